@@ -1,0 +1,2 @@
+// Host process entry.
+console.log("Plandor 2027 3D");
