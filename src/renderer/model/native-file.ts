@@ -16,6 +16,7 @@ import {
   type UnitSettings,
   type ViewState,
 } from "./entity";
+import { mapBrepValues } from "./brep-values";
 import { LONG_BREP } from "./snapshot";
 import { copyLinetypes, defaultUnits } from "./tables";
 
@@ -200,15 +201,16 @@ export class NativeFile {
     if (!isRecord(payload) || typeof payload.data !== "string") throw new Error("Not a Plandor drawing");
     const breps = payload.breps;
     if (!Array.isArray(breps)) return JSON.parse(payload.data);
-    return JSON.parse(payload.data, (key, value) => {
-      if (key !== "brep" || typeof value !== "string" || value.charCodeAt(0) !== 1) return value;
-      const n = Number(value.slice(1, -1));
-      const brep: unknown = breps[n];
+    const obj: unknown = JSON.parse(payload.data);
+    mapBrepValues(obj, (value) => {
+      if (typeof value !== "string" || value.charCodeAt(0) !== 1) return value;
+      const brep: unknown = breps[Number(value.slice(1, -1))];
       if (typeof brep !== "string") {
         throw new Error(`The drawing file is damaged: a solid refers to cut-out body text ${value.slice(1, -1)}, but the file holds ${breps.length}.`);
       }
       return brep;
     });
+    return obj;
   }
 }
 

@@ -1,6 +1,7 @@
 // Undo snapshots: the compact text of a drawing's content, with long B-rep texts kept once in the brep table.
 import type { Drawing } from "./drawing";
 import { assert } from "./assert";
+import { mapBrepValues } from "./brep-values";
 import type { UndoEntry } from "./entity";
 
 /** B-rep texts longer than this are stored once and referenced by index. */
@@ -74,16 +75,15 @@ export class Snapshot {
   /** Puts a snapshot back into the drawing; name, path, props and model view stay. */
   static read(doc: Drawing, text: string): void {
     const strs = doc._bs.strs;
-    const s = text.includes('"$b"')
-      ? JSON.parse(text, (key, value) => {
-          if (key === "brep" && value !== null && typeof value === "object" && typeof value.$b === "number") {
-            const brep = strs[(value as { $b: number }).$b];
-            assert(brep !== undefined, `brep slot ${(value as { $b: number }).$b} to be kept while a snapshot refers to it`);
-            return brep;
-          }
-          return value;
-        })
-      : JSON.parse(text);
+    const s = JSON.parse(text);
+    if (text.includes('"$b"')) {
+      mapBrepValues(s, (value) => {
+        if (value === null || typeof value !== "object" || typeof (value as { $b?: unknown }).$b !== "number") return value;
+        const n = (value as { $b: number }).$b;
+        assert(strs[n] !== undefined, `brep slot ${n} to be kept while a snapshot refers to it`);
+        return strs[n];
+      });
+    }
     doc.layers = s.l;
     doc.cur = s.c;
     doc.ltypes = s.t;
