@@ -82,6 +82,11 @@ describe("chat in the Ollama style", () => {
     expect(s.seen).toHaveLength(1);
   });
 
+  it("answers the content of a thinking model, not its reasoning", async () => {
+    const s = await serve(() => ({ body: { message: { role: "assistant", thinking: "Let me see...", content: '{"a":1}' }, done: true } }));
+    expect(await LocalLlmBridge.chat(ollama(s))).toMatchObject({ ok: true, text: '{"a":1}' });
+  });
+
   it("refuses an answer without text content", async () => {
     const s = await serve(() => ({ body: { message: { content: 42 } } }));
     await expect(LocalLlmBridge.chat(ollama(s))).rejects.toThrow("Unexpected answer from the Ollama server.");
