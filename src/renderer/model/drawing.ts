@@ -18,20 +18,12 @@ import {
 } from "./entity";
 import { NativeFile, type NativeFileObject } from "./native-file";
 import { Snapshot, type BrepTable } from "./snapshot";
-import { copyLinetypes, defaultTextStyles, defaultUnits, newLayer, newLayout } from "./tables";
+import { copyLinetypes, defaultModelView, defaultTextStyles, defaultUnits, emptyUcs, newLayer, newLayout } from "./tables";
 
 export const MAX_UNDO = 200;
 const SWEEP_EVERY = 20;
 
 let uidCounter = 0;
-
-export function defaultModelView(): ViewState {
-  return { cx: 210, cy: 148.5, zoom: 2.2 };
-}
-
-export function emptyUcs(): UcsTable {
-  return { current: null, previous: null, named: {} };
-}
 
 export class Drawing {
   uid!: number;
@@ -285,19 +277,19 @@ export class Drawing {
 
   /** Steps back; returns the step's label, or null when there is none. */
   undo(): string | null {
-    const entry = this.undoStack.pop();
-    if (!entry) return null;
-    this.redoStack.push({ s: this.snapshot(), label: entry.label, t: entry.t });
-    this.restore(entry.s);
-    this.dirty = true;
-    return entry.label;
+    return this.step(this.undoStack, this.redoStack);
   }
 
   /** Steps forward; returns the step's label, or null when there is none. */
   redo(): string | null {
-    const entry = this.redoStack.pop();
+    return this.step(this.redoStack, this.undoStack);
+  }
+
+  // the mirror stack gets the current state; no limit or sweep applies here
+  private step(from: UndoEntry[], to: UndoEntry[]): string | null {
+    const entry = from.pop();
     if (!entry) return null;
-    this.undoStack.push({ s: this.snapshot(), label: entry.label, t: entry.t });
+    to.push({ s: this.snapshot(), label: entry.label, t: entry.t });
     this.restore(entry.s);
     this.dirty = true;
     return entry.label;

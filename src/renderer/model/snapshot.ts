@@ -1,5 +1,6 @@
 // Undo snapshots: the compact text of a drawing's content, with long B-rep texts kept once in the brep table.
 import type { Drawing } from "./drawing";
+import { emptyUcs } from "./tables";
 import { assert } from "./assert";
 import { mapBrepValues } from "./brep-values";
 import type { UndoEntry } from "./entity";
@@ -29,6 +30,25 @@ function refsOf(entry: UndoEntry): number[] {
   return refs;
 }
 
+type SnapshotField =
+  | "layers" | "cur" | "ltypes" | "textStyles" | "curTextStyle" | "dimStyles" | "curDimStyle" | "blocks" | "groups"
+  | "limits" | "views" | "ucs" | "units" | "ltscale" | "pdmode" | "pdsize" | "model" | "layouts" | "nextId";
+
+/** Snapshot keys, in their written order, and the drawing fields they hold. */
+const SNAPSHOT_KEYS: readonly [string, SnapshotField][] = [
+  ["l", "layers"], ["c", "cur"], ["t", "ltypes"], ["ts", "textStyles"], ["cts", "curTextStyle"], ["ds", "dimStyles"],
+  ["cds", "curDimStyle"], ["b", "blocks"], ["g", "groups"], ["lm", "limits"], ["vw", "views"], ["uc", "ucs"],
+  ["u", "units"], ["lt", "ltscale"], ["pm", "pdmode"], ["ps", "pdsize"], ["m", "model"], ["ly", "layouts"], ["n", "nextId"],
+];
+
+/** What a restore puts in fields that an older snapshot lacks. */
+const MISSING: Partial<Record<SnapshotField, () => unknown>> = {
+  groups: () => ({}),
+  limits: () => null,
+  views: () => ({}),
+  ucs: emptyUcs,
+};
+
 export class Snapshot {
   /** The snapshot text of the drawing's content. */
   static write(doc: Drawing): string {
@@ -46,30 +66,9 @@ export class Snapshot {
       }
       return value;
     };
-    return JSON.stringify(
-      {
-        l: doc.layers,
-        c: doc.cur,
-        t: doc.ltypes,
-        ts: doc.textStyles,
-        cts: doc.curTextStyle,
-        ds: doc.dimStyles,
-        cds: doc.curDimStyle,
-        b: doc.blocks,
-        g: doc.groups,
-        lm: doc.limits,
-        vw: doc.views,
-        uc: doc.ucs,
-        u: doc.units,
-        lt: doc.ltscale,
-        pm: doc.pdmode,
-        ps: doc.pdsize,
-        m: doc.model,
-        ly: doc.layouts,
-        n: doc.nextId,
-      },
-      replacer,
-    );
+    const out: Record<string, unknown> = {};
+    for (const [key, field] of SNAPSHOT_KEYS) out[key] = doc[field];
+    return JSON.stringify(out, replacer);
   }
 
   /** Puts a snapshot back into the drawing; name, path, props and model view stay. */
@@ -84,25 +83,11 @@ export class Snapshot {
         return strs[n];
       });
     }
-    doc.layers = s.l;
-    doc.cur = s.c;
-    doc.ltypes = s.t;
-    doc.textStyles = s.ts;
-    doc.curTextStyle = s.cts;
-    doc.dimStyles = s.ds;
-    doc.curDimStyle = s.cds;
-    doc.blocks = s.b;
-    doc.groups = s.g ?? {};
-    doc.limits = s.lm ?? null;
-    doc.views = s.vw ?? {};
-    doc.ucs = s.uc ?? { current: null, previous: null, named: {} };
-    doc.units = s.u;
-    doc.ltscale = s.lt;
-    doc.pdmode = s.pm;
-    doc.pdsize = s.ps;
-    doc.model = s.m;
-    doc.layouts = s.ly;
-    doc.nextId = s.n;
+    const target = doc as unknown as Record<SnapshotField, unknown>;
+    for (const [key, field] of SNAPSHOT_KEYS) {
+      const fill = MISSING[field];
+      target[field] = s[key] === undefined && fill ? fill() : s[key];
+    }
     doc.blockVer++;
   }
 

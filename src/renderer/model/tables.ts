@@ -1,5 +1,5 @@
 // The static tables that give a new drawing its content: linetypes, lineweights, default layer and text style, paper layouts.
-import type { Layer, Layout, TextStyle, UnitSettings } from "./entity";
+import type { Layer, Layout, TextStyle, UcsTable, UnitSettings, ViewState } from "./entity";
 
 /** Dash patterns in millimetres: a dash is positive, a gap negative, 0 a dot; empty is solid. */
 export const LINETYPES: Readonly<Record<string, readonly number[]>> = {
@@ -87,4 +87,14 @@ export function newLayout(name: string, w = 420, h = 297): Layout {
 /** The unit settings of a new drawing. */
 export function defaultUnits(): UnitSettings {
   return { type: "decimal", prec: 4, angType: "deg", aprec: 0, angCW: false, angBase: 0 };
+}
+
+/** The model view of a new drawing. */
+export function defaultModelView(): ViewState {
+  return { cx: 210, cy: 148.5, zoom: 2.2 };
+}
+
+/** No current, previous or named coordinate systems. */
+export function emptyUcs(): UcsTable {
+  return { current: null, previous: null, named: {} };
 }
