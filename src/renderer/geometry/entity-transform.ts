@@ -102,13 +102,6 @@ export class EntityTransform {
         ent.dir = norm(Mvec(M, ent.dir));
         break;
       case "circle":
-        if (!similar) {
-          xformEllipse(asEllipse(ent), M);
-          break;
-        }
-        ent.c = Mapply(M, ent.c);
-        ent.r *= s;
-        break;
       case "arc":
         if (!similar) {
           xformEllipse(asEllipse(ent), M);
@@ -116,7 +109,7 @@ export class EntityTransform {
         }
         ent.c = Mapply(M, ent.c);
         ent.r *= s;
-        [ent.a0, ent.a1] = mapArcAngles(M, ent.a0, ent.a1, det > 0);
+        if (ent.type === "arc") [ent.a0, ent.a1] = mapArcAngles(M, ent.a0, ent.a1, det > 0);
         break;
       case "ellipse":
         xformEllipse(ent, M);
