@@ -3,7 +3,7 @@ import type { DimEntity, DimStyle } from "../model/entity";
 import { textWidth } from "../model/text-width";
 import { assertNever } from "../model/assert";
 import { DimFormat, at, type DimDoc, type DimTolerance } from "./dim-format";
-import { add, dist, dot, mid, mul, norm, normAng, perp, polar, sub, sweep, type Point } from "./geom2d";
+import { add, ang, dist, dot, mid, mul, norm, normAng, perp, polar, sub, sweep, type Point } from "./geom2d";
 
 export { DIM_DEFAULTS } from "../model/dim-style";
 export type { DimDoc, DimSource, DimTolerance } from "./dim-format";
@@ -65,8 +65,9 @@ export interface ArrowShape {
 
 const HALF_PI = Math.PI / 2;
 
-const unitAt = (a: number): Point => ({ x: Math.cos(a), y: Math.sin(a) });
-const neg = (v: Point): Point => ({ x: -v.x, y: -v.y });
+const ORIGIN: Point = { x: 0, y: 0 };
+const unitAt = (a: number): Point => polar(ORIGIN, a, 1);
+const neg = (v: Point): Point => mul(v, -1);
 
 interface Ctx {
   ent: DimEntity;
@@ -92,19 +93,18 @@ function linear({ ent, s, out, T, W }: Ctx): void {
   const d1 = add(p1, mul(n, dot(sub(dp, p1), n)));
   const d2 = add(p2, mul(n, dot(sub(dp, p2), n)));
   const extension = (q: Point, d: Point) => {
-    const v = sub(d, q);
-    const L = Math.hypot(v.x, v.y);
+    const L = dist(q, d);
     if (L < 1e-9) return;
-    const e = mul(v, 1 / L);
+    const e = norm(sub(d, q));
     pushLine(out, add(q, mul(e, Math.min(s.eo, L))), add(d, mul(e, s.ee)));
   };
   if (!s.ext1off) extension(p1, d1);
   if (!s.ext2off) extension(p2, d2);
 
   const g = dist(d1, d2);
-  const b = g > 1e-9 ? mul(sub(d2, d1), 1 / g) : u;
+  const b = g > 1e-9 ? norm(sub(d2, d1)) : u;
   const inside = g >= 2 * a + 1e-9;
-  const k = s.talign === "horizontal" ? 0 : DimGeometry.readable(Math.atan2(b.y, b.x));
+  const k = s.talign === "horizontal" ? 0 : DimGeometry.readable(ang(ORIGIN, b));
   const t = unitAt(k);
   const up = perp(t);
   const D = mid(d1, d2);
@@ -162,7 +162,7 @@ function angular(ctx: Ctx): void {
   const R = dist(at(ent.dp), c);
   for (const q of [at(ent.p1), at(ent.p2)]) {
     const D = dist(q, c);
-    if (R > D) pushExtension(out, q, polar(c, Math.atan2(q.y - c.y, q.x - c.x), R + s.ee), Math.min(s.eo, R - D));
+    if (R > D) pushExtension(out, q, polar(c, ang(c, q), R + s.ee), Math.min(s.eo, R - D));
   }
   arcDim(ctx, c, R, a0, a1);
 }
@@ -200,7 +200,7 @@ function diameter({ ent, s, out, T, W }: Ctx): void {
   const B = sub(c, mul(u, r));
   pushLine(out, A, B);
   out.arrows.push({ tip: A, dir: u }, { tip: B, dir: neg(u) });
-  const g = DimGeometry.readable(Math.atan2(u.y, u.x));
+  const g = DimGeometry.readable(ang(ORIGIN, u));
   const p = ent.tp ?? add(c, mul(perp(unitAt(g)), s.gap));
   out.text = { p, str: T, rot: g, h: s.h, al: 1, w: W };
 }
