@@ -10,14 +10,14 @@ import {
   type InsertEntity,
   type Solid3dEntity,
 } from "../model/entity";
-import { Mangle, Mapply, Mdet, Mscl, Mtranslate, Mvec, cross, isSim, len, norm, type Mat2D, type Point } from "./geom2d";
+import { Mangle, Mapply, Mdet, Mmul, Mrotate, Mscale, Mscl, Mtranslate, Mvec, cross, isSim, len, mul, norm, type Mat2D, type Point } from "./geom2d";
 
 /** Types that may lie on a drawing plane and move in 3D by moving the plane. */
 export const PLANEABLE: ReadonlySet<EntityType> = new Set<EntityType>(["line", "arc", "circle", "pline", "ellipse", "spline"]);
 
 const WORLD_XY: DrawingPlane = { o: [0, 0, 0], x: [1, 0, 0], y: [0, 1, 0], n: [0, 0, 1] };
 
-const mapPts = <T extends Point>(M: Mat2D, pts: T[]): Point[] => pts.map((p) => Mapply(M, p));
+const mapPts = (M: Mat2D, pts: Point[]): Point[] => pts.map((p) => Mapply(M, p));
 
 /** Turns a circle or arc record into an ellipse record in place, for a map that does not keep circles round. */
 function asEllipse(ent: CircleEntity | ArcEntity): EllipseEntity {
@@ -36,7 +36,7 @@ function xformEllipse(ent: EllipseEntity, M: Mat2D): void {
   ent.v = Mvec(M, ent.v);
   if (Mdet(M) < 0) {
     // mirrored: keep the parameter running counter-clockwise over the mirrored part
-    ent.v = { x: -ent.v.x, y: -ent.v.y };
+    ent.v = mul(ent.v, -1);
     [ent.a0, ent.a1] = [-ent.a1, -ent.a0];
   }
 }
@@ -49,14 +49,10 @@ function mapArcAngles(M: Mat2D, a0: number, a1: number, keepOrder: boolean): [nu
 }
 
 function xformInsert(ent: InsertEntity, M: Mat2D): void {
-  const rot = ent.rot || 0;
   const sx = ent.sx ?? 1;
-  const sy = ent.sy ?? sx;
-  const cos = Math.cos(rot);
-  const sin = Math.sin(rot);
-  // columns of R(rot) x S(sx, sy), then mapped by the linear part of M
-  const u = Mvec(M, { x: cos * sx, y: sin * sx });
-  const w = Mvec(M, { x: -sin * sy, y: cos * sy });
+  const L = Mmul(M, Mmul(Mrotate(ent.rot || 0), Mscale(sx, ent.sy ?? sx)));
+  const u = Mvec(L, { x: 1, y: 0 });
+  const w = Mvec(L, { x: 0, y: 1 });
   const ul = len(u);
   ent.p = Mapply(M, ent.p);
   ent.rot = Math.atan2(u.y, u.x);
