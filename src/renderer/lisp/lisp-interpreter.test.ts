@@ -196,6 +196,7 @@ describe("output", () => {
     ['(prin1 "q") (princ)', false, ['"q"']],
     ['(princ "part") (foo)', false, ["part", "; error: no function definition: FOO"]],
     ['"s" 1.0 (quote x)', true, ['"s"', "1.0", "X"]],
+    ["(setq x 5) !x", true, ["5", "5"]],
   ])("%s (print %s) writes %j", async (text, print, lines) => {
     expect((await evalShown(text, { print })).lines).toEqual(lines);
   });

@@ -10,13 +10,13 @@ function numberResult(value: number, real: boolean): LispValue {
 
 function fold(name: string, args: LispValue[], empty: number, step: (acc: number, x: number) => number): LispValue {
   if (args.length === 0) return empty;
-  let real = false;
-  let acc = 0;
-  args.forEach((a, i) => {
-    real ||= a instanceof LispReal;
-    const x = checkNumber(name, a);
-    acc = i === 0 ? x : step(acc, x);
-  });
+  let real = args[0] instanceof LispReal;
+  let acc = checkNumber(name, args[0]);
+  for (let i = 1; i < args.length; i++) {
+    const a = args[i];
+    if (a instanceof LispReal) real = true;
+    acc = step(acc, checkNumber(name, a));
+  }
   return numberResult(acc, real);
 }
 
