@@ -1,5 +1,7 @@
 import { LispInterpreter } from "./lisp-interpreter";
 
+export type { EvalOptions, LispEngine, LispHostHooks, LispSysvar } from "./lisp-interpreter";
+
 /** What the engine needs of the App until the full host binding is made. */
 export interface LispEngineApp {
   echo(text: string): void;
