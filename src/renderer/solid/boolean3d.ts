@@ -1,0 +1,62 @@
+// Booleans and measures of kernel shapes; results are new shapes that belong to the caller.
+import type { Shape3D } from "replicad";
+import type { Vec3 } from "../model/entity";
+import { kernelCall } from "./kernel-call";
+import { ShapeInfo } from "./shape-info";
+
+type BooleanKind = "fuse" | "cut" | "common";
+
+const BOOLEAN_NAMES: Record<BooleanKind, string> = { fuse: "Union", cut: "Subtraction", common: "Intersection" };
+
+/** A compound holding one solid becomes that solid, so later steps that expect a solid accept it. */
+function unwrapped(shape: Shape3D): Shape3D {
+  const solid = ShapeInfo.loneSolid(shape);
+  if (!solid) return shape;
+  shape.delete();
+  return solid;
+}
+
+function run(kind: BooleanKind, a: Shape3D, b: Shape3D): Shape3D {
+  return kernelCall(BOOLEAN_NAMES[kind], () => {
+    const result = kind === "fuse" ? a.fuse(b) : kind === "cut" ? a.cut(b) : a.intersect(b);
+    return unwrapped(result);
+  });
+}
+
+export class Boolean3d {
+  static fuse(a: Shape3D, b: Shape3D): Shape3D {
+    return run("fuse", a, b);
+  }
+
+  static cut(a: Shape3D, b: Shape3D): Shape3D {
+    return run("cut", a, b);
+  }
+
+  /** An empty intersection is a shape of volume 0, not a failure. */
+  static common(a: Shape3D, b: Shape3D): Shape3D {
+    return run("common", a, b);
+  }
+
+  /** Negative for a solid whose faces point inward. */
+  static volume(shape: Shape3D): number {
+    return kernelCall("Measuring the volume", (k, scope) => scope.add(k.r.measureShapeVolumeProperties(shape)).volume);
+  }
+
+  static area(shape: Shape3D): number {
+    return kernelCall("Measuring the area", (k, scope) => scope.add(k.r.measureShapeSurfaceProperties(shape)).area);
+  }
+
+  static centroid(shape: Shape3D): Vec3 | null {
+    return kernelCall("Measuring the centroid", (k, scope) => {
+      const c = scope.add(k.r.measureShapeVolumeProperties(shape)).centerOfMass;
+      return c.every(Number.isFinite) ? [c[0], c[1], c[2]] : null;
+    });
+  }
+}
+
+export const fuse = (a: Shape3D, b: Shape3D): Shape3D => Boolean3d.fuse(a, b);
+export const cut = (a: Shape3D, b: Shape3D): Shape3D => Boolean3d.cut(a, b);
+export const common = (a: Shape3D, b: Shape3D): Shape3D => Boolean3d.common(a, b);
+export const volume = (shape: Shape3D): number => Boolean3d.volume(shape);
+export const area = (shape: Shape3D): number => Boolean3d.area(shape);
+export const centroid = (shape: Shape3D): Vec3 | null => Boolean3d.centroid(shape);
