@@ -23,9 +23,15 @@ function dress(kind: EdgeDressing, shape: Shape3D, value: number, ids: readonly 
         : scope.add(new k.oc.BRepFilletAPI_MakeChamfer(shape.wrapped));
     for (const e of edges) builder.Add(value, e.wrapped);
     const progress = scope.add(new k.oc.Message_ProgressRange());
-    builder.Build(progress);
+    let done = false;
+    try {
+      builder.Build(progress);
+      done = builder.IsDone();
+    } catch {
+      // the builder throws instead of reporting "not done" for some sizes
+    }
     const plural = edges.length > 1 ? "s" : "";
-    if (!builder.IsDone()) throw new Error(`${what} failed: ${size} is too large for the selected edge${plural}.`);
+    if (!done) throw new Error(`${what} failed: ${size} is too large for the selected edge${plural}.`);
     const result = k.r.cast(builder.Shape());
     if (!k.r.isShape3D(result)) {
       result.delete();

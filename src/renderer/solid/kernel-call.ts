@@ -40,6 +40,7 @@ const KERNEL_FAULTS: Record<string, string> = {
   gp_VectorWithNullMagnitude: "a direction has zero length",
   BRepBuilderAPI_NotDone: "the 3D kernel could not build the result",
   Standard_NumericError: "a calculation overflowed",
+  Standard_Failure: "the 3D kernel could not complete it",
 };
 
 type ExceptionReader = (err: unknown) => [string, string] | string;
