@@ -4,6 +4,7 @@ import { Boolean3d } from "./boolean3d";
 import { BrepText } from "./brep-text";
 import { EdgeTools } from "./edge-tools";
 import { kernelCall } from "./kernel-call";
+import { requireKernel } from "./kernel";
 import { Primitives } from "./primitives";
 import { ShapeInfo } from "./shape-info";
 import { ShapeMesh } from "./shape-mesh";
@@ -32,7 +33,7 @@ describe("primitives and booleans", () => {
 
   it("unwraps a compound holding one solid into that solid", () => {
     const result = Boolean3d.cut(box(), Primitives.cylinder(2, 40, 6, 12, -2));
-    expect(result.wrapped.ShapeType()).toBe(result.oc.TopAbs_ShapeEnum.TopAbs_SOLID);
+    expect(result.wrapped.ShapeType()).toBe(requireKernel().oc.TopAbs_ShapeEnum.TopAbs_SOLID);
     expect(ShapeInfo.bodyKind(result)).toBe("solid");
     const again = EdgeTools.fillet(result, 1, EdgeTools.allEdgeIds(result).slice(0, 1));
     expect(Boolean3d.volume(again)).toBeLessThan(Boolean3d.volume(result));
@@ -40,7 +41,7 @@ describe("primitives and booleans", () => {
 
   it("keeps a compound of two solids and gives volume 0 for an empty intersection", () => {
     const two = Boolean3d.cut(Primitives.box(10, 10, 10), Primitives.box(2, 20, 20, 4, -5, -5));
-    expect(two.wrapped.ShapeType()).toBe(two.oc.TopAbs_ShapeEnum.TopAbs_COMPOUND);
+    expect(two.wrapped.ShapeType()).toBe(requireKernel().oc.TopAbs_ShapeEnum.TopAbs_COMPOUND);
     expect(Boolean3d.volume(two)).toBeCloseTo(800, 6);
     expect(Boolean3d.volume(Boolean3d.common(Primitives.box(1, 1, 1), Primitives.box(1, 1, 1, 5, 5, 5)))).toBeCloseTo(0, 9);
   });
