@@ -86,6 +86,19 @@ describe("kernel failures", () => {
     }
   });
 
+  it.each<[string, unknown, string]>([
+    ["a wasm trap", new WebAssembly.RuntimeError("unreachable"), "Union failed: the 3D kernel stopped with an internal error (unreachable)."],
+    ["a bare object", {}, "Union failed: the 3D kernel could not complete it."],
+    ["an error with a message", new Error("Could not fuse as a 3d shape"), "Could not fuse as a 3d shape"],
+    ["an error that echoes an object", new Error("[object WebAssembly.Exception]"), "Union failed: the 3D kernel could not complete it."],
+  ])("%s thrown inside a call becomes a readable message", (_name, thrown, message) => {
+    expect(() =>
+      kernelCall("Union", () => {
+        throw thrown;
+      }),
+    ).toThrow(message);
+  });
+
   it("a fillet the kernel cannot build names the radius", () => {
     const b = Primitives.box(10, 10, 10);
     expect(() => EdgeTools.fillet(b, 50, EdgeTools.allEdgeIds(b))).toThrow("Fillet failed: radius 50 is too large for the selected edges.");
