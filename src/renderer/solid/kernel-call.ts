@@ -43,6 +43,13 @@ const KERNEL_FAULTS: Record<string, string> = {
   Standard_Failure: "the 3D kernel could not complete it",
 };
 
+// Messages of the modelling layer that speak of its internals rather than of the user's geometry.
+const LAYER_FAULTS: Record<string, string> = {
+  "This shape has not type, it is null": "the result is empty",
+  "This object has been deleted": "a shape was used after it was freed",
+  "unexpected types mismatch": "the result is not the kind of shape expected",
+};
+
 type ExceptionReader = (err: unknown) => [string, string] | string;
 
 /** The kernel's own description of a thrown object, when it is a kernel exception. */
@@ -70,6 +77,7 @@ export function kernelMessage(what: string, err: unknown, lib: KernelLib | null 
     return `${what} failed: ${phrase}${detail}.`;
   }
   if (err instanceof WebAssembly.RuntimeError) return `${what} failed: the 3D kernel stopped with an internal error (${err.message}).`;
+  if (err instanceof Error && LAYER_FAULTS[err.message]) return `${what} failed: ${LAYER_FAULTS[err.message]}.`;
   if (err instanceof Error && err.message && !err.message.includes("[object")) return err.message;
   return `${what} failed: the 3D kernel could not complete it.`;
 }

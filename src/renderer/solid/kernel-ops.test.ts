@@ -90,6 +90,7 @@ describe("kernel failures", () => {
     ["a wasm trap", new WebAssembly.RuntimeError("unreachable"), "Union failed: the 3D kernel stopped with an internal error (unreachable)."],
     ["a bare object", {}, "Union failed: the 3D kernel could not complete it."],
     ["an error with a message", new Error("Could not fuse as a 3d shape"), "Could not fuse as a 3d shape"],
+    ["an empty result of the layer", new Error("This shape has not type, it is null"), "Union failed: the result is empty."],
     ["an error that echoes an object", new Error("[object WebAssembly.Exception]"), "Union failed: the 3D kernel could not complete it."],
   ])("%s thrown inside a call becomes a readable message", (_name, thrown, message) => {
     expect(() =>
