@@ -35,6 +35,12 @@ async function gatewayLoad(): Promise<number> {
   return performance.now() - t0;
 }
 
+/** A fresh gateway load each time: the bench drops the loaded state, which the program never does. */
+async function freshGatewayLoad(): Promise<number> {
+  (Kernel as unknown as { loaded: unknown }).loaded = null;
+  return gatewayLoad();
+}
+
 function cylinderField(): ReturnType<typeof Primitives.box>[] {
   const out = [];
   for (let i = 0; i < 10; i++) for (let j = 0; j < 10; j++) out.push(Primitives.cylinder(1.5, 30, 5 + i * 10, 5 + j * 10, -5));
@@ -91,9 +97,14 @@ function rawMesh(oc: OpenCascadeInstance, shape: TopoDS_Shape, deflection: numbe
 }
 
 export default async function kernelBench(): Promise<void> {
-  // the raw load runs first, so it also pays for the first import of the loader's glue code
-  const rawMs = await rawLoad();
-  pair("kernel load, cold, Node", await gatewayLoad(), rawMs);
+  // both modules are imported first, so neither load pays for reading the JavaScript; each compiles the wasm afresh
+  await Promise.all([import("replicad"), import("replicad-opencascadejs")]);
+  // alternate and keep the best of two, so the order of the runs does not decide the ratio
+  const raw = [await rawLoad()];
+  const gateway = [await freshGatewayLoad()];
+  raw.push(await rawLoad());
+  gateway.push(await freshGatewayLoad());
+  pair("kernel load, cold, Node (best of two)", Math.min(...gateway), Math.min(...raw));
   const { oc } = requireKernel();
 
   const box = Primitives.box(100, 100, 20);

@@ -7,6 +7,7 @@ import { ShapeInfo } from "./shape-info";
 type BooleanKind = "fuse" | "cut" | "common";
 
 const BOOLEAN_NAMES: Record<BooleanKind, string> = { fuse: "Union", cut: "Subtraction", common: "Intersection" };
+const BOOLEAN_VERBS: Record<BooleanKind, string> = { fuse: "fuse", cut: "cut", common: "intersect" };
 
 /** A compound holding one solid becomes that solid, so later steps that expect a solid accept it. */
 function unwrapped(shape: Shape3D): Shape3D {
@@ -16,9 +17,21 @@ function unwrapped(shape: Shape3D): Shape3D {
   return solid;
 }
 
+// the kernel's algorithm runs once, in the constructor; the layer's own booleans build a second time
 function run(kind: BooleanKind, a: Shape3D, b: Shape3D): Shape3D {
-  return kernelCall(BOOLEAN_NAMES[kind], () => {
-    const result = kind === "fuse" ? a.fuse(b) : kind === "cut" ? a.cut(b) : a.intersect(b);
+  const what = BOOLEAN_NAMES[kind];
+  return kernelCall(what, (k, scope) => {
+    const range = scope.add(new k.oc.Message_ProgressRange());
+    const Algo = kind === "fuse" ? k.oc.BRepAlgoAPI_Fuse : kind === "cut" ? k.oc.BRepAlgoAPI_Cut : k.oc.BRepAlgoAPI_Common;
+    const algo = scope.add(new Algo(a.wrapped, b.wrapped, range));
+    if (!algo.IsDone() || algo.HasErrors()) throw new Error(`${what} failed: the 3D kernel could not combine these bodies.`);
+    // merges faces and edges that lie on one surface or curve, as a drawn body is expected to look
+    algo.SimplifyResult(true, true, 1e-3);
+    const result = k.r.cast(scope.add(algo.Shape()));
+    if (!k.r.isShape3D(result)) {
+      result.delete();
+      throw new Error(`Could not ${BOOLEAN_VERBS[kind]} as a 3d shape`);
+    }
     return unwrapped(result);
   });
 }
