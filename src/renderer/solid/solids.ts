@@ -83,8 +83,9 @@ export class Solids {
 
   /** A new solid3d entity of the shape, with its body kind and the bounds of its base body. */
   static entityOf(shape: Shape3D, extra: Partial<Solid3dEntity> = {}): Solid3dEntity {
-    const { type: _type, ...fields } = Solids.props(shape, { bodyKind: ShapeInfo.bodyKind(shape), bb: ShapeInfo.bounds(shape), ...extra });
-    return Entity.mk("solid3d", fields as Parameters<typeof Entity.mk<"solid3d">>[1]);
+    const bb = ShapeInfo.bounds(shape);
+    const { type: _type, ...fields } = Solids.props(shape, { bodyKind: ShapeInfo.bodyKind(shape), ...extra });
+    return Entity.mk("solid3d", { bb, ...fields });
   }
 
   /** Folds the steps into the B-rep text in place; the stored bounds follow the body. */
