@@ -74,16 +74,6 @@ describe("Solids", () => {
     after.forEach((v, i) => expect(v).toBeCloseTo(before[i], 6));
   });
 
-  it("pushStep appends without merging and clears the edge key", () => {
-    const ent = boxEntity();
-    ent._edgesKey = "x";
-    Solids.pushStep(ent, { t: "T", v: [1, 0, 0] });
-    Solids.pushStep(ent, { t: "T", v: [1, 0, 0] });
-    expect(ent.ops).toHaveLength(2);
-    expect(ent._edgesKey).toBeNull();
-    expectBox(Solids.storedBounds(ent), { x0: 2, y0: 0, z0: 0, x1: 12, y1: 20, z1: 30 });
-  });
-
   it("a mirror step is placed by the kernel as by the matrix", () => {
     const ent = boxEntity([{ t: "M", o: [0, 0, 0], n: [0, 0, 2] }]);
     expectBox(ShapeInfo.bounds(Solids.bakedShape(ent)), Solids.storedBounds(ent));

@@ -105,12 +105,6 @@ export class Solids {
     return ent;
   }
 
-  /** Appends one step; steps are never merged, so `ops` grows by one entry per move. */
-  static pushStep(ent: Solid3dEntity, step: TransformStep): void {
-    (ent.ops ??= []).push(step);
-    ent._edgesKey = null;
-  }
-
   /** True when the body's cache entry is present and already holds a display mesh; builds nothing. */
   static meshReady(ent: Pick<Solid3dEntity, "brep">): boolean {
     return !!ent.brep && (ShapeCache.get(ent.brep)?.mesh ?? null) !== null;
