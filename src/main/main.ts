@@ -1,2 +1,7 @@
 // Host process entry.
-console.log("Plandor 2027 3D");
+import { AppHost } from "./app-host";
+
+AppHost.start().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});
