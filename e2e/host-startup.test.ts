@@ -98,7 +98,7 @@ describe("the bridge of a running host", () => {
       undefined,
       'A message box needs a text "message".',
       'The open dialog is not available yet: the host cannot answer "openFile".',
-      'The AI assistant is not available yet: the host cannot answer "aiChat".',
+      { ok: false, error: 'The AI server address "" is not a valid address; use one such as http://127.0.0.1:11434.' },
     ]);
     expect(host.running).toBe(true);
   });

@@ -4,6 +4,7 @@ import type { EditAction, MessageType, NativeMenuTree, WindowAction } from "../r
 import type { AppHost, HostWindow } from "./app-host";
 import { isRecord } from "./bridge-registry";
 import { ExternalOpen } from "./external-open";
+import { AiHandlers } from "./ai/ai-handlers";
 import { FileLoader } from "./file-loader";
 import { NativeDialogs } from "./native-dialogs";
 import { PendingServices } from "./pending-services";
@@ -27,9 +28,17 @@ export class HostHandlers {
   static register(host: AppHost): void {
     HostHandlers.windowHandlers(host);
     HostHandlers.openHandlers(host);
-    PendingServices.register(host.registry, (service) => service === "The AI assistant");
+    HostHandlers.aiHandlers(host);
     HostHandlers.folderHandlers(host);
     PendingServices.register(host.registry);
+  }
+
+  static aiHandlers(host: AppHost): void {
+    const { registry } = host;
+    registry.handle("aiChat", (_ctx, req) => AiHandlers.aiChat(req));
+    registry.handle("aiModels", (_ctx, req) => AiHandlers.aiModels(req));
+    registry.handle("aiStart", (_ctx, req) => AiHandlers.aiStart(req));
+    registry.handle("aiKeyInfo", () => AiHandlers.aiKeyInfo());
   }
 
   private static target(host: AppHost, w: HostWindow | null): HostWindow | null {

@@ -7,7 +7,6 @@ const PENDING: [string, BridgeRequestName[]][] = [
   ["Recent drawings", ["recentList", "recentAdd", "recentThumbnail", "recentRemove"]],
   ["Sample drawings", ["samplesList"]],
   ["PDF import", ["pdfImport"]],
-  ["The AI assistant", ["aiChat", "aiModels", "aiStart", "aiKeyInfo"]],
   ["The support-file folder", ["fsAppDir", "fsRead", "fsWrite", "fsRemove"]],
   ["Saving files", ["saveFile", "saveChunks", "saveBinary", "pickSave"]],
   ["PDF plotting", ["plotPdf"]],

@@ -106,8 +106,8 @@ export type ChatReply =
 export type ModelListRequest = { endpoint: string; api?: AiApiStyle; allowRemote?: boolean; apiKey?: string };
 export type ModelListReply = { ok: true; style: "ollama" | "openai"; models: string[] } | { ok: false; error: string };
 export type AiStartRequest = { endpoint?: string };
-export type AiStartReply = { ok: true; already?: boolean } | { ok: false; error: string };
-export type AiKeyInfo = { ok: true; name: string; set: boolean };
+export type AiStartReply = { ok: true; already?: true } | { ok: false; error: string };
+export type AiKeyInfo = { ok: true; name: "OPENAI_API_KEY"; set: boolean } | { ok: false; error: string };
 
 export type NativeMenuItem =
   | { type: "separator" }
