@@ -1,0 +1,70 @@
+// Starting a local Ollama server on request; it is left running when the program quits.
+import { delimiter, join } from "node:path";
+import { AiSystem } from "./ai-system";
+import type { StartReply, StartRequest } from "./chat-types";
+import { LlmEndpoint, DEFAULT_ENDPOINT, OLLAMA_PORT } from "./llm-endpoint";
+import { LlmHttp } from "./llm-http";
+
+const APP_FOLDER = "/Applications/Ollama.app";
+const FIXED_PLACES = ["/opt/homebrew/bin/ollama", "/usr/local/bin/ollama", `${APP_FOLDER}/Contents/Resources/ollama`];
+
+export const NOT_INSTALLED =
+  "Ollama is not installed on this Mac. Install it from https://ollama.com first, then try again.";
+
+export class OllamaStart {
+  static executable(path: string): boolean {
+    return AiSystem.deps.isExecutable(path);
+  }
+
+  /** True when a server answers the probe at the address's scheme, host and port. */
+  static async answers(url: URL): Promise<boolean> {
+    try {
+      await LlmHttp.call(LlmEndpoint.probe(url), { method: "GET" }, AiSystem.deps.limits.probeMs);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The Ollama program: the usual install places first, then the PATH. */
+  static findOllama(): string | null {
+    const pathDirs = (AiSystem.deps.env.PATH ?? "").split(delimiter).filter((dir) => dir !== "");
+    const candidates = [...FIXED_PLACES, ...pathDirs.map((dir) => join(dir, "ollama"))];
+    return candidates.find((path) => OllamaStart.executable(path)) ?? null;
+  }
+
+  static async startServer(request?: StartRequest | null): Promise<StartReply> {
+    const deps = AiSystem.deps;
+    let url: URL;
+    try {
+      url = LlmEndpoint.parseEndpoint(request?.endpoint ?? DEFAULT_ENDPOINT, false);
+    } catch (err) {
+      return { ok: false, error: (err as Error).message };
+    }
+    if (await OllamaStart.answers(url)) return { ok: true, already: true };
+
+    // IPv6 keeps its brackets so that the port stays readable for Ollama
+    const hostPort = `${url.hostname}:${url.port || OLLAMA_PORT}`;
+    const program = OllamaStart.findOllama();
+    try {
+      if (deps.exists(APP_FOLDER) && hostPort === `127.0.0.1:${OLLAMA_PORT}`) {
+        await deps.startDetached("/usr/bin/open", ["-a", "Ollama"], deps.env);
+      } else if (program) {
+        await deps.startDetached(program, ["serve"], { ...deps.env, OLLAMA_HOST: hostPort });
+      } else {
+        return { ok: false, error: NOT_INSTALLED };
+      }
+    } catch (err) {
+      return { ok: false, error: `Ollama could not be started: ${(err as Error).message}` };
+    }
+
+    for (let poll = 0; poll < deps.limits.polls; poll++) {
+      await deps.sleep(deps.limits.pollMs);
+      if (await OllamaStart.answers(url)) return { ok: true };
+    }
+    return {
+      ok: false,
+      error: `Ollama was started but did not answer within 12 seconds. Try the button again, or run "ollama serve" in the Terminal.`,
+    };
+  }
+}

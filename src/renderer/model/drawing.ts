@@ -1,0 +1,319 @@
+// The document of one drawing tab: tables, current properties, entity lists of every space, and undo history.
+import type { Point } from "../geometry/geom2d";
+import { DIM_DEFAULTS } from "./dim-style";
+import {
+  Entity,
+  type BlockDef,
+  type CurrentProps,
+  type DimStyle,
+  type Layer,
+  type Layout,
+  type Limits,
+  type NamedView,
+  type TextStyle,
+  type UcsTable,
+  type UndoEntry,
+  type UnitSettings,
+  type ViewState,
+} from "./entity";
+import { NativeFile, type NativeFileObject } from "./native-file";
+import { Snapshot, type BrepTable } from "./snapshot";
+import { copyLinetypes, defaultModelView, defaultTextStyles, defaultUnits, emptyUcs, newLayer, newLayout } from "./tables";
+
+export const MAX_UNDO = 200;
+const SWEEP_EVERY = 20;
+
+let uidCounter = 0;
+
+export class Drawing {
+  uid!: number;
+  name!: string;
+  path!: string | null;
+  layers!: Layer[];
+  cur!: CurrentProps;
+  ltypes!: Record<string, number[]>;
+  textStyles!: Record<string, TextStyle>;
+  curTextStyle!: string;
+  dimStyles!: Record<string, DimStyle>;
+  curDimStyle!: string;
+  blocks!: Record<string, BlockDef>;
+  groups!: Record<string, number[]>;
+  limits!: Limits | null;
+  views!: Record<string, NamedView>;
+  ucs!: UcsTable;
+  props!: Record<string, unknown>;
+  blockVer!: number;
+  units!: UnitSettings;
+  ltscale!: number;
+  pdmode!: number;
+  pdsize!: number;
+  model!: Entity[];
+  layouts!: Record<string, Layout>;
+  modelView!: ViewState;
+  nextId!: number;
+  undoStack!: UndoEntry[];
+  redoStack!: UndoEntry[];
+  dirty!: boolean;
+  /** Never saved: long B-rep texts referred to by snapshots. */
+  _bs!: BrepTable;
+
+  // kept by other parts; neither saved nor snapshotted
+  sourcePath?: string | null;
+  fromDwg?: boolean;
+  view3d?: unknown;
+  elev?: number;
+  insUnits?: number;
+  base?: Point;
+  thickness?: number;
+
+  constructor() {
+    this.reset();
+  }
+
+  /** Sets every field to the defaults of a new drawing. */
+  reset(): void {
+    this.uid = ++uidCounter;
+    this.name = "Drawing1";
+    this.path = null;
+    this.layers = [newLayer("0")];
+    this.cur = { layer: "0", color: null, ltype: null, lw: null };
+    this.ltypes = copyLinetypes();
+    this.textStyles = defaultTextStyles();
+    this.curTextStyle = "Standard";
+    this.dimStyles = { Standard: { ...DIM_DEFAULTS } };
+    this.curDimStyle = "Standard";
+    this.blocks = {};
+    this.groups = {};
+    this.limits = null;
+    this.views = {};
+    this.ucs = emptyUcs();
+    this.props = {};
+    this.blockVer = 0;
+    this.units = defaultUnits();
+    this.ltscale = 1;
+    this.pdmode = 0;
+    this.pdsize = 0;
+    this.model = [];
+    this.layouts = {};
+    this.modelView = defaultModelView();
+    this.nextId = 1;
+    this.undoStack = [];
+    this.redoStack = [];
+    this.dirty = false;
+    this._bs = { ids: new Map(), strs: [] };
+    for (const name of ["Layout1", "Layout2"]) {
+      const layout = newLayout(name);
+      for (const e of layout.ents) e.id = this.nextId++;
+      this.layouts[name] = layout;
+    }
+  }
+
+  // ---- entity lists ----
+
+  /** The list of "model" or of a layout; any other name gives a detached empty list. */
+  spaceList(space = "model"): Entity[] {
+    if (space === "model") return this.model;
+    return Object.hasOwn(this.layouts, space) ? this.layouts[space].ents : [];
+  }
+
+  /** Whether "model" or a layout of that name exists. */
+  hasSpace(space: string): boolean {
+    return space === "model" || Object.hasOwn(this.layouts, space);
+  }
+
+  private requireSpace(space: string): Entity[] {
+    if (!this.hasSpace(space)) throw new Error(`Cannot add to space "${space}": the drawing has no such layout.`);
+    return this.spaceList(space);
+  }
+
+  /** Gives the entity the next id and appends it to the space. */
+  add<T extends Entity>(ent: T, space = "model"): T {
+    const list = this.requireSpace(space);
+    ent.id = this.nextId++;
+    list.push(ent);
+    return ent;
+  }
+
+  /** `add` for each entity of the list, in order. */
+  addMany<T extends Entity>(ents: T[], space = "model"): T[] {
+    const list = this.requireSpace(space);
+    for (const ent of ents) {
+      ent.id = this.nextId++;
+      list.push(ent);
+    }
+    return ents;
+  }
+
+  /** Removes the space's entities whose ids are given; groups are left alone. */
+  remove(ids: Iterable<number>, space = "model"): void {
+    if (!this.hasSpace(space)) return;
+    const gone = new Set(ids);
+    const list = this.spaceList(space);
+    let w = 0;
+    for (const ent of list) if (!gone.has(ent.id)) list[w++] = ent;
+    list.length = w;
+  }
+
+  /** Puts the new entities, with fresh ids, where old stands; nothing happens when old is not in the space. */
+  replace(old: Entity, news: Entity[], space = "model"): void {
+    const list = this.spaceList(space);
+    const at = list.indexOf(old);
+    if (at < 0) return;
+    for (const ent of news) ent.id = this.nextId++;
+    list.splice(at, 1, ...news);
+  }
+
+  /** The entity of that id in the space. */
+  byId(id: number, space = "model"): Entity | undefined {
+    return this.spaceList(space).find((e) => e.id === id);
+  }
+
+  // ---- layers and effective properties ----
+
+  /** The layer of exactly that name, else the first layer. */
+  layer(name: string): Layer {
+    return this.layers.find((l) => l.name === name) ?? this.layers[0];
+  }
+
+  /** Whether a layer of that name exists, ignoring case. */
+  hasLayer(name: string): boolean {
+    return this.findLayerNoCase(name) !== undefined;
+  }
+
+  /** The layer of that name (ignoring case), else a new default layer with props, appended. */
+  addLayer(name: string, props: Partial<Layer> = {}): Layer {
+    const found = this.findLayerNoCase(name);
+    if (found) return found;
+    const layer = newLayer(name, props);
+    this.layers.push(layer);
+    return layer;
+  }
+
+  private findLayerNoCase(name: string): Layer | undefined {
+    const key = name.toLowerCase();
+    return this.layers.find((l) => l.name.toLowerCase() === key);
+  }
+
+  /** False for hidden entities and those on layers that are off or frozen. */
+  visible(ent: Entity): boolean {
+    if (ent.hid) return false;
+    const layer = this.layer(ent.layer);
+    return layer.on && !layer.frozen;
+  }
+
+  locked(ent: Entity): boolean {
+    return this.layer(ent.layer).locked;
+  }
+
+  /** The colour drawn: the layer's for ByLayer, 7 for ByBlock. */
+  effColor(ent: Entity): number | string {
+    if (ent.color === null) return this.layer(ent.layer).color;
+    if (ent.color === "bb") return 7;
+    return ent.color;
+  }
+
+  /** The linetype drawn: the layer's for ByLayer, empty and ByBlock. */
+  effLtype(ent: Entity): string {
+    if (ent.ltype === null || ent.ltype === "" || ent.ltype === "bb") return this.layer(ent.layer).ltype;
+    return ent.ltype;
+  }
+
+  /** The lineweight drawn: the layer's for ByLayer, 0.25 for ByBlock. */
+  effLw(ent: Entity): number {
+    if (ent.lw === null) return this.layer(ent.layer).lw;
+    if (ent.lw === "bb") return 0.25;
+    return ent.lw;
+  }
+
+  /** Gives the entity the current layer, colour, linetype, lineweight and style. */
+  stamp<T extends Entity>(ent: T): T {
+    ent.layer = this.cur.layer;
+    ent.color = this.cur.color;
+    ent.ltype = this.cur.ltype;
+    ent.lw = this.cur.lw;
+    if (ent.type === "text" || ent.type === "mtext") ent.style ||= this.curTextStyle;
+    else if (ent.type === "dim" || ent.type === "leader") ent.style = this.curDimStyle;
+    return ent;
+  }
+
+  // ---- blocks ----
+
+  /** Stores or replaces a block definition holding copies of the entities with id 0. */
+  defineBlock(name: string, base: Point, ents: Entity[]): BlockDef {
+    const def: BlockDef = {
+      name,
+      base,
+      ents: ents.map((e) => {
+        const copy = Entity.clone(e);
+        copy.id = 0;
+        return copy;
+      }),
+    };
+    this.blocks[name] = def;
+    this.blockVer++;
+    return def;
+  }
+
+  // ---- undo ----
+
+  /** The snapshot text of the document's content. */
+  snapshot(): string {
+    return Snapshot.write(this);
+  }
+
+  /** Puts a snapshot back. */
+  restore(text: string): void {
+    Snapshot.read(this, text);
+  }
+
+  /** Records a snapshot taken before a change as one undo step. */
+  pushUndo(text: string, label: string): void {
+    this.undoStack.push({ s: text, label, t: Date.now() });
+    if (this.undoStack.length > MAX_UNDO) this.undoStack.shift();
+    this.redoStack = [];
+    this.dirty = true;
+    if (this._bs.strs.length > 0 && this.undoStack.length % SWEEP_EVERY === 0) Snapshot.sweep(this);
+  }
+
+  /** Steps back; returns the step's label, or null when there is none. */
+  undo(): string | null {
+    return this.step(this.undoStack, this.redoStack);
+  }
+
+  /** Steps forward; returns the step's label, or null when there is none. */
+  redo(): string | null {
+    return this.step(this.redoStack, this.undoStack);
+  }
+
+  // the mirror stack gets the current state; no limit or sweep applies here
+  private step(from: UndoEntry[], to: UndoEntry[]): string | null {
+    const entry = from.pop();
+    if (!entry) return null;
+    to.push({ s: this.snapshot(), label: entry.label, t: entry.t });
+    this.restore(entry.s);
+    this.dirty = true;
+    return entry.label;
+  }
+
+  // ---- native file ----
+
+  /** The file object of the drawing, holding its own records. */
+  fileObject(): NativeFileObject {
+    return NativeFile.fileObject(this);
+  }
+
+  /** A deep plain copy of the file object without caches. */
+  toJSON(): NativeFileObject {
+    return NativeFile.toJSON(this);
+  }
+
+  /** Texts whose concatenation is the file text; each long B-rep text is a chunk of its own. */
+  fileChunks(): string[] {
+    return NativeFile.chunks(this);
+  }
+
+  /** A new drawing built from a native file object. */
+  static fromJSON(obj: unknown): Drawing {
+    return NativeFile.read(obj, () => new Drawing());
+  }
+}

@@ -1,0 +1,220 @@
+// The native drawing file: its object, chunked writing that keeps long B-rep texts apart, and the reader.
+import type { Drawing } from "./drawing";
+import {
+  dropCaches,
+  isEntityType,
+  type BlockDef,
+  type CurrentProps,
+  type DimStyle,
+  type Entity,
+  type Layer,
+  type Layout,
+  type Limits,
+  type NamedView,
+  type TextStyle,
+  type UcsTable,
+  type UnitSettings,
+  type ViewState,
+} from "./entity";
+import { mapBrepValues } from "./brep-values";
+import { LONG_BREP } from "./snapshot";
+import { copyLinetypes, defaultUnits } from "./tables";
+
+export const NATIVE_FORMAT = "plandor";
+export const NATIVE_VERSION = 1;
+
+export interface NativeFileObject {
+  format: typeof NATIVE_FORMAT;
+  version: number;
+  name: string;
+  layers: Layer[];
+  cur: CurrentProps;
+  ltypes: Record<string, number[]>;
+  textStyles: Record<string, TextStyle>;
+  curTextStyle: string;
+  dimStyles: Record<string, DimStyle>;
+  curDimStyle: string;
+  blocks: Record<string, BlockDef>;
+  groups: Record<string, number[]>;
+  limits: Limits | null;
+  views: Record<string, NamedView>;
+  ucs: UcsTable;
+  props: Record<string, unknown>;
+  units: UnitSettings;
+  ltscale: number;
+  pdmode: number;
+  pdsize: number;
+  model: Entity[];
+  layouts: Record<string, Layout>;
+  modelView: ViewState;
+  nextId: number;
+}
+
+/** What the native reader needs of an opened file: its text and the B-rep texts the host cut out of it. */
+export interface NativePayload {
+  data: string;
+  breps?: string[];
+}
+
+// a cut B-rep value: U+0001, the index in the cut list, U+0001
+const MARK = "\u0001";
+const markerOf = (n: number): string => MARK + n + MARK;
+
+type Raw = Record<string, unknown>;
+
+const isRecord = (v: unknown): v is Raw => typeof v === "object" && v !== null && !Array.isArray(v);
+
+function checkEntities(list: unknown, where: string): Entity[] {
+  if (!Array.isArray(list)) throw new Error(`At ${where}: expected a list of entities.`);
+  list.forEach((ent: unknown, i) => {
+    if (!isRecord(ent)) throw new Error(`At ${where}[${i}]: expected an entity record.`);
+    if (!isEntityType(ent.type)) throw new Error(`At ${where}[${i}]: unknown entity type ${JSON.stringify(ent.type)}.`);
+    if (ent.type === "solid3d" && typeof ent.brep !== "string") throw new Error(`At ${where}[${i}]: the solid has no body text; the file is damaged.`);
+  });
+  return list as Entity[];
+}
+
+function checkMap<T>(value: unknown, where: string, check: (item: unknown, at: string) => T): Record<string, T> {
+  if (value === undefined || value === null) return {};
+  if (!isRecord(value)) throw new Error(`At ${where}: expected a map of names.`);
+  for (const [name, item] of Object.entries(value)) check(item, `${where}.${name}`);
+  return value as Record<string, T>;
+}
+
+function checkHolder(item: unknown, at: string): unknown {
+  if (!isRecord(item)) throw new Error(`At ${at}: expected a record.`);
+  checkEntities(item.ents, `${at}.ents`);
+  return item;
+}
+
+function largestId(doc: Drawing): number {
+  let max = 0;
+  for (const e of doc.model) if (e.id > max) max = e.id;
+  for (const layout of Object.values(doc.layouts)) for (const e of layout.ents) if (e.id > max) max = e.id;
+  return max;
+}
+
+export class NativeFile {
+  /** The file object holding the drawing's own records. */
+  static fileObject(doc: Drawing): NativeFileObject {
+    return {
+      format: NATIVE_FORMAT,
+      version: NATIVE_VERSION,
+      name: doc.name,
+      layers: doc.layers,
+      cur: doc.cur,
+      ltypes: doc.ltypes,
+      textStyles: doc.textStyles,
+      curTextStyle: doc.curTextStyle,
+      dimStyles: doc.dimStyles,
+      curDimStyle: doc.curDimStyle,
+      blocks: doc.blocks,
+      groups: doc.groups,
+      limits: doc.limits,
+      views: doc.views,
+      ucs: doc.ucs,
+      props: doc.props,
+      units: doc.units,
+      ltscale: doc.ltscale,
+      pdmode: doc.pdmode,
+      pdsize: doc.pdsize,
+      model: doc.model,
+      layouts: doc.layouts,
+      modelView: doc.modelView,
+      nextId: doc.nextId,
+    };
+  }
+
+  /** A deep plain copy of the file object without caches. */
+  static toJSON(doc: Drawing): NativeFileObject {
+    return JSON.parse(JSON.stringify(NativeFile.fileObject(doc), dropCaches));
+  }
+
+  /** The file text as chunks; each B-rep text longer than 20,000 characters is a chunk of its own. */
+  static chunks(doc: Drawing): string[] {
+    const cut: string[] = [];
+    const text = JSON.stringify(NativeFile.fileObject(doc), (key, value) => {
+      if (key.charCodeAt(0) === 95) return undefined;
+      if (key === "brep" && typeof value === "string" && value.length > LONG_BREP) {
+        cut.push(value);
+        return markerOf(cut.length - 1);
+      }
+      return value;
+    });
+    if (cut.length === 0) return [text];
+    const chunks: string[] = [];
+    let pos = 0;
+    cut.forEach((brep, n) => {
+      const key = '"brep":';
+      const marker = key + JSON.stringify(markerOf(n));
+      const at = text.indexOf(marker, pos);
+      chunks.push(text.slice(pos, at + key.length), JSON.stringify(brep));
+      pos = at + marker.length;
+    });
+    chunks.push(text.slice(pos));
+    return chunks;
+  }
+
+  /** Fills a new drawing from a file object; fails without changing anything on a file it cannot read. */
+  static read(obj: unknown, make: () => Drawing): Drawing {
+    if (!isRecord(obj) || obj.format !== NATIVE_FORMAT) throw new Error("Not a Plandor drawing");
+    if (typeof obj.version === "number" && obj.version > NATIVE_VERSION) {
+      throw new Error(`This drawing was saved in file version ${obj.version}, newer than this program reads (version ${NATIVE_VERSION}).`);
+    }
+    const model = obj.model === undefined || obj.model === null ? [] : checkEntities(obj.model, "model");
+    const layouts = checkMap(obj.layouts, "layouts", checkHolder) as Record<string, Layout>;
+    const blocks = checkMap(obj.blocks, "blocks", checkHolder) as Record<string, BlockDef>;
+
+    const doc = make();
+    doc.name = typeof obj.name === "string" && obj.name !== "" ? obj.name : "Drawing1";
+    // a file lacking a table keeps the new drawing's defaults, so lookups and stamping keep working
+    if (Array.isArray(obj.layers) && obj.layers.length > 0) doc.layers = obj.layers as Layer[];
+    if (isRecord(obj.cur)) doc.cur = obj.cur as unknown as CurrentProps;
+    if (isRecord(obj.textStyles)) doc.textStyles = obj.textStyles as Record<string, TextStyle>;
+    if (isRecord(obj.dimStyles)) doc.dimStyles = obj.dimStyles as Record<string, DimStyle>;
+    doc.ltypes = { ...copyLinetypes(), ...(isRecord(obj.ltypes) ? (obj.ltypes as Record<string, number[]>) : {}) };
+    doc.curTextStyle = typeof obj.curTextStyle === "string" && obj.curTextStyle !== "" ? obj.curTextStyle : "Standard";
+    doc.curDimStyle = typeof obj.curDimStyle === "string" && obj.curDimStyle !== "" ? obj.curDimStyle : "Standard";
+    doc.blocks = blocks;
+    doc.groups = isRecord(obj.groups) ? (obj.groups as Record<string, number[]>) : {};
+    doc.views = isRecord(obj.views) ? (obj.views as Record<string, NamedView>) : {};
+    doc.props = isRecord(obj.props) ? obj.props : {};
+    doc.limits = isRecord(obj.limits) ? (obj.limits as unknown as Limits) : null;
+    if (isRecord(obj.ucs)) doc.ucs = obj.ucs as unknown as UcsTable;
+    doc.units = { ...defaultUnits(), ...(isRecord(obj.units) ? (obj.units as Partial<UnitSettings>) : {}) };
+    doc.ltscale = typeof obj.ltscale === "number" ? obj.ltscale : 1;
+    doc.pdmode = typeof obj.pdmode === "number" ? obj.pdmode : 0;
+    doc.pdsize = typeof obj.pdsize === "number" ? obj.pdsize : 0;
+    doc.model = model;
+    doc.layouts = layouts;
+    if (isRecord(obj.modelView)) doc.modelView = obj.modelView as unknown as ViewState;
+    // the file's counter may be missing or behind its entities: never hand out an id already in use
+    const fileNext = typeof obj.nextId === "number" && obj.nextId > 0 ? obj.nextId : 1;
+    doc.nextId = Math.max(fileNext, largestId(doc) + 1);
+    doc.dirty = false;
+    doc.blockVer++;
+    return doc;
+  }
+
+  /** The file object of a payload, with the B-rep texts the host cut out put back. */
+  static parse(payload: unknown): unknown {
+    if (!isRecord(payload) || typeof payload.data !== "string") throw new Error("Not a Plandor drawing");
+    const breps = payload.breps;
+    if (!Array.isArray(breps)) return JSON.parse(payload.data);
+    const obj: unknown = JSON.parse(payload.data);
+    mapBrepValues(obj, (value) => {
+      if (typeof value !== "string" || value.charCodeAt(0) !== 1) return value;
+      const brep: unknown = breps[Number(value.slice(1, -1))];
+      if (typeof brep !== "string") {
+        throw new Error(`The drawing file is damaged: a solid refers to cut-out body text ${value.slice(1, -1)}, but the file holds ${breps.length}.`);
+      }
+      return brep;
+    });
+    return obj;
+  }
+}
+
+/** The file object of an opened native file, with cut-out B-rep texts put back. */
+export function parseNativeFile(payload: NativePayload): unknown {
+  return NativeFile.parse(payload);
+}
