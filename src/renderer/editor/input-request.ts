@@ -1,5 +1,6 @@
 // The one pending input request of the App: its type, prompt, options and the promise it settles.
 import type { Point } from "../geometry/geom2d";
+import type { Entity } from "../model/entity";
 
 export type RequestType =
   | "point"
@@ -32,13 +33,13 @@ export interface RequestOptions {
   direction3d?: unknown;
   world3d?: boolean;
   workPlane?: unknown;
-  filter?: (ent: never) => boolean;
+  filter?: (ent: Entity) => boolean;
   pre?: boolean;
   noPre?: boolean;
   single?: boolean;
   crossing?: boolean;
   drag?: boolean;
-  curves?: (ent: never) => boolean;
+  curves?: (ent: Entity) => boolean;
   solids?: unknown[];
   faces?: boolean;
   mode?: string;
@@ -60,4 +61,27 @@ export interface InputRequest {
   mode?: "add" | "remove";
   box?: unknown;
   poly?: unknown;
+}
+
+export class InputRequests {
+  /** What Enter (an empty typed answer) gives a request. */
+  static enterValue(req: InputRequest): unknown {
+    switch (req.type) {
+      case "point":
+      case "dist":
+      case "angle":
+      case "number":
+      case "keyword":
+        return req.opts.def ?? null;
+      case "string":
+        return req.opts.def ?? "";
+      case "select":
+        return [...(req.picked?.values() ?? [])];
+      case "pick":
+      case "edge":
+      case "face":
+      case "rt":
+        return null;
+    }
+  }
 }
