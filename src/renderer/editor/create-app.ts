@@ -1,5 +1,7 @@
 // The only way the program makes an App: renderer, support files, LISP and the text measurement.
+import { AiStandIn } from "./ai-stand-in";
 import { App, type AppRenderer } from "./app";
+import { registry } from "./command-registry";
 import { KeyValueStores, type KeyValueStore } from "./key-value-store";
 import { StandInLispEngine, type LispEngine } from "./lisp-engine";
 import { StoredSupportFiles, type SupportFiles } from "./support-files";
@@ -21,5 +23,6 @@ export function createApp(surface: unknown = null, parts: AppParts = {}): App {
   app.fs = parts.makeSupportFiles?.(app) ?? new StoredSupportFiles(app.store);
   app.lisp = parts.makeLisp?.(app) ?? new StandInLispEngine(app);
   TextMeasurer.install(app);
+  AiStandIn.register(registry);
   return app;
 }
