@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { textWidth } from "../model/text-width";
 import type { App } from "./app";
 import { CancelSignal } from "./command-error";
+import { registry } from "./command-registry";
 import { createApp } from "./create-app";
 import { MemoryStore } from "./key-value-store";
 import { SETTINGS_KEY } from "./settings";
@@ -29,6 +30,14 @@ describe("createApp", () => {
     expect(app.settings.gridSpacing).toBe(5);
     expect(app.curEnts()).toBe(app.doc.model);
     expect(app.targetSpace()).toBe("model");
+  });
+
+  it("binds the LISP interpreter to the echo and the command registry", async () => {
+    const app = newApp();
+    await app.lisp.evalString("(+ 1 2)", { print: true });
+    expect(app.log).toEqual(["3"]);
+    await app.lisp.evalString('(defun c:hello2 () (princ "hi"))');
+    expect(registry.get("HELLO2")?.lisp).toBe(true);
   });
 
   it("keeps the model's default text width rule in Node", () => {

@@ -3,7 +3,9 @@ import { AiStandIn } from "./ai-stand-in";
 import { App, type AppRenderer } from "./app";
 import { registry } from "./command-registry";
 import { KeyValueStores, type KeyValueStore } from "./key-value-store";
-import { StandInLispEngine, type LispEngine } from "./lisp-engine";
+import { createLispEngine } from "../lisp/lisp-engine";
+import { EditorSysvars } from "./editor-sysvars";
+import type { LispEngine } from "./lisp-engine";
 import { StoredSupportFiles, type SupportFiles } from "./support-files";
 import { TextMeasurer } from "./text-measure";
 
@@ -21,8 +23,19 @@ export function createApp(surface: unknown = null, parts: AppParts = {}): App {
   app.renderer = parts.makeRenderer?.(surface, app) ?? null;
   app.api = parts.api ?? null;
   app.fs = parts.makeSupportFiles?.(app) ?? new StoredSupportFiles(app.store);
-  app.lisp = parts.makeLisp?.(app) ?? new StandInLispEngine(app);
+  app.lisp = parts.makeLisp?.(app) ?? bindLisp(app);
   TextMeasurer.install(app);
   AiStandIn.register(registry);
   return app;
+}
+
+/** The interpreter bound to the App: echo, C: commands into the registry, the editor's system variables. */
+function bindLisp(app: App): LispEngine {
+  const lisp = createLispEngine(app);
+  lisp.host.registerCommand = (name, fn) => {
+    const refused = registry.defineLisp(name, () => lisp.apply(fn, []));
+    if (refused) app.echo(refused);
+  };
+  for (const [name, v] of EditorSysvars.create(app)) lisp.sysvars.set(name, v);
+  return lisp;
 }

@@ -1,6 +1,4 @@
-// What the editor needs of the LISP interpreter, and the stand-in used until it is wired.
-import type { App } from "./app";
-import { EditorSysvars } from "./editor-sysvars";
+// What the editor needs of the LISP interpreter.
 
 export interface EvalOptions {
   /** Write the printed form of each value on its own line to the echo. */
@@ -25,18 +23,4 @@ export interface LispEngine {
 /** A LISP real number; LISP integers are plain numbers. */
 export interface LispReal {
   v: number;
-}
-
-export class StandInLispEngine implements LispEngine {
-  readonly sysvars: Map<string, SystemVariable>;
-
-  constructor(private readonly app: App) {
-    this.sysvars = EditorSysvars.create(app);
-  }
-
-  async evalString(_text: string, options: EvalOptions = {}): Promise<unknown> {
-    this.app.echo("; error: the LISP interpreter is not available in this build");
-    if (options.source) this.app.echo(`; in ${options.source}`);
-    return null;
-  }
 }
