@@ -1,4 +1,6 @@
 // Workspace entry: boots one window's workspace.
+import { createApp } from "./editor/create-app";
+import type { App } from "./editor/app";
 import { api } from "./formats/bridge-handle";
 import { BootPage } from "./ui/boot-page";
 
@@ -6,8 +8,11 @@ export class WorkspaceBoot {
   /** Answers the host's close request; the file operations replace it with their unsaved-changes questions. */
   static closeCheck: () => Promise<boolean> = async () => true;
 
+  static app: App | null = null;
+
   static start(): void {
     const page = BootPage.mount(document.body);
+    WorkspaceBoot.app = createApp(document.getElementById("cv"), { api: api as Record<string, unknown> | null });
     if (!api) {
       page.note("nohost", "Running without the desktop program: files open and save through the browser.");
       return;
