@@ -1,7 +1,7 @@
 // The editor object of one window: drawings, spaces, selection, settings, the pending request and the echo log.
-import type { Point } from "../geometry/geom2d";
+import type { BBox, Point } from "../geometry/geom2d";
 import { Drawing } from "../model/drawing";
-import type { Entity, ViewState } from "../model/entity";
+import type { Entity, ViewportEntity } from "../model/entity";
 import { EntityGeometry } from "../geometry/entity-prims";
 import { CancelSignal } from "./command-error";
 import type { ChamOpts, FilletOpts, HatchOpts, OffsetOpts } from "./editor-sysvars";
@@ -14,7 +14,8 @@ import type { LispEngine } from "./lisp-engine";
 import { Prompts } from "./prompt";
 import { SettingsStore, type Settings } from "./settings";
 import type { SupportFiles } from "./support-files";
-import { View2D } from "./view2d";
+import { ViewControl } from "./view-control";
+import { View2D, type ViewHistoryEntry, type ViewLike } from "./view2d";
 
 export const ECHO_LOG_LIMIT = 2000;
 
@@ -24,7 +25,7 @@ export interface TabState {
   mspace: number | null;
   was3: boolean;
   vstyle: string;
-  viewHistory: ViewState[];
+  viewHistory: ViewHistoryEntry[];
   sel: number[];
   [key: string]: unknown;
 }
@@ -69,7 +70,7 @@ export class App extends EventBus {
   space = "model";
   mspace: number | null = null;
   view: View2D;
-  viewHistory: unknown[] = [];
+  viewHistory: ViewHistoryEntry[] = [];
   cvW?: number;
   cvH?: number;
   sel = new Set<number>();
@@ -208,6 +209,63 @@ export class App extends EventBus {
   /** The space that receives new entities. */
   targetSpace(): string {
     return this.mspace !== null ? "model" : this.space;
+  }
+
+  // ---- views: the operations live in ViewControl ----
+
+  viewport(): ViewportEntity | null {
+    return ViewControl.viewport(this);
+  }
+  activeView(): ViewLike {
+    return ViewControl.activeView(this);
+  }
+  activeViewDraw(): ViewLike {
+    return ViewControl.activeViewDraw(this);
+  }
+  entView(ent: Entity): ViewLike | null {
+    return ViewControl.entView(this, ent);
+  }
+  switchSpace(name: string): void {
+    ViewControl.switchSpace(this, name);
+  }
+  activateViewport(vp: ViewportEntity): void {
+    ViewControl.activateViewport(this, vp);
+  }
+  saveView(): void {
+    ViewControl.saveView(this);
+  }
+  pushView(): void {
+    ViewControl.pushView(this);
+  }
+  activeViewState(): ViewHistoryEntry {
+    return ViewControl.activeViewState(this);
+  }
+  zoomPrev(): void {
+    ViewControl.zoomPrev(this);
+  }
+  setZoom(cx: number, cy: number, zoom: number, pushHistory = true): void {
+    ViewControl.setZoom(this, cx, cy, zoom, pushHistory);
+  }
+  zoomWindow(p1: Point, p2: Point): void {
+    ViewControl.zoomWindow(this, p1, p2);
+  }
+  extentsBox(): BBox | null {
+    return ViewControl.extentsBox(this);
+  }
+  zoomAll(): void {
+    ViewControl.zoomAll(this);
+  }
+  zoomExtents(pushHistory = true): void {
+    ViewControl.zoomExtents(this, pushHistory);
+  }
+  zoomScale(factor: number): void {
+    ViewControl.zoomScale(this, factor);
+  }
+  zoomAt(sx: number, sy: number, factor: number): void {
+    ViewControl.zoomAt(this, sx, sy, factor);
+  }
+  panBy(dx: number, dy: number): void {
+    ViewControl.panBy(this, dx, dy);
   }
 
   // ---- input requests ----
