@@ -126,7 +126,6 @@ describe("figures", () => {
     const pl = Entity.mk("pline", { pts: [{ x: 0, y: 0 }, { x: 10, y: 0, b: 1 }, { x: 20, y: 0 }, { x: 30, y: 0 }], closed: false });
     const rec = paint(pl);
     expect(rec.calls.map((c) => c.op)).toEqual(["beginPath", "moveTo", "lineTo", "arc", "lineTo", "stroke"]);
-    // counter-clockwise in the drawing is anticlockwise on the y-down screen
     // counter-clockwise in the drawing (through the point below) is anticlockwise on the y-down screen
     expect(rec.ops("arc")[0].args).toEqual([415, 300, 5, expect.closeTo(-Math.PI), expect.closeTo(0), true]);
   });
