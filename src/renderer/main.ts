@@ -1,4 +1,5 @@
 // Workspace entry: boots one window's workspace.
+import { CanvasRenderer, type CanvasLike } from "./editor/canvas-renderer";
 import { createApp } from "./editor/create-app";
 import type { App } from "./editor/app";
 import { api } from "./formats/bridge-handle";
@@ -10,9 +11,30 @@ export class WorkspaceBoot {
 
   static app: App | null = null;
 
+  /** Keeps the renderer sized to the drawing area; the first size zooms to the drawing's extents. */
+  static sizeView(app: App, area: HTMLElement): void {
+    const renderer = app.renderer as CanvasRenderer;
+    let first = true;
+    const fit = () => {
+      const w = area.clientWidth;
+      const h = area.clientHeight;
+      if (w <= 0 || h <= 0) return;
+      renderer.resize(w, h);
+      if (first) app.zoomExtents(false);
+      first = false;
+    };
+    new ResizeObserver(fit).observe(area);
+    fit();
+  }
+
   static start(): void {
     const page = BootPage.mount(document.body);
-    WorkspaceBoot.app = createApp(document.getElementById("cv"), { api: api as Record<string, unknown> | null });
+    const app = createApp(page.canvas, {
+      api: api as Record<string, unknown> | null,
+      makeRenderer: (surface, app) => new CanvasRenderer(surface as CanvasLike, app),
+    });
+    WorkspaceBoot.app = app;
+    WorkspaceBoot.sizeView(app, page.canvas.parentElement ?? document.body);
     if (!api) {
       page.note("nohost", "Running without the desktop program: files open and save through the browser.");
       return;

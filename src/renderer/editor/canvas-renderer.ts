@@ -58,8 +58,11 @@ export class CanvasRenderer implements AppRenderer {
 
   resize(w: number, h: number): void {
     this.dpr = platformDpr();
-    this.cv.width = Math.round(w * this.dpr);
-    this.cv.height = Math.round(h * this.dpr);
+    // assigning the backing size clears the canvas, even when it is unchanged
+    const bw = Math.round(w * this.dpr);
+    const bh = Math.round(h * this.dpr);
+    if (this.cv.width !== bw) this.cv.width = bw;
+    if (this.cv.height !== bh) this.cv.height = bh;
     this.cv.style.width = `${w}px`;
     this.cv.style.height = `${h}px`;
     this.app.view.w = w;
