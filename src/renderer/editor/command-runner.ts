@@ -51,25 +51,24 @@ export class CommandRunner {
     return app.exec(name);
   }
 
-  static async exec(app: App, name: string, arg?: unknown): Promise<void> {
+  static exec(app: App, name: string, arg?: unknown): Promise<void> {
     app.cBox = null;
     app.rubber = null;
-    await CommandRunner.endRunning(app);
-    await CommandRunner.runCommand(app, name, null, arg);
+    return CommandRunner.afterRunning(app, () => CommandRunner.runCommand(app, name, null, arg));
   }
 
-  static async runInternal(app: App, label: string, fn: CommandFn): Promise<void> {
-    await CommandRunner.endRunning(app);
-    await CommandRunner.runCommand(app, label, fn);
+  static runInternal(app: App, label: string, fn: CommandFn): Promise<void> {
+    return CommandRunner.afterRunning(app, () => CommandRunner.runCommand(app, label, fn));
   }
 
-  /** Cancels the running command's request and waits until no run is left. */
-  static async endRunning(app: App): Promise<void> {
+  /** Cancels the running command's request, waits until no run is left, then does `next`; at once when idle. */
+  static async afterRunning<T>(app: App, next: () => T): Promise<Awaited<T>> {
     // another start may have slipped in while we waited: it is cancelled too
     while (app.running) {
       app.cancelReq();
       await app.running.catch(() => undefined);
     }
+    return await next();
   }
 
   /** One run; never fails. Without a handler nothing happens. */

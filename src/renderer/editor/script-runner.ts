@@ -16,7 +16,10 @@ export class ScriptRunner {
   }
 
   static async runScriptLines(app: App, text: string): Promise<void> {
-    for (const line of text.split(/\r?\n/)) {
+    const lines = text.split(/\r?\n/);
+    // the line feed that ends the last line is no Enter of its own
+    if (lines.length > 1 && lines.at(-1) === "") lines.pop();
+    for (const line of lines) {
       if (line === "") {
         await ScriptRunner.submit(app, "");
         continue;

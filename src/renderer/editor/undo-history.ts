@@ -35,11 +35,12 @@ export class UndoHistory {
   }
 
   /** Ends a running command first, so that its step is recorded before one is taken back. */
-  static async undo(app: App): Promise<void> {
-    await CommandRunner.endRunning(app);
-    const label = app.doc.undo();
-    if (label === null) app.echo("Everything has been undone");
-    else UndoHistory.afterHistory(app, `UNDO ${label}`);
+  static undo(app: App): Promise<void> {
+    return CommandRunner.afterRunning(app, () => {
+      const label = app.doc.undo();
+      if (label === null) app.echo("Everything has been undone");
+      else UndoHistory.afterHistory(app, `UNDO ${label}`);
+    });
   }
 
   static redo(app: App): void {
@@ -49,12 +50,13 @@ export class UndoHistory {
   }
 
   /** n steps back (negative) or forward (positive), stopping at the first that is not possible. */
-  static async historyJump(app: App, n: number): Promise<void> {
-    await CommandRunner.endRunning(app);
-    const doc = app.doc;
-    let k = 0;
-    while (k < Math.abs(n) && (n < 0 ? doc.undo() : doc.redo()) !== null) k++;
-    if (k > 0) UndoHistory.afterHistory(app, `${n < 0 ? "UNDO" : "REDO"} ${k} ${k === 1 ? "step" : "steps"}`);
+  static historyJump(app: App, n: number): Promise<void> {
+    return CommandRunner.afterRunning(app, () => {
+      const doc = app.doc;
+      let k = 0;
+      while (k < Math.abs(n) && (n < 0 ? doc.undo() : doc.redo()) !== null) k++;
+      if (k > 0) UndoHistory.afterHistory(app, `${n < 0 ? "UNDO" : "REDO"} ${k} ${k === 1 ? "step" : "steps"}`);
+    });
   }
 
   static afterHistory(app: App, message: string): void {
