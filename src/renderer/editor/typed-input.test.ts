@@ -135,7 +135,7 @@ describe("typed distances, angles, numbers and texts", () => {
     ["pick", { kw: ["Undo"] }, "u", "Undo"],
     ["pick", {}, "", null],
     ["rt", {}, "anything", null],
-  ] as const)("%s with %j, typed %j, answers %j", async (type, opts, typed, expected) => {
+  ] as [RequestType, RequestOptions, string, unknown][])("%s with %j, typed %j, answers %j", async (type, opts, typed, expected) => {
     const { value } = await answer(type, opts, typed);
     if (typeof expected === "number") expect(value).toBeCloseTo(expected);
     else expect(value).toEqual(expected);
@@ -150,7 +150,7 @@ describe("typed distances, angles, numbers and texts", () => {
     ["pick", {}, "abc", "Select object or option."],
     ["edge", {}, "abc", "Select an edge or option."],
     ["face", {}, "abc", "Select a face or option."],
-  ] as const)("%s typed %j echoes %s and stays pending", async (type, opts, typed, message) => {
+  ] as [RequestType, RequestOptions, string, string][])("%s typed %j echoes %s and stays pending", async (type, opts, typed, message) => {
     const { value, messages, app } = await answer(type, opts, typed);
     expect([value, messages]).toEqual(["pending", [message]]);
     expect(app.req?.type).toBe(type);
