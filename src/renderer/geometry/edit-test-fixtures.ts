@@ -1,7 +1,5 @@
-// Small curve fixtures and point checks for the edit-geometry tests.
-import { expect } from "vitest";
+// Small curve fixtures for the edit-geometry tests.
 import { Entity, type ArcEntity, type CircleEntity, type EntityProps, type PlineEntity } from "../model/entity";
-import type { Point } from "./geom2d";
 
 export { line } from "../model/test-fixtures";
 
@@ -22,9 +20,4 @@ export function pline(pts: number[][], closed = false, props: Partial<EntityProp
 export function verts(pts: readonly { x: number; y: number; b?: number }[]): number[][] {
   const r = (v: number) => Math.round(v * 1e9) / 1e9 || 0;
   return pts.map((p) => [r(p.x), r(p.y), r(p.b ?? 0)]);
-}
-
-export function expectPoint(p: Point, x: number, y: number, digits = 9): void {
-  expect(p.x).toBeCloseTo(x, digits);
-  expect(p.y).toBeCloseTo(y, digits);
 }

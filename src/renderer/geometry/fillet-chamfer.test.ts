@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { ArcEntity, Entity, LineEntity } from "../model/entity";
-import { arc, circle, expectPoint, line } from "./edit-test-fixtures";
+import { arc, circle, line } from "./edit-test-fixtures";
 import { FilletChamfer } from "./fillet-chamfer";
 import { TAU, arcPt, dist, type Point } from "./geom2d";
+import { expectNear } from "./test-near";
 
 const P = (x: number, y: number): Point => ({ x, y });
 const arcOf = (res: ReturnType<typeof FilletChamfer.fillet>): ArcEntity => {
@@ -37,14 +38,14 @@ describe("FilletChamfer.fillet", () => {
     const l1 = line();
     const l2 = line({ p1: P(10, 1), p2: P(10, 10) });
     const a = arcOf(FilletChamfer.fillet(l1, P(5, 0), l2, P(10, 5), 2));
-    expectPoint(a.c, 8, 2);
+    expectNear(a.c, { x: 8, y: 2 });
     expect(a).toMatchObject({ r: 2 });
     expect(a.a0).toBeCloseTo(-Math.PI / 2, 12);
     expect(a.a1).toBeCloseTo(0, 12);
-    expectPoint(l1.p2, 8, 0);
-    expectPoint(l2.p1, 10, 2);
-    expectPoint(l1.p1, 0, 0);
-    expectPoint(l2.p2, 10, 10);
+    expectNear(l1.p2, { x: 8, y: 0 });
+    expectNear(l2.p1, { x: 10, y: 2 });
+    expectNear(l1.p1, { x: 0, y: 0 });
+    expectNear(l2.p2, { x: 10, y: 10 });
   });
 
   it("brings crossing lines to their corner with radius 0", () => {
@@ -71,7 +72,7 @@ describe("FilletChamfer.fillet", () => {
     const l1 = line();
     const l2 = line({ p1: P(10, 1), p2: P(10, 10) });
     const before = JSON.stringify([l1, l2]);
-    expectPoint(arcOf(FilletChamfer.fillet(l1, P(5, 0), l2, P(10, 5), 2, false)).c, 8, 2);
+    expectNear(arcOf(FilletChamfer.fillet(l1, P(5, 0), l2, P(10, 5), 2, false)).c, { x: 8, y: 2 });
     expect(JSON.stringify([l1, l2])).toBe(before);
   });
 
@@ -135,10 +136,10 @@ describe("FilletChamfer.trimToTangent", () => {
     const l1 = line({ p2: P(5, 0) });
     const l2 = line({ p1: P(10, 4), p2: P(10, 10) });
     const a = arcOf(FilletChamfer.fillet(l1, P(4, 0), l2, P(10, 5), 2));
-    expectPoint(a.c, 8, 2);
+    expectNear(a.c, { x: 8, y: 2 });
     expect([l1.p1, l2.p2]).toEqual([P(0, 0), P(10, 10)]);
-    expectPoint(l1.p2, 8, 0);
-    expectPoint(l2.p1, 10, 2);
+    expectNear(l1.p2, { x: 8, y: 0 });
+    expectNear(l2.p1, { x: 10, y: 2 });
   });
 });
 
@@ -151,7 +152,7 @@ describe("FilletChamfer.ttrCircle", () => {
   ])("picks the quadrant of the picks %o %o", (p1, p2, x, y) => {
     const l1 = line({ p1: P(-10, 0), p2: P(10, 0) });
     const l2 = line({ p1: P(0, -10), p2: P(0, 10) });
-    expectPoint(FilletChamfer.ttrCircle(l1, p1, l2, p2, 2)!, x, y);
+    expectNear(FilletChamfer.ttrCircle(l1, p1, l2, p2, 2), { x, y });
     expect(l1.p1).toEqual(P(-10, 0));
   });
 

@@ -9,7 +9,13 @@ import { expectNear } from "./test-near";
 const P = (x: number, y: number): Point => ({ x, y });
 const vline = (x: number, y0 = -5, y1 = 5) => S(P(x, y0), P(x, y1));
 const hline = (y: number, x0 = -20, x1 = 20) => S(P(x0, y), P(x1, y));
-const ends = (l: Entity) => (l as LineEntity).p1 && [(l as LineEntity).p1, (l as LineEntity).p2];
+/** The two ends of a line, arc or polyline. */
+const endsOf = (e: Entity): Point[] => {
+  if (e.type === "line") return [e.p1, e.p2];
+  if (e.type === "arc") return [arcPt(e, e.a0), arcPt(e, e.a1)];
+  if (e.type === "pline") return [e.pts[0], e.pts[e.pts.length - 1]];
+  return [];
+};
 
 describe("TrimExtend.cutParams", () => {
   it("skips the Prim itself and other Prims of the same entity unless it is a polyline", () => {
@@ -34,7 +40,7 @@ describe("TrimExtend.trim of lines and arcs", () => {
     ["before the first cut", 1, [[P(3, 0), P(10, 0)]]],
     ["after the last cut", 9, [[P(0, 0), P(7, 0)]]],
   ])("cuts a line picked %s", (_, x, want) => {
-    expect(TrimExtend.trim(line({ layer: "L" }), P(x, 0.1), cutters)!.map(ends)).toEqual(want);
+    expect(TrimExtend.trim(line({ layer: "L" }), P(x, 0.1), cutters)!.map(endsOf)).toEqual(want);
   });
 
   it("gives null when only cutters through the ends cross", () => {
@@ -181,12 +187,6 @@ describe("trimmed and extended pieces end on the cutting edge", () => {
   const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648) * 20 - 10;
   const rp = () => P(rnd(), rnd());
   const onSome = (p: Point, prims: Prim[]) => Math.min(...prims.map((q) => nearestOnPrim(q, p).d));
-  const endsOf = (e: Entity): Point[] => {
-    if (e.type === "line") return [e.p1, e.p2];
-    if (e.type === "arc") return [arcPt(e, e.a0), arcPt(e, e.a1)];
-    if (e.type === "pline") return [e.pts[0], e.pts[e.pts.length - 1]];
-    return [];
-  };
 
   it("for random lines, arcs and polylines", () => {
     let trimmed = 0;
