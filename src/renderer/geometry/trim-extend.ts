@@ -1,6 +1,6 @@
 // Trimming a curve back to its cutting edges, and extending an end out to a boundary.
 import type { Drawing } from "../model/drawing";
-import type { ArcEntity, CircleEntity, Entity, LineEntity, PlineEntity } from "../model/entity";
+import { isTrimmable, type ArcEntity, type CircleEntity, type Entity, type LineEntity, type PlineEntity } from "../model/entity";
 import { assertNever } from "../model/assert";
 import { arcSpan, entityLike, plineLike, PrimParam } from "./curve-param";
 import { A, S, TAU, ang, dist, inArc, intersectPrims, lerp, nearestOnPrim, normAng, type Point, type Prim } from "./geom2d";
@@ -49,6 +49,7 @@ class TrimExtendOps {
 
   /** The pieces left when the piece around the pick is cut away, or null when nothing can be trimmed. */
   static trim(ent: Entity, pick: Point, cutters: readonly Prim[], _doc?: Drawing): Entity[] | null {
+    if (!isTrimmable(ent)) return null;
     switch (ent.type) {
       case "line":
         return TrimExtendOps.trimLine(ent, pick, cutters);
@@ -58,21 +59,6 @@ class TrimExtendOps {
         return TrimExtendOps.trimCircle(ent, pick, cutters);
       case "pline":
         return TrimExtendOps.trimPline(ent, pick, cutters);
-      case "ellipse":
-      case "spline":
-      case "point":
-      case "text":
-      case "mtext":
-      case "xline":
-      case "ray":
-      case "hatch":
-      case "dim":
-      case "leader":
-      case "insert":
-      case "donut":
-      case "viewport":
-      case "solid3d":
-        return null;
       default:
         return assertNever(ent);
     }
@@ -171,6 +157,7 @@ class TrimExtendOps {
 
   /** Moves the end nearer the pick out to the nearest boundary in place; false when none can be reached. */
   static extend(ent: Entity, pick: Point, boundaries: readonly Prim[], _doc?: Drawing): boolean {
+    if (!isTrimmable(ent)) return false;
     switch (ent.type) {
       case "line":
         return TrimExtendOps.extendLine(ent, pick, boundaries);
@@ -179,20 +166,6 @@ class TrimExtendOps {
       case "pline":
         return !ent.closed && TrimExtendOps.extendPline(ent, pick, boundaries);
       case "circle":
-      case "ellipse":
-      case "spline":
-      case "point":
-      case "text":
-      case "mtext":
-      case "xline":
-      case "ray":
-      case "hatch":
-      case "dim":
-      case "leader":
-      case "insert":
-      case "donut":
-      case "viewport":
-      case "solid3d":
         return false;
       default:
         return assertNever(ent);
