@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { Units, type LengthType, type UnitSettings } from "./units";
+import { Units, type LengthFormat, type UnitSettings } from "./units";
 
-const len = (type: LengthType, prec = 4): UnitSettings => ({ ...Units.defaults(), type, prec });
+const len = (type: LengthFormat, prec = 4): UnitSettings => ({ ...Units.defaults(), type, prec });
 const angU = (angType: UnitSettings["angType"], aprec: number): UnitSettings => ({
   ...Units.defaults(),
   angType,
@@ -32,7 +32,7 @@ describe("frac", () => {
 });
 
 describe("formatLength", () => {
-  const types: LengthType[] = ["decimal", "scientific", "engineering", "architectural", "fractional"];
+  const types: LengthFormat[] = ["decimal", "scientific", "engineering", "architectural", "fractional"];
   it.each([
     [1234.5678, "1234.5678", "1.2346e+3", `102'-10.5678"`, `102'-10 9/16"`, "1234 9/16"],
     [-1234.5678, "-1234.5678", "-1.2346e+3", `-102'-10.5678"`, `-102'-10 9/16"`, "-1234 9/16"],
@@ -169,7 +169,7 @@ describe("round trip", () => {
     return seed / 4294967296;
   };
   const values = Array.from({ length: 200 }, (_, i) => (rand() - 0.5) * 10 ** ((i % 7) - 2));
-  const types: LengthType[] = ["decimal", "scientific", "engineering", "architectural", "fractional"];
+  const types: LengthFormat[] = ["decimal", "scientific", "engineering", "architectural", "fractional"];
   it.each(types)("%s at every precision parses back within that precision", (type) => {
     for (let prec = 0; prec <= 8; prec++) {
       for (const v of values) {

@@ -1,21 +1,10 @@
 // Drawing unit settings and the text forms of lengths, angles and points, both ways.
 // Engineering and architectural forms take one drawing unit as one inch.
+import type { UnitSettings } from "../model/entity";
+import { defaultUnits } from "../model/tables";
 import type { Point } from "./geom2d";
 
-export type LengthType = "decimal" | "scientific" | "engineering" | "architectural" | "fractional";
-export type AngleType = "deg" | "dms" | "grad" | "rad";
-
-export interface UnitSettings {
-  type: LengthType;
-  /** Decimal places, or for architectural and fractional the power of two of the smallest fraction. */
-  prec: number;
-  angType: AngleType;
-  /** Angle decimal places. */
-  aprec: number;
-  /** Stored and saved only: formatting and parsing always run counter-clockwise from +X. */
-  angCW: boolean;
-  angBase: number;
-}
+export type { AngleFormat, LengthFormat, UnitSettings } from "../model/entity";
 
 export interface Fraction {
   whole: number;
@@ -46,7 +35,7 @@ function fracDenominator(prec: number): number {
 
 export class Units {
   static defaults(): UnitSettings {
-    return { type: "decimal", prec: 4, angType: "deg", aprec: 0, angCW: false, angBase: 0 };
+    return defaultUnits();
   }
 
   /** Splits a non-negative number into a whole part and a fraction n/d reduced by halving. */
