@@ -25,10 +25,7 @@ import {
   type Point,
   type Prim,
 } from "./geom2d";
-import { plineSegPrims } from "./pline-ops";
-
-/** Half length of the segment that stands for an infinite line or ray. */
-const FAR = 1_000_000;
+import { EntityGeometry } from "./entity-prims";
 
 class OffsetterOps {
   /** 1 when p lies left of a segment (or on it) or outside an arc's circle (or on it), else -1. */
@@ -84,7 +81,7 @@ class OffsetterOps {
 
   /** Offsets to the left of the entity's first Prim for a positive distance, to its right for a negative one. */
   static offsetSigned(ent: Entity, signedDistance: number, doc?: Drawing): Entity | null {
-    const first = OffsetterOps.firstPrim(ent);
+    const first = EntityGeometry.prims(ent, doc)[0];
     if (!first) return null;
     const s = primStart(first);
     const e = primEnd(first);
@@ -94,32 +91,9 @@ class OffsetterOps {
     return OffsetterOps.offsetEnt(ent, Math.abs(t), side, doc);
   }
 
-  /**
-   * The first Prim of the types that can be offset; the others have none to offset.
-   * TODO: take EntityGeometry.prims once the entity primitives module is on main.
-   */
-  private static firstPrim(ent: Entity): Prim | null {
-    switch (ent.type) {
-      case "line":
-        return S(ent.p1, ent.p2);
-      case "xline":
-        return S(sub(ent.p, mul(ent.dir, FAR)), add(ent.p, mul(ent.dir, FAR)));
-      case "ray":
-        return S(ent.p, add(ent.p, mul(ent.dir, FAR)));
-      case "circle":
-        return A(ent.c, ent.r, 0, TAU);
-      case "arc":
-        return A(ent.c, ent.r, ent.a0, ent.a1);
-      case "pline":
-        return plineSegPrims(ent)[0] ?? null;
-      default:
-        return null;
-    }
-  }
-
   /** Each segment moved by d to the side of sidePoint, neighbours mitred at their common points. */
-  static offsetPline(pline: PlineEntity, d: number, sidePoint: Point, _doc?: Drawing): PlineEntity | null {
-    const prims = plineSegPrims(pline);
+  static offsetPline(pline: PlineEntity, d: number, sidePoint: Point, doc?: Drawing): PlineEntity | null {
+    const prims = EntityGeometry.prims(pline, doc);
     const N = prims.length;
     if (!N) return null;
     let nearest = prims[0];

@@ -1,7 +1,7 @@
 // Polyline operations shared by the edit geometry: pieces by parameter, rounded or bevelled corners, reversal, conversion.
 import type { ArcEntity, Entity, LineEntity, PlineEntity, PlineVertex } from "../model/entity";
 import { plineLike } from "./curve-param";
-import { A, S, TAU, add, bulgeArc, cross, dist, dot, mul, norm, polar, segPoint, sub, sweep, type Point, type Prim } from "./geom2d";
+import { TAU, add, cross, dist, dot, mul, norm, polar, segPoint, sub, sweep, type Point } from "./geom2d";
 
 /** A vertex with its bulge always present, as the operations here emit them. */
 export type SliceVertex = { x: number; y: number; b: number };
@@ -134,28 +134,6 @@ class PlineOpsImpl {
     const e = polar(arc.c, arc.a1, arc.r);
     return plineLike(arc, [{ x: s.x, y: s.y, b: Math.tan(S / 4) }, { x: e.x, y: e.y, b: 0 }], false);
   }
-}
-
-/**
- * One Prim per polyline segment, tagged with the entity and the segment index.
- * TODO: replace by PolylineGeometry.plinePrims once the entity primitives module is on main.
- */
-export function plineSegPrims(pline: PlineEntity): Prim[] {
-  const pts = pline.pts;
-  const n = pts.length;
-  const count = pline.closed ? n : n - 1;
-  const out: Prim[] = [];
-  for (let i = 0; i < count; i++) {
-    const a = pts[i];
-    const b = pts[(i + 1) % n];
-    const bulge = a.b ?? 0;
-    if (bulge === 0) out.push(S({ x: a.x, y: a.y }, { x: b.x, y: b.y }, { e: pline, i }));
-    else {
-      const arc = bulgeArc(a, b, bulge);
-      out.push(A(arc.c, arc.r, arc.a0, arc.a1, { e: pline, i, rev: arc.rev }));
-    }
-  }
-  return out;
 }
 
 /** Polyline operations; all are pure except `reverse`. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { ArcEntity, Entity, LineEntity, PlineEntity } from "../model/entity";
 import { arc, circle, line, pline, verts } from "./edit-test-fixtures";
 import { A, S, TAU, arcPt, dist, nearestOnPrim, type Point, type Prim } from "./geom2d";
-import { plineSegPrims } from "./pline-ops";
+import { PolylineGeometry } from "./polyline-geometry";
 import { TrimExtend } from "./trim-extend";
 import { expectNear } from "./test-near";
 
@@ -24,8 +24,8 @@ describe("TrimExtend.cutParams", () => {
     const prim = S(l.p1, l.p2, { e: l });
     expect(TrimExtend.cutParams(prim, [prim, own, vline(3)])).toEqual([{ p: P(3, 0), t: 0.3 }]);
     const pl = pline([[0, 0], [10, 0]]);
-    const plPrim = S(P(0, 0), P(10, 0), { e: pl });
-    expect(TrimExtend.cutParams(plPrim, [S(P(5, -1), P(5, 1), { e: pl })])).toHaveLength(1);
+    const plPrim = S(P(0, 0), P(10, 0), { e: pl, i: 0 });
+    expect(TrimExtend.cutParams(plPrim, [S(P(5, -1), P(5, 1), { e: pl, i: 1 }), { ...plPrim }])).toHaveLength(1);
   });
 
   it("takes the examined Prim as infinite when extending", () => {
@@ -89,7 +89,7 @@ describe("TrimExtend.trim of polylines", () => {
 
   it("cuts a closed rectangle among its own edges only back to its corners", () => {
     const r = rect();
-    const res = TrimExtend.trim(r, P(8, 6), [...plineSegPrims(r), vline(5, -1, 8)]) as PlineEntity[];
+    const res = TrimExtend.trim(r, P(8, 6), [...PolylineGeometry.plinePrims(r), vline(5, -1, 8)]) as PlineEntity[];
     expect(res).toHaveLength(1);
     expect(res[0].closed).toBe(false);
     expect(verts(res[0].pts)).toEqual([[5, 6, 0], [0, 6, 0], [0, 0, 0], [10, 0, 0], [10, 6, 0]]);
@@ -177,7 +177,7 @@ describe("TrimExtend.extend", () => {
     expect(TrimExtend.extend(sq, P(0, 0), [vline(-5)])).toBe(false);
     expect(TrimExtend.extend(circle(), P(5, 0), [vline(9)])).toBe(false);
     const u = pline([[0, 0], [10, 0], [10, 10], [3, 10], [3, 3]]);
-    expect(TrimExtend.extend(u, P(3, 4), plineSegPrims(u))).toBe(false);
+    expect(TrimExtend.extend(u, P(3, 4), PolylineGeometry.plinePrims(u))).toBe(false);
   });
 });
 

@@ -4,7 +4,8 @@ import { isTrimmable, type ArcEntity, type CircleEntity, type Entity, type LineE
 import { assertNever } from "../model/assert";
 import { arcSpan, entityLike, plineLike, PrimParam } from "./curve-param";
 import { A, S, TAU, ang, dist, inArc, intersectPrims, lerp, nearestOnPrim, normAng, type Point, type Prim } from "./geom2d";
-import { PlineOps, plineSegPrims } from "./pline-ops";
+import { EntityGeometry } from "./entity-prims";
+import { PlineOps } from "./pline-ops";
 
 export interface CutPoint {
   p: Point;
@@ -22,7 +23,8 @@ function distinctSorted(values: number[]): number[] {
 /** True when the edge is part of the same entity and may not cut it; a polyline's own segments may. */
 function ownEdge(prim: Prim, edge: Prim): boolean {
   if (edge === prim) return true;
-  return edge.e !== undefined && edge.e === prim.e && (prim.e as Entity).type !== "pline";
+  if (edge.e === undefined || edge.e !== prim.e) return false;
+  return (prim.e as Entity).type !== "pline" || edge.i === prim.i;
 }
 
 /** Greatest cut not above l (lo when none) and smallest cut above l (hi when none). */
@@ -48,7 +50,7 @@ class TrimExtendOps {
   }
 
   /** The pieces left when the piece around the pick is cut away, or null when nothing can be trimmed. */
-  static trim(ent: Entity, pick: Point, cutters: readonly Prim[], _doc?: Drawing): Entity[] | null {
+  static trim(ent: Entity, pick: Point, cutters: readonly Prim[], doc?: Drawing): Entity[] | null {
     if (!isTrimmable(ent)) return null;
     switch (ent.type) {
       case "line":
@@ -58,7 +60,7 @@ class TrimExtendOps {
       case "circle":
         return TrimExtendOps.trimCircle(ent, pick, cutters);
       case "pline":
-        return TrimExtendOps.trimPline(ent, pick, cutters);
+        return TrimExtendOps.trimPline(ent, pick, cutters, doc);
       default:
         return assertNever(ent);
     }
@@ -124,8 +126,8 @@ class TrimExtendOps {
     return best + clamp01(PrimParam.param(prim, nearestOnPrim(prim, pick).p));
   }
 
-  private static trimPline(ent: PlineEntity, pick: Point, cutters: readonly Prim[]): Entity[] | null {
-    const prims = plineSegPrims(ent);
+  private static trimPline(ent: PlineEntity, pick: Point, cutters: readonly Prim[], doc?: Drawing): Entity[] | null {
+    const prims = EntityGeometry.prims(ent, doc);
     const N = prims.length;
     if (!N) return null;
     const raw: number[] = [];
@@ -156,7 +158,7 @@ class TrimExtendOps {
   }
 
   /** Moves the end nearer the pick out to the nearest boundary in place; false when none can be reached. */
-  static extend(ent: Entity, pick: Point, boundaries: readonly Prim[], _doc?: Drawing): boolean {
+  static extend(ent: Entity, pick: Point, boundaries: readonly Prim[], doc?: Drawing): boolean {
     if (!isTrimmable(ent)) return false;
     switch (ent.type) {
       case "line":
@@ -164,7 +166,7 @@ class TrimExtendOps {
       case "arc":
         return TrimExtendOps.extendArc(ent, pick, boundaries);
       case "pline":
-        return !ent.closed && TrimExtendOps.extendPline(ent, pick, boundaries);
+        return !ent.closed && TrimExtendOps.extendPline(ent, pick, boundaries, doc);
       case "circle":
         return false;
       default:
@@ -213,8 +215,8 @@ class TrimExtendOps {
     return true;
   }
 
-  private static extendPline(ent: PlineEntity, pick: Point, boundaries: readonly Prim[]): boolean {
-    const prims = plineSegPrims(ent);
+  private static extendPline(ent: PlineEntity, pick: Point, boundaries: readonly Prim[], doc?: Drawing): boolean {
+    const prims = EntityGeometry.prims(ent, doc);
     const n = ent.pts.length;
     if (!prims.length) return false;
     const others = boundaries.filter((b) => b.e !== ent);
