@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { ArcEntity, CircleEntity, Entity, LineEntity, PlineEntity } from "../model/entity";
 import { Entity as Ent } from "../model/entity";
-import { arc, circle, line, pline, verts } from "./edit-test-fixtures";
+import { arc, circle, line, pline, toSvg, verts } from "./edit-test-fixtures";
 import { A, S, TAU, bulgeArc, dist, type Point } from "./geom2d";
 import { Offsetter } from "./offset";
 import { expectNear } from "./test-near";
@@ -90,6 +90,16 @@ describe("Offsetter.offsetPline", () => {
     const a = bulgeArc(res.pts[1], res.pts[2], res.pts[1].b!);
     expectNear(a, { c: { x: 1, y: 0 }, r: 1.5 });
     expectNear(res.pts[1], { x: 1 - Math.sqrt(2), y: -0.5 });
+  });
+
+  it("offsets a slot with round ends both ways", async () => {
+    const slot = pline([[0, 0], [10, 0, 1], [10, 6], [0, 6, 1]], true);
+    const out = Offsetter.offsetPline(slot, 1, P(5, -3))!;
+    const inner = Offsetter.offsetPline(slot, 1, P(5, 2))!;
+    expectNear(bulgeArc(out.pts[1], out.pts[2], out.pts[1].b!), { c: { x: 10, y: 3 }, r: 4 });
+    expectNear(bulgeArc(inner.pts[1], inner.pts[2], inner.pts[1].b!), { c: { x: 10, y: 3 }, r: 2 });
+    const drawing = toSvg({ x0: -6, y0: -3, x1: 16, y1: 9 }, [["#999", [slot]], ["#d22", [out, inner]]]);
+    await expect(drawing).toMatchFileSnapshot("test-svg/offset-slot.svg");
   });
 
   it("gives null for a polyline without segments", () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ArcEntity, Entity, LineEntity, PlineEntity } from "../model/entity";
-import { arc, circle, line, pline, verts } from "./edit-test-fixtures";
+import { arc, circle, line, pline, toSvg, verts } from "./edit-test-fixtures";
 import { A, S, TAU, arcPt, dist, nearestOnPrim, type Point, type Prim } from "./geom2d";
 import { PolylineGeometry } from "./polyline-geometry";
 import { TrimExtend } from "./trim-extend";
@@ -102,6 +102,18 @@ describe("TrimExtend.trim of polylines", () => {
     expect(verts(across[0].pts)).toEqual([[5, 0, 0], [10, 0, 0], [10, 6, 0], [5, 6, 0]]);
   });
 
+  it("trims a bulged closed polyline across its closing vertex", async () => {
+    const slot = pline([[0, 0], [10, 0, 1], [10, 6], [0, 6, 1]], true);
+    const cuts = [vline(3, -2, 2), hline(1.5, -5, 0)];
+    const res = TrimExtend.trim(slot, P(1, 0), cuts) as PlineEntity[];
+    expect(res).toHaveLength(1);
+    const pts = verts(res[0].pts);
+    expect(pts.slice(0, 4)).toEqual([[3, 0, 0], [10, 0, 1], [10, 6, 0], [0, 6, pts[3][2]]]);
+    expectNear(res[0].pts[4], { x: -Math.sqrt(9 - 1.5 * 1.5), y: 1.5 });
+    const drawing = toSvg({ x0: -5, y0: -4, x1: 15, y1: 10 }, [["#999", [slot]], ["#36c", cuts.map((c) => line({ p1: c.a, p2: c.b }))], ["#d22", res]]);
+    await expect(drawing).toMatchFileSnapshot("test-svg/trim-closing-vertex.svg");
+  });
+
   it("splits an open polyline into the pieces on both sides", () => {
     const res = TrimExtend.trim(pline([[0, 0], [10, 0], [10, 10]]), P(10, 5), [hline(3), hline(7)]) as PlineEntity[];
     expect(res.map((p) => verts(p.pts))).toEqual([
@@ -114,6 +126,13 @@ describe("TrimExtend.trim of polylines", () => {
     const half = pline([[-5, 0, -1], [5, 0]]);
     const [piece] = TrimExtend.trim(half, P(4, 3), [vline(0, 0, 10)]) as PlineEntity[];
     expect(verts(piece.pts)).toEqual([[-5, 0, -Math.round(Math.tan(Math.PI / 8) * 1e9) / 1e9], [0, 5, 0]]);
+  });
+
+  it("cut points of a long polyline stay on the cutting edge", () => {
+    const xs = [12345.678901234, 50000.1234567891];
+    const res = TrimExtend.trim(pline([[0, 0], [100000, 0]]), P(30000, 0), xs.map((x) => vline(x))) as PlineEntity[];
+    expect(Math.abs(res[0].pts[1].x - xs[0])).toBeLessThan(1e-9);
+    expect(Math.abs(res[1].pts[0].x - xs[1])).toBeLessThan(1e-9);
   });
 
   it("is not trimmed by a cutter only through its last vertex", () => {

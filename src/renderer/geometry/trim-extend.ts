@@ -14,10 +14,14 @@ export interface CutPoint {
 
 const clamp01 = (t: number) => (t < 0 ? 0 : t > 1 ? 1 : t);
 
-/** Sorted distinct values, rounded to 9 places. */
+/** Ascending values, one per value rounded to 9 places; the exact values are kept so cuts stay on their edges. */
 function distinctSorted(values: number[]): number[] {
-  const set = new Set(values.map((v) => Math.round(v * 1e9) / 1e9));
-  return [...set].sort((a, b) => a - b);
+  const seen = new Map<number, number>();
+  for (const v of values) {
+    const key = Math.round(v * 1e9) / 1e9;
+    if (!seen.has(key)) seen.set(key, v);
+  }
+  return [...seen.values()].sort((a, b) => a - b);
 }
 
 /** True when the edge is part of the same entity and may not cut it; a polyline's own segments may. */
@@ -27,15 +31,11 @@ function ownEdge(prim: Prim, edge: Prim): boolean {
   return (prim.e as Entity).type !== "pline" || edge.i === prim.i;
 }
 
-/** Greatest cut not above l (lo when none) and smallest cut above l (hi when none). */
-function around(cuts: number[], l: number, lo: number, hi: number): [number, number] {
-  let below = lo;
-  let above = hi;
-  for (const c of cuts) {
-    if (c <= l) below = c;
-    else if (above === hi) above = c;
-  }
-  return [below, above];
+/** Greatest cut not above l (lo when none) and smallest cut above l (hi when none), of ascending cuts. */
+function around(cuts: readonly number[], l: number, lo: number, hi: number): [number, number] {
+  const k = cuts.findIndex((c) => c > l);
+  const below = k < 0 ? cuts.length - 1 : k - 1;
+  return [below >= 0 ? cuts[below] : lo, k >= 0 ? cuts[k] : hi];
 }
 
 class TrimExtendOps {
