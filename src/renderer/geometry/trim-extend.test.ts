@@ -4,6 +4,9 @@ import { arc, circle, line, pline, toSvg, verts } from "./edit-test-fixtures";
 import { A, S, TAU, arcPt, dist, nearestOnPrim, type Point, type Prim } from "./geom2d";
 import { PolylineGeometry } from "./polyline-geometry";
 import { TrimExtend } from "./trim-extend";
+import { Curves } from "./curves";
+import { EntityGeometry } from "./entity-prims";
+import { Entity as Ent } from "../model/entity";
 import { expectNear } from "./test-near";
 
 const P = (x: number, y: number): Point => ({ x, y });
@@ -60,6 +63,24 @@ describe("TrimExtend.trim of lines and arcs", () => {
     expectNear(pieces[0], { type: "arc", r: 5, a0: Math.PI / 4, a1: Math.PI });
     const both = TrimExtend.trim(a, arcPt(a, 1.5), [cut, S(P(0, 0), P(-10, 10))]) as ArcEntity[];
     expectNear(both, [{ a0: 0, a1: Math.PI / 4 }, { a0: (3 * Math.PI) / 4, a1: Math.PI }]);
+  });
+});
+
+describe("cutting edges of every curve type", () => {
+  it("trims and extends lines at ellipses, splines, donuts and rays through their Prims", () => {
+    const edges: Entity[] = [
+      Curves.makeEllipse(P(0, 0), P(4, 0), 0.5),
+      Ent.mk("spline", { pts: [P(7, -3), P(8, 0), P(7, 3)], closed: false }),
+      Ent.mk("donut", { c: P(20, 0), rin: 1, rout: 2 }),
+      Ent.mk("ray", { p: P(-10, -5), dir: P(0, 1) }),
+    ];
+    const cutters = edges.flatMap((e) => EntityGeometry.prims(e));
+    const pieces = TrimExtend.trim(line({ p1: P(-12, 0), p2: P(30, 0) }), P(5, 0.1), cutters)!.map(endsOf);
+    expectNear(pieces, [[P(-12, 0), P(4, 0)], [{ y: 0 }, P(30, 0)]]);
+    expect(pieces[1][0].x).toBeGreaterThan(7);
+    const l = line({ p1: P(-12, 0), p2: P(-11, 0) });
+    expect(TrimExtend.extend(l, P(-11, 0), cutters)).toBe(true);
+    expectNear(l.p2, P(-10, 0));
   });
 });
 
