@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { ArcEntity, CircleEntity, Entity, LineEntity, PlineEntity } from "../model/entity";
 import { Entity as Ent } from "../model/entity";
 import { arc, circle, line, pline, toSvg, verts } from "./edit-test-fixtures";
-import { A, S, TAU, bulgeArc, dist, type Point } from "./geom2d";
+import { A, S, TAU, bulgeArc, dist, polyArea, type Point } from "./geom2d";
 import { Offsetter } from "./offset";
 import { expectNear } from "./test-near";
 
@@ -102,6 +102,14 @@ describe("Offsetter.offsetPline", () => {
     await expect(drawing).toMatchFileSnapshot("test-svg/offset-slot.svg");
   });
 
+  it("a side point outside a sharp corner offsets outwards", () => {
+    const tri = pline([[0, 0], [10, 0], [10 * Math.cos(Math.PI / 6), 5]], true);
+    const out = Offsetter.offsetPline(tri, 0.5, P(-1, 0.1))!;
+    expect(polyArea(out.pts)).toBeGreaterThan(polyArea(tri.pts));
+    const inside = Offsetter.offsetPline(pline([[0, 0], [10, 0], [10, 10], [0, 10]], true), 1, P(0.5, 0.5))!;
+    expect(verts(inside.pts)[0]).toEqual([1, 1, 0]);
+  });
+
   it("gives null for a polyline without segments", () => {
     expect(Offsetter.offsetPline(pline([[1, 1]]), 1, P(0, 0))).toBeNull();
   });
@@ -134,21 +142,28 @@ describe("offsets stay at the offset distance", () => {
   const lineDist = (p: Point, a: Point, b: Point) =>
     Math.abs((b.x - a.x) * (p.y - a.y) - (b.y - a.y) * (p.x - a.x)) / dist(a, b);
 
-  it("for random convex polygons offset outwards", () => {
+  it("for random convex polygons with outward bulges offset outwards", () => {
     for (let run = 0; run < 100; run++) {
       const n = 3 + Math.floor(rnd() * 6);
       const angles = Array.from({ length: n }, () => rnd() * TAU).sort((a, b) => a - b);
       const c = P(rnd() * 10, rnd() * 10);
       const R = 5 + rnd() * 5;
-      const src = pline(angles.map((t) => [c.x + R * Math.cos(t), c.y + R * Math.sin(t)]), true);
+      const src = pline(angles.map((t) => [c.x + R * Math.cos(t), c.y + R * Math.sin(t), rnd() < 0.5 ? rnd() * 0.3 : 0]), true);
       const d = 0.1 + rnd() * 3;
       const res = Offsetter.offsetPline(src, d, P(c.x + 3 * R, c.y))!;
       expect(res.pts).toHaveLength(n);
       for (let i = 0; i < n; i++) {
         const [a, b] = [src.pts[i], src.pts[(i + 1) % n]];
+        const [p, q] = [res.pts[i], res.pts[(i + 1) % n]];
         if (dist(a, b) < 1e-6) continue;
-        expect(lineDist(res.pts[i], a, b)).toBeCloseTo(d, 7);
-        expect(lineDist(res.pts[(i + 1) % n], a, b)).toBeCloseTo(d, 7);
+        if (!a.b) {
+          expect(lineDist(p, a, b)).toBeCloseTo(d, 7);
+          expect(lineDist(q, a, b)).toBeCloseTo(d, 7);
+          continue;
+        }
+        const was = bulgeArc(a, b, a.b);
+        const now = bulgeArc(p, q, p.b!);
+        expectNear(now, { c: was.c, r: was.r + d });
       }
     }
   });

@@ -96,19 +96,7 @@ class OffsetterOps {
     const prims = EntityGeometry.prims(pline, doc);
     const N = prims.length;
     if (!N) return null;
-    let nearest = prims[0];
-    let best = Infinity;
-    for (const prim of prims) {
-      const dd = nearestOnPrim(prim, sidePoint).d;
-      if (dd < best) [nearest, best] = [prim, dd];
-    }
-    // l = 1 is always the left of the direction of travel
-    let l: number;
-    if (nearest.k === "s") l = OffsetterOps.sideOfPrim(nearest, sidePoint);
-    else {
-      l = dist(nearest.c, sidePoint) <= nearest.r ? 1 : -1;
-      if (nearest.rev) l = -l;
-    }
+    const l = OffsetterOps.travelSide(prims, pline.closed, sidePoint);
     const pieces: Prim[] = [];
     for (const prim of prims) {
       if (prim.k === "s") {
@@ -146,6 +134,47 @@ class OffsetterOps {
       out.push({ x: last.x, y: last.y, b: 0 });
     }
     return plineLike(pline, out, pline.closed);
+  }
+
+  /**
+   * 1 when the point lies left of the direction of travel, judged at the nearest piece (the first on a tie).
+   * A point nearest a vertex is judged against both pieces that meet there, so a click outside a sharp corner stays outside.
+   */
+  private static travelSide(prims: readonly Prim[], closed: boolean, p: Point): number {
+    let k = 0;
+    let best = Infinity;
+    prims.forEach((prim, i) => {
+      const d = nearestOnPrim(prim, p).d;
+      if (d < best) [k, best] = [i, d];
+    });
+    const prim = prims[k];
+    const here = OffsetterOps.leftOf(prim, p);
+    const N = prims.length;
+    const foot = nearestOnPrim(prim, p).p;
+    const tol = 1e-9 * Math.max(1, best);
+    let pair: [Prim, Prim] | null = null;
+    if (dist(foot, primEnd(prim)) <= tol && (closed || k + 1 < N)) pair = [prim, prims[(k + 1) % N]];
+    else if (dist(foot, primStart(prim)) <= tol && (closed || k > 0)) pair = [prims[(k + N - 1) % N], prim];
+    if (!pair || pair[0] === pair[1]) return here;
+    const [inc, out] = pair;
+    if (OffsetterOps.leftOf(inc, p) === OffsetterOps.leftOf(out, p)) return here;
+    // the inside of a left turn is left of both pieces; the inside of a right turn is left of either
+    return cross(OffsetterOps.tangent(inc, true), OffsetterOps.tangent(out, false)) > 0 ? -1 : 1;
+  }
+
+  /** 1 when p lies left of the piece's direction of travel. */
+  private static leftOf(prim: Prim, p: Point): number {
+    if (prim.k === "s") return OffsetterOps.sideOfPrim(prim, p);
+    const inside = dist(prim.c, p) <= prim.r ? 1 : -1;
+    return prim.rev ? -inside : inside;
+  }
+
+  /** Direction of travel at the end (atEnd) or start of a piece. */
+  private static tangent(prim: Prim, atEnd: boolean): Point {
+    if (prim.k === "s") return sub(prim.b, prim.a);
+    const angle = atEnd !== !!prim.rev ? prim.a1 : prim.a0;
+    const t = perp({ x: Math.cos(angle), y: Math.sin(angle) });
+    return prim.rev ? mul(t, -1) : t;
   }
 
   /** Bulge of an offset piece between its joined ends: 0 for a straight piece or a whole turn. */

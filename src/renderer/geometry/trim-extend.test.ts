@@ -1,13 +1,12 @@
 import { describe, expect, it } from "vitest";
-import type { ArcEntity, Entity, LineEntity, PlineEntity } from "../model/entity";
+import { Entity as Ent, type ArcEntity, type Entity, type PlineEntity } from "../model/entity";
+import { Curves } from "./curves";
 import { arc, circle, line, pline, toSvg, verts } from "./edit-test-fixtures";
+import { EntityGeometry } from "./entity-prims";
 import { A, S, TAU, arcPt, dist, nearestOnPrim, type Point, type Prim } from "./geom2d";
 import { PolylineGeometry } from "./polyline-geometry";
-import { TrimExtend } from "./trim-extend";
-import { Curves } from "./curves";
-import { EntityGeometry } from "./entity-prims";
-import { Entity as Ent } from "../model/entity";
 import { expectNear } from "./test-near";
+import { TrimExtend } from "./trim-extend";
 
 const P = (x: number, y: number): Point => ({ x, y });
 const vline = (x: number, y0 = -5, y1 = 5) => S(P(x, y0), P(x, y1));
