@@ -49,10 +49,10 @@ export class EntityOutline {
     return TextLayout.textBoxPoly(Entity.mk("text", { p: t.p, h: t.h, str: t.str, rot: t.rot, al: t.al, style: "" }), null);
   }
 
-  /** The leader's text as a left-aligned unrotated text at its text position, or null. */
+  /** The leader's text as a left-aligned unrotated text at its text position, measured like its box; or null. */
   static leaderText(ent: LeaderEntity): TextEntity | null {
     if (!ent.str || !ent.tp) return null;
-    return Entity.mk("text", { p: ent.tp, h: ent.h, str: ent.str, rot: 0, al: 0, style: ent.style });
+    return Entity.mk("text", { p: ent.tp, h: ent.h, str: ent.str, rot: 0, al: 0, style: "" });
   }
 
   /** The lines, arcs (flattened), frames, fills and points the entity draws. */

@@ -3,7 +3,6 @@ import { Drawing } from "../model/drawing";
 import type { Entity } from "../model/entity";
 import { solid } from "../model/test-fixtures";
 import { P, arc, circle, dim, donut, ellipse, hatch, insert, leader, line, mtext, pline, point, ray, spline, text, viewport, xline } from "./entity-fixtures";
-import { EntityGeometry } from "./entity-prims";
 import { HitTest } from "./hit-test";
 import type { Point } from "./geom2d";
 
@@ -150,10 +149,7 @@ describe("crossFence", () => {
   });
 });
 
-// TODO: always on once entity boxes and pieces cover texts, dimensions and inserts
-const boxesPending = EntityGeometry.bbox(text()) === null || EntityGeometry.prims(insert(), doc).length === 0;
-
-describe.skipIf(boxesPending)("boxes and pieces of texts, dimensions and inserts", () => {
+describe("boxes and pieces of texts, dimensions and inserts", () => {
   const diamond = [P(0, -7.5), P(7.5, 0), P(0, 7.5), P(-7.5, 0)];
   it.each<[string, Entity, ReturnType<typeof R>, boolean, boolean]>([
     ["text inside", text({ str: "AB" }), R(-1, -1, 3, 3), true, true],
