@@ -23,23 +23,24 @@ function primChains(prims: readonly Prim[], out: Chain[]): void {
   }
 }
 
-/** Whether segments a-b and c-d cross at points inside both, not at their ends. */
-function crossInside(a: Point, b: Point, c: Point, d: Point): boolean {
+/** Whether segments a-b and c-d meet with both parameters in [lo, hi]; parallel segments never meet. Allocation-free for speed. */
+export function segsMeet(a: Point, b: Point, c: Point, d: Point, lo: number, hi: number): boolean {
   const dax = b.x - a.x;
   const day = b.y - a.y;
   const dbx = d.x - c.x;
   const dby = d.y - c.y;
   const cr = dax * dby - day * dbx;
-  if (Math.abs(cr) < 1e-12 * (Math.hypot(dax, day) * Math.hypot(dbx, dby) || 1)) return false;
+  const lens = Math.hypot(dax, day) * Math.hypot(dbx, dby);
+  if (Math.abs(cr) < 1e-12 * (lens === 0 ? 1 : lens)) return false;
   const wx = c.x - a.x;
   const wy = c.y - a.y;
   const t = (wx * dby - wy * dbx) / cr;
   const u = (wx * day - wy * dax) / cr;
-  return t > 1e-9 && t < 1 - 1e-9 && u > 1e-9 && u < 1 - 1e-9;
+  return t >= lo && t <= hi && u >= lo && u <= hi;
 }
 
 function edgeLeaves(a: Point, b: Point, poly: readonly Point[]): boolean {
-  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) if (crossInside(a, b, poly[j], poly[i])) return true;
+  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) if (segsMeet(a, b, poly[j], poly[i], 1e-9, 1 - 1e-9)) return true;
   return false;
 }
 

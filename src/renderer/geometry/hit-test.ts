@@ -6,7 +6,7 @@ import { TextLayout } from "../model/text-layout";
 import { BlockExpander } from "./block-expand";
 import { DimGeometry } from "./dim-geometry";
 import { EntityGeometry } from "./entity-prims";
-import { EntityOutline } from "./entity-outline";
+import { EntityOutline, segsMeet } from "./entity-outline";
 import { arcPoints, inArc, pointInPoly, type BBox, type Point, type Prim } from "./geom2d";
 
 export type Rect = Pick<BBox, "x0" | "y0" | "x1" | "y1">;
@@ -66,22 +66,6 @@ function primsDist(ent: Parameters<typeof EntityGeometry.prims>[0], p: Point, do
 
 function pointInRect(p: Point, r: Rect): boolean {
   return p.x >= r.x0 && p.x <= r.x1 && p.y >= r.y0 && p.y <= r.y1;
-}
-
-/** Whether segments a-b and c-d meet with both parameters in [lo, hi]; parallel segments never meet. */
-function segsMeet(a: Point, b: Point, c: Point, d: Point, lo: number, hi: number): boolean {
-  const dax = b.x - a.x;
-  const day = b.y - a.y;
-  const dbx = d.x - c.x;
-  const dby = d.y - c.y;
-  const cr = dax * dby - day * dbx;
-  const lens = Math.hypot(dax, day) * Math.hypot(dbx, dby);
-  if (Math.abs(cr) < 1e-12 * (lens === 0 ? 1 : lens)) return false;
-  const wx = c.x - a.x;
-  const wy = c.y - a.y;
-  const t = (wx * dby - wy * dbx) / cr;
-  const u = (wx * day - wy * dax) / cr;
-  return t >= lo && t <= hi && u >= lo && u <= hi;
 }
 
 /** Reused corner records of the rectangle sides, for speed. */
