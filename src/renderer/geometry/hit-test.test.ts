@@ -84,6 +84,8 @@ describe("inRect", () => {
     ["line outside", line(), R(0, 1, 10, 2), false, false],
     ["circle inside", circle(), R(-5, -5, 5, 5), true, true],
     ["circle crossed by its edge", circle(), R(4, -1, 6, 1), false, true],
+    ["circle touching the window's side", circle(), R(5, -1, 6, 1), false, true],
+    ["circle just clear of the window", circle(), R(5.001, -1, 6, 1), false, false],
     ["circle box overlaps but the window is in its hole", circle(), R(-1, -1, 1, 1), false, false],
     ["arc box overlaps without touching the arc", arc(), R(0, 0, 2, 2), false, false],
     ["arc crossed", arc(), R(3, 3, 4, 4), false, true],
