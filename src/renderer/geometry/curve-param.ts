@@ -1,6 +1,6 @@
 // Positions along a Prim, and new entities that take their properties from a source entity.
 import { Entity, type EntityOf, type EntityProps, type EntityType, type PlineVertex } from "../model/entity";
-import { TAU, normAng, sweep, type ArcPrim, type Point, type Prim } from "./geom2d";
+import { TAU, nearestOnPrim, normAng, sweep, type ArcPrim, type Point, type Prim } from "./geom2d";
 
 /** The span of an arc Prim; a vanishing sweep counts as a whole circle. */
 export function arcSpan(prim: ArcPrim): number {
@@ -32,6 +32,17 @@ class PrimParamOps {
 
 /** `param` and `length` of a point along a Prim. */
 export const PrimParam = PrimParamOps;
+
+/** Index of the Prim nearest the point (the first on a tie) and its distance; -1 for an empty list. */
+export function nearestPrim(prims: readonly Prim[], p: Point): { k: number; d: number } {
+  let k = -1;
+  let d = Infinity;
+  prims.forEach((prim, i) => {
+    const di = nearestOnPrim(prim, p).d;
+    if (di < d) [k, d] = [i, di];
+  });
+  return { k, d };
+}
 
 type SourceProps = Pick<EntityOf<EntityType>, "layer" | "color" | "ltype" | "lw" | "ltscale">;
 

@@ -2,7 +2,7 @@
 import type { Drawing } from "../model/drawing";
 import type { Entity, PlineEntity, PlineVertex } from "../model/entity";
 import { assertNever } from "../model/assert";
-import { entityLike, plineLike } from "./curve-param";
+import { entityLike, nearestPrim, plineLike } from "./curve-param";
 import {
   A,
   S,
@@ -141,12 +141,7 @@ class OffsetterOps {
    * A point nearest a vertex is judged against both pieces that meet there, so a click outside a sharp corner stays outside.
    */
   private static travelSide(prims: readonly Prim[], closed: boolean, p: Point): number {
-    let k = 0;
-    let best = Infinity;
-    prims.forEach((prim, i) => {
-      const d = nearestOnPrim(prim, p).d;
-      if (d < best) [k, best] = [i, d];
-    });
+    const { k, d: best } = nearestPrim(prims, p);
     const prim = prims[k];
     const here = OffsetterOps.leftOf(prim, p);
     const N = prims.length;

@@ -2,7 +2,7 @@
 import type { Drawing } from "../model/drawing";
 import { isTrimmable, type ArcEntity, type CircleEntity, type Entity, type LineEntity, type PlineEntity } from "../model/entity";
 import { assertNever } from "../model/assert";
-import { arcSpan, entityLike, plineLike, PrimParam } from "./curve-param";
+import { arcSpan, entityLike, nearestPrim, plineLike, PrimParam } from "./curve-param";
 import { A, S, TAU, ang, dist, inArc, intersectPrims, lerp, nearestOnPrim, normAng, type Point, type Prim } from "./geom2d";
 import { EntityGeometry } from "./entity-prims";
 import { PlineOps } from "./pline-ops";
@@ -116,14 +116,9 @@ class TrimExtendOps {
 
   /** Polyline parameter of the pick: the nearest segment (the first on a tie) plus the fraction along it. */
   private static plineParam(prims: readonly Prim[], pick: Point): number {
-    let best = 0;
-    let bestD = Infinity;
-    prims.forEach((prim, i) => {
-      const d = nearestOnPrim(prim, pick).d;
-      if (d < bestD) [best, bestD] = [i, d];
-    });
-    const prim = prims[best];
-    return best + clamp01(PrimParam.param(prim, nearestOnPrim(prim, pick).p));
+    const { k } = nearestPrim(prims, pick);
+    const prim = prims[k];
+    return k + clamp01(PrimParam.param(prim, nearestOnPrim(prim, pick).p));
   }
 
   private static trimPline(ent: PlineEntity, pick: Point, cutters: readonly Prim[], doc?: Drawing): Entity[] | null {
