@@ -208,3 +208,15 @@ describe("LISP answers", () => {
     expect(app.log).toEqual(["Continue [Yes/No]: (progn yes)", "Continue [Yes/No]: y"]);
   });
 });
+
+describe("cursor distance", () => {
+  it("measures from the base, else from the last point, and along a given axis", () => {
+    const app = newApp();
+    void app.dist("Distance", { base: { x: 0, y: 0 } });
+    expect(app.distValue(app.req!, { x: 3, y: 4 })).toBe(5);
+    void app.dist("Distance");
+    expect(app.distValue(app.req!, { x: 10, y: 13 })).toBe(3);
+    void app.dist("Height", { base: { x: 1, y: 1 }, direction3d: [0, 2, 0] });
+    expect(app.distValue(app.req!, { x: 5, y: -2 })).toBe(-3);
+  });
+});
