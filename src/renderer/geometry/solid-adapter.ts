@@ -12,6 +12,11 @@ export interface SolidMeshView {
   lines: ArrayLike<number>;
   /** Ranges counted in points, one per edge. */
   edgeGroups: readonly { start: number; count: number; edgeId: number }[];
+  /** Three vertex indices per triangle, a normal per vertex, and the triangle ranges of each face. */
+  idx?: ArrayLike<number>;
+  nrm?: ArrayLike<number>;
+  faceGroups?: readonly { start: number; count: number }[];
+  bounds?: [number[], number[]];
 }
 
 /** What the 3D subsystem offers: kernel state and display meshes with the transform steps applied. */
@@ -42,6 +47,20 @@ export class SolidAdapter {
   /** Installs the 3D subsystem's kernel services; null removes them. */
   static useServices(s: SolidServices | null): void {
     services = s;
+  }
+
+  static kernelReady(): boolean {
+    return !!services && services.kernelReady();
+  }
+
+  /** The display mesh, or null while the kernel is not loaded or when the body cannot be meshed. */
+  static mesh(ent: Solid3dEntity): SolidMeshView | null {
+    if (!services || !services.kernelReady() || !ent.brep) return null;
+    try {
+      return services.solidMesh(ent);
+    } catch {
+      return null;
+    }
   }
 
   /** The 3D box of the body with its transform steps; preferStored avoids building a mesh just for bounds. */
