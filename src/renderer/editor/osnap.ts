@@ -1,10 +1,11 @@
 // The object-snap engine: the best snap point of the chosen modes within the aperture around the cursor.
+import { HitTest } from "../geometry/hit-test";
+import { SnapPoints } from "../geometry/snap-points";
 import { BlockExpander } from "../geometry/block-expand";
 import { EntityGeometry } from "../geometry/entity-prims";
 import { Angle, Intersect, Prim as PrimOps, TAU, type Point, type Prim } from "../geometry/geom2d";
 import type { Drawing } from "../model/drawing";
 import type { Entity } from "../model/entity";
-import { SnapGeometry } from "./snap-geometry";
 import { SnapNames, type SnapCandidate } from "./snap-names";
 import { Tracking, type SnapRay } from "./tracking";
 
@@ -99,37 +100,34 @@ export class ObjectSnap {
   }
 
   static nearbyEntities(ents: readonly Entity[], doc: Drawing, p: Point, tol: number): Entity[] {
-    const q = SnapGeometry.get();
     const m = 3 * tol;
     const out: Entity[] = [];
     for (const e of ents) {
       if (!doc.visible(e)) continue;
-      if (unbounded(e) ? q.distTo(e, p, doc) <= m : nearBox(e, doc, p, m)) out.push(e);
+      if (unbounded(e) ? HitTest.distTo(e, p, doc) <= m : nearBox(e, doc, p, m)) out.push(e);
     }
     if (out.length <= SNAP_MAX_NEARBY) return out;
-    const dist = new Map(out.map((e) => [e, q.distTo(e, p, doc)]));
+    const dist = new Map(out.map((e) => [e, HitTest.distTo(e, p, doc)]));
     return out.sort((a, b) => dist.get(a)! - dist.get(b)!).slice(0, SNAP_MAX_NEARBY);
   }
 
   static addPointSnaps(col: SnapCollector, nearby: readonly Entity[], doc: Drawing): void {
-    const q = SnapGeometry.get();
     for (const e of nearby) {
-      for (const c of q.snapPoints(e, doc)) col.consider(c.p, c.t, e);
+      for (const c of SnapPoints.snapPoints(e, doc)) col.consider(c.p, c.t, e);
       if (e.type !== "insert") continue;
-      for (const leaf of BlockExpander.leaves(e, doc)) for (const c of q.snapPoints(leaf, doc)) col.consider(c.p, c.t, e);
+      for (const leaf of BlockExpander.leaves(e, doc)) for (const c of SnapPoints.snapPoints(leaf, doc)) col.consider(c.p, c.t, e);
     }
   }
 
   static addGeometrySnaps(col: SnapCollector, nearby: readonly Entity[], all: readonly Entity[], doc: Drawing, base: Point | null): void {
-    const q = SnapGeometry.get();
     const reach = 4 * col.tol;
     const cands: GeomCandidate[] = [];
     for (const e of nearby) {
       if (e.type === "insert") {
         for (const leaf of BlockExpander.leaves(e, doc)) {
-          if (doc.visible(leaf) && q.distTo(leaf, col.p, doc) <= reach) cands.push({ owner: e, prims: EntityGeometry.prims(leaf, doc), isPline: leaf.type === "pline" });
+          if (doc.visible(leaf) && HitTest.distTo(leaf, col.p, doc) <= reach) cands.push({ owner: e, prims: EntityGeometry.prims(leaf, doc), isPline: leaf.type === "pline" });
         }
-      } else if (q.distTo(e, col.p, doc) <= reach) {
+      } else if (HitTest.distTo(e, col.p, doc) <= reach) {
         cands.push({ owner: e, prims: EntityGeometry.prims(e, doc), isPline: e.type === "pline" });
       }
       if (cands.length >= SNAP_MAX_GEOMETRY) break;
@@ -153,13 +151,12 @@ export class ObjectSnap {
   }
 
   static addApparentIntersections(col: SnapCollector, all: readonly Entity[], doc: Drawing): void {
-    const q = SnapGeometry.get();
     const reach = SNAP_APPARENT_REACH * col.tol;
     const near: { e: Entity; d: number }[] = [];
     for (const e of all) {
       if (e.type !== "line" && e.type !== "pline" && e.type !== "arc" && e.type !== "circle") continue;
       if (!doc.visible(e) || !nearBox(e, doc, col.p, reach)) continue;
-      const d = q.distTo(e, col.p, doc);
+      const d = HitTest.distTo(e, col.p, doc);
       if (d <= reach) near.push({ e, d });
     }
     near.sort((a, b) => a.d - b.d);

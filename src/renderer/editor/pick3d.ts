@@ -107,7 +107,7 @@ export class Pick3d {
   static pickSolidRay(doc: Drawing, ents: readonly unknown[], ray: Ray3, only?: readonly Solid3dEntity[] | null): SolidHit | null {
     let best: SolidHit | null = null;
     for (const e of pickable(doc, ents, only)) {
-      const mesh = SolidAdapter.mesh(e);
+      const mesh = SolidAdapter.meshOrNull(e);
       if (!mesh || !mesh.idx) continue;
       if (!Pick3d.rayHitsBox(ray.o, ray.d, Pick3d.meshBounds(mesh))) continue;
       const idx = mesh.idx;
@@ -126,7 +126,7 @@ export class Pick3d {
 
   static faceOf(hit: SolidHit | null): FaceHit | null {
     if (!hit) return null;
-    const mesh = SolidAdapter.mesh(hit.e);
+    const mesh = SolidAdapter.meshOrNull(hit.e);
     const face = mesh?.faceGroups?.find((g) => hit.tri >= g.start && hit.tri <= g.start + g.count - 1);
     if (!mesh || !face) return null;
     const corner = mesh.idx ? mesh.idx[hit.tri] : 0;

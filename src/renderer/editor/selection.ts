@@ -1,4 +1,5 @@
 // The App's selection set and the selection request: gathering steps, groups, picking and window tests.
+import { HitTest, type Rect } from "../geometry/hit-test";
 import { EntityGeometry } from "../geometry/entity-prims";
 import type { Point } from "../geometry/geom2d";
 import type { Entity } from "../model/entity";
@@ -6,7 +7,6 @@ import type { App } from "./app";
 import { DrawPlanes } from "./draw-plane";
 import type { InputRequest, RequestOptions } from "./input-request";
 import { Pick3d } from "./pick3d";
-import { SnapGeometry, type Rect } from "./snap-geometry";
 import { Views, type ScreenView } from "./view-types";
 
 export type EntityFilter = (ent: Entity) => boolean;
@@ -135,11 +135,10 @@ export class Selection {
       app.redraw();
       return;
     }
-    const q = SnapGeometry.get();
     const hits = app.curEnts().filter((e) => {
       if (!Selection.selectable(app, e)) return false;
-      if (poly.type === "F") return q.crossFence(e, poly.pts, app.doc);
-      return q.inPoly(e, poly.pts, poly.type === "CP", app.doc);
+      if (poly.type === "F") return HitTest.crossFence(e, poly.pts, app.doc);
+      return HitTest.inPoly(e, poly.pts, poly.type === "CP", app.doc);
     });
     Selection.addToSel(app, hits);
   }
@@ -177,9 +176,8 @@ export class Selection {
   }
 
   static inRect(app: App, a: Point, b: Point, crossing: boolean, _view?: ScreenView, filter?: EntityFilter): Entity[] {
-    const q = SnapGeometry.get();
     const rect = rectOf(a, b);
-    return app.curEnts().filter((e) => Selection.selectable(app, e) && (!filter || filter(e)) && q.inRect(e, rect, crossing, app.doc));
+    return app.curEnts().filter((e) => Selection.selectable(app, e) && (!filter || filter(e)) && HitTest.inRect(e, rect, crossing, app.doc));
   }
 
   static inRectScreen(app: App, x0: number, y0: number, x1: number, y1: number, crossing: boolean, filter?: EntityFilter): Entity[] {
@@ -211,7 +209,6 @@ export class Selection {
   /** The entity under a point: in 3D plane entities, then solids, then the ground plane; among equals the last drawn. */
   static pickAt(app: App, p: Point, view: ScreenView = app.activeView(), filter?: EntityFilter, tol?: number): Entity | null {
     const px = tol ?? app.settings.pickbox + 2;
-    const q = SnapGeometry.get();
     const ents = app.curEnts();
     const ok = (e: Entity): boolean => Selection.selectable(app, e) && (!filter || filter(e));
     let at = p;
@@ -221,7 +218,7 @@ export class Selection {
         const e = ents[i];
         if (!e.plane || !ok(e)) continue;
         const pv = DrawPlanes.entView(app, e);
-        if (q.distTo(e, pv.s2w(sx, sy), app.doc) <= px / pv.zoom) return e;
+        if (HitTest.distTo(e, pv.s2w(sx, sy), app.doc) <= px / pv.zoom) return e;
       }
       const hit = Pick3d.pickSolid(app, sx, sy);
       if (hit && ok(hit.e)) return hit.e;
@@ -233,7 +230,7 @@ export class Selection {
     for (let i = ents.length - 1; i >= 0; i--) {
       const e = ents[i];
       if (!ok(e) || (Views.is3d(view) && e.plane)) continue;
-      const d = q.distTo(e, at, app.doc);
+      const d = HitTest.distTo(e, at, app.doc);
       if (d <= px / view.zoom && d < bestD - 1e-12) {
         best = e;
         bestD = d;

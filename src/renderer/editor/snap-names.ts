@@ -1,6 +1,6 @@
 // The object-snap mode table: keys, display names, tie priorities, ranks, markers and typed override words.
 import type { Point } from "../geometry/geom2d";
-import type { Entity } from "../model/entity";
+import type { SnapCandidate as FixedSnapCandidate } from "../geometry/snap-points";
 
 export type SnapMode =
   | "end"
@@ -34,14 +34,8 @@ export type SnapMarker =
   | "squareX"
   | "parallel";
 
-/** A snap point: fixed ones carry p, t and e; the engine adds d and rank, the cursor code world. */
-export interface SnapCandidate {
-  p: Point & { z?: number };
-  t: string;
-  e: Entity | null;
-  d?: number;
-  rank?: number;
-  from?: Point;
+/** The engine's candidate: the fixed snap point's record, with `world` the point in world coordinates when given in a plane. */
+export interface SnapCandidate extends Omit<FixedSnapCandidate, "world"> {
   world?: Point & { z?: number };
 }
 

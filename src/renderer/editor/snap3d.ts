@@ -1,4 +1,5 @@
 // Object snap while the 3D view is on: a search in screen pixels over snap points, solid edges and faces.
+import { SnapPoints } from "../geometry/snap-points";
 import { EntityGeometry } from "../geometry/entity-prims";
 import type { Point } from "../geometry/geom2d";
 import { SolidAdapter } from "../geometry/solid-adapter";
@@ -7,7 +8,6 @@ import type { App } from "./app";
 import { DrawPlanes, WorkPlaneView } from "./draw-plane";
 import { Pick3d } from "./pick3d";
 import type { Osnap3d } from "./settings";
-import { SnapGeometry } from "./snap-geometry";
 import type { SnapCandidate } from "./snap-names";
 import { V3 } from "./vec3";
 import type { ScreenView } from "./view-types";
@@ -91,7 +91,6 @@ export class Snap3d {
     if (!cam) return null;
     const ap = app.settings.aperture;
     const tog = { ...OSNAP3D_ON, ...app.settings.osnap3d };
-    const q = SnapGeometry.get();
     const solids: Solid3dEntity[] = [];
     let best: SnapCandidate | null = null;
     const take = (p: P3, t: string, e: Entity | null, d: number): void => {
@@ -102,7 +101,7 @@ export class Snap3d {
       const view = DrawPlanes.entView(app, e);
       if (e.type === "solid3d") solids.push(e);
       else if (!Snap3d.nearOnScreen(app, e, view, sx, sy, ap)) continue;
-      for (const c of q.snapPoints(e, app.doc)) {
+      for (const c of SnapPoints.snapPoints(e, app.doc)) {
         if (!modes.has(c.t) && !(e.type === "solid3d" && c.t === "gcen" && modes.has("cen"))) continue;
         if (e.type === "solid3d" && ((c.t === "end" && !tog.vertex) || (c.t === "mid" && !tog.edgeMid) || (c.t === "gcen" && !tog.center))) continue;
         const world: P3 = view instanceof WorkPlaneView ? view.toWorld(c.p) : { x: c.p.x, y: c.p.y, z: c.p.z ?? 0 };
@@ -126,7 +125,7 @@ export class Snap3d {
     }
     if (base && modes.has("per") && tog.perp) {
       for (const e of solids) {
-        const mesh = SolidAdapter.mesh(e);
+        const mesh = SolidAdapter.meshOrNull(e);
         for (const face of mesh?.faceGroups ?? []) {
           const hit = Snap3d.nearestOnFaceGroup(mesh!, face, V3.of(base));
           if (!hit) continue;

@@ -12,10 +12,11 @@ export interface SolidMeshView {
   lines: ArrayLike<number>;
   /** Ranges counted in points, one per edge. */
   edgeGroups: readonly { start: number; count: number; edgeId: number }[];
-  /** Three vertex indices per triangle, a normal per vertex, and the triangle ranges of each face. */
+  /** Three vertex indices per triangle. */
   idx?: ArrayLike<number>;
-  nrm?: ArrayLike<number>;
+  /** Ranges of `idx`, one per face of the body. */
   faceGroups?: readonly { start: number; count: number }[];
+  nrm?: ArrayLike<number>;
   bounds?: [number[], number[]];
 }
 
@@ -54,10 +55,9 @@ export class SolidAdapter {
   }
 
   /** The display mesh, or null while the kernel is not loaded or when the body cannot be meshed. */
-  static mesh(ent: Solid3dEntity): SolidMeshView | null {
-    if (!services || !services.kernelReady() || !ent.brep) return null;
+  static meshOrNull(ent: Solid3dEntity): SolidMeshView | null {
     try {
-      return services.solidMesh(ent);
+      return SolidAdapter.solidMesh(ent);
     } catch {
       return null;
     }
@@ -79,6 +79,11 @@ export class SolidAdapter {
     for (const x of [bb.x0, bb.x1])
       for (const y of [bb.y0, bb.y1]) for (const z of [bb.z0, bb.z1]) corners.push(...Matrix4.apply(M, [x, y, z]));
     return boxOfXyz(corners)!;
+  }
+
+  /** The display mesh, or null while the kernel is not loaded; throws when the body cannot be meshed. */
+  static solidMesh(ent: Solid3dEntity): SolidMeshView | null {
+    return services && services.kernelReady() && ent.brep ? services.solidMesh(ent) : null;
   }
 
   /** Edge polylines of the display mesh, cached on the entity under the text of its steps. */
