@@ -102,9 +102,9 @@ export class ObjectSnap {
   static nearbyEntities(ents: readonly Entity[], doc: Drawing, p: Point, tol: number): Entity[] {
     const m = 3 * tol;
     const out: Entity[] = [];
+    // the box test comes first: it rejects almost every entity at the cost of a cached read
     for (const e of ents) {
-      if (!doc.visible(e)) continue;
-      if (unbounded(e) ? HitTest.distTo(e, p, doc) <= m : nearBox(e, doc, p, m)) out.push(e);
+      if (unbounded(e) ? HitTest.distTo(e, p, doc) <= m : nearBox(e, doc, p, m)) if (doc.visible(e)) out.push(e);
     }
     if (out.length <= SNAP_MAX_NEARBY) return out;
     const dist = new Map(out.map((e) => [e, HitTest.distTo(e, p, doc)]));
@@ -155,7 +155,7 @@ export class ObjectSnap {
     const near: { e: Entity; d: number }[] = [];
     for (const e of all) {
       if (e.type !== "line" && e.type !== "pline" && e.type !== "arc" && e.type !== "circle") continue;
-      if (!doc.visible(e) || !nearBox(e, doc, col.p, reach)) continue;
+      if (!nearBox(e, doc, col.p, reach) || !doc.visible(e)) continue;
       const d = HitTest.distTo(e, col.p, doc);
       if (d <= reach) near.push({ e, d });
     }
