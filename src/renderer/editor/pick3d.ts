@@ -1,4 +1,5 @@
 // Picking in the 3D view: rays against mesh bounds and triangles, faces and edges of solids, and distances along 3D lines.
+import { segDist } from "../geometry/geom2d";
 import { SolidAdapter, type SolidMeshView } from "../geometry/solid-adapter";
 import type { Drawing } from "../model/drawing";
 import type { Solid3dEntity, SolidEdge, Vec3 } from "../model/entity";
@@ -35,17 +36,6 @@ function pickable(doc: Drawing, ents: readonly unknown[], only?: readonly Solid3
     out.push(e);
   }
   return out;
-}
-
-function segDist2(px: number, py: number, ax: number, ay: number, bx: number, by: number): number {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const l2 = dx * dx + dy * dy;
-  let t = l2 < 1e-18 ? 0 : ((px - ax) * dx + (py - ay) * dy) / l2;
-  t = t < 0 ? 0 : t > 1 ? 1 : t;
-  const qx = ax + dx * t - px;
-  const qy = ay + dy * t - py;
-  return qx * qx + qy * qy;
 }
 
 export class Pick3d {
@@ -142,7 +132,7 @@ export class Pick3d {
   static pickEdgeIn(doc: Drawing, ents: readonly unknown[], view: ScreenView, sx: number, sy: number, tol = 9, only?: readonly Solid3dEntity[] | null): EdgeHit | null {
     if (!SolidAdapter.kernelReady()) return null;
     let best: EdgeHit | null = null;
-    let bestD2 = tol * tol;
+    let bestD = tol;
     for (const e of pickable(doc, ents, only)) {
       let edges: SolidEdge[];
       try {
@@ -154,10 +144,10 @@ export class Pick3d {
         let prev = view.w2s(V3.pt(edge.pts[0]));
         for (let k = 1; k < edge.pts.length; k++) {
           const cur = view.w2s(V3.pt(edge.pts[k]));
-          const d2 = segDist2(sx, sy, prev.x, prev.y, cur.x, cur.y);
-          if (d2 <= bestD2) {
-            bestD2 = d2;
-            best = { e, edge, dist: Math.sqrt(d2) };
+          const d = segDist({ x: sx, y: sy }, prev, cur);
+          if (d <= bestD) {
+            bestD = d;
+            best = { e, edge, dist: d };
           }
           prev = cur;
         }
