@@ -24,6 +24,15 @@ import type { SupportFiles } from "./support-files";
 import { TypedInput } from "./typed-input";
 import { UndoHistory } from "./undo-history";
 import { View2D } from "./view2d";
+import { CursorResolver } from "./cursor-resolve";
+import { DrawPlanes } from "./draw-plane";
+import { Pick3d, type EdgeHit, type FaceHit, type SolidHit } from "./pick3d";
+import { Selection, type EntityFilter } from "./selection";
+import type { SnapCandidate } from "./snap-names";
+import { Snap3d } from "./snap3d";
+import { Tracking, type SnapRay, type TrackLine } from "./tracking";
+import type { OrbitCameraView, Ray3, ScreenView } from "./view-types";
+import type { Solid3dEntity } from "../model/entity";
 
 export const ECHO_LOG_LIMIT = 2000;
 
@@ -105,15 +114,18 @@ export class App extends EventBus {
   hover: Entity | null = null;
   hoverGrip: unknown = null;
   hotGrip: unknown = null;
-  snapMarker: unknown = null;
-  acquired: unknown[] = [];
-  extAcq: unknown[] = [];
-  parAcq: unknown[] = [];
-  trackLines: unknown[] = [];
-  polarLine: unknown = null;
+  snapMarker: SnapCandidate | null = null;
+  acquired: { p: Point }[] = [];
+  extAcq: SnapRay[] = [];
+  parAcq: { d: Point }[] = [];
+  trackLines: TrackLine[] | null = null;
+  polarLine: { o: Point; p: Point } | null = null;
   vertH = 0;
   /** The pending hover-acquisition timer of cursor tracking. */
   acqTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The pending tracking-point acquisition timer and the key of the point it was started for. */
+  trackTimer: ReturnType<typeof setTimeout> | null = null;
+  acqKey: string | null = null;
   overrideSnap: string | null = null;
   rubber: unknown = null;
   selDrag: unknown = null;
@@ -127,8 +139,8 @@ export class App extends EventBus {
   ui: unknown = null;
   renderer: AppRenderer | null = null;
   clipboard: Entity[] | null = null;
-  v3: unknown = null;
-  commandPlane: unknown = null;
+  v3: OrbitCameraView | null = null;
+  commandPlane: DrawingPlane | null = null;
   edgeHl: unknown[] = [];
   faceHl: unknown[] = [];
   faceHover: unknown = null;
@@ -308,7 +320,7 @@ export class App extends EventBus {
   clearTransient(): void {
     this.temp = [];
     this.snapMarker = null;
-    this.trackLines = [];
+    this.trackLines = null;
     this.polarLine = null;
     this.rubber = null;
     this.selDrag = null;
@@ -420,25 +432,145 @@ export class App extends EventBus {
     return PointInput.distValue(this, req, p);
   }
 
-  // ---- selection, drawing planes and the cursor; their modules fill these in ----
+  // ---- views, cursor resolution and 3D picking ----
 
-  select(prompt: string, opts?: RequestOptions): Promise<unknown> {
-    return this.request("select", prompt, opts);
+  /** The view the user works through: the 3D camera while it is on, else the 2D view. */
+  activeView(): ScreenView {
+    return this.v3 ?? this.view;
   }
 
-  setSel(ents: Entity[]): void {
-    this.sel = new Set(ents.map((e) => e.id));
-    this.emit("selection");
-    this.redraw();
+  inputView(): ScreenView {
+    return DrawPlanes.inputView(this);
   }
 
-  /** The plane new flat entities lie on; null in plain 2D. */
-  activeDrawingPlane(): DrawingPlane | null {
-    return (this.commandPlane as DrawingPlane | null) ?? null;
+  updateCursor(sx: number, sy: number, shift = false): void {
+    CursorResolver.updateCursor(this, sx, sy, shift);
   }
 
-  /** Re-resolves the cursor point after a run or a snap override. */
   updateCursorPoint(): void {
-    this.emit("cursor");
+    CursorResolver.updateCursorPoint(this);
+  }
+
+  directionFrom(base: Point): number {
+    return CursorResolver.directionFrom(this, base);
+  }
+
+  scheduleAcquire(c: SnapCandidate): void {
+    CursorResolver.scheduleAcquire(this, c);
+  }
+
+  scheduleHoverAcquire(modes: ReadonlySet<string> | null, base: Point | null): void {
+    CursorResolver.scheduleHoverAcquire(this, modes, base);
+  }
+
+  endRays(e: Entity, p: Point): SnapRay[] {
+    return Tracking.endRays(e, p);
+  }
+
+  segDirAt(e: Entity, p: Point): Point | null {
+    return Tracking.segDirAt(e, p, this.doc);
+  }
+
+  viewPlane(): DrawingPlane | null {
+    return DrawPlanes.viewPlane(this);
+  }
+
+  sideDrawingPlane(): DrawingPlane | null {
+    return DrawPlanes.sideDrawingPlane(this);
+  }
+
+  faceDrawingPlane(hit: FaceHit | null): DrawingPlane | null {
+    return DrawPlanes.faceDrawingPlane(this, hit);
+  }
+
+  activeDrawingPlane(): DrawingPlane | null {
+    return DrawPlanes.activeDrawingPlane(this);
+  }
+
+  /** The visible solids of the current space. */
+  solids(): Solid3dEntity[] {
+    return this.curEnts().filter((e): e is Solid3dEntity => e.type === "solid3d" && this.doc.visible(e));
+  }
+
+  ray(sx: number, sy: number): Ray3 | null {
+    return this.v3 ? this.v3.ray(sx, sy) : null;
+  }
+
+  pickSolid(sx: number, sy: number, only?: Solid3dEntity[] | null): SolidHit | null {
+    return Pick3d.pickSolid(this, sx, sy, only);
+  }
+
+  pickFace(sx: number, sy: number, only?: Solid3dEntity[] | null): FaceHit | null {
+    return Pick3d.pickFace(this, sx, sy, only);
+  }
+
+  pickEdge(sx: number, sy: number, tol = 9, only?: Solid3dEntity[] | null): EdgeHit | null {
+    return Pick3d.pickEdge(this, sx, sy, tol, only);
+  }
+
+  snap3d(sx: number, sy: number, modes: ReadonlySet<string>, base: Point | null = null): SnapCandidate | null {
+    return Snap3d.snap3d(this, sx, sy, modes, base);
+  }
+
+  verticalHeight(view: OrbitCameraView, sx: number, sy: number, base: Point & { z?: number }): number {
+    return Pick3d.verticalHeight(view, sx, sy, base);
+  }
+
+  axisDistance3d(view: OrbitCameraView, sx: number, sy: number, base: Point & { z?: number }, dir: number[]): number | null {
+    return Pick3d.axisDistance3d(view, sx, sy, base, dir);
+  }
+
+  // ---- selection ----
+
+  select(prompt: string, opts?: RequestOptions): Promise<Entity[] | string | null> {
+    return Selection.select(this, prompt, opts);
+  }
+
+  selectable(e: Entity): boolean {
+    return Selection.selectable(this, e);
+  }
+
+  get selectedEnts(): Entity[] {
+    return Selection.selectedEnts(this);
+  }
+
+  setSel(ents: readonly Entity[]): void {
+    Selection.setSel(this, ents);
+  }
+
+  clearSel(): void {
+    Selection.clearSel(this);
+  }
+
+  addToSel(ents: readonly Entity[], remove = false): void {
+    Selection.addToSel(this, ents, remove);
+  }
+
+  expandGroups(ents: readonly Entity[]): Entity[] {
+    return Selection.expandGroups(this, ents);
+  }
+
+  pickAt(p: Point, view?: ScreenView, filter?: EntityFilter, tol?: number): Entity | null {
+    return Selection.pickAt(this, p, view, filter, tol);
+  }
+
+  pickCurveAt(sx: number, sy: number, filter?: EntityFilter): Entity | null {
+    return Selection.pickCurveAt(this, sx, sy, filter);
+  }
+
+  inRect(a: Point, b: Point, crossing: boolean, view?: ScreenView, filter?: EntityFilter): Entity[] {
+    return Selection.inRect(this, a, b, crossing, view, filter);
+  }
+
+  inRectScreen(x0: number, y0: number, x1: number, y1: number, crossing: boolean, filter?: EntityFilter): Entity[] {
+    return Selection.inRectScreen(this, x0, y0, x1, y1, crossing, filter);
+  }
+
+  noteSelRect(a: Point, b: Point): void {
+    Selection.noteSelRect(this, a, b);
+  }
+
+  finishPoly(req: InputRequest): void {
+    Selection.finishPoly(this, req);
   }
 }

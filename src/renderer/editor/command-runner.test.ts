@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { DrawingPlane } from "../model/entity";
 import type { Point } from "../geometry/geom2d";
 import { newLayout } from "../model/tables";
 import type { App } from "./app";
@@ -270,7 +271,7 @@ describe("the command context", () => {
 
   it("mk carries the active drawing plane except on solids; a nested context has no arg", async () => {
     const app = newApp();
-    const plane = { o: [0, 0, 0], x: [1, 0, 0], y: [0, 0, 1], n: [0, -1, 0], _cache: 1 };
+    const plane: DrawingPlane & { _cache: number } = { o: [0, 0, 0], x: [1, 0, 0], y: [0, 0, 1], n: [0, -1, 0], _cache: 1 };
     await app.runInternal("LISP", async () => {
       app.runNested("TCTX");
       await app.waitSettled();

@@ -16,6 +16,8 @@ export interface SolidMeshView {
   idx?: ArrayLike<number>;
   /** Ranges of `idx`, one per face of the body. */
   faceGroups?: readonly { start: number; count: number }[];
+  nrm?: ArrayLike<number>;
+  bounds?: [number[], number[]];
 }
 
 /** What the 3D subsystem offers: kernel state and display meshes with the transform steps applied. */
@@ -46,6 +48,19 @@ export class SolidAdapter {
   /** Installs the 3D subsystem's kernel services; null removes them. */
   static useServices(s: SolidServices | null): void {
     services = s;
+  }
+
+  static kernelReady(): boolean {
+    return !!services && services.kernelReady();
+  }
+
+  /** The display mesh, or null while the kernel is not loaded or when the body cannot be meshed. */
+  static meshOrNull(ent: Solid3dEntity): SolidMeshView | null {
+    try {
+      return SolidAdapter.solidMesh(ent);
+    } catch {
+      return null;
+    }
   }
 
   /** The 3D box of the body with its transform steps; preferStored avoids building a mesh just for bounds. */
