@@ -1,0 +1,178 @@
+// Prim pieces and bounding boxes of every entity type, cached on the entity for one geometry generation.
+import type { Drawing } from "../model/drawing";
+import type { Entity, LeaderEntity } from "../model/entity";
+import { assertNever } from "../model/assert";
+import { Curves } from "./curves";
+import { A, S, TAU, inArc, type BBox, type Point, type Prim } from "./geom2d";
+import { PolylineGeometry } from "./polyline-geometry";
+import { SolidAdapter } from "./solid-adapter";
+
+/** Half length of the segment that stands for an infinite construction line. */
+const FAR = 1_000_000;
+
+let generation = 1;
+
+function chain(pts: readonly Point[], e: Entity): Prim[] {
+  const out: Prim[] = [];
+  for (let i = 0; i + 1 < pts.length; i++) out.push(S(pts[i], pts[i + 1], { e, i }));
+  return out;
+}
+
+// TODO: the box of the leader's text, once TextLayout has landed
+function leaderTextBox(_ent: LeaderEntity, _doc: Drawing | null | undefined): BBox | null {
+  return null;
+}
+
+export class EntityGeometry {
+  /** Raises the geometry generation: every cached piece list and box becomes stale. */
+  static bump(): void {
+    generation++;
+  }
+
+  static prims(ent: Entity, doc?: Drawing | null): Prim[] {
+    if (ent._pv === generation && ent._pr) return ent._pr;
+    const list = EntityGeometry.primsRaw(ent, doc);
+    ent._pv = generation;
+    ent._pr = list;
+    return list;
+  }
+
+  static bbox(ent: Entity, doc?: Drawing | null): BBox | null {
+    if (ent._bv === generation) return ent._bb ?? null;
+    const box = EntityGeometry.bboxRaw(ent, doc);
+    ent._bv = generation;
+    ent._bb = box;
+    return box;
+  }
+
+  static primsRaw(ent: Entity, doc?: Drawing | null): Prim[] {
+    switch (ent.type) {
+      case "line":
+        return [S(ent.p1, ent.p2, { e: ent })];
+      case "circle":
+        return [A(ent.c, ent.r, 0, TAU, { e: ent })];
+      case "arc":
+        return [A(ent.c, ent.r, ent.a0, ent.a1, { e: ent })];
+      case "ellipse":
+        return chain(Curves.ellipsePts(ent), ent);
+      case "pline":
+        return PolylineGeometry.plinePrims(ent);
+      case "spline":
+        return chain(Curves.splinePts(ent), ent);
+      case "xline": {
+        const { p, dir } = ent;
+        return [S({ x: p.x - FAR * dir.x, y: p.y - FAR * dir.y }, { x: p.x + FAR * dir.x, y: p.y + FAR * dir.y }, { e: ent })];
+      }
+      case "ray":
+        return [S(ent.p, { x: ent.p.x + FAR * ent.dir.x, y: ent.p.y + FAR * ent.dir.y }, { e: ent })];
+      case "donut":
+        return [A(ent.c, ent.rin, 0, TAU, { e: ent }), A(ent.c, ent.rout, 0, TAU, { e: ent })];
+      case "leader":
+        return chain(ent.pts, ent);
+      case "dim":
+        // TODO: lines then arcs of the dimension geometry, once DimGeometry has landed
+        return [];
+      case "solid3d":
+        return SolidAdapter.solidPrims(ent);
+      case "viewport": {
+        const { p1, p2 } = ent;
+        const q1 = { x: p2.x, y: p1.y };
+        const q2 = { x: p1.x, y: p2.y };
+        return [S(p1, q1, { e: ent }), S(q1, p2, { e: ent }), S(p2, q2, { e: ent }), S(q2, p1, { e: ent })];
+      }
+      case "insert": {
+        // TODO: the pieces of the block expansion's leaves, once BlockExpander has landed
+        return [];
+      }
+      case "point":
+      case "text":
+      case "mtext":
+      case "hatch":
+        return [];
+      default:
+        return assertNever(ent);
+    }
+  }
+
+  static bboxRaw(ent: Entity, doc?: Drawing | null): BBox | null {
+    switch (ent.type) {
+      case "xline":
+      case "ray":
+        return null;
+      case "solid3d": {
+        const b = SolidAdapter.solidBounds(ent);
+        return { x0: b.x0, y0: b.y0, x1: b.x1, y1: b.y1 };
+      }
+      case "insert": {
+        // TODO: the boxes of the block expansion's leaves, once BlockExpander has landed
+        return null;
+      }
+      case "point":
+        return { x0: ent.p.x, y0: ent.p.y, x1: ent.p.x, y1: ent.p.y };
+      case "text":
+      case "mtext":
+        // TODO: the rotated text box, once TextLayout has landed
+        return null;
+      case "hatch":
+        return EntityGeometry.bboxOf(ent.loops.flat());
+      case "dim":
+        // TODO: lines, arcs and text boxes of the dimension geometry, once DimGeometry has landed
+        return null;
+      case "leader":
+        return EntityGeometry.bboxMerge(EntityGeometry.bboxOf(ent.pts), leaderTextBox(ent, doc));
+      case "line":
+      case "circle":
+      case "arc":
+      case "ellipse":
+      case "pline":
+      case "spline":
+      case "donut":
+      case "viewport": {
+        let box: BBox | null = null;
+        for (const p of EntityGeometry.prims(ent, doc)) box = EntityGeometry.bboxMerge(box, EntityGeometry.primBox(p));
+        return box;
+      }
+      default:
+        return assertNever(ent);
+    }
+  }
+
+  /** The box of a list of points, null for none. */
+  static bboxOf(points: readonly Point[]): BBox | null {
+    if (points.length === 0) return null;
+    let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+    for (const p of points) {
+      if (p.x < x0) x0 = p.x;
+      if (p.x > x1) x1 = p.x;
+      if (p.y < y0) y0 = p.y;
+      if (p.y > y1) y1 = p.y;
+    }
+    return { x0, y0, x1, y1 };
+  }
+
+  /** The box enclosing both; with one of them null, the other record itself. */
+  static bboxMerge(a: BBox | null, b: BBox | null): BBox | null {
+    if (!a) return b;
+    if (!b) return a;
+    return { x0: Math.min(a.x0, b.x0), y0: Math.min(a.y0, b.y0), x1: Math.max(a.x1, b.x1), y1: Math.max(a.y1, b.y1) };
+  }
+
+  /** A segment's ends, or an arc's ends with every quadrant point it passes. */
+  static primBox(prim: Prim): BBox {
+    if (prim.k === "s") {
+      const { a, b } = prim;
+      return { x0: Math.min(a.x, b.x), y0: Math.min(a.y, b.y), x1: Math.max(a.x, b.x), y1: Math.max(a.y, b.y) };
+    }
+    const { c, r, a0, a1 } = prim;
+    const sx = c.x + r * Math.cos(a0);
+    const sy = c.y + r * Math.sin(a0);
+    const ex = c.x + r * Math.cos(a1);
+    const ey = c.y + r * Math.sin(a1);
+    let x0 = Math.min(sx, ex), y0 = Math.min(sy, ey), x1 = Math.max(sx, ex), y1 = Math.max(sy, ey);
+    if (inArc(0, a0, a1)) x1 = Math.max(x1, c.x + r);
+    if (inArc(Math.PI / 2, a0, a1)) y1 = Math.max(y1, c.y + r);
+    if (inArc(Math.PI, a0, a1)) x0 = Math.min(x0, c.x - r);
+    if (inArc((3 * Math.PI) / 2, a0, a1)) y0 = Math.min(y0, c.y - r);
+    return { x0, y0, x1, y1 };
+  }
+}
