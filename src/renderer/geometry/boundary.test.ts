@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { BoundaryGraph } from "./boundary-graph";
 import { BoundaryFinder, MAX_BOUNDARY_EDGES, type BoundarySource } from "./boundary";
+import { Entity } from "../model/entity";
+import { line } from "../model/test-fixtures";
 import { EdgeSets } from "./edge-set";
 import { Polygon, Prim, type Point } from "./geom2d";
 
@@ -8,7 +10,7 @@ const P = (x: number, y: number): Point => ({ x, y });
 
 function polygon(pts: Point[], closed = true): BoundarySource {
   const prims = pts.slice(0, closed ? pts.length : pts.length - 1).map((p, i) => Prim.segment(p, pts[(i + 1) % pts.length]));
-  return { prims, loop: closed ? pts : null };
+  return { prims, loop: closed ? () => pts : null };
 }
 
 function rect(x0: number, y0: number, x1: number, y1: number): BoundarySource {
@@ -17,7 +19,7 @@ function rect(x0: number, y0: number, x1: number, y1: number): BoundarySource {
 
 function circle(c: Point, r: number): BoundarySource {
   const loop = Prim.arcPoints(c, r, 0, 2 * Math.PI, r / 400 + 1e-6).slice(0, -1);
-  return { prims: [Prim.arc(c, r, 0, 2 * Math.PI)], loop };
+  return { prims: [Prim.arc(c, r, 0, 2 * Math.PI)], loop: () => loop };
 }
 
 function round(loops: Point[][] | null): number[][][] | null {
@@ -53,7 +55,7 @@ describe("BoundaryFinder.fromSources", () => {
       expect(loops).toHaveLength(2);
       expect(loops[0].every((p) => Math.abs(Math.hypot(p.x, p.y) - 10) < 1e-9)).toBe(true);
       expect(Polygon.area(loops[0]) / (100 * Math.PI)).toBeCloseTo(1, 2);
-      expect(loops[1]).toEqual(inner.loop);
+      expect(loops[1]).toEqual(inner.loop!());
     });
 
     it("inside the inner circle gives that circle alone", () => {
@@ -131,6 +133,30 @@ describe("BoundaryFinder.fromSources", () => {
       const whole = face.kind === "walked" && face.area > 1e-12 && Polygon.contains(pick, face.loop) ? [face.loop] : null;
       expect(BoundaryFinder.fromSources(sources, pick)).toEqual(whole);
     }
+  });
+});
+
+describe("BoundaryFinder.findBoundary", () => {
+  const square = Entity.mk("pline", { pts: [P(0, 0), P(10, 0), P(10, 10), P(0, 10)], closed: true });
+  const hole = Entity.mk("circle", { c: P(5, 5), r: 2 });
+
+  it("takes a closed polyline as boundary and a circle inside as island, ignoring construction lines", () => {
+    const xline = Entity.mk("xline", { p: P(0, 6), dir: P(1, 0) });
+    const loops = BoundaryFinder.findBoundary([square, hole, xline], null, P(8, 5.5))!;
+    expect(round(loops)![0]).toEqual([[10, 0], [10, 10], [0, 10], [0, 0]]);
+    expect(loops).toHaveLength(2);
+    expect(loops[1]).toHaveLength(BoundaryFinder.sourceOf(hole, null)!.loop!()!.length);
+  });
+
+  it("closes a region from lines and an arc", () => {
+    const ents = [
+      line({ p1: P(0, 0), p2: P(10, 0) }),
+      line({ p1: P(10, 0), p2: P(10, 10) }),
+      line({ p1: P(0, 10), p2: P(0, 0) }),
+      Entity.mk("arc", { c: P(5, 10), r: 5, a0: 0, a1: Math.PI }),
+    ];
+    const loops = BoundaryFinder.findBoundary(ents, null, P(5, 12))!;
+    expect(Polygon.area(loops[0]) / (100 + (25 * Math.PI) / 2)).toBeCloseTo(1, 2);
   });
 });
 

@@ -1,24 +1,70 @@
 // The closed region around a picked point: outer loop of the smallest enclosing face, then its islands.
+import type { Drawing } from "../model/drawing";
+import type { Entity, PlineEntity } from "../model/entity";
+import { assertNever } from "../model/assert";
 import { BoundaryGraph, ptKey } from "./boundary-graph";
+import { Curves } from "./curves";
 import { EdgeGrids, EdgeSets, type EdgeSet } from "./edge-set";
-import { Polygon, Prim, type BBox, type Point, type Prim as PrimT } from "./geom2d";
+import { EntityGeometry } from "./entity-prims";
+import { Bulge, Polygon, Prim, TAU, type BBox, type Point, type Prim as PrimT } from "./geom2d";
+import { PolylineGeometry } from "./polyline-geometry";
 
-/** One curve taking part: its pieces, and its outline when it is a closed entity. */
+/** One curve taking part: its pieces, and its outline when it is a closed entity (asked only when needed). */
 export interface BoundarySource {
   prims: readonly PrimT[];
-  loop: Point[] | null;
+  loop: (() => Point[] | null) | null;
 }
 
 /** More flattened edges than this in the region around the pick and no region is looked for. */
 export const MAX_BOUNDARY_EDGES = 6000;
 
 interface Island {
-  pts: Point[];
+  loop: () => Point[] | null;
+  /** Box of the flattened curve. */
   box: BBox;
 }
 
 export class BoundaryFinder {
   static ptKey = ptKey;
+
+  /** Loops around the pick made by the given (visible) entities, outer loop first, or null. */
+  static findBoundary(ents: readonly Entity[], doc: Drawing | null, pick: Point): Point[][] | null {
+    const sources: BoundarySource[] = [];
+    for (const ent of ents) {
+      const src = BoundaryFinder.sourceOf(ent, doc);
+      if (src) sources.push(src);
+    }
+    return BoundaryFinder.fromSources(sources, pick);
+  }
+
+  /** What an entity adds to the arrangement; construction lines, texts, hatches and the like add nothing. */
+  static sourceOf(ent: Entity, doc: Drawing | null): BoundarySource | null {
+    switch (ent.type) {
+      case "line":
+      case "arc":
+      case "donut":
+      case "insert":
+        return { prims: EntityGeometry.prims(ent, doc), loop: null };
+      case "circle":
+      case "pline":
+      case "ellipse":
+      case "spline":
+        return { prims: EntityGeometry.prims(ent, doc), loop: () => outline(ent) };
+      case "xline":
+      case "ray":
+      case "point":
+      case "text":
+      case "mtext":
+      case "hatch":
+      case "dim":
+      case "leader":
+      case "viewport":
+      case "solid3d":
+        return null;
+      default:
+        return assertNever(ent);
+    }
+  }
 
   /**
    * Loops around the pick from the pieces of the visible curves, outer loop first, or null.
@@ -30,8 +76,9 @@ export class BoundaryFinder {
     const edges = EdgeSets.empty();
     const islands: Island[] = [];
     for (const src of sources) {
+      const first = edges.n;
       for (const prim of src.prims) flatten(prim, edges);
-      if (src.loop && src.loop.length > 0) islands.push({ pts: src.loop, box: boxOf(src.loop) });
+      if (src.loop && edges.n > first) islands.push({ loop: src.loop, box: EdgeSets.box(edges, first) });
     }
     if (edges.n === 0) return null;
     const seed = EdgeSets.rayHit(edges, pick);
@@ -64,14 +111,47 @@ export class BoundaryFinder {
     const loops = [outer.map((p) => ({ x: p.x, y: p.y }))];
     const box = boxOf(outer);
     for (const isl of islands) {
-      if (!boxWithin(isl.box, box, 0)) continue;
-      if (isl.pts.some((p) => nearLoop(p, outer))) continue;
-      if (!isl.pts.every((p) => Polygon.contains(p, outer))) continue;
-      if (Polygon.contains(pick, isl.pts)) continue;
-      loops.push(isl.pts.map((p) => ({ x: p.x, y: p.y })));
+      // the outline may bow out of the chords' box by a chord's height
+      const slack = 0.01 * Math.max(isl.box.x1 - isl.box.x0, isl.box.y1 - isl.box.y0) + 1e-6;
+      if (!boxWithin(isl.box, box, -slack)) continue;
+      const pts = isl.loop();
+      if (!pts || pts.length === 0) continue;
+      if (pts.some((p) => nearLoop(p, outer))) continue;
+      if (!pts.every((p) => Polygon.contains(p, outer))) continue;
+      if (Polygon.contains(pick, pts)) continue;
+      loops.push(pts.map((p) => ({ x: p.x, y: p.y })));
     }
     return loops;
   }
+}
+
+// TODO: take Measure.isClosed and closedLoop once the measure module has landed
+function outline(ent: Entity): Point[] | null {
+  switch (ent.type) {
+    case "circle":
+      return Prim.arcPoints(ent.c, ent.r, 0, TAU, ent.r / 400 + 1e-6).slice(0, -1);
+    case "pline":
+      return ent.closed ? plineOutline(ent) : null;
+    case "ellipse":
+      return Math.abs(ent.a1 - ent.a0) >= TAU - 1e-9 ? Curves.ellipsePts(ent, 120).slice(0, -1) : null;
+    case "spline":
+      return ent.closed ? Curves.splinePts(ent).slice(0, -1) : null;
+    default:
+      return null;
+  }
+}
+
+function plineOutline(ent: PlineEntity): Point[] {
+  const out: Point[] = [];
+  for (const seg of PolylineGeometry.plineSegs(ent)) {
+    if (seg.bulge === 0) {
+      out.push({ x: seg.a.x, y: seg.a.y });
+      continue;
+    }
+    const n = Math.max(6, Math.ceil(Math.abs(4 * Math.atan(seg.bulge)) / 0.12));
+    for (let k = 0; k < n; k++) out.push(Bulge.point(seg.a, seg.b, seg.bulge, k / n));
+  }
+  return out;
 }
 
 function flatten(prim: PrimT, out: EdgeSet): void {

@@ -17,7 +17,9 @@ export interface EdgeGrid {
   cell: number;
   nx: number;
   ny: number;
-  cells: number[][];
+  /** The edges of cell k are items[start[k]] .. items[start[k + 1] - 1]; flat for speed. */
+  start: Int32Array;
+  items: Int32Array;
   big: number[];
 }
 
@@ -37,9 +39,10 @@ export class EdgeSets {
     set.n++;
   }
 
-  static box(set: EdgeSet): BBox {
+  /** Box of the edges from index first on. */
+  static box(set: EdgeSet, first = 0): BBox {
     const box = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
-    for (let i = 0; i < set.n; i++) {
+    for (let i = first; i < set.n; i++) {
       box.x0 = Math.min(box.x0, set.ax[i], set.bx[i]);
       box.y0 = Math.min(box.y0, set.ay[i], set.by[i]);
       box.x1 = Math.max(box.x1, set.ax[i], set.bx[i]);
@@ -109,17 +112,34 @@ export class EdgeGrids {
     const cell = span / side;
     const nx = Math.max(1, Math.ceil((box.x1 - box.x0) / cell) + 1);
     const ny = Math.max(1, Math.ceil((box.y1 - box.y0) / cell) + 1);
-    const grid: EdgeGrid = { x0: box.x0, y0: box.y0, cell, nx, ny, cells: Array.from({ length: nx * ny }, () => []), big: [] };
+    const grid: EdgeGrid = { x0: box.x0, y0: box.y0, cell, nx, ny, start: new Int32Array(nx * ny + 1), items: new Int32Array(0), big: [] };
+    const span0 = new Int32Array(set.n * 4);
+    let total = 0;
     for (let i = 0; i < set.n; i++) {
       const c0 = EdgeGrids.col(grid, Math.min(set.ax[i], set.bx[i]));
       const c1 = EdgeGrids.col(grid, Math.max(set.ax[i], set.bx[i]));
       const r0 = EdgeGrids.row(grid, Math.min(set.ay[i], set.by[i]));
       const r1 = EdgeGrids.row(grid, Math.max(set.ay[i], set.by[i]));
+      span0[4 * i] = c0;
+      span0[4 * i + 1] = c1;
+      span0[4 * i + 2] = r0;
+      span0[4 * i + 3] = r1;
       if ((c1 - c0 + 1) * (r1 - r0 + 1) > BIG_CELLS) {
         grid.big.push(i);
+        span0[4 * i] = -1;
         continue;
       }
-      for (let r = r0; r <= r1; r++) for (let c = c0; c <= c1; c++) grid.cells[r * nx + c].push(i);
+      for (let r = r0; r <= r1; r++) for (let c = c0; c <= c1; c++) grid.start[r * nx + c + 1]++;
+      total += (c1 - c0 + 1) * (r1 - r0 + 1);
+    }
+    for (let k = 0; k < nx * ny; k++) grid.start[k + 1] += grid.start[k];
+    grid.items = new Int32Array(total);
+    const fill = grid.start.slice(0, nx * ny);
+    for (let i = 0; i < set.n; i++) {
+      const c0 = span0[4 * i];
+      if (c0 < 0) continue;
+      const c1 = span0[4 * i + 1];
+      for (let r = span0[4 * i + 2]; r <= span0[4 * i + 3]; r++) for (let c = c0; c <= c1; c++) grid.items[fill[r * nx + c]++] = i;
     }
     return grid;
   }
@@ -152,7 +172,10 @@ export class EdgeGrids {
       const r0 = EdgeGrids.row(grid, Math.min(set.ay[e], set.by[e]) - pad);
       const r1 = EdgeGrids.row(grid, Math.max(set.ay[e], set.by[e]) + pad);
       for (let r = r0; r <= r1; r++) {
-        for (let c = c0; c <= c1; c++) for (const j of grid.cells[r * grid.nx + c]) visit(e, j);
+        for (let c = c0; c <= c1; c++) {
+          const k = r * grid.nx + c;
+          for (let q2 = grid.start[k]; q2 < grid.start[k + 1]; q2++) visit(e, grid.items[q2]);
+        }
       }
       for (const j of grid.big) visit(e, j);
     }
