@@ -1,13 +1,12 @@
 // The closed region around a picked point: outer loop of the smallest enclosing face, then its islands.
 import type { Drawing } from "../model/drawing";
-import type { Entity, PlineEntity } from "../model/entity";
+import type { Entity } from "../model/entity";
 import { assertNever } from "../model/assert";
 import { BoundaryGraph, ptKey } from "./boundary-graph";
-import { Curves } from "./curves";
+import { CurveClosure } from "./curve-closure";
 import { EdgeGrids, EdgeSets, type EdgeSet } from "./edge-set";
 import { EntityGeometry } from "./entity-prims";
-import { Bulge, Polygon, Prim, TAU, type BBox, type Point, type Prim as PrimT } from "./geom2d";
-import { PolylineGeometry } from "./polyline-geometry";
+import { Polygon, Prim, type BBox, type Point, type Prim as PrimT } from "./geom2d";
 
 /** One curve taking part: its pieces, and its outline when it is a closed entity (asked only when needed). */
 export interface BoundarySource {
@@ -42,14 +41,13 @@ export class BoundaryFinder {
     switch (ent.type) {
       case "line":
       case "arc":
-      case "donut":
-      case "insert":
-        return { prims: EntityGeometry.prims(ent, doc), loop: null };
       case "circle":
       case "pline":
       case "ellipse":
       case "spline":
-        return { prims: EntityGeometry.prims(ent, doc), loop: () => outline(ent) };
+      case "donut":
+      case "insert":
+        return { prims: EntityGeometry.prims(ent, doc), loop: CurveClosure.isClosed(ent) ? () => CurveClosure.closedLoop(ent) : null };
       case "xline":
       case "ray":
       case "point":
@@ -123,35 +121,6 @@ export class BoundaryFinder {
     }
     return loops;
   }
-}
-
-// TODO: take Measure.isClosed and closedLoop once the measure module has landed
-function outline(ent: Entity): Point[] | null {
-  switch (ent.type) {
-    case "circle":
-      return Prim.arcPoints(ent.c, ent.r, 0, TAU, ent.r / 400 + 1e-6).slice(0, -1);
-    case "pline":
-      return ent.closed ? plineOutline(ent) : null;
-    case "ellipse":
-      return Math.abs(ent.a1 - ent.a0) >= TAU - 1e-9 ? Curves.ellipsePts(ent, 120).slice(0, -1) : null;
-    case "spline":
-      return ent.closed ? Curves.splinePts(ent).slice(0, -1) : null;
-    default:
-      return null;
-  }
-}
-
-function plineOutline(ent: PlineEntity): Point[] {
-  const out: Point[] = [];
-  for (const seg of PolylineGeometry.plineSegs(ent)) {
-    if (seg.bulge === 0) {
-      out.push({ x: seg.a.x, y: seg.a.y });
-      continue;
-    }
-    const n = Math.max(6, Math.ceil(Math.abs(4 * Math.atan(seg.bulge)) / 0.12));
-    for (let k = 0; k < n; k++) out.push(Bulge.point(seg.a, seg.b, seg.bulge, k / n));
-  }
-  return out;
 }
 
 function flatten(prim: PrimT, out: EdgeSet): void {
