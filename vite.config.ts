@@ -1,13 +1,22 @@
+import path from "node:path";
 import { defineConfig } from "vite";
+import { kernelFolder } from "./scripts/kernel-folder";
+import { workspaceFonts } from "./scripts/workspace-fonts";
+
+const root = path.resolve("src/renderer");
 
 // The workspace is served to the host's own windows from dist/renderer.
 export default defineConfig({
-  root: "src/renderer",
+  root,
   base: "./",
+  plugins: [workspaceFonts(path.join(root, "fonts", "fonts.css")), kernelFolder()],
   build: {
     outDir: "../../dist/renderer",
     emptyOutDir: true,
     target: "es2022",
     chunkSizeWarningLimit: 4096,
+    rollupOptions: {
+      input: { index: path.join(root, "index.html"), splash: path.join(root, "splash.html") },
+    },
   },
 });

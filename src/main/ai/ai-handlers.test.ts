@@ -12,12 +12,6 @@ beforeEach(() => {
 afterEach(() => sys.restore());
 
 describe("AI bridge handlers", () => {
-  it("registers the four members", () => {
-    const members: string[] = [];
-    AiHandlers.registerAiIpc((member) => members.push(member));
-    expect(members).toEqual(["aiChat", "aiModels", "aiStart", "aiKeyInfo"]);
-  });
-
   it.each([
     ["aiChat", () => AiHandlers.aiChat(undefined)],
     ["aiModels", () => AiHandlers.aiModels(null)],

@@ -4,8 +4,6 @@ import type { ChatReply, ChatRequest, KeyInfoReply, ModelListReply, ModelListReq
 import { LocalLlmBridge } from "./local-llm-bridge";
 import { OllamaStart } from "./ollama-start";
 
-export type AiMember = "aiChat" | "aiModels" | "aiStart" | "aiKeyInfo";
-
 async function guarded<T>(work: () => Promise<T>): Promise<T | { ok: false; error: string }> {
   try {
     return await work();
@@ -30,13 +28,5 @@ export class AiHandlers {
 
   static aiKeyInfo(): Promise<KeyInfoReply> {
     return guarded(() => ApiKey.keyInfo());
-  }
-
-  /** Registers the four members with the host's request table. */
-  static registerAiIpc(register: (member: AiMember, handler: (payload?: unknown) => Promise<unknown>) => void): void {
-    register("aiChat", AiHandlers.aiChat);
-    register("aiModels", AiHandlers.aiModels);
-    register("aiStart", AiHandlers.aiStart);
-    register("aiKeyInfo", AiHandlers.aiKeyInfo);
   }
 }

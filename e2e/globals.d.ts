@@ -1,0 +1,7 @@
+import type { DesktopBridge } from "../src/renderer/formats/desktop-bridge";
+
+declare global {
+  interface Window {
+    plandorBridge: DesktopBridge;
+  }
+}

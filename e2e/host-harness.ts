@@ -1,0 +1,130 @@
+// Starts the real host (headless Chromium, its own user-data folder) and drives its windows for end-to-end tests.
+import { spawn, type ChildProcess } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { chromium, type Browser, type Page } from "playwright-core";
+
+export type TraceRecord = { event: string; at: number } & Record<string, unknown>;
+export type HostStartOptions = { paths?: string[]; dialogs?: unknown[]; cwd?: string; env?: Record<string, string> };
+
+const PROGRAM_DIR = path.resolve(import.meta.dirname, "..");
+const HOST_MAIN = path.join(PROGRAM_DIR, "dist", "host", "main.js");
+
+export async function waitFor<T>(what: string, probe: () => T | undefined | null | false | Promise<T | undefined | null | false>, timeoutMs = 20000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value) return value;
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}.`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+export class HostHarness {
+  readonly exited: Promise<number | null>;
+  private exitCode: number | null | undefined = undefined;
+  stderr = "";
+  private readonly watched = new WeakSet<Page>();
+
+  private constructor(
+    readonly dir: string,
+    readonly process: ChildProcess,
+    readonly browser: Browser,
+  ) {
+    this.exited = new Promise((resolve) => {
+      if (process.exitCode !== null) resolve(process.exitCode);
+      process.once("exit", (code) => resolve(code));
+    });
+    void this.exited.then((code) => (this.exitCode = code));
+  }
+
+  get userData(): string {
+    return path.join(this.dir, "user-data");
+  }
+
+  get running(): boolean {
+    return this.exitCode === undefined;
+  }
+
+  /** Starts the built host; `dialogs` is the queue of answers for the boxes it will show. */
+  static async start(options: HostStartOptions = {}): Promise<HostHarness> {
+    if (!fs.existsSync(HOST_MAIN)) throw new Error(`${HOST_MAIN} is missing: run "npm run build" first.`);
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "plandor-e2e-"));
+    const userData = path.join(dir, "user-data");
+    fs.writeFileSync(path.join(dir, "dialogs.json"), JSON.stringify(options.dialogs ?? []));
+    const child = spawn(process.execPath, [HOST_MAIN, ...(options.paths ?? [])], {
+      cwd: options.cwd ?? dir,
+      stdio: ["ignore", "pipe", "pipe"],
+      env: {
+        ...process.env,
+        PLANDOR_HEADLESS: "1",
+        PLANDOR_USER_DATA: userData,
+        PLANDOR_TRACE: path.join(dir, "trace.jsonl"),
+        PLANDOR_DIALOG_SCRIPT: path.join(dir, "dialogs.json"),
+        PLANDOR_REMOTE_DEBUGGING: "1",
+        PLANDOR_NO_EXTERNAL_OPEN: "1",
+        ...options.env,
+      },
+    });
+    let stderr = "";
+    child.stderr?.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
+    child.stdout?.resume();
+    const portFile = path.join(userData, "chromium-profile", "DevToolsActivePort");
+    const port = await waitFor(`the host's browser (${stderr.trim()})`, () => {
+      if (child.exitCode !== null) throw new Error(`The host exited early with code ${child.exitCode}: ${stderr}`);
+      const text = fs.existsSync(portFile) ? fs.readFileSync(portFile, "utf8").split("\n")[0] : "";
+      return text && /^\d+$/.test(text) ? text : undefined;
+    });
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    const harness = new HostHarness(dir, child, browser);
+    child.stderr?.on("data", (chunk: Buffer) => (harness.stderr += chunk.toString()));
+    return harness;
+  }
+
+  trace(): TraceRecord[] {
+    const file = path.join(this.dir, "trace.jsonl");
+    if (!fs.existsSync(file)) return [];
+    return fs
+      .readFileSync(file, "utf8")
+      .split("\n")
+      .filter(Boolean)
+      .map((line) => JSON.parse(line) as TraceRecord);
+  }
+
+  waitForTrace(what: string, match: (r: TraceRecord) => boolean, timeoutMs?: number): Promise<TraceRecord> {
+    return waitFor(what, () => this.trace().find(match), timeoutMs);
+  }
+
+  /** Replaces the queue of answers for the host's next boxes. */
+  answerDialogs(answers: unknown[]): void {
+    fs.writeFileSync(path.join(this.dir, "dialogs.json"), JSON.stringify(answers));
+  }
+
+  /** The open workspace pages once there are `count` of them. */
+  async workspaces(count = 1): Promise<Page[]> {
+    return waitFor(`${count} workspace window(s)`, () => {
+      const pages = this.browser.contexts().flatMap((c) => c.pages()).filter((p) => !p.isClosed() && p.url().includes("/index.html?w="));
+      // the host answers the pages' dialogs; this driver would otherwise answer them first
+      for (const page of pages) {
+        if (this.watched.has(page)) continue;
+        this.watched.add(page);
+        page.on("dialog", () => undefined);
+      }
+      return pages.length >= count ? pages : undefined;
+    });
+  }
+
+  /** The events the boot page has shown in its status line, as [kind, text]. */
+  static async bootLog(page: Page): Promise<[string, string][]> {
+    return page.$$eval("#boot-log li", (items) => items.map((li) => [(li as HTMLElement).dataset.event ?? "", li.textContent ?? ""] as [string, string]));
+  }
+
+  async stop(): Promise<void> {
+    await this.browser.close().catch(() => undefined);
+    if (this.running && this.process.pid) this.process.kill("SIGTERM");
+    await Promise.race([this.exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
+    if (this.running && this.process.pid) this.process.kill("SIGKILL");
+    fs.rmSync(this.dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,135 @@
+// The installed text measurement in a real Chromium page with the shipped fonts.
+import { readFile } from "node:fs/promises";
+import { fileURLToPath } from "node:url";
+import { build } from "esbuild";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+const ORIGIN = "https://plandor.test";
+const FONT_DIR = "/usr/share/fonts/truetype";
+const FACES: [family: string, weight: number, file: string][] = [
+  ["Liberation Sans", 400, "liberation2/LiberationSans-Regular.ttf"],
+  ["Liberation Sans", 700, "liberation2/LiberationSans-Bold.ttf"],
+  ["Liberation Serif", 400, "liberation2/LiberationSerif-Regular.ttf"],
+  ["Liberation Mono", 400, "liberation2/LiberationMono-Regular.ttf"],
+  ["Nanum Gothic", 400, "nanum/NanumGothic.ttf"],
+  ["Nanum Gothic", 700, "nanum/NanumGothicBold.ttf"],
+  ["Nanum Myeongjo", 400, "nanum/NanumMyeongjo.ttf"],
+  ["osifont", 400, "osifont/osifont.ttf"],
+  ["DejaVu Sans", 400, "dejavu/DejaVuSans.ttf"],
+];
+
+const fontsCss = FACES.map(
+  ([family, weight, file]) =>
+    `@font-face { font-family: "${family}"; font-weight: ${weight}; src: url("/fonts/${file}") format("truetype"); }`,
+).join("\n");
+
+// The installer with the real model modules, exposed to the page.
+const ENTRY = `
+import { TextMeasurer } from "./src/renderer/editor/text-measure";
+import { textWidth } from "./src/renderer/model/text-width";
+const loaded = new Promise((resolve) => {
+  TextMeasurer.install({ redraw: () => resolve(true) });
+});
+Object.assign(globalThis, { plandor: { loaded, textWidth } });
+`;
+
+/**
+ * The font with its zero-length tables left out: Debian's Nanum Gothic carries an empty TSI3
+ * table, for which Chromium refuses the whole face.
+ */
+function withoutEmptyTables(font: Buffer): Buffer {
+  const count = font.readUInt16BE(4);
+  const tables = [];
+  for (let i = 0; i < count; i++) {
+    const rec = 12 + 16 * i;
+    const length = font.readUInt32BE(rec + 12);
+    if (length > 0) tables.push({ rec, offset: font.readUInt32BE(rec + 8), length });
+  }
+  if (tables.length === count) return font;
+  const headerSize = 12 + 16 * tables.length;
+  const padded = (n: number) => (n + 3) & ~3;
+  const out = Buffer.alloc(headerSize + tables.reduce((sum, t) => sum + padded(t.length), 0));
+  font.copy(out, 0, 0, 4);
+  const power = 2 ** Math.floor(Math.log2(tables.length));
+  out.writeUInt16BE(tables.length, 4);
+  out.writeUInt16BE(power * 16, 6);
+  out.writeUInt16BE(Math.log2(power), 8);
+  out.writeUInt16BE(tables.length * 16 - power * 16, 10);
+  let at = headerSize;
+  tables.forEach((t, i) => {
+    font.copy(out, 12 + 16 * i, t.rec, t.rec + 8);
+    out.writeUInt32BE(at, 12 + 16 * i + 8);
+    out.writeUInt32BE(t.length, 12 + 16 * i + 12);
+    font.copy(out, at, t.offset, t.offset + t.length);
+    at += padded(t.length);
+  });
+  return out;
+}
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  const bundle = await build({
+    stdin: { contents: ENTRY, resolveDir: fileURLToPath(new URL("..", import.meta.url)), loader: "ts" },
+    bundle: true,
+    format: "iife",
+    write: false,
+    target: "es2022",
+  });
+  const script = bundle.outputFiles[0].text;
+  browser = await chromium.launch({ executablePath: "/usr/bin/chromium", headless: true, args: ["--no-sandbox"] });
+  page = await browser.newPage();
+  await page.route(`${ORIGIN}/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (path === "/") {
+      return route.fulfill({
+        contentType: "text/html",
+        body: `<!doctype html><meta charset="utf-8"><link rel="stylesheet" href="/fonts/fonts.css"><script src="/app.js"></script>`,
+      });
+    }
+    if (path === "/app.js") return route.fulfill({ contentType: "text/javascript", body: script });
+    if (path === "/fonts/fonts.css") return route.fulfill({ contentType: "text/css", body: fontsCss });
+    const face = FACES.find(([, , file]) => path === `/fonts/${file}`);
+    if (face) return route.fulfill({ contentType: "font/ttf", body: withoutEmptyTables(await readFile(`${FONT_DIR}/${face[2]}`)) });
+    return route.fulfill({ status: 404, body: "" });
+  });
+  await page.goto(`${ORIGIN}/`);
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe("installed text measurement", () => {
+  it.each([
+    ["Korean in Nanum Gothic", "한글 도면", "NanumGothic", '"Nanum Gothic"'],
+    ["Latin in Liberation Sans", "Plandor iiii WWWW", "Arial", '"Liberation Sans"'],
+  ])("%s uses the shipped font, not the default rule", async (_label, str, font, family) => {
+    const r = await page.evaluate(
+      async ({ str, font, family }) => {
+        const { plandor } = globalThis as unknown as {
+          plandor: { loaded: Promise<boolean>; textWidth: (s: string, h: number, st: unknown) => number };
+        };
+        const redrawn = await Promise.race([plandor.loaded, new Promise((r) => setTimeout(() => r(false), 10000))]);
+        const ctx = document.createElement("canvas").getContext("2d")!;
+        ctx.font = `100px ${family}`;
+        return {
+          redrawn,
+          loaded: [...document.fonts].some((f) => `"${f.family.replace(/"/g, "")}"` === family && f.status === "loaded"),
+          width: plandor.textWidth(str, 10, { font, wf: 1 }),
+          wide: plandor.textWidth(str, 10, { font, wf: 2 }),
+          canvas: (ctx.measureText(str).width / 100) * 10 * 1.3889,
+          rule: [...str].length * 10 * 0.6,
+        };
+      },
+      { str, font, family },
+    );
+    expect(r.redrawn).toBe(true);
+    expect(r.loaded).toBe(true);
+    expect(r.width).toBeCloseTo(r.canvas, 6);
+    expect(r.wide).toBeCloseTo(2 * r.canvas, 6);
+    expect(Math.abs(r.width - r.rule)).toBeGreaterThan(0.05 * r.rule);
+  });
+});

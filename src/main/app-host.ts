@@ -1,0 +1,377 @@
+// The host's controller: windows, splash, files to open, the close handshake and quitting.
+import crypto from "node:crypto";
+import fs from "node:fs";
+import { chromium, type BrowserContext, type Dialog, type Page, type Route } from "playwright-core";
+import {
+  BRIDGE_BINDING,
+  BRIDGE_GLOBAL,
+  BRIDGE_MESSAGES,
+  BRIDGE_REQUESTS,
+  HOST_EVENT_DISPATCH,
+  PROGRAM_TITLE,
+  SUBSCRIBABLE_EVENTS,
+  type HostEventName,
+  type HostEvents,
+} from "../renderer/formats/desktop-bridge";
+import { BridgeGuard, type BridgeSender } from "./bridge-guard";
+import { BridgeRegistry, errorText, isRecord } from "./bridge-registry";
+import { installBridge } from "./bridge-script";
+import { ExternalOpen } from "./external-open";
+import { FileLoader } from "./file-loader";
+import { HostHandlers } from "./host-handlers";
+import { APP_ORIGIN, HostConfig, MAIN_WINDOW, SPLASH_MIN_MS, SPLASH_PAGE, SPLASH_WINDOW, WORKSPACE_PAGE, type HostSettings } from "./host-config";
+import { HostTrace } from "./host-trace";
+import { NativeDialogs } from "./native-dialogs";
+import { WindowFrame } from "./window-frame";
+import { WorkspaceFiles } from "./workspace-files";
+
+const CHROMIUM_FLAGS = [
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+  "--no-default-browser-check",
+  "--disable-quic",
+  "--password-store=basic",
+  "--disable-default-apps",
+  "--enable-unsafe-swiftshader",
+];
+
+/** One main window; `page` is its workspace, `url` the one address it may show. */
+export type HostWindow = {
+  id: number;
+  url: string;
+  page: Page | null;
+  frame: WindowFrame | null;
+  splash: Page | null;
+  created: number;
+  loading: boolean;
+  closed: boolean;
+};
+
+export class AppHost {
+  win: HostWindow | null = null;
+  readonly windows = new Set<HostWindow>();
+  readonly forceClosing = new Set<HostWindow>();
+  forceCloseAll = false;
+  pendingOpen: string[];
+  readonly registry: BridgeRegistry<HostWindow>;
+  private context: BrowserContext | null = null;
+  private readonly byPage = new Map<Page, HostWindow>();
+  private readonly splashes = new Set<Page>();
+  private readonly expected = new Map<string, (page: Page) => void>();
+  private nextId = 1;
+  private quitting = false;
+
+  constructor(
+    readonly settings: HostSettings,
+    paths: string[],
+  ) {
+    this.pendingOpen = paths;
+    // the guard is part of the registry, so no handler can be registered without it
+    this.registry = new BridgeRegistry<HostWindow>();
+  }
+
+  static async start(argv: readonly string[] = process.argv.slice(2)): Promise<AppHost> {
+    const settings = HostConfig.load(argv);
+    const host = new AppHost(settings, HostConfig.openablePaths(argv));
+    process.title = PROGRAM_TITLE;
+    NativeDialogs.headless = settings.headless;
+    ExternalOpen.disabled = settings.noExternalOpen;
+    HostHandlers.register(host);
+    for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => void host.quit());
+    await host.ready();
+    return host;
+  }
+
+  /** Operating-system open request: straight to a loaded current window, else queued. */
+  openRequest(file: string): void {
+    if (this.win && !this.win.loading) void this.sendOpen(file, this.win);
+    else this.pendingOpen.push(file);
+  }
+
+  private async ready(): Promise<void> {
+    fs.mkdirSync(this.settings.userDataDir, { recursive: true, mode: 0o700 });
+    const profile = `${this.settings.userDataDir}/chromium-profile`;
+    const isRoot = process.getuid?.() === 0;
+    const args = [...CHROMIUM_FLAGS, "--app=about:blank", `--window-size=${SPLASH_WINDOW.width},${SPLASH_WINDOW.height}`];
+    if (this.settings.remoteDebugging) args.push("--remote-debugging-address=127.0.0.1", "--remote-debugging-port=0");
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: this.settings.chromium,
+      headless: this.settings.headless,
+      viewport: null,
+      chromiumSandbox: !isRoot,
+      ignoreDefaultArgs: ["about:blank"],
+      args,
+    });
+    this.context = context;
+    context.on("close", () => void this.quit());
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: APP_ORIGIN });
+    await context.exposeBinding(BRIDGE_BINDING, (source, call: unknown) => this.onBridgeCall(source.page, source.frame, call));
+    await context.addInitScript(installBridge, {
+      binding: BRIDGE_BINDING,
+      dispatch: HOST_EVENT_DISPATCH,
+      global: BRIDGE_GLOBAL,
+      origin: APP_ORIGIN,
+      workspacePage: WORKSPACE_PAGE,
+      platform: process.platform,
+      requests: BRIDGE_REQUESTS,
+      messages: BRIDGE_MESSAGES,
+      events: SUBSCRIBABLE_EVENTS,
+    });
+    await context.route("**/*", (route) => this.onRoute(route));
+    context.on("page", (page) => void this.onNewPage(page));
+    const launchPage = context.pages()[0] ?? null;
+    await this.createWindow(true, launchPage);
+  }
+
+  async createWindow(showSplash = true, launchPage: Page | null = null): Promise<HostWindow> {
+    const token = crypto.randomUUID();
+    const w: HostWindow = {
+      id: this.nextId++,
+      url: `${APP_ORIGIN}${WORKSPACE_PAGE}?w=${token}`,
+      page: null,
+      frame: null,
+      splash: null,
+      created: Date.now(),
+      loading: true,
+      closed: false,
+    };
+    HostTrace.write({ event: "window", id: w.id, splash: showSplash });
+    if (showSplash) {
+      const splashUrl = `${APP_ORIGIN}${SPLASH_PAGE}?w=${token}-splash`;
+      w.splash = launchPage ?? (await this.openPopup(splashUrl, SPLASH_WINDOW.width, SPLASH_WINDOW.height));
+      this.splashes.add(w.splash);
+      if (launchPage) await launchPage.goto(splashUrl).catch(() => undefined);
+      void this.placeSplash(w.splash);
+      HostTrace.write({ event: "splash", id: w.id });
+    } else if (launchPage) {
+      await launchPage.close().catch(() => undefined);
+    }
+    const page = await this.openPopup(w.url, MAIN_WINDOW.width, MAIN_WINDOW.height);
+    // listen before anything else is awaited: the page may finish loading meanwhile
+    page.on("close", () => this.onWindowClosed(w));
+    page.on("dialog", (dialog) => void this.onDialog(w, dialog));
+    page.on("load", () => this.onWorkspaceLoaded(w));
+    w.page = page;
+    this.byPage.set(page, w);
+    this.windows.add(w);
+    this.win = w;
+    w.frame = await WindowFrame.of(this.requireContext(), page).catch(() => null);
+    // not shown until it can paint and the splash has been up long enough
+    await w.frame?.minimize().catch(() => undefined);
+    void this.showWhenReady(w, showSplash);
+    return w;
+  }
+
+  /** Hands one file to a window: announced, read, then delivered; a failed read shows an error box. */
+  async sendOpen(file: string, target: HostWindow | null = this.win): Promise<void> {
+    if (target) void this.sendEvent(target, "fileOpeningNotice", undefined);
+    let payload;
+    try {
+      payload = await FileLoader.load(file);
+    } catch (err) {
+      await NativeDialogs.errorBox(PROGRAM_TITLE, `Cannot open ${file}\n${errorText(err)}`);
+      return;
+    }
+    if (target && !target.closed) await this.sendEvent(target, "fileToOpen", payload);
+  }
+
+  /** A host menu item's command name, to the current window. */
+  send(command: string): void {
+    if (this.win) void this.sendEvent(this.win, "menuCommand", command);
+  }
+
+  runMenu(id: number): void {
+    if (this.win) void this.sendEvent(this.win, "menuItemClicked", id);
+  }
+
+  async sendEvent<K extends HostEventName>(w: HostWindow, kind: K, value: HostEvents[K]): Promise<void> {
+    if (!w.page || w.closed) return;
+    HostTrace.write({ event: "send", id: w.id, kind, value: kind === "fileToOpen" ? { name: (value as HostEvents["fileToOpen"]).name } : value });
+    await w.page
+      .evaluate(([dispatch, k, v]) => (globalThis as unknown as Record<string, (k: unknown, v: unknown) => void>)[dispatch as string]?.(k, v), [
+        HOST_EVENT_DISPATCH,
+        kind,
+        value,
+      ] as const)
+      .catch(() => undefined);
+  }
+
+  /** A close attempt: asks the workspace unless the window was confirmed or the program is quitting. */
+  closeAttempt(w: HostWindow): void {
+    if (w.closed) return;
+    if (this.forceCloseAll || this.forceClosing.has(w)) {
+      void w.page?.close({ runBeforeUnload: false }).catch(() => undefined);
+      return;
+    }
+    void this.sendEvent(w, "closeRequest", undefined);
+  }
+
+  closeAnswer(w: HostWindow, ok: boolean): void {
+    HostTrace.write({ event: "closeAnswer", id: w.id, ok });
+    if (!ok || w.closed) return;
+    const onlyOne = this.windows.size <= 1;
+    this.forceClosing.add(w);
+    void w.page?.close({ runBeforeUnload: false }).catch(() => undefined);
+    if (onlyOne) void this.quit();
+  }
+
+  async quit(): Promise<void> {
+    if (this.quitting) return;
+    this.quitting = true;
+    this.forceCloseAll = true;
+    HostTrace.write({ event: "quit" });
+    const context = this.context;
+    this.context = null;
+    await context?.close().catch(() => undefined);
+    process.exit(0);
+  }
+
+  windowOf(page: Page | null | undefined): HostWindow | null {
+    return (page && this.byPage.get(page)) ?? null;
+  }
+
+  private requireContext(): BrowserContext {
+    if (!this.context) throw new Error("The browser is not running.");
+    return this.context;
+  }
+
+  /** Opens an app window for `url` from any page the host owns and waits for its page. */
+  private async openPopup(url: string, width: number, height: number): Promise<Page> {
+    const token = new URL(url).searchParams.get("w") ?? "";
+    const arrived = new Promise<Page>((resolve) => this.expected.set(token, resolve));
+    const opener = [...this.byPage.keys(), ...this.splashes].find((p) => !p.isClosed()) ?? this.requireContext().pages()[0];
+    if (!opener) throw new Error("No window is left to open a new one from.");
+    await opener.evaluate(
+      ([u, features]) => (globalThis as unknown as Record<string, (u: string, f: string) => void>).__plandorOpenWindow?.(u, features),
+      [url, `popup=yes,noopener,width=${width},height=${height}`] as const,
+    );
+    return arrived;
+  }
+
+  private async placeSplash(splash: Page): Promise<void> {
+    const frame = await WindowFrame.of(this.requireContext(), splash).catch(() => null);
+    await frame?.showCentred(splash, SPLASH_WINDOW.width, SPLASH_WINDOW.height).catch(() => undefined);
+  }
+
+  private async showWhenReady(w: HostWindow, withSplash: boolean): Promise<void> {
+    const page = w.page as Page;
+    const loaded = await page.waitForLoadState("domcontentloaded").then(
+      () => true,
+      () => false,
+    );
+    if (!loaded) return this.destroySplash(w);
+    const wait = withSplash ? Math.max(0, SPLASH_MIN_MS - (Date.now() - w.created)) : 0;
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    if (!w.closed) {
+      await w.frame?.showCentred(page, MAIN_WINDOW.width, MAIN_WINDOW.height).catch(() => undefined);
+      HostTrace.write({ event: "shown", id: w.id, ms: Date.now() - w.created });
+    }
+    this.destroySplash(w);
+  }
+
+  private destroySplash(w: HostWindow): void {
+    const splash = w.splash;
+    if (!splash) return;
+    w.splash = null;
+    this.splashes.delete(splash);
+    void splash.close().catch(() => undefined);
+  }
+
+  private onWorkspaceLoaded(w: HostWindow): void {
+    w.loading = false;
+    const paths = this.pendingOpen.splice(0);
+    void this.sendEvent(w, "startupNotice", { openingFile: paths.length > 0 });
+    for (const file of paths) void this.sendOpen(file, w);
+  }
+
+  private onWindowClosed(w: HostWindow): void {
+    w.closed = true;
+    this.windows.delete(w);
+    this.forceClosing.delete(w);
+    if (w.page) this.byPage.delete(w.page);
+    this.destroySplash(w);
+    HostTrace.write({ event: "closed", id: w.id });
+    if (this.win === w) this.win = [...this.windows].pop() ?? null;
+    if (this.windows.size === 0) void this.quit();
+  }
+
+  private async onDialog(w: HostWindow, dialog: Dialog): Promise<void> {
+    const type = dialog.type();
+    // the test driver may have answered it already
+    await (type === "alert" ? dialog.accept() : dialog.dismiss()).catch(() => undefined);
+    if (type === "beforeunload") this.closeAttempt(w);
+  }
+
+  private async onNewPage(page: Page): Promise<void> {
+    const claim = () => {
+      const token = AppHost.tokenOf(page.url());
+      const resolve = token === null ? undefined : this.expected.get(token);
+      if (!resolve) return false;
+      this.expected.delete(token as string);
+      resolve(page);
+      return true;
+    };
+    if (claim()) return;
+    page.once("framenavigated", () => void claim());
+    // a window a page opened by itself is closed at once
+    const opener = await page.opener().catch(() => null);
+    if (opener && !this.isHostPage(page)) await page.close().catch(() => undefined);
+  }
+
+  private static tokenOf(url: string): string | null {
+    return BridgeGuard.isOwnUrl(url) ? new URL(url).searchParams.get("w") : null;
+  }
+
+  private isHostPage(page: Page): boolean {
+    return this.byPage.has(page) || this.splashes.has(page);
+  }
+
+  private async onRoute(route: Route): Promise<void> {
+    const request = route.request();
+    const url = request.url();
+    if (!BridgeGuard.isOwnUrl(url)) return route.abort("blockedbyclient").catch(() => undefined);
+    if (request.isNavigationRequest() && !this.mayNavigate(route, url)) return;
+    const served = await WorkspaceFiles.serve(this.settings.rendererDir, new URL(url).pathname);
+    await route.fulfill({ status: served.status, headers: served.headers, body: served.body }).catch(() => undefined);
+  }
+
+  /** A window shows only its own page; a page the host did not make gets none of its files. */
+  private mayNavigate(route: Route, url: string): boolean {
+    const request = route.request();
+    let page: Page | null = null;
+    try {
+      const frame = request.frame();
+      if (frame !== frame.page().mainFrame()) return true;
+      page = frame.page();
+    } catch {
+      // the first request of a new window comes before its frame
+    }
+    const token = AppHost.tokenOf(url);
+    const expected = token !== null && this.expected.has(token);
+    const own = page ? this.byPage.get(page) : undefined;
+    const allowed = own ? url === own.url : page && this.splashes.has(page) ? true : expected;
+    if (allowed) return true;
+    void route.abort("blockedbyclient").catch(() => undefined);
+    if (page && !own && !this.splashes.has(page)) void page.close().catch(() => undefined);
+    return false;
+  }
+
+  private async onBridgeCall(page: Page, frame: { url(): string }, call: unknown): Promise<unknown> {
+    const w = this.windowOf(page);
+    const isMainFrame = (() => {
+      try {
+        return frame === page.mainFrame();
+      } catch {
+        return false;
+      }
+    })();
+    const sender: BridgeSender = { url: frame.url() || page.url() || "", isMainFrame, hostWindow: w !== null && !w.closed };
+    if (isRecord(call) && call.kind === "link") {
+      if (BridgeGuard.isTrustedSender(sender) && Array.isArray(call.args) && typeof call.args[0] === "string") ExternalOpen.url(call.args[0]);
+      return undefined;
+    }
+    return this.registry.dispatch(sender, w, call);
+  }
+}

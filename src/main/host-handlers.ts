@@ -1,0 +1,110 @@
+// Registers every bridge member of the host, one registration per member.
+import path from "node:path";
+import type { EditAction, MessageType, NativeMenuTree, WindowAction } from "../renderer/formats/desktop-bridge";
+import type { AppHost, HostWindow } from "./app-host";
+import { isRecord } from "./bridge-registry";
+import { ExternalOpen } from "./external-open";
+import { AiHandlers } from "./ai/ai-handlers";
+import { FileLoader } from "./file-loader";
+import { NativeDialogs } from "./native-dialogs";
+import { PendingServices } from "./pending-services";
+import { WorkspaceFiles } from "./workspace-files";
+
+const MESSAGE_TYPES = new Set<MessageType>(["none", "info", "error", "question", "warning"]);
+const WINDOW_ACTIONS = new Set<WindowAction>(["minimize", "maximize", "close", "quit"]);
+const EDIT_KEYS: Record<EditAction, string> = {
+  undo: "Control+Z",
+  redo: "Control+Shift+Z",
+  cut: "Control+X",
+  copy: "Control+C",
+  paste: "Control+V",
+  selectAll: "Control+A",
+};
+
+export class HostHandlers {
+  /** The last menu tree a workspace sent; the native menu is built from it where there is one. */
+  static menuTree: NativeMenuTree | null = null;
+
+  static register(host: AppHost): void {
+    HostHandlers.windowHandlers(host);
+    HostHandlers.openHandlers(host);
+    HostHandlers.aiHandlers(host);
+    HostHandlers.folderHandlers(host);
+    PendingServices.register(host.registry);
+  }
+
+  static aiHandlers(host: AppHost): void {
+    const { registry } = host;
+    registry.handle("aiChat", (_ctx, req) => AiHandlers.aiChat(req));
+    registry.handle("aiModels", (_ctx, req) => AiHandlers.aiModels(req));
+    registry.handle("aiStart", (_ctx, req) => AiHandlers.aiStart(req));
+    registry.handle("aiKeyInfo", () => AiHandlers.aiKeyInfo());
+  }
+
+  private static target(host: AppHost, w: HostWindow | null): HostWindow | null {
+    return w && !w.closed ? w : host.win;
+  }
+
+  static windowHandlers(host: AppHost): void {
+    const { registry } = host;
+    registry.listen("win", async ({ window }, action) => {
+      const w = HostHandlers.target(host, window);
+      if (!w || !WINDOW_ACTIONS.has(action)) return;
+      switch (action) {
+        case "minimize":
+          return w.frame?.minimize();
+        case "maximize":
+          return w.frame?.toggleMaximize();
+        case "close":
+          return host.closeAttempt(w);
+        case "quit":
+          return host.quit();
+      }
+    });
+    registry.listen("newWindow", async () => {
+      await host.createWindow(false);
+    });
+    registry.listen("closeAnswer", ({ window }, ok) => {
+      if (window && typeof ok === "boolean") host.closeAnswer(window, ok);
+    });
+    // the edited mark is a macOS window feature
+    registry.listen("setDirty", () => undefined);
+    registry.listen("reveal", (_ctx, file) => {
+      if (typeof file === "string" && file !== "") ExternalOpen.folder(path.dirname(path.resolve(file)));
+    });
+    registry.listen("setMenu", (_ctx, tree) => {
+      if (Array.isArray(tree)) HostHandlers.menuTree = tree;
+    });
+    registry.listen("editAction", async ({ window }, action) => {
+      const w = HostHandlers.target(host, window);
+      const key = typeof action === "string" ? EDIT_KEYS[action as EditAction] : undefined;
+      if (w?.page && key) await w.page.keyboard.press(key);
+    });
+    registry.handle("message", (_ctx, req) => {
+      if (!isRecord(req) || typeof req.message !== "string") throw new Error('A message box needs a text "message".');
+      const buttons = Array.isArray(req.buttons) && req.buttons.every((b) => typeof b === "string") ? req.buttons : undefined;
+      const int = (v: unknown) => (typeof v === "number" && Number.isInteger(v) ? v : undefined);
+      const box = NativeDialogs.fromRequest(req.message, {
+        type: MESSAGE_TYPES.has(req.type as MessageType) ? (req.type as MessageType) : undefined,
+        buttons,
+        defaultId: int(req.defaultId),
+        cancelId: int(req.cancelId),
+      });
+      return NativeDialogs.messageBox(box);
+    });
+  }
+
+  static openHandlers(host: AppHost): void {
+    host.registry.handle("readFile", async (_ctx, file) => {
+      try {
+        return await FileLoader.load(file);
+      } catch (err) {
+        return { error: err instanceof Error ? err.message : String(err) };
+      }
+    });
+  }
+
+  static folderHandlers(host: AppHost): void {
+    host.registry.handle("readBinary", (_ctx, file) => WorkspaceFiles.readBelow(host.settings.kernelDir, file));
+  }
+}

@@ -1,0 +1,15 @@
+import { describe, expect, it } from "vitest";
+import { AiStandIn } from "./ai-stand-in";
+import { CommandRegistry } from "./command-registry";
+
+describe("AiStandIn", () => {
+  it("puts the AI command names into the registry and keeps an existing definition", async () => {
+    const r = new CommandRegistry();
+    const own = async () => {};
+    r.define("AI", own);
+    AiStandIn.register(r);
+    expect(r.get("AI")!.fn).toBe(own);
+    expect(r.aliases.get("aisettings")).toBe("AISETTINGS");
+    expect(() => r.get("CLEANUP")!.fn({ app: null as never })).toThrow("The AI assistant is not available in this build.");
+  });
+});

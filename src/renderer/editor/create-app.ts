@@ -1,0 +1,41 @@
+// The only way the program makes an App: renderer, support files, LISP and the text measurement.
+import { AiStandIn } from "./ai-stand-in";
+import { App, type AppRenderer } from "./app";
+import { registry } from "./command-registry";
+import { KeyValueStores, type KeyValueStore } from "./key-value-store";
+import { createLispEngine } from "../lisp/lisp-engine";
+import { EditorSysvars } from "./editor-sysvars";
+import type { LispEngine } from "./lisp-engine";
+import { StoredSupportFiles, type SupportFiles } from "./support-files";
+import { TextMeasurer } from "./text-measure";
+
+export interface AppParts {
+  store?: KeyValueStore;
+  /** The desktop bridge handle; null or absent without a host. */
+  api?: Record<string, unknown> | null;
+  makeRenderer?: (surface: unknown, app: App) => AppRenderer;
+  makeSupportFiles?: (app: App) => SupportFiles;
+  makeLisp?: (app: App) => LispEngine;
+}
+
+export function createApp(surface: unknown = null, parts: AppParts = {}): App {
+  const app = new App(parts.store ?? KeyValueStores.platform());
+  app.renderer = parts.makeRenderer?.(surface, app) ?? null;
+  app.api = parts.api ?? null;
+  app.fs = parts.makeSupportFiles?.(app) ?? new StoredSupportFiles(app.store);
+  app.lisp = parts.makeLisp?.(app) ?? bindLisp(app);
+  TextMeasurer.install(app);
+  AiStandIn.register(registry);
+  return app;
+}
+
+/** The interpreter bound to the App: echo, C: commands into the registry, the editor's system variables. */
+function bindLisp(app: App): LispEngine {
+  const lisp = createLispEngine(app);
+  lisp.host.registerCommand = (name, fn) => {
+    const refused = registry.defineLisp(name, () => lisp.apply(fn, []));
+    if (refused) app.echo(refused);
+  };
+  for (const [name, v] of EditorSysvars.create(app)) lisp.sysvars.set(name, v);
+  return lisp;
+}

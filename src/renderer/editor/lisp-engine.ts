@@ -1,0 +1,26 @@
+// What the editor needs of the LISP interpreter.
+
+export interface EvalOptions {
+  /** Write the printed form of each value on its own line to the echo. */
+  print?: boolean;
+  /** Named after "; in " when an error is echoed. */
+  source?: string;
+}
+
+/** A system variable; `set` may refuse a value by failing with a message. */
+export interface SystemVariable {
+  get(): number | string | number[];
+  set(value: unknown): void;
+}
+
+export interface LispEngine {
+  /** Resolves to the last value evaluated without error, or null; never fails. */
+  evalString(text: string, options?: EvalOptions): Promise<unknown>;
+  /** Keyed by upper-case name. */
+  readonly sysvars: Map<string, SystemVariable>;
+}
+
+/** A LISP real number; LISP integers are plain numbers. */
+export interface LispReal {
+  v: number;
+}

@@ -1,0 +1,171 @@
+// The value kinds of the LISP language. Integers are plain numbers, strings plain
+// texts, nil is null and a proper list is a non-empty array; the other kinds are
+// small records told apart by their class.
+
+export type LispValue =
+  | null
+  | number
+  | string
+  | LispReal
+  | LispSymbol
+  | LispList
+  | LispPair
+  | LispFunction
+  | LispBuiltin
+  | LispEntityName
+  | LispSelectionSet
+  | LispFile
+  | LispVlaObject;
+
+/** A proper list: never empty, since the empty list is nil. */
+export type LispList = LispValue[];
+
+export type Awaitable<T> = T | Promise<T>;
+
+export class LispReal {
+  constructor(readonly v: number) {}
+}
+
+export class LispSymbol {
+  constructor(readonly name: string) {}
+}
+
+export class LispPair {
+  constructor(
+    readonly car: LispValue,
+    readonly cdr: LispValue,
+  ) {}
+}
+
+export class LispFunction {
+  constructor(
+    readonly params: LispSymbol[],
+    readonly locals: LispSymbol[],
+    readonly body: LispValue[],
+    readonly name: string,
+  ) {}
+}
+
+export type LispBuiltinFn = (args: LispValue[]) => Awaitable<LispValue | undefined | void>;
+
+export class LispBuiltin {
+  constructor(
+    readonly name: string,
+    readonly fn: LispBuiltinFn,
+  ) {}
+}
+
+export class LispEntityName {
+  constructor(
+    readonly id: number,
+    readonly space: string = "model",
+  ) {}
+}
+
+export class LispSelectionSet {
+  constructor(
+    readonly ids: number[] = [],
+    readonly space: string = "model",
+  ) {}
+}
+
+export class LispFile {
+  pos = 0;
+  closed = false;
+  constructor(
+    readonly name: string,
+    readonly mode: string,
+    public text: string,
+  ) {}
+}
+
+export type LispVlaMarker = "acad" | "doc" | "modelspace";
+
+export class LispVlaObject {
+  constructor(readonly en: LispEntityName | LispVlaMarker) {}
+}
+
+/** A failure of the language; `lispMessage` is what follows "; error: ". */
+export class LispError extends Error {
+  constructor(readonly lispMessage: string) {
+    super(lispMessage);
+    this.name = "LispError";
+  }
+}
+
+/** Ends the evaluation of a text without any report. */
+export class LispQuietExit extends Error {
+  constructor() {
+    super("quiet exit");
+    this.name = "LispQuietExit";
+  }
+}
+
+// one table for the whole workspace, shared by every interpreter
+const symbols = new Map<string, LispSymbol>();
+
+export function intern(name: string): LispSymbol {
+  const key = name.toUpperCase();
+  let sym = symbols.get(key);
+  if (!sym) {
+    sym = new LispSymbol(key);
+    symbols.set(key, sym);
+  }
+  return sym;
+}
+
+export const T = intern("T");
+export const QUOTE = intern("QUOTE");
+export const FUNCTION = intern("FUNCTION");
+export const LAMBDA = intern("LAMBDA");
+export const SLASH = intern("/");
+const VL_ERROR_OBJECT = intern("VL-ERROR-OBJECT");
+
+// the hidden mark of caught errors: a user-built pair of the same shape is not one
+const errorObjects = new WeakSet<LispPair>();
+
+export function errorObject(message: string): LispPair {
+  const pair = new LispPair(VL_ERROR_OBJECT, message);
+  errorObjects.add(pair);
+  return pair;
+}
+
+export function isErrorObject(v: LispValue): v is LispPair {
+  return v instanceof LispPair && errorObjects.has(v);
+}
+
+export function isList(v: LispValue): v is LispList {
+  return Array.isArray(v);
+}
+
+export function isLispFunction(v: LispValue): v is LispFunction | LispBuiltin {
+  return v instanceof LispFunction || v instanceof LispBuiltin;
+}
+
+/** Makes a list value from elements: nil when there are none. */
+export function lispList(items: LispValue[]): LispValue {
+  return items.length === 0 ? null : items;
+}
+
+/** The name the `type` function answers; null for nil. */
+export function lispTypeName(v: LispValue): string | null {
+  if (v === null) return null;
+  if (typeof v === "number") return "INT";
+  if (typeof v === "string") return "STR";
+  if (v instanceof LispReal) return "REAL";
+  if (v instanceof LispSymbol) return "SYM";
+  if (Array.isArray(v) || v instanceof LispPair) return "LIST";
+  if (v instanceof LispFunction) return "USUBR";
+  if (v instanceof LispBuiltin) return "SUBR";
+  if (v instanceof LispEntityName) return "ENAME";
+  if (v instanceof LispSelectionSet) return "PICKSET";
+  if (v instanceof LispFile) return "FILE";
+  return "VLA-OBJECT";
+}
+
+/** The text of any failure: a LISP message, an error's own message, else its text form. */
+export function failureMessage(failure: unknown): string {
+  if (failure instanceof LispError) return failure.lispMessage;
+  if (failure instanceof Error && failure.message) return failure.message;
+  return String(failure);
+}
