@@ -95,6 +95,7 @@ describe("BoundaryFinder.fromSources", () => {
     ["above everything", [rect(0, 0, 10, 10)], P(5, 20)],
     ["in an open figure", [polygon([P(0, 10), P(0, 0), P(10, 0), P(10, 10)], false)], P(5, 5)],
     ["with no curves", [], P(0, 0)],
+    ["beside a damaged curve", [{ prims: [Prim.segment(P(0, 0), P(NaN, 5))], loop: null }], P(-1, 1)],
   ])("finds nothing %s", (_name, sources, pick) => {
     expect(BoundaryFinder.fromSources(sources, pick)).toBeNull();
   });

@@ -125,11 +125,16 @@ export class BoundaryFinder {
 
 function flatten(prim: PrimT, out: EdgeSet): void {
   if (prim.k === "s") {
-    EdgeSets.add(out, prim.a, prim.b);
+    addFinite(out, prim.a, prim.b);
     return;
   }
   const pts = Prim.arcPoints(prim.c, prim.r, prim.a0, prim.a1, Math.max(prim.r / 500, 1e-6));
-  for (let k = 1; k < pts.length; k++) EdgeSets.add(out, pts[k - 1], pts[k]);
+  for (let k = 1; k < pts.length; k++) addFinite(out, pts[k - 1], pts[k]);
+}
+
+// a damaged record with a missing or infinite coordinate must not stall the search
+function addFinite(out: EdgeSet, a: Point, b: Point): void {
+  if (Number.isFinite(a.x + a.y + b.x + b.y)) EdgeSets.add(out, a, b);
 }
 
 function nearLoop(p: Point, loop: readonly Point[]): boolean {
