@@ -3,10 +3,10 @@ import type { Drawing } from "../model/drawing";
 import type { Entity } from "../model/entity";
 import { assertNever } from "../model/assert";
 import { BoundaryGraph, ptKey } from "./boundary-graph";
-import { CurveClosure } from "./curve-closure";
 import { EdgeGrids, EdgeSets, type EdgeSet } from "./edge-set";
 import { EntityGeometry } from "./entity-prims";
 import { Polygon, Prim, type BBox, type Point, type Prim as PrimT } from "./geom2d";
+import { Measure } from "./measure";
 
 /** One curve taking part: its pieces, and its outline when it is a closed entity (asked only when needed). */
 export interface BoundarySource {
@@ -47,7 +47,7 @@ export class BoundaryFinder {
       case "spline":
       case "donut":
       case "insert":
-        return { prims: EntityGeometry.prims(ent, doc), loop: CurveClosure.isClosed(ent) ? () => CurveClosure.closedLoop(ent) : null };
+        return { prims: EntityGeometry.prims(ent, doc), loop: Measure.isClosed(ent) ? () => Measure.closedLoop(ent) : null };
       case "xline":
       case "ray":
       case "point":
