@@ -22,6 +22,12 @@ function circle(c: Point, r: number): BoundarySource {
   return { prims: [Prim.arc(c, r, 0, 2 * Math.PI)], loop: () => loop };
 }
 
+/** The loops as an SVG drawing a reviewer can open, y up. */
+function svg(loops: Point[][]): string {
+  const paths = loops.map((l) => `  <path d="M${l.map((p) => `${p.x.toFixed(3)} ${(-p.y).toFixed(3)}`).join(" L")} Z"/>`);
+  return ['<svg xmlns="http://www.w3.org/2000/svg" viewBox="-12 -17 24 24" fill="none" stroke="black" stroke-width="0.1">', ...paths, "</svg>", ""].join("\n");
+}
+
 function round(loops: Point[][] | null): number[][][] | null {
   return loops && loops.map((l) => l.map((p) => [+p.x.toFixed(6), +p.y.toFixed(6)]));
 }
@@ -147,6 +153,12 @@ describe("BoundaryFinder.findBoundary", () => {
     expect(round(loops)![0]).toEqual([[10, 0], [10, 10], [0, 10], [0, 0]]);
     expect(loops).toHaveLength(2);
     expect(loops[1]).toHaveLength(BoundaryFinder.sourceOf(hole, null)!.loop!()!.length);
+  });
+
+  it("a rounded slot with a circle inside matches its drawing", async () => {
+    const slot = Entity.mk("pline", { pts: [{ x: -5, y: 0, b: 0 }, { x: 5, y: 0, b: 1 }, { x: 5, y: 10, b: 0 }, { x: -5, y: 10, b: 1 }], closed: true });
+    const loops = BoundaryFinder.findBoundary([slot, Entity.mk("circle", { c: P(0, 5), r: 3 })], null, P(4, 5.5))!;
+    await expect(svg(loops)).toMatchFileSnapshot("./boundary-slot.svg");
   });
 
   it("closes a region from lines and an arc", () => {
