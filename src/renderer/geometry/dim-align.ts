@@ -1,8 +1,9 @@
 // Putting one dimension on the dimension line of another, and the arc a pick on a curve means.
 import type { Drawing } from "../model/drawing";
 import type { DimEntity, Entity } from "../model/entity";
+import { nearestPrim } from "./curve-param";
 import { EntityGeometry } from "./entity-prims";
-import { Prim, Vec2, type Point } from "./geom2d";
+import { Vec2, type ArcPrim, type Point } from "./geom2d";
 import { PolylineGeometry } from "./polyline-geometry";
 
 /** A dimension line: the points x with x . n = off, running along u at angle rot. */
@@ -91,16 +92,10 @@ export class DimAlign {
     if (ent.type === "circle") return { c: ent.c, r: ent.r, e: ent };
     if (ent.type === "arc") return { c: ent.c, r: ent.r, a0: ent.a0, a1: ent.a1, e: ent };
     if (ent.type !== "pline") return null;
-    let best: PickedArc | null = null;
-    let bestD = Infinity;
-    for (const prim of EntityGeometry.prims(ent, ctx.doc)) {
-      if (prim.k !== "a") continue;
-      const d = Prim.nearest(prim, pick.p).d;
-      if (d < bestD) {
-        bestD = d;
-        best = { c: prim.c, r: prim.r, a0: prim.a0, a1: prim.a1, e: ent };
-      }
-    }
-    return best;
+    const arcs = EntityGeometry.prims(ent, ctx.doc).filter((p): p is ArcPrim => p.k === "a");
+    const { k } = nearestPrim(arcs, pick.p);
+    if (k < 0) return null;
+    const { c, r, a0, a1 } = arcs[k];
+    return { c, r, a0, a1, e: ent };
   }
 }
