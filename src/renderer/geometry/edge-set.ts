@@ -1,5 +1,7 @@
 // Straight edges in flat arrays, with a uniform grid to find the edges that touch a given one.
-import type { BBox, Point } from "./geom2d";
+import { Prim, type BBox, type Point } from "./geom2d";
+
+const segDistXY = Prim.segDistXY;
 
 /** Edge i runs from (ax[i], ay[i]) to (bx[i], by[i]); flat arrays for speed. */
 export interface EdgeSet {
@@ -92,10 +94,10 @@ export class EdgeSets {
     const d4 = vx * (by[i] - ay[j]) - vy * (bx[i] - ax[j]);
     if (d1 * d2 < 0 && d3 * d4 < 0) return true;
     return (
-      pointSegDist(ax[j], ay[j], ax[i], ay[i], bx[i], by[i]) <= tol ||
-      pointSegDist(bx[j], by[j], ax[i], ay[i], bx[i], by[i]) <= tol ||
-      pointSegDist(ax[i], ay[i], ax[j], ay[j], bx[j], by[j]) <= tol ||
-      pointSegDist(bx[i], by[i], ax[j], ay[j], bx[j], by[j]) <= tol
+      segDistXY(ax[j], ay[j], ax[i], ay[i], bx[i], by[i]) <= tol ||
+      segDistXY(bx[j], by[j], ax[i], ay[i], bx[i], by[i]) <= tol ||
+      segDistXY(ax[i], ay[i], ax[j], ay[j], bx[j], by[j]) <= tol ||
+      segDistXY(bx[i], by[i], ax[j], ay[j], bx[j], by[j]) <= tol
     );
   }
 
@@ -189,14 +191,4 @@ export class EdgeGrids {
   private static row(g: EdgeGrid, y: number): number {
     return Math.max(0, Math.min(g.ny - 1, Math.floor((y - g.y0) / g.cell)));
   }
-}
-
-// segDist of Geom2d on flat coordinates, without allocating, for speed
-function pointSegDist(px: number, py: number, ax: number, ay: number, bx: number, by: number): number {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const l2 = dx * dx + dy * dy;
-  let t = l2 < 1e-18 ? 0 : ((px - ax) * dx + (py - ay) * dy) / l2;
-  t = t < 0 ? 0 : t > 1 ? 1 : t;
-  return Math.hypot(px - ax - dx * t, py - ay - dy * t);
 }
