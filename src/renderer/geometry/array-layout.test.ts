@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { Entity, type LineEntity } from "../model/entity";
+import { Entity, type LineEntity, type TextEntity } from "../model/entity";
 import { line } from "../model/test-fixtures";
 import { ArrayLayout } from "./array-layout";
+import { EntityGeometry } from "./entity-prims";
 import { Vec2 } from "./geom2d";
 import { expectNear } from "./test-near";
 
@@ -50,6 +51,15 @@ describe("ArrayLayout.polar", () => {
     const arc = Entity.mk("arc", { c: { x: 10, y: 0 }, r: 1, a0: 0, a1: Math.PI / 2 });
     const [copy] = ArrayLayout.polar([arc], { x: 0, y: 0 }, 2, Math.PI, false, null);
     expectNear(copy, { c: { x: -11, y: -1 }, a0: 0, a1: Math.PI / 2 });
+  });
+
+  it("without rotation moves a text so that its box centre follows the circle and its rotation stays", () => {
+    const text = Entity.mk("text", { p: { x: 10, y: 0 }, h: 1, str: "AB", rot: 0.3, style: "Standard", al: 1 });
+    const box = EntityGeometry.bbox(text, null)!;
+    const m = { x: (box.x0 + box.x1) / 2, y: (box.y0 + box.y1) / 2 };
+    const [copy] = ArrayLayout.polar([text], { x: 0, y: 0 }, 4, 2 * Math.PI, false, null) as TextEntity[];
+    // a quarter turn takes m to (-m.y, m.x)
+    expectNear(copy, { rot: 0.3, p: { x: text.p.x - m.y - m.x, y: text.p.y + m.x - m.y } });
   });
 
   it("rotated copies turn with the array", () => {
