@@ -1,9 +1,13 @@
 // The editor object of one window: drawings, spaces, selection, settings, the pending request and the echo log.
 import type { Point } from "../geometry/geom2d";
 import { Drawing } from "../model/drawing";
-import type { Entity, ViewState } from "../model/entity";
+import type { DrawingPlane, Entity, ViewState } from "../model/entity";
 import { EntityGeometry } from "../geometry/entity-prims";
 import { CancelSignal } from "./command-error";
+import type { CommandFn } from "./command-registry";
+import { CommandRunner } from "./command-runner";
+import type { Point3 } from "./coord-parse";
+import { CoordParse } from "./coord-parse";
 import type { ChamOpts, FilletOpts, HatchOpts, OffsetOpts } from "./editor-sysvars";
 import { EventBus } from "./events";
 import type { InputRequest, RequestOptions, RequestType } from "./input-request";
@@ -11,9 +15,14 @@ import { InputRequests } from "./input-request";
 import { Keywords } from "./keywords";
 import type { KeyValueStore } from "./key-value-store";
 import type { LispEngine } from "./lisp-engine";
+import { PointInput } from "./point-input";
 import { Prompts } from "./prompt";
+import { ScriptRunner } from "./script-runner";
 import { SettingsStore, type Settings } from "./settings";
+import { StartupLisp } from "./startup-lisp";
 import type { SupportFiles } from "./support-files";
+import { TypedInput } from "./typed-input";
+import { UndoHistory } from "./undo-history";
 import { View2D } from "./view2d";
 
 export const ECHO_LOG_LIMIT = 2000;
@@ -81,6 +90,8 @@ export class App extends EventBus {
   settings: Settings;
   req: InputRequest | null = null;
   running: Promise<void> | null = null;
+  /** The drawing whose snapshot the running command will compare at its end. */
+  runDoc: Drawing | null = null;
   cmdName = "";
   lastCmd = "";
   cmdHistory: string[] = [];
@@ -311,5 +322,123 @@ export class App extends EventBus {
     this.dyn = null;
     this.emit("dyn");
     this.redraw();
+  }
+
+  // ---- command runs ----
+
+  submit(text: string): Promise<void> {
+    return CommandRunner.submit(this, text);
+  }
+
+  enter(): Promise<void> {
+    return CommandRunner.enter(this);
+  }
+
+  execText(text: string): Promise<void> {
+    return CommandRunner.execText(this, text);
+  }
+
+  /** Cancels a running command, waits for its end, then runs the named one. */
+  exec(name: string, arg?: unknown): Promise<void> {
+    return CommandRunner.exec(this, name, arg);
+  }
+
+  runInternal(label: string, fn: CommandFn): Promise<void> {
+    return CommandRunner.runInternal(this, label, fn);
+  }
+
+  runCommand(name: string, fn: CommandFn | null = null, arg?: unknown): Promise<void> {
+    return CommandRunner.runCommand(this, name, fn, arg);
+  }
+
+  runNested(name: string): NestedCommand {
+    return CommandRunner.runNested(this, name);
+  }
+
+  waitSettled(pausing = false): Promise<void> {
+    return CommandRunner.waitSettled(this, pausing);
+  }
+
+  runScript(text: string): Promise<void> {
+    return ScriptRunner.runScript(this, text);
+  }
+
+  loadStartupLisp(): Promise<void> {
+    return StartupLisp.load(this);
+  }
+
+  runLisp(text: string): Promise<void> {
+    return CommandRunner.runLisp(this, text);
+  }
+
+  /** The value of the text's last form, evaluated without printing. */
+  lispValue(text: string): Promise<unknown> {
+    return this.lisp.evalString(text);
+  }
+
+  // ---- undo ----
+
+  edit(label: string, fn: () => void): void {
+    UndoHistory.edit(this, label, fn);
+  }
+
+  editAsync(label: string, fn: () => Promise<unknown>): Promise<void> {
+    return UndoHistory.editAsync(this, label, fn);
+  }
+
+  undo(): Promise<void> {
+    return UndoHistory.undo(this);
+  }
+
+  redo(): void {
+    UndoHistory.redo(this);
+  }
+
+  historyJump(n: number): Promise<void> {
+    return UndoHistory.historyJump(this, n);
+  }
+
+  afterHistory(message: string): void {
+    UndoHistory.afterHistory(this, message);
+  }
+
+  // ---- typed input and points ----
+
+  handleTyped(text: string): Promise<void> {
+    return TypedInput.handleTyped(this, text);
+  }
+
+  point(prompt: string, opts?: RequestOptions): Promise<unknown> {
+    return PointInput.point(this, prompt, opts);
+  }
+
+  parsePoint(text: string, base?: Point | null): Point3 | null {
+    return CoordParse.parsePoint(text, base, this.lastPoint);
+  }
+
+  distValue(req: InputRequest, p: Point3): number {
+    return PointInput.distValue(this, req, p);
+  }
+
+  // ---- selection, drawing planes and the cursor; their modules fill these in ----
+
+  select(prompt: string, opts?: RequestOptions): Promise<unknown> {
+    return this.request("select", prompt, opts);
+  }
+
+  setSel(ents: Entity[]): void {
+    this.sel = new Set(ents.map((e) => e.id));
+    this.emit("selection");
+    this.redraw();
+  }
+
+  /** The plane new flat entities lie on; null in plain 2D. */
+  activeDrawingPlane(): DrawingPlane | null {
+    return (this.commandPlane as DrawingPlane | null) ?? null;
+  }
+
+  /** Re-resolves the cursor point after a run or a snap override. */
+  updateCursorPoint(): void {
+    this.emit("cursor");
   }
 }
