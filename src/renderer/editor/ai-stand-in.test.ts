@@ -10,6 +10,6 @@ describe("AiStandIn", () => {
     AiStandIn.register(r);
     expect(r.get("AI")!.fn).toBe(own);
     expect(r.aliases.get("aisettings")).toBe("AISETTINGS");
-    expect(() => r.get("CLEANUP")!.fn({ app: null as never })).toThrow("The AI assistant is not available in this build.");
+    expect(() => r.get("CLEANUP")!.fn({ app: null } as never)).toThrow("The AI assistant is not available in this build.");
   });
 });

@@ -1,9 +1,13 @@
 // The editor object of one window: drawings, spaces, selection, settings, the pending request and the echo log.
 import type { BBox, Point } from "../geometry/geom2d";
 import { Drawing } from "../model/drawing";
-import type { Entity, ViewportEntity } from "../model/entity";
+import type { DrawingPlane, Entity, ViewportEntity } from "../model/entity";
 import { EntityGeometry } from "../geometry/entity-prims";
 import { CancelSignal } from "./command-error";
+import type { CommandFn } from "./command-registry";
+import { CommandRunner } from "./command-runner";
+import type { Point3 } from "./coord-parse";
+import { CoordParse } from "./coord-parse";
 import type { ChamOpts, FilletOpts, HatchOpts, OffsetOpts } from "./editor-sysvars";
 import { EventBus } from "./events";
 import type { InputRequest, RequestOptions, RequestType } from "./input-request";
@@ -11,11 +15,25 @@ import { InputRequests } from "./input-request";
 import { Keywords } from "./keywords";
 import type { KeyValueStore } from "./key-value-store";
 import type { LispEngine } from "./lisp-engine";
+import { PointInput } from "./point-input";
 import { Prompts } from "./prompt";
+import { ScriptRunner } from "./script-runner";
 import { SettingsStore, type Settings } from "./settings";
+import { StartupLisp } from "./startup-lisp";
 import type { SupportFiles } from "./support-files";
+import { TypedInput } from "./typed-input";
+import { UndoHistory } from "./undo-history";
 import { ViewControl } from "./view-control";
-import { View2D, type ViewHistoryEntry, type ViewLike } from "./view2d";
+import { View2D, type ViewHistoryEntry } from "./view2d";
+import { CursorResolver } from "./cursor-resolve";
+import { DrawPlanes } from "./draw-plane";
+import { Pick3d, type EdgeHit, type FaceHit, type SolidHit } from "./pick3d";
+import { Selection, type EntityFilter } from "./selection";
+import type { SnapCandidate } from "./snap-names";
+import { Snap3d } from "./snap3d";
+import { Tracking, type SnapRay, type TrackLine } from "./tracking";
+import type { OrbitCameraView, Ray3, ScreenView } from "./view-types";
+import type { Solid3dEntity } from "../model/entity";
 
 export const ECHO_LOG_LIMIT = 2000;
 
@@ -82,6 +100,8 @@ export class App extends EventBus {
   settings: Settings;
   req: InputRequest | null = null;
   running: Promise<void> | null = null;
+  /** The drawing whose snapshot the running command will compare at its end. */
+  runDoc: Drawing | null = null;
   cmdName = "";
   lastCmd = "";
   cmdHistory: string[] = [];
@@ -95,15 +115,18 @@ export class App extends EventBus {
   hover: Entity | null = null;
   hoverGrip: unknown = null;
   hotGrip: unknown = null;
-  snapMarker: unknown = null;
-  acquired: unknown[] = [];
-  extAcq: unknown[] = [];
-  parAcq: unknown[] = [];
-  trackLines: unknown[] = [];
-  polarLine: unknown = null;
+  snapMarker: SnapCandidate | null = null;
+  acquired: { p: Point }[] = [];
+  extAcq: SnapRay[] = [];
+  parAcq: { d: Point }[] = [];
+  trackLines: TrackLine[] | null = null;
+  polarLine: { o: Point; p: Point } | null = null;
   vertH = 0;
   /** The pending hover-acquisition timer of cursor tracking. */
   acqTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The pending tracking-point acquisition timer and the key of the point it was started for. */
+  trackTimer: ReturnType<typeof setTimeout> | null = null;
+  acqKey: string | null = null;
   overrideSnap: string | null = null;
   rubber: unknown = null;
   selDrag: unknown = null;
@@ -117,8 +140,8 @@ export class App extends EventBus {
   ui: unknown = null;
   renderer: AppRenderer | null = null;
   clipboard: Entity[] | null = null;
-  v3: unknown = null;
-  commandPlane: unknown = null;
+  v3: OrbitCameraView | null = null;
+  commandPlane: DrawingPlane | null = null;
   edgeHl: unknown[] = [];
   faceHl: unknown[] = [];
   faceHover: unknown = null;
@@ -216,13 +239,13 @@ export class App extends EventBus {
   viewport(): ViewportEntity | null {
     return ViewControl.viewport(this);
   }
-  activeView(): ViewLike {
+  activeView(): ScreenView {
     return ViewControl.activeView(this);
   }
-  activeViewDraw(): ViewLike {
+  activeViewDraw(): ScreenView {
     return ViewControl.activeViewDraw(this);
   }
-  entView(ent: Entity): ViewLike | null {
+  entView(ent: Entity): ScreenView | null {
     return ViewControl.entView(this, ent);
   }
   switchSpace(name: string): void {
@@ -355,7 +378,7 @@ export class App extends EventBus {
   clearTransient(): void {
     this.temp = [];
     this.snapMarker = null;
-    this.trackLines = [];
+    this.trackLines = null;
     this.polarLine = null;
     this.rubber = null;
     this.selDrag = null;
@@ -369,5 +392,238 @@ export class App extends EventBus {
     this.dyn = null;
     this.emit("dyn");
     this.redraw();
+  }
+
+  // ---- command runs ----
+
+  submit(text: string): Promise<void> {
+    return CommandRunner.submit(this, text);
+  }
+
+  enter(): Promise<void> {
+    return CommandRunner.enter(this);
+  }
+
+  execText(text: string): Promise<void> {
+    return CommandRunner.execText(this, text);
+  }
+
+  /** Cancels a running command, waits for its end, then runs the named one. */
+  exec(name: string, arg?: unknown): Promise<void> {
+    return CommandRunner.exec(this, name, arg);
+  }
+
+  runInternal(label: string, fn: CommandFn): Promise<void> {
+    return CommandRunner.runInternal(this, label, fn);
+  }
+
+  runCommand(name: string, fn: CommandFn | null = null, arg?: unknown): Promise<void> {
+    return CommandRunner.runCommand(this, name, fn, arg);
+  }
+
+  runNested(name: string): NestedCommand {
+    return CommandRunner.runNested(this, name);
+  }
+
+  waitSettled(pausing = false): Promise<void> {
+    return CommandRunner.waitSettled(this, pausing);
+  }
+
+  runScript(text: string): Promise<void> {
+    return ScriptRunner.runScript(this, text);
+  }
+
+  loadStartupLisp(): Promise<void> {
+    return StartupLisp.load(this);
+  }
+
+  runLisp(text: string): Promise<void> {
+    return CommandRunner.runLisp(this, text);
+  }
+
+  /** The value of the text's last form, evaluated without printing. */
+  lispValue(text: string): Promise<unknown> {
+    return this.lisp.evalString(text);
+  }
+
+  // ---- undo ----
+
+  edit(label: string, fn: () => void): void {
+    UndoHistory.edit(this, label, fn);
+  }
+
+  editAsync(label: string, fn: () => Promise<unknown>): Promise<void> {
+    return UndoHistory.editAsync(this, label, fn);
+  }
+
+  undo(): Promise<void> {
+    return UndoHistory.undo(this);
+  }
+
+  redo(): void {
+    UndoHistory.redo(this);
+  }
+
+  historyJump(n: number): Promise<void> {
+    return UndoHistory.historyJump(this, n);
+  }
+
+  afterHistory(message: string): void {
+    UndoHistory.afterHistory(this, message);
+  }
+
+  // ---- typed input and points ----
+
+  handleTyped(text: string): Promise<void> {
+    return TypedInput.handleTyped(this, text);
+  }
+
+  point(prompt: string, opts?: RequestOptions): Promise<unknown> {
+    return PointInput.point(this, prompt, opts);
+  }
+
+  parsePoint(text: string, base?: Point | null): Point3 | null {
+    return CoordParse.parsePoint(text, base, this.lastPoint);
+  }
+
+  distValue(req: InputRequest, p: Point3): number {
+    return PointInput.distValue(this, req, p);
+  }
+
+  // ---- views, cursor resolution and 3D picking ----
+
+  inputView(): ScreenView {
+    return DrawPlanes.inputView(this);
+  }
+
+  updateCursor(sx: number, sy: number, shift = false): void {
+    CursorResolver.updateCursor(this, sx, sy, shift);
+  }
+
+  updateCursorPoint(): void {
+    CursorResolver.updateCursorPoint(this);
+  }
+
+  directionFrom(base: Point): number {
+    return CursorResolver.directionFrom(this, base);
+  }
+
+  scheduleAcquire(c: SnapCandidate): void {
+    CursorResolver.scheduleAcquire(this, c);
+  }
+
+  scheduleHoverAcquire(modes: ReadonlySet<string> | null, base: Point | null): void {
+    CursorResolver.scheduleHoverAcquire(this, modes, base);
+  }
+
+  endRays(e: Entity, p: Point): SnapRay[] {
+    return Tracking.endRays(e, p);
+  }
+
+  segDirAt(e: Entity, p: Point): Point | null {
+    return Tracking.segDirAt(e, p, this.doc);
+  }
+
+  viewPlane(): DrawingPlane | null {
+    return DrawPlanes.viewPlane(this);
+  }
+
+  sideDrawingPlane(): DrawingPlane | null {
+    return DrawPlanes.sideDrawingPlane(this);
+  }
+
+  faceDrawingPlane(hit: FaceHit | null): DrawingPlane | null {
+    return DrawPlanes.faceDrawingPlane(this, hit);
+  }
+
+  activeDrawingPlane(): DrawingPlane | null {
+    return DrawPlanes.activeDrawingPlane(this);
+  }
+
+  /** The visible solids of the current space. */
+  solids(): Solid3dEntity[] {
+    return this.curEnts().filter((e): e is Solid3dEntity => e.type === "solid3d" && this.doc.visible(e));
+  }
+
+  ray(sx: number, sy: number): Ray3 | null {
+    return this.v3 ? this.v3.ray(sx, sy) : null;
+  }
+
+  pickSolid(sx: number, sy: number, only?: Solid3dEntity[] | null): SolidHit | null {
+    return Pick3d.pickSolid(this, sx, sy, only);
+  }
+
+  pickFace(sx: number, sy: number, only?: Solid3dEntity[] | null): FaceHit | null {
+    return Pick3d.pickFace(this, sx, sy, only);
+  }
+
+  pickEdge(sx: number, sy: number, tol = 9, only?: Solid3dEntity[] | null): EdgeHit | null {
+    return Pick3d.pickEdge(this, sx, sy, tol, only);
+  }
+
+  snap3d(sx: number, sy: number, modes: ReadonlySet<string>, base: Point | null = null): SnapCandidate | null {
+    return Snap3d.snap3d(this, sx, sy, modes, base);
+  }
+
+  verticalHeight(view: OrbitCameraView, sx: number, sy: number, base: Point & { z?: number }): number {
+    return Pick3d.verticalHeight(view, sx, sy, base);
+  }
+
+  axisDistance3d(view: OrbitCameraView, sx: number, sy: number, base: Point & { z?: number }, dir: number[]): number | null {
+    return Pick3d.axisDistance3d(view, sx, sy, base, dir);
+  }
+
+  // ---- selection ----
+
+  select(prompt: string, opts?: RequestOptions): Promise<Entity[] | string | null> {
+    return Selection.select(this, prompt, opts);
+  }
+
+  selectable(e: Entity): boolean {
+    return Selection.selectable(this, e);
+  }
+
+  get selectedEnts(): Entity[] {
+    return Selection.selectedEnts(this);
+  }
+
+  setSel(ents: readonly Entity[]): void {
+    Selection.setSel(this, ents);
+  }
+
+  clearSel(): void {
+    Selection.clearSel(this);
+  }
+
+  addToSel(ents: readonly Entity[], remove = false): void {
+    Selection.addToSel(this, ents, remove);
+  }
+
+  expandGroups(ents: readonly Entity[]): Entity[] {
+    return Selection.expandGroups(this, ents);
+  }
+
+  pickAt(p: Point, view?: ScreenView, filter?: EntityFilter, tol?: number): Entity | null {
+    return Selection.pickAt(this, p, view, filter, tol);
+  }
+
+  pickCurveAt(sx: number, sy: number, filter?: EntityFilter): Entity | null {
+    return Selection.pickCurveAt(this, sx, sy, filter);
+  }
+
+  inRect(a: Point, b: Point, crossing: boolean, view?: ScreenView, filter?: EntityFilter): Entity[] {
+    return Selection.inRect(this, a, b, crossing, view, filter);
+  }
+
+  inRectScreen(x0: number, y0: number, x1: number, y1: number, crossing: boolean, filter?: EntityFilter): Entity[] {
+    return Selection.inRectScreen(this, x0, y0, x1, y1, crossing, filter);
+  }
+
+  noteSelRect(a: Point, b: Point): void {
+    Selection.noteSelRect(this, a, b);
+  }
+
+  finishPoly(req: InputRequest): void {
+    Selection.finishPoly(this, req);
   }
 }

@@ -7,7 +7,8 @@ import type { App, AppRenderer } from "./app";
 import { LinetypeDash } from "./linetype-dash";
 import { EntityPainter, type Look, type PaintEnv, type Surface } from "./render-entities";
 import { GridPainter } from "./render-grid";
-import type { View2D, ViewLike } from "./view2d";
+import type { View2D } from "./view2d";
+import type { ScreenView } from "./view-types";
 
 /** The canvas as the renderer uses it; tests hand in a stand-in with a recording context. */
 export interface CanvasLike {
@@ -129,12 +130,12 @@ export class CanvasRenderer implements AppRenderer {
   }
 
   /** Interaction overlays, front-most: grips, tracking guides, rubber band, UCS icon, snap marker, crosshair. */
-  drawOverlays(_ctx: Surface, _view: ViewLike): void {
+  drawOverlays(_ctx: Surface, _view: ScreenView): void {
     // TODO: the overlay pass lands with grips, snap markers and the crosshair
   }
 
   /** Every visible, unhidden entity of a list; in 2D those wholly off screen are skipped. */
-  drawEnts(ctx: Surface, view: ViewLike, list: readonly Entity[], look: Look): void {
+  drawEnts(ctx: Surface, view: ScreenView, list: readonly Entity[], look: Look): void {
     const doc = this.app.doc;
     const hidden = this.app.hidden;
     let win: BBox | null = null;
@@ -155,27 +156,27 @@ export class CanvasRenderer implements AppRenderer {
     }
   }
 
-  drawEntity(ctx: Surface, ent: Entity, view: ViewLike, look: Look): void {
+  drawEntity(ctx: Surface, ent: Entity, view: ScreenView, look: Look): void {
     EntityPainter.drawEntity(ctx, ent, view, look, this.env());
   }
 
-  dashFor(ent: Entity, view: ViewLike): number[] | null {
+  dashFor(ent: Entity, view: ScreenView): number[] | null {
     return LinetypeDash.dashFor(ent, this.app.doc, view.zoom);
   }
 
-  pathPrims(ctx: Surface, prims: readonly Prim[], view: ViewLike): void {
+  pathPrims(ctx: Surface, prims: readonly Prim[], view: ScreenView): void {
     EntityPainter.pathPrims(ctx, prims, view);
   }
 
-  drawText(ctx: Surface, ent: TextEntity | MTextEntity, view: ViewLike, colour: string): void {
+  drawText(ctx: Surface, ent: TextEntity | MTextEntity, view: ScreenView, colour: string): void {
     EntityPainter.drawText(ctx, ent, view, colour, this.app.doc);
   }
 
-  drawPoint(ctx: Surface, p: Point, view: ViewLike): void {
+  drawPoint(ctx: Surface, p: Point, view: ScreenView): void {
     EntityPainter.drawPoint(ctx, p, view, this.app.doc);
   }
 
-  fillPoly(ctx: Surface, pts: readonly Point[], view: ViewLike): void {
+  fillPoly(ctx: Surface, pts: readonly Point[], view: ScreenView): void {
     EntityPainter.fillPoly(ctx, pts, view);
   }
 
@@ -243,7 +244,7 @@ export class CanvasRenderer implements AppRenderer {
     });
   }
 
-  private drawLispOverlay(ctx: Surface, view: ViewLike): void {
+  private drawLispOverlay(ctx: Surface, view: ScreenView): void {
     const vectors = this.app.lispOverlay;
     if (!vectors || vectors.length === 0) return;
     ctx.save();

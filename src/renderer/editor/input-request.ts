@@ -59,6 +59,8 @@ export interface InputRequest {
   picked?: Map<number, unknown>;
   history?: unknown[];
   mode?: "add" | "remove";
+  /** Single mode: the request ends once a pick or window has gathered something. */
+  single?: boolean;
   box?: unknown;
   poly?: unknown;
 }

@@ -10,7 +10,7 @@ import { Entity as Ent, type Entity, type MTextEntity, type TextEntity } from ".
 import { FontMap } from "../model/font-map";
 import { TextLayout } from "../model/text-layout";
 import { LinetypeDash, lineweightPixels } from "./linetype-dash";
-import type { ViewLike } from "./view2d";
+import type { ScreenView } from "./view-types";
 
 export type Surface = CanvasRenderingContext2D;
 export type Look = "plain" | "hl" | "hover" | "preview";
@@ -32,7 +32,7 @@ const TEXT_PX_FACTOR = 1 / 0.72;
 const MIN_TEXT_PIXELS = 2.5;
 
 export class EntityPainter {
-  static drawEntity(ctx: Surface, ent: Entity, view: ViewLike, look: Look, env: PaintEnv): void {
+  static drawEntity(ctx: Surface, ent: Entity, view: ScreenView, look: Look, env: PaintEnv): void {
     if (ent.type === "viewport") return;
     const colour =
       look === "preview" ? (env.dark ? "#ffffff" : "#000000") : look === "hover" ? HOVER_COLOUR : env.fg(env.doc.effColor(ent));
@@ -64,7 +64,7 @@ export class EntityPainter {
     ctx.restore();
   }
 
-  static drawGeom(ctx: Surface, ent: Entity, view: ViewLike, look: Look, colour: string, env: PaintEnv): void {
+  static drawGeom(ctx: Surface, ent: Entity, view: ScreenView, look: Look, colour: string, env: PaintEnv): void {
     const doc = env.doc;
     switch (ent.type) {
       case "line":
@@ -134,7 +134,7 @@ export class EntityPainter {
   }
 
   /** All primitives as one path, stroked once; a piece starting where the last ended continues its sub-path. */
-  static pathPrims(ctx: Surface, prims: readonly Prim[], view: ViewLike): void {
+  static pathPrims(ctx: Surface, prims: readonly Prim[], view: ScreenView): void {
     let last: Point | null = null;
     for (const p of prims) {
       const s = primStart(p);
@@ -158,7 +158,7 @@ export class EntityPainter {
     }
   }
 
-  static drawText(ctx: Surface, ent: TextEntity | MTextEntity, view: ViewLike, colour: string, doc: Drawing | null): void {
+  static drawText(ctx: Surface, ent: TextEntity | MTextEntity, view: ScreenView, colour: string, doc: Drawing | null): void {
     const layout = TextLayout.textLayout(ent, doc);
     const size = layout.h * view.zoom * TEXT_PX_FACTOR;
     ctx.save();
@@ -212,7 +212,7 @@ export class EntityPainter {
     ctx.restore();
   }
 
-  static drawPoint(ctx: Surface, p: Point, view: ViewLike, doc: Drawing): void {
+  static drawPoint(ctx: Surface, p: Point, view: ScreenView, doc: Drawing): void {
     const pdsize = doc.pdsize || 0;
     const a = Math.max(2, pdsize > 0 ? pdsize * view.zoom : pdsize < 0 ? (-pdsize / 100) * view.h : 0.05 * view.h);
     const c = a / 2;
@@ -254,18 +254,18 @@ export class EntityPainter {
     ctx.restore();
   }
 
-  static fillPoly(ctx: Surface, pts: readonly Point[], view: ViewLike): void {
+  static fillPoly(ctx: Surface, pts: readonly Point[], view: ScreenView): void {
     EntityPainter.polyPath(ctx, pts, view);
     ctx.fill();
   }
 
-  private static strokePrims(ctx: Surface, prims: readonly Prim[], view: ViewLike): void {
+  private static strokePrims(ctx: Surface, prims: readonly Prim[], view: ScreenView): void {
     ctx.beginPath();
     EntityPainter.pathPrims(ctx, prims, view);
     ctx.stroke();
   }
 
-  private static drawHatch(ctx: Surface, ent: Extract<Entity, { type: "hatch" }>, view: ViewLike, colour: string, env: PaintEnv): void {
+  private static drawHatch(ctx: Surface, ent: Extract<Entity, { type: "hatch" }>, view: ScreenView, colour: string, env: PaintEnv): void {
     const pattern = ent.pattern.toUpperCase();
     if (pattern === "SOLID" || pattern === "WIPE") {
       ctx.beginPath();
@@ -284,7 +284,7 @@ export class EntityPainter {
     ctx.stroke();
   }
 
-  private static drawDim(ctx: Surface, ent: Extract<Entity, { type: "dim" }>, view: ViewLike, look: Look, colour: string, env: PaintEnv): void {
+  private static drawDim(ctx: Surface, ent: Extract<Entity, { type: "dim" }>, view: ScreenView, look: Look, colour: string, env: PaintEnv): void {
     const g = DimGeometry.dimGeom(ent, env.doc);
     ctx.beginPath();
     for (const [a, b] of g.lines) {
@@ -324,29 +324,29 @@ export class EntityPainter {
     }
   }
 
-  private static circlePath(ctx: Surface, c: Point, r: number, view: ViewLike): void {
+  private static circlePath(ctx: Surface, c: Point, r: number, view: ScreenView): void {
     const s = view.w2s(c);
     const R = r * view.zoom;
     ctx.moveTo(s.x + R, s.y);
     ctx.arc(s.x, s.y, R, 0, TAU);
   }
 
-  private static polyPath(ctx: Surface, pts: readonly Point[], view: ViewLike): void {
+  private static polyPath(ctx: Surface, pts: readonly Point[], view: ScreenView): void {
     ctx.beginPath();
     EntityPainter.loopPath(ctx, pts, view);
   }
 
-  private static loopPath(ctx: Surface, pts: readonly Point[], view: ViewLike): void {
+  private static loopPath(ctx: Surface, pts: readonly Point[], view: ScreenView): void {
     pts.forEach((p, i) => (i === 0 ? EntityPainter.moveTo(ctx, p, view) : EntityPainter.lineTo(ctx, p, view)));
     ctx.closePath();
   }
 
-  private static moveTo(ctx: Surface, p: Point, view: ViewLike): void {
+  private static moveTo(ctx: Surface, p: Point, view: ScreenView): void {
     const s = view.w2s(p);
     ctx.moveTo(s.x, s.y);
   }
 
-  private static lineTo(ctx: Surface, p: Point, view: ViewLike): void {
+  private static lineTo(ctx: Surface, p: Point, view: ScreenView): void {
     const s = view.w2s(p);
     ctx.lineTo(s.x, s.y);
   }

@@ -4,7 +4,8 @@ import { EntityGeometry } from "../geometry/entity-prims";
 import type { Drawing } from "../model/drawing";
 import type { Entity, ViewportEntity } from "../model/entity";
 import type { App } from "./app";
-import { View2D, type ViewHistoryEntry, type ViewLike } from "./view2d";
+import { View2D, type ViewHistoryEntry } from "./view2d";
+import type { ScreenView } from "./view-types";
 
 export const VIEW_HISTORY_LIMIT = 30;
 const MIN_VP_SCALE = 1e-8;
@@ -39,25 +40,24 @@ export class ViewControl {
     return e?.type === "viewport" ? e : null;
   }
 
-  /** The 3D camera when the 3D view is on: whatever the App holds as `v3` marked `is3d`. */
-  static camera(app: App): ViewLike | null {
-    const v3 = app.v3 as ViewLike | null;
-    return v3 && v3.is3d ? v3 : null;
+  /** The 3D camera while the 3D view is on. */
+  static camera(app: App): ScreenView | null {
+    return app.v3;
   }
 
-  static activeView(app: App): ViewLike {
+  static activeView(app: App): ScreenView {
     const cam = ViewControl.camera(app);
     if (cam) return cam;
     const vp = ViewControl.viewport(app);
     return vp ? app.view.sub(vp) : app.view;
   }
 
-  static activeViewDraw(app: App): ViewLike {
+  static activeViewDraw(app: App): ScreenView {
     return ViewControl.camera(app) ?? app.view;
   }
 
   /** The view through which one entity of the current space is picked and drawn highlighted, or null. */
-  static entView(app: App, ent: Entity): ViewLike | null {
+  static entView(app: App, ent: Entity): ScreenView | null {
     if (ViewControl.camera(app)) return null;
     const vp = ViewControl.viewport(app);
     return vp && ent.type !== "viewport" && app.doc.model.includes(ent) ? app.view.sub(vp) : null;

@@ -1,21 +1,12 @@
 // The 2D view of a space: drawing units to screen pixels (y down) and back.
 import type { Point } from "../geometry/geom2d";
 import type { ViewState, ViewportEntity } from "../model/entity";
+import type { ScreenView } from "./view-types";
 
 export const MIN_ZOOM = 1e-6;
 export const MAX_ZOOM = 1e8;
 
-/** What the renderer, picking and snapping need of any view, 2D or 3D. */
-export interface ViewLike {
-  w: number;
-  h: number;
-  zoom: number;
-  is3d?: boolean;
-  w2s(p: Point): Point;
-  s2w(sx: number, sy: number): Point;
-}
-
-export class View2D implements ViewLike {
+export class View2D implements ScreenView {
   cx: number;
   cy: number;
   zoom: number;

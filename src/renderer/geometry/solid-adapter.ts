@@ -12,6 +12,12 @@ export interface SolidMeshView {
   lines: ArrayLike<number>;
   /** Ranges counted in points, one per edge. */
   edgeGroups: readonly { start: number; count: number; edgeId: number }[];
+  /** Three vertex indices per triangle. */
+  idx?: ArrayLike<number>;
+  /** Ranges of `idx`, one per face of the body. */
+  faceGroups?: readonly { start: number; count: number }[];
+  nrm?: ArrayLike<number>;
+  bounds?: [number[], number[]];
 }
 
 /** What the 3D subsystem offers: kernel state and display meshes with the transform steps applied. */
@@ -44,6 +50,19 @@ export class SolidAdapter {
     services = s;
   }
 
+  static kernelReady(): boolean {
+    return !!services && services.kernelReady();
+  }
+
+  /** The display mesh, or null while the kernel is not loaded or when the body cannot be meshed. */
+  static meshOrNull(ent: Solid3dEntity): SolidMeshView | null {
+    try {
+      return SolidAdapter.solidMesh(ent);
+    } catch {
+      return null;
+    }
+  }
+
   /** The 3D box of the body with its transform steps; preferStored avoids building a mesh just for bounds. */
   static solidBounds(ent: Solid3dEntity, preferStored = false): Box3 {
     if (services && services.kernelReady() && ent.brep && !(preferStored && ent.bb && !services.meshReady(ent))) {
@@ -60,6 +79,11 @@ export class SolidAdapter {
     for (const x of [bb.x0, bb.x1])
       for (const y of [bb.y0, bb.y1]) for (const z of [bb.z0, bb.z1]) corners.push(...Matrix4.apply(M, [x, y, z]));
     return boxOfXyz(corners)!;
+  }
+
+  /** The display mesh, or null while the kernel is not loaded; throws when the body cannot be meshed. */
+  static solidMesh(ent: Solid3dEntity): SolidMeshView | null {
+    return services && services.kernelReady() && ent.brep ? services.solidMesh(ent) : null;
   }
 
   /** Edge polylines of the display mesh, cached on the entity under the text of its steps. */

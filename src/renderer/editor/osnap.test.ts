@@ -1,0 +1,87 @@
+import { describe, expect, it } from "vitest";
+import { P, arc, circle, insert, line, pline, xline } from "../geometry/entity-fixtures";
+import { Drawing } from "../model/drawing";
+import type { Entity } from "../model/entity";
+import { ObjectSnap } from "./osnap";
+import { SnapNames } from "./snap-names";
+
+function drawing(...ents: Entity[]): { doc: Drawing; ents: Entity[] } {
+  const doc = new Drawing();
+  for (const e of ents) doc.add(e);
+  return { doc, ents: doc.model };
+}
+
+const modes = (...m: string[]) => new Set(m);
+
+describe("ObjectSnap.find per mode", () => {
+  const cross = () => drawing(line({ p1: P(0, 0), p2: P(10, 10) }), line({ p1: P(0, 10), p2: P(10, 0) }));
+
+  it.each([
+    ["end", cross, P(0.4, 0.3), null, P(0, 0)],
+    ["mid", () => drawing(line()), P(5.3, 0.2), null, P(5, 0)],
+    ["int", cross, P(5.3, 4.8), null, P(5, 5)],
+    ["cen", () => drawing(circle({ c: P(3, 3), r: 0.5 })), P(3.2, 3.1), null, P(3, 3)],
+    ["qua", () => drawing(circle()), P(0.2, 5.3), null, P(0, 5)],
+    ["nea", () => drawing(line()), P(4, 0.5), null, P(4, 0)],
+    ["per", () => drawing(line()), P(3.4, 0.4), P(3, 8), P(3, 0)],
+    ["tan", () => drawing(circle()), P(2.6, 4.2), P(10, 0), P(2.5, 5 * Math.sin(Math.PI / 3))],
+    ["app", () => drawing(line({ p1: P(0, 0), p2: P(4, 0) }), line({ p1: P(10, 2), p2: P(10, 8) })), P(10.3, 0.3), null, P(10, 0)],
+  ])("%s", (mode, fixture, cursor, base, want) => {
+    const { doc, ents } = fixture();
+    const c = ObjectSnap.find(ents, doc, cursor, 1, modes(mode), base);
+    expect(c?.t).toBe(mode);
+    expect(c!.p.x).toBeCloseTo(want.x, 9);
+    expect(c!.p.y).toBeCloseTo(want.y, 9);
+  });
+
+  it("intersects a line with an arc and two circles with each other", () => {
+    const { doc, ents } = drawing(arc({ c: P(0, 0), r: 5, a0: 0, a1: Math.PI }), line({ p1: P(-10, 3), p2: P(10, 3) }), circle({ c: P(8, 0), r: 5 }));
+    expect(ObjectSnap.find(ents, doc, P(-4.2, 3.1), 1, modes("int"))?.p).toMatchObject({ x: expect.closeTo(-4, 9), y: expect.closeTo(3, 9) });
+    expect(ObjectSnap.find(ents, doc, P(4, 3.2), 1, modes("int"))?.p).toMatchObject({ x: expect.closeTo(4, 9), y: expect.closeTo(3, 9) });
+  });
+
+  it("prefers an endpoint over the intersection at the same point, and any exact point over nearest", () => {
+    const { doc, ents } = drawing(line({ p1: P(0, 0), p2: P(10, 0) }), line({ p1: P(10, -5), p2: P(10, 5) }));
+    expect(ObjectSnap.find(ents, doc, P(10.5, 0.5), 1, modes("int", "end"))?.t).toBe("end");
+    expect(ObjectSnap.find(ents, doc, P(10.6, 0.1), 1, modes("int", "nea"))?.t).toBe("int");
+  });
+
+  it("offers extension beyond half an aperture of the ray's origin and parallel only with a base", () => {
+    const { doc } = drawing();
+    const rays = { ext: [{ o: P(10, 0), d: P(1, 0) }], par: [{ d: P(0, 1) }] };
+    expect(ObjectSnap.find([], doc, P(15, 0.2), 1, modes("ext"), null, rays)).toMatchObject({ t: "ext", p: P(15, 0), from: P(10, 0) });
+    expect(ObjectSnap.find([], doc, P(10.3, 0.1), 1, modes("ext"), null, rays)).toBeNull();
+    expect(ObjectSnap.find([], doc, P(7, 0.2), 1, modes("ext"), null, rays)).toBeNull();
+    expect(ObjectSnap.find([], doc, P(2.3, 6), 1, modes("par"), null, rays)).toBeNull();
+    expect(ObjectSnap.find([], doc, P(2.3, 6), 1, modes("par"), P(2, 0), rays)).toMatchObject({ t: "par", p: P(2, 6) });
+  });
+
+  it("finds a polyline's self-intersection only under 60 pieces", () => {
+    const bow = pline({ pts: [P(0, 0), P(10, 10), P(10, 0), P(0, 10)] });
+    const { doc, ents } = drawing(bow);
+    expect(ObjectSnap.find(ents, doc, P(5.2, 5.3), 1, modes("int"))?.p).toMatchObject({ x: expect.closeTo(5, 9), y: expect.closeTo(5, 9) });
+    const zig = [P(0, 0), P(10, 10), P(10, 0), P(0, 10)];
+    for (let i = 0; i < 60; i++) zig.push(P(-1 - i, 10 + (i % 2)));
+    const long = drawing(pline({ pts: zig }));
+    expect(ObjectSnap.find(long.ents, long.doc, P(5.2, 5.3), 1, modes("int"))).toBeNull();
+  });
+
+  it("reaches a construction line by its distance and gives nothing without modes", () => {
+    const { doc, ents } = drawing(xline({ p: P(0, 0), dir: P(1, 0) }));
+    expect(ObjectSnap.find(ents, doc, P(500, 0.5), 1, modes("nea"))?.p).toMatchObject({ x: 500, y: 0 });
+    expect(ObjectSnap.find(ents, doc, P(0, 0.1), 1, modes())).toBeNull();
+  });
+
+  it("gives a point inside a block insert to the insert", () => {
+    const doc = new Drawing();
+    doc.defineBlock("B", P(0, 0), [line({ p1: P(0, 0), p2: P(4, 0) })]);
+    const ins = doc.add(insert({ p: P(10, 10) }));
+    const c = ObjectSnap.find(doc.model, doc, P(14.2, 10.1), 1, modes("end"));
+    expect(c).toMatchObject({ t: "end", p: P(14, 10) });
+    expect(c!.e).toBe(ins);
+  });
+
+  it("knows the override words", () => {
+    expect(["endp", "GCE", " appint ", "nearest", "foo"].map(SnapNames.overrideWord)).toEqual(["end", "gcen", "app", "nea", null]);
+  });
+});
