@@ -1,9 +1,13 @@
 // Workspace entry: boots one window's workspace.
+import { DrawCommands } from "./commands/draw-commands";
 import { CanvasRenderer, type CanvasLike } from "./editor/canvas-renderer";
+import { registry } from "./editor/command-registry";
 import { createApp } from "./editor/create-app";
 import type { App } from "./editor/app";
 import { api } from "./formats/bridge-handle";
 import { BootPage } from "./ui/boot-page";
+
+DrawCommands.register(registry);
 
 export class WorkspaceBoot {
   /** Answers the host's close request; the file operations replace it with their unsaved-changes questions. */

@@ -1,17 +1,10 @@
 // Drawing commands: lines, construction lines, rays and polylines.
 import { ang, bulgeArc, normAng, perp, sub, type Point } from "../geometry/geom2d";
-import type { Entity, EntityOf, EntityProps, EntityType, LineEntity, PlineEntity, PlineVertex } from "../model/entity";
+import type { Entity, LineEntity, PlineEntity, PlineVertex } from "../model/entity";
+import type { CommandContext } from "../editor/command-context";
+import type { CommandRegistry } from "../editor/command-registry";
 import type { RequestOptions } from "../editor/input-request";
-
-/** What these handlers use of the command context. */
-export interface DrawContext {
-  echo(text: string): void;
-  point(prompt: string, opts?: RequestOptions): Promise<unknown>;
-  angle(prompt: string, opts?: RequestOptions): Promise<unknown>;
-  mk<K extends EntityType>(type: K, fields: EntityProps<K>): EntityOf<K>;
-  add<T extends Entity>(ent: T): T;
-  erase(ents: Entity[]): void;
-}
+import { PointInput } from "../editor/point-input";
 
 export interface ThreePointArc {
   c: Point;
@@ -22,17 +15,11 @@ export interface ThreePointArc {
   bulge: number;
 }
 
-interface CommandTable {
-  define(names: string, fn: (ctx: never) => unknown): void;
-}
-
 const QUARTER = Math.PI / 2;
 /** Beyond this from a quarter turn the end lies on the tangent line and the segment is straight. */
 const TANGENT_STRAIGHT = 1.55;
 
-function isPoint(v: unknown): v is Point {
-  return typeof v === "object" && v !== null && typeof (v as Point).x === "number" && typeof (v as Point).y === "number";
-}
+const isPoint = (v: unknown): v is Point => PointInput.isPoint(v);
 
 /** The answer as a 2D point; z is dropped. */
 function flat(p: Point): Point {
@@ -53,15 +40,14 @@ function signedAngle(a: number): number {
 }
 
 export class DrawCommands {
-  static register(registry: CommandTable): void {
-    const def = (names: string, fn: (ctx: DrawContext) => Promise<void>) => registry.define(names, fn as (ctx: never) => unknown);
-    def("LINE L", DrawCommands.line);
-    def("XLINE XL", DrawCommands.xline);
-    def("RAY", DrawCommands.ray);
-    def("PLINE PL", DrawCommands.pline);
+  static register(registry: CommandRegistry): void {
+    registry.define("LINE L", DrawCommands.line);
+    registry.define("XLINE XL", DrawCommands.xline);
+    registry.define("RAY", DrawCommands.ray);
+    registry.define("PLINE PL", DrawCommands.pline);
   }
 
-  static async line(ctx: DrawContext): Promise<void> {
+  static async line(ctx: CommandContext): Promise<void> {
     const first = await ctx.point("Specify first point");
     if (!isPoint(first)) return;
     const start = flat(first);
@@ -91,7 +77,7 @@ export class DrawCommands {
     }
   }
 
-  static async xline(ctx: DrawContext): Promise<void> {
+  static async xline(ctx: CommandContext): Promise<void> {
     const xl = (p: Point, dir: Point) => ctx.mk("xline", { p: flat(p), dir });
     const ans = await ctx.point("Specify a point or [Hor/Ver/Ang/Bisect/Offset]", { kw: ["Hor", "Ver", "Ang", "Bisect", "Offset"] });
     if (ans === "Hor" || ans === "Ver") {
@@ -127,7 +113,7 @@ export class DrawCommands {
     }
   }
 
-  static async ray(ctx: DrawContext): Promise<void> {
+  static async ray(ctx: CommandContext): Promise<void> {
     const start = await ctx.point("Specify start point");
     if (!isPoint(start)) return;
     const p = flat(start);
@@ -137,7 +123,7 @@ export class DrawCommands {
     });
   }
 
-  static async pline(ctx: DrawContext): Promise<void> {
+  static async pline(ctx: CommandContext): Promise<void> {
     const start = await ctx.point("Specify start point");
     if (!isPoint(start)) return;
     const verts: PlineVertex[] = [{ ...flat(start), b: 0 }];
@@ -256,7 +242,7 @@ export class DrawCommands {
   }
 
   /** Repeats a point request, adding what each answer makes; any other answer ends. */
-  private static async throughPoints(ctx: DrawContext, prompt: string, opts: RequestOptions, make: (q: Point) => Entity | null): Promise<void> {
+  private static async throughPoints(ctx: CommandContext, prompt: string, opts: RequestOptions, make: (q: Point) => Entity | null): Promise<void> {
     for (;;) {
       const ans = await ctx.point(prompt, { ...opts, preview: (p) => (isPoint(p) ? [make(flat(p))].filter((e): e is Entity => e !== null) : []) });
       if (!isPoint(ans)) return;
