@@ -24,11 +24,11 @@ const ctx = renderer.ctx;
 let seed = 7;
 const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
 
-function lines(n) {
+function lines(n, run) {
   const out = [];
   for (let i = 0; i < n; i++) {
     const x = rnd() * 1000, y = rnd() * 640;
-    out.push(Entity.mk("line", { p1: { x, y }, p2: { x: x + rnd() * 20 - 10, y: y + rnd() * 20 - 10 }, color: 1 + (i % 7) }));
+    out.push(Entity.mk("line", { p1: { x, y }, p2: { x: x + rnd() * 20 - 10, y: y + rnd() * 20 - 10 }, color: 1 + (Math.floor(i / run) % 7) }));
   }
   return out;
 }
@@ -91,7 +91,7 @@ function measure(ents) {
   return { frame, floor, pieces: prims.length };
 }
 
-globalThis.__result = { lines: measure(lines(100000)), mixed: measure(mixed(20000)) };
+globalThis.__result = { runs: measure(lines(100000, 1000)), each: measure(lines(100000, 1)), mixed: measure(mixed(20000)) };
 `;
 
 export default async function canvasBench(): Promise<void> {
@@ -132,8 +132,13 @@ export default async function canvasBench(): Promise<void> {
       return;
     }
     type Figures = { frame: number; floor: number; pieces: number };
-    const r = (await handle.jsonValue()) as { lines: Figures; mixed: Figures };
-    for (const [label, f] of [["100,000 lines", r.lines], ["20,000 mixed (text, arcs, hatches, inserts)", r.mixed]] as const) {
+    const r = (await handle.jsonValue()) as { runs: Figures; each: Figures; mixed: Figures };
+    const cases = [
+      ["100,000 lines, colour changing every 1,000", r.runs],
+      ["100,000 lines, colour changing every line", r.each],
+      ["20,000 mixed (text, arcs, hatches, inserts)", r.mixed],
+    ] as const;
+    for (const [label, f] of cases) {
       report(`full redraw, ${label}`, f.frame, "ms/frame");
       report(`  floor: ${f.pieces} pieces as one raw path`, f.floor, "ms/frame");
     }

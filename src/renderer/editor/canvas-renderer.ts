@@ -145,15 +145,12 @@ export class CanvasRenderer implements AppRenderer {
       const b = view.s2w(view.w, 0);
       win = { x0: a.x - m, y0: a.y - m, x1: b.x + m, y1: b.y + m };
     }
-    const env = this.env();
-    for (const e of list) {
-      if (!doc.visible(e) || hidden.has(e.id)) continue;
-      if (win && e.type !== "xline" && e.type !== "ray") {
-        const box = EntityGeometry.bbox(e, doc);
-        if (box && outside(box, win)) continue;
-      }
-      EntityPainter.drawEntity(ctx, e, view, look, env);
-    }
+    EntityPainter.drawAll(ctx, list, view, look, this.env(), (e) => {
+      if (!doc.visible(e) || hidden.has(e.id)) return true;
+      if (!win || e.type === "xline" || e.type === "ray") return false;
+      const box = EntityGeometry.bbox(e, doc);
+      return !!box && outside(box, win);
+    });
   }
 
   drawEntity(ctx: Surface, ent: Entity, view: ScreenView, look: Look): void {

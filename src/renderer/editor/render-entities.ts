@@ -23,6 +23,9 @@ export interface PaintEnv {
   fg(colour: number | string): string;
 }
 
+/** Types whose plain figure is only their stroked primitives, so neighbours of one style can share a path. */
+export const PATH_TYPES: ReadonlySet<string> = new Set(["line", "circle", "arc", "ellipse", "pline", "spline", "xline", "ray"]);
+
 export const NO_HALO_TYPES: ReadonlySet<string> = new Set(["text", "mtext", "hatch", "insert", "solid3d", "point", "viewport"]);
 
 const HOVER_COLOUR = "#9fc5ff";
@@ -32,11 +35,57 @@ const TEXT_PX_FACTOR = 1 / 0.72;
 const MIN_TEXT_PIXELS = 2.5;
 
 export class EntityPainter {
+  /** The colour an entity is drawn in with a look. */
+  static colourOf(ent: Entity, look: Look, env: PaintEnv): string {
+    if (look === "preview") return env.dark ? "#ffffff" : "#000000";
+    return look === "hover" ? HOVER_COLOUR : env.fg(env.doc.effColor(ent));
+  }
+
+  /** The line width before highlighting: the lineweight when shown, else one pixel. */
+  static widthOf(ent: Entity, env: PaintEnv): number {
+    return env.lwt ? lineweightPixels(env.doc.effLw(ent) || 0.25) : 1;
+  }
+
+  /** Draws the entities in order; plain curves of one colour, width and dash share one path, for speed. */
+  static drawAll(ctx: Surface, list: readonly Entity[], view: ScreenView, look: Look, env: PaintEnv, skip?: (e: Entity) => boolean): void {
+    let key: string | null = null;
+    const flush = () => {
+      if (key === null) return;
+      ctx.stroke();
+      ctx.restore();
+      key = null;
+    };
+    for (const e of list) {
+      if (skip?.(e)) continue;
+      if (look !== "plain" || !PATH_TYPES.has(e.type)) {
+        flush();
+        EntityPainter.drawEntity(ctx, e, view, look, env);
+        continue;
+      }
+      const colour = EntityPainter.colourOf(e, look, env);
+      const width = EntityPainter.widthOf(e, env);
+      const dash = LinetypeDash.dashFor(e, env.doc, view.zoom);
+      const k = dash ? `${colour}|${width}|${dash.join(",")}` : `${colour}|${width}`;
+      if (k !== key) {
+        flush();
+        ctx.save();
+        ctx.lineCap = "round";
+        ctx.lineJoin = "round";
+        ctx.strokeStyle = colour;
+        ctx.lineWidth = width;
+        ctx.setLineDash(dash ?? []);
+        ctx.beginPath();
+        key = k;
+      }
+      EntityPainter.pathPrims(ctx, EntityGeometry.prims(e, env.doc), view);
+    }
+    flush();
+  }
+
   static drawEntity(ctx: Surface, ent: Entity, view: ScreenView, look: Look, env: PaintEnv): void {
     if (ent.type === "viewport") return;
-    const colour =
-      look === "preview" ? (env.dark ? "#ffffff" : "#000000") : look === "hover" ? HOVER_COLOUR : env.fg(env.doc.effColor(ent));
-    const w = env.lwt ? lineweightPixels(env.doc.effLw(ent) || 0.25) : 1;
+    const colour = EntityPainter.colourOf(ent, look, env);
+    const w = EntityPainter.widthOf(ent, env);
     ctx.save();
     ctx.lineCap = "round";
     ctx.lineJoin = "round";
@@ -67,6 +116,7 @@ export class EntityPainter {
   static drawGeom(ctx: Surface, ent: Entity, view: ScreenView, look: Look, colour: string, env: PaintEnv): void {
     const doc = env.doc;
     switch (ent.type) {
+      // drawAll batches these when plain; keep the two in step
       case "line":
       case "circle":
       case "arc":
@@ -120,9 +170,7 @@ export class EntityPainter {
           EntityPainter.polyPath(ctx, ent.clip.pts, view);
           ctx.clip();
         }
-        for (const leaf of BlockExpander.leaves(ent, doc)) {
-          if (doc.visible(leaf)) EntityPainter.drawEntity(ctx, leaf, view, look, env);
-        }
+        EntityPainter.drawAll(ctx, BlockExpander.leaves(ent, doc), view, look, env, (leaf) => !doc.visible(leaf));
         ctx.restore();
         return;
       }
