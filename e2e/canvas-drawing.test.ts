@@ -59,15 +59,24 @@ async function screenshotColours(points: { x: number; y: number }[]): Promise<Rg
 
 describe("the drawing canvas", () => {
   it("shows lines, a polyline arc, Korean text and a hatch in their colours", async () => {
-    const fontsOk = await page.evaluate(
+    const drawn = await page.evaluate(
       async ({ common }) => {
         const { app } = (globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace;
         const doc = app.doc;
         doc.textStyles.Korean = { font: "NanumGothic", wf: 1, obl: 0, h: 0 };
+        // lines and the polyline arc are typed at the command line, as a user would
+        const type = async (...lines: string[]) => {
+          for (const line of lines) {
+            void app.submit(line);
+            await new Promise((done) => setTimeout(done, 0));
+          }
+        };
+        doc.cur.color = 1;
+        await type("LINE", "0,0", "100,0", "");
+        await type("L", "0,0", "0,-40", "");
+        doc.cur.color = 3;
+        await type("PLINE", "0,40", "40,40", "a", "s", "60,20", "80,40", "");
         const ents = [
-          { ...common, type: "line", color: 1, p1: { x: 0, y: 0 }, p2: { x: 100, y: 0 } },
-          { ...common, type: "line", color: 1, p1: { x: 0, y: 0 }, p2: { x: 0, y: -40 } },
-          { ...common, type: "pline", color: 3, closed: false, pts: [{ x: 0, y: 40, b: 0 }, { x: 40, y: 40, b: 1 }, { x: 80, y: 40, b: 0 }] },
           { ...common, type: "text", color: 2, p: { x: 10, y: -30 }, h: 14, str: "한글", rot: 0, style: "Korean", al: 0 },
           { ...common, type: "hatch", color: 5, pattern: "SOLID", scale: 1, angle: 0, loops: [[{ x: 120, y: -40 }, { x: 160, y: -40 }, { x: 160, y: 0 }, { x: 120, y: 0 }]] },
         ];
@@ -77,11 +86,14 @@ describe("the drawing canvas", () => {
         await document.fonts.load('20px "Nanum Gothic"', "한글");
         app.redraw();
         await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-        return [...document.fonts].some((f) => f.family.replace(/"/g, "") === "Nanum Gothic" && f.status === "loaded");
+        return {
+          types: doc.model.map((e) => e.type),
+          nanum: [...document.fonts].some((f) => f.family.replace(/"/g, "") === "Nanum Gothic" && f.status === "loaded"),
+        };
       },
       { common },
     );
-    expect(fontsOk).toBe(true);
+    expect(drawn).toEqual({ types: ["line", "line", "pline", "text", "hatch"], nanum: true });
 
     const colours = await screenshotColours([
       { x: 50, y: 0 },
