@@ -57,10 +57,34 @@ describe("frames", () => {
     const { app, renderer, rec } = recordingRenderer();
     app.settings.grid = false;
     app.doc.add(line({ p1: { x: 5000, y: 0 }, p2: { x: 5010, y: 0 }, color: 1 }));
-    app.doc.add(Entity.mk("xline", { p: { x: 5000, y: 5000 }, dir: { x: 1, y: 0 }, color: 2 }));
+    app.doc.add(Entity.mk("xline", { p: { x: 5000, y: 5000 }, dir: { x: Math.SQRT1_2, y: Math.SQRT1_2 }, color: 2 }));
     renderer.draw();
     expect(strokesIn(rec, "#ff0000")).toHaveLength(0);
     expect(strokesIn(rec, "#ffff00")).toHaveLength(1);
+  });
+});
+
+describe("batched curves", () => {
+  it("strokes neighbouring plain curves of one style once and starts again at a change", () => {
+    const { app, renderer, rec } = recordingRenderer();
+    app.settings.grid = false;
+    app.setZoom(0, 0, 1);
+    for (const color of [1, 1, 1, 2, 1]) app.doc.add(line({ color, p1: { x: 0, y: color }, p2: { x: 10, y: color } }));
+    renderer.draw();
+    expect(rec.ops("stroke").map((c) => c.st?.strokeStyle)).toEqual(["#ff0000", "#ffff00", "#ff0000"]);
+    expect(rec.ops("moveTo")).toHaveLength(5);
+  });
+
+  it("draws a construction line only across the screen, however far it is zoomed", () => {
+    const { app, renderer, rec } = recordingRenderer();
+    app.settings.grid = false;
+    app.setZoom(0, 0, 1e6);
+    app.doc.add(Entity.mk("xline", { p: { x: 0, y: 0 }, dir: { x: 1, y: 0 } }));
+    renderer.draw();
+    const [a] = rec.ops("moveTo")[0].args as number[];
+    const [b] = rec.ops("lineTo")[0].args as number[];
+    expect(a).toBeCloseTo(-8);
+    expect(b).toBeCloseTo(808);
   });
 });
 

@@ -24,7 +24,7 @@ export interface PaintEnv {
 }
 
 /** Types whose plain figure is only their stroked primitives, so neighbours of one style can share a path. */
-export const PATH_TYPES: ReadonlySet<string> = new Set(["line", "circle", "arc", "ellipse", "pline", "spline", "xline", "ray"]);
+export const PATH_TYPES: ReadonlySet<string> = new Set(["line", "circle", "arc", "ellipse", "pline", "spline"]);
 
 export const NO_HALO_TYPES: ReadonlySet<string> = new Set(["text", "mtext", "hatch", "insert", "solid3d", "point", "viewport"]);
 
@@ -123,10 +123,15 @@ export class EntityPainter {
       case "ellipse":
       case "pline":
       case "spline":
-      case "xline":
-      case "ray":
         EntityPainter.strokePrims(ctx, EntityGeometry.prims(ent, doc), view);
         return;
+      case "xline":
+      case "ray": {
+        const prims = EntityGeometry.prims(ent, doc);
+        const seg = view.is3d || prims[0]?.k !== "s" ? prims[0] : EntityPainter.clipToView(prims[0].a, prims[0].b, view);
+        if (seg) EntityPainter.strokePrims(ctx, [seg], view);
+        return;
+      }
       case "leader": {
         EntityPainter.strokePrims(ctx, EntityGeometry.prims(ent, doc), view);
         const h = ent.h || 2.5;
@@ -370,6 +375,31 @@ export class EntityPainter {
       const rec = Ent.mk("text", { p: t.p, h: t.h, str: t.str, rot: t.rot, style: "Standard", al: t.al });
       EntityPainter.drawText(ctx, rec, view, tcolour, env.doc);
     }
+  }
+
+  /** The part of a long segment inside the view grown by a margin: far ends lose precision on screen. */
+  private static clipToView(a: Point, b: Point, view: ScreenView): Prim | null {
+    const lo = view.s2w(-8, view.h + 8);
+    const hi = view.s2w(view.w + 8, -8);
+    const d = sub(b, a);
+    let t0 = 0;
+    let t1 = 1;
+    for (const [p, q] of [
+      [-d.x, a.x - lo.x],
+      [d.x, hi.x - a.x],
+      [-d.y, a.y - lo.y],
+      [d.y, hi.y - a.y],
+    ]) {
+      if (p === 0) {
+        if (q < 0) return null;
+        continue;
+      }
+      const r = q / p;
+      if (p < 0) t0 = Math.max(t0, r);
+      else t1 = Math.min(t1, r);
+      if (t0 > t1) return null;
+    }
+    return { k: "s", a: { x: a.x + d.x * t0, y: a.y + d.y * t0 }, b: { x: a.x + d.x * t1, y: a.y + d.y * t1 } };
   }
 
   private static circlePath(ctx: Surface, c: Point, r: number, view: ScreenView): void {
