@@ -60,7 +60,8 @@ export class ViewControl {
   static entView(app: App, ent: Entity): ScreenView | null {
     if (ViewControl.camera(app)) return null;
     const vp = ViewControl.viewport(app);
-    return vp && ent.type !== "viewport" && app.doc.model.includes(ent) ? app.view.sub(vp) : null;
+    // while a viewport is active the current space's list is model space
+    return vp && ent.type !== "viewport" ? app.view.sub(vp) : null;
   }
 
   // ---- history ----
