@@ -70,6 +70,10 @@ export class CanvasRenderer implements AppRenderer {
     this.app.view.h = h;
     this.app.cvW = w;
     this.app.cvH = h;
+    if (this.app.v3) {
+      this.app.v3.w = w;
+      this.app.v3.h = h;
+    }
     this.request();
   }
 

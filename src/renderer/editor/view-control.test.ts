@@ -115,6 +115,25 @@ describe("view history", () => {
   });
 });
 
+describe("zoom inside a viewport", () => {
+  it("zoom scale and zoom at change the viewport's scale; extents fit the model into its rectangle", () => {
+    const app = newApp();
+    app.doc.model.push(line({ p1: { x: 0, y: 0 }, p2: { x: 100, y: 50 } }));
+    const vp = layoutViewport(app);
+    const layoutView = app.view.save();
+    const s0 = vp.scale;
+    app.zoomScale(2);
+    expect(vp.scale).toBeCloseTo(2 * s0);
+    app.zoomAt(100, 100, 0.5);
+    expect(vp.scale).toBeCloseTo(s0);
+    app.zoomExtents();
+    expect(vp.scale).toBeCloseTo(Math.min(400 / 100, 277 / 50) * 0.97);
+    expect({ cx: vp.cx, cy: vp.cy }).toEqual({ cx: 50, cy: 25 });
+    expect(app.view.save()).toEqual(layoutView);
+    expect(app.viewHistory).toHaveLength(2);
+  });
+});
+
 describe("spaces", () => {
   it("each space keeps its own view", () => {
     const app = newApp();
