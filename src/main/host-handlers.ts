@@ -93,6 +93,7 @@ export class HostHandlers {
         buttons,
         defaultId: int(req.defaultId),
         cancelId: int(req.cancelId),
+        title: typeof req.title === "string" && req.title !== "" ? req.title : undefined,
       });
       return NativeDialogs.messageBox(box);
     });

@@ -4,6 +4,7 @@ import { Drawing } from "../model/drawing";
 import type { Entity, ViewState } from "../model/entity";
 import { EntityGeometry } from "../geometry/entity-prims";
 import { CancelSignal } from "./command-error";
+import { DrawingTabs, type OpenTabOptions } from "./drawing-tabs";
 import type { ChamOpts, FilletOpts, HatchOpts, OffsetOpts } from "./editor-sysvars";
 import { EventBus } from "./events";
 import type { InputRequest, RequestOptions, RequestType } from "./input-request";
@@ -208,6 +209,24 @@ export class App extends EventBus {
   /** The space that receives new entities. */
   targetSpace(): string {
     return this.mspace !== null ? "model" : this.space;
+  }
+
+  // ---- tabs ----
+
+  openTab(doc: Drawing, opts?: OpenTabOptions): Drawing {
+    return DrawingTabs.openTab(this, doc, opts);
+  }
+
+  activateTab(index: number): void {
+    DrawingTabs.activateTab(this, index);
+  }
+
+  dropTab(index: number): void {
+    DrawingTabs.dropTab(this, index);
+  }
+
+  saveView(): void {
+    DrawingTabs.saveView(this);
   }
 
   // ---- input requests ----
