@@ -1,8 +1,7 @@
 // Everything the AI host code needs from outside the process, replaceable in tests.
 import { spawn } from "node:child_process";
 import { accessSync, constants, existsSync, statSync } from "node:fs";
-import { homedir } from "node:os";
-import { join } from "node:path";
+import { HostConfig } from "../host-config";
 
 export interface AiLimits {
   chatMs: number;
@@ -126,8 +125,6 @@ export class AiSystem {
   }
 
   static userDataDir(): string {
-    const env = AiSystem.deps.env;
-    if (env.PLANDOR_USER_DATA) return env.PLANDOR_USER_DATA;
-    return join(env.XDG_CONFIG_HOME || join(env.HOME || homedir(), ".config"), "plandor");
+    return HostConfig.userDataDir(AiSystem.deps.env);
   }
 }

@@ -1,6 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { Drawing } from "../model/drawing";
 import { Entity } from "../model/entity";
+import { TextLayout } from "../model/text-layout";
 import { line, solid } from "../model/test-fixtures";
+import { DimGeometry } from "./dim-geometry";
+import { dim } from "./dim-fixtures";
 import { EntityGeometry as G } from "./entity-prims";
 import { A, S, TAU } from "./geom2d";
 
@@ -87,5 +91,43 @@ describe("boxes", () => {
   });
   it("a solid without the kernel has no pieces", () => {
     expect(G.prims(solid("body"))).toEqual([]);
+  });
+});
+
+describe("pieces and boxes through block expansion, text layout and dimension geometry", () => {
+  it("breaks an insert into the pieces of its transformed leaves", () => {
+    const doc = new Drawing();
+    doc.defineBlock("B", { x: 0, y: 0 }, [line(), Entity.mk("circle", { c: { x: 0, y: 0 }, r: 1 })]);
+    const ins = Entity.mk("insert", { name: "B", p: { x: 100, y: 50 }, rot: 0 });
+    const prims = G.prims(ins, doc);
+    expect(prims.map((p) => (p.e as { type: string }).type)).toEqual(["line", "circle"]);
+    expect(prims[0]).toMatchObject({ a: { x: 100, y: 50 }, b: { x: 110, y: 50 } });
+    expect(prims.some((p) => p.e === ins)).toBe(false);
+    expect(G.bbox(ins, doc)).toEqual({ x0: 99, y0: 49, x1: 110, y1: 51 });
+    expect(G.bbox(Entity.mk("insert", { name: "NONE", p: { x: 0, y: 0 }, rot: 0 }), doc)).toBeNull();
+  });
+  it("boxes a rotated text by its four corners", () => {
+    const text = Entity.mk("text", { p: { x: 10, y: 0 }, h: 2.5, str: "abc", rot: Math.PI / 2, style: "Standard", al: 0 });
+    expect(G.prims(text)).toEqual([]);
+    expect(G.bbox(text)).toEqual(G.bboxOf(TextLayout.textBoxPoly(text)));
+    expect(G.bbox(text)!.x0).toBeCloseTo(7.5, 12);
+  });
+  it("adds a leader's text box at its text point", () => {
+    const pts = [{ x: 0, y: 0 }, { x: 5, y: 5 }];
+    const leader = Entity.mk("leader", { pts, tp: { x: 6, y: 5 }, h: 2, str: "NOTE", style: "Standard" });
+    const box = G.bbox(leader)!;
+    expect(box.x1).toBeGreaterThan(6);
+    expect(box.y1).toBeCloseTo(7, 12);
+  });
+  it("draws a dimension from its lines and arcs and boxes its text", () => {
+    const ent = dim();
+    const g = DimGeometry.dimGeom(ent, null);
+    const prims = G.prims(ent);
+    expect(prims.filter((p) => p.k === "s")).toHaveLength(g.lines.length);
+    expect(prims.every((p) => p.e === ent && p.i === undefined)).toBe(true);
+    const box = G.bbox(ent)!;
+    expect(box.y1).toBeGreaterThan(g.text!.p.y);
+    const ang = dim({ kind: "ang", c: { x: 0, y: 0 }, p1: { x: 10, y: 0 }, p2: { x: 0, y: 10 }, dp: { x: 6, y: 6 } });
+    expect(G.prims(ang).some((p) => p.k === "a")).toBe(true);
   });
 });

@@ -1,7 +1,10 @@
 // Prim pieces and bounding boxes of every entity type, cached on the entity for one geometry generation.
 import type { Drawing } from "../model/drawing";
-import type { Entity, LeaderEntity } from "../model/entity";
+import { Entity as EntityRecord, type DimEntity, type Entity, type LeaderEntity, type TextAlign } from "../model/entity";
 import { assertNever } from "../model/assert";
+import { TextLayout } from "../model/text-layout";
+import { BlockExpander } from "./block-expand";
+import { DimGeometry } from "./dim-geometry";
 import { Curves } from "./curves";
 import { A, S, TAU, inArc, type BBox, type Point, type Prim } from "./geom2d";
 import { PolylineGeometry } from "./polyline-geometry";
@@ -18,9 +21,26 @@ function chain(pts: readonly Point[], e: Entity): Prim[] {
   return out;
 }
 
-// TODO: the box of the leader's text, once TextLayout has landed
-function leaderTextBox(_ent: LeaderEntity, _doc: Drawing | null | undefined): BBox | null {
-  return null;
+/** Box of a text item laid out as a plain text with no style. */
+function textItemBox(p: Point, h: number, str: string, rot: number, al: TextAlign, doc: Drawing | null | undefined): BBox | null {
+  const text = EntityRecord.mk("text", { p, h, str, rot, style: "", al });
+  return EntityGeometry.bboxOf(TextLayout.textBoxPoly(text, doc));
+}
+
+function dimBox(ent: DimEntity, doc: Drawing | null | undefined): BBox | null {
+  const g = DimGeometry.dimGeom(ent, doc);
+  let box: BBox | null = null;
+  for (const [a, b] of g.lines) box = EntityGeometry.bboxMerge(box, EntityGeometry.bboxOf([a, b]));
+  for (const arc of g.arcs) box = EntityGeometry.bboxMerge(box, EntityGeometry.primBox(A(arc.c, arc.r, arc.a0, arc.a1)));
+  for (const t of g.text ? [g.text, ...g.extra] : g.extra) {
+    box = EntityGeometry.bboxMerge(box, textItemBox(t.p, t.h, t.str, t.rot, t.al, doc));
+  }
+  return box;
+}
+
+function leaderTextBox(ent: LeaderEntity, doc: Drawing | null | undefined): BBox | null {
+  if (!ent.str || !ent.tp) return null;
+  return textItemBox(ent.tp, ent.h, ent.str, 0, 0, doc);
 }
 
 export class EntityGeometry {
@@ -69,9 +89,12 @@ export class EntityGeometry {
         return [A(ent.c, ent.rin, 0, TAU, { e: ent }), A(ent.c, ent.rout, 0, TAU, { e: ent })];
       case "leader":
         return chain(ent.pts, ent);
-      case "dim":
-        // TODO: lines then arcs of the dimension geometry, once DimGeometry has landed
-        return [];
+      case "dim": {
+        const g = DimGeometry.dimGeom(ent, doc);
+        const out: Prim[] = g.lines.map(([a, b]) => S(a, b, { e: ent }));
+        for (const arc of g.arcs) out.push(A(arc.c, arc.r, arc.a0, arc.a1, { e: ent }));
+        return out;
+      }
       case "solid3d":
         return SolidAdapter.solidPrims(ent);
       case "viewport": {
@@ -81,8 +104,10 @@ export class EntityGeometry {
         return [S(p1, q1, { e: ent }), S(q1, p2, { e: ent }), S(p2, q2, { e: ent }), S(q2, p1, { e: ent })];
       }
       case "insert": {
-        // TODO: the pieces of the block expansion's leaves, once BlockExpander has landed
-        return [];
+        // the pieces carry the leaf entities, not the insert
+        const out: Prim[] = [];
+        for (const leaf of BlockExpander.leaves(ent, doc)) for (const p of EntityGeometry.prims(leaf, doc)) out.push(p);
+        return out;
       }
       case "point":
       case "text":
@@ -104,20 +129,19 @@ export class EntityGeometry {
         return { x0: b.x0, y0: b.y0, x1: b.x1, y1: b.y1 };
       }
       case "insert": {
-        // TODO: the boxes of the block expansion's leaves, once BlockExpander has landed
-        return null;
+        let box: BBox | null = null;
+        for (const leaf of BlockExpander.leaves(ent, doc)) box = EntityGeometry.bboxMerge(box, EntityGeometry.bbox(leaf, doc));
+        return box;
       }
       case "point":
         return { x0: ent.p.x, y0: ent.p.y, x1: ent.p.x, y1: ent.p.y };
       case "text":
       case "mtext":
-        // TODO: the rotated text box, once TextLayout has landed
-        return null;
+        return EntityGeometry.bboxOf(TextLayout.textBoxPoly(ent, doc));
       case "hatch":
         return EntityGeometry.bboxOf(ent.loops.flat());
       case "dim":
-        // TODO: lines, arcs and text boxes of the dimension geometry, once DimGeometry has landed
-        return null;
+        return dimBox(ent, doc);
       case "leader":
         return EntityGeometry.bboxMerge(EntityGeometry.bboxOf(ent.pts), leaderTextBox(ent, doc));
       case "line":

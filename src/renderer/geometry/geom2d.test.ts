@@ -4,7 +4,6 @@ import {
   A,
   Angle,
   Bulge,
-  Intersect,
   M_ID,
   Mat2D,
   Nurbs,

@@ -1,6 +1,7 @@
 // How a 3D body takes part in 2D work: its bounds, its edge polylines and their projection into Prims.
 // The solid subsystem plugs its kernel in through `useServices`; until then bodies are measured from their stored box.
-import type { Box3, Solid3dEntity, SolidEdge, TransformStep, Vec3 } from "../model/entity";
+import type { Box3, Solid3dEntity, SolidEdge, Vec3 } from "../model/entity";
+import { Matrix4 } from "../solid/matrix4";
 import { S, type Prim } from "./geom2d";
 
 /** The parts of a display mesh that 2D work reads. */
@@ -11,6 +12,10 @@ export interface SolidMeshView {
   lines: ArrayLike<number>;
   /** Ranges counted in points, one per edge. */
   edgeGroups: readonly { start: number; count: number; edgeId: number }[];
+  /** Three vertex indices per triangle. */
+  idx?: ArrayLike<number>;
+  /** Ranges of `idx`, one per face of the body. */
+  faceGroups?: readonly { start: number; count: number }[];
 }
 
 /** What the 3D subsystem offers: kernel state and display meshes with the transform steps applied. */
@@ -20,69 +25,7 @@ export interface SolidServices {
   solidMesh(ent: Solid3dEntity): SolidMeshView;
 }
 
-/** Affine 3D map as a row-major 3x4 matrix. */
-type Affine3 = [number, number, number, number, number, number, number, number, number, number, number, number];
-
-const IDENTITY3: Affine3 = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0];
-
 let services: SolidServices | null = null;
-
-/** B after A: the map that applies A first. */
-function then(A: Affine3, B: Affine3): Affine3 {
-  const out = new Array(12) as Affine3;
-  for (let r = 0; r < 3; r++) {
-    for (let c = 0; c < 4; c++) {
-      let v = B[r * 4] * A[c] + B[r * 4 + 1] * A[4 + c] + B[r * 4 + 2] * A[8 + c];
-      if (c === 3) v += B[r * 4 + 3];
-      out[r * 4 + c] = v;
-    }
-  }
-  return out;
-}
-
-/** Linear part L about the point o: p -> o + L (p - o). */
-function about(L: number[], o: Vec3): Affine3 {
-  const t = (r: number) => o[r] - (L[r * 3] * o[0] + L[r * 3 + 1] * o[1] + L[r * 3 + 2] * o[2]);
-  return [L[0], L[1], L[2], t(0), L[3], L[4], L[5], t(1), L[6], L[7], L[8], t(2)];
-}
-
-function unit(v: Vec3): Vec3 {
-  const l = Math.hypot(v[0], v[1], v[2]);
-  return l === 0 ? [0, 0, 0] : [v[0] / l, v[1] / l, v[2] / l];
-}
-
-function stepMatrix(step: TransformStep): Affine3 {
-  switch (step.t) {
-    case "T":
-      return [1, 0, 0, step.v[0], 0, 1, 0, step.v[1], 0, 0, 1, step.v[2]];
-    case "R": {
-      const [x, y, z] = unit(step.a);
-      const c = Math.cos(step.ang);
-      const s = Math.sin(step.ang);
-      const k = 1 - c;
-      // rotation about the axis by the right-hand rule
-      const L = [
-        c + x * x * k, x * y * k - z * s, x * z * k + y * s,
-        y * x * k + z * s, c + y * y * k, y * z * k - x * s,
-        z * x * k - y * s, z * y * k + x * s, c + z * z * k,
-      ];
-      return about(L, step.o);
-    }
-    case "S":
-      return about([step.s, 0, 0, 0, step.s, 0, 0, 0, step.s], step.o);
-    case "M": {
-      const [x, y, z] = unit(step.n);
-      const L = [1 - 2 * x * x, -2 * x * y, -2 * x * z, -2 * y * x, 1 - 2 * y * y, -2 * y * z, -2 * z * x, -2 * z * y, 1 - 2 * z * z];
-      return about(L, step.o);
-    }
-  }
-}
-
-function stepsMatrix(ops: readonly TransformStep[] | undefined): Affine3 {
-  let M = IDENTITY3;
-  for (const step of ops ?? []) M = then(M, stepMatrix(step));
-  return M;
-}
 
 function boxOfXyz(xyz: ArrayLike<number>): Box3 | null {
   if (xyz.length < 3) return null;
@@ -116,17 +59,16 @@ export class SolidAdapter {
       }
     }
     const bb = ent.bb ?? { x0: 0, y0: 0, z0: 0, x1: 0, y1: 0, z1: 0 };
-    const M = stepsMatrix(ent.ops);
+    const M = Matrix4.fromOps(ent.ops);
     const corners: number[] = [];
     for (const x of [bb.x0, bb.x1])
-      for (const y of [bb.y0, bb.y1])
-        for (const z of [bb.z0, bb.z1])
-          corners.push(
-            M[0] * x + M[1] * y + M[2] * z + M[3],
-            M[4] * x + M[5] * y + M[6] * z + M[7],
-            M[8] * x + M[9] * y + M[10] * z + M[11],
-          );
+      for (const y of [bb.y0, bb.y1]) for (const z of [bb.z0, bb.z1]) corners.push(...Matrix4.apply(M, [x, y, z]));
     return boxOfXyz(corners)!;
+  }
+
+  /** The display mesh, or null while the kernel is not loaded; throws when the body cannot be meshed. */
+  static solidMesh(ent: Solid3dEntity): SolidMeshView | null {
+    return services && services.kernelReady() && ent.brep ? services.solidMesh(ent) : null;
   }
 
   /** Edge polylines of the display mesh, cached on the entity under the text of its steps. */

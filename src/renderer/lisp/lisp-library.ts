@@ -3,7 +3,7 @@ import { installFunctional } from "./lisp-functional";
 import { installLists } from "./lisp-lists";
 import { installNumbers } from "./lisp-numbers";
 import { installOutput } from "./lisp-output";
-import { installSpecialForms } from "./lisp-special-forms";
+import { installSpecialForms } from "./lisp-forms";
 
 /** The built-in groups in the order `install` defines them; a later definition of a name replaces an earlier one. */
 export const LISP_LIBRARY: ReadonlyArray<(lisp: LispInterpreter) => void> = [
