@@ -79,6 +79,15 @@ describe("open, edit and save through the host", () => {
     expect(box).toMatchObject({ message: `Cannot open ${path.join(files, "missing.pldr")}`, detail: "The file does not exist." });
   });
 
+  it("saveBinary writes the bytes at the chosen path", async () => {
+    const out = path.join(files, "mesh.stl");
+    const [page] = await host.workspaces(1);
+    host.answerDialogs([out]);
+    const written = await page.evaluate(() => window.plandorBridge.saveBinary({ defaultName: "mesh.stl", data: new Uint8Array([0, 1, 254, 255]) }));
+    expect(written).toBe(out);
+    expect([...fs.readFileSync(out)]).toEqual([0, 1, 254, 255]);
+  });
+
   it("plots a 297 x 210 mm page to a one-page PDF of that size", async () => {
     const out = path.join(files, "plot.pdf");
     const [page] = await host.workspaces(1);
