@@ -5,13 +5,17 @@ import { registry } from "./editor/command-registry";
 import { createApp } from "./editor/create-app";
 import type { App } from "./editor/app";
 import { api } from "./formats/bridge-handle";
+import { FileIO } from "./formats/file-io";
 import { BootPage } from "./ui/boot-page";
+import { BrowserFiles } from "./ui/browser-files";
+import { UiServices } from "./ui/ui-services";
+import { InWindowDialogs } from "./ui/window-dialogs";
 
 DrawCommands.register(registry);
 
 export class WorkspaceBoot {
-  /** Answers the host's close request; the file operations replace it with their unsaved-changes questions. */
-  static closeCheck: () => Promise<boolean> = async () => true;
+  /** Answers the host's close request with the unsaved-changes questions of every tab. */
+  static closeCheck: () => Promise<boolean> = async () => (WorkspaceBoot.app ? FileIO.closeRequest(WorkspaceBoot.app) : true);
 
   static app: App | null = null;
 
@@ -37,6 +41,7 @@ export class WorkspaceBoot {
       api: api as Record<string, unknown> | null,
       makeRenderer: (surface, app) => new CanvasRenderer(surface as CanvasLike, app),
     });
+    app.ui = new UiServices(api, new InWindowDialogs(), new BrowserFiles());
     WorkspaceBoot.app = app;
     WorkspaceBoot.sizeView(app, page.canvas.parentElement ?? document.body);
     if (!api) {
@@ -46,7 +51,10 @@ export class WorkspaceBoot {
     if ("on" in api) {
       api.on("startupNotice", (v) => page.note("startupNotice", v.openingFile ? "Opening files..." : "Ready"));
       api.on("fileOpeningNotice", () => page.note("fileOpeningNotice", "Opening a file..."));
-      api.on("fileToOpen", (payload) => page.note("fileToOpen", payload.name));
+      api.on("fileToOpen", (payload) => {
+        page.note("fileToOpen", payload.name);
+        void FileIO.openData(app, payload);
+      });
       api.on("menuCommand", (name) => page.note("menuCommand", name));
       api.on("menuItemClicked", (id) => page.note("menuItemClicked", String(id)));
     }

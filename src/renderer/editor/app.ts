@@ -8,6 +8,7 @@ import type { CommandFn } from "./command-registry";
 import { CommandRunner } from "./command-runner";
 import type { Point3 } from "./coord-parse";
 import { CoordParse } from "./coord-parse";
+import { DrawingTabs, type OpenTabOptions } from "./drawing-tabs";
 import type { ChamOpts, FilletOpts, HatchOpts, OffsetOpts } from "./editor-sysvars";
 import { EventBus } from "./events";
 import type { InputRequest, RequestOptions, RequestType } from "./input-request";
@@ -289,6 +290,20 @@ export class App extends EventBus {
   }
   panBy(dx: number, dy: number): void {
     ViewControl.panBy(this, dx, dy);
+  }
+
+  // ---- tabs ----
+
+  openTab(doc: Drawing, opts?: OpenTabOptions): Drawing {
+    return DrawingTabs.openTab(this, doc, opts);
+  }
+
+  activateTab(index: number): void {
+    DrawingTabs.activateTab(this, index);
+  }
+
+  dropTab(index: number): void {
+    DrawingTabs.dropTab(this, index);
   }
 
   // ---- input requests ----
