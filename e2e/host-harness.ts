@@ -101,9 +101,9 @@ export class HostHarness {
     fs.writeFileSync(path.join(this.dir, "dialogs.json"), JSON.stringify(answers));
   }
 
-  /** The open workspace pages once there are `count` of them. */
+  /** The open workspace pages once there are `count` of them, each booted (its App made). */
   async workspaces(count = 1): Promise<Page[]> {
-    return waitFor(`${count} workspace window(s)`, () => {
+    const pages = await waitFor(`${count} workspace window(s)`, () => {
       const pages = this.browser.contexts().flatMap((c) => c.pages()).filter((p) => !p.isClosed() && p.url().includes("/index.html?w="));
       // the host answers the pages' dialogs; this driver would otherwise answer them first
       for (const page of pages) {
@@ -113,6 +113,8 @@ export class HostHarness {
       }
       return pages.length >= count ? pages : undefined;
     });
+    await Promise.all(pages.map((p) => p.waitForFunction(() => !!(globalThis as { plandorWorkspace?: { app?: unknown } }).plandorWorkspace?.app)));
+    return pages;
   }
 
   /** The events the boot page has shown in its status line, as [kind, text]. */
