@@ -84,8 +84,15 @@ describe("ObjectSnap.find per mode", () => {
     expect(c!.e).toBe(ins);
   });
 
-  it("knows the override words", () => {
-    expect(["endp", "GCE", " appint ", "nearest", "foo"].map(SnapNames.overrideWord)).toEqual(["end", "gcen", "app", "nea", null]);
+  it("knows every override word, in any case, and nothing else", () => {
+    const words: Record<string, string[]> = {
+      gcen: ["gce", "gcen"], ext: ["ext", "extension"], app: ["app", "appint"], par: ["par", "parallel"],
+      end: ["end", "endp", "endpoint"], mid: ["mid", "midpoint"], cen: ["cen", "center"], nod: ["nod", "node"],
+      qua: ["qua", "quadrant"], int: ["int", "intersection"], ins: ["ins", "insertion"], per: ["per", "perpendicular"],
+      tan: ["tan", "tangent"], nea: ["nea", "nearest"],
+    };
+    for (const [mode, list] of Object.entries(words)) for (const w of list) expect([w, SnapNames.overrideWord(w.toUpperCase())]).toEqual([w, mode]);
+    expect(["foo", "en", "quad", "node2", "toString"].map(SnapNames.overrideWord)).toEqual([null, null, null, null, null]);
   });
 });
 
