@@ -1,13 +1,13 @@
 // The object-snap engine: the best snap point of the chosen modes within the aperture around the cursor.
 import { HitTest } from "../geometry/hit-test";
-import { SnapPoints } from "../geometry/snap-points";
+import { SnapPoints, type SnapCandidate } from "../geometry/snap-points";
 import { BlockExpander } from "../geometry/block-expand";
 import { EntityGeometry } from "../geometry/entity-prims";
 import { SpatialIndex } from "../geometry/entity-index";
 import { Angle, Intersect, Prim as PrimOps, TAU, type Point, type Prim } from "../geometry/geom2d";
 import type { Drawing } from "../model/drawing";
 import type { Entity } from "../model/entity";
-import { SnapNames, type SnapCandidate } from "./snap-names";
+import { SnapNames } from "./snap-names";
 import { Tracking, type SnapRay } from "./tracking";
 
 export const SNAP_MAX_NEARBY = 400;
