@@ -3,6 +3,7 @@ import { EntityGeometry } from "../src/renderer/geometry/entity-prims";
 import { Drawing } from "../src/renderer/model/drawing";
 import { Entity } from "../src/renderer/model/entity";
 import { ObjectSnap } from "../src/renderer/editor/osnap";
+import { SpatialIndex } from "../src/renderer/geometry/entity-index";
 import { report, timeIt } from "./harness";
 
 const ENTITIES = 200_000;
@@ -47,6 +48,18 @@ export default async function run(): Promise<void> {
   const running = new Set(["end", "mid", "cen", "int"]);
   const all = new Set(["end", "mid", "cen", "gcen", "nod", "qua", "int", "ins", "per", "tan", "nea", "app"]);
   const base = { x: 990, y: 990 };
+  // before: the box test over every entity that each move once made
+  const scan = timeIt(() => {
+    let n = 0;
+    for (const e of ents) {
+      const b = EntityGeometry.bbox(e, doc);
+      if (b && cursor.x >= b.x0 - 3 * tol && cursor.x <= b.x1 + 3 * tol && cursor.y >= b.y0 - 3 * tol && cursor.y <= b.y1 + 3 * tol) n++;
+    }
+    if (n < 0) console.log(n);
+  }, 300);
+  report(`full box scan, ${ENTITIES} entities (before the index)`, scan.ms * 1000, "us/move");
+  const rebuild = timeIt(() => void SpatialIndex.build(ents, doc), 300);
+  report(`index rebuild after an edit, ${ENTITIES} entities`, rebuild.ms * 1000, "us");
   for (const [label, modes] of [["default modes (end, mid, cen, int)", running], ["every mode with a base point", all]] as const) {
     const { ms } = timeIt(() => void ObjectSnap.find(ents, doc, cursor, tol, modes, base, { ext: [], par: [] }), 500);
     report(`snap search, ${ENTITIES} entities, ${label}`, ms * 1000, "us/move");

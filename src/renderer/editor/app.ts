@@ -30,7 +30,7 @@ import { CursorResolver } from "./cursor-resolve";
 import { DrawPlanes } from "./draw-plane";
 import { Pick3d, type EdgeHit, type FaceHit, type SolidHit } from "./pick3d";
 import { Selection, type EntityFilter } from "./selection";
-import type { SnapCandidate } from "./snap-names";
+import type { SnapCandidate } from "../geometry/snap-points";
 import { Snap3d } from "./snap3d";
 import { Tracking, type SnapRay, type TrackLine } from "./tracking";
 import type { OrbitCameraView, Ray3, ScreenView } from "./view-types";

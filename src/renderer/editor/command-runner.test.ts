@@ -40,6 +40,10 @@ registry.define("TFAIL", (ctx) => {
   throw new Error("boom");
 });
 registry.define("TREFUSE", (ctx) => ctx.fail("Radius must be greater than zero."));
+registry.define("TSEL", async (ctx) => {
+  const got = await ctx.select("Select objects");
+  ctx.echo(Array.isArray(got) ? `took ${got.length}` : `answered ${String(got)}`);
+});
 registry.define("TTEXT", async (ctx) => {
   const s = await ctx.string("Enter text");
   ctx.echo(`got <${s}>`);
@@ -290,6 +294,19 @@ describe("the command context", () => {
 function contextLine() {
   return { id: 0, type: "line", layer: "0", color: null, ltype: null, lw: null, ltscale: 1, p1: { x: 0, y: 0 }, p2: { x: 1, y: 0 } } as const;
 }
+
+describe("selection in commands", () => {
+  it("takes the pre-selected objects at once, else gathers what is typed at the request", async () => {
+    const app = newApp();
+    await drawTwo(app);
+    app.setSel(app.doc.model.slice(0, 1));
+    await type(app, "TSEL");
+    expect(app.log.slice(-2)).toEqual(["1 found", "took 1"]);
+    app.clearSel();
+    await type(app, "TSEL", "all", "r", "l", "");
+    expect(app.log.slice(-7)).toEqual(["Select objects: all", "2 found", "Select objects: r", "Remove objects: l", "1 found", "Remove objects: ", "took 1"]);
+  });
+});
 
 describe("undo, redo and history jumps", () => {
   it("echo their messages and say when there is nothing to do", async () => {

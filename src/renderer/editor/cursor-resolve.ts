@@ -5,7 +5,7 @@ import type { App } from "./app";
 import { WorkPlaneView } from "./draw-plane";
 import type { InputRequest } from "./input-request";
 import { ObjectSnap } from "./osnap";
-import type { SnapCandidate } from "./snap-names";
+import type { SnapCandidate } from "../geometry/snap-points";
 import { Pick3d } from "./pick3d";
 import { Snap3d } from "./snap3d";
 import { Tracking } from "./tracking";

@@ -1,8 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { EntityGeometry } from "../geometry/entity-prims";
 import { P, arc, circle, insert, line, pline, xline } from "../geometry/entity-fixtures";
+import { HitTest } from "../geometry/hit-test";
+import { randomEntities, seeded } from "../geometry/random-entities";
 import { Drawing } from "../model/drawing";
 import type { Entity } from "../model/entity";
-import { ObjectSnap } from "./osnap";
+import { ObjectSnap, SNAP_APPARENT_REACH, SNAP_MAX_APPARENT, SNAP_MAX_NEARBY } from "./osnap";
 import { SnapNames } from "./snap-names";
 
 function drawing(...ents: Entity[]): { doc: Drawing; ents: Entity[] } {
@@ -81,7 +84,61 @@ describe("ObjectSnap.find per mode", () => {
     expect(c!.e).toBe(ins);
   });
 
-  it("knows the override words", () => {
-    expect(["endp", "GCE", " appint ", "nearest", "foo"].map(SnapNames.overrideWord)).toEqual(["end", "gcen", "app", "nea", null]);
+  it("knows every override word, in any case, and nothing else", () => {
+    const words: Record<string, string[]> = {
+      gcen: ["gce", "gcen"], ext: ["ext", "extension"], app: ["app", "appint"], par: ["par", "parallel"],
+      end: ["end", "endp", "endpoint"], mid: ["mid", "midpoint"], cen: ["cen", "center"], nod: ["nod", "node"],
+      qua: ["qua", "quadrant"], int: ["int", "intersection"], ins: ["ins", "insertion"], per: ["per", "perpendicular"],
+      tan: ["tan", "tangent"], nea: ["nea", "nearest"],
+    };
+    for (const [mode, list] of Object.entries(words)) for (const w of list) expect([w, SnapNames.overrideWord(w.toUpperCase())]).toEqual([w, mode]);
+    expect(["foo", "en", "quad", "node2", "toString"].map(SnapNames.overrideWord)).toEqual([null, null, null, null, null]);
+  });
+});
+
+describe("indexed candidate search", () => {
+  const inGrownBox = (e: Entity, doc: Drawing, p: { x: number; y: number }, m: number): boolean => {
+    const b = EntityGeometry.bbox(e, doc);
+    return !!b && p.x >= b.x0 - m && p.x <= b.x1 + m && p.y >= b.y0 - m && p.y <= b.y1 + m;
+  };
+  const nearest = (list: Entity[], doc: Drawing, p: { x: number; y: number }, n: number) =>
+    list
+      .map((e) => ({ e, d: HitTest.distTo(e, p, doc) }))
+      .sort((a, b) => a.d - b.d)
+      .slice(0, n);
+
+  /** The nearby and apparent-intersection entities by a scan over every entity. */
+  function fullScan(ents: Entity[], doc: Drawing, p: { x: number; y: number }, tol: number) {
+    const nearby = ents.filter(
+      (e) => doc.visible(e) && (e.type === "xline" || e.type === "ray" ? HitTest.distTo(e, p, doc) <= 3 * tol : inGrownBox(e, doc, p, 3 * tol)),
+    );
+    const reach = SNAP_APPARENT_REACH * tol;
+    const app = ents.filter((e) => ["line", "pline", "arc", "circle"].includes(e.type) && doc.visible(e) && inGrownBox(e, doc, p, reach));
+    return {
+      nearby: nearby.length > SNAP_MAX_NEARBY ? nearest(nearby, doc, p, SNAP_MAX_NEARBY).map((x) => x.e) : nearby,
+      apparent: nearest(app, doc, p, Infinity).filter((x) => x.d <= reach).slice(0, SNAP_MAX_APPARENT),
+    };
+  }
+
+  function expectSame(doc: Drawing, rand: () => number): void {
+    for (let k = 0; k < 80; k++) {
+      const p = P(rand() * 220 - 10, rand() * 220 - 10);
+      const tol = [0.2, 1, 3, 200][k % 4];
+      const want = fullScan(doc.model, doc, p, tol);
+      expect(ObjectSnap.nearbyEntities(doc.model, doc, p, tol)).toEqual(want.nearby);
+      expect(ObjectSnap.apparentEntities(doc.model, doc, p, tol)).toEqual(want.apparent);
+    }
+  }
+
+  it("finds the same nearby and apparent-intersection entities as a full scan, also after an edit", () => {
+    const rand = seeded(3);
+    const doc = new Drawing();
+    doc.addMany(randomEntities(500, rand));
+    doc.addLayer("Off", { on: false });
+    for (const e of doc.model.slice(0, 500).filter((_, i) => i % 7 === 0)) e.layer = "Off";
+    expectSame(doc, rand);
+    for (const e of doc.model) if (e.type === "circle") e.c = P(e.c.x + 40, e.c.y);
+    EntityGeometry.bump();
+    expectSame(doc, rand);
   });
 });

@@ -1,12 +1,13 @@
 // The object-snap engine: the best snap point of the chosen modes within the aperture around the cursor.
 import { HitTest } from "../geometry/hit-test";
-import { SnapPoints } from "../geometry/snap-points";
+import { SnapPoints, type SnapCandidate } from "../geometry/snap-points";
 import { BlockExpander } from "../geometry/block-expand";
 import { EntityGeometry } from "../geometry/entity-prims";
+import { SpatialIndex } from "../geometry/entity-index";
 import { Angle, Intersect, Prim as PrimOps, TAU, type Point, type Prim } from "../geometry/geom2d";
 import type { Drawing } from "../model/drawing";
 import type { Entity } from "../model/entity";
-import { SnapNames, type SnapCandidate } from "./snap-names";
+import { SnapNames } from "./snap-names";
 import { Tracking, type SnapRay } from "./tracking";
 
 export const SNAP_MAX_NEARBY = 400;
@@ -102,8 +103,7 @@ export class ObjectSnap {
   static nearbyEntities(ents: readonly Entity[], doc: Drawing, p: Point, tol: number): Entity[] {
     const m = 3 * tol;
     const out: Entity[] = [];
-    // the box test comes first: it rejects almost every entity at the cost of a cached read
-    for (const e of ents) {
+    for (const e of SpatialIndex.inBox(ents, doc, p.x - m, p.y - m, p.x + m, p.y + m)) {
       if (unbounded(e) ? HitTest.distTo(e, p, doc) <= m : nearBox(e, doc, p, m)) if (doc.visible(e)) out.push(e);
     }
     if (out.length <= SNAP_MAX_NEARBY) return out;
@@ -150,17 +150,25 @@ export class ObjectSnap {
     }
   }
 
-  static addApparentIntersections(col: SnapCollector, all: readonly Entity[], doc: Drawing): void {
-    const reach = SNAP_APPARENT_REACH * col.tol;
-    const near: { e: Entity; d: number }[] = [];
-    for (const e of all) {
-      if (e.type !== "line" && e.type !== "pline" && e.type !== "arc" && e.type !== "circle") continue;
-      if (!nearBox(e, doc, col.p, reach) || !doc.visible(e)) continue;
-      const d = HitTest.distTo(e, col.p, doc);
-      if (d <= reach) near.push({ e, d });
+  /** The visible lines, polylines, arcs and circles within the apparent reach, nearest first, at most `SNAP_MAX_APPARENT`. */
+  static apparentEntities(all: readonly Entity[], doc: Drawing, p: Point, tol: number): { e: Entity; d: number }[] {
+    const reach = SNAP_APPARENT_REACH * tol;
+    // widen from a few apertures: once enough lie within r, nothing farther than r can be among the nearest
+    for (let r = Math.min(reach, 4 * tol); ; r = Math.min(reach, 2 * r)) {
+      const box = r * (1 + 1e-9);
+      const near: { e: Entity; d: number }[] = [];
+      for (const e of SpatialIndex.inBox(all, doc, p.x - box, p.y - box, p.x + box, p.y + box)) {
+        if (e.type !== "line" && e.type !== "pline" && e.type !== "arc" && e.type !== "circle") continue;
+        if (!nearBox(e, doc, p, box) || !doc.visible(e)) continue;
+        const d = HitTest.distTo(e, p, doc);
+        if (d <= r) near.push({ e, d });
+      }
+      if (near.length >= SNAP_MAX_APPARENT || !(r < reach)) return near.sort((a, b) => a.d - b.d).slice(0, SNAP_MAX_APPARENT);
     }
-    near.sort((a, b) => a.d - b.d);
-    const kept = near.slice(0, SNAP_MAX_APPARENT);
+  }
+
+  static addApparentIntersections(col: SnapCollector, all: readonly Entity[], doc: Drawing): void {
+    const kept = ObjectSnap.apparentEntities(all, doc, col.p, col.tol);
     for (let i = 0; i < kept.length; i++) {
       for (let j = i + 1; j < kept.length; j++) {
         const owner = kept[i].d <= kept[j].d ? kept[i].e : kept[j].e;

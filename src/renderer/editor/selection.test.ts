@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { P } from "../geometry/entity-fixtures";
+import { HitTest } from "../geometry/hit-test";
+import { randomEntities, seeded } from "../geometry/random-entities";
 import type { Entity } from "../model/entity";
 import { line } from "../model/test-fixtures";
 import type { App } from "./app";
@@ -95,5 +97,30 @@ describe("selection rules", () => {
     app.doc.add(line({ p1: P(-5, -5), p2: P(5, 5) }));
     const later = app.doc.add(line({ p1: P(-5, 5), p2: P(5, -5) }));
     expect(app.pickAt(P(0, 0))).toBe(later);
+  });
+});
+
+describe("indexed picks and windows", () => {
+  it("give what a scan over every entity gives", () => {
+    const rand = seeded(9);
+    const app = createApp(null, { store: new MemoryStore() });
+    app.doc.addMany(randomEntities(400, rand));
+    const ents = app.doc.model;
+    const tol = (app.settings.pickbox + 2) / app.view.zoom;
+    for (let k = 0; k < 60; k++) {
+      const p = P(rand() * 200, rand() * 200);
+      let want: Entity | null = null;
+      let wantD = Infinity;
+      for (let i = ents.length - 1; i >= 0; i--) {
+        const d = HitTest.distTo(ents[i], p, app.doc);
+        if (d <= tol && d < wantD - 1e-12) [want, wantD] = [ents[i], d];
+      }
+      expect(app.pickAt(p)).toBe(want);
+      const q = P(p.x + rand() * 60 - 30, p.y + rand() * 60 - 30);
+      const rect = { x0: Math.min(p.x, q.x), y0: Math.min(p.y, q.y), x1: Math.max(p.x, q.x), y1: Math.max(p.y, q.y) };
+      for (const crossing of [false, true]) {
+        expect(app.inRect(p, q, crossing)).toEqual(ents.filter((e) => HitTest.inRect(e, rect, crossing, app.doc)));
+      }
+    }
   });
 });

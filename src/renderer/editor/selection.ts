@@ -1,6 +1,7 @@
 // The App's selection set and the selection request: gathering steps, groups, picking and window tests.
 import { HitTest, type Rect } from "../geometry/hit-test";
 import { EntityGeometry } from "../geometry/entity-prims";
+import { SpatialIndex } from "../geometry/entity-index";
 import type { Point } from "../geometry/geom2d";
 import type { Entity } from "../model/entity";
 import type { App } from "./app";
@@ -135,7 +136,8 @@ export class Selection {
       app.redraw();
       return;
     }
-    const hits = app.curEnts().filter((e) => {
+    const r = EntityGeometry.bboxOf(poly.pts)!;
+    const hits = SpatialIndex.inBox(app.curEnts(), app.doc, r.x0, r.y0, r.x1, r.y1, true).filter((e) => {
       if (!Selection.selectable(app, e)) return false;
       if (poly.type === "F") return HitTest.crossFence(e, poly.pts, app.doc);
       return HitTest.inPoly(e, poly.pts, poly.type === "CP", app.doc);
@@ -177,7 +179,7 @@ export class Selection {
 
   static inRect(app: App, a: Point, b: Point, crossing: boolean, _view?: ScreenView, filter?: EntityFilter): Entity[] {
     const rect = rectOf(a, b);
-    return app.curEnts().filter((e) => Selection.selectable(app, e) && (!filter || filter(e)) && HitTest.inRect(e, rect, crossing, app.doc));
+    return SpatialIndex.inBox(app.curEnts(), app.doc, rect.x0, rect.y0, rect.x1, rect.y1).filter((e) => Selection.selectable(app, e) && (!filter || filter(e)) && HitTest.inRect(e, rect, crossing, app.doc));
   }
 
   static inRectScreen(app: App, x0: number, y0: number, x1: number, y1: number, crossing: boolean, filter?: EntityFilter): Entity[] {
@@ -225,13 +227,15 @@ export class Selection {
       const ground = view.s2w(sx, sy, 0);
       at = { x: ground.x, y: ground.y };
     }
+    const reach = px / view.zoom;
+    const near = SpatialIndex.inBox(ents, app.doc, at.x - reach, at.y - reach, at.x + reach, at.y + reach, true);
     let best: Entity | null = null;
     let bestD = Infinity;
-    for (let i = ents.length - 1; i >= 0; i--) {
-      const e = ents[i];
+    for (let i = near.length - 1; i >= 0; i--) {
+      const e = near[i];
       if (!ok(e) || (Views.is3d(view) && e.plane)) continue;
       const d = HitTest.distTo(e, at, app.doc);
-      if (d <= px / view.zoom && d < bestD - 1e-12) {
+      if (d <= reach && d < bestD - 1e-12) {
         best = e;
         bestD = d;
       }

@@ -1,6 +1,4 @@
 // The object-snap mode table: keys, display names, tie priorities, ranks, markers and typed override words.
-import type { Point } from "../geometry/geom2d";
-import type { SnapCandidate as FixedSnapCandidate } from "../geometry/snap-points";
 
 export type SnapMode =
   | "end"
@@ -33,11 +31,6 @@ export type SnapMarker =
   | "hourglass"
   | "squareX"
   | "parallel";
-
-/** The engine's candidate: the fixed snap point's record, with `world` the point in world coordinates when given in a plane. */
-export interface SnapCandidate extends Omit<FixedSnapCandidate, "world"> {
-  world?: Point & { z?: number };
-}
 
 interface ModeRow {
   key: SnapMode;

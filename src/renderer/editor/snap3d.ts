@@ -8,7 +8,7 @@ import type { App } from "./app";
 import { DrawPlanes, WorkPlaneView } from "./draw-plane";
 import { Pick3d } from "./pick3d";
 import type { Osnap3d } from "./settings";
-import type { SnapCandidate } from "./snap-names";
+import type { SnapCandidate } from "../geometry/snap-points";
 import { V3 } from "./vec3";
 import type { ScreenView } from "./view-types";
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { expectNear } from "../geometry/test-near";
+import { line } from "../model/test-fixtures";
 import type { App } from "./app";
 import { createApp } from "./create-app";
 import type { RequestOptions, RequestType } from "./input-request";
@@ -80,6 +81,21 @@ describe("typed points", () => {
     const { app, value, messages } = await answer("point", {}, "END");
     expect([value, messages, app.overrideSnap]).toEqual(["pending", ["Endpoint of"], "end"]);
     expect((await answer("point", {}, "gce")).app.overrideSnap).toBe("gcen");
+  });
+
+  it("an override word reaches the snap engine: the cursor snaps with that mode only", async () => {
+    const app = newApp();
+    app.set("osnapModes", ["end"]);
+    app.doc.add(line({ p1: { x: 0, y: 0 }, p2: { x: 10, y: 0 } }));
+    const s = app.view.w2s({ x: 5.1, y: 0.1 });
+    app.updateCursor(s.x, s.y);
+    const asked = app.point("Specify point");
+    expect(app.snapMarker).toBeNull();
+    await app.handleTyped("Midpoint");
+    expect([app.log.at(-1), app.snapMarker?.t, app.resolved]).toEqual(["Midpoint of", "mid", { x: 5, y: 0 }]);
+    app.finish(app.resolved);
+    await asked;
+    expect(app.overrideSnap).toBeNull();
   });
 
   it.each([

@@ -4,13 +4,12 @@ import type { App } from "./app";
 import { CoordParse } from "./coord-parse";
 import type { InputRequest } from "./input-request";
 import { PointInput } from "./point-input";
-import { snapModeNames, snapOverrideWords } from "./snap-modes";
+import { SelectOptions } from "./select-options";
+import { SnapNames } from "./snap-names";
 
 const LISP_ANSWERED: ReadonlySet<string> = new Set(["point", "dist", "angle", "number", "string", "keyword"]);
 
 const POINT_REQUIRED = "Point or option keyword required.";
-const INVALID_SELECTION =
-  "Invalid selection. Expects a point or Window/Last/Crossing/BOX/ALL/Fence/WPolygon/CPolygon/Add/Remove/Multiple/Previous/Undo/SIngle.";
 
 export class TypedInput {
   /**
@@ -67,7 +66,7 @@ export class TypedInput {
       case "rt":
         return app.finish(null);
       case "select":
-        return TypedInput.select(app, req, t, kw);
+        return SelectOptions.typed(app, t);
     }
   }
 
@@ -82,10 +81,10 @@ export class TypedInput {
     const word = t.toLowerCase();
     const modifier = PointInput.modifierOf(req, word);
     if (modifier) return app.finish(modifier);
-    if (Object.hasOwn(snapOverrideWords, word)) {
-      const mode = snapOverrideWords[word];
+    const mode = SnapNames.overrideWord(word);
+    if (mode) {
       app.overrideSnap = mode;
-      app.echo(`${snapModeNames[mode]} of`);
+      app.echo(`${SnapNames.displayName(mode)} of`);
       app.updateCursorPoint();
       return;
     }
@@ -98,14 +97,6 @@ export class TypedInput {
     if (!p && req.opts.allowNumber) p = CoordParse.parseScale(t);
     if (p) app.finish(p);
     else app.echo(POINT_REQUIRED);
-  }
-
-  // the selection options (All, Last, Fence ...) come with the selection module
-  private static select(app: App, req: InputRequest, t: string, kw: string | null): void {
-    if (!t) return app.finish([...(req.picked?.values() ?? [])]);
-    const lower = t.toLowerCase();
-    if (kw !== null && lower !== "all" && lower !== "al") return app.finish(kw);
-    app.echo(INVALID_SELECTION);
   }
 
   private static async lispAnswer(app: App, req: InputRequest, value: unknown): Promise<void> {

@@ -49,6 +49,11 @@ export class EntityGeometry {
     generation++;
   }
 
+  /** The current geometry generation, for caches kept outside the entities. */
+  static generation(): number {
+    return generation;
+  }
+
   static prims(ent: Entity, doc?: Drawing | null): Prim[] {
     if (ent._pv === generation && ent._pr) return ent._pr;
     const list = EntityGeometry.primsRaw(ent, doc);

@@ -12,15 +12,20 @@ import { SolidAdapter, type SolidMeshView } from "./solid-adapter";
 /** A snap point; solids give theirs with z. */
 export type SnapPos = Point & { z?: number };
 
-/** A snap candidate: point, mode key and entity; the object-snap engine adds distance, rank and origin. */
+/** A snap candidate: the fixed points carry p, t and e; the snap engine adds distance, rank and guide origin, the cursor code the world point. */
 export interface SnapCandidate {
   p: SnapPos;
+  /** The mode key. */
   t: string;
+  /** The owning entity (the insert for a point inside a block); null for extension and parallel points. */
   e: Entity | null;
+  /** Distance from the cursor point. */
   d?: number;
   rank?: number;
+  /** Where an extension or parallel guide line starts. */
   from?: Point;
-  world?: boolean;
+  /** The point in world coordinates when `p` is given in a drawing plane. */
+  world?: SnapPos;
 }
 
 type Out = SnapCandidate[];
