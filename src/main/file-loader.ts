@@ -1,20 +1,32 @@
-// Turns one file into the payload a workspace opens; the full readers replace the placeholders here.
+// Turns one file into the payload a workspace opens, by its extension.
 import fs from "node:fs";
 import path from "node:path";
 import type { OpenPayload } from "../renderer/formats/desktop-bridge";
+import { BIG_PLDR_BYTES, splitBigPldr } from "./big-pldr";
 
 export class FileLoader {
+  /** The samples folder; a file inside it is opened as a sample. */
+  static samplesDir: string | null = null;
+
+  static isSample(file: string): boolean {
+    if (!FileLoader.samplesDir) return false;
+    const rel = path.relative(path.resolve(FileLoader.samplesDir), path.resolve(file));
+    return rel !== "" && !rel.startsWith("..") && !path.isAbsolute(rel);
+  }
+
   /** Reads the file at once (a DWG file will be read asynchronously), so several loads finish in order. */
   static async load(file: string): Promise<OpenPayload> {
     if (typeof file !== "string" || file === "") throw new Error("A file path must be a non-empty text.");
     const name = path.basename(file);
     const lower = file.toLowerCase();
-    const base = { name, path: file, isSample: false };
+    const base = { name, path: file, isSample: FileLoader.isSample(file) };
     if (lower.endsWith(".dwg")) throw new Error("Reading DWG files is not available yet (the DWG reader is missing).");
     const bytes = FileLoader.readBytes(file);
     const view = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     if (lower.endsWith(".stl")) return { ...base, stlBytes: view };
     if (lower.endsWith(".step") || lower.endsWith(".stp")) return { ...base, stepBytes: view };
+    if ((lower.endsWith(".pldr") || lower.endsWith(".json")) && bytes.byteLength > BIG_PLDR_BYTES) return { ...base, ...splitBigPldr(view) };
+    // TODO: DXF code pages are decoded once the DXF text decoder lands; until then DXF is read as UTF-8
     return { ...base, data: bytes.toString("utf8") };
   }
 

@@ -6,8 +6,11 @@ import { isRecord } from "./bridge-registry";
 import { ExternalOpen } from "./external-open";
 import { AiHandlers } from "./ai/ai-handlers";
 import { FileLoader } from "./file-loader";
+import { FileServices } from "./file-services";
 import { NativeDialogs } from "./native-dialogs";
 import { PendingServices } from "./pending-services";
+import { PlotPdf } from "./plot-pdf";
+import { UserFolder } from "./user-folder";
 import { WorkspaceFiles } from "./workspace-files";
 
 const MESSAGE_TYPES = new Set<MessageType>(["none", "info", "error", "question", "warning"]);
@@ -30,6 +33,7 @@ export class HostHandlers {
     HostHandlers.openHandlers(host);
     HostHandlers.aiHandlers(host);
     HostHandlers.folderHandlers(host);
+    HostHandlers.saveHandlers(host);
     PendingServices.register(host.registry);
   }
 
@@ -89,12 +93,15 @@ export class HostHandlers {
         buttons,
         defaultId: int(req.defaultId),
         cancelId: int(req.cancelId),
+        title: typeof req.title === "string" && req.title !== "" ? req.title : undefined,
       });
       return NativeDialogs.messageBox(box);
     });
   }
 
   static openHandlers(host: AppHost): void {
+    FileLoader.samplesDir = path.join(host.settings.programDir, "sample");
+    host.registry.handle("openFile", (_ctx, req) => FileServices.openFile(req));
     host.registry.handle("readFile", async (_ctx, file) => {
       try {
         return await FileLoader.load(file);
@@ -105,6 +112,21 @@ export class HostHandlers {
   }
 
   static folderHandlers(host: AppHost): void {
-    host.registry.handle("readBinary", (_ctx, file) => WorkspaceFiles.readBelow(host.settings.kernelDir, file));
+    const { registry } = host;
+    const folder = new UserFolder(host.settings.userDataDir);
+    registry.handle("fsAppDir", () => folder.root);
+    registry.handle("fsRead", (_ctx, file) => folder.read(file));
+    registry.handle("fsWrite", (_ctx, file, text) => folder.write(file, text));
+    registry.handle("fsRemove", (_ctx, file) => folder.remove(file));
+    registry.handle("readBinary", (_ctx, file) => WorkspaceFiles.readBelow(host.settings.kernelDir, file));
+  }
+
+  static saveHandlers(host: AppHost): void {
+    const { registry } = host;
+    registry.handle("pickSave", (_ctx, req) => FileServices.pickSave(req));
+    registry.handle("saveFile", (_ctx, req) => FileServices.saveFile(req));
+    registry.handle("saveChunks", (_ctx, req) => FileServices.saveChunks(req));
+    registry.handle("saveBinary", (_ctx, req) => FileServices.saveBinary(req));
+    registry.handle("plotPdf", (_ctx, req) => PlotPdf.plot(host.settings.chromium, req));
   }
 }

@@ -1,7 +1,8 @@
 // Native message boxes: zenity on a desktop, a scripted queue in tests, the default answer otherwise.
 import { execFile } from "node:child_process";
 import fs from "node:fs";
-import { PROGRAM_TITLE, type MessageType } from "../renderer/formats/desktop-bridge";
+import path from "node:path";
+import { PROGRAM_TITLE, type FileFilter, type MessageType } from "../renderer/formats/desktop-bridge";
 import { HostConfig } from "./host-config";
 import { HostTrace } from "./host-trace";
 
@@ -14,6 +15,9 @@ export type MessageBox = {
   defaultId: number;
   cancelId: number;
 };
+
+export type OpenDialog = { title: string; multi: boolean; filters: FileFilter[] };
+export type SaveDialog = { title: string; defaultPath: string; filters: FileFilter[] };
 
 export type DialogMode = "script" | "zenity" | "none";
 
@@ -75,6 +79,53 @@ export class NativeDialogs {
 
   static async errorBox(title: string, text: string): Promise<void> {
     await NativeDialogs.messageBox(NativeDialogs.fromRequest(text, { type: "error", title, buttons: ["OK"] }));
+  }
+
+  /** The chosen paths of an open dialog; an empty list when it was cancelled. */
+  static async openDialog(dialog: OpenDialog): Promise<string[]> {
+    const mode = NativeDialogs.mode();
+    HostTrace.write({ event: "dialog", kind: "open", mode, ...dialog });
+    let answer: unknown = null;
+    if (mode === "script") answer = DialogScript.next(process.env.PLANDOR_DIALOG_SCRIPT as string).answer;
+    else if (mode === "zenity") {
+      const args = ["--file-selection", `--title=${dialog.title}`, ...NativeDialogs.zenityFilters(dialog.filters)];
+      if (dialog.multi) args.push("--multiple", "--separator=\n");
+      answer = (await NativeDialogs.zenity(args))?.split("\n") ?? null;
+    }
+    const list = Array.isArray(answer) ? answer : [answer];
+    const paths = list.filter((p): p is string => typeof p === "string" && p !== "").map((p) => path.resolve(p));
+    return dialog.multi ? paths : paths.slice(0, 1);
+  }
+
+  /** The chosen path of a save dialog; null when it was cancelled or left empty. */
+  static async saveDialog(dialog: SaveDialog): Promise<string | null> {
+    const mode = NativeDialogs.mode();
+    HostTrace.write({ event: "dialog", kind: "save", mode, ...dialog });
+    let answer: unknown = null;
+    if (mode === "script") answer = DialogScript.next(process.env.PLANDOR_DIALOG_SCRIPT as string).answer;
+    else if (mode === "zenity") {
+      const args = ["--file-selection", "--save", "--confirm-overwrite", `--title=${dialog.title}`, ...NativeDialogs.zenityFilters(dialog.filters)];
+      if (dialog.defaultPath) args.push(`--filename=${path.resolve(dialog.defaultPath)}`);
+      answer = await NativeDialogs.zenity(args);
+    }
+    return typeof answer === "string" && answer !== "" ? path.resolve(answer) : null;
+  }
+
+  private static zenityFilters(filters: FileFilter[]): string[] {
+    return filters.map((f) => {
+      const globs = f.extensions.includes("*") ? ["*"] : f.extensions.flatMap((e) => [`*.${e.toLowerCase()}`, `*.${e.toUpperCase()}`]);
+      return `--file-filter=${f.name} | ${globs.join(" ")}`;
+    });
+  }
+
+  /** zenity's printed answer, or null when the dialog was cancelled or failed. */
+  private static zenity(args: string[]): Promise<string | null> {
+    return new Promise((resolve) => {
+      execFile("zenity", args, { timeout: 0, maxBuffer: 16 * 1024 * 1024 }, (err, stdout) => {
+        const text = stdout.replace(/\n$/, "");
+        resolve(err || text === "" ? null : text);
+      });
+    });
   }
 
   private static zenityMessage(box: MessageBox): Promise<number> {

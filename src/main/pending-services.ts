@@ -3,13 +3,9 @@ import type { BridgeRequestName } from "../renderer/formats/desktop-bridge";
 import type { BridgeRegistry } from "./bridge-registry";
 
 const PENDING: [string, BridgeRequestName[]][] = [
-  ["The open dialog", ["openFile"]],
   ["Recent drawings", ["recentList", "recentAdd", "recentThumbnail", "recentRemove"]],
   ["Sample drawings", ["samplesList"]],
   ["PDF import", ["pdfImport"]],
-  ["The support-file folder", ["fsAppDir", "fsRead", "fsWrite", "fsRemove"]],
-  ["Saving files", ["saveFile", "saveChunks", "saveBinary", "pickSave"]],
-  ["PDF plotting", ["plotPdf"]],
   ["DWG writing", ["dwgWrite", "dwgTools"]],
 ];
 

@@ -2,17 +2,23 @@
 import { createApp } from "./editor/create-app";
 import type { App } from "./editor/app";
 import { api } from "./formats/bridge-handle";
+import { FileIO } from "./formats/file-io";
 import { BootPage } from "./ui/boot-page";
+import { BrowserFiles } from "./ui/browser-files";
+import { UiServices } from "./ui/ui-services";
+import { InWindowDialogs } from "./ui/window-dialogs";
 
 export class WorkspaceBoot {
-  /** Answers the host's close request; the file operations replace it with their unsaved-changes questions. */
-  static closeCheck: () => Promise<boolean> = async () => true;
+  /** Answers the host's close request with the unsaved-changes questions of every tab. */
+  static closeCheck: () => Promise<boolean> = async () => (WorkspaceBoot.app ? FileIO.closeRequest(WorkspaceBoot.app) : true);
 
   static app: App | null = null;
 
   static start(): void {
     const page = BootPage.mount(document.body);
-    WorkspaceBoot.app = createApp(document.getElementById("cv"), { api: api as Record<string, unknown> | null });
+    const app = createApp(document.getElementById("cv"), { api: api as Record<string, unknown> | null });
+    app.ui = new UiServices(api, new InWindowDialogs(), new BrowserFiles());
+    WorkspaceBoot.app = app;
     if (!api) {
       page.note("nohost", "Running without the desktop program: files open and save through the browser.");
       return;
@@ -20,7 +26,10 @@ export class WorkspaceBoot {
     if ("on" in api) {
       api.on("startupNotice", (v) => page.note("startupNotice", v.openingFile ? "Opening files..." : "Ready"));
       api.on("fileOpeningNotice", () => page.note("fileOpeningNotice", "Opening a file..."));
-      api.on("fileToOpen", (payload) => page.note("fileToOpen", payload.name));
+      api.on("fileToOpen", (payload) => {
+        page.note("fileToOpen", payload.name);
+        void FileIO.openData(app, payload);
+      });
       api.on("menuCommand", (name) => page.note("menuCommand", name));
       api.on("menuItemClicked", (id) => page.note("menuItemClicked", String(id)));
     }

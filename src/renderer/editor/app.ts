@@ -242,6 +242,10 @@ export class App extends EventBus {
     return this.mspace !== null ? "model" : this.space;
   }
 
+  saveView(): void {
+    DrawingTabs.saveView(this);
+  }
+
   // ---- input requests ----
 
   request(type: RequestType, prompt: string, opts: RequestOptions = {}): Promise<unknown> {

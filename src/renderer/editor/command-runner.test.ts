@@ -278,7 +278,8 @@ describe("the command context", () => {
     });
     const ctx = contexts.at(-1)!;
     expect("arg" in ctx).toBe(false);
-    app.commandPlane = plane;
+    // the plane of a 3D view's command; the 3D camera itself is not needed here
+    vi.spyOn(app, "activeDrawingPlane").mockReturnValue(plane);
     expect(ctx.mk("circle", { c: { x: 0, y: 0 }, r: 1 }).plane).toEqual({ o: [0, 0, 0], x: [1, 0, 0], y: [0, 0, 1], n: [0, -1, 0] });
     const body = ctx.mk("solid3d", { brep: "", ops: [], bb: { x0: 0, y0: 0, z0: 0, x1: 1, y1: 1, z1: 1 } });
     expect(body.plane).toBeUndefined();

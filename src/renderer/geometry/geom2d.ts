@@ -372,6 +372,15 @@ class PrimOps {
   static segDist(p: Point, a: Point, b: Point): number {
     return PrimOps.nearest(PrimOps.segment(a, b), p).d;
   }
+  /** segDist on bare coordinates, without allocating, for hot loops. */
+  static segDistXY(px: number, py: number, ax: number, ay: number, bx: number, by: number): number {
+    const dx = bx - ax;
+    const dy = by - ay;
+    const l2 = dx * dx + dy * dy;
+    let t = l2 < 1e-18 ? 0 : ((px - ax) * dx + (py - ay) * dy) / l2;
+    t = t < 0 ? 0 : t > 1 ? 1 : t;
+    return Math.hypot(px - ax - dx * t, py - ay - dy * t);
+  }
   /** Chain of points along the arc for drawing and flattening. */
   static arcPoints(c: Point, r: number, a0: number, a1: number, tol = 0.01): Point[] {
     let span = Math.abs(a1 - a0) >= TAU - 1e-9 ? TAU : AngleOps.sweep(a0, a1);

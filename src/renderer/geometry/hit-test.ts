@@ -7,7 +7,9 @@ import { BlockExpander } from "./block-expand";
 import { DimGeometry } from "./dim-geometry";
 import { EntityGeometry } from "./entity-prims";
 import { EntityOutline, segsMeet } from "./entity-outline";
-import { arcPoints, inArc, pointInPoly, type BBox, type Point, type Prim } from "./geom2d";
+import { Prim, arcPoints, inArc, pointInPoly, type BBox, type Point } from "./geom2d";
+
+const segDistXY = Prim.segDistXY;
 
 export type Rect = Pick<BBox, "x0" | "y0" | "x1" | "y1">;
 
@@ -15,15 +17,6 @@ type Doc = Drawing | null | undefined;
 
 /** Parameter slack of a fence crossing, so a fence through a chord's end counts. */
 const FENCE_SLACK = 1e-9;
-
-function segDistXY(px: number, py: number, ax: number, ay: number, bx: number, by: number): number {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const l2 = dx * dx + dy * dy;
-  let t = l2 < 1e-18 ? 0 : ((px - ax) * dx + (py - ay) * dy) / l2;
-  t = t < 0 ? 0 : t > 1 ? 1 : t;
-  return Math.hypot(px - ax - dx * t, py - ay - dy * t);
-}
 
 function primDist(prim: Prim, p: Point): number {
   if (prim.k === "s") return segDistXY(p.x, p.y, prim.a.x, prim.a.y, prim.b.x, prim.b.y);

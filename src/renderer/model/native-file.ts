@@ -1,4 +1,5 @@
 // The native drawing file: its object, chunked writing that keeps long B-rep texts apart, and the reader.
+import type { OpenPayload } from "../formats/desktop-bridge";
 import type { Drawing } from "./drawing";
 import {
   dropCaches,
@@ -51,10 +52,7 @@ export interface NativeFileObject {
 }
 
 /** What the native reader needs of an opened file: its text and the B-rep texts the host cut out of it. */
-export interface NativePayload {
-  data: string;
-  breps?: string[];
-}
+export type NativePayload = Pick<OpenPayload, "data" | "breps">;
 
 // a cut B-rep value: U+0001, the index in the cut list, U+0001
 const MARK = "\u0001";

@@ -1,0 +1,85 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FileServices } from "./file-services";
+import { UserFolder } from "./user-folder";
+
+let dir: string;
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), "plandor-fs-"));
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+describe("backup", () => {
+  it.each([
+    ["plan.pldr", "plan.bak"],
+    ["plan.v2.dxf", "plan.v2.bak"],
+    ["README", "README.bak"],
+  ])("%s is copied to %s", (name, bak) => {
+    fs.writeFileSync(path.join(dir, name), "old");
+    FileServices.backup(path.join(dir, name));
+    expect(fs.readFileSync(path.join(dir, bak), "utf8")).toBe("old");
+  });
+
+  it("makes nothing for a new file", () => {
+    FileServices.backup(path.join(dir, "new.pldr"));
+    expect(fs.readdirSync(dir)).toEqual([]);
+  });
+});
+
+describe("saves to a given path", () => {
+  it("saveChunks joins the chunks, replaces the target and keeps the old one as .bak", async () => {
+    const target = path.join(dir, "plan.pldr");
+    fs.writeFileSync(target, "old");
+    const written = await FileServices.saveChunks({ path: target, defaultName: "plan.pldr", chunks: ['{"a":', '"ü"', "}"] });
+    expect(written).toBe(target);
+    expect(fs.readFileSync(target, "utf8")).toBe('{"a":"ü"}');
+    expect(fs.readFileSync(path.join(dir, "plan.bak"), "utf8")).toBe("old");
+    expect(fs.existsSync(`${target}.saving`)).toBe(false);
+  });
+
+  it("saveFile of plan.dxf later replaces the same plan.bak", async () => {
+    fs.writeFileSync(path.join(dir, "plan.pldr"), "native");
+    fs.writeFileSync(path.join(dir, "plan.dxf"), "dxf");
+    await FileServices.saveFile({ path: path.join(dir, "plan.pldr"), defaultName: "", data: "n2" });
+    await FileServices.saveFile({ path: path.join(dir, "plan.dxf"), defaultName: "", data: "d2" });
+    expect(fs.readFileSync(path.join(dir, "plan.bak"), "utf8")).toBe("dxf");
+  });
+
+  it("rejects chunks that are not texts", async () => {
+    await expect(FileServices.saveChunks({ path: path.join(dir, "a.pldr"), defaultName: "", chunks: [1 as unknown as string] })).rejects.toThrow(
+      'A chunked save needs "chunks" as a list of texts.',
+    );
+  });
+});
+
+describe("UserFolder", () => {
+  it("reads, writes with new parent folders and removes below the folder", () => {
+    const folder = new UserFolder(dir);
+    const file = path.join(dir, "lisp", "a.lsp");
+    expect(folder.write(file, "(princ)")).toBe(true);
+    expect(folder.read("lisp/a.lsp")).toBe("(princ)");
+    expect(folder.remove(file)).toBe(true);
+    expect(folder.read(file)).toBeNull();
+    expect(folder.remove(file)).toBe(false);
+  });
+
+  it.each([["../outside.txt"], ["/etc/passwd"], ["lisp/../../x"], [""], [42]])("refuses %s", (file) => {
+    const folder = new UserFolder(path.join(dir, "user"));
+    fs.mkdirSync(folder.root);
+    fs.writeFileSync(path.join(dir, "outside.txt"), "secret");
+    expect(folder.read(file)).toBeNull();
+    expect(folder.write(file, "x")).toBe(false);
+  });
+
+  it("refuses a link that leads out of the folder", () => {
+    const root = path.join(dir, "user");
+    fs.mkdirSync(root);
+    fs.symlinkSync(dir, path.join(root, "out"));
+    fs.writeFileSync(path.join(dir, "outside.txt"), "secret");
+    const folder = new UserFolder(root);
+    expect(folder.read("out/outside.txt")).toBeNull();
+    expect(folder.write("out/new.txt", "x")).toBe(false);
+  });
+});

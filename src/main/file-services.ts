@@ -1,0 +1,123 @@
+// The host's file requests: the open dialog, the user-data folder, and saves that keep a .bak copy.
+import fs from "node:fs";
+import path from "node:path";
+import {
+  PROGRAM_TITLE,
+  type FileFilter,
+  type OpenFileRequest,
+  type OpenPayload,
+  type PickSaveRequest,
+  type SaveBinaryRequest,
+  type SaveChunksRequest,
+  type SaveFileRequest,
+} from "../renderer/formats/desktop-bridge";
+import { errorText, isRecord } from "./bridge-registry";
+import { FileLoader } from "./file-loader";
+import { NativeDialogs } from "./native-dialogs";
+
+export const OPEN_FILTERS: FileFilter[] = [
+  { name: "Drawings and 3D models (DWG, DXF, PLDR, STEP, STL)", extensions: ["dwg", "dxf", "pldr", "json", "step", "stp", "stl"] },
+  { name: "AutoLISP", extensions: ["lsp", "scr"] },
+  { name: "All files", extensions: ["*"] },
+];
+
+// the last extension: a final dot followed by anything but dots and slashes
+const LAST_EXTENSION = /\.[^./\\]*$/;
+
+export class FileServices {
+  static filters(value: unknown): FileFilter[] | null {
+    if (!Array.isArray(value)) return null;
+    const ok = value.every((f) => isRecord(f) && typeof f.name === "string" && Array.isArray(f.extensions) && f.extensions.every((e) => typeof e === "string"));
+    return ok ? (value as FileFilter[]) : null;
+  }
+
+  static async openFile(req: OpenFileRequest | undefined): Promise<OpenPayload | OpenPayload[] | null> {
+    const multi = isRecord(req) && req.multi === true;
+    const filters = (isRecord(req) && FileServices.filters(req.filters)) || OPEN_FILTERS;
+    const paths = await NativeDialogs.openDialog({ title: "Open", multi, filters });
+    if (paths.length === 0) return null;
+    const loaded: OpenPayload[] = [];
+    for (const file of paths) {
+      try {
+        loaded.push(await FileLoader.load(file));
+      } catch (err) {
+        await NativeDialogs.errorBox(PROGRAM_TITLE, `Cannot open ${file}\n${errorText(err)}`);
+      }
+    }
+    if (!multi) return loaded[0] ?? null;
+    return loaded.length > 0 ? loaded : null;
+  }
+
+  /** The request's path, else the save dialog's choice; null when cancelled. */
+  static async chooseTarget(req: { path?: string | null; defaultName?: unknown; filters?: unknown }): Promise<string | null> {
+    if (typeof req.path === "string" && req.path !== "") return path.resolve(req.path);
+    return NativeDialogs.saveDialog({
+      title: "Save",
+      defaultPath: typeof req.defaultName === "string" ? req.defaultName : "",
+      filters: FileServices.filters(req.filters) ?? [],
+    });
+  }
+
+  /** Copies an existing file to its name with the extension replaced by .bak; never stops the save. */
+  static backup(file: string, extension: RegExp = LAST_EXTENSION): void {
+    try {
+      if (!fs.existsSync(file)) return;
+      const dir = path.dirname(file);
+      const bak = path.join(dir, path.basename(file).replace(extension, "") + ".bak");
+      fs.copyFileSync(file, bak);
+    } catch {
+      // a missing backup is no reason to lose the save
+    }
+  }
+
+  static async pickSave(req: PickSaveRequest): Promise<string | null> {
+    FileServices.requireRecord(req, "pickSave");
+    const at = typeof req.path === "string" && req.path !== "" ? req.path : req.defaultName;
+    return NativeDialogs.saveDialog({ title: "Save", defaultPath: typeof at === "string" ? at : "", filters: FileServices.filters(req.filters) ?? [] });
+  }
+
+  static async saveFile(req: SaveFileRequest): Promise<string | null> {
+    FileServices.requireRecord(req, "saveFile");
+    if (typeof req.data !== "string") throw new Error('A save needs its "data" as text.');
+    const target = await FileServices.chooseTarget(req);
+    if (!target) return null;
+    FileServices.backup(target);
+    await fs.promises.writeFile(target, req.data, "utf8");
+    return target;
+  }
+
+  /** Writes the chunks to "<target>.saving" and renames it over the target only when all were written. */
+  static async saveChunks(req: SaveChunksRequest): Promise<string | null> {
+    FileServices.requireRecord(req, "saveChunks");
+    if (!Array.isArray(req.chunks) || !req.chunks.every((c) => typeof c === "string")) throw new Error('A chunked save needs "chunks" as a list of texts.');
+    const target = await FileServices.chooseTarget(req);
+    if (!target) return null;
+    FileServices.backup(target);
+    const saving = `${target}.saving`;
+    const handle = await fs.promises.open(saving, "w");
+    try {
+      for (const chunk of req.chunks) await handle.write(chunk, null, "utf8");
+    } finally {
+      await handle.close();
+    }
+    await fs.promises.rename(saving, target);
+    return target;
+  }
+
+  static async saveBinary(req: SaveBinaryRequest): Promise<string | null> {
+    FileServices.requireRecord(req, "saveBinary");
+    if (!(req.data instanceof Uint8Array)) throw new Error('A binary save needs its "data" as bytes.');
+    const target = await NativeDialogs.saveDialog({
+      title: "Save",
+      defaultPath: typeof req.defaultName === "string" ? req.defaultName : "",
+      filters: FileServices.filters(req.filters) ?? [],
+    });
+    if (!target) return null;
+    await fs.promises.writeFile(target, req.data);
+    return target;
+  }
+
+  private static requireRecord(req: unknown, member: string): void {
+    if (!isRecord(req)) throw new Error(`The request "${member}" needs a record of fields.`);
+  }
+}

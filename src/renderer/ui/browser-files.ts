@@ -1,0 +1,31 @@
+// The browser's file chooser and downloads, for a workspace running without the host.
+import type { LocalFiles } from "../formats/file-roads";
+
+const RELEASE_MS = 2000;
+
+export class BrowserFiles implements LocalFiles {
+  pick(accept: string[]): Promise<{ name: string; data: string } | null> {
+    return new Promise((resolve) => {
+      const input = document.createElement("input");
+      input.type = "file";
+      input.accept = accept.join(",");
+      input.addEventListener("change", () => {
+        const file = input.files?.[0];
+        if (!file) return resolve(null);
+        file.text().then((data) => resolve({ name: file.name, data }), () => resolve(null));
+      });
+      input.addEventListener("cancel", () => resolve(null));
+      input.click();
+    });
+  }
+
+  download(fileName: string, content: string | Uint8Array, type: string): void {
+    const part: BlobPart = typeof content === "string" ? content : new Uint8Array(content);
+    const url = URL.createObjectURL(new Blob([part], { type }));
+    const link = document.createElement("a");
+    link.href = url;
+    link.download = fileName;
+    link.click();
+    setTimeout(() => URL.revokeObjectURL(url), RELEASE_MS);
+  }
+}
