@@ -35,6 +35,16 @@ function drag(app: App, from: { sx: number; sy: number }, to: { sx: number; sy: 
 
 const click = (app: App, at: { sx: number; sy: number }, shift = false) => drag(app, at, at, shift);
 
+/** As `drag`, letting the running command take each answer as real events would. */
+async function dragAsync(app: App, from: { sx: number; sy: number }, to: { sx: number; sy: number }) {
+  app.mouseMove(from.sx, from.sy, false);
+  app.mouseDown(from.sx, from.sy, 0, false);
+  await tick();
+  app.mouseMove(to.sx, to.sy, false);
+  app.mouseUp(to.sx, to.sy, 0);
+  await tick();
+}
+
 let asked: unknown[] = [];
 registry.define("TWOPTS", async (ctx) => {
   asked = [await ctx.point("First"), await ctx.point("Second")];
@@ -106,7 +116,7 @@ describe("idle selection with the mouse", () => {
     const app = newApp();
     const { a, b } = withLines(app);
     app.setSel([a, b]);
-    click(app, S({ x: 50, y: 0 }), true);
+    click(app, S({ x: 25, y: 0 }), true);
     expect([...app.sel]).toEqual([b.id]);
     app.setSel([a, b]);
     drag(app, S({ x: 400, y: 100 }), S({ x: 40, y: 40 }), true);
@@ -120,8 +130,8 @@ describe("presses answering requests", () => {
     app.settings.osnap = true;
     withLines(app);
     const run = app.exec("TWOPTS");
-    click(app, S({ x: 103, y: 2 }));
-    click(app, S({ x: 20, y: 30 }));
+    await dragAsync(app, S({ x: 103, y: 2 }), S({ x: 103, y: 2 }));
+    await dragAsync(app, S({ x: 20, y: 30 }), S({ x: 20, y: 30 }));
     await run;
     expect(asked).toEqual([
       { x: 100, y: 0 },
@@ -132,14 +142,14 @@ describe("presses answering requests", () => {
   it("RECTANG: press, drag and release give both corners; a short drag gives only the first", async () => {
     const app = newApp();
     let run = app.exec("RECTANG");
-    drag(app, S({ x: 0, y: 0 }), S({ x: 50, y: 0 }));
+    await dragAsync(app, S({ x: 0, y: 0 }), S({ x: 50, y: 0 }));
     await run;
     expect(asked).toEqual([
       { x: 0, y: 0 },
       { x: 50, y: 0 },
     ]);
     run = app.exec("RECTANG");
-    drag(app, S({ x: 0, y: 0 }), S({ x: 5, y: 0 }));
+    await dragAsync(app, S({ x: 0, y: 0 }), S({ x: 5, y: 0 }));
     expect(asked).toHaveLength(1);
     expect(app.req?.prompt).toBe("Specify other corner point");
     app.cancelReq();
