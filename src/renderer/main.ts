@@ -4,6 +4,7 @@ import type { App } from "./editor/app";
 import { api } from "./formats/bridge-handle";
 import { FileIO } from "./formats/file-io";
 import { BootPage } from "./ui/boot-page";
+import { CanvasInput } from "./ui/canvas-input";
 import { BrowserFiles } from "./ui/browser-files";
 import { UiServices } from "./ui/ui-services";
 import { InWindowDialogs } from "./ui/window-dialogs";
@@ -19,6 +20,7 @@ export class WorkspaceBoot {
     const app = createApp(document.getElementById("cv"), { api: api as Record<string, unknown> | null });
     app.ui = new UiServices(api, new InWindowDialogs(), new BrowserFiles());
     WorkspaceBoot.app = app;
+    CanvasInput.attach(document.getElementById("cv") as HTMLCanvasElement, app);
     if (!api) {
       page.note("nohost", "Running without the desktop program: files open and save through the browser.");
       return;
