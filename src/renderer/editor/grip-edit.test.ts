@@ -2,20 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Point } from "../geometry/geom2d";
 import { line } from "../model/test-fixtures";
 import type { App } from "./app";
-import { createApp } from "./create-app";
-import { MemoryStore } from "./key-value-store";
-import { View2D } from "./view2d";
-
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-function newApp(): App {
-  const app = createApp(null, { store: new MemoryStore() });
-  app.view = new View2D({ cx: 0, cy: 0, zoom: 1 });
-  app.settings.osnap = false;
-  return app;
-}
-
-const S = (p: Point) => ({ sx: 400 + p.x, sy: 300 - p.y });
+import { mouseApp as newApp, S, tick } from "./mouse-test-support";
 
 /** Hovers a world point, presses there and lets the grip edit's request appear. */
 async function pressAt(app: App, p: Point): Promise<void> {

@@ -3,21 +3,7 @@ import type { Point } from "../geometry/geom2d";
 import { line } from "../model/test-fixtures";
 import type { App } from "./app";
 import { registry } from "./command-registry";
-import { createApp } from "./create-app";
-import { MemoryStore } from "./key-value-store";
-import { View2D } from "./view2d";
-
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-/** An App whose view puts world (0, 0) at screen (400, 300), one pixel per unit; snapping off. */
-function newApp(): App {
-  const app = createApp(null, { store: new MemoryStore() });
-  app.view = new View2D({ cx: 0, cy: 0, zoom: 1 });
-  app.settings.osnap = false;
-  return app;
-}
-
-const S = (p: Point) => ({ sx: 400 + p.x, sy: 300 - p.y });
+import { mouseApp as newApp, S, tick } from "./mouse-test-support";
 
 function withLines(app: App) {
   const a = app.doc.add(line({ p1: { x: 0, y: 0 }, p2: { x: 100, y: 0 } }));
