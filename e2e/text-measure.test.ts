@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SfntTables } from "../src/renderer/fonts/sfnt-tables";
 
 const ORIGIN = "https://plandor.test";
 const FONT_DIR = "/usr/share/fonts/truetype";
@@ -34,39 +35,6 @@ const loaded = new Promise((resolve) => {
 Object.assign(globalThis, { plandor: { loaded, textWidth } });
 `;
 
-/**
- * The font with its zero-length tables left out: Debian's Nanum Gothic carries an empty TSI3
- * table, for which Chromium refuses the whole face.
- */
-function withoutEmptyTables(font: Buffer): Buffer {
-  const count = font.readUInt16BE(4);
-  const tables = [];
-  for (let i = 0; i < count; i++) {
-    const rec = 12 + 16 * i;
-    const length = font.readUInt32BE(rec + 12);
-    if (length > 0) tables.push({ rec, offset: font.readUInt32BE(rec + 8), length });
-  }
-  if (tables.length === count) return font;
-  const headerSize = 12 + 16 * tables.length;
-  const padded = (n: number) => (n + 3) & ~3;
-  const out = Buffer.alloc(headerSize + tables.reduce((sum, t) => sum + padded(t.length), 0));
-  font.copy(out, 0, 0, 4);
-  const power = 2 ** Math.floor(Math.log2(tables.length));
-  out.writeUInt16BE(tables.length, 4);
-  out.writeUInt16BE(power * 16, 6);
-  out.writeUInt16BE(Math.log2(power), 8);
-  out.writeUInt16BE(tables.length * 16 - power * 16, 10);
-  let at = headerSize;
-  tables.forEach((t, i) => {
-    font.copy(out, 12 + 16 * i, t.rec, t.rec + 8);
-    out.writeUInt32BE(at, 12 + 16 * i + 8);
-    out.writeUInt32BE(t.length, 12 + 16 * i + 12);
-    font.copy(out, at, t.offset, t.offset + t.length);
-    at += padded(t.length);
-  });
-  return out;
-}
-
 let browser: Browser;
 let page: Page;
 
@@ -92,7 +60,7 @@ beforeAll(async () => {
     if (path === "/app.js") return route.fulfill({ contentType: "text/javascript", body: script });
     if (path === "/fonts/fonts.css") return route.fulfill({ contentType: "text/css", body: fontsCss });
     const face = FACES.find(([, , file]) => path === `/fonts/${file}`);
-    if (face) return route.fulfill({ contentType: "font/ttf", body: withoutEmptyTables(await readFile(`${FONT_DIR}/${face[2]}`)) });
+    if (face) return route.fulfill({ contentType: "font/ttf", body: Buffer.from(SfntTables.withoutEmptyTables(await readFile(`${FONT_DIR}/${face[2]}`))) });
     return route.fulfill({ status: 404, body: "" });
   });
   await page.goto(`${ORIGIN}/`);

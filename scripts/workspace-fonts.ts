@@ -2,6 +2,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { Plugin } from "vite";
+import { SfntTables } from "../src/renderer/fonts/sfnt-tables";
 
 const FONT_DIR = "/usr/share/fonts/truetype";
 const DOC_DIR = "/usr/share/doc";
@@ -25,7 +26,7 @@ export function copyFonts(sheet: string, outDir: string): void {
   for (const [pkg, { dir, files }] of Object.entries(FONT_PACKAGES)) {
     for (const file of files) {
       const from = path.join(FONT_DIR, dir, file);
-      if (fs.existsSync(from)) fs.copyFileSync(from, path.join(outDir, file));
+      if (fs.existsSync(from)) fs.writeFileSync(path.join(outDir, file), SfntTables.withoutEmptyTables(fs.readFileSync(from)));
       else missing.push(from);
     }
     const licence = path.join(DOC_DIR, pkg, "copyright");

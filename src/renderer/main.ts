@@ -1,4 +1,7 @@
 // Workspace entry: boots one window's workspace.
+import { DrawCommands } from "./commands/draw-commands";
+import { CanvasRenderer, type CanvasLike } from "./editor/canvas-renderer";
+import { registry } from "./editor/command-registry";
 import { createApp } from "./editor/create-app";
 import type { App } from "./editor/app";
 import { api } from "./formats/bridge-handle";
@@ -9,18 +12,40 @@ import { BrowserFiles } from "./ui/browser-files";
 import { UiServices } from "./ui/ui-services";
 import { InWindowDialogs } from "./ui/window-dialogs";
 
+DrawCommands.register(registry);
+
 export class WorkspaceBoot {
   /** Answers the host's close request with the unsaved-changes questions of every tab. */
   static closeCheck: () => Promise<boolean> = async () => (WorkspaceBoot.app ? FileIO.closeRequest(WorkspaceBoot.app) : true);
 
   static app: App | null = null;
 
+  /** Keeps the renderer sized to the drawing area; the first size zooms to the drawing's extents. */
+  static sizeView(app: App, area: HTMLElement): void {
+    const renderer = app.renderer as CanvasRenderer;
+    let first = true;
+    const fit = () => {
+      const w = area.clientWidth;
+      const h = area.clientHeight;
+      if (w <= 0 || h <= 0) return;
+      renderer.resize(w, h);
+      if (first) app.zoomExtents(false);
+      first = false;
+    };
+    new ResizeObserver(fit).observe(area);
+    fit();
+  }
+
   static start(): void {
     const page = BootPage.mount(document.body);
-    const app = createApp(document.getElementById("cv"), { api: api as Record<string, unknown> | null });
+    const app = createApp(page.canvas, {
+      api: api as Record<string, unknown> | null,
+      makeRenderer: (surface, app) => new CanvasRenderer(surface as CanvasLike, app),
+    });
     app.ui = new UiServices(api, new InWindowDialogs(), new BrowserFiles());
     WorkspaceBoot.app = app;
-    CanvasInput.attach(document.getElementById("cv") as HTMLCanvasElement, app);
+    CanvasInput.attach(page.canvas, app);
+    WorkspaceBoot.sizeView(app, page.canvas.parentElement ?? document.body);
     if (!api) {
       page.note("nohost", "Running without the desktop program: files open and save through the browser.");
       return;

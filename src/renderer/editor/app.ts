@@ -1,7 +1,7 @@
 // The editor object of one window: drawings, spaces, selection, settings, the pending request and the echo log.
-import type { Point } from "../geometry/geom2d";
+import type { BBox, Point } from "../geometry/geom2d";
 import { Drawing } from "../model/drawing";
-import type { DrawingPlane, Entity, ViewState } from "../model/entity";
+import type { DrawingPlane, Entity, ViewportEntity } from "../model/entity";
 import { EntityGeometry } from "../geometry/entity-prims";
 import { CancelSignal } from "./command-error";
 import type { CommandFn } from "./command-registry";
@@ -23,7 +23,8 @@ import { StartupLisp } from "./startup-lisp";
 import type { SupportFiles } from "./support-files";
 import { TypedInput } from "./typed-input";
 import { UndoHistory } from "./undo-history";
-import { View2D } from "./view2d";
+import { ViewControl } from "./view-control";
+import { View2D, type ViewHistoryEntry } from "./view2d";
 import { CursorResolver } from "./cursor-resolve";
 import { DrawPlanes } from "./draw-plane";
 import { Pick3d, type EdgeHit, type FaceHit, type SolidHit } from "./pick3d";
@@ -49,7 +50,7 @@ export interface TabState {
   mspace: number | null;
   was3: boolean;
   vstyle: string;
-  viewHistory: ViewState[];
+  viewHistory: ViewHistoryEntry[];
   sel: number[];
   [key: string]: unknown;
 }
@@ -94,7 +95,7 @@ export class App extends EventBus {
   space = "model";
   mspace: number | null = null;
   view: View2D;
-  viewHistory: unknown[] = [];
+  viewHistory: ViewHistoryEntry[] = [];
   cvW?: number;
   cvH?: number;
   sel = new Set<number>();
@@ -242,8 +243,61 @@ export class App extends EventBus {
     return this.mspace !== null ? "model" : this.space;
   }
 
+  // ---- views: the operations live in ViewControl ----
+
+  viewport(): ViewportEntity | null {
+    return ViewControl.viewport(this);
+  }
+  activeView(): ScreenView {
+    return ViewControl.activeView(this);
+  }
+  activeViewDraw(): ScreenView {
+    return ViewControl.activeViewDraw(this);
+  }
+  entView(ent: Entity): ScreenView | null {
+    return ViewControl.entView(this, ent);
+  }
+  switchSpace(name: string): void {
+    ViewControl.switchSpace(this, name);
+  }
+  activateViewport(vp: ViewportEntity): void {
+    ViewControl.activateViewport(this, vp);
+  }
   saveView(): void {
-    DrawingTabs.saveView(this);
+    ViewControl.saveView(this);
+  }
+  pushView(): void {
+    ViewControl.pushView(this);
+  }
+  activeViewState(): ViewHistoryEntry {
+    return ViewControl.activeViewState(this);
+  }
+  zoomPrev(): void {
+    ViewControl.zoomPrev(this);
+  }
+  setZoom(cx: number, cy: number, zoom: number, pushHistory = true): void {
+    ViewControl.setZoom(this, cx, cy, zoom, pushHistory);
+  }
+  zoomWindow(p1: Point, p2: Point): void {
+    ViewControl.zoomWindow(this, p1, p2);
+  }
+  extentsBox(): BBox | null {
+    return ViewControl.extentsBox(this);
+  }
+  zoomAll(): void {
+    ViewControl.zoomAll(this);
+  }
+  zoomExtents(pushHistory = true): void {
+    ViewControl.zoomExtents(this, pushHistory);
+  }
+  zoomScale(factor: number): void {
+    ViewControl.zoomScale(this, factor);
+  }
+  zoomAt(sx: number, sy: number, factor: number): void {
+    ViewControl.zoomAt(this, sx, sy, factor);
+  }
+  panBy(dx: number, dy: number): void {
+    ViewControl.panBy(this, dx, dy);
   }
 
   // ---- input requests ----
@@ -446,11 +500,6 @@ export class App extends EventBus {
   }
 
   // ---- views, cursor resolution and 3D picking ----
-
-  /** The view the user works through: the 3D camera while it is on, else the 2D view. */
-  activeView(): ScreenView {
-    return this.v3 ?? this.view;
-  }
 
   inputView(): ScreenView {
     return DrawPlanes.inputView(this);

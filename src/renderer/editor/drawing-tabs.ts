@@ -35,7 +35,7 @@ export class DrawingTabs {
     const was3 = app.v3 !== null;
     const vstyle = String(app.settings.vstyle ?? PLAIN_STYLE);
     if (was3) app.view3dSwitch?.leave(app);
-    DrawingTabs.saveView(app);
+    app.saveView();
     const tab = app.tabs[app.tabIndex];
     if (!tab) return;
     const st: TabState = { space: app.space, mspace: app.mspace, was3, vstyle, viewHistory: [...app.viewHistory], sel: [...app.sel] };
@@ -171,13 +171,6 @@ export class DrawingTabs {
     app.emit("space");
     app.zoomExtents(false);
     app.redraw();
-  }
-
-  /** Keeps the 2D view in the drawing: model space as `modelView`, a layout as its `view`. */
-  static saveView(app: App): void {
-    const state = app.view.save();
-    if (app.space === "model") app.doc.modelView = state;
-    else if (app.doc.hasSpace(app.space)) app.doc.layouts[app.space].view = state;
   }
 
   private static surfaceView(app: App, state: Drawing["modelView"]): View2D {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import type { Point } from "../geometry/geom2d";
 import { line } from "../model/test-fixtures";
 import type { App } from "./app";
 import { registry } from "./command-registry";

@@ -2,7 +2,10 @@
 import { PROGRAM_TITLE } from "../formats/desktop-bridge";
 
 export class BootPage {
-  private constructor(private readonly log: HTMLOListElement) {}
+  private constructor(
+    private readonly log: HTMLOListElement,
+    readonly canvas: HTMLCanvasElement,
+  ) {}
 
   static mount(root: HTMLElement): BootPage {
     document.title = PROGRAM_TITLE;
@@ -20,7 +23,7 @@ export class BootPage {
     log.id = "boot-log";
     status.append(log);
     root.append(title, area, status);
-    return new BootPage(log);
+    return new BootPage(log, canvas);
   }
 
   /** Adds one line to the status line, tagged with what caused it. */

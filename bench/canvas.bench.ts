@@ -1,0 +1,148 @@
+// Full redraws of large drawings in headless Chromium, beside the floor of stroking the same pieces as one raw path.
+import { resolve } from "node:path";
+import { build } from "esbuild";
+import { report } from "./harness";
+
+const ORIGIN = "https://plandor.invalid";
+
+// Runs in the page: builds the drawings, times renderer frames and the raw path; a pixel read-back ends each frame.
+const ENTRY = `
+import { createApp } from "./src/renderer/editor/create-app";
+import { CanvasRenderer } from "./src/renderer/editor/canvas-renderer";
+import { MemoryStore } from "./src/renderer/editor/key-value-store";
+import { EntityGeometry } from "./src/renderer/geometry/entity-prims";
+import { Entity } from "./src/renderer/model/entity";
+
+const W = 1400, H = 900;
+const canvas = document.createElement("canvas");
+document.body.append(canvas);
+const app = createApp(canvas, { store: new MemoryStore(), makeRenderer: (cv, a) => new CanvasRenderer(cv, a, () => {}) });
+const renderer = app.renderer;
+renderer.resize(W, H);
+app.settings.grid = false;
+const ctx = renderer.ctx;
+let seed = 7;
+const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+
+function lines(n, run) {
+  const out = [];
+  for (let i = 0; i < n; i++) {
+    const x = rnd() * 1000, y = rnd() * 640;
+    out.push(Entity.mk("line", { p1: { x, y }, p2: { x: x + rnd() * 20 - 10, y: y + rnd() * 20 - 10 }, color: 1 + (Math.floor(i / run) % 7) }));
+  }
+  return out;
+}
+
+function mixed(n) {
+  app.doc.defineBlock("B", { x: 0, y: 0 }, [
+    Entity.mk("line", { p1: { x: 0, y: 0 }, p2: { x: 4, y: 0 } }),
+    Entity.mk("line", { p1: { x: 4, y: 0 }, p2: { x: 4, y: 4 } }),
+    Entity.mk("circle", { c: { x: 2, y: 2 }, r: 1.5 }),
+  ]);
+  const out = [];
+  for (let i = 0; i < n; i++) {
+    const x = rnd() * 1000, y = rnd() * 640;
+    switch (i % 4) {
+      case 0: out.push(Entity.mk("text", { p: { x, y }, h: 2.5, str: "Text " + i, rot: 0, style: "Standard", al: 0 })); break;
+      case 1: out.push(Entity.mk("arc", { c: { x, y }, r: 1 + rnd() * 5, a0: 0, a1: 1 + rnd() * 4, color: 3 })); break;
+      case 2: out.push(Entity.mk("hatch", { loops: [[{ x, y }, { x: x + 6, y }, { x: x + 6, y: y + 6 }, { x, y: y + 6 }]], pattern: i % 8 === 2 ? "SOLID" : "ANSI31", scale: 1, angle: 0, color: 5 })); break;
+      default: out.push(Entity.mk("insert", { name: "B", p: { x, y }, rot: rnd() * 6, color: 4 }));
+    }
+  }
+  return out;
+}
+
+const flush = () => ctx.getImageData(0, 0, 1, 1);
+
+function timeFrames(fn) {
+  fn(); flush();
+  let runs = 0;
+  const t0 = performance.now();
+  do { fn(); flush(); runs++; } while (performance.now() - t0 < 1500 || runs < 3);
+  return (performance.now() - t0) / runs;
+}
+
+// the floor: every piece of every entity in one path and one stroke, no per-entity state
+function rawPath(prims) {
+  const v = app.view;
+  ctx.setTransform(renderer.dpr, 0, 0, renderer.dpr, 0, 0);
+  ctx.fillStyle = "#000"; ctx.fillRect(0, 0, W, H);
+  ctx.setLineDash([]); ctx.lineWidth = 1; ctx.strokeStyle = "#f00";
+  ctx.beginPath();
+  for (const p of prims) {
+    if (p.k === "s") {
+      const a = v.w2s(p.a), b = v.w2s(p.b);
+      ctx.moveTo(a.x, a.y); ctx.lineTo(b.x, b.y);
+    } else {
+      const c = v.w2s(p.c);
+      ctx.moveTo(c.x + p.r * v.zoom * Math.cos(p.a0), c.y - p.r * v.zoom * Math.sin(p.a0));
+      ctx.arc(c.x, c.y, p.r * v.zoom, -p.a0, -p.a1, true);
+    }
+  }
+  ctx.stroke();
+}
+
+function measure(ents) {
+  app.doc.model = ents;
+  app.zoomExtents(false);
+  const frame = timeFrames(() => renderer.draw());
+  const prims = ents.flatMap((e) => EntityGeometry.prims(e, app.doc));
+  const floor = timeFrames(() => rawPath(prims));
+  return { frame, floor, pieces: prims.length };
+}
+
+globalThis.__result = { runs: measure(lines(100000, 1000)), each: measure(lines(100000, 1)), mixed: measure(mixed(20000)) };
+`;
+
+export default async function canvasBench(): Promise<void> {
+  let chromium;
+  try {
+    ({ chromium } = await import("playwright-core"));
+  } catch (err) {
+    console.log(`playwright-core is missing: ${(err as Error).message}`);
+    return;
+  }
+  const bundle = await build({
+    stdin: { contents: ENTRY, resolveDir: resolve("."), loader: "ts" },
+    bundle: true,
+    format: "iife",
+    platform: "browser",
+    write: false,
+    logLevel: "silent",
+  });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    headless: true,
+    args: process.getuid?.() === 0 ? ["--no-sandbox"] : [],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.route(`${ORIGIN}/**`, (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (path === "/") return route.fulfill({ contentType: "text/html", body: `<!doctype html><body style="margin:0"><script src="/bench.js"></script>` });
+      if (path === "/bench.js") return route.fulfill({ contentType: "text/javascript", body: bundle.outputFiles[0].text });
+      return route.fulfill({ status: 404, body: "" });
+    });
+    await page.goto(`${ORIGIN}/`);
+    const handle = await page.waitForFunction(() => (globalThis as { __result?: unknown }).__result, undefined, { timeout: 180_000 }).catch(() => null);
+    if (!handle) {
+      console.log(`The canvas benchmark did not finish: ${errors.join("; ") || "timed out"}`);
+      return;
+    }
+    type Figures = { frame: number; floor: number; pieces: number };
+    const r = (await handle.jsonValue()) as { runs: Figures; each: Figures; mixed: Figures };
+    const cases = [
+      ["100,000 lines, colour changing every 1,000", r.runs],
+      ["100,000 lines, colour changing every line", r.each],
+      ["20,000 mixed (text, arcs, hatches, inserts)", r.mixed],
+    ] as const;
+    for (const [label, f] of cases) {
+      report(`full redraw, ${label}`, f.frame, "ms/frame");
+      report(`  floor: ${f.pieces} pieces as one raw path`, f.floor, "ms/frame");
+    }
+  } finally {
+    await browser.close();
+  }
+}
