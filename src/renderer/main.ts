@@ -7,6 +7,7 @@ import type { App } from "./editor/app";
 import { api } from "./formats/bridge-handle";
 import { FileIO } from "./formats/file-io";
 import { BootPage } from "./ui/boot-page";
+import { CanvasInput } from "./ui/canvas-input";
 import { BrowserFiles } from "./ui/browser-files";
 import { UiServices } from "./ui/ui-services";
 import { InWindowDialogs } from "./ui/window-dialogs";
@@ -43,6 +44,7 @@ export class WorkspaceBoot {
     });
     app.ui = new UiServices(api, new InWindowDialogs(), new BrowserFiles());
     WorkspaceBoot.app = app;
+    CanvasInput.attach(page.canvas, app);
     WorkspaceBoot.sizeView(app, page.canvas.parentElement ?? document.body);
     if (!api) {
       page.note("nohost", "Running without the desktop program: files open and save through the browser.");

@@ -8,7 +8,6 @@ import type { CommandFn } from "./command-registry";
 import { CommandRunner } from "./command-runner";
 import type { Point3 } from "./coord-parse";
 import { CoordParse } from "./coord-parse";
-import { DrawingTabs, type OpenTabOptions } from "./drawing-tabs";
 import type { ChamOpts, FilletOpts, HatchOpts, OffsetOpts } from "./editor-sysvars";
 import { EventBus } from "./events";
 import type { InputRequest, RequestOptions, RequestType } from "./input-request";
@@ -35,6 +34,13 @@ import { Snap3d } from "./snap3d";
 import { Tracking, type SnapRay, type TrackLine } from "./tracking";
 import type { OrbitCameraView, Ray3, ScreenView } from "./view-types";
 import type { Solid3dEntity } from "../model/entity";
+import { DrawingTabs, type OpenTabOptions, type View3dSwitch } from "./drawing-tabs";
+import { DynInput } from "./dyn-input";
+import type { EntityGrip } from "./grip-edit";
+import { Hover, type GrabAnim } from "./hover";
+import { InputPreview } from "./input-preview";
+import { MouseInput, type ClickBox, type Rubber, type ScreenPos, type SelDrag } from "./mouse-input";
+import { PlaneChoices, type EdgeHover, type PlaneChoice, type PlanePicker } from "./plane-choice";
 
 export const ECHO_LOG_LIMIT = 2000;
 
@@ -114,8 +120,8 @@ export class App extends EventBus {
   resolved: Point = { x: 0, y: 0 };
   mouseIn = false;
   hover: Entity | null = null;
-  hoverGrip: unknown = null;
-  hotGrip: unknown = null;
+  hoverGrip: EntityGrip | null = null;
+  hotGrip: EntityGrip | null = null;
   snapMarker: SnapCandidate | null = null;
   acquired: { p: Point }[] = [];
   extAcq: SnapRay[] = [];
@@ -129,12 +135,12 @@ export class App extends EventBus {
   trackTimer: ReturnType<typeof setTimeout> | null = null;
   acqKey: string | null = null;
   overrideSnap: string | null = null;
-  rubber: unknown = null;
-  selDrag: unknown = null;
-  cBox: unknown = null;
-  press: unknown = null;
-  rtDrag: unknown = null;
-  grabAnim: unknown = null;
+  rubber: Rubber | null = null;
+  selDrag: SelDrag | null = null;
+  cBox: ClickBox | null = null;
+  press: ScreenPos | null = null;
+  rtDrag: ScreenPos | null = null;
+  grabAnim: GrabAnim | null = null;
   keys = { shift: false, ctrl: false };
   dyn?: DynTip | null;
   log: string[] = [];
@@ -145,9 +151,11 @@ export class App extends EventBus {
   commandPlane: DrawingPlane | null = null;
   edgeHl: unknown[] = [];
   faceHl: unknown[] = [];
-  faceHover: unknown = null;
-  edgeHover: unknown = null;
-  planeHover: unknown = null;
+  faceHover: FaceHit[] = [];
+  edgeHover: EdgeHover[] = [];
+  planeHover: PlaneChoice | null = null;
+  /** Set by the 3D viewer; without it the window stays in 2D. */
+  view3dSwitch: View3dSwitch | null = null;
   cv: unknown = null;
   fs!: SupportFiles;
   lisp!: LispEngine;
@@ -292,20 +300,6 @@ export class App extends EventBus {
     ViewControl.panBy(this, dx, dy);
   }
 
-  // ---- tabs ----
-
-  openTab(doc: Drawing, opts?: OpenTabOptions): Drawing {
-    return DrawingTabs.openTab(this, doc, opts);
-  }
-
-  activateTab(index: number): void {
-    DrawingTabs.activateTab(this, index);
-  }
-
-  dropTab(index: number): void {
-    DrawingTabs.dropTab(this, index);
-  }
-
   // ---- input requests ----
 
   request(type: RequestType, prompt: string, opts: RequestOptions = {}): Promise<unknown> {
@@ -314,7 +308,7 @@ export class App extends EventBus {
       if (type === "select") this.req.picked = new Map();
       this.acquired = [];
       this.refreshPrompt();
-      // TODO: rebuild the preview here once mouse input dispatch lands
+      this.updatePreview();
       this.redraw();
     });
   }
@@ -640,5 +634,105 @@ export class App extends EventBus {
 
   finishPoly(req: InputRequest): void {
     Selection.finishPoly(this, req);
+  }
+
+  // ---- mouse input, hover, previews and the tooltip ----
+
+  mouseDown(sx: number, sy: number, button: number, shift = false): void {
+    MouseInput.mouseDown(this, sx, sy, button, shift);
+  }
+
+  mouseMove(sx: number, sy: number, shift = false): void {
+    MouseInput.mouseMove(this, sx, sy, shift);
+  }
+
+  mouseUp(sx: number, sy: number, button: number): void {
+    MouseInput.mouseUp(this, sx, sy, button);
+  }
+
+  finishClickBox(sx: number, sy: number, shift = false): void {
+    MouseInput.finishClickBox(this, sx, sy, shift);
+  }
+
+  wheel(sx: number, sy: number, delta: number, notch = true): void {
+    MouseInput.wheel(this, sx, sy, delta, notch);
+  }
+
+  pickboxVisible(): boolean {
+    return MouseInput.pickboxVisible(this);
+  }
+
+  updateHover(): void {
+    Hover.updateHover(this);
+  }
+
+  updatePreview(): void {
+    InputPreview.updatePreview(this);
+  }
+
+  updateDyn(): void {
+    DynInput.updateDyn(this);
+  }
+
+  pickPlaneChoice(sx: number, sy: number, picker: PlanePicker | undefined = this.req?.opts.planePicker as PlanePicker | undefined): PlaneChoice | null {
+    return PlaneChoices.pickPlaneChoice(this, sx, sy, picker);
+  }
+
+  grabTarget(): boolean {
+    return Hover.grabTarget(this);
+  }
+
+  grabPress(): void {
+    Hover.grabPress(this);
+  }
+
+  grabRelease(): void {
+    Hover.grabRelease(this);
+  }
+
+  grabClose(time?: number): number {
+    return Hover.grabClose(this, time);
+  }
+
+  // ---- drawing tabs ----
+
+  isPristine(doc: Drawing): boolean {
+    return DrawingTabs.isPristine(doc);
+  }
+
+  tabOf(doc: Drawing): number {
+    return DrawingTabs.tabOf(this, doc);
+  }
+
+  leaveTab(): void {
+    DrawingTabs.leaveTab(this);
+  }
+
+  enterTab(tab: DrawingTab, fresh = false): void {
+    DrawingTabs.enterTab(this, tab, fresh);
+  }
+
+  activateTab(index: number): void {
+    DrawingTabs.activateTab(this, index);
+  }
+
+  nextTab(step = 1): void {
+    DrawingTabs.nextTab(this, step);
+  }
+
+  openTab(doc: Drawing, opts?: OpenTabOptions): Drawing {
+    return DrawingTabs.openTab(this, doc, opts);
+  }
+
+  dropTab(index: number): void {
+    DrawingTabs.dropTab(this, index);
+  }
+
+  moveTab(from: number, to: number): void {
+    DrawingTabs.moveTab(this, from, to);
+  }
+
+  setDoc(doc: Drawing): void {
+    DrawingTabs.setDoc(this, doc);
   }
 }

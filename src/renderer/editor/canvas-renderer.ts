@@ -5,6 +5,7 @@ import { AciPalette } from "../model/aci-palette";
 import type { Entity, MTextEntity, Paper, TextEntity, ViewportEntity } from "../model/entity";
 import type { App, AppRenderer } from "./app";
 import { LinetypeDash } from "./linetype-dash";
+import { Overlays } from "./overlays";
 import { EntityPainter, type Look, type PaintEnv, type Surface } from "./render-entities";
 import { GridPainter } from "./render-grid";
 import type { View2D } from "./view2d";
@@ -134,8 +135,9 @@ export class CanvasRenderer implements AppRenderer {
   }
 
   /** Interaction overlays, front-most: grips, tracking guides, rubber band, UCS icon, snap marker, crosshair. */
-  drawOverlays(_ctx: Surface, _view: ScreenView): void {
-    // TODO: the overlay pass lands with grips, snap markers and the crosshair
+  drawOverlays(ctx: Surface, view: ScreenView): void {
+    // the grab animation asks for frames until the hand has opened again
+    if (Overlays.drawOverlays(ctx, this.app, view, this.dark, performance.now())) this.request();
   }
 
   /** Every visible, unhidden entity of a list; in 2D those wholly off screen are skipped. */

@@ -96,6 +96,9 @@ export class CursorResolver {
     app.resolved = result;
     app.snapMarker = marker;
     CursorResolver.scheduleHoverAcquire(app, applies ? modes : null, base ?? null);
+    app.updateHover();
+    app.updatePreview();
+    app.updateDyn();
     app.emit("cursor");
     app.redraw();
   }

@@ -1,6 +1,7 @@
 // The one pending input request of the App: its type, prompt, options and the promise it settles.
 import type { Point } from "../geometry/geom2d";
 import type { Entity } from "../model/entity";
+import type { PlanePicker } from "./plane-choice";
 
 export type RequestType =
   | "point"
@@ -44,7 +45,7 @@ export interface RequestOptions {
   faces?: boolean;
   mode?: string;
   expand?: (edge: unknown) => unknown[];
-  planePicker?: { choices: unknown[]; margin?: number };
+  planePicker?: PlanePicker;
   [option: string]: unknown;
 }
 

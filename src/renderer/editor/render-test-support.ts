@@ -6,6 +6,8 @@ import { MemoryStore } from "./key-value-store";
 import { RecordingSurface } from "./recording-surface";
 
 export function recordingRenderer(app: App = createApp(null, { store: new MemoryStore() })) {
+  // the frame tests count entity paths; the UCS icon of the overlay pass would add its own
+  app.settings.ucsIcon = false;
   const { surface, rec } = RecordingSurface.create();
   const frames: (() => void)[] = [];
   const canvas = { width: 0, height: 0, style: { width: "", height: "", background: "" }, getContext: () => surface };

@@ -54,6 +54,11 @@ export class SolidAdapter {
     return !!services && services.kernelReady();
   }
 
+  /** Whether the body's display mesh is built already, so taking it costs nothing. */
+  static meshBuilt(ent: Solid3dEntity): boolean {
+    return !!services && services.kernelReady() && services.meshReady(ent);
+  }
+
   /** The display mesh, or null while the kernel is not loaded or when the body cannot be meshed. */
   static meshOrNull(ent: Solid3dEntity): SolidMeshView | null {
     try {

@@ -1,0 +1,71 @@
+import { describe, expect, it } from "vitest";
+import { line } from "../model/test-fixtures";
+import { mouseApp, S } from "./mouse-test-support";
+import { Overlays } from "./overlays";
+import { RecordingSurface } from "./recording-surface";
+
+function record() {
+  return RecordingSurface.create();
+}
+
+describe("overlays", () => {
+  it("fills the grip being edited red, the hovered grip green and the others blue", () => {
+    const app = mouseApp();
+    const e = app.doc.add(line({ p1: { x: 0, y: 0 }, p2: { x: 100, y: 0 } }));
+    app.setSel([e]);
+    app.mouseMove(S({ x: 100, y: 0 }).sx, S({ x: 100, y: 0 }).sy, false);
+    const { surface, rec } = record();
+    Overlays.drawGrips(surface, app, app.view);
+    expect(rec.ops("fillRect").map((c) => [c.args[0], c.st!.fillStyle])).toEqual([
+      [397, "#1e6fff"],
+      [447, "#1e6fff"],
+      [497, "#43c000"],
+    ]);
+    app.hotGrip = app.hoverGrip;
+    app.hoverGrip = null;
+    const again = record();
+    Overlays.drawGrips(again.surface, app, app.view);
+    expect(again.rec.ops("fillRect").at(-1)!.st!.fillStyle).toBe("#ff0000");
+  });
+
+  it.each([
+    [true, "#4bd04b", [5, 4]],
+    [false, "#6e9bff", []],
+  ])("a rubber band with crossing %s has a %s border dashed %j", (crossing, colour, dash) => {
+    const app = mouseApp();
+    app.rubber = { x0: 50, y0: 20, x1: 10, y1: 60, crossing };
+    const { surface, rec } = record();
+    Overlays.drawRubber(surface, app);
+    const [box] = rec.ops("strokeRect");
+    expect(box.args).toEqual([10.5, 20.5, 40, 40]);
+    expect(box.st).toMatchObject({ strokeStyle: colour, dash });
+  });
+
+  it("with crosshair at 5 the arms reach 2.5 percent of the smaller view side each way", () => {
+    const app = mouseApp();
+    app.settings.crosshair = 5;
+    app.cursor = { sx: 100, sy: 100 };
+    app.mouseIn = true;
+    const { surface, rec } = record();
+    Overlays.drawCrosshair(surface, app, app.view, true, 0);
+    const moves = rec.ops("moveTo").map((c) => c.args);
+    expect(moves.slice(0, 2)).toEqual([
+      [100.5 - 15, 100.5],
+      [100.5, 100.5 - 15],
+    ]);
+    expect(rec.ops("strokeRect").at(-1)!.args).toEqual([96, 96, 9, 9]);
+  });
+
+  it("draws an endpoint marker as a square and an extension marker with a dotted guide to its origin", () => {
+    const app = mouseApp();
+    app.snapMarker = { p: { x: 10, y: 0 }, t: "end", e: null };
+    let { surface, rec } = record();
+    Overlays.drawOverlays(surface, app, app.view, true, 0);
+    expect(rec.ops("rect").at(-1)!.args).toEqual([404, 294, 12, 12]);
+    app.snapMarker = { p: { x: 50, y: 0 }, t: "ext", e: null, from: { x: 10, y: 0 } };
+    ({ surface, rec } = record());
+    Overlays.drawOverlays(surface, app, app.view, false, 0);
+    const dotted = rec.ops("stroke").at(-1)!;
+    expect(dotted.st).toMatchObject({ dash: [2, 4], strokeStyle: "#c9a000" });
+  });
+});
