@@ -2,7 +2,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "../src/renderer/editor/app";
-import { HostHarness, waitFor } from "./host-harness";
+import { HostHarness } from "./host-harness";
 
 type Rgb = [number, number, number];
 type Workspace = { app: App & { renderer: { draw(): void } } };
@@ -20,8 +20,7 @@ const common = { id: 0, layer: "0", ltype: null, lw: null, ltscale: 1 };
 
 beforeAll(async () => {
   host = await HostHarness.start();
-  [page] = await host.workspaces(1);
-  await waitFor("the workspace's App", () => page.evaluate(() => !!(globalThis as unknown as { plandorWorkspace?: Workspace }).plandorWorkspace?.app));
+  page = await host.settledWorkspace();
 });
 
 afterAll(async () => {

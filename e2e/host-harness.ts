@@ -117,6 +117,21 @@ export class HostHarness {
     return pages;
   }
 
+  /** The first workspace once its window is shown and its canvas has stopped changing size, so screen positions hold. */
+  async settledWorkspace(): Promise<Page> {
+    const [page] = await this.workspaces(1);
+    await this.waitForTrace("the main window shown", (r) => r.event === "shown");
+    let width = -1;
+    await waitFor("a settled canvas size", async () => {
+      await page.waitForTimeout(200);
+      const now = await page.evaluate(() => (globalThis as { plandorWorkspace?: { app?: { view: { w: number } } } }).plandorWorkspace?.app?.view.w ?? -1);
+      const same = now === width && now > 0;
+      width = now;
+      return same;
+    });
+    return page;
+  }
+
   /** The events the boot page has shown in its status line, as [kind, text]. */
   static async bootLog(page: Page): Promise<[string, string][]> {
     return page.$$eval("#boot-log li", (items) => items.map((li) => [(li as HTMLElement).dataset.event ?? "", li.textContent ?? ""] as [string, string]));

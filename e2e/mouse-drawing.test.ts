@@ -50,18 +50,7 @@ describe("drawing with the mouse", () => {
 
   beforeAll(async () => {
     host = await HostHarness.start();
-    [page] = await host.workspaces(1);
-    await waitFor("the workspace", () => page.evaluate(() => !!globalThis.plandorWorkspace?.app));
-    await host.waitForTrace("the main window shown", (r) => r.event === "shown");
-    // the window settles its size once it is shown; clicks are placed after that
-    let width = -1;
-    await waitFor("a settled canvas size", async () => {
-      await page.waitForTimeout(200);
-      const now = await page.evaluate(() => globalThis.plandorWorkspace.app!.view.w);
-      const same = now === width;
-      width = now;
-      return same;
-    });
+    page = await host.settledWorkspace();
     await page.evaluate(() => {
       const app = globalThis.plandorWorkspace.app!;
       app.settings.osnap = true;
