@@ -4,6 +4,7 @@ import type { Vec3 } from "../model/entity";
 import type { App } from "./app";
 import { CoordParse, type Point3 } from "./coord-parse";
 import type { InputRequest, RequestOptions } from "./input-request";
+import { Pick3d } from "./pick3d";
 
 /** What a typed FROM or M2P answers inside `point` before its sub-requests run. */
 export interface PointModifier {
@@ -65,9 +66,13 @@ export class PointInput {
   /** The distance a cursor point stands for in a distance request. */
   static distValue(app: App, req: InputRequest, p: Point3): number {
     const base = req.opts.base as Point3 | undefined;
-    // TODO: heights and axis distances through the cursor ray need the 3D view
+    const view = app.v3;
+    const cur = app.cursor;
+    if (req.opts.vertical && view && base) return cur ? Pick3d.verticalHeight(view, cur.sx, cur.sy, base) : 0;
     const axis = req.opts.direction3d as Vec3 | undefined;
     if (axis && base) {
+      const along = view && cur ? Pick3d.axisDistance3d(view, cur.sx, cur.sy, base, axis) : null;
+      if (along !== null) return along;
       const len = Math.hypot(axis[0], axis[1], axis[2]);
       if (len > 1e-12) {
         const dot = (p.x - base.x) * axis[0] + (p.y - base.y) * axis[1] + ((p.z ?? 0) - (base.z ?? 0)) * axis[2];

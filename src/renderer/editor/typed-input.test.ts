@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { expectNear } from "../geometry/test-near";
 import { line } from "../model/test-fixtures";
 import type { App } from "./app";
+import { OrthoCamera } from "./camera-fixtures";
 import { createApp } from "./create-app";
 import type { RequestOptions, RequestType } from "./input-request";
 import { MemoryStore } from "./key-value-store";
@@ -234,5 +235,22 @@ describe("cursor distance", () => {
     expect(app.distValue(app.req!, { x: 10, y: 13 })).toBe(3);
     void app.dist("Height", { base: { x: 1, y: 1 }, direction3d: [0, 2, 0] });
     expect(app.distValue(app.req!, { x: 5, y: -2 })).toBe(-3);
+  });
+
+  it("reads heights and axis distances through the cursor ray in a 3D view", () => {
+    const app = newApp();
+    const cam = new OrthoCamera("front", [0, 0, 0], 2);
+    app.v3 = cam;
+    const s = cam.w2s({ x: 3, y: 0, z: 7 });
+    app.cursor = { sx: s.x, sy: s.y };
+    const low = { x: 3, y: 4, z: 1 };
+    const high = { x: 1, y: 4, z: 7 };
+    void app.dist("Height", { base: low, vertical: true });
+    expect(app.distValue(app.req!, { x: 0, y: 0 })).toBeCloseTo(6, 9);
+    void app.dist("Along", { base: high, direction3d: [2, 0, 0] });
+    expect(app.distValue(app.req!, { x: 0, y: 0 })).toBeCloseTo(2, 9);
+    app.cursor = null;
+    void app.dist("Height", { base: low, vertical: true });
+    expect(app.distValue(app.req!, { x: 0, y: 0 })).toBe(0);
   });
 });
