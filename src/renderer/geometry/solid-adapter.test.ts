@@ -87,6 +87,20 @@ describe("SolidAdapter with the kernel", () => {
     expect(SolidAdapter.solidEdges(ent)).not.toBe(edges);
     expect(k.meshes).toBe(2);
   });
+  it("gives an unmeshable body no edges and no pieces, trying once per steps text", () => {
+    let tries = 0;
+    SolidAdapter.useServices({
+      ...fakeKernel(),
+      solidMesh: () => {
+        tries++;
+        throw new Error("no mesh");
+      },
+    });
+    const ent = solid("body");
+    expect(SolidAdapter.solidEdges(ent)).toEqual([]);
+    expect(SolidAdapter.solidPrims(ent)).toEqual([]);
+    expect(tries).toBe(1);
+  });
   it("projects edges to segments, dropping those that project to a point", () => {
     SolidAdapter.useServices(fakeKernel());
     const ent = solid("body");

@@ -91,12 +91,20 @@ export class SolidAdapter {
     return services && services.kernelReady() && ent.brep ? services.solidMesh(ent) : null;
   }
 
-  /** Edge polylines of the display mesh, cached on the entity under the text of its steps. */
+  /** Edge polylines of the display mesh, cached on the entity under the text of its steps; none for an unmeshable body. */
   static solidEdges(ent: Solid3dEntity): SolidEdge[] {
     if (!services || !services.kernelReady() || !ent.brep) return [];
     const key = JSON.stringify(ent.ops ?? []);
     if (ent._edgesKey === key && ent._edges) return ent._edges;
-    const mesh = services.solidMesh(ent);
+    let mesh: SolidMeshView;
+    try {
+      mesh = services.solidMesh(ent);
+    } catch {
+      // an unmeshable body shows no edges rather than breaking drawing and picking
+      ent._edgesKey = key;
+      ent._edges = [];
+      return ent._edges;
+    }
     const L = mesh.lines;
     const at = (k: number): Vec3 => [L[3 * k], L[3 * k + 1], L[3 * k + 2]];
     const edges: SolidEdge[] = [];
