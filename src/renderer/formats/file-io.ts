@@ -141,7 +141,7 @@ export class FileIO {
     if (FileFormats.isStep(payload)) {
       await FileFormats.need("openStepFile")(app, payload);
       if (payload.isSample) app.doc.path = app.doc.sourcePath = null;
-      else if (file && app.doc.model.some((e) => e.type === "solid3d")) FileRoads.record(app, file);
+      if (file && app.doc.model.some((e) => e.type === "solid3d")) FileRoads.record(app, file);
       return;
     }
     const name = FileRoads.baseName(payload.name) || FileRoads.baseName(file);
