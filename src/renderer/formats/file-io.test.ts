@@ -195,6 +195,14 @@ describe("the close handshake and quit", () => {
     expect(questions(w).at(-1)).toBe("Cannot save one, so the window stays open:\nENOSPC: no space left on device");
   });
 
+  it("knows when any tab holds unsaved changes, for the leave question without a host", async () => {
+    const w = testWindow({}, false);
+    expect(FileIO.anyUnsaved(w.app)).toBe(false);
+    dirtyTabs(w.app, ["one"]);
+    await FileIO.newDrawing(w.app);
+    expect(FileIO.anyUnsaved(w.app)).toBe(true);
+  });
+
   it("QUIT asks about both dirty tabs; Cancel on the second keeps the program open", async () => {
     const w = testWindow({ buttons: [DONT_SAVE, CANCEL] });
     dirtyTabs(w.app, ["one", "two"]);

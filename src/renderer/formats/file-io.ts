@@ -46,6 +46,10 @@ export class FileIO {
     return true;
   }
 
+  static anyUnsaved(app: App): boolean {
+    return app.tabs.some((t) => t.doc.dirty);
+  }
+
   /** The answer to the host's close request; a save that fails is shown to the user, and the window stays. */
   static async closeRequest(app: App): Promise<boolean> {
     try {
