@@ -46,6 +46,10 @@ export class WorkspaceBoot {
     WorkspaceBoot.app = app;
     CanvasInput.attach(page.canvas, app);
     WorkspaceBoot.sizeView(app, page.canvas.parentElement ?? document.body);
+    app.on("doc", () => {
+      page.showDrawing(app.doc.name, app.doc.dirty);
+      if (api && "setDirty" in api) api.setDirty(app.doc.dirty);
+    });
     if (!api) {
       page.note("nohost", "Running without the desktop program: files open and save through the browser.");
       // the platform's own leave question guards unsaved drawings
