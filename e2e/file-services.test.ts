@@ -57,6 +57,15 @@ describe("open, edit and save through the host", () => {
     expect(modelSize(path.join(files, "plan.bak"))).toBe(2);
     expect(fs.existsSync(`${file}.saving`)).toBe(false);
     expect(await page.evaluate(() => plandorWorkspace.app.doc.dirty)).toBe(false);
+    const titles = () => page.evaluate(() => [document.title, document.querySelector(".boot-title")?.textContent]);
+    expect(await titles()).toEqual(["Plandor 2027 - plan", "Plandor 2027 - [plan.pldr]"]);
+    await edit(page);
+    await page.evaluate(() => (plandorWorkspace.app as unknown as { emit(name: string): void }).emit("doc"));
+    expect(await titles()).toEqual(["Plandor 2027 - plan", "Plandor 2027 - [plan.pldr] *"]);
+    await host.waitForTrace("the edited mark", (r) => r.event === "setDirty" && r.dirty === true);
+    await page.evaluate(() => {
+      plandorWorkspace.app.doc.dirty = false;
+    });
   });
 
   it("a chunked save that cannot write leaves the target as it was and the save fails", async () => {

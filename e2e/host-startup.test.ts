@@ -159,6 +159,8 @@ describe("the bridge of a running host", () => {
     await host.waitForTrace("the second window shown", (r) => r.event === "shown" && r.id === 2);
     expect(host.trace().find((r) => r.event === "window" && r.id === 2)).toMatchObject({ splash: false });
     expect(host.trace().some((r) => r.event === "splash" && r.id === 2)).toBe(false);
+    await first.evaluate(() => window.dispatchEvent(new Event("focus")));
+    await host.waitForTrace("the focused first window made current", (r) => r.event === "current" && r.id === 1);
 
     await second.waitForFunction(() => "plandorWorkspace" in globalThis);
     await second.evaluate(() => {

@@ -228,6 +228,13 @@ export class AppHost {
     process.exit(0);
   }
 
+  /** A window that gained the focus becomes the current one. */
+  focused(w: HostWindow): void {
+    if (w.closed || this.win === w) return;
+    this.win = w;
+    HostTrace.write({ event: "current", id: w.id });
+  }
+
   windowOf(page: Page | null | undefined): HostWindow | null {
     return (page && this.byPage.get(page)) ?? null;
   }
@@ -368,6 +375,10 @@ export class AppHost {
       }
     })();
     const sender: BridgeSender = { url: frame.url() || page.url() || "", isMainFrame, hostWindow: w !== null && !w.closed };
+    if (isRecord(call) && call.kind === "focus") {
+      if (w && BridgeGuard.isTrustedSender(sender)) this.focused(w);
+      return undefined;
+    }
     if (isRecord(call) && call.kind === "link") {
       if (BridgeGuard.isTrustedSender(sender) && Array.isArray(call.args) && typeof call.args[0] === "string") ExternalOpen.url(call.args[0]);
       return undefined;

@@ -102,6 +102,10 @@ export function installBridge(cfg: BridgeScriptConfig): void {
 
   // the host hears a close attempt as this handler's dialog and asks the workspace first
   if (window === window.top && location.origin === cfg.origin && location.pathname === cfg.workspacePage) {
+    // the focused window is the host's current one
+    addEventListener("focus", () => {
+      send({ kind: "focus", member: "focus", args: [] }).catch(() => undefined);
+    });
     addEventListener("beforeunload", (event) => {
       event.preventDefault();
       event.returnValue = "";

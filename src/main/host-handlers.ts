@@ -7,6 +7,7 @@ import { ExternalOpen } from "./external-open";
 import { AiHandlers } from "./ai/ai-handlers";
 import { FileLoader } from "./file-loader";
 import { FileServices } from "./file-services";
+import { HostTrace } from "./host-trace";
 import { NativeDialogs } from "./native-dialogs";
 import { PendingServices } from "./pending-services";
 import { PlotPdf } from "./plot-pdf";
@@ -72,7 +73,9 @@ export class HostHandlers {
       if (window && typeof ok === "boolean") host.closeAnswer(window, ok);
     });
     // the edited mark is a macOS window feature
-    registry.listen("setDirty", () => undefined);
+    registry.listen("setDirty", ({ window }, dirty) => {
+      if (typeof dirty === "boolean") HostTrace.write({ event: "setDirty", id: window?.id ?? null, dirty });
+    });
     registry.listen("reveal", (_ctx, file) => {
       if (typeof file === "string" && file !== "") ExternalOpen.folder(path.dirname(path.resolve(file)));
     });

@@ -46,8 +46,18 @@ export class WorkspaceBoot {
     WorkspaceBoot.app = app;
     CanvasInput.attach(page.canvas, app);
     WorkspaceBoot.sizeView(app, page.canvas.parentElement ?? document.body);
+    app.on("doc", () => {
+      page.showDrawing(app.doc.name, app.doc.dirty);
+      if (api && "setDirty" in api) api.setDirty(app.doc.dirty);
+    });
     if (!api) {
       page.note("nohost", "Running without the desktop program: files open and save through the browser.");
+      // the platform's own leave question guards unsaved drawings
+      addEventListener("beforeunload", (event) => {
+        if (!FileIO.anyUnsaved(app)) return;
+        event.preventDefault();
+        event.returnValue = "";
+      });
       return;
     }
     if ("on" in api) {
@@ -57,7 +67,10 @@ export class WorkspaceBoot {
         page.note("fileToOpen", payload.name);
         void FileIO.openData(app, payload);
       });
-      api.on("menuCommand", (name) => page.note("menuCommand", name));
+      api.on("menuCommand", (name) => {
+        page.note("menuCommand", name);
+        void app.exec(name);
+      });
       api.on("menuItemClicked", (id) => page.note("menuItemClicked", String(id)));
     }
     if ("onCloseRequest" in api && "closeAnswer" in api) {

@@ -41,6 +41,20 @@ export class LlmHttp {
     }
   }
 
+  /** True when the address answers with a success status within the time; the body is not read as JSON. */
+  static async probe(address: string, timeoutMs: number): Promise<boolean> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeoutMs);
+    try {
+      const answer = await LlmHttp.exchange(address, { method: "GET" }, abort.signal);
+      return answer.status >= 200 && answer.status <= 299;
+    } catch {
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   private static async exchange(address: string, options: CallOptions, signal: AbortSignal): Promise<{ status: number; body: string }> {
     let answer: Response;
     try {

@@ -42,6 +42,13 @@ describe("startServer", () => {
     expect(sys.started).toHaveLength(0);
   });
 
+  it("takes any success status as a running server, whatever the body", async () => {
+    withOllamaOnPath();
+    server = await startFakeServer(() => ({ status: 200, body: "Ollama is running" }));
+    expect(await OllamaStart.startServer({ endpoint: server.base })).toEqual({ ok: true, already: true });
+    expect(sys.started).toHaveLength(0);
+  });
+
   it("starts ollama serve from the PATH with OLLAMA_HOST and waits for it", async () => {
     const program = withOllamaOnPath();
     const s = await serverUpAfter(7);

@@ -18,12 +18,7 @@ export class OllamaStart {
 
   /** True when a server answers the probe at the address's scheme, host and port. */
   static async answers(url: URL): Promise<boolean> {
-    try {
-      await LlmHttp.call(LlmEndpoint.probe(url), { method: "GET" }, AiSystem.deps.limits.probeMs);
-      return true;
-    } catch {
-      return false;
-    }
+    return LlmHttp.probe(LlmEndpoint.probe(url), AiSystem.deps.limits.probeMs);
   }
 
   /** The Ollama program: the usual install places first, then the PATH. */

@@ -209,6 +209,6 @@ export type DesktopBridge = { readonly platform: string } & {
 export const BRIDGE_BINDING = "__plandorBridge";
 export const HOST_EVENT_DISPATCH = "__plandorHostEvent";
 
-/** What the binding carries: a request or message of the workspace, or a link the bridge script hands off. */
-export type BridgeCall = { kind: "request" | "message" | "link"; member: string; args: unknown[] };
+/** What the binding carries: a request or message of the workspace, a link the bridge script hands off, or a window's focus. */
+export type BridgeCall = { kind: "request" | "message" | "link" | "focus"; member: string; args: unknown[] };
 export type BridgeAnswer = { ok: true; value: unknown } | { ok: false; error: string };

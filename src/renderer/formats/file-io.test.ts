@@ -44,6 +44,25 @@ describe("opening", () => {
     expect(w.app.doc).toMatchObject({ name: "s", path: null, sourcePath: null });
   });
 
+  it.each([
+    ["a STEP file", false, "/d/part.step"],
+    ["a STEP sample", true, null],
+  ])("records %s with its solids in the recent drawings", async (_name, isSample, keptPath) => {
+    const w = testWindow();
+    const recorded: string[] = [];
+    w.app.startScreen = { record: (file: string) => recorded.push(file) };
+    FileFormats.register({
+      openStepFile: async (app, payload) => {
+        const doc = Object.assign(new Drawing(), { name: "part", path: payload.path ?? null });
+        doc.add({ id: 0, type: "solid3d", layer: "0", color: null, ltype: null, lw: null, ltscale: 1, brep: "" } as unknown as Entity);
+        app.openTab(doc);
+      },
+    });
+    await FileIO.openData(w.app, { name: "part.step", path: "/d/part.step", isSample, stepBytes: new Uint8Array([1]) });
+    expect(recorded).toEqual(["/d/part.step"]);
+    expect(w.app.doc.path).toBe(keptPath);
+  });
+
   it("keeps a DXF file as the source path", async () => {
     const w = testWindow();
     FileFormats.register({ readDxf: (_text, name) => ({ doc: Object.assign(new Drawing(), { name }), warnings: ["1 unknown object"] }) });
@@ -174,6 +193,14 @@ describe("the close handshake and quit", () => {
     w.failWrites = true;
     expect(await FileIO.closeRequest(w.app)).toBe(false);
     expect(questions(w).at(-1)).toBe("Cannot save one, so the window stays open:\nENOSPC: no space left on device");
+  });
+
+  it("knows when any tab holds unsaved changes, for the leave question without a host", async () => {
+    const w = testWindow({}, false);
+    expect(FileIO.anyUnsaved(w.app)).toBe(false);
+    dirtyTabs(w.app, ["one"]);
+    await FileIO.newDrawing(w.app);
+    expect(FileIO.anyUnsaved(w.app)).toBe(true);
   });
 
   it("QUIT asks about both dirty tabs; Cancel on the second keeps the program open", async () => {

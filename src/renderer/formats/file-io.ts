@@ -46,6 +46,10 @@ export class FileIO {
     return true;
   }
 
+  static anyUnsaved(app: App): boolean {
+    return app.tabs.some((t) => t.doc.dirty);
+  }
+
   /** The answer to the host's close request; a save that fails is shown to the user, and the window stays. */
   static async closeRequest(app: App): Promise<boolean> {
     try {
@@ -141,7 +145,7 @@ export class FileIO {
     if (FileFormats.isStep(payload)) {
       await FileFormats.need("openStepFile")(app, payload);
       if (payload.isSample) app.doc.path = app.doc.sourcePath = null;
-      else if (file && app.doc.model.some((e) => e.type === "solid3d")) FileRoads.record(app, file);
+      if (file && app.doc.model.some((e) => e.type === "solid3d")) FileRoads.record(app, file);
       return;
     }
     const name = FileRoads.baseName(payload.name) || FileRoads.baseName(file);

@@ -3,9 +3,21 @@ import { PROGRAM_TITLE } from "../formats/desktop-bridge";
 
 export class BootPage {
   private constructor(
+    private readonly title: HTMLElement,
     private readonly log: HTMLOListElement,
     readonly canvas: HTMLCanvasElement,
   ) {}
+
+  /** The title bar's text and the window's title for the active drawing. */
+  static titles(name: string, dirty: boolean): { bar: string; window: string } {
+    return { bar: `Plandor 2027 - [${name}.pldr]${dirty ? " *" : ""}`, window: `Plandor 2027 - ${name}` };
+  }
+
+  showDrawing(name: string, dirty: boolean): void {
+    const titles = BootPage.titles(name, dirty);
+    this.title.textContent = titles.bar;
+    document.title = titles.window;
+  }
 
   static mount(root: HTMLElement): BootPage {
     document.title = PROGRAM_TITLE;
@@ -23,7 +35,7 @@ export class BootPage {
     log.id = "boot-log";
     status.append(log);
     root.append(title, area, status);
-    return new BootPage(log, canvas);
+    return new BootPage(title, log, canvas);
   }
 
   /** Adds one line to the status line, tagged with what caused it. */
