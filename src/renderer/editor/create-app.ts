@@ -22,7 +22,7 @@ export function createApp(surface: unknown = null, parts: AppParts = {}): App {
   const app = new App(parts.store ?? KeyValueStores.platform());
   app.renderer = parts.makeRenderer?.(surface, app) ?? null;
   app.api = parts.api ?? null;
-  app.fs = parts.makeSupportFiles?.(app) ?? new StoredSupportFiles(app.store);
+  app.fs = parts.makeSupportFiles?.(app) ?? new StoredSupportFiles(app.store, () => app.doc.path);
   app.lisp = parts.makeLisp?.(app) ?? bindLisp(app);
   TextMeasurer.install(app);
   AiStandIn.register(registry);

@@ -36,6 +36,18 @@ describe("editor system variables", () => {
     expect(vars.get("AUNITS")!.get()).toBe(0);
   });
 
+  it.each([
+    [1, true],
+    [{ v: 1 }, true],
+    [0, false],
+    [{ v: 0 }, false],
+    [null, false],
+  ])("ANGDIR set to %j turns clockwise angles %s", (value, cw) => {
+    const { app, vars } = sysvars();
+    vars.get("ANGDIR")!.set(value);
+    expect([app.doc.units.angCW, vars.get("ANGDIR")!.get()]).toEqual([cw, cw ? 1 : 0]);
+  });
+
   it("reads command defaults before they exist and creates the records on write", () => {
     const { app, vars } = sysvars();
     expect(["TEXTSIZE", "POLYSIDES", "OFFSETDIST", "FILLETRAD", "HPNAME"].map((n) => vars.get(n)!.get())).toEqual([

@@ -111,7 +111,10 @@ export class EditorSysvars {
     };
   }
 
+  /** A LISP flag: any number but zero (a real 0.0 included), or any other value but nil and the empty text. */
   private static truthy(value: unknown): boolean {
-    return value !== null && value !== undefined && value !== false && value !== 0 && value !== "";
+    const n = EditorSysvars.numberOf(value);
+    if (!Number.isNaN(n)) return n !== 0;
+    return value !== null && value !== undefined && value !== false && value !== "";
   }
 }

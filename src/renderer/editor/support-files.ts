@@ -14,7 +14,11 @@ export const VFS_PREFIX = "plandor.vfs.";
 
 /** Support files kept in the workspace's key-value store. */
 export class StoredSupportFiles implements SupportFiles {
-  constructor(private readonly store: KeyValueStore) {}
+  /** `docPath` gives the active drawing's path, whose folder is searched for relative LISP names. */
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly docPath: () => string | null = () => null,
+  ) {}
 
   async supportDir(): Promise<string> {
     return "";
@@ -29,7 +33,10 @@ export class StoredSupportFiles implements SupportFiles {
   }
 
   async readLisp(name: string): Promise<string | null> {
-    for (const candidate of StoredSupportFiles.lispCandidates(name)) {
+    const dirs = StoredSupportFiles.isAbsolute(name) ? [] : [StoredSupportFiles.folderOf(this.docPath()), await this.lispDir()];
+    const names = StoredSupportFiles.lispCandidates(name);
+    const paths = [...names, ...dirs.flatMap((dir) => (dir ? names.map((n) => `${dir}/${n}`) : []))];
+    for (const candidate of paths) {
       const text = await this.readText(candidate);
       if (text !== null) return text;
     }
@@ -40,5 +47,20 @@ export class StoredSupportFiles implements SupportFiles {
   static lispCandidates(name: string): string[] {
     const base = name.split(/[\\/]/).pop() ?? name;
     return base.includes(".") ? [name] : [name, `${name}.lsp`, `${name}.LSP`];
+  }
+
+  static isAbsolute(name: string): boolean {
+    return /^([\\/]|[A-Za-z]:[\\/])/.test(name);
+  }
+
+  /** The folder part of a path, or null when it has none. */
+  static folderOf(path: string | null): string | null {
+    const at = path ? Math.max(path.lastIndexOf("/"), path.lastIndexOf("\\")) : -1;
+    return path && at > 0 ? path.slice(0, at) : null;
+  }
+
+  private async lispDir(): Promise<string | null> {
+    const dir = await this.supportDir();
+    return dir ? `${dir}/lisp` : null;
   }
 }

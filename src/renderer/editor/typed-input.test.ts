@@ -148,6 +148,8 @@ describe("typed distances, angles, numbers and texts", () => {
     ["keyword", { kw: ["Yes", "No"] }, "y", "Yes"],
     ["string", {}, " abc ", " abc "],
     ["string", { def: "A" }, "", "A"],
+    ["string", { def: "A" }, " ", " "],
+    ["string", { def: null }, "", ""],
     ["string", { kw: ["Yes"] }, "y", "y"],
     ["pick", { kw: ["Undo"] }, "u", "Undo"],
     ["pick", {}, "", null],

@@ -53,7 +53,7 @@ export class TypedInput {
         return Number.isNaN(n) ? app.echo("Requires numeric value.") : app.finish(n);
       }
       case "string":
-        return app.finish(text === "" && req.opts.def !== undefined ? req.opts.def : text);
+        return app.finish(text === "" ? (req.opts.def ?? "") : text);
       case "keyword":
         if (!t) return app.finish(def);
         return kw !== null ? app.finish(kw) : app.echo("Invalid option keyword.");
