@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Drawing } from "../model/drawing";
+import { Entity } from "../model/entity";
 import { line } from "../model/test-fixtures";
 import type { App } from "./app";
 import { createApp } from "./create-app";
@@ -88,14 +89,29 @@ describe("leaving and entering tabs", () => {
     expect(app.space).toBe("model");
   });
 
+  it("a tab left inside a viewport keeps the model entities it had selected", () => {
+    const app = newApp();
+    const a = app.openTab(named("A"));
+    const vp = a.add(Entity.mk("viewport", { p1: { x: 0, y: 0 }, p2: { x: 10, y: 5 }, cx: 5, cy: 5, scale: 1, locked: false }), "Layout1");
+    app.space = "Layout1";
+    app.mspace = vp.id;
+    app.sel = new Set([a.model[0].id]);
+    app.openTab(named("B"), { keepBlank: true });
+    app.activateTab(0);
+    expect(app.mspace).toBe(vp.id);
+    expect([...app.sel]).toEqual([a.model[0].id]);
+  });
+
   it("a tab left in a layout that was deleted since comes back in model space", () => {
     const app = newApp();
     const a = app.openTab(named("A"));
     app.space = "Layout1";
+    app.mspace = 99;
     app.openTab(named("B"), { keepBlank: true });
     delete a.layouts.Layout1;
     app.activateTab(0);
     expect(app.space).toBe("model");
+    expect(app.mspace).toBeNull();
   });
 
   it("a tab left in a 3D view comes back in it with its camera and visual style", () => {

@@ -52,9 +52,10 @@ export class DrawingTabs {
     app.edgeHl = [];
     app.v3 = null;
     app.space = st && doc.hasSpace(st.space) ? st.space : "model";
-    app.mspace = st ? st.mspace : null;
+    // a viewport id means nothing once its layout is gone
+    app.mspace = st && st.space === app.space ? st.mspace : null;
     app.view = DrawingTabs.surfaceView(app, app.space === "model" ? doc.modelView : doc.layouts[app.space].view);
-    const alive = new Set(doc.spaceList(app.space).map((e) => e.id));
+    const alive = new Set(app.curEnts().map((e) => e.id));
     app.sel = new Set((st?.sel ?? []).filter((id) => alive.has(id)));
     app.preSel.clear();
     app.hover = null;

@@ -5,6 +5,8 @@ import type { App } from "./app";
 import { createApp } from "./create-app";
 import { MemoryStore } from "./key-value-store";
 import { View2D } from "./view2d";
+import { OrthoCamera } from "./camera-fixtures";
+import type { OrbitCameraView } from "./view-types";
 
 const newApp = (): App => createApp(null, { store: new MemoryStore() });
 
@@ -155,5 +157,41 @@ describe("spaces", () => {
     expect(app.req).not.toBeNull();
     app.switchSpace("Layout1");
     await expect(answer).rejects.toBeTruthy();
+  });
+});
+
+describe("zoom and pan in the 3D view", () => {
+  const in3d = () => {
+    const app = newApp();
+    const cam: OrbitCameraView = new OrthoCamera("swiso", [1, 2, 3], 2);
+    const calls: string[] = [];
+    cam.zoomAt = (sx, sy, f) => void calls.push(`zoomAt ${sx} ${sy} ${f}`);
+    cam.pan = (dx, dy) => void calls.push(`pan ${dx} ${dy}`);
+    cam.fit = (b) => void calls.push(`fit ${b.x0} ${b.y0} ${b.z0} ${b.x1} ${b.y1} ${b.z1}`);
+    app.v3 = cam;
+    const view = app.view.save();
+    return { app, cam, calls, view };
+  };
+
+  it("act on the camera, leave the 2D view alone and push no history", () => {
+    const { app, cam, calls, view } = in3d();
+    app.setZoom(50, 60, 4);
+    expect(cam.target).toEqual([50, 60, 3]);
+    expect(cam.zoom).toBe(4);
+    app.zoomScale(2);
+    expect(cam.zoom).toBe(8);
+    app.zoomAt(10, 20, 1.25);
+    app.panBy(5, -5);
+    app.zoomExtents();
+    expect(calls).toEqual(["zoomAt 10 20 1.25", "pan 5 -5", "fit 0 0 0 420 297 0"]);
+    expect(app.view.save()).toEqual(view);
+    expect(app.viewHistory).toEqual([]);
+  });
+
+  it("zoom extents fits the visible entities flat at z 0", () => {
+    const { app, calls } = in3d();
+    app.doc.add(line({ p1: { x: -5, y: 1 }, p2: { x: 10, y: 7 } }));
+    app.zoomExtents();
+    expect(calls).toEqual(["fit -5 1 0 10 7 0"]);
   });
 });

@@ -5,7 +5,7 @@ import type { Drawing } from "../model/drawing";
 import type { Entity, ViewportEntity } from "../model/entity";
 import type { App } from "./app";
 import { View2D, type ViewHistoryEntry } from "./view2d";
-import type { ScreenView } from "./view-types";
+import type { Box3, ScreenView } from "./view-types";
 
 export const VIEW_HISTORY_LIMIT = 30;
 const MIN_VP_SCALE = 1e-8;
@@ -94,6 +94,13 @@ export class ViewControl {
   // ---- zoom and pan ----
 
   static setZoom(app: App, cx: number, cy: number, zoom: number, pushHistory = true): void {
+    const cam = app.v3;
+    if (cam) {
+      cam.target = [cx, cy, cam.target[2]];
+      cam.zoom = zoom;
+      ViewControl.done(app);
+      return;
+    }
     if (pushHistory) ViewControl.pushView(app);
     const vp = ViewControl.viewport(app);
     if (vp) {
@@ -131,10 +138,38 @@ export class ViewControl {
   }
 
   static zoomExtents(app: App, pushHistory = true): void {
+    const cam = app.v3;
+    if (cam) {
+      cam.fit?.(ViewControl.extents3d(app) ?? { ...FALLBACK_BOX, z0: 0, z1: 0 });
+      ViewControl.done(app);
+      return;
+    }
     ViewControl.fitBox(app, ViewControl.extentsBox(app) ?? FALLBACK_BOX, 0.97, pushHistory);
   }
 
+  /** The 3D box of the visible entities of the current space: solids in depth, other entities flat at z 0. */
+  static extents3d(app: App): Box3 | null {
+    let box: Required<Box3> | null = null;
+    for (const e of app.curEnts()) {
+      if (e.type === "viewport" || !app.doc.visible(e)) continue;
+      const b = EntityGeometry.bbox(e, app.doc);
+      if (!b) continue;
+      const z0 = e.type === "solid3d" ? (b.z0 ?? 0) : 0;
+      const z1 = e.type === "solid3d" ? (b.z1 ?? 0) : 0;
+      box = box
+        ? { x0: Math.min(box.x0, b.x0), y0: Math.min(box.y0, b.y0), z0: Math.min(box.z0, z0), x1: Math.max(box.x1, b.x1), y1: Math.max(box.y1, b.y1), z1: Math.max(box.z1, z1) }
+        : { x0: b.x0, y0: b.y0, z0, x1: b.x1, y1: b.y1, z1 };
+    }
+    return box;
+  }
+
   static zoomScale(app: App, f: number): void {
+    const cam = app.v3;
+    if (cam) {
+      cam.zoom *= f;
+      ViewControl.done(app);
+      return;
+    }
     const vp = ViewControl.viewport(app);
     if (vp) ViewControl.setZoom(app, vp.cx, vp.cy, vp.scale * f * app.view.zoom);
     else ViewControl.setZoom(app, app.view.cx, app.view.cy, app.view.zoom * f);
@@ -142,7 +177,8 @@ export class ViewControl {
 
   static zoomAt(app: App, sx: number, sy: number, f: number): void {
     const vp = ViewControl.viewport(app);
-    if (vp) {
+    if (app.v3) app.v3.zoomAt?.(sx, sy, f);
+    else if (vp) {
       const q = app.view.sub(vp).s2w(sx, sy);
       vp.scale = Math.max(MIN_VP_SCALE, vp.scale * f);
       vp.cx = q.x - (q.x - vp.cx) / f;
@@ -159,7 +195,8 @@ export class ViewControl {
 
   static panBy(app: App, dx: number, dy: number): void {
     const vp = ViewControl.viewport(app);
-    if (vp) {
+    if (app.v3) app.v3.pan?.(dx, dy);
+    else if (vp) {
       const z = app.view.zoom * vp.scale;
       vp.cx -= dx / z;
       vp.cy += dy / z;

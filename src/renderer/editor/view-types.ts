@@ -32,9 +32,24 @@ export interface View3d extends ScreenView {
   basis(): CameraBasis;
 }
 
+/** A box in three dimensions; missing z values count as 0. */
+export interface Box3 {
+  x0: number;
+  y0: number;
+  z0?: number;
+  x1: number;
+  y1: number;
+  z1?: number;
+}
+
 export interface OrbitCameraView extends View3d {
   target: Vec3;
   preset: string;
+  /** The camera's own view changes; a stand-in without them keeps its view. */
+  orbit?(dx: number, dy: number): void;
+  pan?(dx: number, dy: number): void;
+  zoomAt?(sx: number, sy: number, f: number): void;
+  fit?(box: Box3): void;
 }
 
 export class Views {
