@@ -15,6 +15,7 @@ describe("kernel files of the workspace", () => {
 
   it.each([
     ["a refused read", "file:///opt/p/vendor/occt/", { readBinary: async () => null }],
+    ["a failed request", "file:///opt/p/vendor/occt/", { readBinary: async () => Promise.reject(new Error("host gone")) }],
     ["no host", "file:///opt/p/vendor/occt/", null],
     ["a served workspace", "https://plandor.invalid/vendor/occt/", { readBinary: async () => bytes }],
   ])("%s leaves the fetch to the loader", async (_name, folder, bridge) => {

@@ -37,6 +37,7 @@ export function workspaceKernelFiles(bridge: BinaryReader | null | undefined, fo
   if (url.protocol !== "file:" || !read) return fetched;
   return {
     locate: fetched.locate,
-    binary: async () => (await read.call(bridge, decodeURIComponent(url.pathname))) ?? null,
+    // a refused or failed read leaves the fetch to the loader
+    binary: async () => (await read.call(bridge, decodeURIComponent(url.pathname)).catch(() => null)) ?? null,
   };
 }

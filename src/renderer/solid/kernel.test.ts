@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Kernel, initKernel, kernelReady, lib } from "./kernel";
 import { nodeKernelFiles } from "./kernel-files-node";
 import type { KernelFiles } from "./kernel-files";
@@ -45,5 +45,20 @@ describe("Kernel loading", () => {
     expect(lib()).toBe(la);
     await initKernel();
     expect(reads()).toBe(1);
+  });
+
+  it("a workspace from local files asks the host for the binary of its kernel folder", async () => {
+    const asked: string[] = [];
+    Reflect.set(globalThis, "plandorBridge", { readBinary: async (p: string) => (asked.push(p), null) });
+    try {
+      vi.resetModules();
+      const fresh = await import("./kernel");
+      await fresh.initKernel().catch(() => null);
+      expect(asked).toHaveLength(1);
+      expect(asked[0]).toMatch(/\/vendor\/occt\/replicad_single\.wasm$/);
+    } finally {
+      Reflect.deleteProperty(globalThis, "plandorBridge");
+      vi.resetModules();
+    }
   });
 });

@@ -1,6 +1,7 @@
 // The 3D kernel loader: OpenCascade as WebAssembly with replicad as its modelling layer, loaded once on first need.
 import type { OpenCascadeInstance } from "replicad-opencascadejs";
-import { fetchedKernelFiles, type KernelFiles } from "./kernel-files";
+import { api } from "../formats/bridge-handle";
+import { workspaceKernelFiles, type KernelFiles } from "./kernel-files";
 
 export type Replicad = typeof import("replicad");
 
@@ -17,7 +18,8 @@ export const NOT_LOADED = "The 3D kernel is not loaded yet.";
 export class Kernel {
   private static loaded: KernelLib | null = null;
   private static pending: Promise<KernelLib> | null = null;
-  private static files: KernelFiles = fetchedKernelFiles();
+  // a workspace loaded from local files asks the host for the binary; a served one fetches it
+  private static files: KernelFiles = workspaceKernelFiles(api);
 
   /** True once a load has succeeded or a layer was installed. */
   static ready(): boolean {

@@ -43,4 +43,9 @@ describe("ShapeCache", () => {
     fill(0, 351);
     expect(ShapeCache.size).toBe(350);
   });
+
+  it("the exported limit follows a raise made through the class", () => {
+    ShapeCache.setMax(260);
+    expect(CACHE_MAX).toBe(260);
+  });
 });

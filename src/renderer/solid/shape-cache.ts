@@ -49,6 +49,7 @@ export class ShapeCache {
   /** Raises the limit; it is never lowered. */
   static setMax(count: number): void {
     ShapeCache.max = Math.max(ShapeCache.max, Math.floor(count));
+    CACHE_MAX = ShapeCache.max;
   }
 
   /** Forgets every entry and the raised limit (tests). */
@@ -64,7 +65,6 @@ export let CACHE_MAX = START_MAX;
 
 export function setCacheMax(count: number): void {
   ShapeCache.setMax(count);
-  CACHE_MAX = ShapeCache.limit;
 }
 
 export function seedShape(brep: string, shape: Shape3D): void {

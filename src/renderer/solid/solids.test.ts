@@ -1,5 +1,5 @@
 import "./kernel-test-setup";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Box3, Solid3dEntity, TransformStep } from "../model/entity";
 import { Boolean3d } from "./boolean3d";
 import { EdgeTools } from "./edge-tools";
@@ -87,6 +87,21 @@ describe("dressEdges", () => {
   ])("value %d (half %s) is refused before the kernel is asked", (value, half, message) => {
     const ent = boxEntity();
     expect(() => Solids.dressEdges(ent, "fillet", value, EdgeTools.allEdgeIds(Solids.baseShape(ent).shape), half)).toThrow(message);
+  });
+
+  it.each([
+    [9.99, false],
+    [4.99, true],
+  ])("value %d (half %s) just below the limit is handed to the kernel", (value, half) => {
+    const ent = boxEntity();
+    const ids = EdgeTools.allEdgeIds(Solids.baseShape(ent).shape);
+    const spy = vi.spyOn(EdgeTools, "fillet");
+    try {
+      Solids.dressEdges(ent, "fillet", value, ids, half);
+      expect(spy).toHaveBeenCalledWith(Solids.baseShape(ent).shape, value, ids);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it("rounds the limit to four significant digits", () => {
