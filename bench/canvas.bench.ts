@@ -105,8 +105,10 @@ export default async function canvasBench(): Promise<void> {
   const bundle = await build({
     stdin: { contents: ENTRY, resolveDir: resolve("."), loader: "ts" },
     bundle: true,
-    format: "iife",
+    format: "esm",
     platform: "browser",
+    // the kernel's loader names a Node module on its Node-only road
+    external: ["node:*"],
     write: false,
     logLevel: "silent",
   });
@@ -121,7 +123,7 @@ export default async function canvasBench(): Promise<void> {
     page.on("pageerror", (e) => errors.push(e.message));
     await page.route(`${ORIGIN}/**`, (route) => {
       const path = new URL(route.request().url()).pathname;
-      if (path === "/") return route.fulfill({ contentType: "text/html", body: `<!doctype html><body style="margin:0"><script src="/bench.js"></script>` });
+      if (path === "/") return route.fulfill({ contentType: "text/html", body: `<!doctype html><body style="margin:0"><script type="module" src="/bench.js"></script>` });
       if (path === "/bench.js") return route.fulfill({ contentType: "text/javascript", body: bundle.outputFiles[0].text });
       return route.fulfill({ status: 404, body: "" });
     });
