@@ -1,6 +1,5 @@
 // Full redraws of large drawings in headless Chromium, beside the floor of stroking the same pieces as one raw path.
-import { resolve } from "node:path";
-import { build } from "esbuild";
+import { browserBundle } from "../scripts/browser-bundle";
 import { report } from "./harness";
 
 const ORIGIN = "https://plandor.invalid";
@@ -102,16 +101,7 @@ export default async function canvasBench(): Promise<void> {
     console.log(`playwright-core is missing: ${(err as Error).message}`);
     return;
   }
-  const bundle = await build({
-    stdin: { contents: ENTRY, resolveDir: resolve("."), loader: "ts" },
-    bundle: true,
-    format: "esm",
-    platform: "browser",
-    // the kernel's loader names a Node module on its Node-only road
-    external: ["node:*"],
-    write: false,
-    logLevel: "silent",
-  });
+  const bundle = await browserBundle(ENTRY);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
     headless: true,
@@ -124,7 +114,7 @@ export default async function canvasBench(): Promise<void> {
     await page.route(`${ORIGIN}/**`, (route) => {
       const path = new URL(route.request().url()).pathname;
       if (path === "/") return route.fulfill({ contentType: "text/html", body: `<!doctype html><body style="margin:0"><script type="module" src="/bench.js"></script>` });
-      if (path === "/bench.js") return route.fulfill({ contentType: "text/javascript", body: bundle.outputFiles[0].text });
+      if (path === "/bench.js") return route.fulfill({ contentType: "text/javascript", body: bundle });
       return route.fulfill({ status: 404, body: "" });
     });
     await page.goto(`${ORIGIN}/`);

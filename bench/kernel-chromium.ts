@@ -1,7 +1,7 @@
 // Cold kernel load in a headless Chromium page: the files are served through request routing on a private origin.
 import { readFile } from "node:fs/promises";
-import { join, resolve } from "node:path";
-import { build } from "esbuild";
+import { join } from "node:path";
+import { browserBundle } from "../scripts/browser-bundle";
 import { packageKernelFolder } from "../src/renderer/solid/kernel-files-node";
 
 const ORIGIN = "https://plandor.invalid";
@@ -22,20 +22,7 @@ window.__ms = performance.now() - t0;
 </script>`;
 
 async function gatewayBundle(): Promise<string> {
-  const out = await build({
-    stdin: {
-      contents: `export { Kernel } from "./src/renderer/solid/kernel"; export { fetchedKernelFiles } from "./src/renderer/solid/kernel-files";`,
-      resolveDir: resolve("."),
-      loader: "ts",
-    },
-    bundle: true,
-    format: "esm",
-    platform: "browser",
-    external: ["node:*"],
-    write: false,
-    logLevel: "silent",
-  });
-  return out.outputFiles[0].text;
+  return browserBundle(`export { Kernel } from "./src/renderer/solid/kernel"; export { fetchedKernelFiles } from "./src/renderer/solid/kernel-files";`);
 }
 
 /** Milliseconds from the start of the page script to a ready kernel (best of two), or why it was not measured. */

@@ -1,9 +1,8 @@
 // The installed text measurement in a real Chromium page with the shipped fonts.
 import { readFile } from "node:fs/promises";
-import { fileURLToPath } from "node:url";
-import { build } from "esbuild";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { browserBundle } from "../scripts/browser-bundle";
 import { SfntTables } from "../src/renderer/fonts/sfnt-tables";
 
 const ORIGIN = "https://plandor.test";
@@ -39,14 +38,7 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  const bundle = await build({
-    stdin: { contents: ENTRY, resolveDir: fileURLToPath(new URL("..", import.meta.url)), loader: "ts" },
-    bundle: true,
-    format: "iife",
-    write: false,
-    target: "es2022",
-  });
-  const script = bundle.outputFiles[0].text;
+  const script = await browserBundle(ENTRY);
   browser = await chromium.launch({ executablePath: "/usr/bin/chromium", headless: true, args: ["--no-sandbox"] });
   page = await browser.newPage();
   await page.route(`${ORIGIN}/**`, async (route) => {
@@ -54,7 +46,7 @@ beforeAll(async () => {
     if (path === "/") {
       return route.fulfill({
         contentType: "text/html",
-        body: `<!doctype html><meta charset="utf-8"><link rel="stylesheet" href="/fonts/fonts.css"><script src="/app.js"></script>`,
+        body: `<!doctype html><meta charset="utf-8"><link rel="stylesheet" href="/fonts/fonts.css"><script type="module" src="/app.js"></script>`,
       });
     }
     if (path === "/app.js") return route.fulfill({ contentType: "text/javascript", body: script });
