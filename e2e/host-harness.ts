@@ -137,11 +137,24 @@ export class HostHarness {
     return page.$$eval("#boot-log li", (items) => items.map((li) => [(li as HTMLElement).dataset.event ?? "", li.textContent ?? ""] as [string, string]));
   }
 
+  /** Sends a signal to the host process. */
+  signal(name: NodeJS.Signals): void {
+    if (this.running && this.process.pid) this.process.kill(name);
+  }
+
+  /** Ends the host: asked by SIGTERM; a window that keeps it open (an unsaved drawing) gets its browser closed, then SIGKILL. */
   async stop(): Promise<void> {
+    const ended = (ms: number) => Promise.race([this.exited, new Promise((resolve) => setTimeout(resolve, ms))]);
+    this.signal("SIGTERM");
+    await ended(1500);
+    if (this.running) {
+      // the host quits when its browser goes; the browser would outlive a killed host
+      const session = await this.browser.newBrowserCDPSession().catch(() => null);
+      await session?.send("Browser.close").catch(() => undefined);
+      await ended(5000);
+    }
     await this.browser.close().catch(() => undefined);
-    if (this.running && this.process.pid) this.process.kill("SIGTERM");
-    await Promise.race([this.exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
-    if (this.running && this.process.pid) this.process.kill("SIGKILL");
+    this.signal("SIGKILL");
     fs.rmSync(this.dir, { recursive: true, force: true });
   }
 }

@@ -54,6 +54,8 @@ export class AppHost {
   readonly windows = new Set<HostWindow>();
   readonly forceClosing = new Set<HostWindow>();
   forceCloseAll = false;
+  /** Windows asked by a system quit that have not answered yet. */
+  readonly quitAsked = new Set<HostWindow>();
   pendingOpen: string[];
   readonly registry: BridgeRegistry<HostWindow>;
   private context: BrowserContext | null = null;
@@ -79,7 +81,7 @@ export class AppHost {
     NativeDialogs.headless = settings.headless;
     ExternalOpen.disabled = settings.noExternalOpen;
     HostHandlers.register(host);
-    for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => void host.quit());
+    for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => host.quitRequested());
     await host.ready();
     return host;
   }
@@ -101,6 +103,9 @@ export class AppHost {
       headless: this.settings.headless,
       viewport: null,
       chromiumSandbox: !isRoot,
+      // the host answers these signals itself, by asking its windows
+      handleSIGINT: false,
+      handleSIGTERM: false,
       ignoreDefaultArgs: ["about:blank"],
       args,
     });
@@ -210,11 +215,24 @@ export class AppHost {
 
   closeAnswer(w: HostWindow, ok: boolean): void {
     HostTrace.write({ event: "closeAnswer", id: w.id, ok });
+    this.quitAsked.delete(w);
     if (!ok || w.closed) return;
     const onlyOne = this.windows.size <= 1;
     this.forceClosing.add(w);
     void w.page?.close({ runBeforeUnload: false }).catch(() => undefined);
     if (onlyOne) void this.quit();
+  }
+
+  /** The system asks the program to quit: each window is asked as its own close would ask it, once per round. */
+  quitRequested(): void {
+    if (this.quitting) return;
+    const ask = [...this.windows].filter((w) => !w.closed && !this.quitAsked.has(w));
+    HostTrace.write({ event: "quitRequested", ask: ask.map((w) => w.id) });
+    if (this.windows.size === 0) return void this.quit();
+    for (const w of ask) {
+      if (!this.forceClosing.has(w)) this.quitAsked.add(w);
+      this.closeAttempt(w);
+    }
   }
 
   async quit(): Promise<void> {
@@ -297,6 +315,7 @@ export class AppHost {
     w.closed = true;
     this.windows.delete(w);
     this.forceClosing.delete(w);
+    this.quitAsked.delete(w);
     if (w.page) this.byPage.delete(w.page);
     this.destroySplash(w);
     HostTrace.write({ event: "closed", id: w.id });
