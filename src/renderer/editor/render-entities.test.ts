@@ -44,6 +44,15 @@ describe("linetype dashes", () => {
     expect(LinetypeDash.dashFor(line({ ltype: "TINY" }), d, 1)).toEqual([1, 5]);
   });
 
+  it.each([
+    [2, [1.2, 4]],
+    [1, null],
+  ])("a dotted pattern at zoom %d counts only its gaps towards the 3-pixel limit", (zoom, dash) => {
+    const d = new Drawing();
+    d.ltypes.DOTS = [0, -2];
+    expect(LinetypeDash.dashFor(line({ ltype: "DOTS" }), d, zoom)).toEqual(dash);
+  });
+
   it("a ByLayer line takes the layer's linetype", () => {
     const d = new Drawing();
     d.layers[0].ltype = "HIDDEN";
