@@ -122,6 +122,14 @@ describe("halo and highlight", () => {
     const halos = paint(ins, "hl", { doc }).ops("stroke").filter((c) => c.st?.strokeStyle === "rgba(70,140,255,0.34)");
     expect(halos).toHaveLength(2);
   });
+
+  it("a selected insert's leaves are dashed 7 on 4 at opacity 0.95 once, not compounded", () => {
+    const doc = new Drawing();
+    doc.defineBlock("B", { x: 0, y: 0 }, [line({ color: 1 })]);
+    const ins = Entity.mk("insert", { name: "B", p: { x: 0, y: 0 }, rot: 0 });
+    const fig = paint(ins, "hl", { doc }).ops("stroke").find((c) => c.st?.strokeStyle === "aci1");
+    expect(fig?.st).toMatchObject({ dash: [7, 4], globalAlpha: 0.95 });
+  });
 });
 
 describe("figures", () => {

@@ -84,6 +84,8 @@ export class EntityPainter {
 
   static drawEntity(ctx: Surface, ent: Entity, view: ScreenView, look: Look, env: PaintEnv): void {
     if (ent.type === "viewport") return;
+    // the leaves take the look themselves; setting it here too would compound the highlight's opacity
+    if (ent.type === "insert") return EntityPainter.drawInsert(ctx, ent, view, look, env);
     const colour = EntityPainter.colourOf(ent, look, env);
     const w = EntityPainter.widthOf(ent, env);
     ctx.save();
@@ -169,21 +171,25 @@ export class EntityPainter {
       case "dim":
         EntityPainter.drawDim(ctx, ent, view, look, colour, env);
         return;
-      case "insert": {
-        ctx.save();
-        if (ent.clip && ent.clip.pts.length >= 3) {
-          EntityPainter.polyPath(ctx, ent.clip.pts, view);
-          ctx.clip();
-        }
-        EntityPainter.drawAll(ctx, BlockExpander.leaves(ent, doc), view, look, env, (leaf) => !doc.visible(leaf));
-        ctx.restore();
+      case "insert":
+        EntityPainter.drawInsert(ctx, ent, view, look, env);
         return;
-      }
       case "viewport":
         return;
       default:
         assertNever(ent);
     }
+  }
+
+  private static drawInsert(ctx: Surface, ent: Extract<Entity, { type: "insert" }>, view: ScreenView, look: Look, env: PaintEnv): void {
+    const doc = env.doc;
+    ctx.save();
+    if (ent.clip && ent.clip.pts.length >= 3) {
+      EntityPainter.polyPath(ctx, ent.clip.pts, view);
+      ctx.clip();
+    }
+    EntityPainter.drawAll(ctx, BlockExpander.leaves(ent, doc), view, look, env, (leaf) => !doc.visible(leaf));
+    ctx.restore();
   }
 
   /** All primitives as one path, stroked once; a piece starting where the last ended continues its sub-path. */
