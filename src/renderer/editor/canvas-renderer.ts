@@ -4,6 +4,7 @@ import type { BBox, Point, Prim } from "../geometry/geom2d";
 import { AciPalette } from "../model/aci-palette";
 import type { Entity, MTextEntity, Paper, TextEntity, ViewportEntity } from "../model/entity";
 import type { App, AppRenderer } from "./app";
+import { DrawPlanes } from "./draw-plane";
 import { LinetypeDash } from "./linetype-dash";
 import { Overlays } from "./overlays";
 import { EntityPainter, type Look, type PaintEnv, type Surface } from "./render-entities";
@@ -126,10 +127,8 @@ export class CanvasRenderer implements AppRenderer {
     }
     const hover = app.hover;
     if (hover && !app.sel.has(hover.id)) this.drawEntity(ctx, hover, app.entView(hover) ?? view, "hover");
-    if (app.temp.length > 0) {
-      const active = app.activeView();
-      for (const e of app.temp) this.drawEntity(ctx, e, active, "preview");
-    }
+    // a preview shows where the cursor works: its plane view in 3D, else the active view
+    for (const e of app.temp) this.drawEntity(ctx, e, DrawPlanes.entView(app, e), "preview");
     this.drawLispOverlay(ctx, view);
     this.drawOverlays(ctx, view);
   }

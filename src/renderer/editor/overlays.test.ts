@@ -69,3 +69,37 @@ describe("overlays", () => {
     expect(dotted.st).toMatchObject({ dash: [2, 4], strokeStyle: "#c9a000" });
   });
 });
+
+describe("overlays inside an active viewport", () => {
+  function viewportApp() {
+    const app = mouseApp();
+    const e = app.doc.add(line({ p1: { x: 0, y: 0 }, p2: { x: 100, y: 0 } }));
+    app.switchSpace("Layout1");
+    const vp = app.doc.layouts.Layout1.ents[0];
+    if (vp.type !== "viewport") throw new Error("expected the layout's viewport");
+    Object.assign(vp, { cx: 0, cy: 0, scale: 2 });
+    app.activateViewport(vp);
+    return { app, e, sub: app.view.sub(vp) };
+  }
+
+  it("places the grips of a selected model entity through the viewport's sub-view", () => {
+    const { app, e, sub } = viewportApp();
+    app.setSel([e]);
+    const { surface, rec } = record();
+    Overlays.drawGrips(surface, app, app.activeViewDraw());
+    const s = sub.w2s({ x: 0, y: 0 });
+    expect(rec.ops("fillRect")[0].args.slice(0, 2)).toEqual([Math.round(s.x) - 3, Math.round(s.y) - 3]);
+  });
+
+  it("places the snap marker and the tracking points through the viewport's sub-view", () => {
+    const { app, sub } = viewportApp();
+    app.snapMarker = { p: { x: 100, y: 0 }, t: "cen", e: null };
+    app.acquired = [{ p: { x: 0, y: 0 } }];
+    const { surface, rec } = record();
+    Overlays.drawOverlays(surface, app, app.activeViewDraw(), true, 0);
+    const c = sub.w2s({ x: 100, y: 0 });
+    expect(rec.ops("arc").at(-1)!.args.slice(0, 3)).toEqual([c.x, c.y, 6]);
+    const o = sub.w2s({ x: 0, y: 0 });
+    expect(rec.ops("moveTo")[0].args).toEqual([o.x - 4, o.y]);
+  });
+});

@@ -42,7 +42,7 @@ export class Overlays {
   static drawOverlays(ctx: Surface, app: App, view: ScreenView, dark: boolean, now: number): boolean {
     ctx.save();
     Overlays.drawGrips(ctx, app, view);
-    Overlays.drawTrack(ctx, app, view);
+    Overlays.drawTrack(ctx, app);
     Overlays.drawRubber(ctx, app);
     if (app.settings.ucsIcon !== false) {
       if (app.v3) Overlays.drawUCS3D(ctx, app, view);
@@ -66,7 +66,8 @@ export class Overlays {
     ctx.strokeStyle = "#000000";
     for (const e of app.curEnts()) {
       if (!app.sel.has(e.id) || !app.doc.visible(e) || app.hidden.has(e.id)) continue;
-      const v = e.plane ? DrawPlanes.entView(app, e) : view;
+      // inside an active viewport the model's grips sit where the viewport shows it
+      const v = DrawPlanes.entView(app, e);
       for (const g of Grips.grips(e, app.doc)) {
         if (++count > MAX_GRIPS) return;
         const s = v.w2s(g.p);
@@ -80,8 +81,8 @@ export class Overlays {
     }
   }
 
-  static drawTrack(ctx: Surface, app: App, view: ScreenView): void {
-    const I = app.v3 ? app.inputView() : view;
+  static drawTrack(ctx: Surface, app: App): void {
+    const I = app.inputView();
     ctx.lineWidth = 1;
     ctx.setLineDash([]);
     ctx.strokeStyle = "#ffd400";
