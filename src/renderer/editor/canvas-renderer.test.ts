@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Entity } from "../model/entity";
 import { line } from "../model/test-fixtures";
-import { gridStep, isMajor } from "./render-grid";
+import { gridStep, isMajor, majorInterval } from "./render-grid";
 import { recordingRenderer } from "./render-test-support";
 
 const strokesIn = (rec: ReturnType<typeof recordingRenderer>["rec"], colour: string) =>
@@ -149,6 +149,16 @@ describe("grid", () => {
     [10, 5, true],
   ])("index %i with interval %i is major: %s", (i, m, major) => {
     expect(isMajor(i, m)).toBe(major);
+  });
+
+  it.each([
+    [undefined, 5],
+    [0, 2],
+    [1, 2],
+    [4.6, 5],
+    [10, 10],
+  ])("a gridMajor setting of %s gives a major interval of %i", (setting, interval) => {
+    expect(majorInterval(setting)).toBe(interval);
   });
 
   it("draws no lines when more than 2,000 would be needed", () => {

@@ -31,6 +31,11 @@ export function isMajor(index: number, interval: number): boolean {
   return index % interval === 0;
 }
 
+/** The major interval: the setting rounded, at least 2; 5 when unset. */
+export function majorInterval(major: number | undefined): number {
+  return major !== undefined && Number.isFinite(major) ? Math.max(2, Math.round(major)) : 5;
+}
+
 export class GridPainter {
   static drawGrid(ctx: Surface, view: View2D, opts: GridOptions): void {
     const sp = gridStep(opts.spacing, view.zoom);
@@ -61,7 +66,7 @@ export class GridPainter {
   }
 
   private static lines(ctx: Surface, view: View2D, sp: number, opts: GridOptions): void {
-    const major = opts.major === undefined ? 5 : Math.max(2, Math.round(opts.major) || 5);
+    const major = majorInterval(opts.major);
     const box = view.worldBox();
     const b = opts.bounds;
     const lo = { x: b ? Math.max(box.x0, b.x0) : box.x0, y: b ? Math.max(box.y0, b.y0) : box.y0 };
