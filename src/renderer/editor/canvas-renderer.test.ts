@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { Entity } from "../model/entity";
 import { line } from "../model/test-fixtures";
-import { gridStep, isMajor, majorInterval } from "./render-grid";
+import { OrthoCamera } from "./camera-fixtures";
+import { gridExtent3D, GridLineCache, gridStep, isMajor, majorInterval } from "./render-grid";
 import { recordingRenderer } from "./render-test-support";
 
 const strokesIn = (rec: ReturnType<typeof recordingRenderer>["rec"], colour: string) =>
@@ -177,5 +178,59 @@ describe("grid", () => {
     app.setZoom(10, 5, 2);
     renderer.draw();
     expect(rec.ops("fillRect").filter((c) => c.st?.fillStyle === "#5a6a7a")).toHaveLength(6);
+  });
+});
+
+describe("3D frame without a GPU renderer", () => {
+  it("clears a transparent canvas and draws the ground grid itself", () => {
+    const { app, renderer, rec } = recordingRenderer();
+    app.v3 = new OrthoCamera("top", [0, 0, 0], 1);
+    renderer.draw();
+    expect(renderer.cv.style.background).toBe("transparent");
+    expect(rec.calls.find((c) => c.op !== "setTransform")?.op).toBe("clearRect");
+    expect(rec.ops("fillRect").filter((c) => c.st?.fillStyle === "#000000")).toHaveLength(0);
+    const grid = rec.ops("stroke").filter((c) => c.st?.strokeStyle === "rgba(120,140,160,0.28)");
+    expect(grid).toHaveLength(1);
+    const g = gridExtent3D(app.settings.gridSpacing, app.v3)!;
+    expect(rec.ops("moveTo").length).toBeGreaterThanOrEqual(2 * (g.c + 1));
+  });
+
+  it("the 2D view afterwards restores the canvas background and fills it", () => {
+    const { app, renderer, rec } = recordingRenderer();
+    app.v3 = new OrthoCamera("top");
+    renderer.draw();
+    app.v3 = null;
+    rec.calls = [];
+    renderer.draw();
+    expect(renderer.cv.style.background).toBe("");
+    expect(rec.calls.find((c) => c.op !== "setTransform")).toMatchObject({ op: "fillRect", st: { fillStyle: "#000000" } });
+  });
+});
+
+describe("3D grid extent", () => {
+  it.each([
+    // spacing, zoom, target x, expected spacing, first line, cells
+    [10, 1, 0, 10, -10, 2],
+    [1, 1, 0, 25, -25, 1],
+    [10, 1, 17, 10, 0, 2],
+    [1, 100, 0, 1, -10, 20],
+  ])("spacing %d at zoom %d around x %d", (spacing, zoom, tx, sp, x0, c) => {
+    expect(gridExtent3D(spacing, new OrthoCamera("top", [tx, 0, 0], zoom))).toMatchObject({ sp, x0, c });
+  });
+
+  it("caps the cells at 80 and gives no grid for a zero spacing", () => {
+    const far = Object.assign(new OrthoCamera("top", [0, 0, 0], 1000), { dist: 1000 });
+    expect(gridExtent3D(1, far)!.c).toBe(80);
+    expect(gridExtent3D(0, far)).toBeNull();
+  });
+
+  it("keeps the GPU line list while the extent is unchanged, six floats per line", () => {
+    const cache = new GridLineCache();
+    const ext = { sp: 10, x0: -10, y0: -10, c: 2 };
+    const a = cache.gridLines3D(ext, true);
+    expect([a.lines.length, a.n]).toEqual([6 * 6, 12]);
+    expect(cache.gridLines3D({ ...ext }, false).lines).toBe(a.lines);
+    expect(cache.gridLines3D({ ...ext, c: 3 }, true).lines).not.toBe(a.lines);
+    expect(cache.gridLines3D(ext, false).color).toEqual([0, 0, 0, 0.18]);
   });
 });

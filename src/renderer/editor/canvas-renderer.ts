@@ -5,6 +5,7 @@ import { AciPalette } from "../model/aci-palette";
 import type { Entity, MTextEntity, Paper, TextEntity, ViewportEntity } from "../model/entity";
 import type { App, AppRenderer } from "./app";
 import { DrawPlanes } from "./draw-plane";
+import { GlHandoff, type GlRenderer } from "./gl-handoff";
 import { LinetypeDash } from "./linetype-dash";
 import { Overlays } from "./overlays";
 import { EntityPainter, type Look, type PaintEnv, type Surface } from "./render-entities";
@@ -43,7 +44,7 @@ export class CanvasRenderer implements AppRenderer {
   readonly ctx: Surface;
   dpr = platformDpr();
   /** The GPU renderer of the 3D view; none until the 3D overlays attach one. */
-  gl: unknown = null;
+  gl: GlRenderer | null = null;
   dark = true;
   /** Frames drawn so far; read by tests and the benchmark. */
   frames = 0;
@@ -104,12 +105,24 @@ export class CanvasRenderer implements AppRenderer {
     this.frames++;
 
     ctx.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
-    this.cv.style.background = "";
     ctx.globalAlpha = 1;
-    ctx.fillStyle = bg;
-    ctx.fillRect(0, 0, view.w, view.h);
+    const cam = view.is3d ? app.v3 : null;
+    let gpuGrid = false;
+    if (cam) {
+      // the GPU canvas behind shows through this one
+      this.cv.style.background = "transparent";
+      ctx.clearRect(0, 0, view.w, view.h);
+      gpuGrid = GlHandoff.drawSolids3D(app, cam, bg, this.gl);
+    } else {
+      this.cv.style.background = "";
+      ctx.fillStyle = bg;
+      ctx.fillRect(0, 0, view.w, view.h);
+    }
     if (layout && !view.is3d) this.drawPaper(ctx, layout.paper, app.view);
-    if (app.settings.grid && !view.is3d) this.drawGrid(ctx, app.view, layout?.paper);
+    if (app.settings.grid && !gpuGrid) {
+      if (cam) GridPainter.drawGrid3D(ctx, cam, app.settings.gridSpacing, this.dark);
+      else this.drawGrid(ctx, app.view, layout?.paper);
+    }
 
     if (!layout) this.drawEnts(ctx, view, doc.model, "plain");
     else {
