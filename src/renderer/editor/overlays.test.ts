@@ -1,5 +1,7 @@
-import { describe, expect, it } from "vitest";
-import { line } from "../model/test-fixtures";
+import { afterEach, describe, expect, it } from "vitest";
+import { SolidAdapter, type SolidMeshView } from "../geometry/solid-adapter";
+import { line, solid } from "../model/test-fixtures";
+import { OrthoCamera } from "./camera-fixtures";
 import { mouseApp, S } from "./mouse-test-support";
 import { Overlays } from "./overlays";
 import { RecordingSurface } from "./recording-surface";
@@ -101,5 +103,37 @@ describe("overlays inside an active viewport", () => {
     expect(rec.ops("arc").at(-1)!.args.slice(0, 3)).toEqual([c.x, c.y, 6]);
     const o = sub.w2s({ x: 0, y: 0 });
     expect(rec.ops("moveTo")[0].args).toEqual([o.x - 4, o.y]);
+  });
+});
+
+describe("face highlights", () => {
+  // a square of two triangles as one face, and a third triangle as another
+  const mesh: SolidMeshView = {
+    pos: [0, 0, 0, 10, 0, 0, 10, 10, 0, 0, 10, 0, 20, 0, 0],
+    idx: [0, 1, 2, 0, 2, 3, 1, 4, 2],
+    faceGroups: [
+      { start: 0, count: 6 },
+      { start: 6, count: 3 },
+    ],
+    lines: [],
+    edgeGroups: [],
+  };
+  afterEach(() => SolidAdapter.useServices(null));
+
+  it("fills the picked faces orange, then the hovered ones blue, each as one shape of its triangles", () => {
+    SolidAdapter.useServices({ kernelReady: () => true, meshReady: () => true, solidMesh: () => mesh });
+    const app = mouseApp();
+    const cam = new OrthoCamera("top");
+    app.v3 = cam;
+    const e = app.doc.add(solid("body"));
+    if (e.type !== "solid3d") throw new Error("expected a solid");
+    app.faceHl = [{ e, face: mesh.faceGroups![0], p: [0, 0, 0], n: [0, 0, 1] }];
+    app.faceHover = [{ e, face: mesh.faceGroups![1], p: [0, 0, 0], n: [0, 0, 1] }];
+    const { surface, rec } = record();
+    Overlays.drawFaceHighlights(surface, app, cam);
+    expect(rec.ops("fill").map((c) => c.st!.fillStyle)).toEqual(["rgba(255,154,0,0.52)", "rgba(120,180,255,0.40)"]);
+    const firstFill = rec.calls.findIndex((c) => c.op === "fill");
+    expect(rec.calls.slice(0, firstFill).filter((c) => c.op === "moveTo")).toHaveLength(2);
+    expect(rec.ops("moveTo")[0].args).toEqual(Object.values(cam.w2s({ x: 0, y: 0, z: 0 })));
   });
 });

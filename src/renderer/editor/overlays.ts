@@ -1,11 +1,13 @@
 // What is drawn over the entities to show the interaction: grips, guides, rubber band, UCS icons, snap marker, crosshair.
 import { Grips } from "../geometry/grips";
+import { SolidAdapter } from "../geometry/solid-adapter";
 import type { Point } from "../geometry/geom2d";
 import type { Vec3 } from "../model/entity";
 import type { App } from "./app";
 import { DrawPlanes } from "./draw-plane";
 import { GrabHand } from "./grab-hand";
 import { DEFAULT_GRIP_LIMIT } from "./hover";
+import type { FaceHit } from "./pick3d";
 import { SnapMarkers } from "./snap-markers";
 import type { ScreenView } from "./view-types";
 
@@ -48,7 +50,10 @@ export class Overlays {
       if (app.v3) Overlays.drawUCS3D(ctx, app, view);
       else Overlays.drawUCS(ctx, view, app.space !== "model", dark);
     }
-    if (app.v3) Overlays.drawEdgeHighlights(ctx, app, view);
+    if (app.v3) {
+      Overlays.drawFaceHighlights(ctx, app, view);
+      Overlays.drawEdgeHighlights(ctx, app, view);
+    }
     SnapMarkers.drawSnap(ctx, app, view, dark);
     const more = Overlays.drawCrosshair(ctx, app, view, dark, now);
     ctx.restore();
@@ -183,6 +188,31 @@ export class Overlays {
       line(ctx, { x: ox, y: oy }, { x: ex, y: ey });
       ctx.fillText(a.t, ex < ox ? ex - 12 : ex + 4, ey + 4);
     }
+  }
+
+  /** The picked faces, then the hovered ones, each filled as one shape of its mesh triangles. */
+  static drawFaceHighlights(ctx: Surface, app: App, view: ScreenView): void {
+    const fill = (faces: readonly FaceHit[], colour: string) => {
+      ctx.fillStyle = colour;
+      for (const f of faces) {
+        const mesh = SolidAdapter.meshOrNull(f.e);
+        if (!mesh?.idx) continue;
+        const { idx, pos } = mesh;
+        ctx.beginPath();
+        for (let i = f.face.start; i + 2 < f.face.start + f.face.count; i += 3) {
+          for (let k = 0; k < 3; k++) {
+            const j = idx[i + k] * 3;
+            const s = view.w2s({ x: pos[j], y: pos[j + 1], z: pos[j + 2] });
+            if (k === 0) ctx.moveTo(s.x, s.y);
+            else ctx.lineTo(s.x, s.y);
+          }
+          ctx.closePath();
+        }
+        ctx.fill();
+      }
+    };
+    fill(app.faceHl as FaceHit[], "rgba(255,154,0,0.52)");
+    fill(app.faceHover, "rgba(120,180,255,0.40)");
   }
 
   static drawEdgeHighlights(ctx: Surface, app: App, view: ScreenView): void {
