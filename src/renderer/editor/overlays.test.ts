@@ -137,3 +137,52 @@ describe("face highlights", () => {
     expect(rec.ops("moveTo")[0].args).toEqual(Object.values(cam.w2s({ x: 0, y: 0, z: 0 })));
   });
 });
+
+describe("reference-plane picker and face UCS", () => {
+  const xy = { name: "XY", center: [0, 0, 0] as [number, number, number], normal: [0, 0, 1] as [number, number, number], corners: [[-10, -10, 0], [10, -10, 0], [10, 10, 0], [-10, 10, 0]] as [number, number, number][] };
+  const xz = { ...xy, name: "XZ", normal: [0, -1, 0] as [number, number, number] };
+
+  it("marks the hovered plane: enlarged, bold label, long dashes and its axes", () => {
+    const app = mouseApp();
+    const cam = new OrthoCamera("top");
+    app.v3 = cam;
+    app.req = { type: "keyword", opts: { planePicker: { choices: [xy, xz] } } } as unknown as typeof app.req;
+    app.planeHover = xy;
+    const { surface, rec } = record();
+    Overlays.drawPlanePicker(surface, app, cam);
+    const outlines = rec.ops("stroke").filter((c) => c.st!.strokeStyle.startsWith("rgba(1"));
+    expect(outlines.map((c) => [c.st!.strokeStyle, c.st!.lineWidth, c.st!.dash])).toEqual([
+      ["rgba(120,215,255,.98)", 3.5, []],
+      ["rgba(120,215,255,.98)", 1.7, [7, 4]],
+      ["rgba(130,185,245,.48)", 1.25, []],
+      ["rgba(130,185,245,.48)", 1, [3, 5]],
+    ]);
+    expect(rec.ops("moveTo")[0].args).toEqual(Object.values(cam.w2s({ x: -11, y: -11, z: 0 })));
+    const labels = rec.ops("fillText").filter((c) => !["X", "Y", "Z"].includes(c.args[0] as string));
+    expect(labels.map((c) => [c.args[0], c.st!.font, c.st!.fillStyle])).toEqual([
+      ["XY cutting plane · click", "bold 12px system-ui, sans-serif", "#e9f8ff"],
+      ["XZ", "12px system-ui, sans-serif", "#c9e5ff"],
+    ]);
+    expect(rec.ops("stroke").filter((c) => c.st!.lineWidth === 3).map((c) => c.st!.strokeStyle)).toEqual(["#ff5a52", "#39d353"]);
+  });
+
+  it.each([
+    [true, "rgba(20,22,28,.88)", "#eaf4ff"],
+    [false, "rgba(255,255,255,.92)", "#174a7a"],
+  ])("the face UCS on a dark background %s has a %s label box with the text in %s", (dark, box, text) => {
+    const app = mouseApp();
+    const cam = new OrthoCamera("top");
+    app.v3 = cam;
+    app.faceHover = [{ e: solid("body") as never, face: { start: 0, count: 3 }, p: [0, 0, 0], n: [0, 0, 1] }];
+    const { surface, rec } = record();
+    Overlays.drawFaceUCS(surface, app, cam, dark);
+    const o = cam.w2s({ x: 0, y: 0, z: 0 });
+    expect(rec.ops("fillRect").at(-1)).toMatchObject({ args: [o.x + 14, o.y + 15, 68, 20], st: { fillStyle: box } });
+    expect(rec.ops("fillText").at(-1)).toMatchObject({ args: ["Face UCS", o.x + 24, o.y + 29], st: { fillStyle: text } });
+    expect(rec.ops("stroke")[0].st).toMatchObject({ dash: [3, 3], strokeStyle: "rgba(120,205,255,.85)" });
+    app.settings.faceUcs = false;
+    const off = record();
+    Overlays.drawOverlays(off.surface, app, cam, dark, 0);
+    expect(off.rec.ops("fillText").some((c) => c.args[0] === "Face UCS")).toBe(false);
+  });
+});
