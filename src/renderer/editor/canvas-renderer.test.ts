@@ -1,6 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { SolidAdapter, type SolidMeshView } from "../geometry/solid-adapter";
 import { Entity } from "../model/entity";
-import { line } from "../model/test-fixtures";
+import { line, solid } from "../model/test-fixtures";
+import type { GlFrame, GlRenderer } from "./gl-handoff";
 import { OrthoCamera } from "./camera-fixtures";
 import { gridExtent3D, GridLineCache, gridStep, isMajor, majorInterval } from "./render-grid";
 import { recordingRenderer } from "./render-test-support";
@@ -232,5 +234,60 @@ describe("3D grid extent", () => {
     expect(cache.gridLines3D({ ...ext }, false).lines).toBe(a.lines);
     expect(cache.gridLines3D({ ...ext, c: 3 }, true).lines).not.toBe(a.lines);
     expect(cache.gridLines3D(ext, false).color).toEqual([0, 0, 0, 0.18]);
+  });
+});
+
+describe("3D frame with a GPU renderer", () => {
+  const mesh: SolidMeshView = { pos: [0, 0, 0, 20, 0, 0, 0, 30, 4], idx: [0, 1, 2], lines: [], edgeGroups: [] };
+  afterEach(() => SolidAdapter.useServices(null));
+
+  function withGpu(ok: boolean) {
+    SolidAdapter.useServices({ kernelReady: () => true, meshReady: () => true, solidMesh: () => mesh });
+    const r = recordingRenderer();
+    const frames: GlFrame[] = [];
+    const cleared: number[][] = [];
+    const sizes: number[][] = [];
+    const gl: GlRenderer = {
+      ok,
+      gl: { clearColor: (...c: number[]) => cleared.push(c) },
+      resize: (...a: number[]) => sizes.push(a),
+      render: (f) => frames.push(f),
+    };
+    r.renderer.gl = gl;
+    r.app.v3 = new OrthoCamera("top");
+    return { ...r, frames, cleared, sizes };
+  }
+
+  it("hands the solids and the ground grid to the GPU, which then draws the grid instead of the 2D pass", () => {
+    const { app, renderer, rec, frames } = withGpu(true);
+    app.doc.add(solid("body"));
+    renderer.draw();
+    expect(frames).toHaveLength(1);
+    const [f] = frames;
+    expect(f.solids).toHaveLength(1);
+    expect(f.grid?.lines.length).toBe(6 * f.grid!.n / 2);
+    expect(f.bounds).toEqual([0, 0, 0, 20, 30]);
+    expect([f.bg, f.edge]).toEqual([[0, 0, 0], [0.92, 0.92, 0.92]]);
+    expect(rec.ops("stroke").some((c) => c.st?.strokeStyle === "rgba(120,140,160,0.28)")).toBe(false);
+  });
+
+  it.each([
+    ["no solids", true, false],
+    ["an unusable GPU", false, true],
+  ])("with %s the 2D pass draws the ground grid itself", (_what, ok, withSolid) => {
+    const { app, renderer, rec, frames } = withGpu(ok);
+    if (withSolid) app.doc.add(solid("body"));
+    renderer.draw();
+    expect(frames[0].grid === null).toBe(!withSolid);
+    expect(rec.ops("stroke").some((c) => c.st?.strokeStyle === "rgba(120,140,160,0.28)")).toBe(true);
+  });
+
+  it("resizes the GPU surface with the canvas and clears it to transparent in a 2D frame", () => {
+    const { app, renderer, cleared, sizes } = withGpu(true);
+    renderer.resize(300, 200);
+    expect(sizes).toEqual([[300, 200, renderer.dpr]]);
+    app.v3 = null;
+    renderer.draw();
+    expect(cleared).toEqual([[0, 0, 0, 0]]);
   });
 });

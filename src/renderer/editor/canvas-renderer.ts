@@ -77,6 +77,7 @@ export class CanvasRenderer implements AppRenderer {
       this.app.v3.w = w;
       this.app.v3.h = h;
     }
+    this.gl?.resize(w, h, this.dpr);
     this.request();
   }
 
@@ -115,6 +116,7 @@ export class CanvasRenderer implements AppRenderer {
       gpuGrid = GlHandoff.drawSolids3D(app, cam, bg, this.gl);
     } else {
       this.cv.style.background = "";
+      this.gl?.gl?.clearColor(0, 0, 0, 0);
       ctx.fillStyle = bg;
       ctx.fillRect(0, 0, view.w, view.h);
     }

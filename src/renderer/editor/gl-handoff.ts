@@ -31,7 +31,11 @@ export interface GlFrame {
 
 /** The GPU renderer of the 3D view, as the hand-off uses it. */
 export interface GlRenderer {
-  usable: boolean;
+  /** False when no GPU context could be had. */
+  ok: boolean;
+  /** The GPU context; 2D frames clear it to transparent black. */
+  gl: { clearColor(r: number, g: number, b: number, a: number): void } | null;
+  resize(w: number, h: number, dpr: number): void;
   render(frame: GlFrame): void;
 }
 
@@ -105,7 +109,7 @@ export class GlHandoff {
       radius0,
       eyeZ: cam.target[2] + eye[2] * dist,
     });
-    return grid !== null && gl.usable;
+    return grid !== null && gl.ok;
   }
 
   private static gridCache(app: App): GridLineCache {
