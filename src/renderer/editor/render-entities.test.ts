@@ -139,6 +139,19 @@ describe("figures", () => {
     expect(rec.ops("moveTo")[0].args).toEqual([410, 300]);
   });
 
+  it.each([
+    [0.7e-9, 1],
+    [2e-9, 2],
+  ])("a segment starting %d off both ways from the last end makes %i sub-paths", (off, moves) => {
+    const { surface, rec } = RecordingSurface.create();
+    const prims = [
+      { k: "s" as const, a: { x: 0, y: 0 }, b: { x: 1, y: 0 } },
+      { k: "s" as const, a: { x: 1 + off, y: off }, b: { x: 1, y: 5 } },
+    ];
+    EntityPainter.pathPrims(surface, prims, view());
+    expect(rec.ops("moveTo")).toHaveLength(moves);
+  });
+
   it("an arc segment of a polyline continues the polyline's path", () => {
     const pl = Entity.mk("pline", { pts: [{ x: 0, y: 0 }, { x: 10, y: 0, b: 1 }, { x: 20, y: 0 }, { x: 30, y: 0 }], closed: false });
     const rec = paint(pl);

@@ -197,7 +197,7 @@ export class EntityPainter {
     let last: Point | null = null;
     for (const p of prims) {
       const s = primStart(p);
-      const joined = last !== null && Math.abs(s.x - last.x) + Math.abs(s.y - last.y) <= 1e-9 * Math.max(1, Math.abs(s.x) + Math.abs(s.y));
+      const joined = last !== null && Math.hypot(s.x - last.x, s.y - last.y) <= 1e-9 * Math.max(1, Math.abs(s.x) + Math.abs(s.y));
       if (p.k === "s") {
         if (!joined) EntityPainter.moveTo(ctx, p.a, view);
         EntityPainter.lineTo(ctx, p.b, view);
