@@ -2,7 +2,7 @@
 import { EntityGeometry } from "../geometry/entity-prims";
 import type { BBox, Point, Prim } from "../geometry/geom2d";
 import { AciPalette } from "../model/aci-palette";
-import type { Entity, MTextEntity, Paper, TextEntity, ViewportEntity } from "../model/entity";
+import type { Entity, MTextEntity, Paper, Solid3dEntity, TextEntity, ViewportEntity } from "../model/entity";
 import type { App, AppRenderer } from "./app";
 import { DrawPlanes } from "./draw-plane";
 import { GlHandoff, type GlRenderer } from "./gl-handoff";
@@ -191,6 +191,10 @@ export class CanvasRenderer implements AppRenderer {
 
   drawPoint(ctx: Surface, p: Point, view: ScreenView): void {
     EntityPainter.drawPoint(ctx, p, view, this.app.doc);
+  }
+
+  drawSolidEdges(ctx: Surface, solid: Solid3dEntity, view: ScreenView): void {
+    EntityPainter.drawSolidEdges(ctx, solid, view);
   }
 
   fillPoly(ctx: Surface, pts: readonly Point[], view: ScreenView): void {

@@ -1,7 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { SolidAdapter, type SolidMeshView } from "../geometry/solid-adapter";
 import { Drawing } from "../model/drawing";
 import { Entity, type Entity as AnyEntity } from "../model/entity";
-import { line } from "../model/test-fixtures";
+import { line, solid } from "../model/test-fixtures";
+import { OrthoCamera } from "./camera-fixtures";
 import { LinetypeDash, lineweightPixels } from "./linetype-dash";
 import { RecordingSurface } from "./recording-surface";
 import { EntityPainter, type Look, type PaintEnv } from "./render-entities";
@@ -229,5 +231,27 @@ describe("figures", () => {
     const rec = paint(dim);
     expect(rec.ops("fill")).toHaveLength(2);
     expect(rec.ops("fillText")[0].args[0]).toMatch(/^50/);
+  });
+});
+
+describe("solid edges", () => {
+  // one vertical edge: a point seen from above, a line seen from the front
+  const mesh: SolidMeshView = { pos: [], lines: [0, 0, 0, 0, 0, 10], edgeGroups: [{ start: 0, count: 2, edgeId: 1 }] };
+  afterEach(() => SolidAdapter.useServices(null));
+
+  it.each([
+    ["hl", true],
+    ["hover", true],
+    ["preview", true],
+    ["plain", false],
+  ] as const)("a %s solid in a 3D view is drawn as edges at their heights: %s", (look, drawn) => {
+    SolidAdapter.useServices({ kernelReady: () => true, meshReady: () => true, solidMesh: () => mesh });
+    const cam = new OrthoCamera("front");
+    const { surface, rec } = RecordingSurface.create();
+    const env: PaintEnv = { doc: new Drawing(), dark: true, lwt: false, fg: () => "#ffffff" };
+    EntityPainter.drawEntity(surface, solid("body"), cam, look, env);
+    const ends = [...rec.ops("moveTo"), ...rec.ops("lineTo")].map((c) => c.args);
+    if (!drawn) expect(ends).toEqual([]);
+    else expect(ends.slice(-2)).toEqual([Object.values(cam.w2s({ x: 0, y: 0, z: 0 })), Object.values(cam.w2s({ x: 0, y: 0, z: 10 }))]);
   });
 });

@@ -4,9 +4,10 @@ import { DimGeometry, type DimTextItem } from "../geometry/dim-geometry";
 import { EntityGeometry } from "../geometry/entity-prims";
 import { arcPoints, norm, primEnd, primStart, sub, TAU, type Point, type Prim } from "../geometry/geom2d";
 import { HatchPattern } from "../geometry/hatch-pattern";
+import { SolidAdapter } from "../geometry/solid-adapter";
 import { assertNever } from "../model/assert";
 import type { Drawing } from "../model/drawing";
-import { Entity as Ent, type Entity, type MTextEntity, type TextEntity } from "../model/entity";
+import { Entity as Ent, type Entity, type MTextEntity, type Solid3dEntity, type TextEntity } from "../model/entity";
 import { FontMap } from "../model/font-map";
 import { TextLayout } from "../model/text-layout";
 import { LinetypeDash, lineweightPixels } from "./linetype-dash";
@@ -159,7 +160,7 @@ export class EntityPainter {
         EntityPainter.drawPoint(ctx, ent.p, view, doc);
         return;
       case "solid3d":
-        if (!view.is3d || look !== "plain") EntityPainter.strokePrims(ctx, EntityGeometry.prims(ent, doc), view);
+        if (!view.is3d || look !== "plain") EntityPainter.drawSolidEdges(ctx, ent, view);
         return;
       case "text":
       case "mtext":
@@ -311,6 +312,19 @@ export class EntityPainter {
     if (mode & 64) ctx.rect(s.x - c, s.y - c, a, a);
     ctx.stroke();
     ctx.restore();
+  }
+
+  /** Each edge polyline of a body through the view: at its heights in 3D, seen from above in 2D. */
+  static drawSolidEdges(ctx: Surface, ent: Solid3dEntity, view: ScreenView): void {
+    ctx.beginPath();
+    for (const edge of SolidAdapter.solidEdges(ent)) {
+      edge.pts.forEach((v, i) => {
+        const s = view.w2s({ x: v[0], y: v[1], z: v[2] });
+        if (i === 0) ctx.moveTo(s.x, s.y);
+        else ctx.lineTo(s.x, s.y);
+      });
+    }
+    ctx.stroke();
   }
 
   static fillPoly(ctx: Surface, pts: readonly Point[], view: ScreenView): void {
