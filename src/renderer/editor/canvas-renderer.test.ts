@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { SolidAdapter, type SolidMeshView } from "../geometry/solid-adapter";
 import { Entity } from "../model/entity";
 import { line, solid } from "../model/test-fixtures";
+import { WorkPlaneView } from "./draw-plane";
 import type { GlFrame, GlRenderer } from "./gl-handoff";
 import { OrthoCamera } from "./camera-fixtures";
 import { gridExtent3D, GridLineCache, gridStep, isMajor, majorInterval } from "./render-grid";
@@ -289,5 +290,26 @@ describe("3D frame with a GPU renderer", () => {
     app.v3 = null;
     renderer.draw();
     expect(cleared).toEqual([[0, 0, 0, 0]]);
+  });
+});
+
+describe("entities on a drawing plane in the 3D view", () => {
+  const front = { o: [0, 0, 0], x: [1, 0, 0], y: [0, 0, 1], n: [0, -1, 0] } as const;
+
+  it.each(["plain", "hl", "hover"] as const)("a %s line drawn on a plane goes through its plane view", (look) => {
+    const { app, renderer, rec } = recordingRenderer();
+    app.settings.grid = false;
+    const cam = new OrthoCamera("front");
+    app.v3 = cam;
+    const e = app.doc.add(line({ p1: { x: 0, y: 0 }, p2: { x: 0, y: 10 }, color: 1, plane: { o: [...front.o], x: [...front.x], y: [...front.y], n: [...front.n] } }));
+    if (look === "hl") app.sel.add(e.id);
+    if (look === "hover") app.hover = e;
+    renderer.draw();
+    const pv = new WorkPlaneView(cam, e.plane!);
+    const colour = look === "hover" ? "#9fc5ff" : "#ff0000";
+    // the last stroke in the look's colour is the one of that look
+    const at = rec.calls.map((c) => c.op === "stroke" && c.st?.strokeStyle === colour).lastIndexOf(true);
+    const lineTo = rec.calls.slice(0, at).filter((c) => c.op === "lineTo").at(-1)!;
+    expect(lineTo.args).toEqual(Object.values(pv.w2s({ x: 0, y: 10 })));
   });
 });

@@ -137,11 +137,11 @@ export class CanvasRenderer implements AppRenderer {
     if (app.sel.size > 0 || app.preSel.size > 0) {
       for (const e of app.curEnts()) {
         if (!(app.sel.has(e.id) || app.preSel.has(e.id)) || !doc.visible(e) || app.hidden.has(e.id)) continue;
-        this.drawEntity(ctx, e, app.entView(e) ?? view, "hl");
+        this.drawEntity(ctx, e, this.viewFor(e, view), "hl");
       }
     }
     const hover = app.hover;
-    if (hover && !app.sel.has(hover.id)) this.drawEntity(ctx, hover, app.entView(hover) ?? view, "hover");
+    if (hover && !app.sel.has(hover.id)) this.drawEntity(ctx, hover, this.viewFor(hover, view), "hover");
     // a preview shows where the cursor works: its plane view in 3D, else the active view
     for (const e of app.temp) this.drawEntity(ctx, e, DrawPlanes.entView(app, e), "preview");
     this.drawLispOverlay(ctx, view);
@@ -165,12 +165,20 @@ export class CanvasRenderer implements AppRenderer {
       const b = view.s2w(view.w, 0);
       win = { x0: a.x - m, y0: a.y - m, x1: b.x + m, y1: b.y + m };
     }
-    EntityPainter.drawAll(ctx, list, view, look, this.env(), (e) => {
+    const skip = (e: Entity) => {
       if (!doc.visible(e) || hidden.has(e.id)) return true;
       if (!win || e.type === "xline" || e.type === "ray") return false;
       const box = EntityGeometry.bbox(e, doc);
       return !!box && outside(box, win);
-    });
+    };
+    const planeView = view.is3d ? (e: Entity) => (e.plane ? DrawPlanes.entView(this.app, e) : null) : undefined;
+    EntityPainter.drawAll(ctx, list, view, look, this.env(), skip, planeView);
+  }
+
+  /** An entity's own view: its plane view in 3D, the viewport's sub-view inside an active viewport, else the frame view. */
+  private viewFor(e: Entity, frame: ScreenView): ScreenView {
+    if (frame.is3d && e.plane) return DrawPlanes.entView(this.app, e);
+    return this.app.entView(e) ?? frame;
   }
 
   drawEntity(ctx: Surface, ent: Entity, view: ScreenView, look: Look): void {

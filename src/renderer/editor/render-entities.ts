@@ -48,7 +48,15 @@ export class EntityPainter {
   }
 
   /** Draws the entities in order; plain curves of one colour, width and dash share one path, for speed. */
-  static drawAll(ctx: Surface, list: readonly Entity[], view: ScreenView, look: Look, env: PaintEnv, skip?: (e: Entity) => boolean): void {
+  static drawAll(
+    ctx: Surface,
+    list: readonly Entity[],
+    view: ScreenView,
+    look: Look,
+    env: PaintEnv,
+    skip?: (e: Entity) => boolean,
+    viewOf?: (e: Entity) => ScreenView | null,
+  ): void {
     let key: string | null = null;
     const flush = () => {
       if (key === null) return;
@@ -58,9 +66,10 @@ export class EntityPainter {
     };
     for (const e of list) {
       if (skip?.(e)) continue;
-      if (look !== "plain" || !PATH_TYPES.has(e.type)) {
+      const own = viewOf?.(e) ?? null;
+      if (look !== "plain" || !PATH_TYPES.has(e.type) || own) {
         flush();
-        EntityPainter.drawEntity(ctx, e, view, look, env);
+        EntityPainter.drawEntity(ctx, e, own ?? view, look, env);
         continue;
       }
       const colour = EntityPainter.colourOf(e, look, env);
