@@ -1,7 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { SolidAdapter, type SolidMeshView } from "../geometry/solid-adapter";
 import { Entity } from "../model/entity";
-import { line } from "../model/test-fixtures";
-import { gridStep, isMajor } from "./render-grid";
+import { line, solid } from "../model/test-fixtures";
+import { WorkPlaneView } from "./draw-plane";
+import type { GlFrame, GlRenderer } from "./gl-handoff";
+import { OrthoCamera } from "./camera-fixtures";
+import { gridExtent3D, GridLineCache, gridStep, isMajor, majorInterval } from "./render-grid";
 import { recordingRenderer } from "./render-test-support";
 
 const strokesIn = (rec: ReturnType<typeof recordingRenderer>["rec"], colour: string) =>
@@ -151,6 +155,16 @@ describe("grid", () => {
     expect(isMajor(i, m)).toBe(major);
   });
 
+  it.each([
+    [undefined, 5],
+    [0, 2],
+    [1, 2],
+    [4.6, 5],
+    [10, 10],
+  ])("a gridMajor setting of %s gives a major interval of %i", (setting, interval) => {
+    expect(majorInterval(setting)).toBe(interval);
+  });
+
   it("draws no lines when more than 2,000 would be needed", () => {
     const { app, renderer, rec } = recordingRenderer();
     renderer.resize(9000, 7000);
@@ -167,5 +181,135 @@ describe("grid", () => {
     app.setZoom(10, 5, 2);
     renderer.draw();
     expect(rec.ops("fillRect").filter((c) => c.st?.fillStyle === "#5a6a7a")).toHaveLength(6);
+  });
+});
+
+describe("3D frame without a GPU renderer", () => {
+  it("clears a transparent canvas and draws the ground grid itself", () => {
+    const { app, renderer, rec } = recordingRenderer();
+    app.v3 = new OrthoCamera("top", [0, 0, 0], 1);
+    renderer.draw();
+    expect(renderer.cv.style.background).toBe("transparent");
+    expect(rec.calls.find((c) => c.op !== "setTransform")?.op).toBe("clearRect");
+    expect(rec.ops("fillRect").filter((c) => c.st?.fillStyle === "#000000")).toHaveLength(0);
+    const grid = rec.ops("stroke").filter((c) => c.st?.strokeStyle === "rgba(120,140,160,0.28)");
+    expect(grid).toHaveLength(1);
+    const g = gridExtent3D(app.settings.gridSpacing, app.v3)!;
+    expect(rec.ops("moveTo").length).toBeGreaterThanOrEqual(2 * (g.c + 1));
+  });
+
+  it("the 2D view afterwards restores the canvas background and fills it", () => {
+    const { app, renderer, rec } = recordingRenderer();
+    app.v3 = new OrthoCamera("top");
+    renderer.draw();
+    app.v3 = null;
+    rec.calls = [];
+    renderer.draw();
+    expect(renderer.cv.style.background).toBe("");
+    expect(rec.calls.find((c) => c.op !== "setTransform")).toMatchObject({ op: "fillRect", st: { fillStyle: "#000000" } });
+  });
+});
+
+describe("3D grid extent", () => {
+  it.each([
+    // spacing, zoom, target x, expected spacing, first line, cells
+    [10, 1, 0, 10, -10, 2],
+    [1, 1, 0, 25, -25, 1],
+    [10, 1, 17, 10, 0, 2],
+    [1, 100, 0, 1, -10, 20],
+  ])("spacing %d at zoom %d around x %d", (spacing, zoom, tx, sp, x0, c) => {
+    expect(gridExtent3D(spacing, new OrthoCamera("top", [tx, 0, 0], zoom))).toMatchObject({ sp, x0, c });
+  });
+
+  it("caps the cells at 80 and gives no grid for a zero spacing", () => {
+    const far = Object.assign(new OrthoCamera("top", [0, 0, 0], 1000), { dist: 1000 });
+    expect(gridExtent3D(1, far)!.c).toBe(80);
+    expect(gridExtent3D(0, far)).toBeNull();
+  });
+
+  it("keeps the GPU line list while the extent is unchanged, six floats per line", () => {
+    const cache = new GridLineCache();
+    const ext = { sp: 10, x0: -10, y0: -10, c: 2 };
+    const a = cache.gridLines3D(ext, true);
+    expect([a.lines.length, a.n]).toEqual([6 * 6, 12]);
+    expect(cache.gridLines3D({ ...ext }, false).lines).toBe(a.lines);
+    expect(cache.gridLines3D({ ...ext, c: 3 }, true).lines).not.toBe(a.lines);
+    expect(cache.gridLines3D(ext, false).color).toEqual([0, 0, 0, 0.18]);
+  });
+});
+
+describe("3D frame with a GPU renderer", () => {
+  const mesh: SolidMeshView = { pos: [0, 0, 0, 20, 0, 0, 0, 30, 4], idx: [0, 1, 2], lines: [], edgeGroups: [] };
+  afterEach(() => SolidAdapter.useServices(null));
+
+  function withGpu(ok: boolean) {
+    SolidAdapter.useServices({ kernelReady: () => true, meshReady: () => true, solidMesh: () => mesh });
+    const r = recordingRenderer();
+    const frames: GlFrame[] = [];
+    const cleared: number[][] = [];
+    const sizes: number[][] = [];
+    const gl: GlRenderer = {
+      ok,
+      gl: { clearColor: (...c: number[]) => cleared.push(c) },
+      resize: (...a: number[]) => sizes.push(a),
+      render: (f) => frames.push(f),
+    };
+    r.renderer.gl = gl;
+    r.app.v3 = new OrthoCamera("top");
+    return { ...r, frames, cleared, sizes };
+  }
+
+  it("hands the solids and the ground grid to the GPU, which then draws the grid instead of the 2D pass", () => {
+    const { app, renderer, rec, frames } = withGpu(true);
+    app.doc.add(solid("body"));
+    renderer.draw();
+    expect(frames).toHaveLength(1);
+    const [f] = frames;
+    expect(f.solids).toHaveLength(1);
+    expect(f.grid?.lines.length).toBe(6 * f.grid!.n / 2);
+    expect(f.bounds).toEqual([0, 0, 0, 20, 30]);
+    expect([f.bg, f.edge]).toEqual([[0, 0, 0], [0.92, 0.92, 0.92]]);
+    expect(rec.ops("stroke").some((c) => c.st?.strokeStyle === "rgba(120,140,160,0.28)")).toBe(false);
+  });
+
+  it.each([
+    ["no solids", true, false],
+    ["an unusable GPU", false, true],
+  ])("with %s the 2D pass draws the ground grid itself", (_what, ok, withSolid) => {
+    const { app, renderer, rec, frames } = withGpu(ok);
+    if (withSolid) app.doc.add(solid("body"));
+    renderer.draw();
+    expect(frames[0].grid === null).toBe(!withSolid);
+    expect(rec.ops("stroke").some((c) => c.st?.strokeStyle === "rgba(120,140,160,0.28)")).toBe(true);
+  });
+
+  it("resizes the GPU surface with the canvas and clears it to transparent in a 2D frame", () => {
+    const { app, renderer, cleared, sizes } = withGpu(true);
+    renderer.resize(300, 200);
+    expect(sizes).toEqual([[300, 200, renderer.dpr]]);
+    app.v3 = null;
+    renderer.draw();
+    expect(cleared).toEqual([[0, 0, 0, 0]]);
+  });
+});
+
+describe("entities on a drawing plane in the 3D view", () => {
+  const front = { o: [0, 0, 0], x: [1, 0, 0], y: [0, 0, 1], n: [0, -1, 0] } as const;
+
+  it.each(["plain", "hl", "hover"] as const)("a %s line drawn on a plane goes through its plane view", (look) => {
+    const { app, renderer, rec } = recordingRenderer();
+    app.settings.grid = false;
+    const cam = new OrthoCamera("front");
+    app.v3 = cam;
+    const e = app.doc.add(line({ p1: { x: 0, y: 0 }, p2: { x: 0, y: 10 }, color: 1, plane: { o: [...front.o], x: [...front.x], y: [...front.y], n: [...front.n] } }));
+    if (look === "hl") app.sel.add(e.id);
+    if (look === "hover") app.hover = e;
+    renderer.draw();
+    const pv = new WorkPlaneView(cam, e.plane!);
+    const colour = look === "hover" ? "#9fc5ff" : "#ff0000";
+    // the last stroke in the look's colour is the one of that look
+    const at = rec.calls.map((c) => c.op === "stroke" && c.st?.strokeStyle === colour).lastIndexOf(true);
+    const lineTo = rec.calls.slice(0, at).filter((c) => c.op === "lineTo").at(-1)!;
+    expect(lineTo.args).toEqual(Object.values(pv.w2s({ x: 0, y: 10 })));
   });
 });

@@ -2,8 +2,10 @@
 import { EntityGeometry } from "../geometry/entity-prims";
 import type { BBox, Point, Prim } from "../geometry/geom2d";
 import { AciPalette } from "../model/aci-palette";
-import type { Entity, MTextEntity, Paper, TextEntity, ViewportEntity } from "../model/entity";
+import type { Entity, MTextEntity, Paper, Solid3dEntity, TextEntity, ViewportEntity } from "../model/entity";
 import type { App, AppRenderer } from "./app";
+import { DrawPlanes } from "./draw-plane";
+import { GlHandoff, type GlRenderer } from "./gl-handoff";
 import { LinetypeDash } from "./linetype-dash";
 import { Overlays } from "./overlays";
 import { EntityPainter, type Look, type PaintEnv, type Surface } from "./render-entities";
@@ -42,7 +44,7 @@ export class CanvasRenderer implements AppRenderer {
   readonly ctx: Surface;
   dpr = platformDpr();
   /** The GPU renderer of the 3D view; none until the 3D overlays attach one. */
-  gl: unknown = null;
+  gl: GlRenderer | null = null;
   dark = true;
   /** Frames drawn so far; read by tests and the benchmark. */
   frames = 0;
@@ -75,6 +77,7 @@ export class CanvasRenderer implements AppRenderer {
       this.app.v3.w = w;
       this.app.v3.h = h;
     }
+    this.gl?.resize(w, h, this.dpr);
     this.request();
   }
 
@@ -103,12 +106,25 @@ export class CanvasRenderer implements AppRenderer {
     this.frames++;
 
     ctx.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
-    this.cv.style.background = "";
     ctx.globalAlpha = 1;
-    ctx.fillStyle = bg;
-    ctx.fillRect(0, 0, view.w, view.h);
+    const cam = view.is3d ? app.v3 : null;
+    let gpuGrid = false;
+    if (cam) {
+      // the GPU canvas behind shows through this one
+      this.cv.style.background = "transparent";
+      ctx.clearRect(0, 0, view.w, view.h);
+      gpuGrid = GlHandoff.drawSolids3D(app, cam, bg, this.gl);
+    } else {
+      this.cv.style.background = "";
+      this.gl?.gl?.clearColor(0, 0, 0, 0);
+      ctx.fillStyle = bg;
+      ctx.fillRect(0, 0, view.w, view.h);
+    }
     if (layout && !view.is3d) this.drawPaper(ctx, layout.paper, app.view);
-    if (app.settings.grid && !view.is3d) this.drawGrid(ctx, app.view, layout?.paper);
+    if (app.settings.grid && !gpuGrid) {
+      if (cam) GridPainter.drawGrid3D(ctx, cam, app.settings.gridSpacing, this.dark);
+      else this.drawGrid(ctx, app.view, layout?.paper);
+    }
 
     if (!layout) this.drawEnts(ctx, view, doc.model, "plain");
     else {
@@ -121,15 +137,13 @@ export class CanvasRenderer implements AppRenderer {
     if (app.sel.size > 0 || app.preSel.size > 0) {
       for (const e of app.curEnts()) {
         if (!(app.sel.has(e.id) || app.preSel.has(e.id)) || !doc.visible(e) || app.hidden.has(e.id)) continue;
-        this.drawEntity(ctx, e, app.entView(e) ?? view, "hl");
+        this.drawEntity(ctx, e, this.viewFor(e, view), "hl");
       }
     }
     const hover = app.hover;
-    if (hover && !app.sel.has(hover.id)) this.drawEntity(ctx, hover, app.entView(hover) ?? view, "hover");
-    if (app.temp.length > 0) {
-      const active = app.activeView();
-      for (const e of app.temp) this.drawEntity(ctx, e, active, "preview");
-    }
+    if (hover && !app.sel.has(hover.id)) this.drawEntity(ctx, hover, this.viewFor(hover, view), "hover");
+    // a preview shows where the cursor works: its plane view in 3D, else the active view
+    for (const e of app.temp) this.drawEntity(ctx, e, DrawPlanes.entView(app, e), "preview");
     this.drawLispOverlay(ctx, view);
     this.drawOverlays(ctx, view);
   }
@@ -151,12 +165,20 @@ export class CanvasRenderer implements AppRenderer {
       const b = view.s2w(view.w, 0);
       win = { x0: a.x - m, y0: a.y - m, x1: b.x + m, y1: b.y + m };
     }
-    EntityPainter.drawAll(ctx, list, view, look, this.env(), (e) => {
+    const skip = (e: Entity) => {
       if (!doc.visible(e) || hidden.has(e.id)) return true;
       if (!win || e.type === "xline" || e.type === "ray") return false;
       const box = EntityGeometry.bbox(e, doc);
       return !!box && outside(box, win);
-    });
+    };
+    const planeView = view.is3d ? (e: Entity) => (e.plane ? DrawPlanes.entView(this.app, e) : null) : undefined;
+    EntityPainter.drawAll(ctx, list, view, look, this.env(), skip, planeView);
+  }
+
+  /** An entity's own view: its plane view in 3D, the viewport's sub-view inside an active viewport, else the frame view. */
+  private viewFor(e: Entity, frame: ScreenView): ScreenView {
+    if (frame.is3d && e.plane) return DrawPlanes.entView(this.app, e);
+    return this.app.entView(e) ?? frame;
   }
 
   drawEntity(ctx: Surface, ent: Entity, view: ScreenView, look: Look): void {
@@ -177,6 +199,10 @@ export class CanvasRenderer implements AppRenderer {
 
   drawPoint(ctx: Surface, p: Point, view: ScreenView): void {
     EntityPainter.drawPoint(ctx, p, view, this.app.doc);
+  }
+
+  drawSolidEdges(ctx: Surface, solid: Solid3dEntity, view: ScreenView): void {
+    EntityPainter.drawSolidEdges(ctx, solid, view);
   }
 
   fillPoly(ctx: Surface, pts: readonly Point[], view: ScreenView): void {

@@ -3,6 +3,7 @@ import { SolidAdapter, type SolidMeshView } from "../geometry/solid-adapter";
 import { AciPalette } from "../model/aci-palette";
 import type { Solid3dEntity, Vec3 } from "../model/entity";
 import type { App } from "./app";
+import { cameraDistance, gridExtent3D, GridLineCache, type GpuGrid } from "./render-grid";
 import type { OrbitCameraView } from "./view-types";
 
 export interface GlSolid {
@@ -21,7 +22,7 @@ export interface GlFrame {
   edge: Vec3;
   center: Vec3;
   radius: number;
-  grid: unknown;
+  grid: GpuGrid | null;
   studio: unknown;
   bounds: number[] | null;
   radius0: number;
@@ -30,7 +31,11 @@ export interface GlFrame {
 
 /** The GPU renderer of the 3D view, as the hand-off uses it. */
 export interface GlRenderer {
-  usable: boolean;
+  /** False when no GPU context could be had. */
+  ok: boolean;
+  /** The GPU context; 2D frames clear it to transparent black. */
+  gl: { clearColor(r: number, g: number, b: number, a: number): void } | null;
+  resize(w: number, h: number, dpr: number): void;
   render(frame: GlFrame): void;
 }
 
@@ -38,6 +43,7 @@ export const BUDGET_MS = 40;
 export const BUDGET_SOLIDS = 60;
 const WHITE_SOLID = "#c9ccd6";
 const extraRedraw = new WeakMap<App, ReturnType<typeof setTimeout>>();
+const gridCaches = new WeakMap<App, GridLineCache>();
 
 function rgb(hex: string): Vec3 {
   const n = parseInt(hex.replace("#", "").slice(0, 6), 16);
@@ -84,10 +90,10 @@ export class GlHandoff {
     const center: Vec3 = has ? [(lo[0] + hi[0]) / 2, (lo[1] + hi[1]) / 2, (lo[2] + hi[2]) / 2] : [...cam.target];
     const radius0 = has ? Math.hypot(hi[0] - lo[0], hi[1] - lo[1], hi[2] - lo[2]) / 2 + 1 : 100;
     const eye = cam.basis().d;
-    const dist = (cam as { dist?: number }).dist ?? 0;
-    // the GPU grid lines come with the GPU renderer; until then the 2D pass draws the grid
-    const grid = null;
-    const dark = bgHex.toLowerCase() !== "#ffffff";
+    const dist = cameraDistance(cam);
+    const dark = bgHex === "#000000";
+    const ext = app.settings.grid && solids.length > 0 ? gridExtent3D(app.settings.gridSpacing, cam) : null;
+    const grid = ext ? GlHandoff.gridCache(app).gridLines3D(ext, dark) : null;
     if (skipped) GlHandoff.redrawSoon(app);
     gl.render({
       solids,
@@ -103,7 +109,13 @@ export class GlHandoff {
       radius0,
       eyeZ: cam.target[2] + eye[2] * dist,
     });
-    return grid !== null && gl.usable;
+    return grid !== null && gl.ok;
+  }
+
+  private static gridCache(app: App): GridLineCache {
+    let cache = gridCaches.get(app);
+    if (!cache) gridCaches.set(app, (cache = new GridLineCache()));
+    return cache;
   }
 
   /** One pending extra frame at most, so the skipped meshes are built over the following frames. */

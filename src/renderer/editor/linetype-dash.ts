@@ -20,10 +20,8 @@ export class LinetypeDash {
     const scale = (doc.ltscale || 1) * (ent.ltscale || 1) * zoom;
     let total = 0;
     const out = pattern.map((len) => {
-      if (len === 0) {
-        total += DOT_PIXELS;
-        return DOT_PIXELS;
-      }
+      // a dot has no length of its own, so it does not count towards the pattern's length
+      if (len === 0) return DOT_PIXELS;
       const px = Math.abs(len) * scale;
       total += px;
       return len > 0 ? Math.max(1, px) : px;

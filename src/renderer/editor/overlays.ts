@@ -1,12 +1,16 @@
 // What is drawn over the entities to show the interaction: grips, guides, rubber band, UCS icons, snap marker, crosshair.
 import { Grips } from "../geometry/grips";
+import { SolidAdapter } from "../geometry/solid-adapter";
 import type { Point } from "../geometry/geom2d";
 import type { Vec3 } from "../model/entity";
 import type { App } from "./app";
 import { DrawPlanes } from "./draw-plane";
 import { GrabHand } from "./grab-hand";
 import { DEFAULT_GRIP_LIMIT } from "./hover";
+import type { FaceHit } from "./pick3d";
+import type { PlanePicker } from "./plane-choice";
 import { SnapMarkers } from "./snap-markers";
+import { V3 } from "./vec3";
 import type { ScreenView } from "./view-types";
 
 type Surface = CanvasRenderingContext2D;
@@ -42,13 +46,18 @@ export class Overlays {
   static drawOverlays(ctx: Surface, app: App, view: ScreenView, dark: boolean, now: number): boolean {
     ctx.save();
     Overlays.drawGrips(ctx, app, view);
-    Overlays.drawTrack(ctx, app, view);
+    Overlays.drawTrack(ctx, app);
     Overlays.drawRubber(ctx, app);
     if (app.settings.ucsIcon !== false) {
       if (app.v3) Overlays.drawUCS3D(ctx, app, view);
       else Overlays.drawUCS(ctx, view, app.space !== "model", dark);
     }
-    if (app.v3) Overlays.drawEdgeHighlights(ctx, app, view);
+    if (app.v3) {
+      Overlays.drawPlanePicker(ctx, app, view);
+      Overlays.drawFaceHighlights(ctx, app, view);
+      Overlays.drawEdgeHighlights(ctx, app, view);
+      if (app.settings.faceUcs !== false) Overlays.drawFaceUCS(ctx, app, view, dark);
+    }
     SnapMarkers.drawSnap(ctx, app, view, dark);
     const more = Overlays.drawCrosshair(ctx, app, view, dark, now);
     ctx.restore();
@@ -66,7 +75,8 @@ export class Overlays {
     ctx.strokeStyle = "#000000";
     for (const e of app.curEnts()) {
       if (!app.sel.has(e.id) || !app.doc.visible(e) || app.hidden.has(e.id)) continue;
-      const v = e.plane ? DrawPlanes.entView(app, e) : view;
+      // inside an active viewport the model's grips sit where the viewport shows it
+      const v = DrawPlanes.entView(app, e);
       for (const g of Grips.grips(e, app.doc)) {
         if (++count > MAX_GRIPS) return;
         const s = v.w2s(g.p);
@@ -80,8 +90,8 @@ export class Overlays {
     }
   }
 
-  static drawTrack(ctx: Surface, app: App, view: ScreenView): void {
-    const I = app.v3 ? app.inputView() : view;
+  static drawTrack(ctx: Surface, app: App): void {
+    const I = app.inputView();
     ctx.lineWidth = 1;
     ctx.setLineDash([]);
     ctx.strokeStyle = "#ffd400";
@@ -182,6 +192,152 @@ export class Overlays {
       line(ctx, { x: ox, y: oy }, { x: ex, y: ey });
       ctx.fillText(a.t, ex < ox ? ex - 12 : ex + 4, ey + 4);
     }
+  }
+
+  /** The reference planes a keyword request offers, the hovered one enlarged, labelled and with its axes. */
+  static drawPlanePicker(ctx: Surface, app: App, view: ScreenView): void {
+    const picker = app.req?.opts.planePicker as PlanePicker | undefined;
+    if (!picker || picker.choices.length === 0) return;
+    const hov = app.planeHover;
+    for (const ch of picker.choices) {
+      const on = !!hov && hov.name === ch.name;
+      const corners = ch.corners.map((c) => view.w2s(P3(on ? V3.add(ch.center, V3.mul(V3.sub(c, ch.center), 1.1)) : c)));
+      if (corners.length < 4) continue;
+      ctx.save();
+      ctx.setLineDash([]);
+      ctx.fillStyle = on ? "rgba(40,160,255,.30)" : "rgba(80,145,225,.085)";
+      ctx.strokeStyle = on ? "rgba(120,215,255,.98)" : "rgba(130,185,245,.48)";
+      ctx.lineWidth = on ? 3.5 : 1.25;
+      ctx.beginPath();
+      corners.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)));
+      ctx.closePath();
+      ctx.fill();
+      ctx.stroke();
+      ctx.setLineDash(on ? [7, 4] : [3, 5]);
+      ctx.lineWidth = on ? 1.7 : 1;
+      ctx.beginPath();
+      ctx.moveTo(corners[0].x, corners[0].y);
+      ctx.lineTo(corners[2].x, corners[2].y);
+      ctx.moveTo(corners[1].x, corners[1].y);
+      ctx.lineTo(corners[3].x, corners[3].y);
+      ctx.stroke();
+      ctx.setLineDash([]);
+      const at = corners[ch.name === "XY" ? 1 : ch.name === "YZ" ? 2 : 3];
+      const text = on ? `${ch.name} cutting plane · click` : ch.name;
+      ctx.font = on ? "bold 12px system-ui, sans-serif" : "12px system-ui, sans-serif";
+      const w = ctx.measureText(text).width;
+      ctx.fillStyle = on ? "rgba(16,42,68,.94)" : "rgba(25,37,55,.78)";
+      ctx.fillRect(at.x - w / 2 - 7, at.y - 23, w + 14, 20);
+      ctx.fillStyle = on ? "#e9f8ff" : "#c9e5ff";
+      ctx.fillText(text, at.x - w / 2, at.y - 9);
+      if (on) Overlays.planeAxes(ctx, view, ch.center, ch.normal);
+      ctx.restore();
+    }
+  }
+
+  private static planeAxes(ctx: Surface, view: ScreenView, center: Vec3, normal: Vec3): void {
+    const b = V3.planeBasis(normal);
+    if (!b) return;
+    const o = view.w2s(P3(center));
+    ctx.lineWidth = 3;
+    ctx.font = "bold 12px system-ui, sans-serif";
+    for (const [axis, colour, letter] of [
+      [b.x, "#ff5a52", "X"],
+      [b.y, "#39d353", "Y"],
+      [b.z, "#4ba3ff", "Z"],
+    ] as const) {
+      const e = view.w2s(P3(V3.add(center, axis)));
+      const len = Math.hypot(e.x - o.x, e.y - o.y);
+      if (len < 1e-4) continue;
+      const end = { x: o.x + ((e.x - o.x) / len) * 48, y: o.y + ((e.y - o.y) / len) * 48 };
+      ctx.strokeStyle = colour;
+      ctx.fillStyle = colour;
+      line(ctx, o, end);
+      ctx.fillText(letter, end.x + 5, end.y + 4);
+    }
+  }
+
+  /** The coordinate system a face would give: for the hovered face, else the last picked one. */
+  static drawFaceUCS(ctx: Surface, app: App, view: ScreenView, dark: boolean): void {
+    const face = app.faceHover[0] ?? (app.faceHl as FaceHit[]).at(-1);
+    if (!face) return;
+    const b = V3.planeBasis(face.n);
+    if (!b) return;
+    const o = view.w2s(P3(face.p));
+    const dir = (axis: Vec3, fallback: Point): Point => {
+      const e = view.w2s(P3(V3.add(face.p, axis)));
+      const len = Math.hypot(e.x - o.x, e.y - o.y);
+      return len < 1e-4 ? fallback : { x: (e.x - o.x) / len, y: (e.y - o.y) / len };
+    };
+    const dx = dir(b.x, { x: 1, y: 0 });
+    const dy = dir(b.y, { x: 0, y: -1 });
+    const dz = dir(b.z, { x: -0.7, y: -0.7 });
+    const at = (u: number, v: number) => ({ x: o.x + dx.x * u + dy.x * v, y: o.y + dx.y * u + dy.y * v });
+    ctx.save();
+    ctx.setLineDash([3, 3]);
+    ctx.lineWidth = 1;
+    ctx.fillStyle = "rgba(40,150,255,.16)";
+    ctx.strokeStyle = "rgba(120,205,255,.85)";
+    ctx.beginPath();
+    [at(12, 12), at(-12, 12), at(-12, -12), at(12, -12)].forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)));
+    ctx.closePath();
+    ctx.fill();
+    ctx.stroke();
+    ctx.setLineDash([]);
+    ctx.lineWidth = 2.5;
+    ctx.font = "bold 11px system-ui, sans-serif";
+    for (const [d, len, colour, letter] of [
+      [dx, 34, "#ff5a52", "X"],
+      [dy, 34, "#39d353", "Y"],
+      [dz, 38, "#4ba3ff", "Z"],
+    ] as const) {
+      const end = { x: o.x + d.x * len, y: o.y + d.y * len };
+      const base = { x: end.x - d.x * 7, y: end.y - d.y * 7 };
+      ctx.strokeStyle = colour;
+      ctx.fillStyle = colour;
+      line(ctx, o, base);
+      ctx.beginPath();
+      ctx.moveTo(end.x, end.y);
+      ctx.lineTo(base.x - d.y * 3.5, base.y + d.x * 3.5);
+      ctx.lineTo(base.x + d.y * 3.5, base.y - d.x * 3.5);
+      ctx.closePath();
+      ctx.fill();
+      ctx.fillText(letter, end.x + d.x * 4 - 3, end.y + d.y * 4 + 4);
+    }
+    ctx.fillStyle = dark ? "rgba(20,22,28,.88)" : "rgba(255,255,255,.92)";
+    ctx.fillRect(o.x + 14, o.y + 15, 68, 20);
+    ctx.strokeStyle = "rgba(100,170,255,.9)";
+    ctx.lineWidth = 1;
+    ctx.strokeRect(o.x + 14, o.y + 15, 68, 20);
+    ctx.font = "11px Arial";
+    ctx.fillStyle = dark ? "#eaf4ff" : "#174a7a";
+    ctx.fillText("Face UCS", o.x + 24, o.y + 29);
+    ctx.restore();
+  }
+
+  /** The picked faces, then the hovered ones, each filled as one shape of its mesh triangles. */
+  static drawFaceHighlights(ctx: Surface, app: App, view: ScreenView): void {
+    const fill = (faces: readonly FaceHit[], colour: string) => {
+      ctx.fillStyle = colour;
+      for (const f of faces) {
+        const mesh = SolidAdapter.meshOrNull(f.e);
+        if (!mesh?.idx) continue;
+        const { idx, pos } = mesh;
+        ctx.beginPath();
+        for (let i = f.face.start; i + 2 < f.face.start + f.face.count; i += 3) {
+          for (let k = 0; k < 3; k++) {
+            const j = idx[i + k] * 3;
+            const s = view.w2s({ x: pos[j], y: pos[j + 1], z: pos[j + 2] });
+            if (k === 0) ctx.moveTo(s.x, s.y);
+            else ctx.lineTo(s.x, s.y);
+          }
+          ctx.closePath();
+        }
+        ctx.fill();
+      }
+    };
+    fill(app.faceHl as FaceHit[], "rgba(255,154,0,0.52)");
+    fill(app.faceHover, "rgba(120,180,255,0.40)");
   }
 
   static drawEdgeHighlights(ctx: Surface, app: App, view: ScreenView): void {

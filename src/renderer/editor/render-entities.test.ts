@@ -1,7 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { SolidAdapter, type SolidMeshView } from "../geometry/solid-adapter";
 import { Drawing } from "../model/drawing";
 import { Entity, type Entity as AnyEntity } from "../model/entity";
-import { line } from "../model/test-fixtures";
+import { line, solid } from "../model/test-fixtures";
+import { OrthoCamera } from "./camera-fixtures";
 import { LinetypeDash, lineweightPixels } from "./linetype-dash";
 import { RecordingSurface } from "./recording-surface";
 import { EntityPainter, type Look, type PaintEnv } from "./render-entities";
@@ -42,6 +44,15 @@ describe("linetype dashes", () => {
     d.ltypes.TINY = [0.05, -0.5];
     d.ltscale = 10;
     expect(LinetypeDash.dashFor(line({ ltype: "TINY" }), d, 1)).toEqual([1, 5]);
+  });
+
+  it.each([
+    [2, [1.2, 4]],
+    [1, null],
+  ])("a dotted pattern at zoom %d counts only its gaps towards the 3-pixel limit", (zoom, dash) => {
+    const d = new Drawing();
+    d.ltypes.DOTS = [0, -2];
+    expect(LinetypeDash.dashFor(line({ ltype: "DOTS" }), d, zoom)).toEqual(dash);
   });
 
   it("a ByLayer line takes the layer's linetype", () => {
@@ -113,6 +124,14 @@ describe("halo and highlight", () => {
     const halos = paint(ins, "hl", { doc }).ops("stroke").filter((c) => c.st?.strokeStyle === "rgba(70,140,255,0.34)");
     expect(halos).toHaveLength(2);
   });
+
+  it("a selected insert's leaves are dashed 7 on 4 at opacity 0.95 once, not compounded", () => {
+    const doc = new Drawing();
+    doc.defineBlock("B", { x: 0, y: 0 }, [line({ color: 1 })]);
+    const ins = Entity.mk("insert", { name: "B", p: { x: 0, y: 0 }, rot: 0 });
+    const fig = paint(ins, "hl", { doc }).ops("stroke").find((c) => c.st?.strokeStyle === "aci1");
+    expect(fig?.st).toMatchObject({ dash: [7, 4], globalAlpha: 0.95 });
+  });
 });
 
 describe("figures", () => {
@@ -120,6 +139,19 @@ describe("figures", () => {
     const rec = paint(Entity.mk("circle", { c: { x: 0, y: 0 }, r: 10 }));
     expect(rec.calls.map((c) => c.op)).toEqual(["beginPath", "moveTo", "arc", "stroke"]);
     expect(rec.ops("moveTo")[0].args).toEqual([410, 300]);
+  });
+
+  it.each([
+    [0.7e-9, 1],
+    [2e-9, 2],
+  ])("a segment starting %d off both ways from the last end makes %i sub-paths", (off, moves) => {
+    const { surface, rec } = RecordingSurface.create();
+    const prims = [
+      { k: "s" as const, a: { x: 0, y: 0 }, b: { x: 1, y: 0 } },
+      { k: "s" as const, a: { x: 1 + off, y: off }, b: { x: 1, y: 5 } },
+    ];
+    EntityPainter.pathPrims(surface, prims, view());
+    expect(rec.ops("moveTo")).toHaveLength(moves);
   });
 
   it("an arc segment of a polyline continues the polyline's path", () => {
@@ -199,5 +231,27 @@ describe("figures", () => {
     const rec = paint(dim);
     expect(rec.ops("fill")).toHaveLength(2);
     expect(rec.ops("fillText")[0].args[0]).toMatch(/^50/);
+  });
+});
+
+describe("solid edges", () => {
+  // one vertical edge: a point seen from above, a line seen from the front
+  const mesh: SolidMeshView = { pos: [], lines: [0, 0, 0, 0, 0, 10], edgeGroups: [{ start: 0, count: 2, edgeId: 1 }] };
+  afterEach(() => SolidAdapter.useServices(null));
+
+  it.each([
+    ["hl", true],
+    ["hover", true],
+    ["preview", true],
+    ["plain", false],
+  ] as const)("a %s solid in a 3D view is drawn as edges at their heights: %s", (look, drawn) => {
+    SolidAdapter.useServices({ kernelReady: () => true, meshReady: () => true, solidMesh: () => mesh });
+    const cam = new OrthoCamera("front");
+    const { surface, rec } = RecordingSurface.create();
+    const env: PaintEnv = { doc: new Drawing(), dark: true, lwt: false, fg: () => "#ffffff" };
+    EntityPainter.drawEntity(surface, solid("body"), cam, look, env);
+    const ends = [...rec.ops("moveTo"), ...rec.ops("lineTo")].map((c) => c.args);
+    if (!drawn) expect(ends).toEqual([]);
+    else expect(ends.slice(-2)).toEqual([Object.values(cam.w2s({ x: 0, y: 0, z: 0 })), Object.values(cam.w2s({ x: 0, y: 0, z: 10 }))]);
   });
 });

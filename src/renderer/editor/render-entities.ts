@@ -4,9 +4,10 @@ import { DimGeometry, type DimTextItem } from "../geometry/dim-geometry";
 import { EntityGeometry } from "../geometry/entity-prims";
 import { arcPoints, norm, primEnd, primStart, sub, TAU, type Point, type Prim } from "../geometry/geom2d";
 import { HatchPattern } from "../geometry/hatch-pattern";
+import { SolidAdapter } from "../geometry/solid-adapter";
 import { assertNever } from "../model/assert";
 import type { Drawing } from "../model/drawing";
-import { Entity as Ent, type Entity, type MTextEntity, type TextEntity } from "../model/entity";
+import { Entity as Ent, type Entity, type MTextEntity, type Solid3dEntity, type TextEntity } from "../model/entity";
 import { FontMap } from "../model/font-map";
 import { TextLayout } from "../model/text-layout";
 import { LinetypeDash, lineweightPixels } from "./linetype-dash";
@@ -47,7 +48,15 @@ export class EntityPainter {
   }
 
   /** Draws the entities in order; plain curves of one colour, width and dash share one path, for speed. */
-  static drawAll(ctx: Surface, list: readonly Entity[], view: ScreenView, look: Look, env: PaintEnv, skip?: (e: Entity) => boolean): void {
+  static drawAll(
+    ctx: Surface,
+    list: readonly Entity[],
+    view: ScreenView,
+    look: Look,
+    env: PaintEnv,
+    skip?: (e: Entity) => boolean,
+    viewOf?: (e: Entity) => ScreenView | null,
+  ): void {
     let key: string | null = null;
     const flush = () => {
       if (key === null) return;
@@ -57,9 +66,10 @@ export class EntityPainter {
     };
     for (const e of list) {
       if (skip?.(e)) continue;
-      if (look !== "plain" || !PATH_TYPES.has(e.type)) {
+      const own = viewOf?.(e) ?? null;
+      if (look !== "plain" || !PATH_TYPES.has(e.type) || own) {
         flush();
-        EntityPainter.drawEntity(ctx, e, view, look, env);
+        EntityPainter.drawEntity(ctx, e, own ?? view, look, env);
         continue;
       }
       const colour = EntityPainter.colourOf(e, look, env);
@@ -84,6 +94,8 @@ export class EntityPainter {
 
   static drawEntity(ctx: Surface, ent: Entity, view: ScreenView, look: Look, env: PaintEnv): void {
     if (ent.type === "viewport") return;
+    // the leaves take the look themselves; setting it here too would compound the highlight's opacity
+    if (ent.type === "insert") return EntityPainter.drawInsert(ctx, ent, view, look, env);
     const colour = EntityPainter.colourOf(ent, look, env);
     const w = EntityPainter.widthOf(ent, env);
     ctx.save();
@@ -157,7 +169,7 @@ export class EntityPainter {
         EntityPainter.drawPoint(ctx, ent.p, view, doc);
         return;
       case "solid3d":
-        if (!view.is3d || look !== "plain") EntityPainter.strokePrims(ctx, EntityGeometry.prims(ent, doc), view);
+        if (!view.is3d || look !== "plain") EntityPainter.drawSolidEdges(ctx, ent, view);
         return;
       case "text":
       case "mtext":
@@ -169,16 +181,9 @@ export class EntityPainter {
       case "dim":
         EntityPainter.drawDim(ctx, ent, view, look, colour, env);
         return;
-      case "insert": {
-        ctx.save();
-        if (ent.clip && ent.clip.pts.length >= 3) {
-          EntityPainter.polyPath(ctx, ent.clip.pts, view);
-          ctx.clip();
-        }
-        EntityPainter.drawAll(ctx, BlockExpander.leaves(ent, doc), view, look, env, (leaf) => !doc.visible(leaf));
-        ctx.restore();
+      case "insert":
+        EntityPainter.drawInsert(ctx, ent, view, look, env);
         return;
-      }
       case "viewport":
         return;
       default:
@@ -186,12 +191,23 @@ export class EntityPainter {
     }
   }
 
+  private static drawInsert(ctx: Surface, ent: Extract<Entity, { type: "insert" }>, view: ScreenView, look: Look, env: PaintEnv): void {
+    const doc = env.doc;
+    ctx.save();
+    if (ent.clip && ent.clip.pts.length >= 3) {
+      EntityPainter.polyPath(ctx, ent.clip.pts, view);
+      ctx.clip();
+    }
+    EntityPainter.drawAll(ctx, BlockExpander.leaves(ent, doc), view, look, env, (leaf) => !doc.visible(leaf));
+    ctx.restore();
+  }
+
   /** All primitives as one path, stroked once; a piece starting where the last ended continues its sub-path. */
   static pathPrims(ctx: Surface, prims: readonly Prim[], view: ScreenView): void {
     let last: Point | null = null;
     for (const p of prims) {
       const s = primStart(p);
-      const joined = last !== null && Math.abs(s.x - last.x) + Math.abs(s.y - last.y) <= 1e-9 * Math.max(1, Math.abs(s.x) + Math.abs(s.y));
+      const joined = last !== null && Math.hypot(s.x - last.x, s.y - last.y) <= 1e-9 * Math.max(1, Math.abs(s.x) + Math.abs(s.y));
       if (p.k === "s") {
         if (!joined) EntityPainter.moveTo(ctx, p.a, view);
         EntityPainter.lineTo(ctx, p.b, view);
@@ -305,6 +321,19 @@ export class EntityPainter {
     if (mode & 64) ctx.rect(s.x - c, s.y - c, a, a);
     ctx.stroke();
     ctx.restore();
+  }
+
+  /** Each edge polyline of a body through the view: at its heights in 3D, seen from above in 2D. */
+  static drawSolidEdges(ctx: Surface, ent: Solid3dEntity, view: ScreenView): void {
+    ctx.beginPath();
+    for (const edge of SolidAdapter.solidEdges(ent)) {
+      edge.pts.forEach((v, i) => {
+        const s = view.w2s({ x: v[0], y: v[1], z: v[2] });
+        if (i === 0) ctx.moveTo(s.x, s.y);
+        else ctx.lineTo(s.x, s.y);
+      });
+    }
+    ctx.stroke();
   }
 
   static fillPoly(ctx: Surface, pts: readonly Point[], view: ScreenView): void {

@@ -1,7 +1,9 @@
 // The 2D grid: dots or minor and major lines, coarsened by factors of 5 to stay readable, with the model axes.
 import type { BBox } from "../geometry/geom2d";
+import type { Vec3 } from "../model/entity";
 import type { Surface } from "./render-entities";
 import type { View2D } from "./view2d";
+import type { OrbitCameraView } from "./view-types";
 
 export interface GridOptions {
   spacing: number;
@@ -16,6 +18,8 @@ export interface GridOptions {
 export const MAX_GRID_LINES = 2000;
 export const MAX_GRID_DOTS = 90_000;
 const MIN_CELL_PIXELS = 7;
+const MIN_CELL_PIXELS_3D = 10;
+const MAX_CELLS_3D = 80;
 const SLACK = 1e-9;
 
 /** The spacing made at least 7 pixels by factors of 5; null when the setting gives no usable length. */
@@ -26,9 +30,74 @@ export function gridStep(spacing: number, zoom: number): number | null {
   return sp;
 }
 
+/** The ground grid of the 3D view around the camera target: spacing, first line and cell count. */
+export interface GridExtent3D {
+  sp: number;
+  x0: number;
+  y0: number;
+  c: number;
+}
+
+/** The camera's distance from its target; 0 for a camera that keeps none. */
+export function cameraDistance(cam: OrbitCameraView): number {
+  return (cam as { dist?: number }).dist ?? 0;
+}
+
+export function gridExtent3D(spacing: number, cam: OrbitCameraView): GridExtent3D | null {
+  let sp = Math.abs(spacing);
+  if (!(sp > 0) || !Number.isFinite(sp) || !(cam.zoom > 0)) return null;
+  while (sp * cam.zoom < MIN_CELL_PIXELS_3D) sp *= 5;
+  const n = Math.max(10, cameraDistance(cam) * 1.2);
+  return {
+    sp,
+    x0: Math.floor((cam.target[0] - n) / sp) * sp,
+    y0: Math.floor((cam.target[1] - n) / sp) * sp,
+    c: Math.min(MAX_CELLS_3D, Math.ceil((2 * n) / sp)),
+  };
+}
+
+/** Both ends of every line of the 3D grid on the plane z = 0. */
+export function gridSegments3D(g: GridExtent3D): [Vec3, Vec3][] {
+  const out: [Vec3, Vec3][] = [];
+  const end = g.c * g.sp;
+  for (let k = 0; k <= g.c; k++) {
+    const t = k * g.sp;
+    out.push([[g.x0 + t, g.y0, 0], [g.x0 + t, g.y0 + end, 0]]);
+    out.push([[g.x0, g.y0 + t, 0], [g.x0 + end, g.y0 + t, 0]]);
+  }
+  return out;
+}
+
+/** The 3D grid as the GPU takes it: six floats per line, two points per line, and its colour. */
+export interface GpuGrid {
+  lines: Float32Array;
+  n: number;
+  color: [number, number, number, number];
+}
+
+/** Builds the GPU grid's line list only when the extent changed. */
+export class GridLineCache {
+  private key = "";
+  private lines: Float32Array = new Float32Array(0);
+
+  gridLines3D(g: GridExtent3D, dark: boolean): GpuGrid {
+    const key = `${g.sp}|${g.x0}|${g.y0}|${g.c}`;
+    if (key !== this.key) {
+      this.lines = new Float32Array(gridSegments3D(g).flatMap(([a, b]) => [...a, ...b]));
+      this.key = key;
+    }
+    return { lines: this.lines, n: this.lines.length / 3, color: dark ? [120 / 255, 140 / 255, 160 / 255, 0.28] : [0, 0, 0, 0.18] };
+  }
+}
+
 /** Whether a grid index falls on a major line; negatives too. */
 export function isMajor(index: number, interval: number): boolean {
   return index % interval === 0;
+}
+
+/** The major interval: the setting rounded, at least 2; 5 when unset. */
+export function majorInterval(major: number | undefined): number {
+  return major !== undefined && Number.isFinite(major) ? Math.max(2, Math.round(major)) : 5;
 }
 
 export class GridPainter {
@@ -37,6 +106,25 @@ export class GridPainter {
     if (sp === null) return;
     if (opts.style === "dots") GridPainter.dots(ctx, view, sp, opts);
     else GridPainter.lines(ctx, view, sp, opts);
+  }
+
+  /** The 3D grid projected through the camera, when the GPU did not draw it. */
+  static drawGrid3D(ctx: Surface, cam: OrbitCameraView, spacing: number, dark: boolean): void {
+    const g = gridExtent3D(spacing, cam);
+    if (!g) return;
+    ctx.save();
+    ctx.setLineDash([]);
+    ctx.lineWidth = 1;
+    ctx.strokeStyle = dark ? "rgba(120,140,160,0.28)" : "rgba(0,0,0,0.18)";
+    ctx.beginPath();
+    for (const [a, b] of gridSegments3D(g)) {
+      const p = cam.w2s({ x: a[0], y: a[1], z: 0 });
+      const q = cam.w2s({ x: b[0], y: b[1], z: 0 });
+      ctx.moveTo(p.x, p.y);
+      ctx.lineTo(q.x, q.y);
+    }
+    ctx.stroke();
+    ctx.restore();
   }
 
   private static dots(ctx: Surface, view: View2D, sp: number, opts: GridOptions): void {
@@ -61,7 +149,7 @@ export class GridPainter {
   }
 
   private static lines(ctx: Surface, view: View2D, sp: number, opts: GridOptions): void {
-    const major = opts.major === undefined ? 5 : Math.max(2, Math.round(opts.major) || 5);
+    const major = majorInterval(opts.major);
     const box = view.worldBox();
     const b = opts.bounds;
     const lo = { x: b ? Math.max(box.x0, b.x0) : box.x0, y: b ? Math.max(box.y0, b.y0) : box.y0 };

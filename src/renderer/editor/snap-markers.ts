@@ -96,7 +96,7 @@ export class SnapMarkers {
   }
 
   static drawSnap(ctx: Surface, app: App, view: ScreenView, dark: boolean): void {
-    const I = app.v3 ? app.inputView() : view;
+    const I = app.inputView();
     const colour = dark ? "#ffee00" : "#c9a000";
     ctx.strokeStyle = colour;
     ctx.setLineDash([]);
