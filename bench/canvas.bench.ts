@@ -7,7 +7,7 @@ const ORIGIN = "https://plandor.invalid";
 // Runs in the page: builds the drawings, times renderer frames and the raw path; a pixel read-back ends each frame.
 const ENTRY = `
 import { createApp } from "./src/renderer/editor/create-app";
-import { CanvasRenderer } from "./src/renderer/editor/canvas-renderer";
+import { CanvasRenderer } from "./src/renderer/editor/render/canvas-renderer";
 import { MemoryStore } from "./src/renderer/editor/key-value-store";
 import { EntityGeometry } from "./src/renderer/geometry/entity-prims";
 import { Entity } from "./src/renderer/model/entity";

@@ -1,6 +1,6 @@
 // The LISP interpreter on a counting loop and a recursive fib, beside a reference Scheme interpreter.
 import BiwaScheme from "biwascheme";
-import { LispInterpreter } from "../src/renderer/lisp/lisp-interpreter";
+import { LispInterpreter } from "../src/renderer/lisp/core/lisp-interpreter";
 import { report, timeAsync } from "./harness";
 
 const PROGRAMS = [

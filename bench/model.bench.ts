@@ -1,8 +1,10 @@
 // Drawing model: snapshots, undo/redo and the native file on 100,000 mixed entities, each beside plain JSON of the same entities.
 import { Drawing } from "../src/renderer/model/drawing";
 import { Entity, type Entity as Ent } from "../src/renderer/model/entity";
-import { parseNativeFile } from "../src/renderer/model/native-file";
+import { parseNativeFile, NativeFile } from "../src/renderer/model/native-file";
 import { report, timeIt } from "./harness";
+import { Snapshot } from "../src/renderer/model/snapshot";
+import { UndoSteps } from "../src/renderer/model/undo-steps";
 
 const COUNT = 100_000;
 const SOLIDS = 20;
@@ -49,19 +51,19 @@ export default async function run(): Promise<void> {
   const parse = timeIt(() => { JSON.parse(json); }, 500);
 
   let snap = "";
-  const snapshot = timeIt(() => { snap = doc.snapshot(); }, 500);
+  const snapshot = timeIt(() => { snap = Snapshot.write(doc); }, 500);
   line("snapshot", snapshot.ms, stringify.ms);
   report("snapshot size", mb(snap.length), "M chars");
   report("  JSON of the entity list", mb(json.length), "M chars");
   report("  ratio", snap.length / json.length, "x");
 
-  doc.pushUndo(doc.snapshot(), "BENCH");
+  UndoSteps.push(doc, Snapshot.write(doc), "BENCH");
   doc.add(mixed(0));
-  const undoRedo = timeIt(() => { doc.undo(); doc.redo(); }, 500);
+  const undoRedo = timeIt(() => { UndoSteps.undo(doc); UndoSteps.redo(doc); }, 500);
   line("undo (snapshot + restore)", undoRedo.ms / 2, stringify.ms + parse.ms);
 
   let chunks: string[] = [];
-  const write = timeIt(() => { chunks = doc.fileChunks(); }, 500);
+  const write = timeIt(() => { chunks = NativeFile.chunks(doc); }, 500);
   const fileChars = chunks.reduce((n, c) => n + c.length, 0);
   report("native file size", mb(fileChars), "M chars");
   report("native write", mb(fileChars) / (write.ms / 1000), "M chars/s");
@@ -71,7 +73,7 @@ export default async function run(): Promise<void> {
   // the host hands long bodies over apart, as the payload's breps list
   const breps: string[] = [];
   const data = chunks.map((c, i) => (i % 2 === 1 ? (breps.push(JSON.parse(c)), JSON.stringify(`\u0001${breps.length - 1}\u0001`)) : c)).join("");
-  const read = timeIt(() => { Drawing.fromJSON(parseNativeFile({ data, breps })); }, 500);
+  const read = timeIt(() => { NativeFile.read(parseNativeFile({ data, breps })); }, 500);
   report("native read", mb(fileChars) / (read.ms / 1000), "M chars/s");
   report("  JSON.parse of the entity list", mb(json.length) / (parse.ms / 1000), "M chars/s");
   report("  time ratio per character", (read.ms / fileChars) / (parse.ms / json.length), "x");

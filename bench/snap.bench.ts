@@ -2,7 +2,7 @@
 import { EntityGeometry } from "../src/renderer/geometry/entity-prims";
 import { Drawing } from "../src/renderer/model/drawing";
 import { Entity } from "../src/renderer/model/entity";
-import { ObjectSnap } from "../src/renderer/editor/osnap";
+import { ObjectSnap } from "../src/renderer/editor/snap/osnap";
 import { SpatialIndex } from "../src/renderer/geometry/entity-index";
 import { report, timeIt } from "./harness";
 

@@ -26,7 +26,7 @@ const fontsCss = FACES.map(
 
 // The installer with the real model modules, exposed to the page.
 const ENTRY = `
-import { TextMeasurer } from "./src/renderer/editor/text-measure";
+import { TextMeasurer } from "./src/renderer/editor/render/text-measure";
 import { textWidth } from "./src/renderer/model/text-width";
 const loaded = new Promise((resolve) => {
   TextMeasurer.install({ redraw: () => resolve(true) });

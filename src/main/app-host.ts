@@ -19,6 +19,7 @@ import { installBridge } from "./bridge-script";
 import { ExternalOpen } from "./external-open";
 import { FileLoader } from "./file-loader";
 import { HostHandlers } from "./host-handlers";
+import type { HostWindow } from "./host-window";
 import { APP_ORIGIN, HostConfig, MAIN_WINDOW, SPLASH_MIN_MS, SPLASH_PAGE, SPLASH_WINDOW, WORKSPACE_PAGE, type HostSettings } from "./host-config";
 import { HostTrace } from "./host-trace";
 import { NativeDialogs } from "./native-dialogs";
@@ -37,17 +38,6 @@ const CHROMIUM_FLAGS = [
   "--enable-unsafe-swiftshader",
 ];
 
-/** One main window; `page` is its workspace, `url` the one address it may show. */
-export type HostWindow = {
-  id: number;
-  url: string;
-  page: Page | null;
-  frame: WindowFrame | null;
-  splash: Page | null;
-  created: number;
-  loading: boolean;
-  closed: boolean;
-};
 
 export class AppHost {
   win: HostWindow | null = null;

@@ -1,7 +1,7 @@
 // Registers every bridge member of the host, one registration per member.
 import path from "node:path";
 import type { EditAction, MessageType, NativeMenuTree, WindowAction } from "../renderer/formats/desktop-bridge";
-import type { AppHost, HostWindow } from "./app-host";
+import type { HandlerHost, HostWindow } from "./host-window";
 import { isRecord } from "./bridge-registry";
 import { ExternalOpen } from "./external-open";
 import { AiHandlers } from "./ai/ai-handlers";
@@ -29,7 +29,7 @@ export class HostHandlers {
   /** The last menu tree a workspace sent; the native menu is built from it where there is one. */
   static menuTree: NativeMenuTree | null = null;
 
-  static register(host: AppHost): void {
+  static register(host: HandlerHost): void {
     HostHandlers.windowHandlers(host);
     HostHandlers.openHandlers(host);
     HostHandlers.aiHandlers(host);
@@ -38,7 +38,7 @@ export class HostHandlers {
     PendingServices.register(host.registry);
   }
 
-  static aiHandlers(host: AppHost): void {
+  static aiHandlers(host: HandlerHost): void {
     const { registry } = host;
     registry.handle("aiChat", (_ctx, req) => AiHandlers.aiChat(req));
     registry.handle("aiModels", (_ctx, req) => AiHandlers.aiModels(req));
@@ -46,11 +46,11 @@ export class HostHandlers {
     registry.handle("aiKeyInfo", () => AiHandlers.aiKeyInfo());
   }
 
-  private static target(host: AppHost, w: HostWindow | null): HostWindow | null {
+  private static target(host: HandlerHost, w: HostWindow | null): HostWindow | null {
     return w && !w.closed ? w : host.win;
   }
 
-  static windowHandlers(host: AppHost): void {
+  static windowHandlers(host: HandlerHost): void {
     const { registry } = host;
     registry.listen("win", async ({ window }, action) => {
       const w = HostHandlers.target(host, window);
@@ -102,7 +102,7 @@ export class HostHandlers {
     });
   }
 
-  static openHandlers(host: AppHost): void {
+  static openHandlers(host: HandlerHost): void {
     FileLoader.samplesDir = path.join(host.settings.programDir, "sample");
     host.registry.handle("openFile", (_ctx, req) => FileServices.openFile(req));
     host.registry.handle("readFile", async (_ctx, file) => {
@@ -114,7 +114,7 @@ export class HostHandlers {
     });
   }
 
-  static folderHandlers(host: AppHost): void {
+  static folderHandlers(host: HandlerHost): void {
     const { registry } = host;
     const folder = new UserFolder(host.settings.userDataDir);
     registry.handle("fsAppDir", () => folder.root);
@@ -124,7 +124,7 @@ export class HostHandlers {
     registry.handle("readBinary", (_ctx, file) => WorkspaceFiles.readBelow(host.settings.kernelDir, file));
   }
 
-  static saveHandlers(host: AppHost): void {
+  static saveHandlers(host: HandlerHost): void {
     const { registry } = host;
     registry.handle("pickSave", (_ctx, req) => FileServices.pickSave(req));
     registry.handle("saveFile", (_ctx, req) => FileServices.saveFile(req));

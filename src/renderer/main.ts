@@ -1,18 +1,18 @@
 // Workspace entry: boots one window's workspace.
-import { DrawCommands } from "./commands/draw-commands";
-import { CanvasRenderer, type CanvasLike } from "./editor/canvas-renderer";
-import { registry } from "./editor/command-registry";
+import { AllCommands } from "./commands/all-commands";
+import { CanvasRenderer, type CanvasLike } from "./editor/render/canvas-renderer";
+import { registry } from "./editor/command/command-registry";
 import { createApp } from "./editor/create-app";
 import type { App } from "./editor/app";
 import { api } from "./formats/bridge-handle";
-import { FileIO } from "./formats/file-io";
-import { BootPage } from "./ui/boot-page";
-import { CanvasInput } from "./ui/canvas-input";
+import { FileIO } from "./formats/io/file-io";
+import { BootPage } from "./ui/shell/boot-page";
+import { CanvasInput } from "./ui/shell/canvas-input";
 import { BrowserFiles } from "./ui/browser-files";
 import { UiServices } from "./ui/ui-services";
-import { InWindowDialogs } from "./ui/window-dialogs";
+import { InWindowDialogs } from "./ui/dialogs/window-dialogs";
 
-DrawCommands.register(registry);
+AllCommands.register(registry);
 
 export class WorkspaceBoot {
   /** Answers the host's close request with the unsaved-changes questions of every tab. */

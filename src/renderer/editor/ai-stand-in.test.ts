@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AiStandIn } from "./ai-stand-in";
-import { CommandRegistry } from "./command-registry";
+import { CommandRegistry } from "./command/command-registry";
 
 describe("AiStandIn", () => {
   it("puts the AI command names into the registry and keeps an existing definition", async () => {

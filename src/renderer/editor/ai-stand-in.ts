@@ -1,6 +1,6 @@
 // The AI command names the menus run, until the AI assistant registers its own.
-import { CommandError } from "./command-error";
-import type { CommandRegistry } from "./command-registry";
+import { CommandError } from "./command/command-error";
+import type { CommandRegistry } from "./command/command-registry";
 
 export const AI_COMMANDS = ["AI", "CLEANUP", "AISETTINGS"] as const;
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { textWidth } from "../model/text-width";
 import type { App } from "./app";
-import { CancelSignal } from "./command-error";
-import { registry } from "./command-registry";
+import { CancelSignal } from "./command/command-error";
+import { registry } from "./command/command-registry";
 import { createApp } from "./create-app";
 import { MemoryStore } from "./key-value-store";
 import { SETTINGS_KEY } from "./settings";

@@ -3,44 +3,44 @@ import type { BBox, Point } from "../geometry/geom2d";
 import { Drawing } from "../model/drawing";
 import type { DrawingPlane, Entity, ViewportEntity } from "../model/entity";
 import { EntityGeometry } from "../geometry/entity-prims";
-import { CancelSignal } from "./command-error";
-import type { CommandFn } from "./command-registry";
-import { CommandRunner } from "./command-runner";
-import type { Point3 } from "./coord-parse";
-import { CoordParse } from "./coord-parse";
+import { CancelSignal } from "./command/command-error";
+import type { CommandFn } from "./command/command-registry";
+import { CommandRunner } from "./command/command-runner";
+import type { Point3 } from "./input/coord-parse";
+import { CoordParse } from "./input/coord-parse";
 import type { ChamOpts, FilletOpts, HatchOpts, OffsetOpts } from "./editor-sysvars";
 import { EventBus } from "./events";
-import type { InputRequest, RequestOptions, RequestType } from "./input-request";
-import { InputRequests } from "./input-request";
-import { Keywords } from "./keywords";
+import type { InputRequest, RequestOptions, RequestType } from "./command/input-request";
+import { InputRequests } from "./command/input-request";
+import { Keywords } from "./command/keywords";
 import type { KeyValueStore } from "./key-value-store";
 import type { LispEngine } from "./lisp-engine";
-import { PointInput } from "./point-input";
-import { Prompts } from "./prompt";
-import { ScriptRunner } from "./script-runner";
+import { PointInput } from "./input/point-input";
+import { Prompts } from "./command/prompt";
+import { ScriptRunner } from "./command/script-runner";
 import { SettingsStore, type Settings } from "./settings";
-import { StartupLisp } from "./startup-lisp";
+import { StartupLisp } from "./command/startup-lisp";
 import type { SupportFiles } from "./support-files";
-import { TypedInput } from "./typed-input";
-import { UndoHistory } from "./undo-history";
-import { ViewControl } from "./view-control";
-import { View2D, type ViewHistoryEntry } from "./view2d";
-import { CursorResolver } from "./cursor-resolve";
-import { DrawPlanes } from "./draw-plane";
-import { Pick3d, type EdgeHit, type FaceHit, type SolidHit } from "./pick3d";
-import { Selection, type EntityFilter } from "./selection";
+import { TypedInput } from "./input/typed-input";
+import { UndoHistory } from "./command/undo-history";
+import { ViewControl } from "./view/view-control";
+import { View2D, type ViewHistoryEntry } from "./view/view2d";
+import { CursorResolver } from "./snap/cursor-resolve";
+import { DrawPlanes } from "./view/draw-plane";
+import { Pick3d, type EdgeHit, type FaceHit, type SolidHit } from "./view/pick3d";
+import { Selection, type EntityFilter } from "./select/selection";
 import type { SnapCandidate } from "../geometry/snap-points";
-import { Snap3d } from "./snap3d";
-import { Tracking, type SnapRay, type TrackLine } from "./tracking";
-import type { OrbitCameraView, Ray3, ScreenView } from "./view-types";
+import { Snap3d } from "./snap/snap3d";
+import { Tracking, type SnapRay, type TrackLine } from "./snap/tracking";
+import type { OrbitCameraView, Ray3, ScreenView } from "./view/view-types";
 import type { Solid3dEntity } from "../model/entity";
 import { DrawingTabs, type OpenTabOptions, type View3dSwitch } from "./drawing-tabs";
-import { DynInput } from "./dyn-input";
-import type { EntityGrip } from "./grip-edit";
-import { Hover, type GrabAnim } from "./hover";
-import { InputPreview } from "./input-preview";
-import { MouseInput, type ClickBox, type Rubber, type ScreenPos, type SelDrag } from "./mouse-input";
-import { PlaneChoices, type EdgeHover, type PlaneChoice, type PlanePicker } from "./plane-choice";
+import { DynInput } from "./input/dyn-input";
+import type { EntityGrip } from "./select/grip-edit";
+import { Hover, type GrabAnim } from "./input/hover";
+import { InputPreview } from "./input/input-preview";
+import { MouseInput, type ClickBox, type Rubber, type ScreenPos, type SelDrag } from "./input/mouse-input";
+import { PlaneChoices, type EdgeHover, type PlaneChoice, type PlanePicker } from "./view/plane-choice";
 
 export const ECHO_LOG_LIMIT = 2000;
 
@@ -89,22 +89,28 @@ export interface LispVector {
 type Shorthand<T> = Promise<T | string | null>;
 
 export class App extends EventBus {
+  // drawings: the tabs and the active one
   doc: Drawing;
   tabs: DrawingTab[];
   tabIndex = 0;
+  // the space, viewport and 2D view the user works in
   space = "model";
   mspace: number | null = null;
   view: View2D;
   viewHistory: ViewHistoryEntry[] = [];
   cvW?: number;
   cvH?: number;
+  // selection, hidden entities, temporary preview entities and the clipboard
   sel = new Set<number>();
   preSel = new Set<number>();
   prevSel: Entity[] = [];
   lastSelRect?: { x0: number; y0: number; x1: number; y1: number };
   temp: Entity[] = [];
   hidden = new Set<number>();
+  clipboard: Entity[] | null = null;
+  // user settings, saved whole after every change
   settings: Settings;
+  // the running command, its pending request and the command history
   req: InputRequest | null = null;
   running: Promise<void> | null = null;
   /** The drawing whose snapshot the running command will compare at its end. */
@@ -115,6 +121,7 @@ export class App extends EventBus {
   nested?: NestedCommand | null;
   inScript?: boolean;
   lastPoint: Point = { x: 0, y: 0 };
+  // the cursor and what it resolved to: hover, grips, snap marker
   cursor: { sx: number; sy: number } | null = null;
   cursorW: Point = { x: 0, y: 0 };
   resolved: Point = { x: 0, y: 0 };
@@ -123,6 +130,8 @@ export class App extends EventBus {
   hoverGrip: EntityGrip | null = null;
   hotGrip: EntityGrip | null = null;
   snapMarker: SnapCandidate | null = null;
+  overrideSnap: string | null = null;
+  // object-snap tracking, polar tracking and their acquisition timers
   acquired: { p: Point }[] = [];
   extAcq: SnapRay[] = [];
   parAcq: { d: Point }[] = [];
@@ -134,7 +143,7 @@ export class App extends EventBus {
   /** The pending tracking-point acquisition timer and the key of the point it was started for. */
   trackTimer: ReturnType<typeof setTimeout> | null = null;
   acqKey: string | null = null;
-  overrideSnap: string | null = null;
+  // mouse gestures in progress and the modifier keys
   rubber: Rubber | null = null;
   selDrag: SelDrag | null = null;
   cBox: ClickBox | null = null;
@@ -142,11 +151,10 @@ export class App extends EventBus {
   rtDrag: ScreenPos | null = null;
   grabAnim: GrabAnim | null = null;
   keys = { shift: false, ctrl: false };
+  // what the window shows beside the drawing: dynamic input, the echo log
   dyn?: DynTip | null;
   log: string[] = [];
-  ui: unknown = null;
-  renderer: AppRenderer | null = null;
-  clipboard: Entity[] | null = null;
+  // the 3D view: camera, working plane, highlights and hovers
   v3: OrbitCameraView | null = null;
   commandPlane: DrawingPlane | null = null;
   edgeHl: unknown[] = [];
@@ -156,6 +164,9 @@ export class App extends EventBus {
   planeHover: PlaneChoice | null = null;
   /** Set by the 3D viewer; without it the window stays in 2D. */
   view3dSwitch: View3dSwitch | null = null;
+  // services the window plugs in: UI, renderer, canvas, support files, LISP, the host bridge
+  ui: unknown = null;
+  renderer: AppRenderer | null = null;
   cv: unknown = null;
   fs!: SupportFiles;
   lisp!: LispEngine;

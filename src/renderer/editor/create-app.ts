@@ -1,13 +1,13 @@
 // The only way the program makes an App: renderer, support files, LISP and the text measurement.
 import { AiStandIn } from "./ai-stand-in";
 import { App, type AppRenderer } from "./app";
-import { registry } from "./command-registry";
+import { registry } from "./command/command-registry";
 import { KeyValueStores, type KeyValueStore } from "./key-value-store";
-import { createLispEngine } from "../lisp/lisp-engine";
+import { createLispEngine } from "../lisp/core/lisp-engine";
 import { EditorSysvars } from "./editor-sysvars";
 import type { LispEngine } from "./lisp-engine";
 import { StoredSupportFiles, type SupportFiles } from "./support-files";
-import { TextMeasurer } from "./text-measure";
+import { TextMeasurer } from "./render/text-measure";
 
 export interface AppParts {
   store?: KeyValueStore;

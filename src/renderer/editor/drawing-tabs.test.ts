@@ -6,7 +6,7 @@ import type { App } from "./app";
 import { createApp } from "./create-app";
 import type { View3dSwitch } from "./drawing-tabs";
 import { MemoryStore } from "./key-value-store";
-import type { OrbitCameraView } from "./view-types";
+import type { OrbitCameraView } from "./view/view-types";
 
 const newApp = (): App => createApp(null, { store: new MemoryStore() });
 

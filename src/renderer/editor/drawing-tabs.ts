@@ -3,8 +3,8 @@ import { EntityGeometry } from "../geometry/entity-prims";
 import { Drawing } from "../model/drawing";
 import { initKernel, kernelReady } from "../solid/kernel";
 import type { App, DrawingTab, TabState } from "./app";
-import { MouseInput } from "./mouse-input";
-import { View2D } from "./view2d";
+import { MouseInput } from "./input/mouse-input";
+import { View2D } from "./view/view2d";
 
 export type OpenTabOptions = { keepBlank?: boolean };
 

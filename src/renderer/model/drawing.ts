@@ -16,12 +16,15 @@ import {
   type UnitSettings,
   type ViewState,
 } from "./entity";
-import { NativeFile, type NativeFileObject } from "./native-file";
-import { Snapshot, type BrepTable } from "./snapshot";
 import { copyLinetypes, defaultModelView, defaultTextStyles, defaultUnits, emptyUcs, newLayer, newLayout } from "./tables";
 
-export const MAX_UNDO = 200;
-const SWEEP_EVERY = 20;
+
+/** The brep table of a drawing: an index per text, given out once and never reused. */
+export interface BrepTable {
+  ids: Map<string, number>;
+  /** Texts by index; a released slot holds undefined. */
+  strs: (string | undefined)[];
+}
 
 let uidCounter = 0;
 
@@ -252,68 +255,5 @@ export class Drawing {
     this.blocks[name] = def;
     this.blockVer++;
     return def;
-  }
-
-  // ---- undo ----
-
-  /** The snapshot text of the document's content. */
-  snapshot(): string {
-    return Snapshot.write(this);
-  }
-
-  /** Puts a snapshot back. */
-  restore(text: string): void {
-    Snapshot.read(this, text);
-  }
-
-  /** Records a snapshot taken before a change as one undo step. */
-  pushUndo(text: string, label: string): void {
-    this.undoStack.push({ s: text, label, t: Date.now() });
-    if (this.undoStack.length > MAX_UNDO) this.undoStack.shift();
-    this.redoStack = [];
-    this.dirty = true;
-    if (this._bs.strs.length > 0 && this.undoStack.length % SWEEP_EVERY === 0) Snapshot.sweep(this);
-  }
-
-  /** Steps back; returns the step's label, or null when there is none. */
-  undo(): string | null {
-    return this.step(this.undoStack, this.redoStack);
-  }
-
-  /** Steps forward; returns the step's label, or null when there is none. */
-  redo(): string | null {
-    return this.step(this.redoStack, this.undoStack);
-  }
-
-  // the mirror stack gets the current state; no limit or sweep applies here
-  private step(from: UndoEntry[], to: UndoEntry[]): string | null {
-    const entry = from.pop();
-    if (!entry) return null;
-    to.push({ s: this.snapshot(), label: entry.label, t: entry.t });
-    this.restore(entry.s);
-    this.dirty = true;
-    return entry.label;
-  }
-
-  // ---- native file ----
-
-  /** The file object of the drawing, holding its own records. */
-  fileObject(): NativeFileObject {
-    return NativeFile.fileObject(this);
-  }
-
-  /** A deep plain copy of the file object without caches. */
-  toJSON(): NativeFileObject {
-    return NativeFile.toJSON(this);
-  }
-
-  /** Texts whose concatenation is the file text; each long B-rep text is a chunk of its own. */
-  fileChunks(): string[] {
-    return NativeFile.chunks(this);
-  }
-
-  /** A new drawing built from a native file object. */
-  static fromJSON(obj: unknown): Drawing {
-    return NativeFile.read(obj, () => new Drawing());
   }
 }

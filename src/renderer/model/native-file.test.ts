@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Drawing } from "./drawing";
 import { Entity } from "./entity";
-import { parseNativeFile } from "./native-file";
+import { parseNativeFile, NativeFile } from "./native-file";
 import { brepText, line, solid } from "./test-fixtures";
 
 const M = "\u0001";
@@ -23,9 +23,9 @@ function drawingWithContent(): Drawing {
 describe("fileChunks", () => {
   it("is one chunk, the compact cache-free text of the file object, without solids", () => {
     const doc = drawingWithContent();
-    const chunks = doc.fileChunks();
+    const chunks = NativeFile.chunks(doc);
     expect(chunks).toHaveLength(1);
-    expect(chunks[0]).toBe(JSON.stringify(doc.toJSON()));
+    expect(chunks[0]).toBe(JSON.stringify(NativeFile.toJSON(doc)));
     expect(chunks[0]).not.toContain("_pv");
     expect(chunks[0].startsWith('{"format":"plandor","version":1,"name":"Plan","layers":')).toBe(true);
   });
@@ -35,11 +35,11 @@ describe("fileChunks", () => {
     const long = brepText(30000, "L") + '"\\\n';
     doc.add(solid(long));
     doc.add(solid(brepText(10000, "s")));
-    const chunks = doc.fileChunks();
+    const chunks = NativeFile.chunks(doc);
     expect(chunks).toHaveLength(3);
     expect(chunks[0].endsWith('"brep":')).toBe(true);
     expect(chunks[1]).toBe(JSON.stringify(long));
-    expect(JSON.parse(chunks.join(""))).toEqual(JSON.parse(JSON.stringify(doc.fileObject())));
+    expect(JSON.parse(chunks.join(""))).toEqual(JSON.parse(JSON.stringify(NativeFile.fileObject(doc))));
   });
 });
 
@@ -47,15 +47,15 @@ describe("reading a native file back", () => {
   it("gives an equal drawing: ids, nextId, layout order and every field but the caches", () => {
     const doc = drawingWithContent();
     doc.add(solid(brepText(40000)));
-    const back = Drawing.fromJSON(parseNativeFile({ data: doc.fileChunks().join("") }));
-    expect(back.toJSON()).toEqual(doc.toJSON());
+    const back = NativeFile.read(parseNativeFile({ data: NativeFile.chunks(doc).join("") }));
+    expect(NativeFile.toJSON(back)).toEqual(NativeFile.toJSON(doc));
     expect(Object.keys(back.layouts)).toEqual(["Layout2", "Layout1"]);
     expect(back.nextId).toBe(doc.nextId);
     expect([back.dirty, back.blockVer]).toEqual([false, 1]);
   });
 
   it("fills what a bare file lacks with the new drawing's defaults", () => {
-    const doc = Drawing.fromJSON({ format: "plandor", model: [] });
+    const doc = NativeFile.read({ format: "plandor", model: [] });
     expect(doc.layers.map((l) => l.name)).toEqual(["0"]);
     expect(doc.cur).toEqual({ layer: "0", color: null, ltype: null, lw: null });
     expect(Object.keys(doc.textStyles)).toHaveLength(4);
@@ -67,7 +67,7 @@ describe("reading a native file back", () => {
   });
 
   it("merges linetypes and units over the defaults and keeps a 0 scale", () => {
-    const doc = Drawing.fromJSON({ format: "plandor", ltypes: { ZIG: [1, -1] }, units: { type: "architectural" }, ltscale: 0, pdsize: null });
+    const doc = NativeFile.read({ format: "plandor", ltypes: { ZIG: [1, -1] }, units: { type: "architectural" }, ltscale: 0, pdsize: null });
     expect(Object.keys(doc.ltypes)).toHaveLength(13);
     expect(doc.units).toEqual({ type: "architectural", prec: 4, angType: "deg", aprec: 0, angCW: false, angBase: 0 });
     expect([doc.ltscale, doc.pdsize]).toEqual([0, 0]);
@@ -79,7 +79,7 @@ describe("reading a native file back", () => {
     ["zero", { format: "plandor", nextId: 0 }],
   ])("a %s nextId never hands out an id in use", (_, base) => {
     const file = { ...base, model: [{ ...line(), id: 7 }], layouts: { L: { name: "L", paper: {}, ents: [{ ...line(), id: 12 }], view: {} } } };
-    const doc = Drawing.fromJSON(file);
+    const doc = NativeFile.read(file);
     expect(doc.nextId).toBe(13);
     expect(doc.add(line()).id).toBe(13);
   });
@@ -92,7 +92,7 @@ describe("reading a native file back", () => {
     ["an unknown entity", { format: "plandor", model: [{ ...line(), type: "blob" }] }, 'At model[0]: unknown entity type "blob".'],
     ["a solid without body", { format: "plandor", layouts: { A: { ents: [{ ...solid("x"), brep: undefined }] } } }, "At layouts.A.ents[0]: the solid has no body text; the file is damaged."],
   ])("fails clearly on %s", (_, obj, message) => {
-    expect(() => Drawing.fromJSON(obj)).toThrow(message);
+    expect(() => NativeFile.read(obj)).toThrow(message);
   });
 });
 
@@ -120,8 +120,8 @@ describe("parseNativeFile", () => {
   it("joins chunks that the host cut apart again", () => {
     const doc = new Drawing();
     doc.add(solid(brepText(30000, "q")));
-    const [head, body, tail] = doc.fileChunks();
-    const back = Drawing.fromJSON(parseNativeFile({ data: head + JSON.stringify(`${M}0${M}`) + tail, breps: [JSON.parse(body)] }));
-    expect(back.toJSON()).toEqual(doc.toJSON());
+    const [head, body, tail] = NativeFile.chunks(doc);
+    const back = NativeFile.read(parseNativeFile({ data: head + JSON.stringify(`${M}0${M}`) + tail, breps: [JSON.parse(body)] }));
+    expect(NativeFile.toJSON(back)).toEqual(NativeFile.toJSON(doc));
   });
 });

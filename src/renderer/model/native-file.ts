@@ -1,6 +1,5 @@
 // The native drawing file: its object, chunked writing that keeps long B-rep texts apart, and the reader.
-import type { OpenPayload } from "../formats/desktop-bridge";
-import type { Drawing } from "./drawing";
+import { Drawing } from "./drawing";
 import {
   dropCaches,
   isEntityType,
@@ -52,7 +51,10 @@ export interface NativeFileObject {
 }
 
 /** What the native reader needs of an opened file: its text and the B-rep texts the host cut out of it. */
-export type NativePayload = Pick<OpenPayload, "data" | "breps">;
+export interface NativePayload {
+  data?: string;
+  breps?: string[];
+}
 
 // a cut B-rep value: U+0001, the index in the cut list, U+0001
 const MARK = "\u0001";
@@ -154,7 +156,7 @@ export class NativeFile {
   }
 
   /** Fills a new drawing from a file object; fails without changing anything on a file it cannot read. */
-  static read(obj: unknown, make: () => Drawing): Drawing {
+  static read(obj: unknown): Drawing {
     if (!isRecord(obj) || obj.format !== NATIVE_FORMAT) throw new Error("Not a Plandor drawing");
     if (typeof obj.version === "number" && obj.version > NATIVE_VERSION) {
       throw new Error(`This drawing was saved in file version ${obj.version}, newer than this program reads (version ${NATIVE_VERSION}).`);
@@ -163,7 +165,7 @@ export class NativeFile {
     const layouts = checkMap(obj.layouts, "layouts", checkHolder) as Record<string, Layout>;
     const blocks = checkMap(obj.blocks, "blocks", checkHolder) as Record<string, BlockDef>;
 
-    const doc = make();
+    const doc = new Drawing();
     doc.name = typeof obj.name === "string" && obj.name !== "" ? obj.name : "Drawing1";
     // a file lacking a table keeps the new drawing's defaults, so lookups and stamping keep working
     if (Array.isArray(obj.layers) && obj.layers.length > 0) doc.layers = obj.layers as Layer[];

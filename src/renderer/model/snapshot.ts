@@ -9,12 +9,6 @@ import type { UndoEntry } from "./entity";
 export const LONG_BREP = 20000;
 const SWEEP_MIN_SLOTS = 64;
 
-/** The brep table of a drawing: an index per text, given out once and never reused. */
-export interface BrepTable {
-  ids: Map<string, number>;
-  /** Texts by index; a released slot holds undefined. */
-  strs: (string | undefined)[];
-}
 
 // brep indices each undo entry refers to; entries never change, so each text is scanned once
 const refsCache = new WeakMap<UndoEntry, number[]>();

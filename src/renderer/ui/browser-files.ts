@@ -1,5 +1,5 @@
 // The browser's file chooser and downloads, for a workspace running without the host.
-import type { LocalFiles } from "../formats/file-roads";
+import type { LocalFiles } from "../formats/io/file-roads";
 
 const RELEASE_MS = 2000;
 

@@ -1,7 +1,7 @@
 // The UI services object `ui`: message boxes through the host or in the window, the browser's files, and the file operations.
 import type { DesktopBridge } from "../formats/desktop-bridge";
-import { FileIO } from "../formats/file-io";
-import type { FileUi, LocalFiles } from "../formats/file-roads";
+import { FileIO } from "../formats/io/file-io";
+import type { FileUi, LocalFiles } from "../formats/io/file-roads";
 
 export const UI_TITLE = "Plandor";
 const SAVE_BUTTONS = ["Save", "Don't Save", "Cancel"];

@@ -1,0 +1,28 @@
+// A main window as the host keeps it, shared by the host and its bridge handlers.
+import type { Page } from "playwright-core";
+import type { BridgeRegistry } from "./bridge-registry";
+import type { HostSettings } from "./host-config";
+import type { WindowFrame } from "./window-frame";
+
+/** One main window; `page` is its workspace, `url` the one address it may show. */
+export type HostWindow = {
+  id: number;
+  url: string;
+  page: Page | null;
+  frame: WindowFrame | null;
+  splash: Page | null;
+  created: number;
+  loading: boolean;
+  closed: boolean;
+};
+
+/** What the bridge handlers need of the host: its registry, settings and window operations. */
+export interface HandlerHost {
+  readonly registry: BridgeRegistry<HostWindow>;
+  readonly settings: HostSettings;
+  readonly win: HostWindow | null;
+  createWindow(showSplash?: boolean): Promise<HostWindow>;
+  closeAttempt(w: HostWindow): void;
+  closeAnswer(w: HostWindow, ok: boolean): void;
+  quit(): Promise<void>;
+}

@@ -1,0 +1,9 @@
+// Every command group of the drafting set, registered at start-up in one place.
+import type { CommandRegistry } from "../editor/command/command-registry";
+import { DrawCommands } from "./draw/draw-commands";
+
+export class AllCommands {
+  static register(registry: CommandRegistry): void {
+    DrawCommands.register(registry);
+  }
+}

@@ -1,0 +1,172 @@
+// Runs commands by name, one at a time, each run one undo step; commands driven from LISP run nested.
+import { EntityGeometry } from "../../geometry/entity-prims";
+import type { App, NestedCommand } from "../app";
+import { CommandContexts } from "./command-context";
+import { CommandError, CommandFailure } from "./command-error";
+import { registry, type CommandFn } from "./command-registry";
+import { Snapshot } from "../../model/snapshot";
+import { UndoSteps } from "../../model/undo-steps";
+
+export const GRIP_LABEL = "GRIP";
+
+const tick = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class CommandRunner {
+  /** A line from the command line or a script; resolves when what it started has ended. */
+  static submit(app: App, text: string): Promise<void> {
+    if (app.req) return app.handleTyped(text);
+    const line = text.trim();
+    if (!line) {
+      if (!app.lastCmd) return Promise.resolve();
+      app.echo(`Command: ${app.lastCmd}`);
+      return app.exec(app.lastCmd);
+    }
+    app.echo(`Command: ${line}`);
+    app.cmdHistory.push(line);
+    if (line.startsWith("(") || line.startsWith("!")) return app.runLisp(line);
+    return CommandRunner.execText(app, line);
+  }
+
+  /** Enter or Space outside the command line. */
+  static enter(app: App): Promise<void> {
+    if (app.req) return app.handleTyped("");
+    return app.lastCmd ? app.exec(app.lastCmd) : Promise.resolve();
+  }
+
+  /** The canonical name a typed command word stands for, or null for an empty word. */
+  static lookup(text: string): string | null {
+    const word = text.replace(/^[_.']/, "").toLowerCase();
+    if (!word) return null;
+    const alias = registry.aliases.get(word) ?? (word.startsWith("-") ? registry.aliases.get(word.slice(1)) : undefined);
+    if (alias) return alias;
+    const upper = word.toUpperCase();
+    return upper.startsWith("-") && !registry.get(upper) ? upper.slice(1) : upper;
+  }
+
+  static execText(app: App, text: string): Promise<void> {
+    const name = CommandRunner.lookup(text);
+    if (name === null) return Promise.resolve();
+    if (!registry.get(name)) {
+      app.echo(`Unknown command "${text.toUpperCase()}".  Press F1 for help.`);
+      return Promise.resolve();
+    }
+    return app.exec(name);
+  }
+
+  static exec(app: App, name: string, arg?: unknown): Promise<void> {
+    app.cBox = null;
+    app.rubber = null;
+    return CommandRunner.afterRunning(app, () => CommandRunner.runCommand(app, name, null, arg));
+  }
+
+  static runInternal(app: App, label: string, fn: CommandFn): Promise<void> {
+    return CommandRunner.afterRunning(app, () => CommandRunner.runCommand(app, label, fn));
+  }
+
+  /** Cancels the running command's request, waits until no run is left, then does `next`; at once when idle. */
+  static async afterRunning<T>(app: App, next: () => T): Promise<Awaited<T>> {
+    // another start may have slipped in while we waited: it is cancelled too
+    while (app.running) {
+      app.cancelReq();
+      await app.running.catch(() => undefined);
+    }
+    return await next();
+  }
+
+  /** One run; never fails. Without a handler nothing happens. */
+  static runCommand(app: App, name: string, fn: CommandFn | null, arg?: unknown): Promise<void> {
+    const handler = fn ?? registry.get(name)?.fn;
+    if (!handler) return Promise.resolve();
+    const state = { ended: false };
+    const run = CommandRunner.execute(app, name, handler, arg, state);
+    // a handler that fails before its first await ends the run at once
+    if (!state.ended) app.running = run;
+    return run;
+  }
+
+  private static async execute(app: App, name: string, fn: CommandFn, arg: unknown, state: { ended: boolean }): Promise<void> {
+    const doc = app.doc;
+    const before = Snapshot.write(doc);
+    const ctx = CommandContexts.make(app);
+    ctx.arg = arg;
+    const grip = name === GRIP_LABEL;
+    app.commandPlane = null;
+    app.cmdName = grip ? "" : name;
+    if (!grip) app.lastCmd = name;
+    app.runDoc = doc;
+    app.emit("prompt", grip ? "Command: " : `${name}: `);
+    app.emit("running", true);
+    try {
+      await fn(ctx);
+    } catch (err) {
+      CommandFailure.report(err, name, (text) => app.echo(text));
+    }
+    app.req = null;
+    app.clearTransient();
+    app.preSel.clear();
+    app.hidden.clear();
+    app.hotGrip = null;
+    app.cmdName = "";
+    app.commandPlane = null;
+    app.running = null;
+    app.runDoc = null;
+    state.ended = true;
+    EntityGeometry.bump();
+    if (Snapshot.write(doc) !== before) {
+      UndoSteps.push(doc, before, name);
+      app.emit("doc");
+    }
+    const alive = new Set(app.curEnts().map((e) => e.id));
+    for (const id of app.sel) if (!alive.has(id)) app.sel.delete(id);
+    app.emit("selection");
+    app.emit("running", false);
+    app.emit("prompt", "Command: ");
+    app.updateCursorPoint();
+    app.redraw();
+  }
+
+  /** Starts a registered command for LISP's `command` while the LISP run goes on. */
+  static runNested(app: App, name: string): NestedCommand {
+    const record = registry.get(CommandRunner.lookup(name) ?? "");
+    if (!record) throw new CommandError(`Unknown command "${name}"`);
+    const ctx = CommandContexts.make(app);
+    const nested: NestedCommand = { name: record.name, done: false, cancelled: false, promise: Promise.resolve() };
+    const outer = app.cmdName;
+    app.nested = nested;
+    app.cmdName = record.name;
+    app.emit("prompt", `${record.name}: `);
+    nested.promise = (async () => {
+      try {
+        await record.fn(ctx);
+      } catch (err) {
+        if (CommandFailure.isCancel(err)) nested.cancelled = true;
+        CommandFailure.report(err, record.name, (text) => app.echo(text));
+      }
+      nested.done = true;
+      app.cmdName = outer;
+      if (app.nested === nested) app.nested = null;
+      app.req = null;
+      app.clearTransient();
+      app.changed();
+    })();
+    return nested;
+  }
+
+  /** Resolves when the nested command wants its caller again: it asks for input or has ended. */
+  static async waitSettled(app: App, pausing = false): Promise<void> {
+    const nested = app.nested;
+    const reqAtCall = app.req;
+    for (;;) {
+      await tick(pausing ? 20 : 0);
+      if (!nested || nested.done) return;
+      if (app.req && (!pausing || app.req !== reqAtCall)) return;
+    }
+  }
+
+  /** LISP typed at the command line: one run named LISP, values printed. */
+  static runLisp(app: App, text: string): Promise<void> {
+    return app.runInternal("LISP", async () => {
+      await app.lisp.evalString(text, { print: true });
+    });
+  }
+}

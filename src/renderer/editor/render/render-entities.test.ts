@@ -1,0 +1,257 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { SolidAdapter, type SolidMeshView } from "../../geometry/solid-adapter";
+import { Drawing } from "../../model/drawing";
+import { Entity, type Entity as AnyEntity } from "../../model/entity";
+import { line, solid } from "../../model/test-fixtures";
+import { OrthoCamera } from "../view/camera-fixtures";
+import { LinetypeDash, lineweightPixels } from "./linetype-dash";
+import { RecordingSurface } from "./recording-surface";
+import { EntityPainter, type Look, type PaintEnv } from "./render-entities";
+import { View2D } from "../view/view2d";
+
+const view = (zoom = 1) => new View2D({ cx: 0, cy: 0, zoom });
+
+function paint(ent: AnyEntity, look: Look = "plain", opts: { dark?: boolean; lwt?: boolean; doc?: Drawing; zoom?: number } = {}) {
+  const { surface, rec } = RecordingSurface.create();
+  const dark = opts.dark ?? true;
+  const env: PaintEnv = {
+    doc: opts.doc ?? new Drawing(),
+    dark,
+    lwt: opts.lwt ?? false,
+    fg: (c) => (c === 7 || c === "#ffffff" ? (dark ? "#ffffff" : "#000000") : typeof c === "number" ? `aci${c}` : c),
+  };
+  EntityPainter.drawEntity(surface, ent, view(opts.zoom), look, env);
+  return rec;
+}
+
+describe("linetype dashes", () => {
+  const doc = new Drawing();
+  it.each([
+    ["Continuous", 1, 1, null],
+    ["DASHED", 1, 1, [12.7, 6.35]],
+    ["DASHED", 2, 1, [25.4, 12.7]],
+    ["DASHED", 1, 0.5, [6.35, 3.175]],
+    ["DASHDOT", 1, 1, [12.7, 6.35, 1.2, 6.35]],
+    ["DASHED", 0.1, 0.1, null],
+  ])("%s at zoom %d with entity scale %d", (ltype, zoom, ltscale, dash) => {
+    const got = LinetypeDash.dashFor(line({ ltype, ltscale }), doc, zoom);
+    if (dash === null) expect(got).toBeNull();
+    else got!.forEach((v, i) => expect(v).toBeCloseTo(dash[i]));
+  });
+
+  it("raises dashes to a pixel but leaves gaps alone, and follows the drawing's scale", () => {
+    const d = new Drawing();
+    d.ltypes.TINY = [0.05, -0.5];
+    d.ltscale = 10;
+    expect(LinetypeDash.dashFor(line({ ltype: "TINY" }), d, 1)).toEqual([1, 5]);
+  });
+
+  it.each([
+    [2, [1.2, 4]],
+    [1, null],
+  ])("a dotted pattern at zoom %d counts only its gaps towards the 3-pixel limit", (zoom, dash) => {
+    const d = new Drawing();
+    d.ltypes.DOTS = [0, -2];
+    expect(LinetypeDash.dashFor(line({ ltype: "DOTS" }), d, zoom)).toEqual(dash);
+  });
+
+  it("a ByLayer line takes the layer's linetype", () => {
+    const d = new Drawing();
+    d.layers[0].ltype = "HIDDEN";
+    expect(LinetypeDash.dashFor(line(), d, 1)).toEqual([6.35, 3.175]);
+  });
+});
+
+describe("lineweights", () => {
+  it.each([
+    [0.3, 1.0206],
+    [0.25, 1],
+    [0.5, 1.701],
+    [1, 3.402],
+  ])("%d mm is %d pixels", (mm, px) => expect(lineweightPixels(mm)).toBeCloseTo(px, 4));
+
+  it("draws the lineweight only with lwt on, unset as 0.25 mm", () => {
+    expect(paint(line({ lw: 0.3 }), "plain", { lwt: true }).ops("stroke")[0].st?.lineWidth).toBeCloseTo(1.0206, 4);
+    expect(paint(line({ lw: 0 }), "plain", { lwt: true }).ops("stroke")[0].st?.lineWidth).toBe(1);
+    expect(paint(line({ lw: 1 }), "plain", { lwt: false }).ops("stroke")[0].st?.lineWidth).toBe(1);
+  });
+});
+
+describe("colours", () => {
+  it.each([
+    [true, "#ffffff"],
+    [false, "#000000"],
+  ])("colour 7 on a dark background %s is %s", (dark, colour) => {
+    expect(paint(line({ color: 7 }), "plain", { dark }).ops("stroke")[0].st?.strokeStyle).toBe(colour);
+    expect(paint(line({ color: "#ffffff" }), "plain", { dark }).ops("stroke")[0].st?.strokeStyle).toBe(colour);
+  });
+
+  it("ByLayer takes the layer's colour, and ByBlock leaves of an insert take the insert's", () => {
+    const doc = new Drawing();
+    doc.addLayer("walls", { color: 5 });
+    expect(paint(line({ layer: "walls" }), "plain", { doc }).ops("stroke")[0].st?.strokeStyle).toBe("aci5");
+    doc.defineBlock("B", { x: 0, y: 0 }, [line({ color: "bb" })]);
+    const ins = Entity.mk("insert", { name: "B", p: { x: 0, y: 0 }, rot: 0, color: 3 });
+    expect(paint(ins, "plain", { doc }).ops("stroke")[0].st?.strokeStyle).toBe("aci3");
+  });
+
+  it("previews are drawn in the foreground colour, solid unless they carry their own dashes", () => {
+    const rec = paint({ ...line({ color: 1, ltype: "DASHED" }), _dash: [5, 4] }, "preview", { dark: false });
+    expect(rec.ops("stroke")[0].st).toMatchObject({ strokeStyle: "#000000", dash: [5, 4] });
+    expect(paint(line({ ltype: "DASHED" }), "preview").ops("stroke")[0].st?.dash).toEqual([]);
+  });
+});
+
+describe("halo and highlight", () => {
+  it("a selected line gets a 6-pixel halo under a dashed 7-on-4 line", () => {
+    const [halo, fig] = paint(line({ color: 1 }), "hl").ops("stroke");
+    expect(halo.st).toMatchObject({ lineWidth: 6, strokeStyle: "rgba(70,140,255,0.34)", dash: [] });
+    expect(fig.st).toMatchObject({ lineWidth: 1, strokeStyle: "aci1", dash: [7, 4], globalAlpha: 0.95 });
+  });
+
+  it("a hovered line gets a 5-pixel halo in the hover colour", () => {
+    const [halo, fig] = paint(line({ color: 1 }), "hover").ops("stroke");
+    expect(halo.st).toMatchObject({ lineWidth: 5, strokeStyle: "rgba(150,205,255,0.42)" });
+    expect(fig.st?.strokeStyle).toBe("#9fc5ff");
+  });
+
+  it("a selected hatch has no halo; a selected insert's line leaves get theirs", () => {
+    const hatch = Entity.mk("hatch", { loops: [[{ x: 0, y: 0 }, { x: 10, y: 0 }, { x: 10, y: 10 }]], pattern: "SOLID", scale: 1, angle: 0 });
+    expect(paint(hatch, "hl").calls.filter((c) => c.st?.fillStyle?.startsWith("rgba(70"))).toHaveLength(0);
+    const doc = new Drawing();
+    doc.defineBlock("B", { x: 0, y: 0 }, [line(), line({ p2: { x: 0, y: 10 } })]);
+    const ins = Entity.mk("insert", { name: "B", p: { x: 0, y: 0 }, rot: 0 });
+    const halos = paint(ins, "hl", { doc }).ops("stroke").filter((c) => c.st?.strokeStyle === "rgba(70,140,255,0.34)");
+    expect(halos).toHaveLength(2);
+  });
+
+  it("a selected insert's leaves are dashed 7 on 4 at opacity 0.95 once, not compounded", () => {
+    const doc = new Drawing();
+    doc.defineBlock("B", { x: 0, y: 0 }, [line({ color: 1 })]);
+    const ins = Entity.mk("insert", { name: "B", p: { x: 0, y: 0 }, rot: 0 });
+    const fig = paint(ins, "hl", { doc }).ops("stroke").find((c) => c.st?.strokeStyle === "aci1");
+    expect(fig?.st).toMatchObject({ dash: [7, 4], globalAlpha: 0.95 });
+  });
+});
+
+describe("figures", () => {
+  it("a full circle is one closed sub-path starting at its rightmost point", () => {
+    const rec = paint(Entity.mk("circle", { c: { x: 0, y: 0 }, r: 10 }));
+    expect(rec.calls.map((c) => c.op)).toEqual(["beginPath", "moveTo", "arc", "stroke"]);
+    expect(rec.ops("moveTo")[0].args).toEqual([410, 300]);
+  });
+
+  it.each([
+    [0.7e-9, 1],
+    [2e-9, 2],
+  ])("a segment starting %d off both ways from the last end makes %i sub-paths", (off, moves) => {
+    const { surface, rec } = RecordingSurface.create();
+    const prims = [
+      { k: "s" as const, a: { x: 0, y: 0 }, b: { x: 1, y: 0 } },
+      { k: "s" as const, a: { x: 1 + off, y: off }, b: { x: 1, y: 5 } },
+    ];
+    EntityPainter.pathPrims(surface, prims, view());
+    expect(rec.ops("moveTo")).toHaveLength(moves);
+  });
+
+  it("an arc segment of a polyline continues the polyline's path", () => {
+    const pl = Entity.mk("pline", { pts: [{ x: 0, y: 0 }, { x: 10, y: 0, b: 1 }, { x: 20, y: 0 }, { x: 30, y: 0 }], closed: false });
+    const rec = paint(pl);
+    expect(rec.calls.map((c) => c.op)).toEqual(["beginPath", "moveTo", "lineTo", "arc", "lineTo", "stroke"]);
+    // counter-clockwise in the drawing (through the point below) is anticlockwise on the y-down screen
+    expect(rec.ops("arc")[0].args).toEqual([415, 300, 5, expect.closeTo(-Math.PI), expect.closeTo(0), true]);
+  });
+
+  it("text under 2.5 pixels becomes a faint filled box", () => {
+    const text = Entity.mk("text", { p: { x: 0, y: 0 }, h: 1, str: "abc", rot: 0, style: "Standard", al: 0 });
+    const rec = paint(text, "plain", { zoom: 1 });
+    expect(rec.ops("fillText")).toHaveLength(0);
+    expect(rec.ops("fill")[0].st?.globalAlpha).toBeCloseTo(0.6);
+  });
+
+  it("writes text at height x zoom / 0.72 pixels in the style's font stack", () => {
+    const doc = new Drawing();
+    doc.textStyles.K = { font: "NanumGothic", wf: 1, obl: 0, h: 0 };
+    const text = Entity.mk("text", { p: { x: 10, y: 0 }, h: 3.6, str: "한글", rot: Math.PI / 2, style: "K", al: 0 });
+    const rec = paint(text, "plain", { doc, zoom: 2 });
+    const [call] = rec.ops("fillText");
+    expect(call.args).toEqual(["한글", 0, -0]);
+    expect(call.st?.font).toMatch(/^10px "Nanum Gothic"/);
+    const m = rec.ops("transform")[0].args as number[];
+    [0, -1, 1, 0, 420, 300].forEach((v, i) => expect(m[i]).toBeCloseTo(v));
+  });
+
+  it("a centred text with width factor 2 stays centred on its point", () => {
+    const text = Entity.mk("text", { p: { x: 0, y: 0 }, h: 10, str: "ab", rot: 0, style: "Standard", al: 1, wf: 2 });
+    const rec = paint(text);
+    expect(rec.ops("scale")[0].args).toEqual([2, 1]);
+    // laid out 24 wide about the point; before the scale that is half
+    expect(rec.ops("fillText")[0].args).toEqual(["ab", -6, -0]);
+  });
+
+  it.each([
+    [0, ["fillRect"]],
+    [1, []],
+    [34, ["moveTo", "lineTo", "moveTo", "lineTo", "moveTo", "arc"]],
+    [66, ["moveTo", "lineTo", "moveTo", "lineTo", "rect"]],
+  ])("point mode %i draws %j", (pdmode, ops) => {
+    const doc = new Drawing();
+    doc.pdmode = pdmode;
+    const rec = paint(Entity.mk("point", { p: { x: 0, y: 0 } }), "plain", { doc });
+    expect(rec.calls.map((c) => c.op).filter((op) => !["beginPath", "stroke"].includes(op))).toEqual(ops);
+  });
+
+  it("point size -5 is 5 percent of the view's height", () => {
+    const doc = new Drawing();
+    doc.pdmode = 2;
+    doc.pdsize = -5;
+    const rec = paint(Entity.mk("point", { p: { x: 0, y: 0 } }), "plain", { doc });
+    expect(rec.ops("moveTo")[0].args).toEqual([400 - 15, 300]);
+  });
+
+  it("a WIPE hatch fills in the background colour; a pattern hatch strokes its lines 1 pixel wide", () => {
+    const loop = [{ x: 0, y: 0 }, { x: 20, y: 0 }, { x: 20, y: 20 }, { x: 0, y: 20 }];
+    const wipe = paint(Entity.mk("hatch", { loops: [loop], pattern: "WIPE", scale: 1, angle: 0, color: 1 }), "plain", { dark: false });
+    expect(wipe.ops("fill")[0]).toMatchObject({ args: ["evenodd"], st: { fillStyle: "#ffffff" } });
+    const lines = paint(Entity.mk("hatch", { loops: [loop], pattern: "ANSI31", scale: 1, angle: 0, lw: 1 }), "plain", { lwt: true });
+    expect(lines.ops("lineTo").length).toBeGreaterThan(5);
+    expect(lines.ops("stroke")[0].st?.lineWidth).toBe(1);
+  });
+
+  it("a clipped insert clips to its polygon before drawing its leaves", () => {
+    const doc = new Drawing();
+    doc.defineBlock("B", { x: 0, y: 0 }, [line()]);
+    const ins = Entity.mk("insert", { name: "B", p: { x: 0, y: 0 }, rot: 0, clip: { pts: [{ x: 0, y: 0 }, { x: 5, y: 0 }, { x: 5, y: 5 }] } });
+    const ops = paint(ins, "plain", { doc }).calls.map((c) => c.op);
+    expect(ops.indexOf("clip")).toBeLessThan(ops.lastIndexOf("stroke"));
+  });
+
+  it("a dimension draws its lines, filled arrowheads and text", () => {
+    const dim = Entity.mk("dim", { kind: "lin", p1: { x: 0, y: 0 }, p2: { x: 50, y: 0 }, dp: { x: 25, y: 10 }, rot: 0, style: "Standard" });
+    const rec = paint(dim);
+    expect(rec.ops("fill")).toHaveLength(2);
+    expect(rec.ops("fillText")[0].args[0]).toMatch(/^50/);
+  });
+});
+
+describe("solid edges", () => {
+  // one vertical edge: a point seen from above, a line seen from the front
+  const mesh: SolidMeshView = { pos: [], lines: [0, 0, 0, 0, 0, 10], edgeGroups: [{ start: 0, count: 2, edgeId: 1 }] };
+  afterEach(() => SolidAdapter.useServices(null));
+
+  it.each([
+    ["hl", true],
+    ["hover", true],
+    ["preview", true],
+    ["plain", false],
+  ] as const)("a %s solid in a 3D view is drawn as edges at their heights: %s", (look, drawn) => {
+    SolidAdapter.useServices({ kernelReady: () => true, meshReady: () => true, solidMesh: () => mesh });
+    const cam = new OrthoCamera("front");
+    const { surface, rec } = RecordingSurface.create();
+    const env: PaintEnv = { doc: new Drawing(), dark: true, lwt: false, fg: () => "#ffffff" };
+    EntityPainter.drawEntity(surface, solid("body"), cam, look, env);
+    const ends = [...rec.ops("moveTo"), ...rec.ops("lineTo")].map((c) => c.args);
+    if (!drawn) expect(ends).toEqual([]);
+    else expect(ends.slice(-2)).toEqual([Object.values(cam.w2s({ x: 0, y: 0, z: 0 })), Object.values(cam.w2s({ x: 0, y: 0, z: 10 }))]);
+  });
+});

@@ -1,0 +1,337 @@
+import type { UnitSettings } from "../../model/entity";
+import { LISP_LIBRARY } from "../library/lisp-library";
+import { LispPrinter } from "./lisp-printer";
+import { LispReader } from "./lisp-reader";
+import {
+  LAMBDA,
+  LispBuiltin,
+  LispError,
+  LispFunction,
+  LispQuietExit,
+  LispReal,
+  LispSymbol,
+  T,
+  failureMessage,
+  intern,
+  type Awaitable,
+  type LispBuiltinFn,
+  type LispValue,
+} from "./lisp-values";
+
+/** A special form gets its whole unevaluated call list. */
+export type SpecialForm = (form: LispValue[], lisp: LispInterpreter) => Awaitable<LispValue>;
+
+/** What the interpreter asks of the application; each hook is used only when present. */
+export interface LispHostHooks {
+  echo?(line: string): void;
+  registerCommand?(name: string, fn: LispFunction): void;
+  units?(): UnitSettings;
+  fmtLen?(value: number, options: { type?: string; prec?: number }): string;
+  parseDist?(text: string): number;
+  parseAng?(text: string): number;
+  textscr?(flag: boolean): void;
+  alert?(text: string): Awaitable<void>;
+  getenv?(name: string): string | null;
+  setenv?(name: string, value: string): void;
+  loadFile?(name: string): Promise<LispValue>;
+}
+
+/** One entry of the system-variable table. */
+export interface LispSysvar {
+  get(): number | string | number[];
+  set(value: unknown): void;
+}
+
+export interface EvalOptions {
+  print?: boolean;
+  source?: string;
+}
+
+/** What the editor relies on: every caller's entry point and the system-variable table. */
+export interface LispEngine {
+  evalString(text: string, options?: EvalOptions): Promise<LispValue>;
+  readonly sysvars: Map<string, LispSysvar>;
+}
+
+export const MAX_DEPTH = 3000;
+// every this many nested calls the body continues on a fresh stack, so deep recursion never overflows the JS stack
+const UNWIND_EVERY = 200;
+const QUIT_MESSAGE = "quit / exit abort";
+
+type SavedBindings = (LispValue | undefined)[];
+
+export class LispInterpreter implements LispEngine {
+  host: LispHostHooks = {};
+  readonly globals = new Map<string, LispValue>();
+  readonly special = new Map<string, SpecialForm>();
+  depth = 0;
+  outBuf = "";
+  sysvars = new Map<string, LispSysvar>();
+  resolveMissing?: (name: string) => LispValue | undefined;
+
+  constructor() {
+    this.install();
+  }
+
+  install(): void {
+    this.set("T", T);
+    this.set("PI", new LispReal(Math.PI));
+    this.set("PAUSE", "\\");
+    for (const group of LISP_LIBRARY) group(this);
+  }
+
+  def(name: string, fn: LispBuiltinFn): void {
+    const key = intern(name).name;
+    this.globals.set(key, new LispBuiltin(key, fn));
+  }
+
+  defSpecial(name: string, handler: SpecialForm): void {
+    this.special.set(intern(name).name, handler);
+  }
+
+  get(name: string): LispValue {
+    return this.globals.get(intern(name).name) ?? null;
+  }
+
+  set(name: string, value: LispValue): void {
+    this.globals.set(intern(name).name, value);
+  }
+
+  evalForm(form: LispValue): Awaitable<LispValue> {
+    if (form instanceof LispSymbol) return this.globals.get(form.name) ?? null;
+    if (!Array.isArray(form)) return form;
+    const head = form[0];
+    if (head instanceof LispSymbol) {
+      const special = this.special.get(head.name);
+      if (special) return special(form, this);
+      return this.callWithForms(this.functionOf(head), form, head.name, 1);
+    }
+    if (Array.isArray(head) && head[0] === LAMBDA) {
+      const fn = this.evalForm(head);
+      return fn instanceof Promise
+        ? fn.then((f) => this.callWithForms(f, form, "", 1))
+        : this.callWithForms(fn, form, "", 1);
+    }
+    throw new LispError(`bad function: ${LispPrinter.toStr(head, true)}`);
+  }
+
+  /** Evaluates forms[from..] left to right, each awaited before the next, and applies fn to the values. */
+  callWithForms(fn: LispValue, forms: LispValue[], name = "", from = 0): Awaitable<LispValue> {
+    const args = new Array<LispValue>(forms.length - from);
+    for (let i = from; i < forms.length; i++) {
+      const v = this.evalForm(forms[i]);
+      if (v instanceof Promise) return this.callWithFormsAsync(fn, forms, name, from, args, i, v);
+      args[i - from] = v;
+    }
+    return this.apply(fn, args, name);
+  }
+
+  private async callWithFormsAsync(
+    fn: LispValue,
+    forms: LispValue[],
+    name: string,
+    from: number,
+    args: LispValue[],
+    at: number,
+    pending: Promise<LispValue>,
+  ): Promise<LispValue> {
+    args[at - from] = await pending;
+    for (let i = at + 1; i < forms.length; i++) {
+      const v = this.evalForm(forms[i]);
+      args[i - from] = v instanceof Promise ? await v : v;
+    }
+    return this.apply(fn, args, name);
+  }
+
+  apply(fn: LispValue, args: LispValue[], name = ""): Awaitable<LispValue> {
+    let callee = fn;
+    let label = name;
+    if (callee instanceof LispSymbol) {
+      label ||= callee.name;
+      callee = this.functionOf(callee);
+    }
+    if (callee instanceof LispBuiltin) {
+      const r = callee.fn(args);
+      if (r instanceof Promise) return r.then((v) => v ?? null);
+      return r ?? null;
+    }
+    if (callee instanceof LispFunction) return this.callLambda(callee, args);
+    if (Array.isArray(callee) && callee[0] === LAMBDA) {
+      const made = this.evalForm(callee);
+      return made instanceof Promise
+        ? made.then((f) => this.callMade(f, args, label))
+        : this.callMade(made, args, label);
+    }
+    throw this.badFunction(callee, label);
+  }
+
+  private callMade(fn: LispValue, args: LispValue[], label: string): Awaitable<LispValue> {
+    if (fn instanceof LispFunction) return this.callLambda(fn, args);
+    throw this.badFunction(fn, label);
+  }
+
+  private badFunction(fn: LispValue, label: string): LispError {
+    const text = LispPrinter.toStr(fn, true);
+    return new LispError(label ? `bad function: ${text} (${label})` : `bad function: ${text}`);
+  }
+
+  private functionOf(sym: LispSymbol): LispValue {
+    const fn = this.globals.get(sym.name) ?? null;
+    if (fn !== null) return fn;
+    const found = this.resolveMissing?.(sym.name);
+    if (found !== undefined && found !== null) {
+      this.globals.set(sym.name, found);
+      return found;
+    }
+    throw new LispError(`no function definition: ${sym.name}`);
+  }
+
+  /** Calls a user function with dynamic binding of its parameters and locals. */
+  callLambda(fn: LispFunction, args: LispValue[]): Awaitable<LispValue> {
+    if (++this.depth > MAX_DEPTH) {
+      this.depth--;
+      throw new LispError("stack overflow");
+    }
+    const saved = this.bind(fn, args);
+    let result: Awaitable<LispValue>;
+    try {
+      result =
+        this.depth % UNWIND_EVERY === 0
+          ? Promise.resolve().then(() => this.progn(fn.body))
+          : this.progn(fn.body);
+    } catch (e) {
+      this.unbind(fn, saved);
+      throw e;
+    }
+    if (result instanceof Promise) return this.finishCall(fn, saved, result);
+    this.unbind(fn, saved);
+    return result;
+  }
+
+  private async finishCall(fn: LispFunction, saved: SavedBindings, pending: Promise<LispValue>): Promise<LispValue> {
+    try {
+      return await pending;
+    } finally {
+      this.unbind(fn, saved);
+    }
+  }
+
+  private bind(fn: LispFunction, args: LispValue[]): SavedBindings {
+    const { params, locals } = fn;
+    const saved: SavedBindings = [];
+    for (const p of params) saved.push(this.globals.get(p.name));
+    for (const l of locals) saved.push(this.globals.get(l.name));
+    for (let i = 0; i < params.length; i++) this.globals.set(params[i].name, i < args.length ? args[i] : null);
+    for (const l of locals) this.globals.set(l.name, null);
+    return saved;
+  }
+
+  private unbind(fn: LispFunction, saved: SavedBindings): void {
+    const { params, locals } = fn;
+    for (let i = 0; i < saved.length; i++) {
+      const name = i < params.length ? params[i].name : locals[i - params.length].name;
+      const old = saved[i];
+      if (old === undefined) this.globals.delete(name);
+      else this.globals.set(name, old);
+    }
+    this.depth--;
+  }
+
+  /** Evaluates forms[start..] in order; the last value, nil for none. */
+  progn(forms: LispValue[], start = 0): Awaitable<LispValue> {
+    let v: LispValue = null;
+    for (let i = start; i < forms.length; i++) {
+      const r = this.evalForm(forms[i]);
+      if (r instanceof Promise) return i === forms.length - 1 ? r : this.prognAsync(r, forms, i + 1);
+      v = r;
+    }
+    return v;
+  }
+
+  private async prognAsync(pending: Promise<LispValue>, forms: LispValue[], next: number): Promise<LispValue> {
+    await pending;
+    return this.progn(forms, next);
+  }
+
+  /** Every caller's entry: evaluates all forms of a text, reports failures and never fails. */
+  async evalString(text: string, options: EvalOptions = {}): Promise<LispValue> {
+    const { print = false, source = "" } = options;
+    let last: LispValue = null;
+    try {
+      let forms: LispValue[];
+      try {
+        forms = LispReader.parse(text);
+      } catch (e) {
+        this.reportError(e, "");
+        return null;
+      }
+      for (const form of forms) {
+        try {
+          const r = this.evalForm(form);
+          const v = r instanceof Promise ? await r : r;
+          if (print) this.write(`${LispPrinter.toStr(v, true)}\n`);
+          last = v;
+        } catch (e) {
+          if (e instanceof LispQuietExit) {
+            this.flush();
+            return null;
+          }
+          await this.handleError(e, source);
+          break;
+        }
+      }
+      this.flush();
+    } catch {
+      // only a failing echo hook gets here; the evaluation itself has been reported
+      this.outBuf = "";
+    }
+    return last;
+  }
+
+  async handleError(failure: unknown, source = ""): Promise<void> {
+    if (failure instanceof LispQuietExit) return;
+    const handler = this.globals.get("*ERROR*");
+    const hasMessage = failure instanceof LispError || (failure instanceof Error && failure.message !== "");
+    if (!(handler instanceof LispFunction) || !hasMessage) {
+      this.reportError(failure, source);
+      return;
+    }
+    try {
+      await this.callLambda(handler, [failureMessage(failure)]);
+      this.flush();
+    } catch (e) {
+      if (e instanceof LispQuietExit) this.flush();
+      else this.reportError(e, "");
+    }
+  }
+
+  reportError(failure: unknown, source = ""): void {
+    this.flush();
+    const message = failureMessage(failure);
+    if (message === QUIT_MESSAGE) return;
+    this.emitLine(`; error: ${message}`);
+    if (source) this.emitLine(`; in ${source}`);
+  }
+
+  write(text: string): void {
+    this.outBuf += text;
+    let nl = this.outBuf.indexOf("\n");
+    while (nl >= 0) {
+      const line = this.outBuf.slice(0, nl);
+      this.outBuf = this.outBuf.slice(nl + 1);
+      this.emitLine(line.endsWith("\r") ? line.slice(0, -1) : line);
+      nl = this.outBuf.indexOf("\n");
+    }
+  }
+
+  emitLine(line: string): void {
+    this.host.echo?.(line);
+  }
+
+  flush(): void {
+    if (this.outBuf === "") return;
+    const line = this.outBuf;
+    this.outBuf = "";
+    this.emitLine(line);
+  }
+}
