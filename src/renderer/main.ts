@@ -5,6 +5,7 @@ import { registry } from "./editor/command/command-registry";
 import { createApp } from "./editor/create-app";
 import type { App } from "./editor/app";
 import { api } from "./formats/bridge-handle";
+import { AllFormats } from "./formats/all-formats";
 import { FileIO } from "./formats/io/file-io";
 import { BootPage } from "./ui/shell/boot-page";
 import { CanvasInput } from "./ui/shell/canvas-input";
@@ -13,6 +14,7 @@ import { UiServices } from "./ui/ui-services";
 import { InWindowDialogs } from "./ui/dialogs/window-dialogs";
 
 AllCommands.register(registry);
+AllFormats.register();
 
 export class WorkspaceBoot {
   /** Answers the host's close request with the unsaved-changes questions of every tab. */
