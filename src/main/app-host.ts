@@ -7,6 +7,7 @@ import {
   BRIDGE_GLOBAL,
   BRIDGE_MESSAGES,
   BRIDGE_REQUESTS,
+  BYTE_PIECE,
   BYTE_ROAD_PATH,
   HOST_EVENT_DISPATCH,
   PROGRAM_TITLE,
@@ -117,6 +118,7 @@ export class AppHost {
       messages: BRIDGE_MESSAGES,
       events: SUBSCRIBABLE_EVENTS,
       byteRoad: BYTE_ROAD_PATH,
+      piece: BYTE_PIECE,
     });
     await context.route("**/*", (route) => this.onRoute(route));
     context.on("page", (page) => void this.onNewPage(page));

@@ -13,6 +13,8 @@ export type BridgeScriptConfig = {
   events: readonly string[];
   /** Path prefix of the host's one-time byte addresses. */
   byteRoad: string;
+  /** The largest piece of one address. */
+  piece: number;
 };
 
 export function installBridge(cfg: BridgeScriptConfig): void {
@@ -24,7 +26,7 @@ export function installBridge(cfg: BridgeScriptConfig): void {
     return (binding as (c: unknown) => Promise<Answer>)(call);
   };
   // file contents travel as bytes on the byte road, never as text arguments of the binding
-  type Transfer = { field: string; form: string; url: string };
+  type Transfer = { field: string; form: string; urls: string[]; size: number };
   const receive = async (payload: unknown): Promise<unknown> => {
     if (Array.isArray(payload)) return Promise.all(payload.map(receive));
     if (!payload || typeof payload !== "object") return payload;
@@ -34,9 +36,17 @@ export function installBridge(cfg: BridgeScriptConfig): void {
     const out: Record<string, unknown> = { ...record };
     delete out.transfer;
     for (const t of transfer as Transfer[]) {
-      const res = await fetch(t.url, { cache: "no-store" });
-      if (!res.ok) throw new Error("The file contents could not be fetched from the host.");
-      const buf = await res.arrayBuffer();
+      const buf = new Uint8Array(t.size);
+      let at = 0;
+      for (const url of t.urls) {
+        const res = await fetch(url, { cache: "no-store" });
+        if (!res.ok) throw new Error("The file contents could not be fetched from the host.");
+        const piece = new Uint8Array(await res.arrayBuffer());
+        if (at + piece.length > buf.length) throw new Error("The file contents arrived damaged.");
+        buf.set(piece, at);
+        at += piece.length;
+      }
+      if (at !== buf.length) throw new Error("The file contents arrived damaged.");
       out[t.field] = t.form === "bytes" ? new Uint8Array(buf) : t.form === "json" ? JSON.parse(new TextDecoder().decode(buf)) : new TextDecoder().decode(buf);
     }
     return out;
@@ -49,10 +59,15 @@ export function installBridge(cfg: BridgeScriptConfig): void {
     const value = req[field];
     const parts = field === "chunks" ? value : [value];
     if (!Array.isArray(parts) || !parts.every((p) => typeof p === "string" || p instanceof Uint8Array)) return args;
-    const id = crypto.randomUUID();
-    const res = await fetch(cfg.byteRoad + id, { method: "POST", body: new Blob(parts as BlobPart[]), cache: "no-store" });
-    if (!res.ok) throw new Error("The file contents could not be sent to the host; nothing was written.");
-    const rest: Record<string, unknown> = { ...req, upload: id };
+    const whole = new Blob(parts as BlobPart[]);
+    const ids: string[] = [];
+    for (let at = 0; at < whole.size || ids.length === 0; at += cfg.piece) {
+      const id = crypto.randomUUID();
+      const res = await fetch(cfg.byteRoad + id, { method: "POST", body: whole.slice(at, at + cfg.piece), cache: "no-store" });
+      if (!res.ok) throw new Error("The file contents could not be sent to the host; nothing was written.");
+      ids.push(id);
+    }
+    const rest: Record<string, unknown> = { ...req, upload: ids };
     delete rest[field];
     return [rest, ...args.slice(1)];
   };

@@ -1,7 +1,7 @@
 // File contents between host and workspace as bytes, at one-time addresses of the private origin that only one window may use.
 import crypto from "node:crypto";
 import type { OpenPayload } from "../renderer/formats/desktop-bridge";
-import { BYTE_ROAD_PATH, type ByteTransfer } from "../renderer/formats/desktop-bridge";
+import { BYTE_PIECE, BYTE_ROAD_PATH, type ByteTransfer } from "../renderer/formats/desktop-bridge";
 
 /** How long an offer or an upload waits to be taken before it is released. */
 export const BYTE_ROAD_TTL_MS = 120_000;
@@ -54,9 +54,21 @@ export class ByteRoad {
     return true;
   }
 
-  /** The bytes of an upload of the same window, once. */
-  claim(owner: number, id: unknown): Uint8Array | null {
-    return typeof id === "string" ? ByteRoad.takeFrom(this.uploads, id, owner) : null;
+  /** The bytes of an upload of the same window, its pieces joined, once; null when any piece is missing. */
+  claim(owner: number, ids: unknown): Uint8Array | null {
+    if (!Array.isArray(ids) || ids.length === 0 || !ids.every((id) => typeof id === "string")) return null;
+    const pieces = ids.map((id: string) => ByteRoad.takeFrom(this.uploads, id, owner));
+    if (pieces.some((p) => p === null)) return null;
+    if (pieces.length === 1) return pieces[0];
+    const joined = Buffer.concat(pieces as Uint8Array[]);
+    return new Uint8Array(joined.buffer, joined.byteOffset, joined.byteLength);
+  }
+
+  /** The bytes as pieces of at most BYTE_PIECE, each at an address of its own. */
+  private offerPieces(owner: number, bytes: Uint8Array): string[] {
+    const urls: string[] = [];
+    for (let at = 0; at < bytes.byteLength || urls.length === 0; at += BYTE_PIECE) urls.push(this.offer(owner, bytes.subarray(at, at + BYTE_PIECE)));
+    return urls;
   }
 
   /** The payload with its contents replaced by a transfer the window fetches. */
@@ -67,10 +79,12 @@ export class ByteRoad {
       const buf = Buffer.from(text, "utf8");
       return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
     };
-    if (typeof data === "string") transfer.push({ field: "data", form: "text", url: this.offer(owner, enc(data)) });
-    if (stlBytes) transfer.push({ field: "stlBytes", form: "bytes", url: this.offer(owner, stlBytes) });
-    if (stepBytes) transfer.push({ field: "stepBytes", form: "bytes", url: this.offer(owner, stepBytes) });
-    if (breps) transfer.push({ field: "breps", form: "json", url: this.offer(owner, enc(JSON.stringify(breps))) });
+    const add = (field: ByteTransfer["field"], form: ByteTransfer["form"], bytes: Uint8Array) =>
+      transfer.push({ field, form, urls: this.offerPieces(owner, bytes), size: bytes.byteLength });
+    if (typeof data === "string") add("data", "text", enc(data));
+    if (stlBytes) add("stlBytes", "bytes", stlBytes);
+    if (stepBytes) add("stepBytes", "bytes", stepBytes);
+    if (breps) add("breps", "json", enc(JSON.stringify(breps)));
     return transfer.length > 0 ? { ...rest, transfer } : payload;
   }
 

@@ -2,7 +2,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { OpenPayload } from "../renderer/formats/desktop-bridge";
-import { TextDecode } from "../renderer/formats/dxf/text-decode";
+import { TextDecode } from "./legacy-decoders";
 import { BIG_PLDR_BYTES, splitBigPldr } from "./big-pldr";
 
 export class FileLoader {

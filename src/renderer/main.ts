@@ -9,6 +9,7 @@ import { AllFormats } from "./formats/all-formats";
 import { FileIO } from "./formats/io/file-io";
 import { BootPage } from "./ui/shell/boot-page";
 import { CanvasInput } from "./ui/shell/canvas-input";
+import { FileDrop } from "./ui/shell/file-drop";
 import { BrowserFiles } from "./ui/browser-files";
 import { UiServices } from "./ui/ui-services";
 import { InWindowDialogs } from "./ui/dialogs/window-dialogs";
@@ -47,6 +48,7 @@ export class WorkspaceBoot {
     app.ui = new UiServices(api, new InWindowDialogs(), new BrowserFiles());
     WorkspaceBoot.app = app;
     CanvasInput.attach(page.canvas, app);
+    FileDrop.attach(window, app, api);
     WorkspaceBoot.sizeView(app, page.canvas.parentElement ?? document.body);
     app.on("doc", () => {
       page.showDrawing(app.doc.name, app.doc.dirty);

@@ -1,13 +1,19 @@
-// Host-side decoding of DXF bytes: strict UTF-8 first, then the declared code page, then fallbacks that cannot fail.
-import iconv from "iconv-lite";
+// Decoding of DXF bytes: strict UTF-8 first, then the declared code page, then fallbacks that cannot fail.
 import { DXF_CODE_PAGES } from "./code-pages";
+
+/** A strict decoder of one legacy encoding: the text, or null when any byte sequence is invalid in it. */
+export type LegacyDecoder = (encoding: string, bytes: Uint8Array) => string | null;
+
+/** The platform's own decoders in fatal mode; the host puts exact code-page tables in their place. */
+const platformDecoder: LegacyDecoder = (encoding, bytes) => new TextDecoder(encoding, { fatal: true, ignoreBOM: true }).decode(bytes);
 
 const SNIFF_BYTES = 20_000;
 const CODE_PAGE = /\$DWGCODEPAGE[ \t]*\r?\n[ \t]*3[ \t]*\r?\n[ \t]*([A-Za-z0-9_-]+)/;
 const VERSION = /\$ACADVER[ \t]*\r?\n[ \t]*1[ \t]*\r?\n[ \t]*(AC\d+)/;
-const REPLACEMENT = "\uFFFD";
 
 export class TextDecode {
+  static legacy: LegacyDecoder = platformDecoder;
+
   /** The text of a DXF file's bytes; never fails. */
   static decodeDxf(input: Uint8Array): string {
     const bytes = input.length >= 3 && input[0] === 0xef && input[1] === 0xbb && input[2] === 0xbf ? input.subarray(3) : input;
@@ -29,9 +35,7 @@ export class TextDecode {
   static tryDecode(encoding: string, bytes: Uint8Array): string | null {
     try {
       if (encoding.toLowerCase() === "utf-8") return new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }).decode(bytes);
-      // iconv-lite replaces what it cannot map, and no legacy page maps to U+FFFD: finding one means a bad sequence
-      const text = iconv.decode(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength), encoding, { stripBOM: false });
-      return text.includes(REPLACEMENT) ? null : text;
+      return TextDecode.legacy(encoding, bytes);
     } catch {
       return null;
     }
@@ -39,6 +43,8 @@ export class TextDecode {
 
   /** Each byte as the character of the same code. */
   static latin1(bytes: Uint8Array): string {
-    return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString("latin1");
+    let out = "";
+    for (let i = 0; i < bytes.length; i += 8192) out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+    return out;
   }
 }

@@ -1,7 +1,7 @@
 import iconv from "iconv-lite";
 import { describe, expect, it } from "vitest";
-import { DXF_CODE_PAGES } from "./code-pages";
-import { TextDecode } from "./text-decode";
+import { DXF_CODE_PAGES } from "../renderer/formats/dxf/code-pages";
+import { TextDecode } from "./legacy-decoders";
 
 const enc = new TextEncoder();
 const bytes = (...parts: (string | number[])[]): Uint8Array =>
