@@ -326,15 +326,23 @@ export class DxfReader {
   }
 
   readLwPolyline(g: Groups): Entity {
+    const { pts } = DxfReader.vertices(g, g.start, false);
+    return this.base(g, "pline", { pts, closed: (G.int(g, 70, 0) & 1) !== 0 });
+  }
+
+  /** Vertices in pair order: a 10 starts one, a 20 sets its y, a 42 its bulge; a hatch path ends at a 97 or 92. */
+  private static vertices(g: Groups, from: number, hatchPath: boolean): { pts: PlineVertex[]; next: number } {
     const pts: PlineVertex[] = [];
-    for (let i = g.start; i < g.end; i++) {
+    let i = from;
+    for (; i < g.end; i++) {
       const code = g.pairs.codes[i];
+      if (hatchPath && (code === 97 || code === 92)) break;
       const value = DxfPairs.number(g.pairs.values[i]) ?? 0;
       if (code === 10) pts.push({ x: value, y: 0, b: 0 });
       else if (code === 20 && pts.length > 0) pts[pts.length - 1].y = value;
       else if (code === 42 && pts.length > 0) pts[pts.length - 1].b = value;
     }
-    return this.base(g, "pline", { pts, closed: (G.int(g, 70, 0) & 1) !== 0 });
+    return { pts, next: i };
   }
 
   /** The POLYLINE with its VERTEX objects up to the SEQEND; reading goes on after the SEQEND. */
@@ -416,16 +424,7 @@ export class DxfReader {
   }
 
   hatchPolylinePath(g: Groups, from: number): { loop: Point[] | null; next: number } {
-    const pts: PlineVertex[] = [];
-    let i = from;
-    for (; i < g.end; i++) {
-      const code = g.pairs.codes[i];
-      if (code === 97 || code === 92) break;
-      const value = DxfPairs.number(g.pairs.values[i]) ?? 0;
-      if (code === 10) pts.push({ x: value, y: 0, b: 0 });
-      else if (code === 20 && pts.length > 0) pts[pts.length - 1].y = value;
-      else if (code === 42 && pts.length > 0) pts[pts.length - 1].b = value;
-    }
+    const { pts, next: i } = DxfReader.vertices(g, from, true);
     if (pts.length < 3) return { loop: null, next: i };
     return { loop: Measure.closedLoop(Entity.mk("pline", { pts, closed: true })), next: i };
   }
