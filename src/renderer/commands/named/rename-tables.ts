@@ -67,31 +67,9 @@ export class RenameTables {
           doc.blockVer++;
         },
       },
-      {
-        name: "Text styles",
-        list: () => Object.keys(doc.textStyles),
-        ren: (oldName, newName) => {
-          if (oldName === "Standard") refuse("Standard cannot be renamed.");
-          if (Object.hasOwn(doc.textStyles, newName)) refuse(EXISTS);
-          checkNames(Object.keys(doc.textStyles), oldName, newName);
-          doc.textStyles = rekey(doc.textStyles, oldName, newName);
-          // dimensions and leaders name dimension styles in the same field
-          for (const e of allEntities(doc)) if ((e.type === "text" || e.type === "mtext") && e.style === oldName) e.style = newName;
-          if (doc.curTextStyle === oldName) doc.curTextStyle = newName;
-        },
-      },
-      {
-        name: "Dimension styles",
-        list: () => Object.keys(doc.dimStyles),
-        ren: (oldName, newName) => {
-          if (oldName === "Standard") refuse("Standard cannot be renamed.");
-          if (Object.hasOwn(doc.dimStyles, newName)) refuse(EXISTS);
-          checkNames(Object.keys(doc.dimStyles), oldName, newName);
-          doc.dimStyles = rekey(doc.dimStyles, oldName, newName);
-          for (const e of allEntities(doc)) if ((e.type === "dim" || e.type === "leader") && e.style === oldName) e.style = newName;
-          if (doc.curDimStyle === oldName) doc.curDimStyle = newName;
-        },
-      },
+      RenameTables.styleTable(doc, "Text styles", "textStyles", "curTextStyle", ["text", "mtext"]),
+      // dimensions and leaders name dimension styles in the same field as texts name text styles
+      RenameTables.styleTable(doc, "Dimension styles", "dimStyles", "curDimStyle", ["dim", "leader"]),
       {
         name: "Views",
         list: () => Object.keys(doc.views ?? {}),
@@ -103,5 +81,27 @@ export class RenameTables {
         },
       },
     ];
+  }
+
+  private static styleTable(
+    doc: Drawing,
+    name: string,
+    key: "textStyles" | "dimStyles",
+    current: "curTextStyle" | "curDimStyle",
+    types: readonly Entity["type"][],
+  ): RenameTable {
+    return {
+      name,
+      list: () => Object.keys(doc[key]),
+      ren: (oldName, newName) => {
+        if (oldName === "Standard") refuse("Standard cannot be renamed.");
+        const table: Record<string, unknown> = doc[key];
+        if (Object.hasOwn(table, newName)) refuse(EXISTS);
+        checkNames(Object.keys(table), oldName, newName);
+        (doc as unknown as Record<string, unknown>)[key] = rekey(table, oldName, newName);
+        for (const e of allEntities(doc)) if (types.includes(e.type) && "style" in e && e.style === oldName) e.style = newName;
+        if (doc[current] === oldName) doc[current] = newName;
+      },
+    };
   }
 }
