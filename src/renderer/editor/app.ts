@@ -187,6 +187,9 @@ export class App extends EventBus {
   hatchOpts?: HatchOpts;
   lastArea?: number;
   lastPerimeter?: number;
+  copyMode?: "Single" | "Multiple";
+  lastErased?: { ents: Entity[] };
+  lenOpts?: { mode: "delta" | "percent" | "total" | "dynamic"; v: number };
 
   constructor(readonly store: KeyValueStore) {
     super();
