@@ -190,6 +190,9 @@ export class App extends EventBus {
   lastDim?: DimEntity;
   /** When TIME first ran in this window, in milliseconds. */
   sessionStart?: number;
+  copyMode?: "Single" | "Multiple";
+  lastErased?: { ents: Entity[] };
+  lenOpts?: { mode: "delta" | "percent" | "total" | "dynamic"; v: number };
 
   constructor(readonly store: KeyValueStore) {
     super();
