@@ -145,16 +145,10 @@ export class CurveCommands {
 
   /** Start, centre, then an end point, an included angle or a chord length. */
   static async arcSCE(ctx: CommandContext, form: string, given?: Point): Promise<void> {
-    let start = given;
-    if (!start) {
-      const s = await ctx.point("Specify start point of arc");
-      if (!isPoint(s)) return;
-      start = flat(s);
-    }
-    const s0 = start;
-    const cAns = await ctx.point("Specify center point of arc", { base: s0 });
-    if (!isPoint(cAns)) return;
-    const c = flat(cAns);
+    const s0 = given ?? (await CurveCommands.askPoint(ctx, "Specify start point of arc"));
+    if (!s0) return;
+    const c = await CurveCommands.askPoint(ctx, "Specify center point of arc", s0);
+    if (!c) return;
     const r = dist(c, s0);
     const L = ang(c, s0);
     if (r < 1e-12) return ctx.echo(NO_ARC);
@@ -180,11 +174,10 @@ export class CurveCommands {
 
   /** Centre, start, then an end point or an included angle. */
   static async arcCSE(ctx: CommandContext, form: string): Promise<void> {
-    const cAns = await ctx.point("Specify center point of arc");
-    if (!isPoint(cAns)) return;
-    const c = flat(cAns);
-    const s = await ctx.point("Specify start point of arc", { base: c });
-    if (!isPoint(s)) return;
+    const c = await CurveCommands.askPoint(ctx, "Specify center point of arc");
+    if (!c) return;
+    const s = await CurveCommands.askPoint(ctx, "Specify start point of arc", c);
+    if (!s) return;
     const r = dist(c, s);
     const L = ang(c, s);
     if (r < 1e-12) return ctx.echo(NO_ARC);
@@ -199,16 +192,10 @@ export class CurveCommands {
 
   /** Start, end, then an included angle or a radius. */
   static async arcSER(ctx: CommandContext, form: string, given?: Point): Promise<void> {
-    let start = given;
-    if (!start) {
-      const s = await ctx.point("Specify start point of arc");
-      if (!isPoint(s)) return;
-      start = flat(s);
-    }
-    const s0 = start;
-    const eAns = await ctx.point("Specify end point of arc", { base: s0 });
-    if (!isPoint(eAns)) return;
-    const end = flat(eAns);
+    const s0 = given ?? (await CurveCommands.askPoint(ctx, "Specify start point of arc"));
+    if (!s0) return;
+    const end = await CurveCommands.askPoint(ctx, "Specify end point of arc", s0);
+    if (!end) return;
     const d = dist(s0, end);
     if (d < 1e-12) return ctx.echo(NO_ARC);
     if (form === "sea") {
@@ -283,6 +270,12 @@ export class CurveCommands {
 
   private static arcEntity(ctx: CommandContext, arc: ArcShape): ArcEntity {
     return ctx.mk("arc", { c: flat(arc.c), r: arc.r, a0: arc.a0, a1: arc.a1 });
+  }
+
+  /** A point answer without z, or null for any other answer. */
+  private static async askPoint(ctx: CommandContext, prompt: string, base?: Point): Promise<Point | null> {
+    const ans = await ctx.point(prompt, base ? { base } : {});
+    return isPoint(ans) ? flat(ans) : null;
   }
 
   private static isPick(v: unknown): v is { e: Entity; p: Point } {
