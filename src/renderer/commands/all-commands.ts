@@ -1,9 +1,11 @@
 // Every command group of the drafting set, registered at start-up in one place.
 import type { CommandRegistry } from "../editor/command/command-registry";
 import { DrawCommands } from "./draw/draw-commands";
+import { ModifyCommands } from "./modify/modify-commands";
 
 export class AllCommands {
   static register(registry: CommandRegistry): void {
     DrawCommands.register(registry);
+    ModifyCommands.register(registry);
   }
 }

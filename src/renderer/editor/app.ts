@@ -193,6 +193,9 @@ export class App extends EventBus {
   rectArea?: number;
   polyKind?: string;
   arcLen?: number;
+  copyMode?: "Single" | "Multiple";
+  lastErased?: { ents: Entity[] };
+  lenOpts?: { mode: "delta" | "percent" | "total" | "dynamic"; v: number };
 
   constructor(readonly store: KeyValueStore) {
     super();
