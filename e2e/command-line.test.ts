@@ -167,10 +167,10 @@ describe("the command line in the window", () => {
     const r = await page.$eval("#viewarea", (el) => el.getBoundingClientRect().toJSON() as DOMRect);
     await type(page, "LINE");
     await page.mouse.move(r.left + 100, r.top + 100);
-    const near = await page.$eval("#dyn", (el) => [el.offsetLeft, el.offsetTop, el.hidden]);
+    const near = await page.$eval("#dyn", (el: HTMLElement) => [el.offsetLeft, el.offsetTop, el.hidden]);
     expect(near).toEqual([118, 120, false]);
     await page.mouse.move(r.right - 5, r.bottom - 5);
-    const corner = await page.$eval("#dyn", (el) => [el.offsetLeft + el.offsetWidth, el.offsetTop + el.offsetHeight]);
+    const corner = await page.$eval("#dyn", (el: HTMLElement) => [el.offsetLeft + el.offsetWidth, el.offsetTop + el.offsetHeight]);
     expect(corner).toEqual([r.width - 5 - 10, r.height - 5 - 10]);
     await page.keyboard.press("Escape");
     await idle(page);
