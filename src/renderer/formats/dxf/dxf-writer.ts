@@ -128,7 +128,8 @@ export class DxfWriter {
     for (const name of Object.keys(doc.textStyles)) this.styleH.set(name, name === "Standard" ? this.H.styleStandard : this.newHandle());
     for (const name of Object.keys(doc.dimStyles)) this.dimstyleH.set(name, this.newHandle());
     const used = this.options.forDwg ? this.linetypesInUse() : null;
-    this.ltypes = Object.keys(doc.ltypes).filter((n) => !/^continuous$/i.test(n) && (!used || used.has(n)));
+    // ByBlock, ByLayer and Continuous are fixed records; a second record of the same name makes the table invalid
+    this.ltypes = Object.keys(doc.ltypes).filter((n) => !/^(continuous|byblock|bylayer)$/i.test(n) && (!used || used.has(n)));
     for (const name of this.ltypes) {
       this.ltypeH.set(name, this.newHandle());
       this.ltypeSpelling.set(name.toLowerCase(), name);
