@@ -1,26 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { Drawing } from "../../model/drawing";
 import { Entity, type EntityProps, type EntityType } from "../../model/entity";
-import { DxfPairs } from "./dxf-pairs";
+import { objects, pairsOf, value } from "./dxf-test-pairs";
 import { writeDxfR12 } from "./dxf-r12-writer";
 
-type Pair = [number, string];
-const pairsOf = (text: string): Pair[] => {
-  const p = DxfPairs.parse(text);
-  return Array.from(p.codes, (c, i) => [c, p.values[i]] as Pair);
-};
-const objects = (text: string, type: string): Pair[][] => {
-  const pairs = pairsOf(text);
-  const out: Pair[][] = [];
-  pairs.forEach(([c, v], i) => {
-    if (c !== 0 || v !== type) return;
-    let j = i + 1;
-    while (j < pairs.length && pairs[j][0] !== 0) j++;
-    out.push(pairs.slice(i, j));
-  });
-  return out;
-};
-const value = (g: Pair[], code: number) => g.find(([c]) => c === code)?.[1];
 const mk = <K extends EntityType>(type: K, props: EntityProps<K>) => Entity.mk(type, props);
 const P = (x: number, y: number) => ({ x, y });
 const drawingWith = (...ents: Entity[]) => {

@@ -1,28 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { Drawing } from "../../model/drawing";
 import { Entity, type EntityProps, type EntityType } from "../../model/entity";
-import { DxfPairs } from "./dxf-pairs";
+import { objects, pairsOf, value, values, type Pair } from "./dxf-test-pairs";
 import { dxfLineweightCode, DxfWriter, writeDxf, type DxfWriteOptions } from "./dxf-writer";
 
-type Pair = [number, string];
-const pairsOf = (text: string): Pair[] => {
-  const p = DxfPairs.parse(text);
-  return Array.from(p.codes, (c, i) => [c, p.values[i]] as Pair);
-};
-/** The groups of each object of a type, from its (0, type) pair to the next code 0. */
-const objects = (text: string, type: string): Pair[][] => {
-  const pairs = pairsOf(text);
-  const out: Pair[][] = [];
-  pairs.forEach(([c, v], i) => {
-    if (c !== 0 || v !== type) return;
-    let j = i + 1;
-    while (j < pairs.length && pairs[j][0] !== 0) j++;
-    out.push(pairs.slice(i, j));
-  });
-  return out;
-};
-const value = (groups: Pair[], code: number): string | undefined => groups.find(([c]) => c === code)?.[1];
-const values = (groups: Pair[], code: number): string[] => groups.filter(([c]) => c === code).map(([, v]) => v);
 const mk = <K extends EntityType>(type: K, props: EntityProps<K>) => Entity.mk(type, props);
 const drawingWith = (...ents: Parameters<Drawing["add"]>[0][]): Drawing => {
   const doc = new Drawing();
