@@ -29,6 +29,13 @@ async function dragOn(page: Page, a: Pt, b: Pt): Promise<void> {
   await page.mouse.up();
 }
 
+async function clickOn(page: Page, p: Pt): Promise<void> {
+  const s = await screenOf(page, p);
+  await page.mouse.move(s.x, s.y, { steps: 2 });
+  await page.mouse.down();
+  await page.mouse.up();
+}
+
 /** Types one answer as the command line would and waits until the App has taken it. */
 const type = (page: Page, text: string) => page.evaluate((t) => void globalThis.plandorWorkspace.app!.submit(t), text);
 
@@ -104,5 +111,48 @@ describe("modify commands on the canvas", () => {
       { x: 10, y: 20 },
     ]);
     expect(await brightnessAt(page, target)).toBeLessThan(40);
+  });
+
+  it("TRIM by a click on the crossing line, FILLET of two lines, both drawn, then UNDO of each", async () => {
+    await page.evaluate(() => {
+      const app = globalThis.plandorWorkspace.app!;
+      app.doc.model.length = 0;
+      app.changed();
+    });
+    const draw = async (a: string, b: string) => {
+      await page.evaluate(() => void globalThis.plandorWorkspace.app!.exec("LINE"));
+      for (const t of [a, b, ""]) await type(page, t);
+      await idle(page);
+    };
+    await draw("10,30", "60,30");
+    await draw("40,10", "40,50");
+    const cutAway = { x: 50, y: 30 };
+    expect(await brightnessAt(page, cutAway)).toBeGreaterThan(150);
+
+    await page.evaluate(() => void globalThis.plandorWorkspace.app!.exec("TRIM"));
+    await type(page, "");
+    await clickOn(page, { x: 55, y: 30 });
+    await type(page, "");
+    await idle(page);
+    const trimmed = await entities(page);
+    expect(trimmed.map((e) => [e.p1, e.p2])).toContainEqual([{ x: 10, y: 30 }, { x: 40, y: 30 }]);
+    expect(await brightnessAt(page, cutAway)).toBeLessThan(40);
+
+    await page.evaluate(() => void globalThis.plandorWorkspace.app!.exec("FILLET"));
+    await type(page, "r");
+    await type(page, "5");
+    await clickOn(page, { x: 20, y: 30 });
+    await clickOn(page, { x: 40, y: 15 });
+    await idle(page);
+    const filleted = await entities(page);
+    expect(filleted.filter((e) => e.type === "arc")).toEqual([expect.objectContaining({ r: 5 })]);
+    // the corner at (40, 30) is rounded: the arc about (35, 25) is drawn, the sharp corner is gone
+    expect(await brightnessAt(page, { x: 35 + 5 * Math.SQRT1_2, y: 25 + 5 * Math.SQRT1_2 })).toBeGreaterThan(100);
+    expect(await brightnessAt(page, { x: 40, y: 30 })).toBeLessThan(40);
+
+    await page.evaluate(() => globalThis.plandorWorkspace.app!.undo());
+    expect((await entities(page)).some((e) => e.type === "arc")).toBe(false);
+    await page.evaluate(() => globalThis.plandorWorkspace.app!.undo());
+    expect(await brightnessAt(page, cutAway)).toBeGreaterThan(150);
   });
 });
