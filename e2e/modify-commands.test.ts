@@ -36,8 +36,12 @@ async function clickOn(page: Page, p: Pt): Promise<void> {
   await page.mouse.up();
 }
 
-/** Types one answer as the command line would and waits until the App has taken it. */
-const type = (page: Page, text: string) => page.evaluate((t) => void globalThis.plandorWorkspace.app!.submit(t), text);
+/** Types one line into the command line, which keeps the focus, and presses Enter. */
+async function type(page: Page, text: string): Promise<void> {
+  if (text) await page.keyboard.type(text, { delay: 5 });
+  await page.keyboard.press("Enter");
+  await page.waitForTimeout(30);
+}
 
 const idle = (page: Page) => waitFor("the command's end", () => page.evaluate(() => !globalThis.plandorWorkspace.app!.running));
 
@@ -83,17 +87,17 @@ describe("modify commands on the canvas", () => {
     await page.evaluate(() => {
       const app = globalThis.plandorWorkspace.app!;
       app.doc.model.length = 0;
-      void app.exec("LINE");
     });
+    await type(page, "LINE");
     for (const t of ["10,10", "40,10", ""]) await type(page, t);
     await idle(page);
-    await page.evaluate(() => void globalThis.plandorWorkspace.app!.exec("LINE"));
+    await type(page, "LINE");
     for (const t of ["10,20", "40,20", ""]) await type(page, t);
     await idle(page);
     const target = { x: 45, y: 50 };
     expect(await brightnessAt(page, target)).toBeLessThan(40);
 
-    await page.evaluate(() => void globalThis.plandorWorkspace.app!.exec("MOVE"));
+    await type(page, "MOVE");
     await dragOn(page, { x: 5, y: 5 }, { x: 45, y: 25 });
     expect(await page.evaluate(() => globalThis.plandorWorkspace.app!.log.at(-1))).toBe("2 found");
     for (const t of ["", "10,10", "30,40"]) await type(page, t);
@@ -120,7 +124,7 @@ describe("modify commands on the canvas", () => {
       app.changed();
     });
     const draw = async (a: string, b: string) => {
-      await page.evaluate(() => void globalThis.plandorWorkspace.app!.exec("LINE"));
+      await type(page, "LINE");
       for (const t of [a, b, ""]) await type(page, t);
       await idle(page);
     };
@@ -129,7 +133,7 @@ describe("modify commands on the canvas", () => {
     const cutAway = { x: 50, y: 30 };
     expect(await brightnessAt(page, cutAway)).toBeGreaterThan(150);
 
-    await page.evaluate(() => void globalThis.plandorWorkspace.app!.exec("TRIM"));
+    await type(page, "TRIM");
     await type(page, "");
     await clickOn(page, { x: 55, y: 30 });
     await type(page, "");
@@ -138,7 +142,7 @@ describe("modify commands on the canvas", () => {
     expect(trimmed.map((e) => [e.p1, e.p2])).toContainEqual([{ x: 10, y: 30 }, { x: 40, y: 30 }]);
     expect(await brightnessAt(page, cutAway)).toBeLessThan(40);
 
-    await page.evaluate(() => void globalThis.plandorWorkspace.app!.exec("FILLET"));
+    await type(page, "FILLET");
     await type(page, "r");
     await type(page, "5");
     await clickOn(page, { x: 20, y: 30 });

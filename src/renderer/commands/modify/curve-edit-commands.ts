@@ -6,17 +6,9 @@ import { HitTest } from "../../geometry/hit-test";
 import { Lengthen } from "../../geometry/lengthen";
 import { Measure } from "../../geometry/measure";
 import { Offsetter } from "../../geometry/offset";
-import type { Entity, EntityType } from "../../model/entity";
+import type { Entity } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";
-import { PointInput } from "../../editor/input/point-input";
-import { selectObjects } from "./transform-commands";
-
-const isPoint = (v: unknown): v is Point => PointInput.isPoint(v);
-const flat = (p: Point): Point => ({ x: p.x, y: p.y });
-const ofTypes = (...types: EntityType[]) => {
-  const set = new Set<string>(types);
-  return (e: Entity) => set.has(e.type);
-};
+import { flat, isPoint, ofTypes, pickOne, selectObjects } from "./modify-input";
 
 /** Most items one ARRAY run may make; more would freeze the window. */
 export const MAX_ARRAY_ITEMS = 100_000;
@@ -32,18 +24,6 @@ export interface ArraySpec {
   count: number;
   fill: number;
   rotate: boolean;
-}
-
-interface Picked {
-  e: Entity;
-  p: Point;
-}
-
-async function pickOne(ctx: CommandContext, prompt: string, filter: (e: Entity) => boolean, kw?: string[]): Promise<Picked | string | null> {
-  const ans = await ctx.pick(prompt, { filter, kw });
-  if (typeof ans === "string") return ans;
-  const picked = ans as Picked | null;
-  return picked?.e ? { e: picked.e, p: flat(picked.p) } : null;
 }
 
 export class CurveEditCommands {

@@ -5,40 +5,10 @@ import { DimAlign } from "../../geometry/dim-align";
 import { Explode } from "../../geometry/explode";
 import { FilletChamfer } from "../../geometry/fillet-chamfer";
 import { PlineOps } from "../../geometry/pline-ops";
-import type { Point } from "../../geometry/geom2d";
-import { Entity, type EntityType, type PlineEntity, type SplineEntity } from "../../model/entity";
+import { Entity, type PlineEntity, type SplineEntity } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";
 import type { ChamOpts, FilletOpts } from "../../editor/editor-sysvars";
-import { PointInput } from "../../editor/input/point-input";
-import { selectObjects } from "./transform-commands";
-
-const flat = (p: Point): Point => ({ x: p.x, y: p.y });
-const ofTypes = (...types: EntityType[]) => {
-  const set = new Set<string>(types);
-  return (e: Entity) => set.has(e.type);
-};
-
-interface Picked {
-  e: Entity;
-  p: Point;
-}
-
-async function pickOne(ctx: CommandContext, prompt: string, filter?: (e: Entity) => boolean, kw?: string[]): Promise<Picked | string | null> {
-  const ans = await ctx.pick(prompt, { filter, kw });
-  if (typeof ans === "string") return ans;
-  const picked = ans as Picked | null;
-  return picked?.e && PointInput.isPoint(picked.p) ? { e: picked.e, p: flat(picked.p) } : null;
-}
-
-/** The layer, colour, linetype, lineweight and linetype scale an edit result keeps from its source. */
-function keepProps<T extends Entity>(from: Entity, to: T): T {
-  to.layer = from.layer;
-  to.color = from.color;
-  to.ltype = from.ltype;
-  to.lw = from.lw;
-  to.ltscale = from.ltscale;
-  return to;
-}
+import { flat, keepProps, ofTypes, pickOne, selectObjects } from "./modify-input";
 
 /** Starts a command of its own once this one has ended. */
 function handOver(ctx: CommandContext, name: string): void {

@@ -7,7 +7,7 @@ import { Snapshot } from "../../model/snapshot";
 import { Entity, isCurve, isTrimmable } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";
 import { registry } from "../../editor/command/command-registry";
-import { PointInput } from "../../editor/input/point-input";
+import { flat, isPoint } from "./modify-input";
 
 export interface Target {
   e: Entity;
@@ -15,8 +15,6 @@ export interface Target {
 }
 
 const DASH = [4, 3];
-const isPoint = (v: unknown): v is Point => PointInput.isPoint(v);
-const flat = (p: Point): Point => ({ x: p.x, y: p.y });
 
 function dashed(pts: Point[], closed: boolean): Entity {
   const pl = Entity.mk("pline", { pts: pts.map((p) => ({ ...flat(p), b: 0 })), closed });
