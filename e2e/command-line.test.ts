@@ -163,6 +163,38 @@ describe("the command line in the window", () => {
     await page.keyboard.press("Escape");
   });
 
+  it("flips the dynamic-input tooltip at the corner, counts hidden objects and switches to paper space", async () => {
+    const r = await page.$eval("#viewarea", (el) => el.getBoundingClientRect().toJSON() as DOMRect);
+    await type(page, "LINE");
+    await page.mouse.move(r.left + 100, r.top + 100);
+    const near = await page.$eval("#dyn", (el: HTMLElement) => [el.offsetLeft, el.offsetTop, el.hidden]);
+    expect(near).toEqual([118, 120, false]);
+    await page.mouse.move(r.right - 5, r.bottom - 5);
+    const corner = await page.$eval("#dyn", (el: HTMLElement) => [el.offsetLeft + el.offsetWidth, el.offsetTop + el.offsetHeight]);
+    expect(corner).toEqual([r.width - 5 - 10, r.height - 5 - 10]);
+    await page.keyboard.press("Escape");
+    await idle(page);
+
+    expect(await page.isVisible("#hidbadge")).toBe(false);
+    await type(page, "HIDEOBJECTS");
+    await type(page, "ALL");
+    await type(page, "");
+    await idle(page);
+    expect(await text(page, "hidbadge")).toBe("1 hidden   Cmd+Shift+B swaps   Cmd+Shift+U shows all");
+    await page.click("#hidbadge");
+    await idle(page);
+    expect(await page.isVisible("#hidbadge")).toBe(false);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("cmdinput");
+
+    const mode = page.locator("#status .sb-mode");
+    expect([await mode.textContent(), await mode.getAttribute("title")]).toEqual(["MODEL", "MODEL"]);
+    await mode.click();
+    expect(await page.evaluate(() => globalThis.plandorWorkspace.app!.space)).not.toBe("model");
+    expect(await mode.textContent()).toBe("PAPER");
+    await page.evaluate(() => globalThis.plandorWorkspace.app!.switchSpace("model"));
+    expect(await mode.textContent()).toBe("MODEL");
+  });
+
   it("asks the host to close from the title bar's close button", async () => {
     host.answerDialogs([2]);
     await page.click("#titlebar .tb-win-close");

@@ -110,7 +110,6 @@ export class CommandLine {
     this.hist.append(...lines.map((line) => makeElement("div", { class: "cmdline" }, line)));
     let extra = this.hist.childElementCount - HISTORY_LINES;
     while (extra-- > 0) this.hist.firstElementChild?.remove();
-    this.hist.scrollTop = this.hist.scrollHeight;
     this.body.append(text + "\n");
     if (!this.textwin.hidden) this.body.scrollTop = this.body.scrollHeight;
   }

@@ -122,7 +122,7 @@ export class HiddenBadge {
   readonly el: HTMLElement;
 
   constructor(private readonly app: App) {
-    this.el = makeElement("div", { id: "hidbadge", hidden: true, title: "Click to swap hidden and shown (Cmd+Shift+B). Cmd+Shift+U shows all.", onclick: () => void app.exec("SWAPHIDDEN") });
+    this.el = makeElement("div", { id: "hidbadge", hidden: true, title: "Click to swap hidden and shown (Cmd+Shift+B). Cmd+Shift+U shows all.", onmousedown: (e: Event) => e.preventDefault(), onclick: () => void app.exec("SWAPHIDDEN") });
   }
 
   show(): void {
