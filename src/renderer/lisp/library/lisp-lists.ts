@@ -61,7 +61,11 @@ export function installLists(lisp: LispInterpreter): void {
     const fn = composed(name);
     lisp.def(name, ([v = null]) => fn(v));
   }
-  lisp.def("append", (args) => lispList(args.flatMap(checkList)));
+  lisp.def("append", (args) => {
+    const out: LispValue[] = [];
+    for (const a of args) for (const e of checkList(a)) out.push(e);
+    return lispList(out);
+  });
   lisp.def("reverse", ([v = null]) => lispList(checkList(v).slice().reverse()));
   lisp.def("length", ([v = null]) => checkList(v).length);
   lisp.def("nth", ([n = null, list = null]) => nth(n, list));
