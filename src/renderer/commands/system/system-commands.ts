@@ -1,9 +1,15 @@
-// The system command class: renaming, named views, limits and user coordinate systems.
+// The system command class: layers on the command line, renaming, named views, limits and user coordinate systems.
 import type { CommandContext } from "../../editor/command/command-context";
 import type { CommandRegistry } from "../../editor/command/command-registry";
+import { LayerCommands } from "../layers/layer-commands";
 import { NamedObjects } from "../named/named-objects";
 
 export class SystemCommands {
+  static layerCmd = LayerCommands.layerCmd;
+  static layerDelete = LayerCommands.layerDelete;
+  static layerMerge = LayerCommands.layerMerge;
+  static layerUnlockAll = LayerCommands.layerUnlockAll;
+  static layerWalk = LayerCommands.layerWalk;
   static rename = NamedObjects.rename;
   static renameCmd = NamedObjects.renameCmd;
   static view = NamedObjects.view;
@@ -13,6 +19,11 @@ export class SystemCommands {
   static plan = NamedObjects.plan;
 
   static register(registry: CommandRegistry): void {
+    registry.define("-LAYER -LA LAYERCMD", SystemCommands.layerCmd);
+    registry.define("LAYDEL", SystemCommands.layerDelete);
+    registry.define("LAYMRG", SystemCommands.layerMerge);
+    registry.define("LAYULKALL", SystemCommands.layerUnlockAll);
+    registry.define("LAYWALK", SystemCommands.layerWalk);
     registry.define("RENAME REN", SystemCommands.rename);
     registry.define("-RENAME", SystemCommands.renameCmd);
     registry.define("VIEW V", SystemCommands.view);
