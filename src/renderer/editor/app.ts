@@ -188,6 +188,8 @@ export class App extends EventBus {
   lastArea?: number;
   lastPerimeter?: number;
   lastDim?: DimEntity;
+  /** The last value CAL computed: a number or a vector. */
+  lastCalc?: unknown;
   /** When TIME first ran in this window, in milliseconds. */
   sessionStart?: number;
   copyMode?: "Single" | "Multiple";
