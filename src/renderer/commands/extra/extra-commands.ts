@@ -3,6 +3,7 @@ import type { CommandRegistry } from "../../editor/command/command-registry";
 import { CalcCommands } from "../calc/calc-commands";
 import { InquiryCommands } from "../inquiry/inquiry-commands";
 import { PropertyCommands } from "../layers/property-commands";
+import { UndoCommands } from "../system/undo-commands";
 
 export class ExtraCommands {
   static massProp = InquiryCommands.massProp;
@@ -10,6 +11,7 @@ export class ExtraCommands {
   static time = InquiryCommands.time;
   static cal = CalcCommands.cal;
   static quickCalc = CalcCommands.quickCalc;
+  static oops = UndoCommands.oops;
   static chprop = PropertyCommands.chprop;
   static change = PropertyCommands.change;
   static selectSimilar = PropertyCommands.selectSimilar;
@@ -21,6 +23,7 @@ export class ExtraCommands {
     registry.define("TIME", ExtraCommands.time);
     registry.define("CAL", ExtraCommands.cal);
     registry.define("QUICKCALC QC", ExtraCommands.quickCalc);
+    registry.define("OOPS", ExtraCommands.oops);
     registry.define("CHPROP CHP", ExtraCommands.chprop);
     registry.define("CHANGE -CH", ExtraCommands.change);
     registry.define("SELECTSIMILAR SELSIM", ExtraCommands.selectSimilar);

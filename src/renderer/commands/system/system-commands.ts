@@ -1,8 +1,12 @@
-// The system command class: layers on the command line, renaming, named views, limits and user coordinate systems.
+// The system command class: layers on the command line, named objects, system variables, undo, audit and block insertion.
 import type { CommandContext } from "../../editor/command/command-context";
 import type { CommandRegistry } from "../../editor/command/command-registry";
+import { InsertCommands } from "../blocks/insert-commands";
 import { LayerCommands } from "../layers/layer-commands";
 import { NamedObjects } from "../named/named-objects";
+import { Audit } from "./audit";
+import { Setvar } from "./setvar";
+import { UndoCommands } from "./undo-commands";
 
 export class SystemCommands {
   static layerCmd = LayerCommands.layerCmd;
@@ -17,6 +21,13 @@ export class SystemCommands {
   static limits = NamedObjects.limits;
   static ucs = NamedObjects.ucs;
   static plan = NamedObjects.plan;
+  static setvar = Setvar.setvar;
+  static undo = UndoCommands.undo;
+  static undoOne = UndoCommands.undoOne;
+  static multiRedo = UndoCommands.multiRedo;
+  static audit = Audit.audit;
+  static insertCmd = InsertCommands.insertCmd;
+  static multiInsert = InsertCommands.multiInsert;
 
   static register(registry: CommandRegistry): void {
     registry.define("-LAYER -LA LAYERCMD", SystemCommands.layerCmd);
@@ -37,5 +48,12 @@ export class SystemCommands {
     registry.define("UCSMAN UC", (ctx: CommandContext) => SystemCommands.ucs(ctx));
     // until the 3D command set replaces it
     registry.define("PLAN", SystemCommands.plan);
+    registry.define("SETVAR SET", SystemCommands.setvar);
+    registry.define("UNDO", SystemCommands.undo);
+    registry.define("UNDO1 U", SystemCommands.undoOne);
+    registry.define("MREDO", SystemCommands.multiRedo);
+    registry.define("AUDIT", SystemCommands.audit);
+    registry.define("-INSERT", SystemCommands.insertCmd);
+    registry.define("MINSERT", SystemCommands.multiInsert);
   }
 }
