@@ -199,11 +199,7 @@ export class LayerCommands {
     return LayerCommands.onePick(
       ctx,
       "Select object on layer to be turned off",
-      (l) => {
-        if (l.name === ctx.doc.cur.layer) return false;
-        l.on = false;
-        return true;
-      },
+      (l) => LayerCommands.unlessCurrent(ctx, l, () => (l.on = false)),
       (n) => `Layer "${n}" has been turned off.`,
     );
   }
@@ -212,13 +208,16 @@ export class LayerCommands {
     return LayerCommands.onePick(
       ctx,
       "Select object on layer to be frozen",
-      (l) => {
-        if (l.name === ctx.doc.cur.layer) return false;
-        l.frozen = true;
-        return true;
-      },
+      (l) => LayerCommands.unlessCurrent(ctx, l, () => (l.frozen = true)),
       (n) => `Layer "${n}" has been frozen.`,
     );
+  }
+
+  /** The current layer is left alone, silently. */
+  private static unlessCurrent(ctx: CommandContext, l: Layer, change: () => void): boolean {
+    if (l.name === ctx.doc.cur.layer) return false;
+    change();
+    return true;
   }
 
   static layerLock(ctx: CommandContext): Promise<void> {
