@@ -187,6 +187,12 @@ export class App extends EventBus {
   hatchOpts?: HatchOpts;
   lastArea?: number;
   lastPerimeter?: number;
+  lastRadius?: number;
+  donut?: { id: number; od: number };
+  rectOpts?: { fillet: number; chamfer: number };
+  rectArea?: number;
+  polyKind?: string;
+  arcLen?: number;
   lastDim?: DimEntity;
   /** The last value CAL computed: a number or a vector. */
   lastCalc?: unknown;
