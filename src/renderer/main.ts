@@ -9,10 +9,15 @@ import { FileIO } from "./formats/io/file-io";
 import { BootPage } from "./ui/shell/boot-page";
 import { CanvasInput } from "./ui/shell/canvas-input";
 import { BrowserFiles } from "./ui/browser-files";
-import { UiServices } from "./ui/ui-services";
-import { InWindowDialogs } from "./ui/dialogs/window-dialogs";
+import { UiServices, uiServices } from "./ui/ui-services";
+import { StandardDialogs } from "./ui/dialogs/standard-dialogs";
+import { DialogKit } from "./ui/kit/dialog-kit";
+import { icons } from "./ui/kit/icons";
+import { KeyLabels } from "./ui/kit/key-labels";
 
 AllCommands.register(registry);
+UiServices.registerCommands(registry);
+StandardDialogs.register(uiServices);
 
 export class WorkspaceBoot {
   /** Answers the host's close request with the unsaved-changes questions of every tab. */
@@ -42,7 +47,7 @@ export class WorkspaceBoot {
       api: api as Record<string, unknown> | null,
       makeRenderer: (surface, app) => new CanvasRenderer(surface as CanvasLike, app),
     });
-    app.ui = new UiServices(api, new InWindowDialogs(), new BrowserFiles());
+    app.ui = UiServices.make(app, new BrowserFiles());
     WorkspaceBoot.app = app;
     CanvasInput.attach(page.canvas, app);
     WorkspaceBoot.sizeView(app, page.canvas.parentElement ?? document.body);
@@ -86,4 +91,5 @@ export class WorkspaceBoot {
 
 // a handle for the developer console and the end-to-end tests
 Object.defineProperty(globalThis, "plandorWorkspace", { value: WorkspaceBoot });
+Object.defineProperty(globalThis, "plandorKit", { value: { DialogKit, KeyLabels, icons } });
 WorkspaceBoot.start();
