@@ -237,7 +237,7 @@ describe("the dialog kit in the window", () => {
     await page.evaluate(() => {
       const p = probe;
       const items = (globalThis as unknown as { menuItems: unknown[] }).menuItems;
-      (globalThis as unknown as { plandorKit: Kit }).plandorKit.DialogKit.popupMenu(items, 20, 40, { run: (item) => p.ran.push("run " + (item as { cmd: string }).cmd), onClose: () => p.ran.push("second closed") });
+      (globalThis as unknown as { plandorKit: Kit }).plandorKit.DialogKit.popupMenu(items, 20, 40, { run: (item: unknown) => p.ran.push("run " + (item as { cmd: string }).cmd), onClose: () => p.ran.push("second closed") });
     });
     expect(opened.ran).toEqual(["first closed"]);
     expect(opened.levels).toBe(1);

@@ -65,10 +65,10 @@ export interface Ui extends UiServiceTable {
   dialog(spec: DialogSpec): Promise<unknown>;
   /** The browser's file chooser and downloads, for the road without a host. */
   files: LocalFiles;
-  showTextWindow?(): void;
+  showTextWindow?(show: boolean): void;
   editInPlace?(...args: unknown[]): unknown;
   toggleProps?(): void;
-  showHistory?(): void;
+  showHistory?(show: boolean): void;
   toggleHistory?(): void;
   [entry: string]: unknown;
 }
