@@ -2,6 +2,7 @@
 import "./ui/workspace.css";
 import { AllCommands } from "./commands/all-commands";
 import { registry } from "./editor/command/command-registry";
+import { AllFormats } from "./formats/all-formats";
 import { api } from "./formats/bridge-handle";
 import { StandardDialogs } from "./ui/dialogs/standard-dialogs";
 import { DialogKit } from "./ui/kit/dialog-kit";
@@ -13,6 +14,7 @@ import { UiServices, uiServices } from "./ui/ui-services";
 AllCommands.register(registry);
 UiServices.registerCommands(registry);
 StandardDialogs.register(uiServices);
+AllFormats.register();
 
 const boot = new WorkspaceBoot(api);
 // a handle for the developer console and the end-to-end tests

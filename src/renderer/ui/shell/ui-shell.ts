@@ -7,6 +7,7 @@ import { KeyLabels } from "../kit/key-labels";
 import { makeElement } from "../kit/make-element";
 import { UiServices, type Ui } from "../ui-services";
 import { CanvasInput } from "./canvas-input";
+import { FileDrop } from "./file-drop";
 import { CommandLine } from "./command-line";
 import { HostEvents } from "./host-events";
 import { DynTooltip, HiddenBadge, StatusBar } from "./status-bar";
@@ -166,6 +167,7 @@ export class UiShell {
 
   wireCanvasInput(): void {
     CanvasInput.attach(this.canvas, this.app, () => this.input.focus());
+    FileDrop.attach(window, this.app, this.api);
   }
 
   /** Double-clicks, context menus and in-place editing: their slot. */
