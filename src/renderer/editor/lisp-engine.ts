@@ -7,9 +7,12 @@ export interface EvalOptions {
   source?: string;
 }
 
+/** What a system variable reads: a number, a text, a list of numbers, or nothing. */
+export type SystemValue = number | string | number[] | null;
+
 /** A system variable; `set` may refuse a value by failing with a message. */
 export interface SystemVariable {
-  get(): number | string | number[];
+  get(): SystemValue;
   set(value: unknown): void;
 }
 
