@@ -135,12 +135,13 @@ class TableBuilder {
     this.table.set(name, { get, set });
   }
 
+  // writes of constants and computed values succeed and change nothing; SETVAR shows them as read-only
   constant(name: string, value: SystemValue): void {
-    this.def(name, () => value, ignore);
+    this.table.set(name, { get: () => value, set: ignore, readOnly: true });
   }
 
   live(name: string, fn: () => SystemValue): void {
-    this.def(name, fn, ignore);
+    this.table.set(name, { get: fn, set: ignore, readOnly: true });
   }
 
   flag(name: string, key: FlagKey): void {

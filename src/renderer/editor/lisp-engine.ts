@@ -14,6 +14,8 @@ export type SystemValue = number | string | number[] | null;
 export interface SystemVariable {
   get(): SystemValue;
   set(value: unknown): void;
+  /** A constant or a computed value: `set` changes nothing, and SETVAR shows it as read-only. */
+  readOnly?: boolean;
 }
 
 export interface LispEngine {

@@ -73,7 +73,7 @@ export class TransformCommands {
   static async erase(ctx: CommandContext): Promise<void> {
     const sel = await selectObjects(ctx);
     if (!sel.length) return;
-    ctx.app.lastErased = { ents: sel.map((e) => Entity.clone(e)) };
+    ctx.app.lastErased = { ents: sel.map((e) => Entity.clone(e)), space: ctx.space };
     ctx.erase(sel);
     ctx.app.clearSel();
   }
