@@ -11,8 +11,11 @@ import { CanvasInput } from "./ui/shell/canvas-input";
 import { BrowserFiles } from "./ui/browser-files";
 import { UiServices } from "./ui/ui-services";
 import { InWindowDialogs } from "./ui/dialogs/window-dialogs";
+import { SolidMesh } from "./solid/mesh/solid-mesh";
 
 AllCommands.register(registry);
+// bounds, edges, picks and snaps of solids read their display meshes once the kernel is there
+SolidMesh.install();
 
 export class WorkspaceBoot {
   /** Answers the host's close request with the unsaved-changes questions of every tab. */
