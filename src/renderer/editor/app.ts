@@ -199,6 +199,11 @@ export class App extends EventBus {
   hatchOpts?: HatchOpts;
   lastArea?: number;
   lastPerimeter?: number;
+  /** CMDECHO: written by programs, read by nothing else. */
+  cmdEcho?: boolean;
+  /** USERI1..USERS5 as I1..S5. */
+  userVars?: Record<string, number | string>;
+  lispErrno?: number;
   lastRadius?: number;
   donut?: { id: number; od: number };
   rectOpts?: { fillet: number; chamfer: number };

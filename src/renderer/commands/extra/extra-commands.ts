@@ -4,6 +4,7 @@ import { CalcCommands } from "../calc/calc-commands";
 import { InquiryCommands } from "../inquiry/inquiry-commands";
 import { PropertyCommands } from "../layers/property-commands";
 import { UndoCommands } from "../system/undo-commands";
+import { Regions2d } from "./region-commands";
 
 export class ExtraCommands {
   static massProp = InquiryCommands.massProp;
@@ -15,6 +16,13 @@ export class ExtraCommands {
   static chprop = PropertyCommands.chprop;
   static change = PropertyCommands.change;
   static selectSimilar = PropertyCommands.selectSimilar;
+  static region = Regions2d.region;
+  static union = Regions2d.union;
+  static subtract = Regions2d.subtract;
+  static intersect = Regions2d.intersect;
+  static union2d = Regions2d.union2d;
+  static subtract2d = Regions2d.subtract2d;
+  static intersect2d = Regions2d.intersect2d;
 
   static register(registry: CommandRegistry): void {
     // the 3D command set registers MASSPROP again later and hands 2D selections back to this handler
@@ -27,5 +35,9 @@ export class ExtraCommands {
     registry.define("CHPROP CHP", ExtraCommands.chprop);
     registry.define("CHANGE -CH", ExtraCommands.change);
     registry.define("SELECTSIMILAR SELSIM", ExtraCommands.selectSimilar);
+    registry.define("REGION REG", ExtraCommands.region);
+    registry.define("UNION UNI", ExtraCommands.union);
+    registry.define("SUBTRACT SU", ExtraCommands.subtract);
+    registry.define("INTERSECT IN", ExtraCommands.intersect);
   }
 }
