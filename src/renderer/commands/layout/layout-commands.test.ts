@@ -4,7 +4,7 @@ import { Drawing } from "../../model/drawing";
 import { NativeFile } from "../../model/native-file";
 import { newLayout } from "../../model/tables";
 import type { ViewportEntity } from "../../model/entity";
-import { addAll, drive, testApp } from "../command-test-support";
+import { drive, testApp } from "../command-test-support";
 
 function inLayout() {
   const app = testApp();
