@@ -4,6 +4,7 @@ import { CalcCommands } from "../calc/calc-commands";
 import { InquiryCommands } from "../inquiry/inquiry-commands";
 import { PropertyCommands } from "../layers/property-commands";
 import { UndoCommands } from "../system/undo-commands";
+import { ArrayCommands } from "./array-commands";
 import { Regions2d } from "./region-commands";
 
 export class ExtraCommands {
@@ -16,6 +17,14 @@ export class ExtraCommands {
   static chprop = PropertyCommands.chprop;
   static change = PropertyCommands.change;
   static selectSimilar = PropertyCommands.selectSimilar;
+  static arrayRect = ArrayCommands.arrayRect;
+  static arrayPolar = ArrayCommands.arrayPolar;
+  static arrayPath = ArrayCommands.arrayPath;
+  static blend = ArrayCommands.blend;
+  static group = ArrayCommands.group;
+  static ungroup = ArrayCommands.ungroup;
+  static tangentAtDist = ArrayCommands.tangentAtDist;
+  static endInfo = ArrayCommands.endInfo;
   static region = Regions2d.region;
   static union = Regions2d.union;
   static subtract = Regions2d.subtract;
@@ -35,6 +44,13 @@ export class ExtraCommands {
     registry.define("CHPROP CHP", ExtraCommands.chprop);
     registry.define("CHANGE -CH", ExtraCommands.change);
     registry.define("SELECTSIMILAR SELSIM", ExtraCommands.selectSimilar);
+    registry.define("ARRAYRECT", ExtraCommands.arrayRect);
+    registry.define("ARRAYPOLAR", ExtraCommands.arrayPolar);
+    registry.define("ARRAYPATH", ExtraCommands.arrayPath);
+    registry.alias("ARRAYCLASSIC", "ARRAY");
+    registry.define("BLEND", ExtraCommands.blend);
+    registry.define("GROUP G", ExtraCommands.group);
+    registry.define("UNGROUP UNG", ExtraCommands.ungroup);
     registry.define("REGION REG", ExtraCommands.region);
     registry.define("UNION UNI", ExtraCommands.union);
     registry.define("SUBTRACT SU", ExtraCommands.subtract);
