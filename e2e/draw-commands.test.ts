@@ -2,7 +2,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "../src/renderer/editor/app";
-import { HostHarness } from "./host-harness";
+import { HostHarness, waitFor } from "./host-harness";
 
 type Pt = { x: number; y: number };
 type Workspace = { app: App };
@@ -19,18 +19,16 @@ afterAll(async () => {
   await host?.stop();
 });
 
-/** Types each line as the command line submits it, waiting for the command it starts to end. */
-const typed = (lines: string[]) =>
-  page.evaluate(async (all) => {
-    const { app } = (globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace;
-    let run: Promise<void> | null = null;
-    for (const line of all) {
-      const p = app.submit(line);
-      run ??= p;
-      await new Promise((r) => setTimeout(r, 0));
-    }
-    await run;
-  }, lines);
+/** Types each line into the command line and presses Enter, then waits until no command runs. */
+async function typed(lines: string[]): Promise<void> {
+  for (const line of lines) {
+    await page.fill("#cmdinput", line);
+    await page.press("#cmdinput", "Enter");
+  }
+  await waitFor("the command to end", () =>
+    page.evaluate(() => !(globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace.app.running),
+  );
+}
 
 /** Whether the screenshot is lit (brighter than the background) near each drawing point. */
 async function lit(points: Pt[]): Promise<boolean[]> {
@@ -95,7 +93,8 @@ describe("drawing commands typed at the command line", () => {
     await typed(["RECTANG", "100,10", "140,40"]);
     const inside = { x: 125, y: 20 };
     expect(await lit([inside])).toEqual([false]);
-    await page.evaluate(() => void (globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace.app.exec("HATCH"));
+    await page.fill("#cmdinput", "HATCH");
+    await page.press("#cmdinput", "Enter");
     const s = await page.evaluate((p) => {
       const { app } = (globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace;
       const r = document.getElementById("cv")!.getBoundingClientRect();
@@ -107,7 +106,10 @@ describe("drawing commands typed at the command line", () => {
     await page.mouse.up();
     // off the canvas, so that the cursor's crosshair does not light the spot
     await page.mouse.move(5, 5, { steps: 2 });
-    await typed([""]);
+    await page.press("#cmdinput", "Enter");
+    await waitFor("the command to end", () =>
+      page.evaluate(() => !(globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace.app.running),
+    );
     const log = await page.evaluate(() => (globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace.app.log.slice(-3));
     expect(log).toContain("1 loop extracted.");
     expect(await lit([inside])).toEqual([true]);
