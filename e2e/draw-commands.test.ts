@@ -1,4 +1,4 @@
-// Circle, arc, rectangle and a clicked hatch appear on the real canvas; one undo takes back one run.
+// Circle, arc, rectangle, a clicked hatch and chained dimensions appear on the real canvas; one undo takes back one run.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "../src/renderer/editor/app";
@@ -115,5 +115,25 @@ describe("drawing commands typed at the command line", () => {
     expect(await lit([inside])).toEqual([true]);
     await page.evaluate(() => (globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace.app.undo());
     expect(await lit([inside])).toEqual([false]);
+  });
+
+  it("DIMLINEAR then DIMCONTINUE show both dimensions with their texts; an undo removes the second", async () => {
+    await typed(["DIMLINEAR", "0,80", "20,80", "10,90"]);
+    await typed(["DIMCONTINUE", "40,80", ""]);
+    const kinds = await page.evaluate(() =>
+      (globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace.app.doc.model.filter((e) => e.type === "dim").map((e) => e.type === "dim" && [e.kind, e.p1, e.p2]),
+    );
+    expect(kinds).toEqual([
+      ["lin", { x: 0, y: 80 }, { x: 20, y: 80 }],
+      ["lin", { x: 20, y: 80 }, { x: 40, y: 80 }],
+    ]);
+    // the dimension lines, and spots across each text above them
+    const texts = (x: number) => [x - 2, x - 1, x + 1, x + 2].map((dx) => ({ x: dx, y: 91.9 }));
+    const spots = [{ x: 5, y: 90 }, ...texts(10), { x: 35, y: 90 }, ...texts(30)];
+    const shown = await lit(spots);
+    expect([shown[0], shown.slice(1, 5).some(Boolean), shown[5], shown.slice(6).some(Boolean)]).toEqual([true, true, true, true]);
+    await page.evaluate(() => (globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace.app.undo());
+    const after = await lit(spots);
+    expect([after[0], after.slice(1, 5).some(Boolean), after[5], after.slice(6).some(Boolean)]).toEqual([true, true, false, false]);
   });
 });

@@ -1,5 +1,6 @@
-// The extra command class: 2D mass properties, MEASUREGEOM and TIME, and the further drawing tools.
+// The extra command class: 2D mass properties, MEASUREGEOM and TIME, the dimension tools and the further drawing tools.
 import type { CommandRegistry } from "../../editor/command/command-registry";
+import { DimTools } from "../annotate/dim-tools";
 import { CalcCommands } from "../calc/calc-commands";
 import { InquiryCommands } from "../inquiry/inquiry-commands";
 import { PropertyCommands } from "../layers/property-commands";
@@ -15,6 +16,14 @@ export class ExtraCommands {
   static chprop = PropertyCommands.chprop;
   static change = PropertyCommands.change;
   static selectSimilar = PropertyCommands.selectSimilar;
+  static dimCenter = DimTools.dimCenter;
+  static dimOrdinate = DimTools.dimOrdinate;
+  static dimArc = DimTools.dimArc;
+  static dimJogged = DimTools.dimJogged;
+  static dimSpace = DimTools.dimSpace;
+  static dimEdit = DimTools.dimEdit;
+  static dimTextEdit = DimTools.dimTextEdit;
+  static qdim = DimTools.qdim;
 
   static register(registry: CommandRegistry): void {
     // the 3D command set registers MASSPROP again later and hands 2D selections back to this handler
@@ -27,5 +36,13 @@ export class ExtraCommands {
     registry.define("CHPROP CHP", ExtraCommands.chprop);
     registry.define("CHANGE -CH", ExtraCommands.change);
     registry.define("SELECTSIMILAR SELSIM", ExtraCommands.selectSimilar);
+    registry.define("DIMCENTER DCE", ExtraCommands.dimCenter);
+    registry.define("DIMORDINATE DOR", ExtraCommands.dimOrdinate);
+    registry.define("DIMARC DAR", ExtraCommands.dimArc);
+    registry.define("DIMJOGGED DJO DIMJOG", ExtraCommands.dimJogged);
+    registry.define("DIMSPACE", ExtraCommands.dimSpace);
+    registry.define("DIMEDIT DED", ExtraCommands.dimEdit);
+    registry.define("DIMTEDIT DIMTED", ExtraCommands.dimTextEdit);
+    registry.define("QDIM", ExtraCommands.qdim);
   }
 }
