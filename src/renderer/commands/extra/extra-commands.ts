@@ -5,6 +5,8 @@ import { CalcCommands } from "../calc/calc-commands";
 import { InquiryCommands } from "../inquiry/inquiry-commands";
 import { PropertyCommands } from "../layers/property-commands";
 import { UndoCommands } from "../system/undo-commands";
+import { ArrayCommands } from "./array-commands";
+import { Regions2d } from "./region-commands";
 
 export class ExtraCommands {
   static massProp = InquiryCommands.massProp;
@@ -16,6 +18,21 @@ export class ExtraCommands {
   static chprop = PropertyCommands.chprop;
   static change = PropertyCommands.change;
   static selectSimilar = PropertyCommands.selectSimilar;
+  static arrayRect = ArrayCommands.arrayRect;
+  static arrayPolar = ArrayCommands.arrayPolar;
+  static arrayPath = ArrayCommands.arrayPath;
+  static blend = ArrayCommands.blend;
+  static group = ArrayCommands.group;
+  static ungroup = ArrayCommands.ungroup;
+  static tangentAtDist = ArrayCommands.tangentAtDist;
+  static endInfo = ArrayCommands.endInfo;
+  static region = Regions2d.region;
+  static union = Regions2d.union;
+  static subtract = Regions2d.subtract;
+  static intersect = Regions2d.intersect;
+  static union2d = Regions2d.union2d;
+  static subtract2d = Regions2d.subtract2d;
+  static intersect2d = Regions2d.intersect2d;
   static dimCenter = DimTools.dimCenter;
   static dimOrdinate = DimTools.dimOrdinate;
   static dimArc = DimTools.dimArc;
@@ -36,6 +53,13 @@ export class ExtraCommands {
     registry.define("CHPROP CHP", ExtraCommands.chprop);
     registry.define("CHANGE -CH", ExtraCommands.change);
     registry.define("SELECTSIMILAR SELSIM", ExtraCommands.selectSimilar);
+    registry.define("ARRAYRECT", ExtraCommands.arrayRect);
+    registry.define("ARRAYPOLAR", ExtraCommands.arrayPolar);
+    registry.define("ARRAYPATH", ExtraCommands.arrayPath);
+    registry.alias("ARRAYCLASSIC", "ARRAY");
+    registry.define("BLEND", ExtraCommands.blend);
+    registry.define("GROUP G", ExtraCommands.group);
+    registry.define("UNGROUP UNG", ExtraCommands.ungroup);
     registry.define("DIMCENTER DCE", ExtraCommands.dimCenter);
     registry.define("DIMORDINATE DOR", ExtraCommands.dimOrdinate);
     registry.define("DIMARC DAR", ExtraCommands.dimArc);
@@ -44,5 +68,9 @@ export class ExtraCommands {
     registry.define("DIMEDIT DED", ExtraCommands.dimEdit);
     registry.define("DIMTEDIT DIMTED", ExtraCommands.dimTextEdit);
     registry.define("QDIM", ExtraCommands.qdim);
+    registry.define("REGION REG", ExtraCommands.region);
+    registry.define("UNION UNI", ExtraCommands.union);
+    registry.define("SUBTRACT SU", ExtraCommands.subtract);
+    registry.define("INTERSECT IN", ExtraCommands.intersect);
   }
 }

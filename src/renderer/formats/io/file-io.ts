@@ -32,7 +32,7 @@ export class FileIO {
   static async confirmDiscard(app: App): Promise<boolean> {
     const doc = app.doc;
     if (!doc.dirty) return true;
-    const answer = await FileRoads.ui(app).confirm(`Save changes to ${doc.name}.pldr?`, "Plandor", ["Yes", "No", "Cancel"]);
+    const answer = await FileRoads.ui(app).confirm({ title: "Plandor", message: `Save changes to ${doc.name}.pldr?`, buttons: ["Yes", "No", "Cancel"] });
     if (answer === "No") return true;
     if (answer !== "Yes") return false;
     return FileIO.saveFile(app, false);

@@ -2,11 +2,10 @@
 import type { App } from "../../editor/app";
 import type { CanvasRenderer } from "../../editor/render/canvas-renderer";
 import type { DesktopBridge } from "../../formats/desktop-bridge";
-import { FileIO } from "../../formats/io/file-io";
 import { BrowserFiles } from "../browser-files";
-import { InWindowDialogs } from "../dialogs/window-dialogs";
+import { KeyLabels } from "../kit/key-labels";
 import { makeElement } from "../kit/make-element";
-import { UiServices } from "../ui-services";
+import { UiServices, type Ui } from "../ui-services";
 import { CanvasInput } from "./canvas-input";
 import { FileDrop } from "./file-drop";
 import { CommandLine } from "./command-line";
@@ -15,20 +14,13 @@ import { DynTooltip, HiddenBadge, StatusBar } from "./status-bar";
 import { TitleBar } from "./title-bar";
 
 /** The `ui` object of the App: the UI services plus the operations the shell adds while it is built. */
-export type ShellUi = UiServices & {
-  app: App;
-  dialog?: unknown;
+export type ShellUi = Ui & {
   showTextWindow?: (show: boolean) => void;
   editInPlace?: unknown;
   toggleProps?: () => void;
   showHistory?: (show: boolean) => void;
   toggleHistory?: () => void;
 };
-
-/** Until the shared key labels exist: a function key as the keyboard names it. */
-function keyLabel(key: string, mac: boolean): string {
-  return mac && /^F\d+$/.test(key) ? `Fn+${key}` : key;
-}
 
 export class UiShell {
   readonly root: HTMLElement;
@@ -111,8 +103,7 @@ export class UiShell {
   buildRoot(): void {
     this.root.replaceChildren();
     this.root.classList.add(TitleBar.isMac(this.api) ? "darwin" : "other");
-    const services = new UiServices(this.api, new InWindowDialogs(), new BrowserFiles());
-    this.ui = Object.assign(services, { app: this.app, io: FileIO }) as ShellUi;
+    this.ui = UiServices.make(this.app, new BrowserFiles()) as ShellUi;
     this.app.ui = this.ui;
   }
 
@@ -161,7 +152,7 @@ export class UiShell {
   }
 
   buildStatusBar(): void {
-    this.status = new StatusBar(this.app, (key) => keyLabel(key, TitleBar.isMac(this.api)));
+    this.status = new StatusBar(this.app, (key) => KeyLabels.format(key));
     this.coords = this.status.coords;
     this.sbs = this.status.sbs;
     this.modeBtn = this.status.modeBtn;
