@@ -222,6 +222,8 @@ export class App extends EventBus {
   /** The undo step that was newest when UNDO Mark ran, and its drawing. */
   undoMark?: { doc: Drawing; entry: UndoEntry | null };
   lenOpts?: { mode: "delta" | "percent" | "total" | "dynamic"; v: number };
+  mline?: { scale: number; just: "Top" | "Zero" | "Bottom" };
+  traceW?: number;
 
   constructor(readonly store: KeyValueStore) {
     super();

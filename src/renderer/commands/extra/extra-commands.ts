@@ -6,6 +6,7 @@ import { InquiryCommands } from "../inquiry/inquiry-commands";
 import { PropertyCommands } from "../layers/property-commands";
 import { UndoCommands } from "../system/undo-commands";
 import { ArrayCommands } from "./array-commands";
+import { DrawExtraCommands } from "./draw-extra-commands";
 import { Regions2d } from "./region-commands";
 
 export class ExtraCommands {
@@ -18,6 +19,16 @@ export class ExtraCommands {
   static chprop = PropertyCommands.chprop;
   static change = PropertyCommands.change;
   static selectSimilar = PropertyCommands.selectSimilar;
+  static mline = DrawExtraCommands.mline;
+  static solid2d = DrawExtraCommands.solid2d;
+  static trace = DrawExtraCommands.trace;
+  static boundary = DrawExtraCommands.boundary;
+  static splineEdit = DrawExtraCommands.splineEdit;
+  static reverse = DrawExtraCommands.reverse;
+  static wipeout = DrawExtraCommands.wipeout;
+  static tolerance = DrawExtraCommands.tolerance;
+  static hatchEdit = DrawExtraCommands.hatchEdit;
+  static flatten = DrawExtraCommands.flatten;
   static arrayRect = ArrayCommands.arrayRect;
   static arrayPolar = ArrayCommands.arrayPolar;
   static arrayPath = ArrayCommands.arrayPath;
@@ -53,6 +64,16 @@ export class ExtraCommands {
     registry.define("CHPROP CHP", ExtraCommands.chprop);
     registry.define("CHANGE -CH", ExtraCommands.change);
     registry.define("SELECTSIMILAR SELSIM", ExtraCommands.selectSimilar);
+    registry.define("MLINE ML", ExtraCommands.mline);
+    registry.define("SOLID SO", ExtraCommands.solid2d);
+    registry.define("TRACE", ExtraCommands.trace);
+    registry.define("BOUNDARY BO", ExtraCommands.boundary);
+    registry.define("SPLINEDIT SPE", ExtraCommands.splineEdit);
+    registry.define("REVERSE", ExtraCommands.reverse);
+    registry.define("WIPEOUT", ExtraCommands.wipeout);
+    registry.define("TOLERANCE TOL", ExtraCommands.tolerance);
+    registry.define("HATCHEDIT HE", ExtraCommands.hatchEdit);
+    registry.define("FLATTEN", ExtraCommands.flatten);
     registry.define("ARRAYRECT", ExtraCommands.arrayRect);
     registry.define("ARRAYPOLAR", ExtraCommands.arrayPolar);
     registry.define("ARRAYPATH", ExtraCommands.arrayPath);
