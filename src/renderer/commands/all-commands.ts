@@ -3,6 +3,7 @@ import type { CommandRegistry } from "../editor/command/command-registry";
 import { CompatCommands } from "./compat/compat-commands";
 import { DrawCommands } from "./draw/draw-commands";
 import { ExtraCommands } from "./extra/extra-commands";
+import { FileCommands } from "./file/file-commands";
 import { ModifyCommands } from "./modify/modify-commands";
 import { SystemCommands } from "./system/system-commands";
 import { UtilityCommands } from "./utility/utility-commands";
@@ -15,5 +16,6 @@ export class AllCommands {
     ExtraCommands.register(registry);
     SystemCommands.register(registry);
     CompatCommands.register(registry);
+    FileCommands.register(registry);
   }
 }
