@@ -10,7 +10,9 @@ function shippedFaces(): Promise<{ family: string; rule: string }[]> {
     const base = new URL(FONT_SHEET, location.href);
     const sheet = await fetch(base).then((r) => (r.ok ? r.text() : ""), () => "");
     const out: { family: string; rule: string }[] = [];
+    // the regular faces only: the pages' texts name no weight or style
     for (const m of sheet.matchAll(FACE)) {
+      if (/font-weight:\s*700|italic/.test(m[0])) continue;
       const bytes = await fetch(new URL(m[2], base)).then((r) => (r.ok ? r.arrayBuffer() : null), () => null);
       if (!bytes) continue;
       let binary = "";
