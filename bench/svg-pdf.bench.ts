@@ -4,6 +4,7 @@ import { Drawing } from "../src/renderer/model/drawing";
 import { NativeFile } from "../src/renderer/model/native-file";
 import { toSVG } from "../src/renderer/formats/svg/svg-writer";
 import { PdfReader } from "../src/main/pdf-reader";
+import { minimalPdf } from "../src/renderer/formats/pdf/pdf-fixture";
 import { report } from "./harness";
 
 const ENTITIES = 100_000;
@@ -17,22 +18,7 @@ function ms(fn: () => void): number {
 
 /** A one-page PDF whose content stream strokes `count` short paths. */
 function pdfOfPaths(count: number): Uint8Array {
-  const content = Array.from({ length: count }, (_, i) => `${i % 500} ${Math.floor(i / 500)} m ${(i % 500) + 1} ${Math.floor(i / 500) + 1} l S`).join("\n");
-  const objects = [
-    "<< /Type /Catalog /Pages 2 0 R >>",
-    "<< /Type /Pages /Kids [3 0 R] /Count 1 >>",
-    "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R >>",
-    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
-  ];
-  let out = "%PDF-1.4\n";
-  const offsets = objects.map((o, i) => {
-    const at = out.length;
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-    return at;
-  });
-  const xref = out.length;
-  out += `xref\n0 5\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, "0")} 00000 n \n`).join("")}trailer\n<< /Size 5 /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return new TextEncoder().encode(out);
+  return minimalPdf([Array.from({ length: count }, (_, i) => `${i % 500} ${Math.floor(i / 500)} m ${(i % 500) + 1} ${Math.floor(i / 500) + 1} l S`).join("\n")], [595, 842]);
 }
 
 export default async function bench(): Promise<void> {

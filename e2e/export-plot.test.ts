@@ -3,30 +3,14 @@ import os from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { minimalPdf } from "../src/renderer/formats/pdf/pdf-fixture";
 import { HostHarness, waitFor } from "./host-harness";
 
 type App = { doc: { name: string; model: { type: string; layer: string }[]; add(e: object): unknown }; log: string[]; exec(name: string, arg?: unknown): Promise<void>; submit(text: string): Promise<void>; req: unknown };
 declare const plandorWorkspace: { app: App };
 
-/** A one-page PDF with a stroked square and a text, its cross-reference table correct. */
-function onePagePdf(): Buffer {
-  const content = "1 0 0 RG 72 72 m 144 72 l 144 144 l 72 144 l s BT /F1 12 Tf 72 200 Td (Hello) Tj ET";
-  const objects = [
-    "<< /Type /Catalog /Pages 2 0 R >>",
-    "<< /Type /Pages /Kids [3 0 R] /Count 1 >>",
-    "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595.28 841.89] /Contents 4 0 R /Resources << /Font << /F1 << /Type /Font /Subtype /Type1 /BaseFont /Helvetica >> >> >> >>",
-    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
-  ];
-  let out = "%PDF-1.4\n";
-  const offsets = objects.map((o, i) => {
-    const at = out.length;
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-    return at;
-  });
-  const xref = out.length;
-  out += `xref\n0 5\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, "0")} 00000 n \n`).join("")}trailer\n<< /Size 5 /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, "latin1");
-}
+/** A one-page PDF with a stroked square and a text. */
+const onePagePdf = () => minimalPdf(["1 0 0 RG 72 72 m 144 72 l 144 144 l 72 144 l s BT /F1 12 Tf 72 200 Td (Hello) Tj ET"]);
 
 /** Runs EXPORT and picks `format` in the real dialog. */
 async function exportAs(page: Page, format: string): Promise<void> {

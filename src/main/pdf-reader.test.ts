@@ -1,32 +1,12 @@
 import { afterAll, describe, expect, it } from "vitest";
 import type { PdfPage, ReadError } from "../renderer/formats/desktop-bridge";
+import { minimalPdf } from "../renderer/formats/pdf/pdf-fixture";
 import { PdfPageReader } from "../renderer/formats/pdf/pdf-page";
 import { HostConfig } from "./host-config";
 import { PdfReader } from "./pdf-reader";
 import { PlotPdf } from "./plot-pdf";
 
-/** A PDF of one page per content stream, with a correct cross-reference table. */
-function pdf(contents: string[], size: [number, number] = [595.28, 841.89]): Uint8Array {
-  const objects: string[] = [];
-  const kids = contents.map((_, i) => `${3 + 2 * i} 0 R`).join(" ");
-  objects.push("<< /Type /Catalog /Pages 2 0 R >>");
-  objects.push(`<< /Type /Pages /Kids [${kids}] /Count ${contents.length} >>`);
-  contents.forEach((c, i) => {
-    objects.push(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${size[0]} ${size[1]}] /Contents ${4 + 2 * i} 0 R /Resources << /Font << /F1 << /Type /Font /Subtype /Type1 /BaseFont /Helvetica >> >> >> >>`);
-    objects.push(`<< /Length ${c.length} >>\nstream\n${c}\nendstream`);
-  });
-  let out = "%PDF-1.4\n";
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n` + offsets.map((o) => `${String(o).padStart(10, "0")} 00000 n \n`).join("");
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return new TextEncoder().encode(out);
-}
-
+const pdf = minimalPdf;
 const B = 25.4 / 72;
 const page = async (contents: string[], size?: [number, number]): Promise<PdfPage> => {
   const read = await PdfReader.readBytes(pdf(contents, size));
