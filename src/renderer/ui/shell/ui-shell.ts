@@ -201,7 +201,10 @@ export class UiShell {
 
   wireScrollbars(): void {}
 
-  wireChrome(): void {}
+  /** The chrome step: start-up LISP of the user-data folder and the Startup Suite, once per window. */
+  wireChrome(): void {
+    void this.app.loadStartupLisp();
+  }
 
   /** Keeps the renderer sized to the view area; the first size zooms to the drawing's extents. */
   wireViewSizing(): void {
