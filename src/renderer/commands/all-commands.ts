@@ -1,5 +1,6 @@
 // Every command group of the drafting set, registered at start-up in one place.
 import type { CommandRegistry } from "../editor/command/command-registry";
+import { CompatCommands } from "./compat/compat-commands";
 import { DrawCommands } from "./draw/draw-commands";
 import { CompatCommands } from "./extra/compat-commands";
 import { ExtraCommands } from "./extra/extra-commands";
