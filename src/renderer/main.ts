@@ -3,9 +3,11 @@ import "./ui/workspace.css";
 import { AllCommands } from "./commands/all-commands";
 import { registry } from "./editor/command/command-registry";
 import { api } from "./formats/bridge-handle";
+import { Themes } from "./ui/shell/themes";
 import { WorkspaceBoot } from "./ui/shell/workspace-boot";
 
 AllCommands.register(registry);
+Themes.register(registry);
 
 const boot = new WorkspaceBoot(api);
 // a handle for the developer console and the end-to-end tests
