@@ -1,4 +1,4 @@
-// Circle, arc and rectangle typed as commands appear on the real canvas; one undo takes back one run.
+// Circle, arc, rectangle and a clicked hatch appear on the real canvas; one undo takes back one run.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "../src/renderer/editor/app";
@@ -85,5 +85,33 @@ describe("drawing commands typed at the command line", () => {
     expect(await lit([...spots, { x: 50, y: 20 }])).toEqual([true, true, true, false]);
     await page.evaluate(() => (globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace.app.undo());
     expect(await lit(spots)).toEqual([true, true, false]);
+  });
+
+  it("hatches the rectangle clicked inside, and an undo removes the hatch", async () => {
+    await page.evaluate(() => {
+      const { app } = (globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace;
+      app.hatchOpts = { pattern: "SOLID", scale: 1, angle: 0 };
+    });
+    await typed(["RECTANG", "100,10", "140,40"]);
+    const inside = { x: 125, y: 20 };
+    expect(await lit([inside])).toEqual([false]);
+    await page.evaluate(() => void (globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace.app.exec("HATCH"));
+    const s = await page.evaluate((p) => {
+      const { app } = (globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace;
+      const r = document.getElementById("cv")!.getBoundingClientRect();
+      const q = app.view.w2s(p);
+      return { x: r.left + q.x, y: r.top + q.y };
+    }, inside);
+    await page.mouse.move(s.x, s.y, { steps: 2 });
+    await page.mouse.down();
+    await page.mouse.up();
+    // off the canvas, so that the cursor's crosshair does not light the spot
+    await page.mouse.move(5, 5, { steps: 2 });
+    await typed([""]);
+    const log = await page.evaluate(() => (globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace.app.log.slice(-3));
+    expect(log).toContain("1 loop extracted.");
+    expect(await lit([inside])).toEqual([true]);
+    await page.evaluate(() => (globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace.app.undo());
+    expect(await lit([inside])).toEqual([false]);
   });
 });

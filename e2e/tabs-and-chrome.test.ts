@@ -45,6 +45,13 @@ describe("tabs and chrome", () => {
     await page.click("#tabs .lt-tab >> text=Model");
     expect([await page.textContent("#tabs .lt-tab.active"), await page.textContent("#status .sb-mode"), await focused(page)]).toEqual(["Model", "MODEL", "cmdinput"]);
     expect(await app(page, (a) => a.doc.undoStack.at(-1)?.label)).toBe("LAYOUT");
+
+    await page.click(`#tabs .lt-tab >> text=${after.at(-1)}`, { button: "right" });
+    await page.click(".popup .popup-row >> text=Delete");
+    await waitFor("the deleted layout", async () => (await texts(page, "#tabs .lt-tab")).length === before.length);
+    await page.click("#tabs .lt-tab >> text=Model", { button: "right" });
+    expect(await page.getAttribute(".popup .popup-row:has-text('Delete')", "aria-disabled")).toBe("true");
+    await page.evaluate(() => (globalThis as unknown as { plandorKit: { DialogKit: { closeAll(): void } } }).plandorKit.DialogKit.closeAll());
   });
 
   it("shows one tab per drawing, reorders them by dragging and closes by the close mark and the middle button", async () => {

@@ -1,4 +1,4 @@
-// Typed utility commands in the real workspace: the hidden space on the canvas, and a LIST report.
+// Typed utility commands in the real workspace: the hidden space and layer switches on the canvas, a LIST report.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "../src/renderer/editor/app";
@@ -76,5 +76,23 @@ describe("utility commands in the workspace", () => {
       "Length = 80.0000,  Angle in XY Plane = 0°",
       "Delta X = 80.0000,  Delta Y = 0.0000",
     ]);
+  });
+
+  it("-LAYER OFF with a pattern takes the matching layers' lines off the canvas, UNDO brings them back", async () => {
+    for (const [k, name] of [[0, "Axis"], [1, "B1"]] as const) {
+      await page.evaluate((i) => {
+        const app = globalThis.plandorWorkspace.app!;
+        app.setSel([app.doc.model[i]]);
+      }, k);
+      await typeLines(page, ["CHPROP", "la", name, ""]);
+    }
+    expect(await inked(page, { x: 50, y: 20 })).toBe(true);
+    await typeLines(page, ["-LAYER", "OFF", "a*,b?", ""]);
+    expect(await inked(page, { x: 50, y: 20 })).toBe(false);
+    expect(await inked(page, { x: 50, y: 60 })).toBe(false);
+    await typeLines(page, ["UNDO", ""]);
+    await waitFor("the deferred undo", () => page.evaluate(() => globalThis.plandorWorkspace.app!.log.at(-1) === "UNDO -LAYER"));
+    expect(await inked(page, { x: 50, y: 20 })).toBe(true);
+    expect(await inked(page, { x: 50, y: 60 })).toBe(true);
   });
 });

@@ -2,14 +2,24 @@
 import "./ui/workspace.css";
 import { AllCommands } from "./commands/all-commands";
 import { registry } from "./editor/command/command-registry";
+import { AllFormats } from "./formats/all-formats";
 import { api } from "./formats/bridge-handle";
+import { StandardDialogs } from "./ui/dialogs/standard-dialogs";
+import { DialogKit } from "./ui/kit/dialog-kit";
+import { icons } from "./ui/kit/icons";
+import { KeyLabels } from "./ui/kit/key-labels";
 import { Themes } from "./ui/shell/themes";
 import { WorkspaceBoot } from "./ui/shell/workspace-boot";
+import { UiServices, uiServices } from "./ui/ui-services";
 
 AllCommands.register(registry);
+UiServices.registerCommands(registry);
 Themes.register(registry);
+StandardDialogs.register(uiServices);
+AllFormats.register();
 
 const boot = new WorkspaceBoot(api);
 // a handle for the developer console and the end-to-end tests
 Object.defineProperty(globalThis, "plandorWorkspace", { value: boot });
+Object.defineProperty(globalThis, "plandorKit", { value: { DialogKit, KeyLabels, icons } });
 boot.run();

@@ -1,7 +1,7 @@
 // The editor object of one window: drawings, spaces, selection, settings, the pending request and the echo log.
 import type { BBox, Point } from "../geometry/geom2d";
 import { Drawing } from "../model/drawing";
-import type { DimEntity, DrawingPlane, Entity, ViewportEntity } from "../model/entity";
+import type { DimEntity, DrawingPlane, Entity, UndoEntry, ViewportEntity } from "../model/entity";
 import { EntityGeometry } from "../geometry/entity-prims";
 import { CancelSignal } from "./command/command-error";
 import type { CommandFn } from "./command/command-registry";
@@ -194,10 +194,15 @@ export class App extends EventBus {
   polyKind?: string;
   arcLen?: number;
   lastDim?: DimEntity;
+  /** The last value CAL computed: a number or a vector. */
+  lastCalc?: unknown;
   /** When TIME first ran in this window, in milliseconds. */
   sessionStart?: number;
   copyMode?: "Single" | "Multiple";
-  lastErased?: { ents: Entity[] };
+  /** Copies of what ERASE removed last, and the space it was removed from. */
+  lastErased?: { ents: Entity[]; space?: string };
+  /** The undo step that was newest when UNDO Mark ran, and its drawing. */
+  undoMark?: { doc: Drawing; entry: UndoEntry | null };
   lenOpts?: { mode: "delta" | "percent" | "total" | "dynamic"; v: number };
 
   constructor(readonly store: KeyValueStore) {

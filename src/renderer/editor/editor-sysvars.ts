@@ -94,9 +94,19 @@ export class EditorSysvars {
           (v) => (hatch().angle = (num(v) * 180) / Math.PI),
         ),
       ],
-      ["AREA", def(() => app.lastArea ?? 0, () => {})],
-      ["PERIMETER", def(() => app.lastPerimeter ?? 0, () => {})],
+      ["AREA", EditorSysvars.readOnly("AREA", () => app.lastArea ?? 0)],
+      ["PERIMETER", EditorSysvars.readOnly("PERIMETER", () => app.lastPerimeter ?? 0)],
     ]);
+  }
+
+  static readOnly(name: string, get: SystemVariable["get"]): SystemVariable {
+    return {
+      get,
+      set: () => {
+        throw new Error(`${name} is read-only.`);
+      },
+      readOnly: true,
+    };
   }
 
   /** Grid or snap spacing as the pair (s s); a spacing of zero or less is refused. */

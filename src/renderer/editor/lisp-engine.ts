@@ -11,6 +11,8 @@ export interface EvalOptions {
 export interface SystemVariable {
   get(): number | string | number[];
   set(value: unknown): void;
+  /** A constant or a value that only the program computes: setting it is refused. */
+  readOnly?: boolean;
 }
 
 export interface LispEngine {

@@ -4,6 +4,9 @@ import type { Entity, LineEntity, PlineEntity, PlineVertex } from "../../model/e
 import type { CommandContext } from "../../editor/command/command-context";
 import type { CommandRegistry } from "../../editor/command/command-registry";
 import type { RequestOptions } from "../../editor/command/input-request";
+import { HatchCommand } from "../annotate/hatch-command";
+import { TextCommands } from "../annotate/text-commands";
+import { BlockCommands } from "../blocks/block-commands";
 import { CurveCommands } from "./curve-commands";
 import { PointCommands } from "./point-commands";
 import { RevCloud } from "./revcloud";
@@ -37,7 +40,16 @@ export class DrawCommands {
     registry.define("DDPTYPE", PointCommands.pointStyle);
     registry.define("DIVIDE DIV", PointCommands.divide);
     registry.define("MEASURE ME", PointCommands.measure);
+    registry.define("TEXT DT DTEXT", TextCommands.text);
+    registry.define("MTEXT MT T", TextCommands.mtext);
+    registry.define("STYLE ST", TextCommands.textStyle);
+    registry.define("HATCH H BHATCH BH", HatchCommand.hatch);
     registry.define("REVCLOUD", RevCloud.revcloud);
+    registry.define("TABLE TB", TextCommands.table);
+    registry.define("BLOCK B", BlockCommands.block);
+    registry.define("WBLOCK W", BlockCommands.wblock);
+    registry.define("INSERT I DDINSERT", BlockCommands.insert);
+    registry.define("PURGE PU", BlockCommands.purge);
   }
 
   static async line(ctx: CommandContext): Promise<void> {

@@ -1,5 +1,6 @@
 // Small helpers shared by the drawing command groups.
 import { ang, normAng, sub, type Point } from "../../geometry/geom2d";
+import type { CommandContext } from "../../editor/command/command-context";
 import { PointInput } from "../../editor/input/point-input";
 
 export const isPoint = (v: unknown): v is Point => PointInput.isPoint(v);
@@ -24,6 +25,13 @@ export function positive(v: unknown): number | null {
 /** A number in plain decimal form, as defaults and echoes show it. */
 export function plain(n: number): string {
   return String(Number(n.toPrecision(12)));
+}
+
+/** The `ui` service of that name, or a command error saying the window lacks it. */
+export function uiService<F>(ctx: CommandContext, name: string, command: string, what: string): F {
+  const fn = ctx.ui?.[name];
+  if (typeof fn !== "function") ctx.fail(`${command} needs the ${what}, which this window does not have.`);
+  return fn as F;
 }
 
 export interface ThreePointArc {

@@ -1,6 +1,7 @@
 // The utility command class: view, settings, inquiry, layer, selection, file, layout and LISP groups, in that order.
 import type { CommandRegistry } from "../../editor/command/command-registry";
 import { InquiryCommands } from "../inquiry/inquiry-commands";
+import { LayerCommands } from "../layers/layer-commands";
 import { HiddenSpace } from "../view/hidden-space";
 import { ViewCommands } from "../view/view-commands";
 
@@ -18,6 +19,16 @@ export class UtilityCommands {
   static hideObjects = HiddenSpace.hideObjects;
   static swapHidden = HiddenSpace.swapHidden;
   static showAllObjects = HiddenSpace.showAllObjects;
+  static layerIsolate = LayerCommands.layerIsolate;
+  static layersUnisolate = LayerCommands.layersUnisolate;
+  static layerOff = LayerCommands.layerOff;
+  static layersOn = LayerCommands.layersOn;
+  static layerFreeze = LayerCommands.layerFreeze;
+  static layersThaw = LayerCommands.layersThaw;
+  static layerLock = LayerCommands.layerLock;
+  static layerUnlock = LayerCommands.layerUnlock;
+  static layerMakeCurrent = LayerCommands.layerMakeCurrent;
+  static color = LayerCommands.color;
   static list = InquiryCommands.list;
   static distance = InquiryCommands.distance;
   static id = InquiryCommands.id;
@@ -46,8 +57,19 @@ export class UtilityCommands {
     registry.define("AREA AA", UtilityCommands.area);
     registry.define("STATUS", UtilityCommands.status);
     // layers
+    registry.define("LAYER LA DDLMODES", LayerCommands.layer);
+    registry.define("COLOR COL DDCOLOR", UtilityCommands.color);
+    registry.define("LAYISO", UtilityCommands.layerIsolate);
+    registry.define("LAYUNISO", UtilityCommands.layersUnisolate);
+    registry.define("LAYOFF", UtilityCommands.layerOff);
+    registry.define("LAYON", UtilityCommands.layersOn);
+    registry.define("LAYFRZ", UtilityCommands.layerFreeze);
+    registry.define("LAYTHW", UtilityCommands.layersThaw);
+    registry.define("LAYLCK", UtilityCommands.layerLock);
+    registry.define("LAYULK", UtilityCommands.layerUnlock);
     registry.define("HIDEOBJECTS HIDEOBJ", UtilityCommands.hideObjects);
     registry.define("SWAPHIDDEN HIDESWAP", UtilityCommands.swapHidden);
     registry.define("SHOWALLOBJECTS UNHIDEALL", UtilityCommands.showAllObjects);
+    registry.define("LAYMCUR", UtilityCommands.layerMakeCurrent);
   }
 }

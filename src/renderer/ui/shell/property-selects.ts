@@ -3,7 +3,9 @@ import type { App } from "../../editor/app";
 import { AciPalette } from "../../model/aci-palette";
 import type { ColorValue, CurrentProps, Entity } from "../../model/entity";
 import { LINEWEIGHTS } from "../../model/tables";
+import { icons } from "../kit/icons";
 import { makeElement } from "../kit/make-element";
+import type { OpenMenu } from "./layout-tabs";
 
 export const VARIES = "varies";
 export const SELECT_COLOR = "select";
@@ -36,7 +38,7 @@ const BY: SelectEntry[] = [
 ];
 const LABEL = { color: "COLOR", ltype: "LINETYPE", lw: "LWEIGHT" } as const;
 
-export class PropertyValues {
+export class SelectValues {
   /** The key a property value has in its select. */
   static key(value: unknown): string {
     if (value === null || value === undefined) return "bylayer";
@@ -62,8 +64,15 @@ export class PropertyValues {
     return COLOR_ENTRIES.map(([v, l]) => [v, `■ ${l}`]);
   }
 
+  /** A popup row's swatch: split for ByLayer and ByBlock, a colour wheel for VARIES and the dialog, else the colour. */
+  static swatch(key: string): string {
+    if (key === "bylayer" || key === "byblock") return "linear-gradient(135deg, #000 50%, #fff 50%)";
+    if (key === VARIES || key === SELECT_COLOR) return "conic-gradient(red, yellow, lime, aqua, blue, magenta, red)";
+    return AciPalette.hex(SelectValues.value(key, "color") as ColorValue);
+  }
+
   static colorLabel(key: string): string {
-    return `■ ${AciPalette.label(PropertyValues.value(key, "color") as ColorValue)}`;
+    return `■ ${AciPalette.label(SelectValues.value(key, "color") as ColorValue)}`;
   }
 
   static layerEntries(app: App): SelectEntry[] {
@@ -93,8 +102,8 @@ export class PropertySelects {
     private readonly els: SelectElements,
     private readonly root: HTMLElement,
     private readonly focus: () => void,
-    /** The colour dialog; null until the dialogs exist. */
-    private readonly colorDialog: (start: ColorValue) => Promise<ColorValue | undefined> | null,
+    private readonly colorDialog: (start: ColorValue) => Promise<ColorValue | undefined>,
+    private readonly openMenu: OpenMenu,
   ) {}
 
   wire(): void {
@@ -114,6 +123,7 @@ export class PropertySelects {
       this.focus();
     });
     changed(els.colorSel, (key) => void this.chooseColor(key));
+    this.colorPopup();
     for (const [sel, prop] of [
       [els.ltSel, "ltype"],
       [els.lwSel, "lw"],
@@ -145,6 +155,26 @@ export class PropertySelects {
     this.refill();
   }
 
+  /** The colour select opens a menu with swatches in place of the system's list. */
+  private colorPopup(): void {
+    const sel = this.els.colorSel;
+    if (!sel) return;
+    sel.addEventListener("mousedown", (e) => e.preventDefault());
+    sel.addEventListener("click", () => {
+      const r = sel.getBoundingClientRect();
+      const items = [...sel.options].map((o) => ({
+        label: (o.textContent ?? "").replace(/^■ /, ""),
+        swatch: SelectValues.swatch(o.value),
+        check: () => sel.value === o.value,
+        run: () => {
+          sel.value = o.value;
+          void this.chooseColor(o.value);
+        },
+      }));
+      this.openMenu(items, r.left, r.bottom);
+    });
+  }
+
   /** Applies a choice of the colour select; the dialog's Cancel and VARIES change nothing. */
   async chooseColor(key: string): Promise<void> {
     if (key === VARIES) return this.sync();
@@ -169,10 +199,10 @@ export class PropertySelects {
       sel.value = current;
       if (shown && names.includes(shown)) sel.value = shown;
     }
-    fill(els.layerSel, PropertyValues.layerEntries(app));
-    fill(els.colorSel, PropertyValues.colorEntries());
-    fill(els.ltSel, PropertyValues.ltypeEntries(app));
-    fill(els.lwSel, PropertyValues.lwEntries());
+    fill(els.layerSel, SelectValues.layerEntries(app));
+    fill(els.colorSel, SelectValues.colorEntries());
+    fill(els.ltSel, SelectValues.ltypeEntries(app));
+    fill(els.lwSel, SelectValues.lwEntries());
     this.sync();
   }
 
@@ -180,16 +210,16 @@ export class PropertySelects {
     const { app, els } = this;
     const sel = app.selectedEnts;
     const cur = app.doc.cur;
-    const pick = (read: (e: Entity) => string, current: string) => (sel.length ? PropertyValues.common(sel, read) : current);
+    const pick = (read: (e: Entity) => string, current: string) => (sel.length ? SelectValues.common(sel, read) : current);
     const layer = pick((e) => e.layer, cur.layer);
     if (els.layerSel && layer !== VARIES) els.layerSel.value = layer;
-    const color = pick((e) => PropertyValues.key(e.color), PropertyValues.key(cur.color));
+    const color = pick((e) => SelectValues.key(e.color), SelectValues.key(cur.color));
     if (els.colorSel) {
-      if (color !== VARIES && !has(els.colorSel, color)) els.colorSel.append(makeElement("option", { value: color }, PropertyValues.colorLabel(color)));
+      if (color !== VARIES && !has(els.colorSel, color)) els.colorSel.append(makeElement("option", { value: color }, SelectValues.colorLabel(color)));
       els.colorSel.value = color;
     }
-    if (els.ltSel) els.ltSel.value = pick((e) => PropertyValues.key(e.ltype), PropertyValues.key(cur.ltype));
-    if (els.lwSel) els.lwSel.value = pick((e) => PropertyValues.key(e.lw), PropertyValues.key(cur.lw));
+    if (els.ltSel) els.ltSel.value = pick((e) => SelectValues.key(e.ltype), SelectValues.key(cur.ltype));
+    if (els.lwSel) els.lwSel.value = pick((e) => SelectValues.key(e.lw), SelectValues.key(cur.lw));
     this.showLayerState(layer === VARIES ? cur.layer : layer);
   }
 
@@ -198,7 +228,12 @@ export class PropertySelects {
     if (!layer) return;
     const swatch = this.root.querySelector<HTMLElement>("#lyr-swatch");
     if (swatch) swatch.style.background = typeof layer.color === "number" && layer.color === 7 ? "#ffffff" : AciPalette.hex(layer.color);
-    const mark = (id: string, icon: string) => this.root.querySelector(`#${id}`)?.setAttribute("data-icon", icon);
+    const mark = (id: string, icon: string) => {
+      const button = this.root.querySelector<HTMLElement>(`#${id}`);
+      if (!button || button.dataset.icon === icon) return;
+      button.dataset.icon = icon;
+      button.innerHTML = icons[icon] ?? "";
+    };
     mark("lyr-on", layer.on ? "bulb" : "bulboff");
     mark("lyr-frz", layer.frozen ? "snow" : "sun");
     mark("lyr-lck", layer.locked ? "lock" : "unlock");
@@ -206,12 +241,12 @@ export class PropertySelects {
 
   private shownColor(): ColorValue {
     const sel = this.app.selectedEnts;
-    const key = sel.length ? PropertyValues.common(sel, (e) => PropertyValues.key(e.color)) : PropertyValues.key(this.app.doc.cur.color);
-    return key === VARIES ? null : (PropertyValues.value(key, "color") as ColorValue);
+    const key = sel.length ? SelectValues.common(sel, (e) => SelectValues.key(e.color)) : SelectValues.key(this.app.doc.cur.color);
+    return key === VARIES ? null : (SelectValues.value(key, "color") as ColorValue);
   }
 
   private applyProp(prop: Prop, key: string): void {
-    const value = PropertyValues.value(key, prop);
+    const value = SelectValues.value(key, prop);
     this.apply(LABEL[prop], (e) => ((e as unknown as Record<Prop, unknown>)[prop] = value), value, prop);
   }
 

@@ -2,14 +2,15 @@
 import type { App } from "../../editor/app";
 import type { CanvasRenderer } from "../../editor/render/canvas-renderer";
 import type { DesktopBridge } from "../../formats/desktop-bridge";
-import { FileIO } from "../../formats/io/file-io";
 import { BrowserFiles } from "../browser-files";
-import { InWindowDialogs } from "../dialogs/window-dialogs";
+import { DialogKit } from "../kit/dialog-kit";
+import { KeyLabels } from "../kit/key-labels";
 import { makeElement } from "../kit/make-element";
-import { UiServices } from "../ui-services";
+import { UiServices, type Ui } from "../ui-services";
 import { registry } from "../../editor/command/command-registry";
 import { CanvasInput } from "./canvas-input";
 import { Chrome } from "./chrome";
+import { FileDrop } from "./file-drop";
 import { CommandLine } from "./command-line";
 import { DrawingTabStrip } from "./drawing-tabs";
 import { HostEvents } from "./host-events";
@@ -21,20 +22,13 @@ import { Themes } from "./themes";
 import { TitleBar } from "./title-bar";
 
 /** The `ui` object of the App: the UI services plus the operations the shell adds while it is built. */
-export type ShellUi = UiServices & {
-  app: App;
-  dialog?: unknown;
+export type ShellUi = Ui & {
   showTextWindow?: (show: boolean) => void;
   editInPlace?: unknown;
   toggleProps?: (show?: boolean) => void;
   showHistory?: (show: boolean) => void;
   toggleHistory?: () => void;
 };
-
-/** Until the shared key labels exist: a function key as the keyboard names it. */
-function keyLabel(key: string, mac: boolean): string {
-  return mac && /^F\d+$/.test(key) ? `Fn+${key}` : key;
-}
 
 export class UiShell {
   readonly root: HTMLElement;
@@ -84,8 +78,8 @@ export class UiShell {
   canvasMenu?: (e: MouseEvent) => void;
   syncProps: () => void = () => undefined;
   syncScroll: () => void = () => undefined;
-  /** Opens a popup menu at window pixels; nothing until the dialog kit's menus exist. */
-  popup: (items: ShellMenuItem[], x: number, y: number) => void = () => undefined;
+  /** Opens a popup menu at window pixels. */
+  popup = (items: ShellMenuItem[], x: number, y: number): void => DialogKit.popupMenu(items, x, y, { run: (item) => item.run?.() });
   /** Sets up the 3D overlays over the view area once they exist. */
   static mountViewOverlays: ((shell: UiShell) => void) | null = null;
 
@@ -125,8 +119,7 @@ export class UiShell {
     this.root.replaceChildren();
     this.root.classList.add(TitleBar.isMac(this.api) ? "darwin" : "other");
     Themes.root = this.root;
-    const services = new UiServices(this.api, new InWindowDialogs(), new BrowserFiles());
-    this.ui = Object.assign(services, { app: this.app, io: FileIO }) as ShellUi;
+    this.ui = UiServices.make(this.app, new BrowserFiles()) as ShellUi;
     this.app.ui = this.ui;
   }
 
@@ -182,7 +175,7 @@ export class UiShell {
   }
 
   buildStatusBar(): void {
-    this.status = new StatusBar(this.app, (key) => keyLabel(key, TitleBar.isMac(this.api)));
+    this.status = new StatusBar(this.app, (key) => KeyLabels.format(key));
     this.coords = this.status.coords;
     this.sbs = this.status.sbs;
     this.modeBtn = this.status.modeBtn;
@@ -197,6 +190,7 @@ export class UiShell {
 
   wireCanvasInput(): void {
     CanvasInput.attach(this.canvas, this.app, () => this.input.focus());
+    FileDrop.attach(window, this.app, this.api);
   }
 
   /** Double-clicks, context menus and in-place editing: their slot. */
@@ -234,7 +228,7 @@ export class UiShell {
   }
 
   wireProperties(): void {
-    const selects = new PropertySelects(this.app, this, this.root, () => this.input.focus(), () => null);
+    const selects = new PropertySelects(this.app, this, this.root, () => this.input.focus(), (start) => this.ui.colorDialog(start), this.popup);
     this.syncProps = () => selects.sync();
     selects.wire();
     this.ui.toggleProps = (show) => {

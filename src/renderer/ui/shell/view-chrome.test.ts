@@ -3,7 +3,7 @@ import { drive, testApp } from "../../commands/command-test-support";
 import { registry } from "../../editor/command/command-registry";
 import type { Entity } from "../../model/entity";
 import { Chrome } from "./chrome";
-import { PropertyValues, VARIES } from "./property-selects";
+import { SelectValues, VARIES } from "./property-selects";
 import { ScrollMath } from "./scroll-bars";
 import { Themes } from "./themes";
 
@@ -33,7 +33,7 @@ describe("scroll maths", () => {
   });
 });
 
-describe("property values", () => {
+describe("select values", () => {
   it.each([
     [null, "bylayer"],
     ["bb", "byblock"],
@@ -41,24 +41,24 @@ describe("property values", () => {
     ["#a0b1c2", "#a0b1c2"],
     [0.25, "0.25"],
   ])("%j has the key %s", (value, key) => {
-    expect(PropertyValues.key(value)).toBe(key);
+    expect(SelectValues.key(value)).toBe(key);
   });
 
   it("finds the common value or VARIES, and labels colours added on demand", () => {
     const ents = [{ color: 1 }, { color: 1 }] as Entity[];
-    expect(PropertyValues.common(ents, (e) => PropertyValues.key(e.color))).toBe("1");
-    expect(PropertyValues.common([...ents, { color: null } as Entity], (e) => PropertyValues.key(e.color))).toBe(VARIES);
-    expect([PropertyValues.colorLabel("30"), PropertyValues.colorLabel("#a0b1c2"), PropertyValues.colorLabel("5")]).toEqual(["■ 30", "■ #A0B1C2", "■ Blue"]);
-    expect(PropertyValues.value("30", "color")).toBe(30);
-    expect(PropertyValues.value("0.25", "lw")).toBe(0.25);
+    expect(SelectValues.common(ents, (e) => SelectValues.key(e.color))).toBe("1");
+    expect(SelectValues.common([...ents, { color: null } as Entity], (e) => SelectValues.key(e.color))).toBe(VARIES);
+    expect([SelectValues.colorLabel("30"), SelectValues.colorLabel("#a0b1c2"), SelectValues.colorLabel("5")]).toEqual(["■ 30", "■ #A0B1C2", "■ Blue"]);
+    expect(SelectValues.value("30", "color")).toBe(30);
+    expect(SelectValues.value("0.25", "lw")).toBe(0.25);
   });
 
   it("lists lineweights with two decimals and marks layer states in order", () => {
     const app = testApp();
-    expect(PropertyValues.lwEntries().slice(0, 4)).toEqual([["bylayer", "ByLayer"], ["byblock", "ByBlock"], [VARIES, "VARIES"], ["0", "0.00 mm"]]);
-    expect(PropertyValues.lwEntries()).toHaveLength(27);
+    expect(SelectValues.lwEntries().slice(0, 4)).toEqual([["bylayer", "ByLayer"], ["byblock", "ByBlock"], [VARIES, "VARIES"], ["0", "0.00 mm"]]);
+    expect(SelectValues.lwEntries()).toHaveLength(27);
     app.doc.addLayer("Walls", { on: false, frozen: true, locked: true });
-    expect(PropertyValues.layerEntries(app).at(-1)).toEqual(["Walls", "○ ❄ 🔒 Walls"]);
+    expect(SelectValues.layerEntries(app).at(-1)).toEqual(["Walls", "○ ❄ 🔒 Walls"]);
   });
 });
 
