@@ -210,6 +210,7 @@ export class App extends EventBus {
   rectArea?: number;
   polyKind?: string;
   arcLen?: number;
+  centerMode?: "Lines" | "Mark";
   lastDim?: DimEntity;
   /** The last value CAL computed: a number or a vector. */
   lastCalc?: unknown;

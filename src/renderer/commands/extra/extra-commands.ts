@@ -1,5 +1,6 @@
-// The extra command class: 2D mass properties, MEASUREGEOM and TIME, and the further drawing tools.
+// The extra command class: 2D mass properties, MEASUREGEOM and TIME, the dimension tools and the further drawing tools.
 import type { CommandRegistry } from "../../editor/command/command-registry";
+import { DimTools } from "../annotate/dim-tools";
 import { CalcCommands } from "../calc/calc-commands";
 import { InquiryCommands } from "../inquiry/inquiry-commands";
 import { PropertyCommands } from "../layers/property-commands";
@@ -43,6 +44,14 @@ export class ExtraCommands {
   static union2d = Regions2d.union2d;
   static subtract2d = Regions2d.subtract2d;
   static intersect2d = Regions2d.intersect2d;
+  static dimCenter = DimTools.dimCenter;
+  static dimOrdinate = DimTools.dimOrdinate;
+  static dimArc = DimTools.dimArc;
+  static dimJogged = DimTools.dimJogged;
+  static dimSpace = DimTools.dimSpace;
+  static dimEdit = DimTools.dimEdit;
+  static dimTextEdit = DimTools.dimTextEdit;
+  static qdim = DimTools.qdim;
 
   static register(registry: CommandRegistry): void {
     // the 3D command set registers MASSPROP again later and hands 2D selections back to this handler
@@ -72,6 +81,14 @@ export class ExtraCommands {
     registry.define("BLEND", ExtraCommands.blend);
     registry.define("GROUP G", ExtraCommands.group);
     registry.define("UNGROUP UNG", ExtraCommands.ungroup);
+    registry.define("DIMCENTER DCE", ExtraCommands.dimCenter);
+    registry.define("DIMORDINATE DOR", ExtraCommands.dimOrdinate);
+    registry.define("DIMARC DAR", ExtraCommands.dimArc);
+    registry.define("DIMJOGGED DJO DIMJOG", ExtraCommands.dimJogged);
+    registry.define("DIMSPACE", ExtraCommands.dimSpace);
+    registry.define("DIMEDIT DED", ExtraCommands.dimEdit);
+    registry.define("DIMTEDIT DIMTED", ExtraCommands.dimTextEdit);
+    registry.define("QDIM", ExtraCommands.qdim);
     registry.define("REGION REG", ExtraCommands.region);
     registry.define("UNION UNI", ExtraCommands.union);
     registry.define("SUBTRACT SU", ExtraCommands.subtract);
