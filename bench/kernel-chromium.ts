@@ -2,7 +2,7 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { browserBundle } from "../scripts/browser-bundle";
-import { packageKernelFolder } from "../src/renderer/solid/kernel-files-node";
+import { packageKernelFolder } from "../src/renderer/solid/kernel/kernel-files-node";
 
 const ORIGIN = "https://plandor.invalid";
 
@@ -22,7 +22,7 @@ window.__ms = performance.now() - t0;
 </script>`;
 
 async function gatewayBundle(): Promise<string> {
-  return browserBundle(`export { Kernel } from "./src/renderer/solid/kernel"; export { fetchedKernelFiles } from "./src/renderer/solid/kernel-files";`);
+  return browserBundle(`export { Kernel } from "./src/renderer/solid/kernel/kernel"; export { fetchedKernelFiles } from "./src/renderer/solid/kernel/kernel-files";`);
 }
 
 /** Milliseconds from the start of the page script to a ready kernel (best of two), or why it was not measured. */

@@ -1,9 +1,17 @@
 // Every command group of the drafting set, registered at start-up in one place.
 import type { CommandRegistry } from "../editor/command/command-registry";
 import { DrawCommands } from "./draw/draw-commands";
+import { ExtraCommands } from "./extra/extra-commands";
+import { ModifyCommands } from "./modify/modify-commands";
+import { SystemCommands } from "./system/system-commands";
+import { UtilityCommands } from "./utility/utility-commands";
 
 export class AllCommands {
   static register(registry: CommandRegistry): void {
     DrawCommands.register(registry);
+    ModifyCommands.register(registry);
+    UtilityCommands.register(registry);
+    ExtraCommands.register(registry);
+    SystemCommands.register(registry);
   }
 }

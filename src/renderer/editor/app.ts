@@ -1,7 +1,7 @@
 // The editor object of one window: drawings, spaces, selection, settings, the pending request and the echo log.
 import type { BBox, Point } from "../geometry/geom2d";
 import { Drawing } from "../model/drawing";
-import type { DrawingPlane, Entity, ViewportEntity } from "../model/entity";
+import type { DimEntity, DrawingPlane, Entity, ViewportEntity } from "../model/entity";
 import { EntityGeometry } from "../geometry/entity-prims";
 import { CancelSignal } from "./command/command-error";
 import type { CommandFn } from "./command/command-registry";
@@ -187,6 +187,18 @@ export class App extends EventBus {
   hatchOpts?: HatchOpts;
   lastArea?: number;
   lastPerimeter?: number;
+  lastRadius?: number;
+  donut?: { id: number; od: number };
+  rectOpts?: { fillet: number; chamfer: number };
+  rectArea?: number;
+  polyKind?: string;
+  arcLen?: number;
+  lastDim?: DimEntity;
+  /** When TIME first ran in this window, in milliseconds. */
+  sessionStart?: number;
+  copyMode?: "Single" | "Multiple";
+  lastErased?: { ents: Entity[] };
+  lenOpts?: { mode: "delta" | "percent" | "total" | "dynamic"; v: number };
 
   constructor(readonly store: KeyValueStore) {
     super();

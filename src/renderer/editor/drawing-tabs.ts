@@ -1,7 +1,7 @@
 // The drawings of one window, one per tab: what is kept when a tab is left and restored when it is entered.
 import { EntityGeometry } from "../geometry/entity-prims";
 import { Drawing } from "../model/drawing";
-import { initKernel, kernelReady } from "../solid/kernel";
+import { initKernel, kernelReady } from "../solid/kernel/kernel";
 import type { App, DrawingTab, TabState } from "./app";
 import { MouseInput } from "./input/mouse-input";
 import { View2D } from "./view/view2d";

@@ -1,7 +1,7 @@
 // How a 3D body takes part in 2D work: its bounds, its edge polylines and their projection into Prims.
 // The solid subsystem plugs its kernel in through `useServices`; until then bodies are measured from their stored box.
 import type { Box3, Solid3dEntity, SolidEdge, Vec3 } from "../model/entity";
-import { Matrix4 } from "../solid/matrix4";
+import { Matrix4 } from "../solid/body/matrix4";
 import { S, type Prim } from "./geom2d";
 
 /** The parts of a display mesh that 2D work reads. */

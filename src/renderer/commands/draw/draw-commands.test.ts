@@ -1,41 +1,10 @@
 import { describe, expect, it } from "vitest";
-import type { RequestOptions } from "../../editor/command/input-request";
 import { registry } from "../../editor/command/command-registry";
-import { createApp } from "../../editor/create-app";
-import { MemoryStore } from "../../editor/key-value-store";
 import type { EntityOf, Entity as AnyEntity } from "../../model/entity";
 import { DrawCommands } from "./draw-commands";
-
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { P, run } from "./draw-test-support";
 
 DrawCommands.register(registry);
-
-/**
- * Types each answer as the user would; "esc" cancels. Returns the drawing's entities,
- * the prompts the command showed with their keyword lists, and the echo log.
- */
-async function run(command: string, answers: string[]) {
-  const app = createApp(null, { store: new MemoryStore() });
-  const asked: { prompt: string; shown: string; kw: string[]; base?: { x: number; y: number }; preview?: RequestOptions["preview"] }[] = [];
-  let last: unknown = null;
-  app.on("prompt", (shown) => {
-    const req = app.req;
-    if (req && req !== last) asked.push({ prompt: req.prompt, shown, kw: req.kws, base: req.opts.base, preview: req.opts.preview });
-    last = req;
-  });
-  const done = app.submit(command);
-  await tick();
-  for (const a of answers) {
-    if (a === "esc") app.cancelReq();
-    else void app.submit(a);
-    await tick();
-  }
-  if (app.req) app.cancelReq();
-  await done;
-  return { app, ents: app.doc.model, asked, echoes: app.log };
-}
-
-const P = (x: number, y: number) => ({ x, y });
 
 describe("LINE", () => {
   it("offers Undo after one line and Close from two lines on; Close makes the triangle", async () => {

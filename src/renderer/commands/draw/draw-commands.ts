@@ -1,37 +1,18 @@
-// Drawing commands: lines, construction lines, rays and polylines.
-import { ang, bulgeArc, normAng, perp, sub, type Point } from "../../geometry/geom2d";
+// Drawing commands: lines, construction lines, rays and polylines; the registration of every drawing command group.
+import { ang, bulgeArc, normAng, perp, type Point } from "../../geometry/geom2d";
 import type { Entity, LineEntity, PlineEntity, PlineVertex } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";
 import type { CommandRegistry } from "../../editor/command/command-registry";
 import type { RequestOptions } from "../../editor/command/input-request";
-import { PointInput } from "../../editor/input/point-input";
-
-export interface ThreePointArc {
-  c: Point;
-  r: number;
-  a0: number;
-  a1: number;
-  ccw: boolean;
-  bulge: number;
-}
+import { CurveCommands } from "./curve-commands";
+import { PointCommands } from "./point-commands";
+import { RevCloud } from "./revcloud";
+import { ShapeCommands } from "./shape-commands";
+import { flat, isPoint, threePointArc, unit, type ThreePointArc } from "./draw-support";
 
 const QUARTER = Math.PI / 2;
 /** Beyond this from a quarter turn the end lies on the tangent line and the segment is straight. */
 const TANGENT_STRAIGHT = 1.55;
-
-const isPoint = (v: unknown): v is Point => PointInput.isPoint(v);
-
-/** The answer as a 2D point; z is dropped. */
-function flat(p: Point): Point {
-  return { x: p.x, y: p.y };
-}
-
-/** The unit vector from a to b, or null when they coincide. */
-function unit(a: Point, b: Point): Point | null {
-  const d = sub(b, a);
-  const l = Math.hypot(d.x, d.y);
-  return l > 1e-12 ? { x: d.x / l, y: d.y / l } : null;
-}
 
 /** An angle in [-pi, pi). */
 function signedAngle(a: number): number {
@@ -45,6 +26,18 @@ export class DrawCommands {
     registry.define("XLINE XL", DrawCommands.xline);
     registry.define("RAY", DrawCommands.ray);
     registry.define("PLINE PL", DrawCommands.pline);
+    registry.define("CIRCLE C", CurveCommands.circle);
+    registry.define("ARC A", CurveCommands.arc);
+    registry.define("ELLIPSE EL", CurveCommands.ellipse);
+    registry.define("RECTANG REC", ShapeCommands.rectang);
+    registry.define("POLYGON POL", ShapeCommands.polygon);
+    registry.define("DONUT DO DOUGHNUT", CurveCommands.donut);
+    registry.define("SPLINE SPL", ShapeCommands.spline);
+    registry.define("POINT PO", PointCommands.point);
+    registry.define("DDPTYPE", PointCommands.pointStyle);
+    registry.define("DIVIDE DIV", PointCommands.divide);
+    registry.define("MEASURE ME", PointCommands.measure);
+    registry.define("REVCLOUD", RevCloud.revcloud);
   }
 
   static async line(ctx: CommandContext): Promise<void> {
@@ -222,23 +215,7 @@ export class DrawCommands {
 
   /** The circle through three points with the arc from a through b to c, or null when they are collinear. */
   static threePointArc(a: Point, b: Point, c: Point): ThreePointArc | null {
-    const D = 2 * (a.x * (b.y - c.y) + b.x * (c.y - a.y) + c.x * (a.y - b.y));
-    if (Math.abs(D) < 1e-12) return null;
-    const A = a.x * a.x + a.y * a.y;
-    const B = b.x * b.x + b.y * b.y;
-    const C = c.x * c.x + c.y * c.y;
-    const centre = {
-      x: (A * (b.y - c.y) + B * (c.y - a.y) + C * (a.y - b.y)) / D,
-      y: (A * (c.x - b.x) + B * (a.x - c.x) + C * (b.x - a.x)) / D,
-    };
-    const r = Math.hypot(a.x - centre.x, a.y - centre.y);
-    const ccw = (b.x - a.x) * (c.y - b.y) - (b.y - a.y) * (c.x - b.x) > 0;
-    const h = ang(centre, a);
-    const k = ang(centre, c);
-    const span = ccw ? normAng(k - h) : -normAng(h - k);
-    return ccw
-      ? { c: centre, r, a0: h, a1: k, ccw, bulge: Math.tan(span / 4) }
-      : { c: centre, r, a0: k, a1: h, ccw, bulge: Math.tan(span / 4) };
+    return threePointArc(a, b, c);
   }
 
   /** Repeats a point request, adding what each answer makes; any other answer ends. */

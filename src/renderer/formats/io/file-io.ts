@@ -1,7 +1,7 @@
 // The workspace's file operations: open into tabs, the unsaved-changes questions, save, close and quit.
 import type { App } from "../../editor/app";
 import { Drawing } from "../../model/drawing";
-import { initKernel, kernelReady } from "../../solid/kernel";
+import { initKernel, kernelReady } from "../../solid/kernel/kernel";
 import type { FileFilter, OpenPayload } from "../desktop-bridge";
 import { FileFormats, type SaveResult } from "./file-formats";
 import { FileImport } from "./file-import";

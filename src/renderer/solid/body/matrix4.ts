@@ -1,6 +1,6 @@
 // 4 x 4 matrices, row-major (element of row r, column c at 4r + c), and the transform steps of a solid.
 
-import type { TransformStep, Vec3 } from "../model/entity";
+import type { TransformStep, Vec3 } from "../../model/entity";
 
 /** 16 numbers, row-major; the last row is 0, 0, 0, 1. */
 export type Mat4 = number[];

@@ -1,6 +1,6 @@
 // Triangles and edge lines of a kernel shape, as the kernel's mesher makes them.
 import type { Shape3D } from "replicad";
-import { kernelCall } from "./kernel-call";
+import { kernelCall } from "../kernel/kernel-call";
 
 /** A triangulated shape: flat coordinate arrays with one group per face and per edge. */
 export interface ShapeTriangles {

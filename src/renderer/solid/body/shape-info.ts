@@ -1,7 +1,7 @@
 // What a kernel shape is: its bounds, its body kind, and the one solid a compound may wrap.
 import type { Shape3D } from "replicad";
-import type { BodyKind, Box3 } from "../model/entity";
-import { kernelCall } from "./kernel-call";
+import type { BodyKind, Box3 } from "../../model/entity";
+import { kernelCall } from "../kernel/kernel-call";
 
 export class ShapeInfo {
   static bounds(shape: Shape3D): Box3 {

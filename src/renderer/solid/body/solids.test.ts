@@ -1,11 +1,11 @@
-import "./kernel-test-setup";
+import "../kernel/kernel-test-setup";
 import { describe, expect, it, vi } from "vitest";
-import type { Box3, Solid3dEntity, TransformStep } from "../model/entity";
-import { Boolean3d } from "./boolean3d";
-import { EdgeTools } from "./edge-tools";
+import type { Box3, Solid3dEntity, TransformStep } from "../../model/entity";
+import { Boolean3d } from "../make/boolean3d";
+import { EdgeTools } from "../make/edge-tools";
 import { opsMatrix, applyM } from "./matrix4";
-import { Primitives } from "./primitives";
-import { ShapeCache } from "./shape-cache";
+import { Primitives } from "../make/primitives";
+import { ShapeCache } from "../kernel/shape-cache";
 import { ShapeInfo } from "./shape-info";
 import { Solids } from "./solids";
 

@@ -1,6 +1,6 @@
 // Primitive solids at a given place; each is a new shape that belongs to the caller.
 import type { Shape3D } from "replicad";
-import { kernelCall } from "./kernel-call";
+import { kernelCall } from "../kernel/kernel-call";
 
 export class Primitives {
   /** The box from (x, y, z) to (x + dx, y + dy, z + dz). */

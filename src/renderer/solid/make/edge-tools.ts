@@ -1,6 +1,6 @@
 // Edges of kernel shapes by identifier (the kernel's hash code of the edge), with fillet and chamfer on them.
 import type { Edge, Shape3D } from "replicad";
-import { kernelCall, type KernelScope } from "./kernel-call";
+import { kernelCall, type KernelScope } from "../kernel/kernel-call";
 
 type EdgeDressing = "fillet" | "chamfer";
 

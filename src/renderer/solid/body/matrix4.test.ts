@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { TransformStep, Vec3 } from "../model/entity";
+import type { TransformStep, Vec3 } from "../../model/entity";
 import { Matrix4, applyM, opsMatrix } from "./matrix4";
 
 const close = (p: number[], q: number[]): void => p.forEach((v, i) => expect(v).toBeCloseTo(q[i], 9));

@@ -1,6 +1,6 @@
 // The 3D kernel loader: OpenCascade as WebAssembly with replicad as its modelling layer, loaded once on first need.
 import type { OpenCascadeInstance } from "replicad-opencascadejs";
-import { api } from "../formats/bridge-handle";
+import { api } from "../../formats/bridge-handle";
 import { workspaceKernelFiles, type KernelFiles } from "./kernel-files";
 
 export type Replicad = typeof import("replicad");

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import { Kernel, initKernel, kernelReady, lib } from "./kernel";
 import { nodeKernelFiles } from "./kernel-files-node";
 import type { KernelFiles } from "./kernel-files";
-import { Primitives } from "./primitives";
-import { Solids } from "./solids";
+import { Primitives } from "../make/primitives";
+import { Solids } from "../body/solids";
 
 function counted(files: KernelFiles): { files: KernelFiles; reads: () => number } {
   let n = 0;

@@ -1,13 +1,13 @@
-import "./kernel-test-setup";
+import "../kernel/kernel-test-setup";
 import { describe, expect, it } from "vitest";
 import { Boolean3d } from "./boolean3d";
-import { BrepText } from "./brep-text";
+import { BrepText } from "../kernel/brep-text";
 import { EdgeTools } from "./edge-tools";
-import { kernelCall } from "./kernel-call";
-import { requireKernel } from "./kernel";
+import { kernelCall } from "../kernel/kernel-call";
+import { requireKernel } from "../kernel/kernel";
 import { Primitives } from "./primitives";
-import { ShapeInfo } from "./shape-info";
-import { ShapeMesh } from "./shape-mesh";
+import { ShapeInfo } from "../body/shape-info";
+import { ShapeMesh } from "../mesh/shape-mesh";
 
 const box = (): ReturnType<typeof Primitives.box> => Primitives.box(10, 20, 30, 1, 2, 3);
 

@@ -1,8 +1,8 @@
 // Booleans and measures of kernel shapes; results are new shapes that belong to the caller.
 import type { Shape3D } from "replicad";
-import type { Vec3 } from "../model/entity";
-import { kernelCall } from "./kernel-call";
-import { ShapeInfo } from "./shape-info";
+import type { Vec3 } from "../../model/entity";
+import { kernelCall } from "../kernel/kernel-call";
+import { ShapeInfo } from "../body/shape-info";
 
 type BooleanKind = "fuse" | "cut" | "common";
 

@@ -1,12 +1,12 @@
 // Between a solid3d entity and kernel shapes: the cached base body, its transform steps, and bodies made from shapes.
 import type { Shape3D } from "replicad";
-import { Entity, type Box3, type Solid3dEntity, type TransformStep } from "../model/entity";
-import { BrepText } from "./brep-text";
-import { kernelCall } from "./kernel-call";
-import { requireKernel } from "./kernel";
-import { EdgeTools } from "./edge-tools";
+import { Entity, type Box3, type Solid3dEntity, type TransformStep } from "../../model/entity";
+import { BrepText } from "../kernel/brep-text";
+import { kernelCall } from "../kernel/kernel-call";
+import { requireKernel } from "../kernel/kernel";
+import { EdgeTools } from "../make/edge-tools";
 import { Matrix4 } from "./matrix4";
-import { ShapeCache, type CacheEntry } from "./shape-cache";
+import { ShapeCache, type CacheEntry } from "../kernel/shape-cache";
 import { ShapeInfo } from "./shape-info";
 
 /** The fields `props` makes from a shape, before the caller's extra fields. */

@@ -1,0 +1,80 @@
+// Typed utility commands in the real workspace: the hidden space on the canvas, and a LIST report.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { App } from "../src/renderer/editor/app";
+import { HostHarness, waitFor } from "./host-harness";
+
+type Pt = { x: number; y: number };
+
+declare global {
+  // eslint-disable-next-line no-var
+  var plandorWorkspace: { app: App | null };
+}
+
+/** Types each line as the user would at the command line and waits for the run to end. */
+async function typeLines(page: Page, lines: string[]): Promise<void> {
+  for (const line of lines) await page.evaluate((t) => void globalThis.plandorWorkspace.app!.submit(t), line);
+  await waitFor("the command's end", () => page.evaluate(() => !globalThis.plandorWorkspace.app!.running));
+}
+
+/** Whether the canvas pixels around a drawing point differ from the background just below, off every line. */
+async function inked(page: Page, p: Pt): Promise<boolean> {
+  await page.waitForTimeout(120);
+  return page.evaluate((q) => {
+    const app = globalThis.plandorWorkspace.app!;
+    const cv = document.getElementById("cv") as HTMLCanvasElement;
+    const k = cv.width / cv.getBoundingClientRect().width;
+    const s = app.view.w2s(q);
+    const g = cv.getContext("2d")!;
+    const bg = [...g.getImageData(Math.round(s.x * k), Math.round((s.y + 12) * k), 1, 1).data].join(",");
+    // a one-pixel line may fall on either neighbour of the rounded position
+    const strip = g.getImageData(Math.round(s.x * k), Math.round((s.y - 2) * k), 1, Math.round(5 * k)).data;
+    for (let i = 0; i < strip.length; i += 4) if ([...strip.slice(i, i + 4)].join(",") !== bg) return true;
+    return false;
+  }, p);
+}
+
+describe("utility commands in the workspace", () => {
+  let host: HostHarness;
+  let page: Page;
+
+  beforeAll(async () => {
+    host = await HostHarness.start();
+    page = await host.settledWorkspace();
+    await page.evaluate(() => {
+      const app = globalThis.plandorWorkspace.app!;
+      app.settings.grid = false;
+      app.setZoom(50, 50, 3, false);
+    });
+  });
+  afterAll(async () => {
+    await host?.stop();
+  });
+
+  it("HIDEOBJECTS takes a line off the canvas, SHOWALLOBJECTS brings it back, LIST reports it", async () => {
+    await typeLines(page, ["LINE", "10,20", "90,20", ""]);
+    await typeLines(page, ["LINE", "10,60", "90,60", ""]);
+    expect(await inked(page, { x: 50, y: 60 })).toBe(true);
+    await page.evaluate(() => {
+      const app = globalThis.plandorWorkspace.app!;
+      app.setSel([app.doc.model[1]]);
+    });
+    await typeLines(page, ["HIDEOBJECTS"]);
+    expect(await inked(page, { x: 50, y: 60 })).toBe(false);
+    expect(await inked(page, { x: 50, y: 20 })).toBe(true);
+    await typeLines(page, ["SHOWALLOBJECTS"]);
+    expect(await inked(page, { x: 50, y: 60 })).toBe(true);
+    await page.evaluate(() => {
+      const app = globalThis.plandorWorkspace.app!;
+      app.setSel([app.doc.model[0]]);
+    });
+    await typeLines(page, ["LIST"]);
+    const log = await page.evaluate(() => globalThis.plandorWorkspace.app!.log.slice(-4));
+    expect(log).toEqual([
+      "from point, X= 10.0000  Y= 20.0000  Z= 0.0000",
+      "  to point, X= 90.0000  Y= 20.0000  Z= 0.0000",
+      "Length = 80.0000,  Angle in XY Plane = 0°",
+      "Delta X = 80.0000,  Delta Y = 0.0000",
+    ]);
+  });
+});
