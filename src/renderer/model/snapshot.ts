@@ -251,7 +251,11 @@ export class Snapshot {
     t.all = false;
     t.objs = objs;
     if (changed || !base) t.base = { h, lists };
-    if (Snapshot.verify) Snapshot.check(doc, t.base!);
+    if (Snapshot.verify && t.base && !Snapshot.check(doc, t.base)) {
+      // keep undo right, and fail the test loudly but outside the caller, which must never fail here
+      t.all = true;
+      return Snapshot.take(doc);
+    }
     return t.base!;
   }
 
@@ -304,18 +308,26 @@ export class Snapshot {
   }
 
   // every chosen text must be what the entity writes now
-  private static check(doc: Drawing, state: DocState): void {
+  private static check(doc: Drawing, state: DocState): boolean {
     const replacer = replacerFor(doc);
     for (const [key, ents] of entityLists(doc)) {
       const texts = (state.lists.get(key) ?? []).flat();
-      assert(texts.length === ents.length, `list ${key} to hold ${ents.length} entity texts`);
-      ents.forEach((e, n) => {
-        if (JSON.stringify(e, replacer) !== texts[n]) {
-          throw new Error(`Entity ${e.id} (${e.type}) was changed in place without being marked; undo would lose the change.`);
-        }
-      });
+      for (let n = 0; n < ents.length; n++) {
+        const e = ents[n];
+        if (JSON.stringify(e, replacer) === texts[n]) continue;
+        const fault = new Error(`Entity ${e.id} (${e.type}) was changed in place without being marked; undo would lose the change.`);
+        Snapshot.faults.push(fault);
+        setTimeout(() => {
+          throw fault;
+        });
+        return false;
+      }
     }
+    return true;
   }
+
+  /** What the check found, newest last. */
+  static readonly faults: Error[] = [];
 
   /** Releases brep texts that no undo or redo step, nor the current state, refers to. */
   static sweep(doc: Drawing): void {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { seeded } from "../geometry/random-entities";
 import { Drawing } from "./drawing";
 import { Entity, type Entity as Ent } from "./entity";
@@ -66,11 +66,27 @@ describe("undo steps", () => {
     expect(shared).toBeGreaterThanOrEqual(cb.length - 1);
   });
 
-  it("an entity changed in place unmarked fails the check that tests turn on", () => {
+  it("an entity changed in place unmarked is caught by the check tests turn on, and undo still brings it back", () => {
     const doc = filled();
-    Snapshot.take(doc);
+    const start = Snapshot.write(doc);
+    const before = Snapshot.take(doc);
     (doc.model[5] as Ent).layer = "ELSEWHERE";
-    expect(() => Snapshot.take(doc)).toThrow(`Entity ${doc.model[5].id} (line) was changed in place without being marked; undo would lose the change.`);
+    const faults = Snapshot.faults.length;
+    Snapshot.verify = true;
+    // the fault is thrown from a timer as well; here it is read from the list
+    vi.useFakeTimers();
+    try {
+      UndoSteps.push(doc, before, "SNEAK");
+      expect(Snapshot.take(doc)).not.toBe(before);
+      expect(Snapshot.faults.slice(faults).map((f) => f.message)).toEqual([
+        `Entity ${doc.model[5].id} (line) was changed in place without being marked; undo would lose the change.`,
+      ]);
+      vi.clearAllTimers();
+    } finally {
+      vi.useRealTimers();
+    }
+    UndoSteps.undo(doc);
+    expect(Snapshot.write(doc)).toBe(start);
   });
 
   it("a random run of changes, undos and redos always matches the full snapshots", () => {
