@@ -1,9 +1,19 @@
-// The LISP interpreter on a counting loop and a recursive fib, beside a reference Scheme interpreter.
+// The LISP interpreter beside plain JavaScript and a reference Scheme interpreter doing the same work.
 import BiwaScheme from "biwascheme";
 import { LispInterpreter } from "../src/renderer/lisp/core/lisp-interpreter";
-import { report, timeAsync } from "./harness";
+import { report, timeAsync, timeIt } from "./harness";
 
-const PROGRAMS = [
+interface Program {
+  label: string;
+  lisp: string;
+  scheme: string;
+  js?: () => number;
+  expected: number;
+}
+
+const ROUNDS = 100_000;
+
+const PROGRAMS: Program[] = [
   {
     label: "while loop of 1,000,000 iterations",
     lisp: "(setq i 0 s 0) (while (< i 1000000) (setq s (+ s i) i (1+ i))) s",
@@ -15,6 +25,61 @@ const PROGRAMS = [
     lisp: "(defun fib (n) (if (< n 2) n (+ (fib (- n 1)) (fib (- n 2))))) (fib 25)",
     scheme: "(define (fib n) (if (< n 2) n (+ (fib (- n 1)) (fib (- n 2))))) (fib 25)",
     expected: 75025,
+  },
+  {
+    label: "strings: strcat, substr, search, wcmatch x 100,000",
+    lisp: `(setq i 0 n 0)
+      (while (< i ${ROUNDS})
+        (setq s (strcat "layer-" "name") part (substr s 3 4))
+        (if (vl-string-search "name" s) (setq n (1+ n)))
+        (if (wcmatch s "LAYER-*,X#") (setq n (1+ n)))
+        (setq i (1+ i)))
+      n`,
+    scheme: `(define found (string->regexp "name"))
+      (define pattern (string->regexp "^([lL][aA][yY][eE][rR]-.*|[xX][0-9])$"))
+      (let loop ((i 0) (n 0))
+        (if (< i ${ROUNDS})
+          (let* ((s (string-append "layer-" "name")) (part (substring s 2 6)))
+            (loop (+ i 1) (+ n (if (regexp-exec found s) 1 0) (if (regexp-exec pattern s) 1 0))))
+          n))`,
+    js: () => {
+      const pattern = /^(layer-.*|x\d)$/i;
+      let n = 0;
+      for (let i = 0; i < ROUNDS; i++) {
+        const s = ["layer-", "name"].join("");
+        const part = s.slice(2, 6);
+        if (s.indexOf("name") >= 0 && part !== "") n++;
+        if (pattern.test(s)) n++;
+      }
+      return n;
+    },
+    expected: 2 * ROUNDS,
+  },
+  {
+    label: "lists: assoc, nth, append of 20 x 100,000",
+    lisp: `(setq al nil k 20)
+      (repeat 20 (setq k (1- k) al (cons (cons k k) al)))
+      (setq nums (mapcar 'cdr al) i 0 s 0)
+      (while (< i ${ROUNDS})
+        (setq s (+ s (cdr (assoc 15 al)) (nth 10 nums) (length (append nums '(1)))) i (1+ i)))
+      s`,
+    scheme: `(define al (let loop ((k 19) (acc '())) (if (< k 0) acc (loop (- k 1) (cons (cons k k) acc)))))
+      (define nums (map cdr al))
+      (let loop ((i 0) (s 0))
+        (if (< i ${ROUNDS})
+          (loop (+ i 1) (+ s (cdr (assoc 15 al)) (list-ref nums 10) (length (append nums '(1)))))
+          s))`,
+    js: () => {
+      const al: [number, number][] = Array.from({ length: 20 }, (_, k) => [k, k]);
+      const nums = al.map((p) => p[1]);
+      let s = 0;
+      for (let i = 0; i < ROUNDS; i++) {
+        const hit = al.find((p) => p[0] === 15) as [number, number];
+        s += hit[1] + nums[10] + [...nums, 1].length;
+      }
+      return s;
+    },
+    expected: 46 * ROUNDS,
   },
 ];
 
@@ -37,5 +102,12 @@ export default async function (): Promise<void> {
       checked(p.label, interpreter.evaluate(p.scheme), p.expected);
     }, 1000);
     report(`BiwaScheme ${p.label}`, scheme.ms, "ms");
+    report("  BiwaScheme time / LISP time", scheme.ms / lisp.ms, "x");
+    const js = p.js;
+    if (js) {
+      const plain = timeIt(() => checked(p.label, js(), p.expected), 1000);
+      report(`JavaScript ${p.label}`, plain.ms, "ms");
+      report("  LISP time / JavaScript time", lisp.ms / plain.ms, "x");
+    }
   }
 }

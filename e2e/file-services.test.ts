@@ -57,7 +57,7 @@ describe("open, edit and save through the host", () => {
     expect(modelSize(path.join(files, "plan.bak"))).toBe(2);
     expect(fs.existsSync(`${file}.saving`)).toBe(false);
     expect(await page.evaluate(() => plandorWorkspace.app.doc.dirty)).toBe(false);
-    const titles = () => page.evaluate(() => [document.title, document.querySelector(".boot-title")?.textContent]);
+    const titles = () => page.evaluate(() => [document.title, document.getElementById("title-text")?.textContent]);
     expect(await titles()).toEqual(["Plandor 2027 - plan", "Plandor 2027 - [plan.pldr]"]);
     await edit(page);
     await page.evaluate(() => (plandorWorkspace.app as unknown as { emit(name: string): void }).emit("doc"));

@@ -132,9 +132,9 @@ export class HostHarness {
     return page;
   }
 
-  /** The events the boot page has shown in its status line, as [kind, text]. */
-  static async bootLog(page: Page): Promise<[string, string][]> {
-    return page.$$eval("#boot-log li", (items) => items.map((li) => [(li as HTMLElement).dataset.event ?? "", li.textContent ?? ""] as [string, string]));
+  /** The lines the command line's history shows, oldest first. */
+  static async commandLines(page: Page): Promise<string[]> {
+    return page.$$eval("#cmdhist .cmdline", (items) => items.map((line) => line.textContent ?? ""));
   }
 
   /** Sends a signal to the host process. */

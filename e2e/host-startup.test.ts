@@ -24,14 +24,15 @@ describe("host start-up with files on the command line", () => {
 
   it("sends the start-up notice, then the readable paths in order", async () => {
     const [page] = await host.workspaces(1);
-    const log = await waitFor("both files in the workspace", async () => {
-      const entries = await HostHarness.bootLog(page);
-      return entries.filter(([kind]) => kind === "fileToOpen").length === 2 ? entries : undefined;
+    // each arriving file ends in one line of the command line, opened or not
+    await waitFor("both files handled in the workspace", async () => {
+      const lines = (await HostHarness.commandLines(page)).filter((line) => /^Opened |^Cannot open file/.test(line));
+      return lines.length === 2;
     });
-    expect(log[0]).toEqual(["startupNotice", "Opening files..."]);
-    expect(log.filter(([kind]) => kind === "fileToOpen").map(([, name]) => name)).toEqual(["plan.dxf", "Part.PLDR"]);
     const sent = host.trace().filter((r) => r.event === "send" && r.kind !== "fileOpeningNotice");
     expect(sent.map((r) => r.kind)).toEqual(["startupNotice", "fileToOpen", "fileToOpen"]);
+    expect(sent[0].value).toEqual({ openingFile: true });
+    expect(sent.slice(1).map((r) => (r.value as { name: string }).name)).toEqual(["plan.dxf", "Part.PLDR"]);
     expect(host.trace().filter((r) => r.kind === "fileOpeningNotice")).toHaveLength(3);
   });
 

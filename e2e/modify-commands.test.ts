@@ -29,8 +29,19 @@ async function dragOn(page: Page, a: Pt, b: Pt): Promise<void> {
   await page.mouse.up();
 }
 
-/** Types one answer as the command line would and waits until the App has taken it. */
-const type = (page: Page, text: string) => page.evaluate((t) => void globalThis.plandorWorkspace.app!.submit(t), text);
+async function clickOn(page: Page, p: Pt): Promise<void> {
+  const s = await screenOf(page, p);
+  await page.mouse.move(s.x, s.y, { steps: 2 });
+  await page.mouse.down();
+  await page.mouse.up();
+}
+
+/** Types one line into the command line, which keeps the focus, and presses Enter. */
+async function type(page: Page, text: string): Promise<void> {
+  if (text) await page.keyboard.type(text, { delay: 5 });
+  await page.keyboard.press("Enter");
+  await page.waitForTimeout(30);
+}
 
 const idle = (page: Page) => waitFor("the command's end", () => page.evaluate(() => !globalThis.plandorWorkspace.app!.running));
 
@@ -76,17 +87,17 @@ describe("modify commands on the canvas", () => {
     await page.evaluate(() => {
       const app = globalThis.plandorWorkspace.app!;
       app.doc.model.length = 0;
-      void app.exec("LINE");
     });
+    await type(page, "LINE");
     for (const t of ["10,10", "40,10", ""]) await type(page, t);
     await idle(page);
-    await page.evaluate(() => void globalThis.plandorWorkspace.app!.exec("LINE"));
+    await type(page, "LINE");
     for (const t of ["10,20", "40,20", ""]) await type(page, t);
     await idle(page);
     const target = { x: 45, y: 50 };
     expect(await brightnessAt(page, target)).toBeLessThan(40);
 
-    await page.evaluate(() => void globalThis.plandorWorkspace.app!.exec("MOVE"));
+    await type(page, "MOVE");
     await dragOn(page, { x: 5, y: 5 }, { x: 45, y: 25 });
     expect(await page.evaluate(() => globalThis.plandorWorkspace.app!.log.at(-1))).toBe("2 found");
     for (const t of ["", "10,10", "30,40"]) await type(page, t);
@@ -104,5 +115,74 @@ describe("modify commands on the canvas", () => {
       { x: 10, y: 20 },
     ]);
     expect(await brightnessAt(page, target)).toBeLessThan(40);
+  });
+
+  it("TRIM by a click on the crossing line, FILLET of two lines, both drawn, then UNDO of each", async () => {
+    await page.evaluate(() => {
+      const app = globalThis.plandorWorkspace.app!;
+      app.doc.model.length = 0;
+      app.changed();
+    });
+    const draw = async (a: string, b: string) => {
+      await type(page, "LINE");
+      for (const t of [a, b, ""]) await type(page, t);
+      await idle(page);
+    };
+    await draw("10,30", "60,30");
+    await draw("40,10", "40,50");
+    const cutAway = { x: 50, y: 30 };
+    expect(await brightnessAt(page, cutAway)).toBeGreaterThan(150);
+
+    await type(page, "TRIM");
+    await type(page, "");
+    await clickOn(page, { x: 55, y: 30 });
+    await type(page, "");
+    await idle(page);
+    const trimmed = await entities(page);
+    expect(trimmed.map((e) => [e.p1, e.p2])).toContainEqual([{ x: 10, y: 30 }, { x: 40, y: 30 }]);
+    expect(await brightnessAt(page, cutAway)).toBeLessThan(40);
+
+    await type(page, "FILLET");
+    await type(page, "r");
+    await type(page, "5");
+    await clickOn(page, { x: 20, y: 30 });
+    await clickOn(page, { x: 40, y: 15 });
+    await idle(page);
+    const filleted = await entities(page);
+    expect(filleted.filter((e) => e.type === "arc")).toEqual([expect.objectContaining({ r: 5 })]);
+    // the corner at (40, 30) is rounded: the arc about (35, 25) is drawn, the sharp corner is gone
+    expect(await brightnessAt(page, { x: 35 + 5 * Math.SQRT1_2, y: 25 + 5 * Math.SQRT1_2 })).toBeGreaterThan(100);
+    expect(await brightnessAt(page, { x: 40, y: 30 })).toBeLessThan(40);
+
+    await page.evaluate(() => globalThis.plandorWorkspace.app!.undo());
+    expect((await entities(page)).some((e) => e.type === "arc")).toBe(false);
+    await page.evaluate(() => globalThis.plandorWorkspace.app!.undo());
+    expect(await brightnessAt(page, cutAway)).toBeGreaterThan(150);
+  });
+
+  it("UNION of two overlapping rectangles leaves one outline on the canvas; UNDO brings both back", async () => {
+    await page.evaluate(() => {
+      const app = globalThis.plandorWorkspace.app!;
+      app.doc.model.length = 0;
+      app.changed();
+    });
+    for (const pts of [["10,10", "30,10", "30,25", "10,25"], ["20,15", "40,15", "40,30", "20,30"]]) {
+      await type(page, "PLINE");
+      for (const t of [...pts, "c"]) await type(page, t);
+      await idle(page);
+    }
+    const inner = { x: 30, y: 20 };
+    expect(await brightnessAt(page, inner)).toBeGreaterThan(150);
+    await type(page, "UNION");
+    await type(page, "all");
+    await type(page, "");
+    await idle(page);
+    const united = await entities(page);
+    expect(united).toEqual([expect.objectContaining({ type: "pline", closed: true })]);
+    expect(await brightnessAt(page, inner)).toBeLessThan(40);
+    expect(await brightnessAt(page, { x: 35, y: 30 })).toBeGreaterThan(150);
+    await page.evaluate(() => globalThis.plandorWorkspace.app!.undo());
+    expect(await entities(page)).toHaveLength(2);
+    expect(await brightnessAt(page, inner)).toBeGreaterThan(150);
   });
 });

@@ -7,6 +7,8 @@ import {
   BRIDGE_GLOBAL,
   BRIDGE_MESSAGES,
   BRIDGE_REQUESTS,
+  BYTE_PIECE,
+  BYTE_ROAD_PATH,
   HOST_EVENT_DISPATCH,
   PROGRAM_TITLE,
   SUBSCRIBABLE_EVENTS,
@@ -15,6 +17,7 @@ import {
 } from "../renderer/formats/desktop-bridge";
 import { BridgeGuard, type BridgeSender } from "./bridge-guard";
 import { BridgeRegistry, errorText, isRecord } from "./bridge-registry";
+import { ByteRoad } from "./byte-road";
 import { installBridge } from "./bridge-script";
 import { ExternalOpen } from "./external-open";
 import { FileLoader } from "./file-loader";
@@ -48,6 +51,7 @@ export class AppHost {
   readonly quitAsked = new Set<HostWindow>();
   pendingOpen: string[];
   readonly registry: BridgeRegistry<HostWindow>;
+  readonly bytes = new ByteRoad();
   private context: BrowserContext | null = null;
   private readonly byPage = new Map<Page, HostWindow>();
   private readonly splashes = new Set<Page>();
@@ -113,6 +117,8 @@ export class AppHost {
       requests: BRIDGE_REQUESTS,
       messages: BRIDGE_MESSAGES,
       events: SUBSCRIBABLE_EVENTS,
+      byteRoad: BYTE_ROAD_PATH,
+      piece: BYTE_PIECE,
     });
     await context.route("**/*", (route) => this.onRoute(route));
     context.on("page", (page) => void this.onNewPage(page));
@@ -169,7 +175,7 @@ export class AppHost {
       await NativeDialogs.errorBox(PROGRAM_TITLE, `Cannot open ${file}\n${errorText(err)}`);
       return;
     }
-    if (target && !target.closed) await this.sendEvent(target, "fileToOpen", payload);
+    if (target && !target.closed) await this.sendEvent(target, "fileToOpen", this.bytes.ship(target.id, payload));
   }
 
   /** A host menu item's command name, to the current window. */
@@ -307,6 +313,7 @@ export class AppHost {
     this.forceClosing.delete(w);
     this.quitAsked.delete(w);
     if (w.page) this.byPage.delete(w.page);
+    this.bytes.release(w.id);
     this.destroySplash(w);
     HostTrace.write({ event: "closed", id: w.id });
     if (this.win === w) this.win = [...this.windows].pop() ?? null;
@@ -348,9 +355,35 @@ export class AppHost {
     const request = route.request();
     const url = request.url();
     if (!BridgeGuard.isOwnUrl(url)) return route.abort("blockedbyclient").catch(() => undefined);
+    const transfer = ByteRoad.idOf(new URL(url).pathname);
+    if (transfer !== null || new URL(url).pathname.startsWith(BYTE_ROAD_PATH)) return this.onByteRoad(route, transfer);
     if (request.isNavigationRequest() && !this.mayNavigate(route, url)) return;
     const served = await WorkspaceFiles.serve(this.settings.rendererDir, new URL(url).pathname);
     await route.fulfill({ status: served.status, headers: served.headers, body: served.body }).catch(() => undefined);
+  }
+
+  /** A window fetches bytes offered to it, or sends bytes ahead of a save; any other caller gets nothing. */
+  private async onByteRoad(route: Route, id: string | null): Promise<void> {
+    const request = route.request();
+    let owner: HostWindow | null = null;
+    try {
+      const frame = request.frame();
+      if (frame === frame.page().mainFrame()) owner = this.windowOf(frame.page());
+    } catch {
+      owner = null;
+    }
+    const refuse = () => route.fulfill({ status: 404, headers: { "content-type": "text/plain; charset=utf-8" }, body: "Not found" }).catch(() => undefined);
+    if (!owner || owner.closed || id === null) return refuse();
+    if (request.method() === "POST") {
+      const body = request.postDataBuffer();
+      if (!body || !this.bytes.receive(owner.id, id, new Uint8Array(body.buffer, body.byteOffset, body.byteLength))) return refuse();
+      return route.fulfill({ status: 204, headers: { "cache-control": "no-store" }, body: "" }).catch(() => undefined);
+    }
+    const bytes = request.method() === "GET" ? this.bytes.fetch(owner.id, id) : null;
+    if (!bytes) return refuse();
+    await route
+      .fulfill({ status: 200, headers: { "content-type": "application/octet-stream", "cache-control": "no-store", "x-content-type-options": "nosniff" }, body: Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength) })
+      .catch(() => undefined);
   }
 
   /** A window shows only its own page; a page the host did not make gets none of its files. */

@@ -11,6 +11,10 @@ export type BridgeScriptConfig = {
   requests: readonly string[];
   messages: readonly string[];
   events: readonly string[];
+  /** Path prefix of the host's one-time byte addresses. */
+  byteRoad: string;
+  /** The largest piece of one address. */
+  piece: number;
 };
 
 export function installBridge(cfg: BridgeScriptConfig): void {
@@ -21,14 +25,61 @@ export function installBridge(cfg: BridgeScriptConfig): void {
     if (typeof binding !== "function") return Promise.reject(new Error("The desktop host is not connected."));
     return (binding as (c: unknown) => Promise<Answer>)(call);
   };
+  // file contents travel as bytes on the byte road, never as text arguments of the binding
+  type Transfer = { field: string; form: string; urls: string[]; size: number };
+  const receive = async (payload: unknown): Promise<unknown> => {
+    if (Array.isArray(payload)) return Promise.all(payload.map(receive));
+    if (!payload || typeof payload !== "object") return payload;
+    const record = payload as Record<string, unknown>;
+    const transfer = record.transfer;
+    if (!Array.isArray(transfer)) return payload;
+    const out: Record<string, unknown> = { ...record };
+    delete out.transfer;
+    for (const t of transfer as Transfer[]) {
+      const buf = new Uint8Array(t.size);
+      let at = 0;
+      for (const url of t.urls) {
+        const res = await fetch(url, { cache: "no-store" });
+        if (!res.ok) throw new Error("The file contents could not be fetched from the host.");
+        const piece = new Uint8Array(await res.arrayBuffer());
+        if (at + piece.length > buf.length) throw new Error("The file contents arrived damaged.");
+        buf.set(piece, at);
+        at += piece.length;
+      }
+      if (at !== buf.length) throw new Error("The file contents arrived damaged.");
+      out[t.field] = t.form === "bytes" ? new Uint8Array(buf) : t.form === "json" ? JSON.parse(new TextDecoder().decode(buf)) : new TextDecoder().decode(buf);
+    }
+    return out;
+  };
+  const uploadField: Record<string, string> = { saveFile: "data", saveChunks: "chunks", saveBinary: "data", plotPdf: "svg" };
+  const sendAhead = async (member: string, args: unknown[]): Promise<unknown[]> => {
+    const field = uploadField[member];
+    const req = args[0] as Record<string, unknown> | undefined;
+    if (!field || !req || typeof req !== "object" || location.origin !== cfg.origin) return args;
+    const value = req[field];
+    const parts = field === "chunks" ? value : [value];
+    if (!Array.isArray(parts) || !parts.every((p) => typeof p === "string" || p instanceof Uint8Array)) return args;
+    const whole = new Blob(parts as BlobPart[]);
+    const ids: string[] = [];
+    for (let at = 0; at < whole.size || ids.length === 0; at += cfg.piece) {
+      const id = crypto.randomUUID();
+      const res = await fetch(cfg.byteRoad + id, { method: "POST", body: whole.slice(at, at + cfg.piece), cache: "no-store" });
+      if (!res.ok) throw new Error("The file contents could not be sent to the host; nothing was written.");
+      ids.push(id);
+    }
+    const rest: Record<string, unknown> = { ...req, upload: ids };
+    delete rest[field];
+    return [rest, ...args.slice(1)];
+  };
+  const receiving = new Set(["openFile", "readFile"]);
   const listeners = new Map<string, ((value: unknown) => void)[]>();
   const closeListeners: (() => void)[] = [];
   const bridge: Record<string, unknown> = { platform: cfg.platform };
   for (const member of cfg.requests) {
     bridge[member] = async (...args: unknown[]) => {
-      const answer = await send({ kind: "request", member, args });
+      const answer = await send({ kind: "request", member, args: await sendAhead(member, args) });
       if (!answer || !answer.ok) throw new Error(answer?.error || `The host gave no answer to "${member}".`);
-      return answer.value;
+      return receiving.has(member) ? receive(answer.value) : answer.value;
     };
   }
   for (const member of cfg.messages) {
@@ -56,11 +107,19 @@ export function installBridge(cfg: BridgeScriptConfig): void {
       console.error(err);
     }
   };
+  // opened files arrive in the order sent, each once its bytes are here
+  let arriving: Promise<unknown> = Promise.resolve();
+  const fire = (kind: string, value: unknown) => (listeners.get(kind) ?? []).slice().forEach((cb) => deliver(() => cb(value)));
   Object.defineProperty(scope, cfg.dispatch, {
     enumerable: false,
     value: (kind: string, value: unknown) => {
       if (kind === "closeRequest") closeListeners.slice().forEach((cb) => deliver(cb));
-      else (listeners.get(kind) ?? []).slice().forEach((cb) => deliver(() => cb(value)));
+      else if (kind === "fileToOpen") {
+        arriving = arriving.then(() => receive(value)).then(
+          (payload) => fire(kind, payload),
+          (err: unknown) => console.error(err),
+        );
+      } else fire(kind, value);
     },
   });
 

@@ -2,6 +2,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { OpenPayload } from "../renderer/formats/desktop-bridge";
+import { TextDecode } from "./legacy-decoders";
 import { BIG_PLDR_BYTES, splitBigPldr } from "./big-pldr";
 
 export class FileLoader {
@@ -31,7 +32,7 @@ export class FileLoader {
     if (lower.endsWith(".stl")) return { ...base, stlBytes: view };
     if (lower.endsWith(".step") || lower.endsWith(".stp")) return { ...base, stepBytes: view };
     if ((lower.endsWith(".pldr") || lower.endsWith(".json")) && bytes.byteLength > BIG_PLDR_BYTES) return { ...base, ...splitBigPldr(view) };
-    // TODO: DXF code pages are decoded once the DXF text decoder lands; until then DXF is read as UTF-8
+    if (lower.endsWith(".dxf")) return { ...base, data: TextDecode.decodeDxf(view) };
     return { ...base, data: bytes.toString("utf8") };
   }
 

@@ -78,25 +78,30 @@ export class FileServices {
 
   static async saveFile(req: SaveFileRequest): Promise<string | null> {
     FileServices.requireRecord(req, "saveFile");
-    if (typeof req.data !== "string") throw new Error('A save needs its "data" as text.');
+    const data = req.data as unknown;
+    if (typeof data !== "string" && !(data instanceof Uint8Array)) throw new Error('A save needs its "data" as text.');
     const target = await FileServices.chooseTarget(req);
     if (!target) return null;
     FileServices.backup(target);
-    await fs.promises.writeFile(target, req.data, "utf8");
+    await fs.promises.writeFile(target, data);
     return target;
   }
 
   /** Writes the chunks to "<target>.saving" and renames it over the target only when all were written. */
   static async saveChunks(req: SaveChunksRequest): Promise<string | null> {
     FileServices.requireRecord(req, "saveChunks");
-    if (!Array.isArray(req.chunks) || !req.chunks.every((c) => typeof c === "string")) throw new Error('A chunked save needs "chunks" as a list of texts.');
+    const chunks = req.chunks as unknown[];
+    if (!Array.isArray(chunks) || !chunks.every((c) => typeof c === "string" || c instanceof Uint8Array)) throw new Error('A chunked save needs "chunks" as a list of texts.');
     const target = await FileServices.chooseTarget(req);
     if (!target) return null;
     FileServices.backup(target);
     const saving = `${target}.saving`;
     const handle = await fs.promises.open(saving, "w");
     try {
-      for (const chunk of req.chunks) await handle.write(chunk, null, "utf8");
+      for (const chunk of chunks) {
+        if (typeof chunk === "string") await handle.write(chunk, null, "utf8");
+        else await handle.write(chunk as Uint8Array);
+      }
     } finally {
       await handle.close();
     }

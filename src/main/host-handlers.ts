@@ -1,10 +1,11 @@
 // Registers every bridge member of the host, one registration per member.
 import path from "node:path";
-import type { EditAction, MessageType, NativeMenuTree, WindowAction } from "../renderer/formats/desktop-bridge";
+import type { EditAction, MessageType, NativeMenuTree, OpenPayload, WindowAction } from "../renderer/formats/desktop-bridge";
 import type { HandlerHost, HostWindow } from "./host-window";
 import { isRecord } from "./bridge-registry";
 import { ExternalOpen } from "./external-open";
 import { AiHandlers } from "./ai/ai-handlers";
+import type { ByteRoad } from "./byte-road";
 import { FileLoader } from "./file-loader";
 import { FileServices } from "./file-services";
 import { HostTrace } from "./host-trace";
@@ -104,10 +105,15 @@ export class HostHandlers {
 
   static openHandlers(host: HandlerHost): void {
     FileLoader.samplesDir = path.join(host.settings.programDir, "sample");
-    host.registry.handle("openFile", (_ctx, req) => FileServices.openFile(req));
-    host.registry.handle("readFile", async (_ctx, file) => {
+    const ship = (w: HostWindow | null, payload: OpenPayload): OpenPayload => (w ? host.bytes.ship(w.id, payload) : payload);
+    host.registry.handle("openFile", async ({ window }, req) => {
+      const answer = await FileServices.openFile(req);
+      if (Array.isArray(answer)) return answer.map((p) => ship(window, p));
+      return answer ? ship(window, answer) : answer;
+    });
+    host.registry.handle("readFile", async ({ window }, file) => {
       try {
-        return await FileLoader.load(file);
+        return ship(window, await FileLoader.load(file));
       } catch (err) {
         return { error: err instanceof Error ? err.message : String(err) };
       }
@@ -124,12 +130,26 @@ export class HostHandlers {
     registry.handle("readBinary", (_ctx, file) => WorkspaceFiles.readBelow(host.settings.kernelDir, file));
   }
 
+  /** The request with the bytes its window sent ahead put in `field` (a list of one for chunks); unchanged without an upload. */
+  static uploaded<T>(road: ByteRoad, w: HostWindow | null, req: T, field: string): T {
+    if (!isRecord(req) || req.upload === undefined) return req;
+    const data = w ? road.claim(w.id, req.upload) : null;
+    if (!data) throw new Error("The file contents did not reach the host; nothing was written.");
+    const { upload: _upload, ...rest } = req;
+    return { ...rest, [field]: field === "chunks" ? [data] : data } as T;
+  }
+
   static saveHandlers(host: HandlerHost): void {
     const { registry } = host;
     registry.handle("pickSave", (_ctx, req) => FileServices.pickSave(req));
-    registry.handle("saveFile", (_ctx, req) => FileServices.saveFile(req));
-    registry.handle("saveChunks", (_ctx, req) => FileServices.saveChunks(req));
-    registry.handle("saveBinary", (_ctx, req) => FileServices.saveBinary(req));
-    registry.handle("plotPdf", (_ctx, req) => PlotPdf.plot(host.settings.chromium, req));
+    const bytes = HostHandlers.uploaded;
+    registry.handle("saveFile", ({ window }, req) => FileServices.saveFile(bytes(host.bytes, window, req, "data")));
+    registry.handle("saveChunks", ({ window }, req) => FileServices.saveChunks(bytes(host.bytes, window, req, "chunks")));
+    registry.handle("saveBinary", ({ window }, req) => FileServices.saveBinary(bytes(host.bytes, window, req, "data")));
+    registry.handle("plotPdf", ({ window }, req) => {
+      const filled = bytes(host.bytes, window, req, "svg");
+      const svg = filled.svg as unknown;
+      return PlotPdf.plot(host.settings.chromium, { ...filled, svg: svg instanceof Uint8Array ? Buffer.from(svg).toString("utf8") : filled.svg });
+    });
   }
 }

@@ -1,6 +1,7 @@
 // A main window as the host keeps it, shared by the host and its bridge handlers.
 import type { Page } from "playwright-core";
 import type { BridgeRegistry } from "./bridge-registry";
+import type { ByteRoad } from "./byte-road";
 import type { HostSettings } from "./host-config";
 import type { WindowFrame } from "./window-frame";
 
@@ -20,6 +21,8 @@ export type HostWindow = {
 export interface HandlerHost {
   readonly registry: BridgeRegistry<HostWindow>;
   readonly settings: HostSettings;
+  /** File contents to and from the windows as bytes. */
+  readonly bytes: ByteRoad;
   readonly win: HostWindow | null;
   createWindow(showSplash?: boolean): Promise<HostWindow>;
   closeAttempt(w: HostWindow): void;

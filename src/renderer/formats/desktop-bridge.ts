@@ -23,6 +23,14 @@ export type DwgDatabase = {
   layouts: { name: string; tab: number; block: unknown; handle: unknown }[];
 };
 
+/** Where the host's one-time byte addresses live on the private origin. */
+export const BYTE_ROAD_PATH = "/__bytes/";
+/** The largest piece one address carries: the browser driver's messages cannot hold much more. */
+export const BYTE_PIECE = 16 * 1024 * 1024;
+
+/** One field of a payload that travels as bytes: the bridge script fetches it and fills the field in. */
+export type ByteTransfer = { field: "data" | "stlBytes" | "stepBytes" | "breps"; form: "text" | "bytes" | "json"; urls: string[]; size: number };
+
 /** One opened file; exactly one content form is present. */
 export type OpenPayload = {
   name: string;
@@ -33,6 +41,8 @@ export type OpenPayload = {
   dwg?: DwgDatabase;
   stlBytes?: Uint8Array;
   stepBytes?: Uint8Array;
+  /** Only between host and bridge script: contents still to be fetched. */
+  transfer?: ByteTransfer[];
 };
 
 export type ReadError = { error: string };
@@ -54,11 +64,12 @@ export type RecentEntry = { id?: string; path: string; name: string; opened: num
 export type SampleEntry = { path: string; name: string; size: number };
 export type RecentRequest = { path: string; thumb?: string };
 
-export type SaveFileRequest = { path?: string | null; defaultName: string; data: string; filters?: FileFilter[] };
-export type SaveChunksRequest = { path?: string | null; defaultName: string; chunks: string[]; filters?: FileFilter[] };
-export type SaveBinaryRequest = { defaultName: string; data: Uint8Array; filters?: FileFilter[] };
+// `upload` names bytes the bridge script sent ahead on the byte road; it stands in for the contents
+export type SaveFileRequest = { path?: string | null; defaultName: string; data: string; filters?: FileFilter[]; upload?: string[] };
+export type SaveChunksRequest = { path?: string | null; defaultName: string; chunks: string[]; filters?: FileFilter[]; upload?: string[] };
+export type SaveBinaryRequest = { defaultName: string; data: Uint8Array; filters?: FileFilter[]; upload?: string[] };
 export type PickSaveRequest = { defaultName: string; filters?: FileFilter[]; path?: string | null };
-export type PlotPdfRequest = { svg: string; W: number; H: number; defaultName: string };
+export type PlotPdfRequest = { svg: string; W: number; H: number; defaultName: string; upload?: string[] };
 
 export type DwgWriteRequest = { dxf: string; outPath: string; version?: string; verify?: boolean };
 export type DwgWriteResult = {

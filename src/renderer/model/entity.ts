@@ -385,6 +385,8 @@ export interface Layer {
 
 export interface TextStyle {
   font: string;
+  /** Big-font file of an imported style, for Asian characters. */
+  big?: string;
   wf: number;
   /** Degrees. */
   obl: number;

@@ -3,13 +3,11 @@ import { Lengthen } from "../../geometry/lengthen";
 import type { Point } from "../../geometry/geom2d";
 import type { Entity } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";
-import { flat, isPoint, plain, positive } from "./draw-support";
+import { flat, isPoint, plain, positive, neededService } from "./draw-support";
 
 const ALONG_TYPES: ReadonlySet<string> = new Set(["line", "circle", "arc", "pline", "ellipse", "spline"]);
 /** The most points DIVIDE makes, the same bound as MEASURE's. */
 export const MAX_DIVISIONS = 100_000;
-
-type PointStyleDialog = (ctx: CommandContext) => Promise<unknown>;
 
 export class PointCommands {
   static async point(ctx: CommandContext): Promise<void> {
@@ -23,8 +21,7 @@ export class PointCommands {
   }
 
   static async pointStyle(ctx: CommandContext): Promise<void> {
-    const dialog = ctx.ui?.pointStyleDialog as PointStyleDialog | undefined;
-    if (typeof dialog !== "function") ctx.fail("DDPTYPE needs the Point Style dialog, which this window does not have.");
+    const dialog = neededService<(c: CommandContext) => Promise<unknown>>(ctx, "pointStyleDialog", "DDPTYPE", "Point Style dialog");
     await dialog(ctx);
   }
 

@@ -1,7 +1,7 @@
 // Test set-up for the modify commands: an App with a plain view, answers typed or clicked in turn.
 import { registry } from "../../editor/command/command-registry";
 import type { App } from "../../editor/app";
-import { mouseApp, tick } from "../../editor/input/mouse-test-support";
+import { mouseApp, S, tick } from "../../editor/input/mouse-test-support";
 import type { Entity } from "../../model/entity";
 import { ModifyCommands } from "./modify-commands";
 
@@ -48,3 +48,22 @@ export async function runOn(app: App, command: string, answers: Answer[]) {
   app.off("prompt", listen);
   return { asked, echoes: app.log.slice(from), pending };
 }
+
+/** A click on a drawing point, with Shift held when asked. */
+export const click =
+  (p: { x: number; y: number }, shift = false) =>
+  (app: App) => {
+    const s = S(p);
+    app.mouseMove(s.sx, s.sy, shift);
+    app.mouseDown(s.sx, s.sy, 0, shift);
+    app.mouseUp(s.sx, s.sy, 0);
+  };
+
+/** A mouse drag from one drawing point to another. */
+export const drag = (a: { x: number; y: number }, b: { x: number; y: number }) => (app: App) => {
+  const s = S(a);
+  const t = S(b);
+  app.mouseDown(s.sx, s.sy, 0, false);
+  app.mouseMove(t.sx, t.sy, false);
+  app.mouseUp(t.sx, t.sy, 0);
+};

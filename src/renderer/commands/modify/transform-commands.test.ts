@@ -5,20 +5,11 @@ import { arc, circle, dim, hatch, insert, line, P, pline, point, text } from "..
 import { solid } from "../../model/test-fixtures";
 import type { App } from "../../editor/app";
 import type { DrawingPlane, Entity, EntityOf } from "../../model/entity";
-import { newApp, runOn } from "./modify-test-support";
+import { drag, newApp, runOn } from "./modify-test-support";
 import { TransformCommands } from "./transform-commands";
 
 const near = (v: number) => expect.closeTo(v, 9);
 const nearP = (x: number, y: number) => ({ x: near(x), y: near(y) });
-
-/** A mouse drag from one drawing point to another. */
-const drag = (a: { x: number; y: number }, b: { x: number; y: number }) => (app: App) => {
-  const s = S(a);
-  const t = S(b);
-  app.mouseDown(s.sx, s.sy, 0, false);
-  app.mouseMove(t.sx, t.sy, false);
-  app.mouseUp(t.sx, t.sy, 0);
-};
 
 function fixture() {
   return {
@@ -338,7 +329,7 @@ describe("ERASE", () => {
     app.setSel([a]);
     await runOn(app, "ERASE", []);
     expect(app.doc.model).toEqual([b]);
-    expect(app.lastErased?.ents).toEqual([a]);
+    expect(app.lastErased).toEqual({ ents: [a], space: "model" });
     expect(app.lastErased?.ents[0]).not.toBe(a);
     expect(app.sel.size).toBe(0);
   });

@@ -7,23 +7,16 @@ import type { Drawing } from "../../model/drawing";
 import { Entity, type DrawingPlane, type EntityType } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";
 import type { RequestOptions } from "../../editor/command/input-request";
-import { PointInput } from "../../editor/input/point-input";
+import { isPoint, selectObjects } from "./modify-input";
 
 type P3 = Point & { z?: number };
 
-const isPoint = (v: unknown): v is P3 => PointInput.isPoint(v);
 const isNumber = (v: unknown): v is number => typeof v === "number";
 const zOf = (p: P3): number => (Number.isFinite(p.z) ? (p.z as number) : 0);
 const fmtPt = (ctx: CommandContext, p: Point) => `(${ctx.fmt(p.x)}, ${ctx.fmt(p.y)})`;
 
 /** Types STRETCH moves whole rather than by their grips. */
 const STRETCH_WHOLE: ReadonlySet<EntityType> = new Set<EntityType>(["text", "mtext", "insert", "point", "hatch"]);
-
-/** The selection a command works on: the pre-selection first, then what the user picks. */
-export async function selectObjects(ctx: CommandContext, prompt = "Select objects", opts?: RequestOptions): Promise<Entity[]> {
-  const ans = await ctx.select(prompt, opts);
-  return Array.isArray(ans) ? (ans as Entity[]) : [];
-}
 
 function verticalStep(ent: Entity, dz: number): void {
   if (ent.type !== "solid3d" || Math.abs(dz) <= 1e-15) return;
@@ -80,7 +73,7 @@ export class TransformCommands {
   static async erase(ctx: CommandContext): Promise<void> {
     const sel = await selectObjects(ctx);
     if (!sel.length) return;
-    ctx.app.lastErased = { ents: sel.map((e) => Entity.clone(e)) };
+    ctx.app.lastErased = { ents: sel.map((e) => Entity.clone(e)), space: ctx.space };
     ctx.erase(sel);
     ctx.app.clearSel();
   }

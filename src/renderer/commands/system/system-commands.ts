@@ -1,9 +1,19 @@
-// The system command class: renaming, named views, limits and user coordinate systems.
+// The system command class: layers on the command line, named objects, system variables, undo, audit and block insertion.
 import type { CommandContext } from "../../editor/command/command-context";
 import type { CommandRegistry } from "../../editor/command/command-registry";
+import { InsertCommands } from "../blocks/insert-commands";
+import { LayerCommands } from "../layers/layer-commands";
 import { NamedObjects } from "../named/named-objects";
+import { Audit } from "./audit";
+import { Setvar } from "./setvar";
+import { UndoCommands } from "./undo-commands";
 
 export class SystemCommands {
+  static layerCmd = LayerCommands.layerCmd;
+  static layerDelete = LayerCommands.layerDelete;
+  static layerMerge = LayerCommands.layerMerge;
+  static layerUnlockAll = LayerCommands.layerUnlockAll;
+  static layerWalk = LayerCommands.layerWalk;
   static rename = NamedObjects.rename;
   static renameCmd = NamedObjects.renameCmd;
   static view = NamedObjects.view;
@@ -11,8 +21,20 @@ export class SystemCommands {
   static limits = NamedObjects.limits;
   static ucs = NamedObjects.ucs;
   static plan = NamedObjects.plan;
+  static setvar = Setvar.setvar;
+  static undo = UndoCommands.undo;
+  static undoOne = UndoCommands.undoOne;
+  static multiRedo = UndoCommands.multiRedo;
+  static audit = Audit.audit;
+  static insertCmd = InsertCommands.insertCmd;
+  static multiInsert = InsertCommands.multiInsert;
 
   static register(registry: CommandRegistry): void {
+    registry.define("-LAYER -LA LAYERCMD", SystemCommands.layerCmd);
+    registry.define("LAYDEL", SystemCommands.layerDelete);
+    registry.define("LAYMRG", SystemCommands.layerMerge);
+    registry.define("LAYULKALL", SystemCommands.layerUnlockAll);
+    registry.define("LAYWALK", SystemCommands.layerWalk);
     registry.define("RENAME REN", SystemCommands.rename);
     registry.define("-RENAME", SystemCommands.renameCmd);
     registry.define("VIEW V", SystemCommands.view);
@@ -26,5 +48,12 @@ export class SystemCommands {
     registry.define("UCSMAN UC", (ctx: CommandContext) => SystemCommands.ucs(ctx));
     // until the 3D command set replaces it
     registry.define("PLAN", SystemCommands.plan);
+    registry.define("SETVAR SET", SystemCommands.setvar);
+    registry.define("UNDO", SystemCommands.undo);
+    registry.define("UNDO1 U", SystemCommands.undoOne);
+    registry.define("MREDO", SystemCommands.multiRedo);
+    registry.define("AUDIT", SystemCommands.audit);
+    registry.define("-INSERT", SystemCommands.insertCmd);
+    registry.define("MINSERT", SystemCommands.multiInsert);
   }
 }

@@ -3,7 +3,8 @@ import type { App } from "../../editor/app";
 import type { Drawing } from "../../model/drawing";
 import type { DwgDatabase, OpenPayload } from "../desktop-bridge";
 
-export type ReadResult = { doc: Drawing; warnings: string[] };
+/** `sections` is how many sections a DXF text held: 0 means it held no DXF data at all. */
+export type ReadResult = { doc: Drawing; warnings: string[]; sections?: number };
 export type SaveResult = { target: string } | null;
 
 export interface FormatRoads {

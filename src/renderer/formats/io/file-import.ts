@@ -20,6 +20,14 @@ export class FileImport {
     return /\.dxf$/i.test(payload.name ?? "") || /\.dxf$/i.test(payload.path ?? "");
   }
 
+  /** A DXF file's drawing; a text without any DXF section is refused, so nothing opens empty in its place. */
+  static readDxfFile(text: string, name: string, fileName: string): ReadResult {
+    if (text.startsWith("AutoCAD Binary DXF")) throw new Error(`${fileName} is a binary DXF file; only ASCII DXF files can be read.`);
+    const read = FileFormats.need("readDxf")(text, name);
+    if (read.sections === 0) throw new Error(`${fileName} holds no DXF data.`);
+    return read;
+  }
+
   /** The drawing of a DWG, DXF or native payload; warnings are echoed. */
   static readDrawing(app: App | null, payload: OpenPayload, name: string): ReadResult {
     let read: ReadResult;
@@ -28,7 +36,7 @@ export class FileImport {
       read.doc.path = null;
       read.doc.fromDwg = true;
     } else if (FileImport.isDxf(payload)) {
-      read = FileFormats.need("readDxf")(payload.data ?? "", name);
+      read = FileImport.readDxfFile(payload.data ?? "", name, payload.name || payload.path || name);
       read.doc.path = null;
     } else {
       const warnings: string[] = [];
@@ -55,7 +63,7 @@ export class FileImport {
     const answer = api ? await api.openFile({ filters: [{ name: "DXF", extensions: ["dxf"] }] }) : await FileRoads.pickLocalFile(app, [".dxf"]);
     const [file] = FileRoads.payloads(answer as OpenPayload | OpenPayload[] | null);
     if (!file) return;
-    const read = FileFormats.need("readDxf")(file.data ?? "", FileRoads.baseName(file.name || file.path));
+    const read = FileImport.readDxfFile(file.data ?? "", FileRoads.baseName(file.name || file.path), file.name || file.path || "The file");
     for (const w of read.warnings) app.echo(w);
     const doc = app.doc;
     // a layer matched without regard to case keeps the spelling already stored here

@@ -3,7 +3,8 @@ import type { App } from "../../editor/app";
 import { createApp } from "../../editor/create-app";
 import { MemoryStore } from "../../editor/key-value-store";
 import { Drawing } from "../../model/drawing";
-import { UiServices, type WindowDialogs } from "../../ui/ui-services";
+import { UiServices, uiServices } from "../../ui/ui-services";
+import { StandardDialogs } from "../../ui/dialogs/standard-dialogs";
 import type { OpenPayload } from "../desktop-bridge";
 import type { LocalFiles } from "./file-roads";
 import { NativeFile } from "../../model/native-file";
@@ -50,15 +51,6 @@ export function testWindow(script: Script = {}, host = true): TestWindow {
       calls.push(["win", action]);
     },
   };
-  const dialogs: WindowDialogs = {
-    async alert(text) {
-      calls.push(["alert", text]);
-    },
-    async choose(text) {
-      calls.push(["choose", text]);
-      return script.labels?.shift() ?? "Cancel";
-    },
-  };
   const files: LocalFiles = {
     async pick(accept) {
       calls.push(["pick", accept]);
@@ -69,7 +61,14 @@ export function testWindow(script: Script = {}, host = true): TestWindow {
     },
   };
   w.app = createApp(null, { store: new MemoryStore(), api: host ? (api as unknown as Record<string, unknown>) : null });
-  w.app.ui = new UiServices(host ? (api as never) : null, dialogs, files);
+  StandardDialogs.register(uiServices);
+  const ui = UiServices.make(w.app, files);
+  if (!host) {
+    // the window's own dialogs, answered from the script
+    ui.confirmHtml = async ({ message }) => (calls.push(["choose", message]), script.labels?.shift() ?? "Cancel");
+    ui.alert = async (message) => void calls.push(["alert", message]);
+  }
+  w.app.ui = ui;
   return w;
 }
 

@@ -7,6 +7,7 @@ import { FileFormats, type SaveResult } from "./file-formats";
 import { FileImport } from "./file-import";
 import { FileRoads } from "./file-roads";
 import { NativeFile } from "../../model/native-file";
+import { TextDecode } from "../dxf/text-decode";
 
 export const NATIVE_FILTER: FileFilter = { name: "Plandor Drawing", extensions: ["pldr"] };
 export const SAVE_AS_FILTERS: FileFilter[] = [
@@ -31,7 +32,7 @@ export class FileIO {
   static async confirmDiscard(app: App): Promise<boolean> {
     const doc = app.doc;
     if (!doc.dirty) return true;
-    const answer = await FileRoads.ui(app).confirm(`Save changes to ${doc.name}.pldr?`, "Plandor", ["Yes", "No", "Cancel"]);
+    const answer = await FileRoads.ui(app).confirm({ title: "Plandor", message: `Save changes to ${doc.name}.pldr?`, buttons: ["Yes", "No", "Cancel"] });
     if (answer === "No") return true;
     if (answer !== "Yes") return false;
     return FileIO.saveFile(app, false);
@@ -119,6 +120,15 @@ export class FileIO {
       if (typeof error === "string") await FileRoads.ui(app).alert(error);
       else await FileIO.openData(app, payload);
     }
+  }
+
+  /** A dropped file's bytes as the payload its kind opens from; DXF text is decoded by its code page. */
+  static droppedPayload(name: string, bytes: Uint8Array, path: string | null = null): OpenPayload {
+    const lower = name.toLowerCase();
+    if (lower.endsWith(".stl")) return { name, path, stlBytes: bytes };
+    if (lower.endsWith(".step") || lower.endsWith(".stp")) return { name, path, stepBytes: bytes };
+    if (lower.endsWith(".dxf")) return { name, path, data: TextDecode.decodeDxf(bytes) };
+    return { name, path, data: new TextDecoder().decode(bytes) };
   }
 
   /** Opens one payload of any kind into a tab; a failure is echoed and shown, and no tab is opened. */

@@ -13,8 +13,9 @@ export interface LocalFiles {
 
 /** The UI services the file operations use. */
 export interface FileUi {
-  alert(text: string, title?: string): Promise<void>;
-  confirm(text: string, title?: string, buttons?: string[]): Promise<string>;
+  alert(message: unknown, title?: string): Promise<void>;
+  /** The label of the chosen answer, or "Cancel". */
+  confirm(options: { title?: string; message: string; buttons?: string[] }): Promise<string>;
   files: LocalFiles;
 }
 

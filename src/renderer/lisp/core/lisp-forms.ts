@@ -50,11 +50,11 @@ function setqFrom(form: LispValue[], lisp: LispInterpreter, start: number, last:
     const v = lisp.evalForm(arg(form, i + 1));
     if (v instanceof Promise) {
       return v.then((r) => {
-        lisp.globals.set(name.name, r);
+        lisp.globals.put(name, r);
         return setqFrom(form, lisp, i + 2, r);
       });
     }
-    lisp.globals.set(name.name, v);
+    lisp.globals.put(name, v);
     value = v;
   }
   return value;
@@ -131,17 +131,16 @@ async function foreachForm(form: LispValue[], lisp: LispInterpreter): Promise<Li
   if (!(name instanceof LispSymbol)) throw badArgument("symbolp", name);
   const l = lisp.evalForm(arg(form, 2));
   const items = checkList(l instanceof Promise ? await l : l);
-  const saved = lisp.globals.get(name.name);
+  const saved = lisp.globals.of(name);
   let last: LispValue = null;
   try {
     for (const item of items) {
-      lisp.globals.set(name.name, item);
+      lisp.globals.put(name, item);
       const r = lisp.progn(form, 3);
       last = r instanceof Promise ? await r : r;
     }
   } finally {
-    if (saved === undefined) lisp.globals.delete(name.name);
-    else lisp.globals.set(name.name, saved);
+    lisp.globals.put(name, saved);
   }
   return last;
 }
@@ -168,7 +167,7 @@ export function installSpecialForms(lisp: LispInterpreter): void {
     const name = arg(form, 1);
     if (!(name instanceof LispSymbol)) throw new LispError("bad argument type: symbolp");
     const fn = makeLambda(arg(form, 2), form.slice(3), name.name);
-    l.globals.set(name.name, fn);
+    l.globals.put(name, fn);
     if (name.name.startsWith("C:")) l.host.registerCommand?.(name.name.slice(2), fn);
     return name;
   });

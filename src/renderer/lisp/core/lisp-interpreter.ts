@@ -1,5 +1,6 @@
 import type { UnitSettings } from "../../model/entity";
 import { LISP_LIBRARY } from "../library/lisp-library";
+import { LispGlobals } from "./lisp-globals";
 import { LispPrinter } from "./lisp-printer";
 import { LispReader } from "./lisp-reader";
 import {
@@ -38,7 +39,7 @@ export interface LispHostHooks {
 
 /** One entry of the system-variable table. */
 export interface LispSysvar {
-  get(): number | string | number[];
+  get(): number | string | number[] | null;
   set(value: unknown): void;
 }
 
@@ -58,12 +59,12 @@ export const MAX_DEPTH = 3000;
 const UNWIND_EVERY = 200;
 const QUIT_MESSAGE = "quit / exit abort";
 
-type SavedBindings = (LispValue | undefined)[];
 
 export class LispInterpreter implements LispEngine {
   host: LispHostHooks = {};
-  readonly globals = new Map<string, LispValue>();
-  readonly special = new Map<string, SpecialForm>();
+  readonly globals = new LispGlobals();
+  // special forms by symbol number
+  private readonly special: (SpecialForm | undefined)[] = [];
   depth = 0;
   outBuf = "";
   sysvars = new Map<string, LispSysvar>();
@@ -81,30 +82,35 @@ export class LispInterpreter implements LispEngine {
   }
 
   def(name: string, fn: LispBuiltinFn): void {
-    const key = intern(name).name;
-    this.globals.set(key, new LispBuiltin(key, fn));
+    const sym = intern(name);
+    this.globals.put(sym, new LispBuiltin(sym.name, fn));
   }
 
   defSpecial(name: string, handler: SpecialForm): void {
-    this.special.set(intern(name).name, handler);
+    this.special[intern(name).id] = handler;
+  }
+
+  isSpecial(sym: LispSymbol): boolean {
+    return this.special[sym.id] !== undefined;
   }
 
   get(name: string): LispValue {
-    return this.globals.get(intern(name).name) ?? null;
+    return this.globals.get(name) ?? null;
   }
 
   set(name: string, value: LispValue): void {
-    this.globals.set(intern(name).name, value);
+    this.globals.set(name, value);
   }
 
   evalForm(form: LispValue): Awaitable<LispValue> {
-    if (form instanceof LispSymbol) return this.globals.get(form.name) ?? null;
+    if (form instanceof LispSymbol) return this.globals.of(form) ?? null;
     if (!Array.isArray(form)) return form;
     const head = form[0];
     if (head instanceof LispSymbol) {
-      const special = this.special.get(head.name);
-      if (special) return special(form, this);
-      return this.callWithForms(this.functionOf(head), form, head.name, 1);
+      const special = this.special[head.id];
+      if (special !== undefined) return special(form, this);
+      const fn = this.globals.of(head);
+      return this.callWithForms(fn instanceof LispBuiltin || fn instanceof LispFunction ? fn : this.functionOf(head), form, head.name, 1);
     }
     if (Array.isArray(head) && head[0] === LAMBDA) {
       const fn = this.evalForm(head);
@@ -119,10 +125,21 @@ export class LispInterpreter implements LispEngine {
   callWithForms(fn: LispValue, forms: LispValue[], name = "", from = 0): Awaitable<LispValue> {
     const args = new Array<LispValue>(forms.length - from);
     for (let i = from; i < forms.length; i++) {
-      const v = this.evalForm(forms[i]);
-      if (v instanceof Promise) return this.callWithFormsAsync(fn, forms, name, from, args, i, v);
-      args[i - from] = v;
+      const f = forms[i];
+      // symbols and constants are read in place: most arguments are one or the other
+      if (f instanceof LispSymbol) args[i - from] = this.globals.of(f) ?? null;
+      else if (!Array.isArray(f)) args[i - from] = f;
+      else {
+        const v = this.evalForm(f);
+        if (v instanceof Promise) return this.callWithFormsAsync(fn, forms, name, from, args, i, v);
+        args[i - from] = v;
+      }
     }
+    if (fn instanceof LispBuiltin) {
+      const r = fn.fn(args);
+      return r === undefined ? null : r instanceof Promise ? r.then((v) => v ?? null) : r;
+    }
+    if (fn instanceof LispFunction) return this.callLambda(fn, args, true);
     return this.apply(fn, args, name);
   }
 
@@ -176,29 +193,32 @@ export class LispInterpreter implements LispEngine {
   }
 
   private functionOf(sym: LispSymbol): LispValue {
-    const fn = this.globals.get(sym.name) ?? null;
+    const fn = this.globals.of(sym) ?? null;
     if (fn !== null) return fn;
     const found = this.resolveMissing?.(sym.name);
     if (found !== undefined && found !== null) {
-      this.globals.set(sym.name, found);
+      this.globals.put(sym, found);
       return found;
     }
     throw new LispError(`no function definition: ${sym.name}`);
   }
 
   /** Calls a user function with dynamic binding of its parameters and locals. */
-  callLambda(fn: LispFunction, args: LispValue[]): Awaitable<LispValue> {
+  /** An `owned` argument array is the caller's to give away: the call keeps the old bindings in it. */
+  callLambda(fn: LispFunction, args: LispValue[], owned = false): Awaitable<LispValue> {
     if (++this.depth > MAX_DEPTH) {
       this.depth--;
       throw new LispError("stack overflow");
     }
-    const saved = this.bind(fn, args);
+    const saved = this.globals.bind(fn.bound, fn.params.length, args, owned && fn.distinct);
     let result: Awaitable<LispValue>;
     try {
       result =
         this.depth % UNWIND_EVERY === 0
           ? Promise.resolve().then(() => this.progn(fn.body))
-          : this.progn(fn.body);
+          : fn.body.length === 1
+            ? this.evalForm(fn.body[0])
+            : this.progn(fn.body);
     } catch (e) {
       this.unbind(fn, saved);
       throw e;
@@ -208,7 +228,7 @@ export class LispInterpreter implements LispEngine {
     return result;
   }
 
-  private async finishCall(fn: LispFunction, saved: SavedBindings, pending: Promise<LispValue>): Promise<LispValue> {
+  private async finishCall(fn: LispFunction, saved: (LispValue | undefined)[], pending: Promise<LispValue>): Promise<LispValue> {
     try {
       return await pending;
     } finally {
@@ -216,24 +236,8 @@ export class LispInterpreter implements LispEngine {
     }
   }
 
-  private bind(fn: LispFunction, args: LispValue[]): SavedBindings {
-    const { params, locals } = fn;
-    const saved: SavedBindings = [];
-    for (const p of params) saved.push(this.globals.get(p.name));
-    for (const l of locals) saved.push(this.globals.get(l.name));
-    for (let i = 0; i < params.length; i++) this.globals.set(params[i].name, i < args.length ? args[i] : null);
-    for (const l of locals) this.globals.set(l.name, null);
-    return saved;
-  }
-
-  private unbind(fn: LispFunction, saved: SavedBindings): void {
-    const { params, locals } = fn;
-    for (let i = 0; i < saved.length; i++) {
-      const name = i < params.length ? params[i].name : locals[i - params.length].name;
-      const old = saved[i];
-      if (old === undefined) this.globals.delete(name);
-      else this.globals.set(name, old);
-    }
+  private unbind(fn: LispFunction, saved: (LispValue | undefined)[]): void {
+    this.globals.restore(fn.bound, saved);
     this.depth--;
   }
 

@@ -15,3 +15,16 @@ export async function evalShown(text: string, options?: EvalOptions): Promise<{ 
   const value = LispPrinter.toStr(await lisp.evalString(text, options), true);
   return { value, lines };
 }
+
+/** The prin1 text of a text's last value; fails the test when the evaluation reported an error. */
+export async function evalValue(text: string): Promise<string> {
+  const { value, lines } = await evalShown(text);
+  const errors = lines.filter((l) => l.startsWith("; error"));
+  if (errors.length > 0) throw new Error(`${text} failed: ${errors.join(" ")}`);
+  return value;
+}
+
+/** The output lines of a text that is expected to fail. */
+export async function evalLines(text: string): Promise<string[]> {
+  return (await evalShown(text)).lines;
+}

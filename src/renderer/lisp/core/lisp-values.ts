@@ -26,7 +26,11 @@ export class LispReal {
   constructor(readonly v: number) {}
 }
 
+let symbolCount = 0;
+
 export class LispSymbol {
+  /** Position of the symbol's slot in every interpreter's tables. */
+  readonly id = symbolCount++;
   constructor(readonly name: string) {}
 }
 
@@ -38,12 +42,19 @@ export class LispPair {
 }
 
 export class LispFunction {
+  /** The parameters, then the locals: every symbol a call binds. */
+  readonly bound: LispSymbol[];
   constructor(
     readonly params: LispSymbol[],
     readonly locals: LispSymbol[],
     readonly body: LispValue[],
     readonly name: string,
-  ) {}
+  ) {
+    this.bound = [...params, ...locals];
+    this.distinct = new Set(this.bound).size === this.bound.length;
+  }
+  /** False when a name is bound twice: its outer value must then be read before either is set. */
+  readonly distinct: boolean;
 }
 
 export type LispBuiltinFn = (args: LispValue[]) => Awaitable<LispValue | undefined | void>;

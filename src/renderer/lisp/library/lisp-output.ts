@@ -1,15 +1,76 @@
 import type { LispInterpreter } from "../core/lisp-interpreter";
+import { checkNumber, checkString } from "../core/lisp-ops";
 import { LispPrinter } from "../core/lisp-printer";
+import { LispError, type LispValue } from "../core/lisp-values";
+
+async function load(lisp: LispInterpreter, args: LispValue[]): Promise<LispValue> {
+  const name = checkString(args[0] ?? null);
+  try {
+    if (!lisp.host.loadFile) throw new LispError("load is not available");
+    return await lisp.host.loadFile(name);
+  } catch (e) {
+    if (args.length >= 2) return args[1];
+    throw e;
+  }
+}
 
 export function installOutput(lisp: LispInterpreter): void {
-  lisp.def("princ", (args) => {
+  const writer = (readable: boolean) => (args: LispValue[]) => {
     if (args.length === 0) return null;
-    lisp.write(LispPrinter.toStr(args[0], false));
+    lisp.write(LispPrinter.toStr(args[0], readable));
+    return args[0];
+  };
+  lisp.def("princ", writer(false));
+  lisp.def("prin1", writer(true));
+  lisp.def("print", (args) => {
+    lisp.write("\n");
+    if (args.length === 0) return null;
+    lisp.write(`${LispPrinter.toStr(args[0], true)} `);
     return args[0];
   });
-  lisp.def("prin1", (args) => {
-    if (args.length === 0) return null;
-    lisp.write(LispPrinter.toStr(args[0], true));
-    return args[0];
+  lisp.def("terpri", () => {
+    lisp.write("\n");
+    return null;
   });
+  lisp.def("write-line", (args) => {
+    lisp.write(`${args.length === 0 ? "" : LispPrinter.toStr(args[0], false)}\n`);
+    return args[0] ?? null;
+  });
+  lisp.def("write-char", ([code = null]) => {
+    const c = checkNumber("write-char", code);
+    if (!Number.isInteger(c) || c < 0 || c > 0xffff) {
+      throw new LispError(`bad argument value: no character has the code ${LispPrinter.toStr(code, true)}`);
+    }
+    lisp.write(String.fromCharCode(c));
+    return c;
+  });
+  lisp.def("prompt", ([v = null]) => {
+    lisp.write(`${LispPrinter.toStr(v, false)}\n`);
+    return null;
+  });
+  lisp.def("textscr", () => {
+    lisp.host.textscr?.(true);
+    return null;
+  });
+  lisp.def("graphscr", () => {
+    lisp.host.textscr?.(false);
+    return null;
+  });
+  lisp.def("alert", async ([v = null]) => {
+    const text = LispPrinter.toStr(v, false);
+    if (lisp.host.alert) {
+      lisp.flush();
+      await lisp.host.alert(text);
+    } else lisp.write(`[alert] ${text}\n`);
+    return null;
+  });
+  lisp.def("getenv", ([name = null]) => lisp.host.getenv?.(checkString(name)) ?? null);
+  lisp.def("setenv", ([name = null, value = null]) => {
+    lisp.host.setenv?.(checkString(name), checkString(value));
+    return value;
+  });
+  lisp.def("load", (args) => load(lisp, args));
+  lisp.def("autoload", () => null);
+  lisp.def("setfunhelp", () => null);
+  lisp.def("startapp", () => null);
 }

@@ -11,7 +11,8 @@ function isNotch(e: WheelEvent): boolean {
 }
 
 export class CanvasInput {
-  static attach(cv: HTMLCanvasElement, app: App): void {
+  /** `pressed` runs after every press, so that the command input gets the keys back. */
+  static attach(cv: HTMLCanvasElement, app: App, pressed: () => void = () => undefined): void {
     const at = (e: MouseEvent) => {
       const r = cv.getBoundingClientRect();
       return { sx: e.clientX - r.left, sy: e.clientY - r.top };
@@ -21,6 +22,11 @@ export class CanvasInput {
       cv.setPointerCapture(e.pointerId);
       const { sx, sy } = at(e);
       app.mouseDown(sx, sy, 0, e.shiftKey);
+    });
+    cv.addEventListener("mousedown", (e) => {
+      // the press would focus the canvas; the keys belong to the command input
+      e.preventDefault();
+      pressed();
     });
     cv.addEventListener("pointermove", (e) => {
       const { sx, sy } = at(e);

@@ -1,0 +1,509 @@
+// Reads the text of an ASCII DXF file into a new drawing, tolerantly: what it cannot use it leaves out with a warning.
+import { Curves } from "../../geometry/curves";
+import { arcPoints, nurbsPoints, TAU, type Point } from "../../geometry/geom2d";
+import { HATCH_PATTERNS } from "../../geometry/hatch-pattern";
+import { Measure } from "../../geometry/measure";
+import { Drawing } from "../../model/drawing";
+import { Entity, type ColorValue, type EntityType, type EntityProps, type EntityOf, type LtypeValue, type PlineVertex } from "../../model/entity";
+import { copyLinetypes, DEFAULT_TEXT_STYLE, newLayer } from "../../model/tables";
+import { DXF_PLAIN_ENTITIES } from "./dxf-entity-table";
+import { DxfPairs, GroupList as G, type Groups, type Pairs } from "./dxf-pairs";
+import { TextCodes } from "./text-codes";
+
+export type DxfReadResult = { doc: Drawing; warnings: string[]; sections: number };
+
+const RAD = Math.PI / 180;
+const trimmed = (value: string | undefined): string => (value ?? "").trim();
+
+export const DXF_WARNINGS = {
+  unsupported: "Unsupported entity skipped: ",
+  dimensions: "Dimensions imported as exploded block geometry",
+  splineWithoutKnots: "Spline without knots imported through its control points (shape approximate)",
+  hatchWithoutBoundary: "A HATCH without a usable boundary was skipped",
+  unreadableNumbers: "Objects with unreadable coordinates skipped",
+} as const;
+
+type Range = { start: number; end: number };
+
+export class DxfReader {
+  readonly doc = new Drawing();
+  private readonly sections = new Map<string, Range>();
+  private readonly warnings = new Set<string>();
+  private readonly layerNames = new Set<string>();
+  private styleRead = false;
+
+  constructor(
+    private readonly pairs: Pairs,
+    name = "Drawing1",
+  ) {
+    this.doc.name = name;
+    this.doc.layers = [];
+    this.doc.ltypes = copyLinetypes();
+  }
+
+  static read(text: string, name = "Drawing1"): DxfReadResult {
+    return new DxfReader(DxfPairs.parse(String(text ?? "")), name).run();
+  }
+
+  static parsePairs(text: string): Pairs {
+    return DxfPairs.parse(text);
+  }
+
+  /** The object at `index`: its trimmed type, its group list and where the next object starts. */
+  static readEntity(pairs: Pairs, index: number, end = pairs.codes.length): { type: string; groups: Groups; next: number } {
+    const next = DxfPairs.nextObject(pairs, index + 1, end);
+    return { type: trimmed(pairs.values[index]), groups: { pairs, start: index + 1, end: next }, next };
+  }
+
+  run(): DxfReadResult {
+    this.findSections();
+    this.readHeader();
+    this.readTables();
+    this.addDefaults();
+    this.readBlocks();
+    this.readModelSpace();
+    this.doc.dirty = false;
+    return { doc: this.doc, warnings: [...this.warnings], sections: this.sections.size };
+  }
+
+  private isPair(i: number, code: number, value: string): boolean {
+    return this.pairs.codes[i] === code && trimmed(this.pairs.values[i]) === value;
+  }
+
+  findSections(): void {
+    const n = this.pairs.codes.length;
+    for (let i = 0; i < n; i++) {
+      if (!this.isPair(i, 0, "SECTION")) continue;
+      const name = trimmed(this.pairs.values[i + 1]);
+      let end = i + 2;
+      while (end < n && !this.isPair(end, 0, "ENDSEC")) end++;
+      this.sections.set(name, { start: i + 2, end });
+      i = end;
+    }
+  }
+
+  readHeader(): void {
+    const range = this.sections.get("HEADER");
+    if (!range) return;
+    const { codes, values } = this.pairs;
+    for (let i = range.start; i < range.end - 1; i++) {
+      if (codes[i] !== 9) continue;
+      const value = values[i + 1];
+      switch (trimmed(values[i])) {
+        case "$LTSCALE":
+          this.doc.ltscale = DxfPairs.number(value) || 1;
+          break;
+        case "$PDMODE":
+          this.doc.pdmode = Math.trunc(DxfPairs.number(value) ?? 0);
+          break;
+        case "$PDSIZE":
+          this.doc.pdsize = DxfPairs.number(value) || 0;
+          break;
+      }
+    }
+  }
+
+  readTables(): void {
+    const range = this.sections.get("TABLES");
+    if (!range) return;
+    for (let i = range.start; i < range.end; ) {
+      if (this.pairs.codes[i] !== 0) {
+        i++;
+        continue;
+      }
+      const { type, groups, next } = DxfReader.readEntity(this.pairs, i, range.end);
+      if (type === "LAYER") this.readLayer(groups);
+      else if (type === "STYLE") this.readStyle(groups);
+      else if (type === "LTYPE") this.readLtype(groups);
+      i = next;
+    }
+  }
+
+  private readLayer(g: Groups): void {
+    const raw = G.int(g, 62, 7);
+    const flags = G.int(g, 70, 0);
+    const name = G.str(g, 2, "0");
+    this.doc.layers.push(
+      newLayer(name, { color: Math.abs(raw) || 7, ltype: G.str(g, 6, "Continuous"), on: raw >= 0, frozen: (flags & 1) !== 0, locked: (flags & 4) !== 0 }),
+    );
+    this.layerNames.add(name);
+  }
+
+  private readStyle(g: Groups): void {
+    const name = G.str(g, 2, "");
+    if (name === "") return;
+    if (!this.styleRead) {
+      this.doc.textStyles = {};
+      this.styleRead = true;
+    }
+    const file = G.str(g, 3, "");
+    const family = G.str(g, 1000, "");
+    const font = family !== "" && !/\.shx$/i.test(file.trim()) ? family : file || "Arial";
+    this.doc.textStyles[name] = { font, big: G.str(g, 4, ""), wf: G.num(g, 41, 1) || 1, obl: G.num(g, 50, 0), h: G.num(g, 40, 0) };
+  }
+
+  private readLtype(g: Groups): void {
+    const name = G.str(g, 2, "");
+    if (name === "" || Object.hasOwn(this.doc.ltypes, name)) return;
+    this.doc.ltypes[name] = G.nums(g, 49);
+  }
+
+  addDefaults(): void {
+    if (!this.doc.textStyles.Standard) this.doc.textStyles.Standard = { ...DEFAULT_TEXT_STYLE };
+    if (!this.layerNames.has("0")) {
+      this.doc.layers.unshift(newLayer("0"));
+      this.layerNames.add("0");
+    }
+  }
+
+  readBlocks(): void {
+    const range = this.sections.get("BLOCKS");
+    if (!range) return;
+    for (let i = range.start; i < range.end; ) {
+      if (!this.isPair(i, 0, "BLOCK")) {
+        i++;
+        continue;
+      }
+      const { groups, next } = DxfReader.readEntity(this.pairs, i, range.end);
+      let stop = next;
+      while (stop < range.end && !this.isPair(stop, 0, "ENDBLK")) stop++;
+      const name = G.str(groups, 2, "");
+      const ents = this.readEntities(next, stop);
+      if (name !== "" && !/^\*(model_space|paper_space)/i.test(name)) {
+        for (const e of ents) delete e.paper;
+        this.doc.defineBlock(name, G.point(groups), ents.map((e) => e.ent));
+      }
+      i = stop + 1;
+    }
+  }
+
+  readModelSpace(): void {
+    const range = this.sections.get("ENTITIES");
+    if (!range) return;
+    for (const { ent, paper } of this.readEntities(range.start, range.end)) this.doc.add(ent, paper ? "Layout1" : "model");
+  }
+
+  /** The entities of the objects in [start, end), with their paper-space marks. */
+  readEntities(start: number, end: number): { ent: Entity; paper?: true }[] {
+    const out: { ent: Entity; paper?: true }[] = [];
+    for (let i = DxfPairs.nextObject(this.pairs, start, end); i < end; ) {
+      const { type, groups, next } = DxfReader.readEntity(this.pairs, i, end);
+      let resume = next;
+      let made: Entity | null = null;
+      switch (type) {
+        case "LINE":
+        case "CIRCLE":
+        case "ARC":
+        case "POINT":
+          made = this.readPlain(type, groups);
+          break;
+        case "XLINE":
+        case "RAY":
+          made = this.base(groups, type === "XLINE" ? "xline" : "ray", { p: G.point(groups), dir: DxfReader.unit(G.point(groups, 1)) });
+          break;
+        case "TEXT":
+        case "ATTRIB":
+          made = this.readText(groups);
+          break;
+        case "MTEXT":
+          made = this.readMText(groups);
+          break;
+        case "LWPOLYLINE":
+          made = this.readLwPolyline(groups);
+          break;
+        case "POLYLINE": {
+          const read = this.readPolyline(groups, next, end);
+          made = read.ent;
+          resume = read.next;
+          break;
+        }
+        case "ELLIPSE":
+          made = this.readEllipse(groups);
+          break;
+        case "SPLINE":
+          made = this.readSpline(groups);
+          break;
+        case "LEADER":
+          made = this.base(groups, "leader", { pts: G.points(groups), str: "", h: 2.5, tp: null, style: "Standard" });
+          break;
+        case "SOLID":
+        case "TRACE":
+          made = this.readSolid(groups);
+          break;
+        case "INSERT": {
+          const sx = G.num(groups, 41, 1);
+          made = this.base(groups, "insert", { name: G.str(groups, 2, ""), p: G.point(groups), rot: G.num(groups, 50, 0) * RAD, sx, sy: G.num(groups, 42, sx) });
+          break;
+        }
+        case "DIMENSION": {
+          const block = G.str(groups, 2, "");
+          if (block !== "") made = this.base(groups, "insert", { name: block, p: { x: 0, y: 0 }, rot: 0, sx: 1, sy: 1 });
+          this.warnings.add(DXF_WARNINGS.dimensions);
+          break;
+        }
+        case "HATCH":
+          made = this.readHatch(groups);
+          break;
+        case "VIEWPORT":
+        case "SEQEND":
+        case "VERTEX":
+          break;
+        default:
+          this.warnings.add(DXF_WARNINGS.unsupported + type);
+      }
+      if (made) {
+        if (!DxfReader.allFinite(made)) this.warnings.add(DXF_WARNINGS.unreadableNumbers);
+        else out.push(G.int(groups, 67, 0) === 1 ? { ent: made, paper: true } : { ent: made });
+      }
+      i = resume;
+    }
+    return out;
+  }
+
+  private readPlain(type: string, g: Groups): Entity {
+    const row = DXF_PLAIN_ENTITIES[type];
+    const fields: Record<string, unknown> = {};
+    for (const f of row.fields) {
+      if (f.kind === "point") fields[f.field] = { x: G.num(g, f.code, 0), y: G.num(g, f.code + 10, 0) };
+      else fields[f.field] = G.num(g, f.code, f.def) * (f.kind === "angle" ? RAD : 1);
+    }
+    return this.base(g, row.type, fields as EntityProps<typeof row.type>);
+  }
+
+  /** The entity with the common properties of its group list; a layer it names is added when missing. */
+  base<K extends EntityType>(g: Groups, type: K, fields: EntityProps<K>): EntityOf<K> {
+    const layer = G.str(g, 8, "0");
+    const lt = G.has(g, 6) ? G.str(g, 6, "") : null;
+    const ltype: LtypeValue = lt === null || /^bylayer$/i.test(lt) ? null : /^byblock$/i.test(lt) ? "bb" : lt;
+    const lwCode = G.int(g, 370, -3);
+    const ent = Entity.mk(type, { ...fields, layer, color: this.colorOf(g), ltype, lw: lwCode >= 0 ? lwCode / 100 : null });
+    if (!this.layerNames.has(layer)) {
+      this.doc.layers.push(newLayer(layer));
+      this.layerNames.add(layer);
+    }
+    return ent;
+  }
+
+  colorOf(g: Groups): ColorValue {
+    if (G.has(g, 420)) {
+      const rgb = G.int(g, 420, 0) & 0xffffff;
+      return "#" + rgb.toString(16).padStart(6, "0");
+    }
+    const aci = G.int(g, 62, 256);
+    if (aci === 256) return null;
+    if (aci === 0) return "bb";
+    return Math.abs(aci);
+  }
+
+  readText(g: Groups): Entity {
+    const h72 = G.int(g, 72, 0);
+    const v73 = G.int(g, 73, 0);
+    const p = G.point(g, h72 !== 0 || v73 !== 0 ? 1 : 0);
+    const height = G.num(g, 40, 2.5);
+    const rot = G.num(g, 50, 0) * RAD;
+    const decoded = TextCodes.decode(G.str(g, 1, ""));
+    const shift = v73 === 2 || h72 === 4 ? -height / 2 : v73 === 3 ? -height : 0;
+    // moved along the text's up direction (-sin, cos)
+    const at = { x: p.x - Math.sin(rot) * shift, y: p.y + Math.cos(rot) * shift };
+    const ent = this.base(g, "text", { p: at, h: height, str: decoded.text, rot, style: G.str(g, 7, "Standard"), al: h72 === 1 || h72 === 4 ? 1 : h72 === 2 ? 2 : 0 });
+    const wf = G.num(g, 41, 1);
+    if (wf !== 1) ent.wf = wf;
+    const obl = G.num(g, 51, 0);
+    if (obl !== 0) ent.obl = obl;
+    if (decoded.u) ent.u = true;
+    if (decoded.o) ent.o = true;
+    return ent;
+  }
+
+  readMText(g: Groups): Entity {
+    const decoded = TextCodes.parseMText(G.strs(g, 3).join("") + G.str(g, 1, ""));
+    const rot = G.has(g, 11) ? Math.atan2(G.num(g, 21, 0), G.num(g, 11, 0)) : G.num(g, 50, 0) * RAD;
+    const ent = this.base(g, "mtext", { p: G.point(g), h: G.num(g, 40, 2.5), str: decoded.text, rot, w: G.num(g, 41, 0), style: G.str(g, 7, "Standard"), att: G.int(g, 71, 1) });
+    const flags = ent as { u?: boolean; o?: boolean };
+    if (decoded.u) flags.u = true;
+    if (decoded.o) flags.o = true;
+    return ent;
+  }
+
+  readLwPolyline(g: Groups): Entity {
+    const { pts } = DxfReader.vertices(g, g.start, false);
+    return this.base(g, "pline", { pts, closed: (G.int(g, 70, 0) & 1) !== 0 });
+  }
+
+  /** Vertices in pair order: a 10 starts one, a 20 sets its y, a 42 its bulge; a hatch path ends at a 97 or 92. */
+  private static vertices(g: Groups, from: number, hatchPath: boolean): { pts: PlineVertex[]; next: number } {
+    const pts: PlineVertex[] = [];
+    let i = from;
+    for (; i < g.end; i++) {
+      const code = g.pairs.codes[i];
+      if (hatchPath && (code === 97 || code === 92)) break;
+      const value = DxfPairs.number(g.pairs.values[i]) ?? 0;
+      if (code === 10) pts.push({ x: value, y: 0, b: 0 });
+      else if (code === 20 && pts.length > 0) pts[pts.length - 1].y = value;
+      else if (code === 42 && pts.length > 0) pts[pts.length - 1].b = value;
+    }
+    return { pts, next: i };
+  }
+
+  /** The POLYLINE with its VERTEX objects up to the SEQEND; reading goes on after the SEQEND. */
+  readPolyline(g: Groups, from: number, end: number): { ent: Entity; next: number } {
+    const pts: PlineVertex[] = [];
+    let i = from;
+    while (i < end) {
+      const { type, groups, next } = DxfReader.readEntity(this.pairs, i, end);
+      i = next;
+      if (type === "SEQEND") break;
+      if (type === "VERTEX" && (G.int(groups, 70, 0) & 16) === 0) pts.push({ x: G.num(groups, 10, 0), y: G.num(groups, 20, 0), b: G.num(groups, 42, 0) });
+    }
+    return { ent: this.base(g, "pline", { pts, closed: (G.int(g, 70, 0) & 1) !== 0 }), next: i };
+  }
+
+  private readEllipse(g: Groups): Entity {
+    const u = G.point(g, 1);
+    const ratio = G.num(g, 40, 1);
+    return this.base(g, "ellipse", { c: G.point(g), u, v: { x: -u.y * ratio, y: u.x * ratio }, a0: G.num(g, 41, 0), a1: G.num(g, 42, TAU) });
+  }
+
+  readSpline(g: Groups): Entity | null {
+    const ctrl = G.points(g, 0);
+    const fit = G.points(g, 1);
+    const knots = G.nums(g, 40);
+    const weights = G.nums(g, 41);
+    const deg = G.int(g, 71, 3);
+    if (deg >= 1 && ctrl.length > deg && knots.length === ctrl.length + deg + 1) {
+      const w = weights.length === ctrl.length ? weights : null;
+      const pts = nurbsPoints(ctrl, deg, knots, w, 16);
+      return this.base(g, "spline", { pts, closed: false, dense: true, nurbs: { deg, knots, ctrl, w } });
+    }
+    if (fit.length >= 2) return this.base(g, "spline", { pts: fit, closed: false, dense: false });
+    if (ctrl.length < 2) return null;
+    this.warnings.add(DXF_WARNINGS.splineWithoutKnots);
+    return this.base(g, "spline", { pts: ctrl, closed: false, dense: false });
+  }
+
+  private readSolid(g: Groups): Entity {
+    const loop: Point[] = [];
+    for (const k of [0, 1, 3, 2]) {
+      const p = G.point(g, k);
+      const last = loop[loop.length - 1];
+      if (!last || Math.hypot(p.x - last.x, p.y - last.y) > 1e-12) loop.push(p);
+    }
+    return this.base(g, "hatch", { loops: [loop], pattern: "SOLID", scale: 1, angle: 0 });
+  }
+
+  readHatch(g: Groups): Entity | null {
+    const { codes } = g.pairs;
+    const loops: Point[][] = [];
+    let i = g.start;
+    while (i < g.end && codes[i] !== 91) i++;
+    const count = i < g.end ? G.int({ ...g, start: i, end: i + 1 }, 91, 0) : 0;
+    i++;
+    // the count is only a bound: the paths end where the object's pairs do
+    for (let path = 0; path < count && i < g.end; path++) {
+      while (i < g.end && codes[i] !== 92) i++;
+      if (i >= g.end) break;
+      const flags = DxfPairs.number(g.pairs.values[i]) ?? 0;
+      i++;
+      const loop = (Math.trunc(flags) & 2) !== 0 ? this.hatchPolylinePath(g, i) : this.hatchEdgePath(g, i);
+      if (loop.loop) loops.push(loop.loop);
+      i = loop.next;
+      while (i < g.end && codes[i] !== 92 && codes[i] !== 75 && codes[i] !== 97) i++;
+      if (i < g.end && codes[i] === 97) {
+        const sources = Math.max(0, Math.trunc(DxfPairs.number(g.pairs.values[i]) ?? 0));
+        i = Math.min(g.end, i + 1 + sources);
+      }
+    }
+    if (loops.length === 0) {
+      this.warnings.add(DXF_WARNINGS.hatchWithoutBoundary);
+      return null;
+    }
+    const name = G.str(g, 2, "SOLID").trim().toUpperCase() || "SOLID";
+    const solid = G.int(g, 70, 0) === 1 || name === "SOLID";
+    const pattern = solid ? "SOLID" : Object.hasOwn(HATCH_PATTERNS, name) ? name : "ANSI31";
+    return this.base(g, "hatch", { loops, pattern, scale: G.num(g, 41, 1) || 1, angle: G.num(g, 52, 0) * RAD });
+  }
+
+  hatchPolylinePath(g: Groups, from: number): { loop: Point[] | null; next: number } {
+    const { pts, next: i } = DxfReader.vertices(g, from, true);
+    if (pts.length < 3) return { loop: null, next: i };
+    return { loop: Measure.closedLoop(Entity.mk("pline", { pts, closed: true })), next: i };
+  }
+
+  hatchEdgePath(g: Groups, from: number): { loop: Point[] | null; next: number } {
+    const { codes, values } = g.pairs;
+    let i = from;
+    let count = 0;
+    if (i < g.end && codes[i] === 93) {
+      count = Math.trunc(DxfPairs.number(values[i]) ?? 0);
+      i++;
+    }
+    const loop: Point[] = [];
+    for (let e = 0; e < count && i < g.end; e++) {
+      const type = Math.trunc(DxfPairs.number(values[i]) ?? 0);
+      const start = ++i;
+      while (i < g.end && codes[i] !== 72 && codes[i] !== 97 && codes[i] !== 92) i++;
+      const edge: Groups = { pairs: g.pairs, start, end: i };
+      const pts = DxfReader.edgePoints(type, edge);
+      if (pts.length === 0) continue;
+      const last = loop[loop.length - 1];
+      if (last && Math.hypot(pts[0].x - last.x, pts[0].y - last.y) > Math.hypot(pts[pts.length - 1].x - last.x, pts[pts.length - 1].y - last.y)) pts.reverse();
+      for (const p of pts) {
+        const prev = loop[loop.length - 1];
+        if (!prev || Math.hypot(p.x - prev.x, p.y - prev.y) > 1e-9) loop.push(p);
+      }
+    }
+    return { loop: loop.length >= 3 ? loop : null, next: i };
+  }
+
+  private static edgePoints(type: number, edge: Groups): Point[] {
+    switch (type) {
+      case 1:
+        return [G.point(edge, 0), G.point(edge, 1)];
+      case 2: {
+        const c = G.point(edge);
+        const r = G.num(edge, 40, 0);
+        let a0 = G.num(edge, 50, 0) * RAD;
+        let a1 = G.num(edge, 51, 0) * RAD;
+        const clockwise = G.has(edge, 73) && G.int(edge, 73, 1) === 0;
+        if (clockwise) [a0, a1] = [-a1, -a0];
+        if (a1 <= a0) a1 += TAU;
+        const pts = arcPoints(c, r, a0, a1, Math.max(r / 300, 1e-6));
+        if (!clockwise) return pts;
+        return pts.map((p) => ({ x: p.x, y: 2 * c.y - p.y })).reverse();
+      }
+      case 3: {
+        const c = G.point(edge);
+        const major = G.point(edge, 1);
+        const a0 = G.num(edge, 50, 0) * RAD;
+        let a1 = G.num(edge, 51, 0) * RAD;
+        if (a1 <= a0) a1 += TAU;
+        const ellipse = Curves.makeEllipse(c, { x: c.x + major.x, y: c.y + major.y }, G.num(edge, 40, 1), a0, a1);
+        return Curves.ellipsePts(ellipse, 48);
+      }
+      case 4: {
+        const ctrl = G.points(edge);
+        if (ctrl.length === 0) return [];
+        return nurbsPoints(ctrl, G.int(edge, 94, 3), G.nums(edge, 40), null, 12);
+      }
+      default:
+        return [];
+    }
+  }
+
+  private static unit(v: Point): Point {
+    const l = Math.hypot(v.x, v.y);
+    return l < 1e-14 ? { x: 0, y: 0 } : { x: v.x / l, y: v.y / l };
+  }
+
+  /** Whether every number of the record is finite: derived values of garbage input can still overflow. */
+  private static allFinite(value: unknown): boolean {
+    if (typeof value === "number") return Number.isFinite(value);
+    if (Array.isArray(value)) return value.every(DxfReader.allFinite);
+    if (value && typeof value === "object") return Object.values(value).every(DxfReader.allFinite);
+    return true;
+  }
+}
+
+export function readDxf(text: string, name = "Drawing1"): DxfReadResult {
+  return DxfReader.read(text, name);
+}

@@ -1,0 +1,14 @@
+// Puts the standard dialogs into the UI services registry, before any window builds its `ui`.
+import type { UiServiceTable } from "../ui-services";
+import { ColorDialog } from "./color-dialog";
+import { MessageDialogs } from "./message-dialogs";
+
+export class StandardDialogs {
+  static register(services: Partial<UiServiceTable>): void {
+    services.promptText = MessageDialogs.promptText;
+    services.confirm = MessageDialogs.confirm;
+    services.confirmHtml = MessageDialogs.confirmHtml;
+    services.alert = MessageDialogs.alert;
+    services.colorDialog = ColorDialog.colorDialog;
+  }
+}

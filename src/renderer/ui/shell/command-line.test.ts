@@ -1,0 +1,63 @@
+import { describe, expect, it } from "vitest";
+import { CommandRecall, commandKeyAction, isOpenLisp, passesToWindow } from "./command-line";
+
+describe("open LISP expression", () => {
+  it.each([
+    ["(setq a", true],
+    ["  (setq a 1)", false],
+    ["(princ \"(\")", false],
+    ["(princ \"a\\\"b", true],
+    ["(setq a ; note)", true],
+    ["(setq a 1) ; (", false],
+    ["!a", false],
+    ["LINE", false],
+    ["(", true],
+    ["(a))(", false],
+  ])("%j is open: %s", (text, open) => {
+    expect(isOpenLisp(text)).toBe(open);
+  });
+});
+
+describe("keys in the command input", () => {
+  it.each([
+    ["Enter", "LINE", false, "submit"],
+    ["Enter", "some text", true, "submit"],
+    [" ", "LINE", false, "submit"],
+    [" ", "", false, "submit"],
+    [" ", "LINE", true, "type"],
+    [" ", "two words", false, "type"],
+    [" ", "(setq a", false, "type"],
+    [" ", "(setq a 1)", false, "type"],
+    [" ", "(princ)", false, "submit"],
+    ["ArrowUp", "", false, "up"],
+    ["ArrowDown", "", false, "down"],
+    ["Escape", "LI", false, "cancel"],
+    ["a", "", false, "type"],
+  ] as const)("%j with %j (string pending %s) is %s", (key, text, pending, action) => {
+    expect(commandKeyAction(key, text, pending)).toBe(action);
+  });
+
+  it.each([
+    [{ key: "Delete", ctrlKey: false, metaKey: false }, false],
+    [{ key: "z", ctrlKey: true, metaKey: false }, true],
+    [{ key: "s", ctrlKey: false, metaKey: true }, true],
+    [{ key: "F2", ctrlKey: false, metaKey: false }, true],
+    [{ key: "F", ctrlKey: false, metaKey: false }, false],
+  ])("%j goes on to the window: %s", (e, passes) => {
+    expect(passesToWindow(e)).toBe(passes);
+  });
+});
+
+describe("recall", () => {
+  it("walks back to the oldest and forward to an empty field, stopping at both ends", () => {
+    const history = ["LINE", "CIRCLE"];
+    const recall = new CommandRecall(history);
+    expect(recall.up()).toBeNull();
+    recall.reset();
+    expect([recall.up(), recall.up(), recall.up()]).toEqual(["CIRCLE", "LINE", null]);
+    expect([recall.down(), recall.down(), recall.down()]).toEqual(["CIRCLE", "", null]);
+    history.push("ARC");
+    recall.reset();
+    expect(recall.up()).toBe("ARC");
+  });
+});

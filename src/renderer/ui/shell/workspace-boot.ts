@@ -1,0 +1,90 @@
+// The start of one window's workspace: the App on its drawing surface, the shell around it, then the start screen.
+import type { App } from "../../editor/app";
+import { createApp } from "../../editor/create-app";
+import { CanvasRenderer, type CanvasLike } from "../../editor/render/canvas-renderer";
+import type { DesktopBridge } from "../../formats/desktop-bridge";
+import { HostEvents } from "./host-events";
+import { UiShell, type ShellUi } from "./ui-shell";
+
+/** What the boot needs of the start screen. */
+export interface StartScreenView {
+  show(): void;
+  hide(): void;
+}
+
+export class WorkspaceBoot {
+  readonly app: App;
+  shell: UiShell | null = null;
+  /** Made by the start screen once it exists; without one nothing is shown. */
+  static makeStartScreen: ((app: App) => StartScreenView) | null = null;
+
+  constructor(
+    readonly api: DesktopBridge | null,
+    surface: unknown = document.createElement("canvas"),
+  ) {
+    this.app = createApp(surface, {
+      api: api as Record<string, unknown> | null,
+      makeRenderer: surface ? (cv, app) => new CanvasRenderer(cv as CanvasLike, app) : undefined,
+    });
+    this.app.cv = surface;
+  }
+
+  /** The host's close request asks this; tests may replace it. */
+  get closeCheck(): () => Promise<boolean> {
+    return () => HostEvents.closeCheck(this.app);
+  }
+
+  set closeCheck(fn: () => Promise<boolean>) {
+    HostEvents.closeCheck = () => fn();
+  }
+
+  /** Whether the start screen belongs over the window now: one empty, unnamed drawing and nothing being opened. */
+  static startScreenWanted(app: App): boolean {
+    return app.tabs.length <= 1 && app.doc.model.length === 0 && !app.doc.path && (app.openingFile ?? 0) === 0;
+  }
+
+  buildUiShell(): ShellUi {
+    this.shell = new UiShell(this.app, this.api);
+    return this.shell.build();
+  }
+
+  run(): void {
+    this.buildUiShell();
+    this.mountModelingPalette();
+    this.applyInterfaceMode();
+    this.app.on("settings", () => this.applyInterfaceMode());
+    if (this.app.settings.uiModeChosen) this.showStartScreen();
+    else
+      void this.chooseUiMode().then(() => {
+        this.showStartScreen();
+        this.showNow();
+      });
+  }
+
+  /** The modelling palette's slot. */
+  mountModelingPalette(): void {}
+
+  /** The interface mode's slot. */
+  applyInterfaceMode(): void {}
+
+  /** The first-run mode chooser's slot: answered at once until it exists. */
+  chooseUiMode(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  showStartScreen(): void {
+    const app = this.app;
+    app.startScreen = WorkspaceBoot.makeStartScreen?.(app) ?? null;
+    const api = this.api;
+    if (api && "on" in api) {
+      api.on("fileOpeningNotice", () => (app.startScreen as StartScreenView | null)?.hide());
+      api.on("startupNotice", (v) => {
+        if (!v.openingFile) this.showNow();
+      });
+    } else this.showNow();
+  }
+
+  showNow(): void {
+    if (WorkspaceBoot.startScreenWanted(this.app)) (this.app.startScreen as StartScreenView | null)?.show();
+  }
+}
