@@ -2,7 +2,6 @@
 import type { CommandRegistry } from "../editor/command/command-registry";
 import { CompatCommands } from "./compat/compat-commands";
 import { DrawCommands } from "./draw/draw-commands";
-import { CompatCommands } from "./extra/compat-commands";
 import { ExtraCommands } from "./extra/extra-commands";
 import { ModifyCommands } from "./modify/modify-commands";
 import { SystemCommands } from "./system/system-commands";

@@ -4,7 +4,7 @@ import { circle, dim, insert, line, mtext, P, text } from "../../geometry/entity
 import { TextLayout } from "../../model/text-layout";
 import type { Entity, EntityOf } from "../../model/entity";
 import { click, newApp, runOn } from "../modify/modify-test-support";
-import { CompatCommands } from "./compat-commands";
+import { CompatCommands } from "../compat/compat-commands";
 import { ExtraCommands } from "./extra-commands";
 
 ExtraCommands.register(registry);
