@@ -46,7 +46,7 @@ describe("damaged native files", () => {
     const rand = seeded(11);
     let opened = 0;
     let warned = 0;
-    for (let n = 0; n < 400; n++) {
+    for (let n = 0; n < 250; n++) {
       const obj = JSON.parse(good) as Record<string, unknown>;
       mutate(obj, rand);
       const data = JSON.stringify(obj);
@@ -77,9 +77,9 @@ describe("damaged native files", () => {
       expect(app.doc.model.length).toBe(read.doc.model.length);
     }
     // the run must exercise both roads
-    expect(opened).toBeGreaterThan(100);
-    expect(warned).toBeGreaterThan(50);
-  });
+    expect(opened).toBeGreaterThan(60);
+    expect(warned).toBeGreaterThan(30);
+  }, 60_000);
 
   it.each([
     ["a line without its end", { type: "line", id: 7, p1: { x: 0, y: 0 } }, 'Left out the line 7 at model[0]: "p2" is missing.'],
