@@ -159,4 +159,30 @@ describe("modify commands on the canvas", () => {
     await page.evaluate(() => globalThis.plandorWorkspace.app!.undo());
     expect(await brightnessAt(page, cutAway)).toBeGreaterThan(150);
   });
+
+  it("UNION of two overlapping rectangles leaves one outline on the canvas; UNDO brings both back", async () => {
+    await page.evaluate(() => {
+      const app = globalThis.plandorWorkspace.app!;
+      app.doc.model.length = 0;
+      app.changed();
+    });
+    for (const pts of [["10,10", "30,10", "30,25", "10,25"], ["20,15", "40,15", "40,30", "20,30"]]) {
+      await type(page, "PLINE");
+      for (const t of [...pts, "c"]) await type(page, t);
+      await idle(page);
+    }
+    const inner = { x: 30, y: 20 };
+    expect(await brightnessAt(page, inner)).toBeGreaterThan(150);
+    await type(page, "UNION");
+    await type(page, "all");
+    await type(page, "");
+    await idle(page);
+    const united = await entities(page);
+    expect(united).toEqual([expect.objectContaining({ type: "pline", closed: true })]);
+    expect(await brightnessAt(page, inner)).toBeLessThan(40);
+    expect(await brightnessAt(page, { x: 35, y: 30 })).toBeGreaterThan(150);
+    await page.evaluate(() => globalThis.plandorWorkspace.app!.undo());
+    expect(await entities(page)).toHaveLength(2);
+    expect(await brightnessAt(page, inner)).toBeGreaterThan(150);
+  });
 });

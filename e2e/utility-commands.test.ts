@@ -1,4 +1,4 @@
-// Typed utility commands in the real workspace: the hidden space and layer switches on the canvas, a LIST report.
+// Typed utility commands in the real workspace: hidden space, layer switches and viewports on the canvas, LIST, COPYLINK.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "../src/renderer/editor/app";
@@ -94,5 +94,34 @@ describe("utility commands in the workspace", () => {
     await waitFor("the deferred undo", () => page.evaluate(() => globalThis.plandorWorkspace.app!.log.at(-1) === "UNDO -LAYER"));
     expect(await inked(page, { x: 50, y: 20 })).toBe(true);
     expect(await inked(page, { x: 50, y: 60 })).toBe(true);
+  });
+
+  it("MVIEW with Enter in a layout shows the model's lines in the viewport; COPYLINK reaches the system clipboard", async () => {
+    await page.evaluate(() => {
+      const app = globalThis.plandorWorkspace.app!;
+      const name = Object.keys(app.doc.layouts)[0];
+      app.doc.layouts[name].ents = app.doc.layouts[name].ents.filter((e) => e.type !== "viewport");
+      app.switchSpace(name);
+    });
+    const paperInk = (p: Pt) =>
+      page.evaluate((q) => {
+        const app = globalThis.plandorWorkspace.app!;
+        const vp = app.doc.layouts[app.space].ents.find((e) => e.type === "viewport");
+        // the model point seen through the viewport, on the paper
+        return vp && vp.type === "viewport" ? { x: (vp.p1.x + vp.p2.x) / 2 + (q.x - vp.cx) * vp.scale, y: (vp.p1.y + vp.p2.y) / 2 + (q.y - vp.cy) * vp.scale } : null;
+      }, p);
+    await typeLines(page, ["MVIEW", ""]);
+    await page.evaluate(() => globalThis.plandorWorkspace.app!.zoomExtents());
+    const onPaper = await paperInk({ x: 50, y: 20 });
+    expect(onPaper).not.toBeNull();
+    expect(await inked(page, onPaper!)).toBe(true);
+    await page.evaluate(() => globalThis.plandorWorkspace.app!.switchSpace("model"));
+    await page.evaluate(() => {
+      const app = globalThis.plandorWorkspace.app!;
+      app.setSel(app.doc.model);
+    });
+    await typeLines(page, ["COPYLINK"]);
+    const ids = await page.evaluate(() => globalThis.plandorWorkspace.app!.doc.model.map((e) => e.id).join(","));
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`plandor://Drawing1#ids=${ids}`);
   });
 });

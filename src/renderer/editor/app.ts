@@ -1,7 +1,8 @@
 // The editor object of one window: drawings, spaces, selection, settings, the pending request and the echo log.
 import type { BBox, Point } from "../geometry/geom2d";
 import { Drawing } from "../model/drawing";
-import type { DimEntity, DrawingPlane, Entity, UndoEntry, ViewportEntity } from "../model/entity";
+import type { BlockDef, DimEntity, DrawingPlane, Entity, UndoEntry, ViewportEntity } from "../model/entity";
+import { browserPorts, type PlatformPorts } from "./platform-ports";
 import { EntityGeometry } from "../geometry/entity-prims";
 import { CancelSignal } from "./command/command-error";
 import type { CommandFn } from "./command/command-registry";
@@ -43,6 +44,13 @@ import { MouseInput, type ClickBox, type Rubber, type ScreenPos, type SelDrag } 
 import { PlaneChoices, type EdgeHover, type PlaneChoice, type PlanePicker } from "./view/plane-choice";
 
 export const ECHO_LOG_LIMIT = 2000;
+
+/** What COPYCLIP keeps: entity copies, their base point and copies of the block definitions they need. */
+export interface ClipboardRecord {
+  base: Point;
+  ents: Entity[];
+  blocks: Record<string, BlockDef>;
+}
 
 /** Editor state of a tab, saved when it is left. */
 export interface TabState {
@@ -107,7 +115,11 @@ export class App extends EventBus {
   lastSelRect?: { x0: number; y0: number; x1: number; y1: number };
   temp: Entity[] = [];
   hidden = new Set<number>();
-  clipboard: Entity[] | null = null;
+  clipboard: ClipboardRecord | null = null;
+  /** The text of the last object link, kept in case the system clipboard cannot be read. */
+  clipboardText?: string;
+  /** The platform's clipboard and link opening; tests put their own in. */
+  ports: PlatformPorts = browserPorts();
   // user settings, saved whole after every change
   settings: Settings;
   // the running command, its pending request and the command history
@@ -187,12 +199,18 @@ export class App extends EventBus {
   hatchOpts?: HatchOpts;
   lastArea?: number;
   lastPerimeter?: number;
+  /** CMDECHO: written by programs, read by nothing else. */
+  cmdEcho?: boolean;
+  /** USERI1..USERS5 as I1..S5. */
+  userVars?: Record<string, number | string>;
+  lispErrno?: number;
   lastRadius?: number;
   donut?: { id: number; od: number };
   rectOpts?: { fillet: number; chamfer: number };
   rectArea?: number;
   polyKind?: string;
   arcLen?: number;
+  centerMode?: "Lines" | "Mark";
   lastDim?: DimEntity;
   /** The last value CAL computed: a number or a vector. */
   lastCalc?: unknown;
@@ -204,6 +222,8 @@ export class App extends EventBus {
   /** The undo step that was newest when UNDO Mark ran, and its drawing. */
   undoMark?: { doc: Drawing; entry: UndoEntry | null };
   lenOpts?: { mode: "delta" | "percent" | "total" | "dynamic"; v: number };
+  mline?: { scale: number; just: "Top" | "Zero" | "Bottom" };
+  traceW?: number;
 
   constructor(readonly store: KeyValueStore) {
     super();

@@ -4,7 +4,7 @@ import { App, type AppRenderer } from "./app";
 import { registry } from "./command/command-registry";
 import { KeyValueStores, type KeyValueStore } from "./key-value-store";
 import { createLispEngine } from "../lisp/core/lisp-engine";
-import { EditorSysvars } from "./editor-sysvars";
+import { createSystemVariables } from "./editor-sysvars";
 import type { LispEngine } from "./lisp-engine";
 import { StoredSupportFiles, type SupportFiles } from "./support-files";
 import { TextMeasurer } from "./render/text-measure";
@@ -36,6 +36,6 @@ function bindLisp(app: App): LispEngine {
     const refused = registry.defineLisp(name, () => lisp.apply(fn, []));
     if (refused) app.echo(refused);
   };
-  for (const [name, v] of EditorSysvars.create(app)) lisp.sysvars.set(name, v);
+  for (const [name, v] of createSystemVariables(app)) lisp.sysvars.set(name, v);
   return lisp;
 }

@@ -7,11 +7,14 @@ export interface EvalOptions {
   source?: string;
 }
 
+/** What a system variable reads: a number, a text, a list of numbers, or nothing. */
+export type SystemValue = number | string | number[] | null;
+
 /** A system variable; `set` may refuse a value by failing with a message. */
 export interface SystemVariable {
-  get(): number | string | number[];
+  get(): SystemValue;
   set(value: unknown): void;
-  /** A constant or a value that only the program computes: setting it is refused. */
+  /** A constant or a computed value: `set` changes nothing, and SETVAR shows it as read-only. */
   readOnly?: boolean;
 }
 

@@ -329,7 +329,7 @@ describe("ERASE", () => {
     app.setSel([a]);
     await runOn(app, "ERASE", []);
     expect(app.doc.model).toEqual([b]);
-    expect(app.lastErased?.ents).toEqual([a]);
+    expect(app.lastErased).toEqual({ ents: [a], space: "model" });
     expect(app.lastErased?.ents[0]).not.toBe(a);
     expect(app.sel.size).toBe(0);
   });

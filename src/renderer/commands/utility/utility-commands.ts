@@ -1,9 +1,12 @@
 // The utility command class: view, settings, inquiry, layer, selection, file, layout and LISP groups, in that order.
 import type { CommandRegistry } from "../../editor/command/command-registry";
+import { ClipboardCommands } from "../clipboard/clipboard-commands";
 import { InquiryCommands } from "../inquiry/inquiry-commands";
 import { LayerCommands } from "../layers/layer-commands";
 import { HiddenSpace } from "../view/hidden-space";
+import { LayoutCommands } from "../layout/layout-commands";
 import { ViewCommands } from "../view/view-commands";
+import { XrefCommands } from "../xref/xref-commands";
 
 const TOGGLES = ["ortho", "polar", "otrack", "dyn", "lwt", "osnap"] as const;
 
@@ -29,6 +32,23 @@ export class UtilityCommands {
   static layerUnlock = LayerCommands.layerUnlock;
   static layerMakeCurrent = LayerCommands.layerMakeCurrent;
   static color = LayerCommands.color;
+  static copyClip = ClipboardCommands.copyClip;
+  static copyBase = ClipboardCommands.copyBase;
+  static cutClip = ClipboardCommands.cutClip;
+  static pasteClip = ClipboardCommands.pasteClip;
+  static pasteOrig = ClipboardCommands.pasteOrig;
+  static pasteBlock = ClipboardCommands.pasteBlock;
+  static pasteSpecial = ClipboardCommands.pasteSpecial;
+  static copyLink = ClipboardCommands.copyLink;
+  static pasteHyperlink = ClipboardCommands.pasteHyperlink;
+  static hyperlink = ClipboardCommands.hyperlink;
+  static makeViewport = LayoutCommands.makeViewport;
+  static modelSpace = LayoutCommands.modelSpace;
+  static paperSpace = LayoutCommands.paperSpace;
+  static layout = LayoutCommands.layout;
+  static layoutTemplate = LayoutCommands.layoutTemplate;
+  static xref = XrefCommands.xref;
+  static xclip = XrefCommands.xclip;
   static list = InquiryCommands.list;
   static distance = InquiryCommands.distance;
   static id = InquiryCommands.id;
@@ -71,5 +91,25 @@ export class UtilityCommands {
     registry.define("SWAPHIDDEN HIDESWAP", UtilityCommands.swapHidden);
     registry.define("SHOWALLOBJECTS UNHIDEALL", UtilityCommands.showAllObjects);
     registry.define("LAYMCUR", UtilityCommands.layerMakeCurrent);
+    // selection and clipboard
+    registry.define("COPYCLIP", UtilityCommands.copyClip);
+    registry.define("COPYBASE", UtilityCommands.copyBase);
+    registry.define("CUTCLIP", UtilityCommands.cutClip);
+    registry.define("PASTECLIP", UtilityCommands.pasteClip);
+    registry.define("PASTEORIG", UtilityCommands.pasteOrig);
+    registry.define("PASTEBLOCK", UtilityCommands.pasteBlock);
+    registry.define("COPYLINK", UtilityCommands.copyLink);
+    registry.define("PASTEHYPERLINK", UtilityCommands.pasteHyperlink);
+    registry.define("PASTESPECIAL", UtilityCommands.pasteSpecial);
+    registry.define("HYPERLINK", UtilityCommands.hyperlink);
+    // layouts
+    registry.define("MVIEW MV", UtilityCommands.makeViewport);
+    registry.define("MSPACE MS", UtilityCommands.modelSpace);
+    registry.define("PSPACE PS", UtilityCommands.paperSpace);
+    registry.define("LAYOUT", UtilityCommands.layout);
+    registry.define("LAYOUTTEMPLATE", UtilityCommands.layoutTemplate);
+    // external references come right after the groups
+    registry.define("XREF XR ATTACH AT", UtilityCommands.xref);
+    registry.define("XCLIP XC", UtilityCommands.xclip);
   }
 }

@@ -39,7 +39,7 @@ export interface LispHostHooks {
 
 /** One entry of the system-variable table. */
 export interface LispSysvar {
-  get(): number | string | number[];
+  get(): number | string | number[] | null;
   set(value: unknown): void;
 }
 
