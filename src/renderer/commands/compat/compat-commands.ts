@@ -1,8 +1,9 @@
-// Commands kept for users of other drafting programs: per-dimension overrides.
+// Commands kept for users of other drafting programs: per-dimension overrides and spell checking.
 import type { CommandRegistry } from "../../editor/command/command-registry";
 import type { CommandContext } from "../../editor/command/command-context";
 import type { DimEntity, DimStyle } from "../../model/entity";
 import { plain } from "../draw/draw-support";
+import { TextToolsCommands } from "../extra/text-tools-commands";
 
 type OverrideKey = "h" | "asz" | "eo" | "ee" | "gap" | "scale" | "prec";
 
@@ -27,8 +28,11 @@ export function overrideRefusal(name: string, value: number): string | null {
 }
 
 export class CompatCommands {
+  static spell = TextToolsCommands.spell;
+
   static register(registry: CommandRegistry): void {
     registry.define("DIMOVERRIDE DOV", CompatCommands.dimOverride);
+    registry.define("SPELL SP", CompatCommands.spell);
   }
 
   static async dimOverride(ctx: CommandContext): Promise<void> {

@@ -8,6 +8,7 @@ import { UndoCommands } from "../system/undo-commands";
 import { ArrayCommands } from "./array-commands";
 import { DrawExtraCommands } from "./draw-extra-commands";
 import { Regions2d } from "./region-commands";
+import { TextToolsCommands } from "./text-tools-commands";
 
 export class ExtraCommands {
   static massProp = InquiryCommands.massProp;
@@ -29,6 +30,12 @@ export class ExtraCommands {
   static tolerance = DrawExtraCommands.tolerance;
   static hatchEdit = DrawExtraCommands.hatchEdit;
   static flatten = DrawExtraCommands.flatten;
+  static attDef = TextToolsCommands.attDef;
+  static attEdit = TextToolsCommands.attEdit;
+  static attDisp = TextToolsCommands.attDisp;
+  static justifyText = TextToolsCommands.justifyText;
+  static scaleText = TextToolsCommands.scaleText;
+  static overkill = TextToolsCommands.overkill;
   static arrayRect = ArrayCommands.arrayRect;
   static arrayPolar = ArrayCommands.arrayPolar;
   static arrayPath = ArrayCommands.arrayPath;
@@ -74,6 +81,12 @@ export class ExtraCommands {
     registry.define("TOLERANCE TOL", ExtraCommands.tolerance);
     registry.define("HATCHEDIT HE", ExtraCommands.hatchEdit);
     registry.define("FLATTEN", ExtraCommands.flatten);
+    registry.define("ATTDEF ATT DDATTDEF", ExtraCommands.attDef);
+    registry.define("ATTEDIT ATE ATTE EATTEDIT -ATTEDIT", ExtraCommands.attEdit);
+    registry.define("ATTDISP", ExtraCommands.attDisp);
+    registry.define("JUSTIFYTEXT", ExtraCommands.justifyText);
+    registry.define("SCALETEXT", ExtraCommands.scaleText);
+    registry.define("OVERKILL", ExtraCommands.overkill);
     registry.define("ARRAYRECT", ExtraCommands.arrayRect);
     registry.define("ARRAYPOLAR", ExtraCommands.arrayPolar);
     registry.define("ARRAYPATH", ExtraCommands.arrayPath);
