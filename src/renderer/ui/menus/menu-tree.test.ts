@@ -41,7 +41,7 @@ describe("the menu tree", () => {
     const app = newApp();
     const [undo, redo] = menu(app, "Edit");
     expect([undo.label, undo.disabled, redo.disabled]).toEqual(["Undo", true, true]);
-    app.doc.undoStack.push({ s: "", label: "LINE", t: 0 });
+    app.doc.undoStack.push({ s: {} as never, label: "LINE", t: 0 });
     expect(menu(app, "Edit")[0]).toMatchObject({ label: "Undo Line", disabled: false, cmd: "UNDO1", key: "Ctrl+Z" });
   });
 
@@ -115,7 +115,7 @@ describe("the native menu", () => {
     app.emit("selection");
     vi.advanceTimersByTime(300);
     expect(sent).toHaveLength(1);
-    app.doc.undoStack.push({ s: "", label: "CIRCLE", t: 0 });
+    app.doc.undoStack.push({ s: {} as never, label: "CIRCLE", t: 0 });
     app.emit("doc");
     vi.advanceTimersByTime(200);
     app.emit("settings");
