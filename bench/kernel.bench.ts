@@ -9,7 +9,7 @@ import { KERNEL_BINARY } from "../src/renderer/solid/kernel/kernel-files";
 import { Boolean3d } from "../src/renderer/solid/make/boolean3d";
 import { EdgeTools } from "../src/renderer/solid/make/edge-tools";
 import { Primitives } from "../src/renderer/solid/make/primitives";
-import { ShapeMesh } from "../src/renderer/solid/mesh/shape-mesh";
+import { SolidMesh } from "../src/renderer/solid/mesh/solid-mesh";
 import { chromiumLoadTimes } from "./kernel-chromium";
 
 type Starter = (options: Record<string, unknown>) => Promise<OpenCascadeInstance>;
@@ -125,7 +125,7 @@ export default async function kernelBench(): Promise<void> {
   let triangles = 0;
   const meshG = timeIt(() => {
     oc.BRepTools.Clean(sphere.wrapped, true);
-    triangles = ShapeMesh.triangulate(sphere, 0.01).idx.length / 3;
+    triangles = SolidMesh.build(sphere, 0.01, 0.5).idx.length / 3;
   });
   const meshR = timeIt(() => rawMesh(oc, sphere.wrapped, 0.01));
   pair(`mesh of a sphere, 0.01 (${triangles} tris)`, meshG.ms, meshR.ms);

@@ -8,6 +8,7 @@ import { StandardDialogs } from "./ui/dialogs/standard-dialogs";
 import { DialogKit } from "./ui/kit/dialog-kit";
 import { icons } from "./ui/kit/icons";
 import { KeyLabels } from "./ui/kit/key-labels";
+import { SolidMesh } from "./solid/mesh/solid-mesh";
 import { WorkspaceBoot } from "./ui/shell/workspace-boot";
 import { UiServices, uiServices } from "./ui/ui-services";
 
@@ -15,6 +16,8 @@ AllCommands.register(registry);
 UiServices.registerCommands(registry);
 StandardDialogs.register(uiServices);
 AllFormats.register();
+// bounds, edges, picks and snaps of solids read their display meshes once the kernel is there
+SolidMesh.install();
 
 const boot = new WorkspaceBoot(api);
 // a handle for the developer console and the end-to-end tests

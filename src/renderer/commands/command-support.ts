@@ -75,3 +75,6 @@ export async function chooseFile(bridge: CommandBridge, filter: string, extensio
   const answer = await bridge.openFile({ filters: [{ name: filter, extensions }] });
   return (Array.isArray(answer) ? answer[0] : answer) ?? null;
 }
+
+/** The earlier name of `later`, still used by some command groups. */
+export const execLater = later;

@@ -80,6 +80,11 @@ export class Matrix4 {
     return m;
   }
 
+  /** Determinant of the 3 x 3 part: negative for a mirroring matrix, the cube of the scale for a similarity. */
+  static det3(m: Mat4): number {
+    return m[0] * (m[5] * m[10] - m[6] * m[9]) - m[1] * (m[4] * m[10] - m[6] * m[8]) + m[2] * (m[4] * m[9] - m[5] * m[8]);
+  }
+
   static apply(m: Mat4, p: readonly number[]): Vec3 {
     const [x, y, z] = p;
     return [m[0] * x + m[1] * y + m[2] * z + m[3], m[4] * x + m[5] * y + m[6] * z + m[7], m[8] * x + m[9] * y + m[10] * z + m[11]];

@@ -28,6 +28,19 @@ export class ShapeInfo {
     });
   }
 
+  /** The one test of "is a solid" for every caller: a solid, a compound solid, or a compound holding a solid. */
+  static isSolid(shape: Shape3D): boolean {
+    return ShapeInfo.bodyKind(shape) === "solid";
+  }
+
+  /** A compound of exactly one solid becomes that solid (the compound is freed); any other shape is returned as it is. */
+  static normalised(shape: Shape3D): Shape3D {
+    const solid = ShapeInfo.loneSolid(shape);
+    if (!solid) return shape;
+    shape.delete();
+    return solid;
+  }
+
   /** The solid a compound holds when it holds exactly one solid and nothing else; null otherwise. */
   static loneSolid(shape: Shape3D): Shape3D | null {
     return kernelCall("Reading the body", (k, scope) => {
@@ -51,4 +64,5 @@ export class ShapeInfo {
 }
 
 export const boundsOf = (shape: Shape3D): Box3 => ShapeInfo.bounds(shape);
+export const isSolidShape = (shape: Shape3D): boolean => ShapeInfo.isSolid(shape);
 export const bodyKindOf = (shape: Shape3D): BodyKind => ShapeInfo.bodyKind(shape);

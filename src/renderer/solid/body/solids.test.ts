@@ -8,6 +8,7 @@ import { Primitives } from "../make/primitives";
 import { ShapeCache } from "../kernel/shape-cache";
 import { ShapeInfo } from "./shape-info";
 import { Solids } from "./solids";
+import { SolidMesh } from "../mesh/solid-mesh";
 
 const boxEntity = (ops: TransformStep[] = []): Solid3dEntity => ({ ...Solids.entityOf(Primitives.box(10, 20, 30)), ops });
 
@@ -122,7 +123,7 @@ describe("meshReady", () => {
   it("is true only once the cache entry holds a display mesh", () => {
     const ent = boxEntity();
     expect(Solids.meshReady(ent)).toBe(false);
-    Solids.baseShape(ent).mesh = { pos: [] };
+    SolidMesh.of(ent);
     expect(Solids.meshReady(ent)).toBe(true);
     expect(Solids.meshReady({ brep: "" })).toBe(false);
   });

@@ -3,7 +3,6 @@ import type { Shape3D } from "replicad";
 import { Entity, type Box3, type Solid3dEntity, type TransformStep } from "../../model/entity";
 import { BrepText } from "../kernel/brep-text";
 import { kernelCall } from "../kernel/kernel-call";
-import { requireKernel } from "../kernel/kernel";
 import { EdgeTools } from "../make/edge-tools";
 import { Matrix4 } from "./matrix4";
 import { ShapeCache, type CacheEntry } from "../kernel/shape-cache";
@@ -22,12 +21,7 @@ function fourDigits(v: number): string {
 export class Solids {
   /** The cache entry of the entity's B-rep text; its shape belongs to the cache: never change or free it. */
   static baseShape(ent: Pick<Solid3dEntity, "brep">): CacheEntry {
-    requireKernel();
-    const found = ShapeCache.get(ent.brep);
-    if (found) return found;
-    const entry: CacheEntry = { shape: BrepText.read(ent.brep), mesh: null, plain: null };
-    ShapeCache.set(ent.brep, entry);
-    return entry;
+    return ShapeCache.read(ent.brep);
   }
 
   /** The shape with the steps applied in order; the shape handed in is consumed. */
@@ -65,14 +59,22 @@ export class Solids {
     return Solids.applyOps(base.clone(), ent.ops);
   }
 
-  /** Fillets or chamfers edges of the base body (by identifier) and places the result; a new shape. */
+  /** How much the steps enlarge the body: 1 for moves, turns and mirrors, the product of the scale factors otherwise. */
+  static stepScale(steps: readonly TransformStep[] | null | undefined): number {
+    return Math.cbrt(Math.abs(Matrix4.det3(Matrix4.fromOps(steps)))) || 1;
+  }
+
+  /** Fillets or chamfers edges of the base body (by identifier) and places the result; a new shape. `value` is in world size. */
   static dressEdges(ent: Pick<Solid3dEntity, "brep" | "ops">, kind: EdgeDressKind, value: number, edgeIds: readonly number[], half = false): Shape3D {
     const base = Solids.baseShape(ent).shape;
     const bb = ShapeInfo.bounds(base);
-    const a = Math.min(bb.x1 - bb.x0, bb.y1 - bb.y0, bb.z1 - bb.z0);
+    // the base body is dressed before the steps scale it, so the size is taken back to base units
+    const scale = Solids.stepScale(ent.ops);
+    const a = Math.min(bb.x1 - bb.x0, bb.y1 - bb.y0, bb.z1 - bb.z0) * scale;
     const limit = half ? a / 2 : a;
     if (value >= limit - 1e-9) throw new Error(`the value ${value} is too large for this solid: it must be smaller than ${fourDigits(limit)}`);
-    const dressed = kind === "fillet" ? EdgeTools.fillet(base, value, edgeIds) : EdgeTools.chamfer(base, value, edgeIds);
+    const baseValue = value / scale;
+    const dressed = kind === "fillet" ? EdgeTools.fillet(base, baseValue, edgeIds) : EdgeTools.chamfer(base, baseValue, edgeIds);
     return Solids.applyOps(dressed, ent.ops);
   }
 

@@ -27,7 +27,7 @@ describe("ShapeCache", () => {
 
   it("setting a present text replaces the entry without moving it", () => {
     fill(0, 200);
-    const again = { shape: fake(-1), mesh: "m", plain: null };
+    const again = { shape: fake(-1), mesh: null, plain: null };
     ShapeCache.set("body 0", again);
     fill(200, 201);
     expect(ShapeCache.get("body 0")).toBeUndefined();

@@ -1,11 +1,14 @@
 // Shapes read from B-rep text, kept by text in least-recently-used order; the cache owns them.
 import type { Shape3D } from "replicad";
+import type { MeshRecord } from "../mesh/mesh-record";
+import { BrepText } from "./brep-text";
+import { requireKernel } from "./kernel";
 
 /** One cached body: its shape, and the display meshes made from it once. */
-export interface CacheEntry<M = unknown> {
+export interface CacheEntry {
   shape: Shape3D;
-  mesh: M | null;
-  plain: M | null;
+  mesh: MeshRecord | null;
+  plain: MeshRecord | null;
 }
 
 const START_MAX = 200;
@@ -40,6 +43,16 @@ export class ShapeCache {
       // only the cache's hold is dropped: a caller still holding the shape keeps it usable
       ShapeCache.entries.delete(oldest);
     }
+  }
+
+  /** The entry of a B-rep text, reading the text into a shape on a miss; the shape belongs to the cache. */
+  static read(brep: string): CacheEntry {
+    requireKernel();
+    const found = ShapeCache.get(brep);
+    if (found) return found;
+    const entry: CacheEntry = { shape: BrepText.read(brep), mesh: null, plain: null };
+    ShapeCache.set(brep, entry);
+    return entry;
   }
 
   static seed(brep: string, shape: Shape3D): void {

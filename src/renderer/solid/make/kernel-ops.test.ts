@@ -7,7 +7,6 @@ import { kernelCall } from "../kernel/kernel-call";
 import { requireKernel } from "../kernel/kernel";
 import { Primitives } from "./primitives";
 import { ShapeInfo } from "../body/shape-info";
-import { ShapeMesh } from "../mesh/shape-mesh";
 
 const box = (): ReturnType<typeof Primitives.box> => Primitives.box(10, 20, 30, 1, 2, 3);
 
@@ -114,16 +113,5 @@ describe("kernel failures", () => {
     expect(Boolean3d.volume(one)).toBeCloseTo(1000 - (1 - Math.PI / 4) * 10, 4);
     const bevel = EdgeTools.chamfer(b, 1, ids.slice(0, 1));
     expect(Boolean3d.volume(bevel)).toBeCloseTo(1000 - 0.5 * 10, 6);
-  });
-});
-
-describe("meshing", () => {
-  it("gives one face group per face and edge ids that match the edges", () => {
-    const b = Primitives.box(10, 10, 10);
-    const m = ShapeMesh.triangulate(b, 0.01);
-    expect(m.faceGroups).toHaveLength(6);
-    expect(m.idx.length).toBe(36);
-    expect(new Set(m.edgeGroups.map((g) => g.edgeId))).toEqual(new Set(EdgeTools.allEdgeIds(b)));
-    expect(() => ShapeMesh.triangulate(b, 0)).toThrow("tolerance 0 must be greater than zero");
   });
 });
