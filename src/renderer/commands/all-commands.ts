@@ -3,7 +3,6 @@ import type { CommandRegistry } from "../editor/command/command-registry";
 import { CompatCommands } from "./compat/compat-commands";
 import { DrawCommands } from "./draw/draw-commands";
 import { ExtraCommands } from "./extra/extra-commands";
-import { FileCommands } from "./file/file-commands";
 import { ModifyCommands } from "./modify/modify-commands";
 import { SystemCommands } from "./system/system-commands";
 import { UtilityCommands } from "./utility/utility-commands";
@@ -17,6 +16,5 @@ export class AllCommands {
     SystemCommands.register(registry);
     // the 3D command set registers here, between the system and the compatibility commands
     CompatCommands.register(registry);
-    FileCommands.register(registry);
   }
 }
