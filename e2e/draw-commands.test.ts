@@ -1,8 +1,8 @@
-// Circle, arc, rectangle and a clicked hatch appear on the real canvas; one undo takes back one run.
+// Circle, arc, rectangle, a clicked hatch and chained dimensions appear on the real canvas; one undo takes back one run.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "../src/renderer/editor/app";
-import { HostHarness } from "./host-harness";
+import { HostHarness, waitFor } from "./host-harness";
 
 type Pt = { x: number; y: number };
 type Workspace = { app: App };
@@ -19,18 +19,16 @@ afterAll(async () => {
   await host?.stop();
 });
 
-/** Types each line as the command line submits it, waiting for the command it starts to end. */
-const typed = (lines: string[]) =>
-  page.evaluate(async (all) => {
-    const { app } = (globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace;
-    let run: Promise<void> | null = null;
-    for (const line of all) {
-      const p = app.submit(line);
-      run ??= p;
-      await new Promise((r) => setTimeout(r, 0));
-    }
-    await run;
-  }, lines);
+/** Types each line into the command line and presses Enter, then waits until no command runs. */
+async function typed(lines: string[]): Promise<void> {
+  for (const line of lines) {
+    await page.fill("#cmdinput", line);
+    await page.press("#cmdinput", "Enter");
+  }
+  await waitFor("the command to end", () =>
+    page.evaluate(() => !(globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace.app.running),
+  );
+}
 
 /** Whether the screenshot is lit (brighter than the background) near each drawing point. */
 async function lit(points: Pt[]): Promise<boolean[]> {
@@ -95,7 +93,8 @@ describe("drawing commands typed at the command line", () => {
     await typed(["RECTANG", "100,10", "140,40"]);
     const inside = { x: 125, y: 20 };
     expect(await lit([inside])).toEqual([false]);
-    await page.evaluate(() => void (globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace.app.exec("HATCH"));
+    await page.fill("#cmdinput", "HATCH");
+    await page.press("#cmdinput", "Enter");
     const s = await page.evaluate((p) => {
       const { app } = (globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace;
       const r = document.getElementById("cv")!.getBoundingClientRect();
@@ -107,11 +106,34 @@ describe("drawing commands typed at the command line", () => {
     await page.mouse.up();
     // off the canvas, so that the cursor's crosshair does not light the spot
     await page.mouse.move(5, 5, { steps: 2 });
-    await typed([""]);
+    await page.press("#cmdinput", "Enter");
+    await waitFor("the command to end", () =>
+      page.evaluate(() => !(globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace.app.running),
+    );
     const log = await page.evaluate(() => (globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace.app.log.slice(-3));
     expect(log).toContain("1 loop extracted.");
     expect(await lit([inside])).toEqual([true]);
     await page.evaluate(() => (globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace.app.undo());
     expect(await lit([inside])).toEqual([false]);
+  });
+
+  it("DIMLINEAR then DIMCONTINUE show both dimensions with their texts; an undo removes the second", async () => {
+    await typed(["DIMLINEAR", "0,80", "20,80", "10,90"]);
+    await typed(["DIMCONTINUE", "40,80", ""]);
+    const kinds = await page.evaluate(() =>
+      (globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace.app.doc.model.filter((e) => e.type === "dim").map((e) => e.type === "dim" && [e.kind, e.p1, e.p2]),
+    );
+    expect(kinds).toEqual([
+      ["lin", { x: 0, y: 80 }, { x: 20, y: 80 }],
+      ["lin", { x: 20, y: 80 }, { x: 40, y: 80 }],
+    ]);
+    // the dimension lines, and spots across each text above them
+    const texts = (x: number) => [x - 2, x - 1, x + 1, x + 2].map((dx) => ({ x: dx, y: 91.9 }));
+    const spots = [{ x: 5, y: 90 }, ...texts(10), { x: 35, y: 90 }, ...texts(30)];
+    const shown = await lit(spots);
+    expect([shown[0], shown.slice(1, 5).some(Boolean), shown[5], shown.slice(6).some(Boolean)]).toEqual([true, true, true, true]);
+    await page.evaluate(() => (globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace.app.undo());
+    const after = await lit(spots);
+    expect([after[0], after.slice(1, 5).some(Boolean), after[5], after.slice(6).some(Boolean)]).toEqual([true, true, false, false]);
   });
 });

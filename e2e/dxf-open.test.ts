@@ -66,6 +66,35 @@ describe("DXF files through the host", () => {
     expect(await page.evaluate(() => plandorWorkspace.app.log.filter((l) => l.startsWith("Unsupported")))).toHaveLength(2);
   });
 
+  it("SAVEAS writes a DXF 2000 file with its .bak, and reopening it shows the same drawing", async () => {
+    const [page] = await host.workspaces(1);
+    const target = path.join(dir, "saved.dxf");
+    fs.writeFileSync(target, "old");
+    host.answerDialogs([target]);
+    const before = await page.evaluate(async () => {
+      const { app } = plandorWorkspace as unknown as { app: Ws["app"] & { doc: { add(e: object): unknown } }; };
+      const base = { id: 0, layer: "도면", color: 3, ltype: null, lw: null, ltscale: 1 };
+      app.doc.add({ ...base, type: "circle", c: { x: 5, y: 5 }, r: 2 });
+      app.doc.add({ ...base, type: "pline", pts: [{ x: 0, y: 0, b: 0.5 }, { x: 4, y: 0 }], closed: false });
+      const ok = await (app as unknown as { ui: { io: { saveFile(a: unknown, s: boolean): Promise<boolean> } } }).ui.io.saveFile(app, true);
+      return { ok, model: app.doc.model.map((e) => e.type) };
+    });
+    expect(before.ok).toBe(true);
+    expect(fs.readFileSync(path.join(dir, "saved.bak"), "utf8")).toBe("old");
+    const text = fs.readFileSync(target, "utf8");
+    expect(text).toContain("AC1015");
+    expect(/[^\x00-\x7f]/.test(text)).toBe(false);
+    const after = await page.evaluate(async (f) => {
+      const { app } = plandorWorkspace;
+      const payload = await window.plandorBridge.readFile(f);
+      await (app as unknown as { ui: { io: { openData(a: unknown, p: unknown): Promise<void> } } }).ui.io.openData(app, payload);
+      return { name: app.doc.name, model: app.doc.model.map((e) => [e.type, e.layer, e.str ?? ""]) };
+    }, target);
+    expect(after.name).toBe("saved");
+    expect(after.model).toEqual([["text", "도면", "평면도 갂"], ["circle", "도면", ""], ["pline", "도면", ""]]);
+    expect(before.model).toEqual(["text", "circle", "pline"]);
+  });
+
   it("serves a file's bytes once, to its own window only", async () => {
     const [first] = await host.workspaces(1);
     await first.evaluate(() => window.plandorBridge.newWindow());

@@ -9,11 +9,13 @@ import { DialogKit } from "./ui/kit/dialog-kit";
 import { icons } from "./ui/kit/icons";
 import { KeyLabels } from "./ui/kit/key-labels";
 import { SolidMesh } from "./solid/mesh/solid-mesh";
+import { Themes } from "./ui/shell/themes";
 import { WorkspaceBoot } from "./ui/shell/workspace-boot";
 import { UiServices, uiServices } from "./ui/ui-services";
 
 AllCommands.register(registry);
 UiServices.registerCommands(registry);
+Themes.register(registry);
 StandardDialogs.register(uiServices);
 AllFormats.register();
 // bounds, edges, picks and snaps of solids read their display meshes once the kernel is there

@@ -1,5 +1,6 @@
 // Every command group of the drafting set, registered at start-up in one place.
 import type { CommandRegistry } from "../editor/command/command-registry";
+import { CompatCommands } from "./compat/compat-commands";
 import { DrawCommands } from "./draw/draw-commands";
 import { ExtraCommands } from "./extra/extra-commands";
 import { ModifyCommands } from "./modify/modify-commands";
@@ -13,5 +14,6 @@ export class AllCommands {
     UtilityCommands.register(registry);
     ExtraCommands.register(registry);
     SystemCommands.register(registry);
+    CompatCommands.register(registry);
   }
 }

@@ -210,6 +210,7 @@ export class App extends EventBus {
   rectArea?: number;
   polyKind?: string;
   arcLen?: number;
+  centerMode?: "Lines" | "Mark";
   lastDim?: DimEntity;
   /** The last value CAL computed: a number or a vector. */
   lastCalc?: unknown;
@@ -221,6 +222,8 @@ export class App extends EventBus {
   /** The undo step that was newest when UNDO Mark ran, and its drawing. */
   undoMark?: { doc: Drawing; entry: UndoEntry | null };
   lenOpts?: { mode: "delta" | "percent" | "total" | "dynamic"; v: number };
+  mline?: { scale: number; just: "Top" | "Zero" | "Bottom" };
+  traceW?: number;
 
   constructor(readonly store: KeyValueStore) {
     super();

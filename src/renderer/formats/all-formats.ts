@@ -1,9 +1,11 @@
 // Registers every exchange format's roads with the file operations, once at start-up.
+import { writeDxfR12 } from "./dxf/dxf-r12-writer";
 import { readDxf } from "./dxf/dxf-reader";
+import { writeDxf } from "./dxf/dxf-writer";
 import { FileFormats } from "./io/file-formats";
 
 export class AllFormats {
   static register(): void {
-    FileFormats.register({ readDxf });
+    FileFormats.register({ readDxf, writeDxf: (doc) => writeDxf(doc, { dimensions: "objects" }), writeDxfR12 });
   }
 }

@@ -17,6 +17,7 @@ import {
   type ViewState,
 } from "./entity";
 import { mapBrepValues } from "./brep-values";
+import { EntityCheck } from "./entity-check";
 import { LONG_BREP } from "./snapshot";
 import { copyLinetypes, defaultUnits } from "./tables";
 
@@ -64,26 +65,31 @@ type Raw = Record<string, unknown>;
 
 const isRecord = (v: unknown): v is Raw => typeof v === "object" && v !== null && !Array.isArray(v);
 
-function checkEntities(list: unknown, where: string): Entity[] {
+// a record of an unknown type or a solid without its body refuses the file; any other faulty entity is left out
+function checkEntities(list: unknown, where: string, warnings: string[]): Entity[] {
   if (!Array.isArray(list)) throw new Error(`At ${where}: expected a list of entities.`);
+  const kept: Entity[] = [];
   list.forEach((ent: unknown, i) => {
     if (!isRecord(ent)) throw new Error(`At ${where}[${i}]: expected an entity record.`);
     if (!isEntityType(ent.type)) throw new Error(`At ${where}[${i}]: unknown entity type ${JSON.stringify(ent.type)}.`);
     if (ent.type === "solid3d" && typeof ent.brep !== "string") throw new Error(`At ${where}[${i}]: the solid has no body text; the file is damaged.`);
+    const fault = EntityCheck.fault(ent);
+    if (fault) warnings.push(`Left out the ${ent.type} ${typeof ent.id === "number" ? ent.id : "without id"} at ${where}[${i}]: ${fault}.`);
+    else kept.push(ent as unknown as Entity);
   });
-  return list as Entity[];
+  return kept;
 }
 
-function checkMap<T>(value: unknown, where: string, check: (item: unknown, at: string) => T): Record<string, T> {
+function checkMap<T>(value: unknown, where: string, check: (item: unknown, at: string, warnings: string[]) => T, warnings: string[]): Record<string, T> {
   if (value === undefined || value === null) return {};
   if (!isRecord(value)) throw new Error(`At ${where}: expected a map of names.`);
-  for (const [name, item] of Object.entries(value)) check(item, `${where}.${name}`);
+  for (const [name, item] of Object.entries(value)) check(item, `${where}.${name}`, warnings);
   return value as Record<string, T>;
 }
 
-function checkHolder(item: unknown, at: string): unknown {
+function checkHolder(item: unknown, at: string, warnings: string[]): unknown {
   if (!isRecord(item)) throw new Error(`At ${at}: expected a record.`);
-  checkEntities(item.ents, `${at}.ents`);
+  item.ents = checkEntities(item.ents, `${at}.ents`, warnings);
   return item;
 }
 
@@ -155,15 +161,18 @@ export class NativeFile {
     return chunks;
   }
 
-  /** Fills a new drawing from a file object; fails without changing anything on a file it cannot read. */
-  static read(obj: unknown): Drawing {
+  /**
+   * A new drawing from a file object; fails on a file it cannot read. Entities that cannot be used are left out,
+   * each with a line in `warnings`.
+   */
+  static read(obj: unknown, warnings: string[] = []): Drawing {
     if (!isRecord(obj) || obj.format !== NATIVE_FORMAT) throw new Error("Not a Plandor drawing");
     if (typeof obj.version === "number" && obj.version > NATIVE_VERSION) {
       throw new Error(`This drawing was saved in file version ${obj.version}, newer than this program reads (version ${NATIVE_VERSION}).`);
     }
-    const model = obj.model === undefined || obj.model === null ? [] : checkEntities(obj.model, "model");
-    const layouts = checkMap(obj.layouts, "layouts", checkHolder) as Record<string, Layout>;
-    const blocks = checkMap(obj.blocks, "blocks", checkHolder) as Record<string, BlockDef>;
+    const model = obj.model === undefined || obj.model === null ? [] : checkEntities(obj.model, "model", warnings);
+    const layouts = checkMap(obj.layouts, "layouts", checkHolder, warnings) as Record<string, Layout>;
+    const blocks = checkMap(obj.blocks, "blocks", checkHolder, warnings) as Record<string, BlockDef>;
 
     const doc = new Drawing();
     doc.name = typeof obj.name === "string" && obj.name !== "" ? obj.name : "Drawing1";

@@ -67,7 +67,7 @@ export interface Ui extends UiServiceTable {
   files: LocalFiles;
   showTextWindow?(show: boolean): void;
   editInPlace?(...args: unknown[]): unknown;
-  toggleProps?(): void;
+  toggleProps?(show?: boolean): void;
   showHistory?(show: boolean): void;
   toggleHistory?(): void;
   [entry: string]: unknown;

@@ -2,7 +2,7 @@
 import type { Point } from "../../geometry/geom2d";
 import type { TextAlign, TextStyle } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";
-import { flat, isPoint, plain, positive, uiService } from "../draw/draw-support";
+import { flat, isPoint, plain, positive, neededService } from "../draw/draw-support";
 
 /** The answer of the multiline text editor. */
 export interface MtextAnswer {
@@ -70,7 +70,7 @@ export class TextCommands {
   }
 
   static async mtext(ctx: CommandContext): Promise<void> {
-    const editor = uiService<(rec: MtextAnswer) => Promise<MtextAnswer | null>>(ctx, "mtextEditor", "MTEXT", "multiline text editor");
+    const editor = neededService<(rec: MtextAnswer) => Promise<MtextAnswer | null>>(ctx, "mtextEditor", "MTEXT", "multiline text editor");
     const h0 = ctx.app.textH ?? 2.5;
     const a = await ctx.point(`${styleLine(ctx, h0)}\nSpecify first corner`);
     if (!isPoint(a)) return;
@@ -90,12 +90,12 @@ export class TextCommands {
   }
 
   static async textStyle(ctx: CommandContext): Promise<void> {
-    const dialog = uiService<(c: CommandContext) => Promise<unknown>>(ctx, "textStyleDialog", "STYLE", "Text Style dialog");
+    const dialog = neededService<(c: CommandContext) => Promise<unknown>>(ctx, "textStyleDialog", "STYLE", "Text Style dialog");
     await dialog(ctx);
   }
 
   static async table(ctx: CommandContext): Promise<void> {
-    const dialog = uiService<() => Promise<TableAnswer | null>>(ctx, "tableDialog", "TABLE", "Insert Table dialog");
+    const dialog = neededService<() => Promise<TableAnswer | null>>(ctx, "tableDialog", "TABLE", "Insert Table dialog");
     const t = await dialog();
     if (!t) return;
     const refusal = TextCommands.tableRefusal(t);

@@ -3,7 +3,8 @@ import type { Point } from "../../geometry/geom2d";
 import type { Drawing } from "../../model/drawing";
 import type { Entity } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";
-import { flat, isPoint, plain, uiService } from "../draw/draw-support";
+import { flat, isPoint, neededService, plain } from "../draw/draw-support";
+import { AttributePrompts } from "./attribute-prompts";
 
 /** The answer of the Insert dialog; the rotation is in degrees. */
 export interface InsertAnswer {
@@ -75,7 +76,7 @@ export class BlockCommands {
   }
 
   static async insert(ctx: CommandContext): Promise<void> {
-    const dialog = uiService<(c: CommandContext) => Promise<InsertAnswer | null>>(ctx, "insertDialog", "INSERT", "Insert dialog");
+    const dialog = neededService<(c: CommandContext) => Promise<InsertAnswer | null>>(ctx, "insertDialog", "INSERT", "Insert dialog");
     const chosen = await dialog(ctx);
     if (!chosen) return;
     const block = ctx.doc.blocks[chosen.name];
@@ -88,15 +89,8 @@ export class BlockCommands {
     const at = await ctx.point("Specify insertion point or [Scale/Rotate]", { preview: (p) => (isPoint(p) ? [ref(flat(p))] : []) });
     if (!isPoint(at)) return;
     const ins = ref(flat(at));
-    const defs = block.ents.flatMap((e) => (e.type === "text" && e.attdef ? [e.attdef] : []));
-    if (defs.length) {
-      const attribs: Record<string, string> = {};
-      for (const a of defs) {
-        const answer = await ctx.string(a.prompt || a.tag, { def: a.def, defText: a.def, showDef: a.def !== "" });
-        attribs[a.tag] = answer;
-      }
-      ins.attribs = attribs;
-    }
+    const attribs = await AttributePrompts.ask(ctx, block);
+    if (attribs) ins.attribs = attribs;
     ctx.add(ins);
   }
 

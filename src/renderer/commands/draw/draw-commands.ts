@@ -4,6 +4,7 @@ import type { Entity, LineEntity, PlineEntity, PlineVertex } from "../../model/e
 import type { CommandContext } from "../../editor/command/command-context";
 import type { CommandRegistry } from "../../editor/command/command-registry";
 import type { RequestOptions } from "../../editor/command/input-request";
+import { DimCommands } from "../annotate/dim-commands";
 import { HatchCommand } from "../annotate/hatch-command";
 import { TextCommands } from "../annotate/text-commands";
 import { BlockCommands } from "../blocks/block-commands";
@@ -50,6 +51,18 @@ export class DrawCommands {
     registry.define("WBLOCK W", BlockCommands.wblock);
     registry.define("INSERT I DDINSERT", BlockCommands.insert);
     registry.define("PURGE PU", BlockCommands.purge);
+    registry.define("DIMLINEAR DLI DIMLIN", (ctx) => DimCommands.dimLinearLike(ctx, false));
+    registry.define("DIMALIGNED DAL DIMALI", (ctx) => DimCommands.dimLinearLike(ctx, true));
+    registry.define("DIMRADIUS DRA DIMRAD", (ctx) => DimCommands.dimRadDia(ctx, "rad"));
+    registry.define("DIMDIAMETER DDI DIMDIA", (ctx) => DimCommands.dimRadDia(ctx, "dia"));
+    registry.define("DIMANGULAR DAN DIMANG", DimCommands.dimAngular);
+    registry.define("DIMCONTINUE DCO DIMCONT", (ctx) => DimCommands.dimChain(ctx, false));
+    registry.define("DIMBASELINE DBA DIMBASE", (ctx) => DimCommands.dimChain(ctx, true));
+    registry.define("MLEADER MLD MLEA", DimCommands.mleader);
+    registry.define("LEADER LEAD LE", DimCommands.leader);
+    registry.define("DIMSTYLE D DIMSTY DDIM", DimCommands.dimStyle);
+    registry.define("MLEADERSTYLE MLS", DimCommands.dimStyle);
+    registry.define("MLEADEREDIT MLE", (ctx) => ctx.echo("MLEADEREDIT: use grips to move the arrowhead, landing or text; DDEDIT edits the text."));
   }
 
   static async line(ctx: CommandContext): Promise<void> {

@@ -1,14 +1,8 @@
 // Small helpers shared by the drawing command groups.
 import { ang, normAng, sub, type Point } from "../../geometry/geom2d";
 import type { CommandContext } from "../../editor/command/command-context";
-import { PointInput } from "../../editor/input/point-input";
 
-export const isPoint = (v: unknown): v is Point => PointInput.isPoint(v);
-
-/** The answer as a 2D point; z is dropped. */
-export function flat(p: Point): Point {
-  return { x: p.x, y: p.y };
-}
+export { flat, isPoint } from "../command-support";
 
 /** The unit vector from a to b, or null when they coincide. */
 export function unit(a: Point, b: Point): Point | null {
@@ -28,10 +22,11 @@ export function plain(n: number): string {
 }
 
 /** The `ui` service of that name, or a command error saying the window lacks it. */
-export function uiService<F>(ctx: CommandContext, name: string, command: string, what: string): F {
+export function neededService<F>(ctx: CommandContext, name: string, command: string, what: string): F {
   const fn = ctx.ui?.[name];
   if (typeof fn !== "function") ctx.fail(`${command} needs the ${what}, which this window does not have.`);
-  return fn as F;
+  // the services are methods of the ui object
+  return fn.bind(ctx.ui) as F;
 }
 
 export interface ThreePointArc {

@@ -3,7 +3,7 @@ import { Lengthen } from "../../geometry/lengthen";
 import type { Point } from "../../geometry/geom2d";
 import type { Entity } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";
-import { flat, isPoint, plain, positive, uiService } from "./draw-support";
+import { flat, isPoint, plain, positive, neededService } from "./draw-support";
 
 const ALONG_TYPES: ReadonlySet<string> = new Set(["line", "circle", "arc", "pline", "ellipse", "spline"]);
 /** The most points DIVIDE makes, the same bound as MEASURE's. */
@@ -21,7 +21,7 @@ export class PointCommands {
   }
 
   static async pointStyle(ctx: CommandContext): Promise<void> {
-    const dialog = uiService<(c: CommandContext) => Promise<unknown>>(ctx, "pointStyleDialog", "DDPTYPE", "Point Style dialog");
+    const dialog = neededService<(c: CommandContext) => Promise<unknown>>(ctx, "pointStyleDialog", "DDPTYPE", "Point Style dialog");
     await dialog(ctx);
   }
 

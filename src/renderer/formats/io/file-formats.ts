@@ -11,6 +11,8 @@ export interface FormatRoads {
   readDxf?: (text: string, name: string) => ReadResult;
   /** The DXF 2000 text, dimensions written as dimension objects. */
   writeDxf?: (doc: Drawing) => string;
+  /** The R12 text of the export dialog's DXF R12 choice. */
+  writeDxfR12?: (doc: Drawing) => string;
   importDwg?: (db: DwgDatabase, name: string) => ReadResult;
   saveDwg?: (app: App, doc: Drawing, target: string, base: string) => Promise<SaveResult>;
   openStlMesh?: (app: App, payload: OpenPayload) => Promise<void>;
@@ -21,6 +23,7 @@ export interface FormatRoads {
 const MISSING: Record<keyof FormatRoads, string> = {
   readDxf: "Reading DXF files is not available yet (the DXF reader is missing).",
   writeDxf: "Writing DXF files is not available yet (the DXF writer is missing).",
+  writeDxfR12: "Writing DXF R12 files is not available yet (the R12 writer is missing).",
   importDwg: "Reading DWG files is not available yet (the DWG import is missing).",
   saveDwg: "Writing DWG files is not available yet (the DWG writer is missing).",
   openStlMesh: "Opening STL files is not available yet (the STL import is missing).",

@@ -1,0 +1,61 @@
+// Outside DXF readers for the tests: the ezdxf auditor and libdxfrw, each reporting what it found in written files.
+import { execFileSync } from "node:child_process";
+import { createRequire } from "node:module";
+
+const AUDIT = `
+import json, sys, ezdxf
+from ezdxf import recover
+out = {}
+for name in sys.argv[1:]:
+    try:
+        doc = ezdxf.readfile(name)
+        auditor = doc.audit()
+        out[name] = [str(e.message) for e in auditor.errors]
+    except Exception as exc:
+        out[name] = ["read failed: " + str(exc)]
+print(json.dumps(out))
+`;
+
+/** The auditor's errors per file; an empty list is a clean file. */
+export function ezdxfAudit(files: string[]): Record<string, string[]> {
+  const text = execFileSync("/usr/bin/python3", ["-c", AUDIT, ...files], { encoding: "utf8", maxBuffer: 64 * 1024 * 1024 });
+  return JSON.parse(text) as Record<string, string[]>;
+}
+
+type List<T> = { size(): number; get(i: number): T | undefined; delete?: () => void };
+type Module = {
+  DRW_ETYPE: Record<string, { value: number }>;
+  DRW_Database: new () => { layers: List<{ name: string }>; blocks: List<{ name: string }>; mBlock: { entities: List<{ eType: { value: number } }> }; delete(): void };
+  DRW_FileHandler: new () => { database: unknown; delete(): void };
+  DRW_DxfRW: new (text: string) => { read(handler: unknown, ext: boolean): boolean; delete(): void };
+};
+
+let module: Promise<Module> | null = null;
+
+export type DxfSummary = { types: Record<string, number>; layers: string[]; blocks: string[] };
+
+/** Entity counts by DXF type (every dimension kind as DIMENSION), layer names and block names as libdxfrw reads them. */
+export async function libdxfrwSummary(text: string): Promise<DxfSummary> {
+  module ??= (createRequire(import.meta.url)("@mlightcad/libdxfrw-web/dist/libdxfrw.js") as () => Promise<Module>)();
+  const m = await module;
+  const names = new Map(Object.entries(m.DRW_ETYPE).filter(([, v]) => typeof v?.value === "number").map(([k, v]) => [v.value, k]));
+  const db = new m.DRW_Database();
+  const handler = new m.DRW_FileHandler();
+  handler.database = db;
+  const dxf = new m.DRW_DxfRW(text);
+  // the return value is false for any file with LAYOUT objects, its own files included: the contents count
+  dxf.read(handler, false);
+  const types: Record<string, number> = {};
+  const ents = db.mBlock.entities;
+  for (let i = 0; i < ents.size(); i++) {
+    const raw = names.get(ents.get(i)!.eType.value) ?? "UNKNOWN";
+    const type = raw.startsWith("DIM") ? "DIMENSION" : raw === "E3DFACE" ? "3DFACE" : raw;
+    types[type] = (types[type] ?? 0) + 1;
+  }
+  const layers = Array.from({ length: db.layers.size() }, (_, i) => db.layers.get(i)!.name);
+  const blocks = Array.from({ length: db.blocks.size() }, (_, i) => db.blocks.get(i)!.name);
+  dxf.delete();
+  db.delete();
+  handler.delete();
+  return { types, layers, blocks };
+}
