@@ -2,6 +2,7 @@
 import type { UiServiceTable } from "../ui-services";
 import { ColorDialog } from "./color-dialog";
 import { ExportDialog } from "./export-dialog";
+import { LayerManager } from "./layer-manager";
 import { MessageDialogs } from "./message-dialogs";
 
 export class StandardDialogs {
@@ -12,5 +13,6 @@ export class StandardDialogs {
     services.alert = MessageDialogs.alert;
     services.colorDialog = ColorDialog.colorDialog;
     services.exportFormatDialog = ExportDialog.exportFormatDialog;
+    services.layerManager = LayerManager.layerManager;
   }
 }
