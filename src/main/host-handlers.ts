@@ -105,6 +105,7 @@ export class HostHandlers {
 
   static openHandlers(host: HandlerHost): void {
     FileLoader.samplesDir = path.join(host.settings.programDir, "sample");
+    FileLoader.dwg(host.settings.programDir);
     const ship = (w: HostWindow | null, payload: OpenPayload): OpenPayload => (w ? host.bytes.ship(w.id, payload) : payload);
     host.registry.handle("openFile", async ({ window }, req) => {
       const answer = await FileServices.openFile(req);

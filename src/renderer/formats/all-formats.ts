@@ -1,4 +1,5 @@
 // Registers every exchange format's roads with the file operations, once at start-up.
+import { importDwg } from "./dwg/dwg-import";
 import { writeDxfR12 } from "./dxf/dxf-r12-writer";
 import { readDxf } from "./dxf/dxf-reader";
 import { writeDxf } from "./dxf/dxf-writer";
@@ -6,6 +7,6 @@ import { FileFormats } from "./io/file-formats";
 
 export class AllFormats {
   static register(): void {
-    FileFormats.register({ readDxf, writeDxf: (doc) => writeDxf(doc, { dimensions: "objects" }), writeDxfR12 });
+    FileFormats.register({ readDxf, writeDxf: (doc) => writeDxf(doc, { dimensions: "objects" }), writeDxfR12, importDwg });
   }
 }

@@ -21,6 +21,8 @@ export type DwgDatabase = {
   blocks: { handle: unknown; name: string; basePoint: unknown; layout: unknown; entities: Record<string, unknown>[] }[];
   entities: Record<string, unknown>[];
   layouts: { name: string; tab: number; block: unknown; handle: unknown }[];
+  /** Lines for the user about a file the reader read despite minor faults. */
+  warnings?: string[];
 };
 
 /** Where the host's one-time byte addresses live on the private origin. */
@@ -29,7 +31,7 @@ export const BYTE_ROAD_PATH = "/__bytes/";
 export const BYTE_PIECE = 16 * 1024 * 1024;
 
 /** One field of a payload that travels as bytes: the bridge script fetches it and fills the field in. */
-export type ByteTransfer = { field: "data" | "stlBytes" | "stepBytes" | "breps"; form: "text" | "bytes" | "json"; urls: string[]; size: number };
+export type ByteTransfer = { field: "data" | "stlBytes" | "stepBytes" | "breps" | "dwg"; form: "text" | "bytes" | "json"; urls: string[]; size: number };
 
 /** One opened file; exactly one content form is present. */
 export type OpenPayload = {
