@@ -2,7 +2,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import type { OpenPayload } from "../renderer/formats/desktop-bridge";
+import type { OpenPayload, ReadDwgRequest } from "../renderer/formats/desktop-bridge";
 import { TextDecode } from "./legacy-decoders";
 import { BIG_PLDR_BYTES, splitBigPldr } from "./big-pldr";
 import { DwgReader } from "./dwg/dwg-reader";
@@ -45,6 +45,14 @@ export class FileLoader {
     if ((lower.endsWith(".pldr") || lower.endsWith(".json")) && bytes.byteLength > BIG_PLDR_BYTES) return { ...base, ...splitBigPldr(view) };
     if (lower.endsWith(".dxf")) return { ...base, data: TextDecode.decodeDxf(view) };
     return { ...base, data: bytes.toString("utf8") };
+  }
+
+  /** A DWG file that has no path here (a dropped file), from its bytes. */
+  static async loadDwgBytes(req: ReadDwgRequest): Promise<OpenPayload> {
+    if (!req || typeof req !== "object" || typeof req.name !== "string" || !(req.data instanceof Uint8Array)) {
+      throw new Error("readDwg needs a file name and the file's bytes.");
+    }
+    return { name: req.name, path: null, dwg: await FileLoader.dwg().read(req.name, req.data) };
   }
 
   /** The file's bytes; the usual system failures become plain sentences. */

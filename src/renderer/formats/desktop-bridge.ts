@@ -73,6 +73,9 @@ export type SaveBinaryRequest = { defaultName: string; data: Uint8Array; filters
 export type PickSaveRequest = { defaultName: string; filters?: FileFilter[]; path?: string | null };
 export type PlotPdfRequest = { svg: string; W: number; H: number; defaultName: string; upload?: string[] };
 
+/** The bytes of a DWG file without a path (a dropped file), for the host's DWG reader. */
+export type ReadDwgRequest = { name: string; data: Uint8Array; upload?: string[] };
+
 export type DwgWriteRequest = { dxf: string; outPath: string; version?: string; verify?: boolean };
 export type DwgWriteResult = {
   ok: boolean;
@@ -156,6 +159,7 @@ export type BridgeRequests = {
   message: (req: MessageRequest) => number;
   openFile: (req: OpenFileRequest) => OpenPayload | OpenPayload[] | null;
   readFile: (path: string) => OpenPayload | ReadError;
+  readDwg: (req: ReadDwgRequest) => OpenPayload | ReadError;
   recentList: () => RecentEntry[];
   recentAdd: (req: RecentRequest) => boolean;
   recentThumbnail: (req: RecentRequest) => boolean;
@@ -195,7 +199,7 @@ export type BridgeMessageName = keyof BridgeMessages;
 
 // Listed once so the bridge script, the host's registry and the tests agree on every member.
 const requestNames: Record<BridgeRequestName, true> = {
-  message: true, openFile: true, readFile: true, recentList: true, recentAdd: true, recentThumbnail: true,
+  message: true, openFile: true, readFile: true, readDwg: true, recentList: true, recentAdd: true, recentThumbnail: true,
   recentRemove: true, samplesList: true, saveFile: true, saveChunks: true, saveBinary: true, pickSave: true,
   dwgWrite: true, dwgTools: true, pdfImport: true, plotPdf: true, fsAppDir: true, fsRead: true, fsWrite: true,
   fsRemove: true, readBinary: true, aiChat: true, aiModels: true, aiStart: true, aiKeyInfo: true,
