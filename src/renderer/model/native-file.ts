@@ -1,5 +1,6 @@
 // The native drawing file: its object, chunked writing that keeps long B-rep texts apart, and the reader.
 import { Drawing } from "./drawing";
+import type { Point } from "../geometry/geom2d";
 import {
   dropCaches,
   isEntityType,
@@ -49,6 +50,10 @@ export interface NativeFileObject {
   layouts: Record<string, Layout>;
   modelView: ViewState;
   nextId: number;
+  /** Written only when set; files without them read as before. */
+  base?: Point;
+  insUnits?: number;
+  thickness?: number;
 }
 
 /** What the native reader needs of an opened file: its text and the B-rep texts the host cut out of it. */
@@ -128,6 +133,9 @@ export class NativeFile {
       layouts: doc.layouts,
       modelView: doc.modelView,
       nextId: doc.nextId,
+      ...(doc.base ? { base: doc.base } : {}),
+      ...(doc.insUnits !== undefined ? { insUnits: doc.insUnits } : {}),
+      ...(doc.thickness !== undefined ? { thickness: doc.thickness } : {}),
     };
   }
 
@@ -197,6 +205,9 @@ export class NativeFile {
     doc.model = model;
     doc.layouts = layouts;
     if (isRecord(obj.modelView)) doc.modelView = obj.modelView as unknown as ViewState;
+    if (isRecord(obj.base) && Number.isFinite(obj.base.x) && Number.isFinite(obj.base.y)) doc.base = { x: Number(obj.base.x), y: Number(obj.base.y) };
+    if (Number.isInteger(obj.insUnits)) doc.insUnits = obj.insUnits as number;
+    if (Number.isFinite(obj.thickness)) doc.thickness = obj.thickness as number;
     // the file's counter may be missing or behind its entities: never hand out an id already in use
     const fileNext = typeof obj.nextId === "number" && obj.nextId > 0 ? obj.nextId : 1;
     doc.nextId = Math.max(fileNext, largestId(doc) + 1);

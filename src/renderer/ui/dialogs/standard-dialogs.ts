@@ -1,6 +1,7 @@
 // Puts the standard dialogs into the UI services registry, before any window builds its `ui`.
 import type { UiServiceTable } from "../ui-services";
 import { ColorDialog } from "./color-dialog";
+import { LayerManager } from "./layer-manager";
 import { MessageDialogs } from "./message-dialogs";
 
 export class StandardDialogs {
@@ -10,5 +11,6 @@ export class StandardDialogs {
     services.confirmHtml = MessageDialogs.confirmHtml;
     services.alert = MessageDialogs.alert;
     services.colorDialog = ColorDialog.colorDialog;
+    services.layerManager = LayerManager.layerManager;
   }
 }
