@@ -36,6 +36,10 @@ export class FileDrop {
   static async open(app: App, api: DesktopBridge | null, files: File[]): Promise<void> {
     for (const file of files) {
       const path = api && typeof api.pathForFile === "function" ? api.pathForFile(file) : "";
+      if (/\.pdf$/i.test(file.name)) {
+        await app.exec("PDFIMPORT", path || { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) });
+        continue;
+      }
       if (api && path) {
         await FileDrop.openAnswer(app, () => api.readFile(path));
         continue;
