@@ -2,6 +2,7 @@
 import type { UiServiceTable } from "../ui-services";
 import { ColorDialog } from "./color-dialog";
 import { LayerManager } from "./layer-manager";
+import { LinetypeDialogs } from "./linetype-dialogs";
 import { MessageDialogs } from "./message-dialogs";
 
 export class StandardDialogs {
@@ -12,5 +13,8 @@ export class StandardDialogs {
     services.alert = MessageDialogs.alert;
     services.colorDialog = ColorDialog.colorDialog;
     services.layerManager = LayerManager.layerManager;
+    services.linetypeDialog = LinetypeDialogs.linetypeDialog;
+    services.ltscaleDialog = LinetypeDialogs.ltscaleDialog;
+    services.unitsDialog = LinetypeDialogs.unitsDialog;
   }
 }
