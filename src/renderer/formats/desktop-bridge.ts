@@ -84,6 +84,7 @@ export type DwgWriteResult = {
 export type PdfPath =
   | { pts: [number, number][]; closed: boolean; color: string; lw: number }
   | { pts: [number, number][]; closed: true; fill: string };
+export type PdfSource = { name: string; bytes?: Uint8Array; upload?: string[] };
 export type PdfText = { str: string; x: number; y: number; h: number; rot: number };
 export type PdfPage = {
   name?: string;
@@ -165,7 +166,8 @@ export type BridgeRequests = {
   pickSave: (req: PickSaveRequest) => string | null;
   dwgWrite: (req: DwgWriteRequest) => DwgWriteResult;
   dwgTools: () => { oda: boolean };
-  pdfImport: (path?: string | null) => PdfPage | ReadError | null;
+  /** A path, a dropped file's bytes (sent ahead on the byte road), or nothing for the open dialog. */
+  pdfImport: (source?: string | PdfSource | null) => PdfPage | ReadError | null;
   plotPdf: (req: PlotPdfRequest) => string | null;
   fsAppDir: () => string;
   fsRead: (path: string) => string | null;

@@ -23,6 +23,10 @@ export class FileDrop {
   static async open(app: App, api: DesktopBridge | null, files: File[]): Promise<void> {
     for (const file of files) {
       const path = api && typeof api.pathForFile === "function" ? api.pathForFile(file) : "";
+      if (/\.pdf$/i.test(file.name)) {
+        await app.exec("PDFIMPORT", path || { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) });
+        continue;
+      }
       if (api && path) {
         const answer = (await api.readFile(path)) as OpenPayload | { error: string };
         if ("error" in answer) {
