@@ -3,6 +3,7 @@ import type { UiServiceTable } from "../ui-services";
 import { ColorDialog } from "./color-dialog";
 import { ExportDialog } from "./export-dialog";
 import { LayerManager } from "./layer-manager";
+import { LinetypeDialogs } from "./linetype-dialogs";
 import { MessageDialogs } from "./message-dialogs";
 
 export class StandardDialogs {
@@ -14,5 +15,8 @@ export class StandardDialogs {
     services.colorDialog = ColorDialog.colorDialog;
     services.exportFormatDialog = ExportDialog.exportFormatDialog;
     services.layerManager = LayerManager.layerManager;
+    services.linetypeDialog = LinetypeDialogs.linetypeDialog;
+    services.ltscaleDialog = LinetypeDialogs.ltscaleDialog;
+    services.unitsDialog = LinetypeDialogs.unitsDialog;
   }
 }
