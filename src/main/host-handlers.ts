@@ -103,19 +103,24 @@ export class HostHandlers {
 
   static openHandlers(host: HandlerHost): void {
     FileLoader.samplesDir = path.join(host.settings.programDir, "sample");
+    FileLoader.dwg(host.settings.programDir);
     const ship = (w: HostWindow | null, payload: OpenPayload): OpenPayload => (w ? host.bytes.ship(w.id, payload) : payload);
     host.registry.handle("openFile", async ({ window }, req) => {
       const answer = await FileServices.openFile(req);
       if (Array.isArray(answer)) return answer.map((p) => ship(window, p));
       return answer ? ship(window, answer) : answer;
     });
-    host.registry.handle("readFile", async ({ window }, file) => {
+    const answer = async (w: HostWindow | null, load: () => Promise<OpenPayload>) => {
       try {
-        return ship(window, await FileLoader.load(file));
+        return ship(w, await load());
       } catch (err) {
         return { error: err instanceof Error ? err.message : String(err) };
       }
-    });
+    };
+    host.registry.handle("readFile", ({ window }, file) => answer(window, () => FileLoader.load(file)));
+    host.registry.handle("readDwg", ({ window }, req) =>
+      answer(window, () => FileLoader.loadDwgBytes(HostHandlers.uploaded(host.bytes, window, req, "data"))),
+    );
   }
 
   static folderHandlers(host: HandlerHost): void {
