@@ -1,8 +1,10 @@
 // Puts the standard dialogs into the UI services registry, before any window builds its `ui`.
 import type { UiServiceTable } from "../ui-services";
 import { ColorDialog } from "./color-dialog";
+import { DimStyleDialog } from "./dim-style/dim-style-dialog";
 import { LayerManager } from "./layer-manager";
 import { MessageDialogs } from "./message-dialogs";
+import { ObjectDialogs } from "./object-dialogs";
 
 export class StandardDialogs {
   static register(services: Partial<UiServiceTable>): void {
@@ -12,5 +14,12 @@ export class StandardDialogs {
     services.alert = MessageDialogs.alert;
     services.colorDialog = ColorDialog.colorDialog;
     services.layerManager = LayerManager.layerManager;
+    services.dimStyleDialog = DimStyleDialog.dimStyleDialog;
+    services.pointStyleDialog = ObjectDialogs.pointStyleDialog;
+    services.hatchDialog = ObjectDialogs.hatchDialog;
+    services.arrayDialog = ObjectDialogs.arrayDialog;
+    services.insertDialog = ObjectDialogs.insertDialog;
+    services.tableDialog = ObjectDialogs.tableDialog;
+    services.mtextEditor = ObjectDialogs.mtextEditor;
   }
 }
