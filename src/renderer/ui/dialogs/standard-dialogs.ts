@@ -2,7 +2,10 @@
 import type { UiServiceTable } from "../ui-services";
 import { ColorDialog } from "./color-dialog";
 import { DimStyleDialog } from "./dim-style/dim-style-dialog";
+import { DraftingDialog } from "./drafting-dialog";
+import { ExportDialog } from "./export-dialog";
 import { LayerManager } from "./layer-manager";
+import { LinetypeDialogs } from "./linetype-dialogs";
 import { MessageDialogs } from "./message-dialogs";
 import { ObjectDialogs } from "./object-dialogs";
 
@@ -13,6 +16,7 @@ export class StandardDialogs {
     services.confirmHtml = MessageDialogs.confirmHtml;
     services.alert = MessageDialogs.alert;
     services.colorDialog = ColorDialog.colorDialog;
+    services.exportFormatDialog = ExportDialog.exportFormatDialog;
     services.layerManager = LayerManager.layerManager;
     services.dimStyleDialog = DimStyleDialog.dimStyleDialog;
     services.pointStyleDialog = ObjectDialogs.pointStyleDialog;
@@ -21,5 +25,9 @@ export class StandardDialogs {
     services.insertDialog = ObjectDialogs.insertDialog;
     services.tableDialog = ObjectDialogs.tableDialog;
     services.mtextEditor = ObjectDialogs.mtextEditor;
+    services.linetypeDialog = LinetypeDialogs.linetypeDialog;
+    services.ltscaleDialog = LinetypeDialogs.ltscaleDialog;
+    services.unitsDialog = LinetypeDialogs.unitsDialog;
+    services.draftingDialog = DraftingDialog.draftingDialog;
   }
 }
