@@ -31,6 +31,22 @@ function refusalLine(): { line: HTMLElement; check<T>(answer: Answer<T>): answer
   };
 }
 
+/** A dialog whose OK reads an answer; a refusal shows in the dialog and keeps it open. Cancel answers null. */
+async function answered<T>(ui: Ui, spec: { title: string; width?: number; body: HTMLElement; onOpen?: () => void }, errors: ReturnType<typeof refusalLine>, read: () => Answer<T>): Promise<T | null> {
+  let confirmed: T | null = null;
+  await ui.dialog({
+    ...spec,
+    onButton: (value: unknown) => {
+      if (value === null) return true;
+      const answer = read();
+      if (!errors.check(answer)) return false;
+      confirmed = answer.value;
+      return true;
+    },
+  });
+  return confirmed;
+}
+
 export class ObjectDialogs {
   static async pointStyleDialog(this: Ui, ctx: CommandContext): Promise<void> {
     const doc = ctx.doc;
@@ -96,20 +112,11 @@ export class ObjectDialogs {
     body.addEventListener("input", draw);
     body.addEventListener("change", draw);
     draw();
-    let confirmed: ReturnType<typeof ObjectDialogRules.hatch> | null = null;
-    const answer = await this.dialog({
-      title: "Boundary Hatch",
-      width: 340,
-      body,
-      onButton: (value) => {
-        if (value === null) return true;
-        confirmed = ObjectDialogRules.hatch({ pattern: pattern.value, scale: valueOf(body, "scale"), angle: valueOf(body, "angle"), color: valueOf(body, "color") });
-        return errors.check(confirmed);
-      },
-    });
-    const done = confirmed as ReturnType<typeof ObjectDialogRules.hatch> | null;
-    if (answer === null || !done?.ok) return false;
-    Object.assign(options, done.value);
+    const confirmed = await answered(this, { title: "Boundary Hatch", width: 340, body }, errors, () =>
+      ObjectDialogRules.hatch({ pattern: pattern.value, scale: valueOf(body, "scale"), angle: valueOf(body, "angle"), color: valueOf(body, "color") }),
+    );
+    if (!confirmed) return false;
+    Object.assign(options, confirmed);
     return true;
   }
 
@@ -185,17 +192,7 @@ export class ObjectDialogs {
         count: valueOf(body, "count"),
         fill: valueOf(body, "fill"),
       });
-    const answer = await this.dialog({
-      title: "Array",
-      width: 340,
-      body,
-      onButton: (value) => value === null || errors.check(read()),
-      collect: () => {
-        const a = read();
-        return a.ok ? a.value : null;
-      },
-    });
-    return answer ?? null;
+    return answered(this, { title: "Array", width: 340, body }, errors, read);
   }
 
   static async insertDialog(this: Ui, ctx: CommandContext): Promise<{ name: string; sx: number; sy: number; rot: number } | null> {
@@ -251,17 +248,7 @@ export class ObjectDialogs {
       errors.line,
     );
     const read = () => ObjectDialogRules.table({ cols: valueOf(body, "cols"), rows: valueOf(body, "rows"), cw: valueOf(body, "cw"), rh: valueOf(body, "rh"), title: valueOf(body, "title") });
-    const answer = await this.dialog({
-      title: "Insert Table",
-      width: 320,
-      body,
-      onButton: (value) => value === null || errors.check(read()),
-      collect: () => {
-        const a = read();
-        return a.ok ? a.value : null;
-      },
-    });
-    return answer ?? null;
+    return answered(this, { title: "Insert Table", width: 320, body }, errors, read);
   }
 
   static async mtextEditor(this: Ui, value: { str: string; h: number }): Promise<{ str: string; h: number } | null> {
@@ -276,17 +263,11 @@ export class ObjectDialogs {
       formRow("Text height:", numberInput("h", given ?? 2.5, { min: "0.0001" })),
       errors.line,
     );
-    const answer = await this.dialog({
-      title: "Multiline Text Editor",
-      body,
-      // after the dialog kit has focused its first field, and after the key that opened it
-      onOpen: () => setTimeout(() => text.isConnected && text.focus(), 50),
-      onButton: (v) => v === null || errors.check(ObjectDialogRules.mtextHeight(valueOf(body, "h"), given)),
-      collect: (box) => {
-        const h = ObjectDialogRules.mtextHeight(valueOf(box, "h"), given);
-        return { str: text.value, h: h.ok ? h.value : (given ?? 2.5) };
-      },
-    });
-    return (answer as { str: string; h: number } | null) ?? null;
+    const read = (): Answer<{ str: string; h: number }> => {
+      const h = ObjectDialogRules.mtextHeight(valueOf(body, "h"), given);
+      return h.ok ? { ok: true, value: { str: text.value, h: h.value } } : h;
+    };
+    // the focus moves after the dialog kit has focused its first field, and after the key that opened it
+    return answered(this, { title: "Multiline Text Editor", body, onOpen: () => setTimeout(() => text.isConnected && text.focus(), 50) }, errors, read);
   }
 }
