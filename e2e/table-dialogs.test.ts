@@ -96,4 +96,84 @@ describe("table dialogs", () => {
     await waitFor("the undo", async () => (await app<number>(page, "a.doc.layers.length")) === 3 && (await app(page, "a.doc.cur.layer")) === "0");
     expect(await app(page, `a.doc.layers.map((l) => l.name)`)).toEqual(["0", "Layer1", "Layer3"]);
   });
+
+  it("Linetype Manager: ByBlock becomes current, a scale of 0 is ignored, Cancel changes nothing", async () => {
+    await command(page, "LINETYPE");
+    await page.waitForSelector(".lt-table");
+    expect(await page.$$eval(".lt-row", (rows) => rows.slice(0, 3).map((r) => r.firstElementChild?.textContent))).toEqual(["ByLayer", "ByBlock", "Continuous"]);
+    expect(await page.getAttribute(".lt-row.selected", "data-ltype")).toBe("bylayer");
+    await page.click('.lt-row[data-ltype="bb"]');
+    await page.fill("[name=ltscale]", "0");
+    await page.click(".dlg-foot button.primary");
+    await idle(page);
+    expect(await app(page, "[a.doc.cur.ltype, a.doc.ltscale]")).toEqual(["bb", 1]);
+    await command(page, "LINETYPE");
+    await page.waitForSelector(".lt-table");
+    await page.click('.lt-row[data-ltype="bylayer"]');
+    await page.keyboard.press("Escape");
+    await idle(page);
+    expect(await app(page, "a.doc.cur.ltype")).toBe("bb");
+  });
+
+  it("Linetype Scale: varies, live apply, Cancel restores every scale; OK echoes the result", async () => {
+    await app(page, `(() => { const mk = (s, y) => a.doc.add({ id: 0, type: "line", layer: "0", color: null, ltype: null, lw: null, ltscale: s, p1: { x: 0, y }, p2: { x: 1000, y } }); a.setSel([mk(1, 10), mk(2, 20)]); })()`);
+    await command(page, "LTSCALE");
+    await page.waitForSelector(".lts-preview");
+    expect(await page.getAttribute("[name=objscale]", "placeholder")).toBe("varies");
+    expect(await page.textContent(".lts-suggest b")).toBe("5");
+    expect(await page.$$eval(".lts-dialog legend", (ls) => ls.map((l) => l.textContent))).toEqual(["Whole drawing  (LTSCALE)", "Selected objects (2)", "Preview at the current zoom"]);
+    await page.fill("[name=objscale]", "3");
+    await page.click('.lts-step:text-is("× 2")');
+    expect(await app(page, "[a.doc.ltscale, ...a.selectedEnts.map((e) => e.ltscale)]")).toEqual([2, 3, 3]);
+    await page.keyboard.press("Escape");
+    await idle(page);
+    expect(await app(page, "[a.doc.ltscale, ...a.selectedEnts.map((e) => e.ltscale)]")).toEqual([1, 1, 2]);
+
+    await command(page, "LTSCALE");
+    await page.waitForSelector(".lts-preview");
+    await page.click('.lts-step:text-is("Use")');
+    await page.fill("[name=objscale]", "0.5");
+    await page.click(".dlg-foot button.primary");
+    await idle(page);
+    expect((await HostHarness.commandLines(page)).at(-1)).toBe("Linetype scale = 5, 2 object(s) at 0.5");
+  });
+
+  it("Drawing Units: OK writes the four keys and keeps the angle direction", async () => {
+    await app(page, "(a.doc.units.angCW = true)");
+    await command(page, "UNITS");
+    await page.waitForSelector(".units-dialog");
+    await page.selectOption("[name=type]", "architectural");
+    await page.selectOption("[name=prec]", "2");
+    await page.selectOption("[name=angType]", "dms");
+    await page.click(".dlg-foot button.primary");
+    await idle(page);
+    expect(await app(page, "a.doc.units")).toEqual({ type: "architectural", prec: 2, angType: "dms", aprec: 0, angCW: true, angBase: 0 });
+    await page.screenshot({ path: `${process.env.PLANDOR_SHOTS ?? host.dir}/units.png` });
+  });
+
+  it("Drafting Settings: OSNAP opens the Object Snap tab; modes stored in table order; Cancel changes nothing", async () => {
+    await command(page, "OSNAP");
+    await page.waitForSelector(".ds-dialog");
+    expect(await page.textContent(".ds-tab.active")).toBe("Object Snap");
+    expect(await page.$$eval(".ds-mode", (rows) => rows.length)).toBe(14);
+    await page.click('.ds-buttons button:text-is("Clear All")');
+    await page.click('.ds-mode:has-text("Nearest") input');
+    await page.click('.ds-mode:has-text("Endpoint") input');
+    await page.click('.ds-tab:text-is("Snap and Grid")');
+    await page.fill("[name=gridMajor]", "1");
+    await page.fill("[name=snapSpacing]", "-2");
+    await page.click('.ds-tab:text-is("3D Object Snap")');
+    await page.click('.ds-check:has-text("Knot") input');
+    await page.click(".dlg-foot button.primary");
+    await idle(page);
+    expect(await app(page, "[a.settings.osnapModes, a.settings.gridMajor, a.settings.snapSpacing, a.settings.osnap3d.knot]")).toEqual([["end", "nea"], 2, 10, true]);
+
+    await command(page, "DSETTINGS");
+    await page.waitForSelector(".ds-dialog");
+    expect(await page.textContent(".ds-tab.active")).toBe("Snap and Grid");
+    await page.click('.ds-check:has-text("Grid On") input');
+    await page.keyboard.press("Escape");
+    await idle(page);
+    expect(await app(page, "a.settings.grid")).toBe(true);
+  });
 });
