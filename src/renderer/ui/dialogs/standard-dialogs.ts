@@ -6,6 +6,7 @@ import { ExportDialog } from "./export-dialog";
 import { LayerManager } from "./layer-manager";
 import { LinetypeDialogs } from "./linetype-dialogs";
 import { MessageDialogs } from "./message-dialogs";
+import { TextStyleDialog } from "./text-style-dialog";
 
 export class StandardDialogs {
   static register(services: Partial<UiServiceTable>): void {
@@ -20,5 +21,6 @@ export class StandardDialogs {
     services.ltscaleDialog = LinetypeDialogs.ltscaleDialog;
     services.unitsDialog = LinetypeDialogs.unitsDialog;
     services.draftingDialog = DraftingDialog.draftingDialog;
+    services.textStyleDialog = TextStyleDialog.textStyleDialog;
   }
 }
