@@ -150,4 +150,30 @@ describe("table dialogs", () => {
     expect(await app(page, "a.doc.units")).toEqual({ type: "architectural", prec: 2, angType: "dms", aprec: 0, angCW: true, angBase: 0 });
     await page.screenshot({ path: `${process.env.PLANDOR_SHOTS ?? host.dir}/units.png` });
   });
+
+  it("Drafting Settings: OSNAP opens the Object Snap tab; modes stored in table order; Cancel changes nothing", async () => {
+    await command(page, "OSNAP");
+    await page.waitForSelector(".ds-dialog");
+    expect(await page.textContent(".ds-tab.active")).toBe("Object Snap");
+    expect(await page.$$eval(".ds-mode", (rows) => rows.length)).toBe(14);
+    await page.click('.ds-buttons button:text-is("Clear All")');
+    await page.click('.ds-mode:has-text("Nearest") input');
+    await page.click('.ds-mode:has-text("Endpoint") input');
+    await page.click('.ds-tab:text-is("Snap and Grid")');
+    await page.fill("[name=gridMajor]", "1");
+    await page.fill("[name=snapSpacing]", "-2");
+    await page.click('.ds-tab:text-is("3D Object Snap")');
+    await page.click('.ds-check:has-text("Knot") input');
+    await page.click(".dlg-foot button.primary");
+    await idle(page);
+    expect(await app(page, "[a.settings.osnapModes, a.settings.gridMajor, a.settings.snapSpacing, a.settings.osnap3d.knot]")).toEqual([["end", "nea"], 2, 10, true]);
+
+    await command(page, "DSETTINGS");
+    await page.waitForSelector(".ds-dialog");
+    expect(await page.textContent(".ds-tab.active")).toBe("Snap and Grid");
+    await page.click('.ds-check:has-text("Grid On") input');
+    await page.keyboard.press("Escape");
+    await idle(page);
+    expect(await app(page, "a.settings.grid")).toBe(true);
+  });
 });

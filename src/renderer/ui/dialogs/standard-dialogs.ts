@@ -1,6 +1,7 @@
 // Puts the standard dialogs into the UI services registry, before any window builds its `ui`.
 import type { UiServiceTable } from "../ui-services";
 import { ColorDialog } from "./color-dialog";
+import { DraftingDialog } from "./drafting-dialog";
 import { ExportDialog } from "./export-dialog";
 import { LayerManager } from "./layer-manager";
 import { LinetypeDialogs } from "./linetype-dialogs";
@@ -18,5 +19,6 @@ export class StandardDialogs {
     services.linetypeDialog = LinetypeDialogs.linetypeDialog;
     services.ltscaleDialog = LinetypeDialogs.ltscaleDialog;
     services.unitsDialog = LinetypeDialogs.unitsDialog;
+    services.draftingDialog = DraftingDialog.draftingDialog;
   }
 }
