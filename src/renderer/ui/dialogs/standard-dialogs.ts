@@ -10,6 +10,7 @@ import { MessageDialogs } from "./message-dialogs";
 import { ObjectDialogs } from "./object-dialogs";
 import { PlotDialogs } from "./plot/plot-dialogs";
 import { SelectDialogs } from "./select/select-dialogs";
+import { TextStyleDialog } from "./text-style-dialog";
 
 export class StandardDialogs {
   static register(services: Partial<UiServiceTable>): void {
@@ -35,5 +36,6 @@ export class StandardDialogs {
     services.ltscaleDialog = LinetypeDialogs.ltscaleDialog;
     services.unitsDialog = LinetypeDialogs.unitsDialog;
     services.draftingDialog = DraftingDialog.draftingDialog;
+    services.textStyleDialog = TextStyleDialog.textStyleDialog;
   }
 }
