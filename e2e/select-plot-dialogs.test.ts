@@ -1,4 +1,6 @@
 // Quick Select, Find and Replace, Page Setup and Plot, opened by their commands and answered by clicks.
+import fs from "node:fs";
+import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "../src/renderer/editor/app";
@@ -136,5 +138,18 @@ describe("select and plot dialogs", () => {
     expect(await page.$$eval(".dlg-title-text", (els) => els.map((e) => e.textContent))).toEqual(["Plot - Layout1"]);
     await button(page, "Cancel");
     await idle(page);
+
+    // the layout plots on its own portrait A4 paper although another size is chosen
+    const out = path.join(host.dir, "layout.pdf");
+    host.answerDialogs([out]);
+    await command(page, "PLOT");
+    await page.waitForSelector('.dlg-title-text:text-is("Plot - Layout1")');
+    await page.selectOption('[name="size"]', "ISO A2 (420 x 594 mm)");
+    await button(page, "OK");
+    await idle(page);
+    expect(await lastLine(page)).toBe(`Plotted to ${out}`);
+    const box = /\/MediaBox\s*\[\s*0\s+0\s+([\d.]+)\s+([\d.]+)\s*\]/.exec(fs.readFileSync(out, "latin1"));
+    expect(Math.abs(Number(box?.[1]) - (210 / 25.4) * 72)).toBeLessThan(1);
+    expect(Math.abs(Number(box?.[2]) - (297 / 25.4) * 72)).toBeLessThan(1);
   });
 });
