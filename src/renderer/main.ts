@@ -4,20 +4,25 @@ import { AllCommands } from "./commands/all-commands";
 import { registry } from "./editor/command/command-registry";
 import { AllFormats } from "./formats/all-formats";
 import { api } from "./formats/bridge-handle";
+import { FileExport } from "./formats/plot/file-export";
+import { SvgRaster } from "./ui/svg-raster";
 import { StandardDialogs } from "./ui/dialogs/standard-dialogs";
 import { DialogKit } from "./ui/kit/dialog-kit";
 import { icons } from "./ui/kit/icons";
 import { KeyLabels } from "./ui/kit/key-labels";
 import { SolidMesh } from "./solid/mesh/solid-mesh";
+import { Themes } from "./ui/shell/themes";
 import { WorkspaceBoot } from "./ui/shell/workspace-boot";
 import { UiServices, uiServices } from "./ui/ui-services";
 
 AllCommands.register(registry);
 UiServices.registerCommands(registry);
+Themes.register(registry);
 StandardDialogs.register(uiServices);
 AllFormats.register();
 // bounds, edges, picks and snaps of solids read their display meshes once the kernel is there
 SolidMesh.install();
+FileExport.rasterize = SvgRaster.rasterize;
 
 const boot = new WorkspaceBoot(api);
 // a handle for the developer console and the end-to-end tests

@@ -7,7 +7,8 @@ export class HostEvents {
   /** Answers the host's close request with the unsaved-changes questions of every tab. */
   static closeCheck: (app: App) => Promise<boolean> = (app) => FileIO.closeRequest(app);
 
-  static wire(app: App, api: DesktopBridge | null): void {
+  /** `pick` runs a picked item of the native menu by its number. */
+  static wire(app: App, api: DesktopBridge | null, pick: (id: number) => void = () => undefined): void {
     if (!api) {
       // the platform's own leave question guards unsaved drawings
       addEventListener("beforeunload", (event) => {
@@ -20,6 +21,9 @@ export class HostEvents {
     if ("on" in api) {
       api.on("fileToOpen", (payload) => void FileIO.openData(app, payload));
       api.on("menuCommand", (name) => void app.exec(name));
+      api.on("menuItemClicked", (id) => {
+        if (typeof id === "number") pick(id);
+      });
     }
     if ("onCloseRequest" in api && "closeAnswer" in api) {
       api.onCloseRequest(() => {

@@ -1,11 +1,8 @@
 // The title bar: the drawing's name with its unsaved mark, and the window buttons where the system draws none.
 import type { App } from "../../editor/app";
 import type { DesktopBridge } from "../../formats/desktop-bridge";
+import { icons } from "../kit/icons";
 import { makeElement } from "../kit/make-element";
-
-// stands in until the shared icon table holds the logo
-const LOGO =
-  '<svg viewBox="0 0 16 16" width="16" height="16"><rect x="1.5" y="1.5" width="13" height="13" rx="3" fill="#2b6cd4"/><path d="M5 12V4h3.2a2.4 2.4 0 0 1 0 4.8H5" fill="none" stroke="#fff" stroke-width="1.6"/></svg>';
 
 const WIN_ICONS: Record<string, string> = {
   minimize: '<svg viewBox="0 0 10 10" width="10" height="10"><path d="M0 5.5h10" stroke="currentColor"/></svg>',
@@ -50,7 +47,7 @@ export class TitleBar {
             makeElement("button", { class: `tb-win tb-win-${action}`, title: action, html: WIN_ICONS[action], onmousedown: (e: Event) => e.preventDefault(), onclick: () => this.send(action) }),
           ),
         );
-    const logo = makeElement("span", { class: "tb-logo", html: LOGO });
+    const logo = makeElement("span", { class: "tb-logo", html: icons.logo });
     this.bar = makeElement("div", { id: "titlebar" }, fakes, logo, this.text, buttons);
   }
 

@@ -3,21 +3,33 @@ import type { App } from "../../editor/app";
 import type { CanvasRenderer } from "../../editor/render/canvas-renderer";
 import type { DesktopBridge } from "../../formats/desktop-bridge";
 import { BrowserFiles } from "../browser-files";
+import { DialogKit } from "../kit/dialog-kit";
 import { KeyLabels } from "../kit/key-labels";
+import { MenuBar } from "../menus/menu-bar";
+import { MenuTree, type MenuItem } from "../menus/menu-tree";
+import { NativeMenu } from "../menus/native-menu";
+import { ToolbarBuilder } from "../toolbars/toolbar-builder";
 import { makeElement } from "../kit/make-element";
 import { UiServices, type Ui } from "../ui-services";
+import { registry } from "../../editor/command/command-registry";
 import { CanvasInput } from "./canvas-input";
+import { Chrome } from "./chrome";
 import { FileDrop } from "./file-drop";
 import { CommandLine } from "./command-line";
+import { DrawingTabStrip } from "./drawing-tabs";
 import { HostEvents } from "./host-events";
+import { LayoutTabs, type ShellMenuItem } from "./layout-tabs";
+import { PropertySelects } from "./property-selects";
+import { ScrollBars } from "./scroll-bars";
 import { DynTooltip, HiddenBadge, StatusBar } from "./status-bar";
+import { Themes } from "./themes";
 import { TitleBar } from "./title-bar";
 
 /** The `ui` object of the App: the UI services plus the operations the shell adds while it is built. */
 export type ShellUi = Ui & {
   showTextWindow?: (show: boolean) => void;
   editInPlace?: unknown;
-  toggleProps?: () => void;
+  toggleProps?: (show?: boolean) => void;
   showHistory?: (show: boolean) => void;
   toggleHistory?: () => void;
 };
@@ -49,24 +61,34 @@ export class UiShell {
   sbs!: HTMLButtonElement[];
   modeBtn!: HTMLButtonElement;
   hidBadge!: HiddenBadge;
+  layoutTabs!: LayoutTabs;
+  drawingTabs!: DrawingTabStrip;
+  scrollBars!: ScrollBars;
   dynTip!: DynTooltip;
   styleSel?: HTMLSelectElement;
   dimSel?: HTMLSelectElement;
   layerSel?: HTMLSelectElement;
-  colorSel?: HTMLElement;
+  colorSel?: HTMLSelectElement;
   ltSel?: HTMLSelectElement;
   lwSel?: HTMLSelectElement;
   vsSel?: HTMLSelectElement;
   vwSel?: HTMLSelectElement;
 
-  runItem?: (item: unknown) => void;
-  menuMap?: Map<number, unknown>;
+  menuBar!: MenuBar;
+  nativeMenu: NativeMenu | null = null;
+  toolrows!: HTMLElement;
+  runItem: (item: MenuItem) => void = (item) => MenuTree.runItem(this.app, item);
+  menuMap = new Map<number, MenuItem>();
   showText: (show: boolean) => void = () => undefined;
   syncStatus: () => void = () => undefined;
   dblClick?: (sx: number, sy: number) => void;
   canvasMenu?: (e: MouseEvent) => void;
   syncProps: () => void = () => undefined;
   syncScroll: () => void = () => undefined;
+  /** Opens a popup menu at window pixels. */
+  popup = (items: ShellMenuItem[], x: number, y: number): void => DialogKit.popupMenu(items, x, y, { run: (item) => item.run?.() });
+  /** Sets up the 3D overlays over the view area once they exist. */
+  static mountViewOverlays: ((shell: UiShell) => void) | null = null;
 
   constructor(
     readonly app: App,
@@ -103,6 +125,7 @@ export class UiShell {
   buildRoot(): void {
     this.root.replaceChildren();
     this.root.classList.add(TitleBar.isMac(this.api) ? "darwin" : "other");
+    Themes.root = this.root;
     this.ui = UiServices.make(this.app, new BrowserFiles()) as ShellUi;
     this.app.ui = this.ui;
   }
@@ -112,11 +135,30 @@ export class UiShell {
     this.root.append(this.title.bar);
   }
 
-  /** The menu bar's slot: filled by the menus. */
-  buildMenuBar(): void {}
+  buildMenuBar(): void {
+    const menus = MenuTree.build(this.app);
+    this.menuBar = new MenuBar(this.app, menus);
+    this.root.append(this.menuBar.el);
+    if (!NativeMenu.applies(this.api)) return;
+    this.root.classList.add("native-menu");
+    this.nativeMenu = new NativeMenu(this.app, this.api, menus);
+    this.menuMap = this.nativeMenu.menuMap;
+    this.nativeMenu.start();
+  }
 
-  /** The toolbar rows' slot: filled by the toolbars. */
-  buildToolbars(): void {}
+  buildToolbars(): void {
+    const rows = ToolbarBuilder.rows(this.app);
+    this.toolrows = rows.rows;
+    this.styleSel = rows.selects["cb-textstyle"];
+    this.dimSel = rows.selects["cb-dimstyle"];
+    this.layerSel = rows.selects["cb-layer"];
+    this.colorSel = rows.selects["cb-color"];
+    this.ltSel = rows.selects["cb-ltype"];
+    this.lwSel = rows.selects["cb-lw"];
+    this.vsSel = rows.selects["cb-vstyle"];
+    this.vwSel = rows.selects["cb-view3d"];
+    this.root.append(this.toolrows);
+  }
 
   buildMainArea(): void {
     this.canvas.id = "cv";
@@ -129,13 +171,21 @@ export class UiShell {
     this.props = makeElement("div", { id: "props", hidden: true });
     this.vscroll = makeElement("div", { id: "vscroll", class: "scrollbar" });
     this.centerrow = makeElement("div", { id: "centerrow" }, this.props, this.viewarea, this.vscroll);
-    this.tabs = makeElement("div", { id: "tabs" });
+    const focus = () => this.input.focus();
+    this.layoutTabs = new LayoutTabs(this.app, (items, x, y) => this.popup(items, x, y), () => {
+      this.syncStatus();
+      this.syncProps();
+      this.status.showMode();
+    });
+    this.drawingTabs = new DrawingTabStrip(this.app, this.api, (items, x, y) => this.popup(items, x, y), focus);
+    this.tabs = this.layoutTabs.el;
     this.hscroll = makeElement("div", { id: "hscroll", class: "scrollbar" });
     const hrow = makeElement("div", { id: "hrow" }, this.tabs, this.hscroll, makeElement("div", { class: "hrow-corner" }));
-    this.doctabs = makeElement("div", { id: "doctabs" });
+    this.doctabs = this.drawingTabs.el;
     this.center = makeElement("div", { id: "center" }, this.doctabs, this.centerrow, hrow);
     this.left = makeElement("div", { id: "tb-left", class: "toolcol" });
     this.right = makeElement("div", { id: "tb-right", class: "toolcol" });
+    ToolbarBuilder.columns(this.app, this.left, this.right);
     this.root.append(makeElement("div", { id: "main" }, this.left, this.center, this.right));
   }
 
@@ -173,9 +223,17 @@ export class UiShell {
   /** Double-clicks, context menus and in-place editing: their slot. */
   wireCanvasEditing(): void {}
 
-  buildLayoutTabs(): void {}
+  buildLayoutTabs(): void {
+    this.app.on("space", () => this.layoutTabs.rebuild());
+    this.layoutTabs.rebuild();
+  }
 
-  buildDrawingTabs(): void {}
+  buildDrawingTabs(): void {
+    const refresh = () => this.drawingTabs.refresh();
+    this.app.on("tabs", refresh);
+    this.app.on("doc", refresh);
+    refresh();
+  }
 
   wireStatusSync(): void {
     const app = this.app;
@@ -190,39 +248,86 @@ export class UiShell {
       this.hidBadge.show();
       this.status.showMode();
     });
-    app.on("space", () => this.status.showMode());
     app.on("cursor", () => this.status.showCoords());
     app.on("dyn", () => this.dynTip.show());
     this.syncStatus();
     docShown();
   }
 
-  wireProperties(): void {}
+  wireProperties(): void {
+    const selects = new PropertySelects(this.app, this, this.root, () => this.input.focus(), (start) => this.ui.colorDialog(start), this.popup);
+    this.syncProps = () => selects.sync();
+    selects.wire();
+    this.ui.toggleProps = (show) => {
+      this.props.hidden = !(show ?? this.props.hidden);
+      this.fitRenderer();
+    };
+  }
 
-  wireScrollbars(): void {}
+  wireScrollbars(): void {
+    this.scrollBars = new ScrollBars(this.app, this.hscroll, this.vscroll);
+    this.syncScroll = () => this.scrollBars.sync();
+    for (const name of ["view", "space", "doc"] as const) this.app.on(name, this.syncScroll);
+  }
 
-  wireChrome(): void {}
+  wireChrome(): void {
+    const app = this.app;
+    const apply = () => {
+      Chrome.apply(this.root, app.settings);
+      this.fitRenderer();
+    };
+    app.on("settings", apply);
+    apply();
+    registry.applyUserAliases(app.settings);
+    app.loadStartupLisp().catch((err: unknown) => app.echo(`Startup LISP error: ${err instanceof Error ? err.message : String(err)}`));
+  }
+
+  /** The view area's size into the App and the renderer. */
+  private fitRenderer(): void {
+    const w = this.viewarea.clientWidth || 800;
+    const h = this.viewarea.clientHeight || 600;
+    this.app.cvW = w;
+    this.app.cvH = h;
+    (this.app.renderer as CanvasRenderer | null)?.resize(w, h);
+  }
 
   /** Keeps the renderer sized to the view area; the first size zooms to the drawing's extents. */
   wireViewSizing(): void {
     const app = this.app;
-    const area = this.viewarea;
-    const renderer = app.renderer as CanvasRenderer | null;
-    let first = true;
-    const fit = () => {
-      const w = area.clientWidth;
-      const h = area.clientHeight;
-      if (w <= 0 || h <= 0 || !renderer) return;
-      renderer.resize(w, h);
-      if (first) app.zoomExtents(false);
-      first = false;
+    UiShell.mountViewOverlays?.(this);
+    this.wireViewSelects();
+    new ResizeObserver(() => {
+      this.fitRenderer();
+      this.syncScroll();
+    }).observe(this.viewarea);
+    this.fitRenderer();
+    app.zoomExtents(false);
+    app.emit("view");
+  }
+
+  /** The visual style and 3D view selects, where the toolbars placed them; 3D views set them once they exist. */
+  private wireViewSelects(): void {
+    const app = this.app as App & { setVisualStyle?: (style: string) => void; setPreset3D?: (preset: string) => void; v3preset?: string | null };
+    const { vsSel, vwSel } = this;
+    vsSel?.addEventListener("change", () => {
+      app.setVisualStyle?.(vsSel.value);
+      this.input.focus();
+    });
+    vwSel?.addEventListener("change", () => {
+      if (vwSel.value) app.setPreset3D?.(vwSel.value);
+      this.input.focus();
+    });
+    const show = () => {
+      if (vsSel) vsSel.value = typeof app.settings.vstyle === "string" ? app.settings.vstyle : "2dwireframe";
+      if (vwSel) vwSel.value = (app.v3 && app.v3preset) || "";
     };
-    new ResizeObserver(fit).observe(area);
-    fit();
+    app.on("view3d", show);
+    app.on("settings", show);
+    show();
   }
 
   wireGlobalInput(): void {
-    HostEvents.wire(this.app, this.api);
+    HostEvents.wire(this.app, this.api, (id) => this.nativeMenu?.pick(id, this.input));
     this.input.focus();
   }
 }

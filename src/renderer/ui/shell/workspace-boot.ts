@@ -4,6 +4,7 @@ import { createApp } from "../../editor/create-app";
 import { CanvasRenderer, type CanvasLike } from "../../editor/render/canvas-renderer";
 import type { DesktopBridge } from "../../formats/desktop-bridge";
 import { HostEvents } from "./host-events";
+import { Themes } from "./themes";
 import { UiShell, type ShellUi } from "./ui-shell";
 
 /** What the boot needs of the start screen. */
@@ -64,8 +65,9 @@ export class WorkspaceBoot {
   /** The modelling palette's slot. */
   mountModelingPalette(): void {}
 
-  /** The interface mode's slot. */
-  applyInterfaceMode(): void {}
+  applyInterfaceMode(): void {
+    Themes.applyInterfaceMode(this.app);
+  }
 
   /** The first-run mode chooser's slot: answered at once until it exists. */
   chooseUiMode(): Promise<void> {
