@@ -20,6 +20,7 @@ import { DrawingTabStrip } from "./drawing-tabs";
 import { HostEvents } from "./host-events";
 import { LayoutTabs, type ShellMenuItem } from "./layout-tabs";
 import { PropertySelects } from "./property-selects";
+import { openPropertiesPalette } from "../palettes/properties-palette";
 import { ScrollBars } from "./scroll-bars";
 import { DynTooltip, HiddenBadge, StatusBar } from "./status-bar";
 import { Themes } from "./themes";
@@ -258,10 +259,22 @@ export class UiShell {
     const selects = new PropertySelects(this.app, this, this.root, () => this.input.focus(), (start) => this.ui.colorDialog(start), this.popup);
     this.syncProps = () => selects.sync();
     selects.wire();
+    const app = this.app;
+    const palette = () => {
+      if (!this.props.hidden) openPropertiesPalette(app, this.props, () => this.ui.toggleProps?.(false));
+    };
     this.ui.toggleProps = (show) => {
       this.props.hidden = !(show ?? this.props.hidden);
+      palette();
       this.fitRenderer();
     };
+    app.on("selection", palette);
+    app.on("space", palette);
+    // changes inside a command show once it ends
+    app.on("doc", () => {
+      if (!app.running) palette();
+    });
+
   }
 
   wireScrollbars(): void {
