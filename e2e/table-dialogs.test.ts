@@ -176,4 +176,49 @@ describe("table dialogs", () => {
     await idle(page);
     expect(await app(page, "a.settings.grid")).toBe(true);
   });
+
+  it("Text Style: an unknown font listed first, Cancel stores, Escape drops, Delete refusals, a bad width refused with a message", async () => {
+    await app(page, `(a.doc.textStyles = { Standard: { font: "Arial", wf: 1, obl: 0, h: 0 }, Notes: { font: "mystery.shx", wf: 1, obl: 0, h: 0 } }, a.doc.curTextStyle = "Notes")`);
+    await command(page, "STYLE");
+    await page.waitForSelector(".ts-dialog");
+    expect(await page.inputValue("[name=styles]")).toBe("Notes");
+    expect(await page.$eval("[name=font]", (s) => [(s as HTMLSelectElement).options[0].value, (s as HTMLSelectElement).value])).toEqual(["mystery.shx", "mystery.shx"]);
+    await page.fill("[name=wf]", "0.8");
+    await page.click('.dlg-foot button:text-is("Delete")');
+    expect(await page.$$eval("[name=styles] option", (os) => os.map((o) => o.textContent))).toEqual(["Standard", "Notes"]);
+    await page.fill("[name=wf]", "0.7");
+    await page.click('.dlg-foot button:text-is("Cancel")');
+    await idle(page);
+    expect(await app(page, "a.doc.textStyles.Notes.wf")).toBe(0.7);
+
+    await command(page, "STYLE");
+    await page.waitForSelector(".ts-dialog");
+    await page.fill("[name=wf]", "0.5");
+    await page.keyboard.press("Escape");
+    await idle(page);
+    expect(await app(page, "a.doc.textStyles.Notes.wf")).toBe(0.7);
+
+    host.answerDialogs([0]);
+    await command(page, "STYLE");
+    await page.waitForSelector(".ts-dialog");
+    await page.fill("[name=wf]", "-2");
+    await page.click('.dlg-foot button:text-is("OK")');
+    await host.waitForTrace("the width message", (r) => r.event === "dialog" && r.message === "Width factor must be greater than 0.");
+    expect(await dialogTitle(page)).toEqual(["Text Style"]);
+    await page.fill("[name=wf]", "0.9");
+    await page.click('.dlg-foot button:text-is("New...")');
+    await page.waitForSelector('.dlg-title-text:text-is("New Text Style")');
+    expect(await page.inputValue("[name=text]")).toBe("Style2");
+    await page.keyboard.press("Enter");
+    await waitFor("the new style", async () => (await page.inputValue("[name=styles]")) === "Style2");
+    await page.selectOption("[name=font]", "Times New Roman");
+    expect(await page.$eval(".ts-sample", (el) => (el as HTMLElement).style.fontFamily)).toContain("Liberation Serif");
+    await page.click('.dlg-foot button:text-is("Set Current")');
+    await page.selectOption("[name=styles]", "Notes");
+    await page.click('.dlg-foot button:text-is("Delete")');
+    expect(await page.$$eval("[name=styles] option", (os) => os.map((o) => o.textContent))).toEqual(["Standard", "Style2"]);
+    await page.click('.dlg-foot button:text-is("OK")');
+    await idle(page);
+    expect(await app(page, "[a.doc.curTextStyle, a.doc.textStyles.Style2]")).toEqual(["Style2", { font: "Times New Roman", wf: 0.9, obl: 0, h: 0 }]);
+  });
 });

@@ -8,6 +8,7 @@ import { LayerManager } from "./layer-manager";
 import { LinetypeDialogs } from "./linetype-dialogs";
 import { MessageDialogs } from "./message-dialogs";
 import { ObjectDialogs } from "./object-dialogs";
+import { TextStyleDialog } from "./text-style-dialog";
 
 export class StandardDialogs {
   static register(services: Partial<UiServiceTable>): void {
@@ -29,5 +30,6 @@ export class StandardDialogs {
     services.ltscaleDialog = LinetypeDialogs.ltscaleDialog;
     services.unitsDialog = LinetypeDialogs.unitsDialog;
     services.draftingDialog = DraftingDialog.draftingDialog;
+    services.textStyleDialog = TextStyleDialog.textStyleDialog;
   }
 }
