@@ -10,6 +10,7 @@ import { MessageDialogs } from "./message-dialogs";
 import { ObjectDialogs } from "./object-dialogs";
 import { PlotDialogs } from "./plot/plot-dialogs";
 import { SelectDialogs } from "./select/select-dialogs";
+import { SettingsDialog } from "./settings-dialog";
 import { TextStyleDialog } from "./text-style-dialog";
 
 export class StandardDialogs {
@@ -37,5 +38,6 @@ export class StandardDialogs {
     services.unitsDialog = LinetypeDialogs.unitsDialog;
     services.draftingDialog = DraftingDialog.draftingDialog;
     services.textStyleDialog = TextStyleDialog.textStyleDialog;
+    services.optionsDialog = SettingsDialog.optionsDialog;
   }
 }
