@@ -25,7 +25,10 @@ export class WindowKeys {
     const shift = (e: KeyboardEvent) => (app.keys.shift = e.shiftKey);
     addEventListener("keyup", shift);
     addEventListener("blur", () => (app.keys.shift = false));
-    addEventListener("keydown", (e) => {
+    const handled = new WeakSet<KeyboardEvent>();
+    const onKey = (e: KeyboardEvent) => {
+      if (handled.has(e)) return;
+      handled.add(e);
       shift(e);
       const action = GlobalKeys.action({
         key: e.key,
@@ -45,7 +48,12 @@ export class WindowKeys {
       if (action.kind === "typeToCommand") return input.focus();
       e.preventDefault();
       WindowKeys.perform(app, action, text);
-    });
+    };
+    addEventListener("keydown", onKey);
+    // a dialog keeps its keys from the window; its function keys are taken on the way in
+    addEventListener("keydown", (e) => {
+      if (/^F\d+$/.test(e.key) && WindowKeys.modalOpen()) onKey(e);
+    }, true);
   }
 
   static perform(app: App, action: Exclude<KeyAction, { kind: "typeToCommand" }>, text: TextWindowControl): void {
