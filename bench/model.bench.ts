@@ -57,10 +57,41 @@ export default async function run(): Promise<void> {
   report("  JSON of the entity list", mb(json.length), "M chars");
   report("  ratio", snap.length / json.length, "x");
 
-  UndoSteps.push(doc, Snapshot.write(doc), "BENCH");
-  doc.add(mixed(0));
+  // a one-entity command as the runner records it: a state before, the change, a state after, the step
+  Snapshot.take(doc);
+  let k = 0;
+  const oneStep = timeIt(() => {
+    const before = Snapshot.take(doc);
+    const old = doc.model[(k++ * 7919) % (COUNT - SOLIDS)];
+    doc.replace(old, [{ ...old, id: 0, color: (k % 255) + 1 } as Ent]);
+    if (Snapshot.take(doc) !== before) UndoSteps.push(doc, before, "BENCH");
+  }, 500);
+  line("one-entity command's undo bookkeeping", oneStep.ms, stringify.ms);
+  while (doc.undoStack.length < 200) {
+    const before = Snapshot.take(doc);
+    const old = doc.model[(k++ * 7919) % (COUNT - SOLIDS)];
+    doc.replace(old, [{ ...old, id: 0, color: (k % 255) + 1 } as Ent]);
+    UndoSteps.push(doc, before, "BENCH");
+  }
   const undoRedo = timeIt(() => { UndoSteps.undo(doc); UndoSteps.redo(doc); }, 500);
-  line("undo (snapshot + restore)", undoRedo.ms / 2, stringify.ms + parse.ms);
+  line("undo of a one-entity step (state + restore)", undoRedo.ms / 2, stringify.ms);
+
+  // what 200 such steps keep beyond the drawing's own texts: changed entity texts and chunk lists
+  const current = new Set<string>(Snapshot.take(doc).lists.get("m")!.flat());
+  const kept = new Set<string>();
+  let refs = 0;
+  for (const step of doc.undoStack) {
+    kept.add(step.s.h);
+    for (const chunks of step.s.lists.values()) {
+      refs += chunks.length;
+      for (const chunk of chunks) for (const text of chunk) if (!current.has(text)) kept.add(text);
+    }
+  }
+  let keptChars = refs * 4;
+  for (const text of kept) keptChars += text.length;
+  report(`memory of ${doc.undoStack.length} steps (texts, chunk lists as 4 chars a reference)`, mb(keptChars), "M chars");
+  report("  one full snapshot", mb(snap.length), "M chars");
+  report("  ratio", keptChars / snap.length, "x");
 
   let chunks: string[] = [];
   const write = timeIt(() => { chunks = NativeFile.chunks(doc); }, 500);

@@ -171,7 +171,9 @@ describe("the command line in the window", () => {
     expect(near).toEqual([118, 120, false]);
     await page.mouse.move(r.right - 5, r.bottom - 5);
     const corner = await page.$eval("#dyn", (el: HTMLElement) => [el.offsetLeft + el.offsetWidth, el.offsetTop + el.offsetHeight]);
-    expect(corner).toEqual([r.width - 5 - 10, r.height - 5 - 10]);
+    // the drawing area may have a fractional size; the tip's box is in whole pixels
+    expect(Math.abs(corner[0] - (r.width - 5 - 10))).toBeLessThan(1);
+    expect(Math.abs(corner[1] - (r.height - 5 - 10))).toBeLessThan(1);
     await page.keyboard.press("Escape");
     await idle(page);
 

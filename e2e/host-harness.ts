@@ -6,7 +6,14 @@ import path from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 
 export type TraceRecord = { event: string; at: number } & Record<string, unknown>;
-export type HostStartOptions = { paths?: string[]; dialogs?: unknown[]; cwd?: string; env?: Record<string, string> };
+export type HostStartOptions = {
+  paths?: string[];
+  dialogs?: unknown[];
+  cwd?: string;
+  env?: Record<string, string>;
+  /** Text files written below the user-data folder before the host starts, by relative path. */
+  userFiles?: Record<string, string>;
+};
 
 const PROGRAM_DIR = path.resolve(import.meta.dirname, "..");
 const HOST_MAIN = path.join(PROGRAM_DIR, "dist", "host", "main.js");
@@ -53,6 +60,10 @@ export class HostHarness {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), "plandor-e2e-"));
     const userData = path.join(dir, "user-data");
     fs.writeFileSync(path.join(dir, "dialogs.json"), JSON.stringify(options.dialogs ?? []));
+    for (const [file, text] of Object.entries(options.userFiles ?? {})) {
+      fs.mkdirSync(path.dirname(path.join(userData, file)), { recursive: true });
+      fs.writeFileSync(path.join(userData, file), text);
+    }
     const child = spawn(process.execPath, [HOST_MAIN, ...(options.paths ?? [])], {
       cwd: options.cwd ?? dir,
       stdio: ["ignore", "pipe", "pipe"],

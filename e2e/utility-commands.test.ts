@@ -1,4 +1,7 @@
-// Typed utility commands in the real workspace: hidden space, layer switches and viewports on the canvas, LIST, COPYLINK.
+// Typed utility commands in the real workspace: hidden space, layers and viewports on the canvas, LIST, COPYLINK, U, SCRIPT, LOAD.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "../src/renderer/editor/app";
@@ -123,5 +126,28 @@ describe("utility commands in the workspace", () => {
     await typeLines(page, ["COPYLINK"]);
     const ids = await page.evaluate(() => globalThis.plandorWorkspace.app!.doc.model.map((e) => e.id).join(","));
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`plandor://Drawing1#ids=${ids}`);
+  });
+
+  it("U takes back a LINE; SCRIPT from the host's open dialog draws; LOAD of a .lsp defines a command that then runs", async () => {
+    await page.evaluate(() => globalThis.plandorWorkspace.app!.switchSpace("model"));
+    const count = () => page.evaluate(() => globalThis.plandorWorkspace.app!.doc.model.length);
+    const before = await count();
+    await typeLines(page, ["LINE", "0,90", "40,90", ""]);
+    expect(await count()).toBe(before + 1);
+    await typeLines(page, ["U"]);
+    await waitFor("the deferred undo", async () => (await count()) === before);
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "plandor-scripts-"));
+    const scr = path.join(dir, "draw.scr");
+    fs.writeFileSync(scr, "LINE\n0,95\n60,95\n\nCIRCLE\n30,95\n5\n");
+    const lsp = path.join(dir, "hello.lsp");
+    fs.writeFileSync(lsp, "(defun c:hello () (setq hello-ran 42))\n");
+    host.answerDialogs([[scr], [lsp]]);
+    await typeLines(page, ["SCRIPT"]);
+    await waitFor("the script's circle", () => page.evaluate(() => globalThis.plandorWorkspace.app!.doc.model.some((e) => e.type === "circle")));
+    expect(await page.evaluate(() => globalThis.plandorWorkspace.app!.doc.model.slice(-2).map((e) => e.type))).toEqual(["line", "circle"]);
+    await typeLines(page, ["LOAD"]);
+    expect(await page.evaluate(() => globalThis.plandorWorkspace.app!.log.at(-1))).toBe(`AutoLISP file loaded: ${lsp}`);
+    await typeLines(page, ["HELLO", "!hello-ran"]);
+    await waitFor("the value HELLO set", () => page.evaluate(() => globalThis.plandorWorkspace.app!.log.at(-1) === "42"));
   });
 });

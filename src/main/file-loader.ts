@@ -21,6 +21,11 @@ export class FileLoader {
     const name = path.basename(file);
     const lower = file.toLowerCase();
     const base = { name, path: file, isSample: FileLoader.isSample(file) };
+    // a save cut short leaves its partial text there; the drawing itself is the file without the ending
+    if (lower.endsWith(".saving")) {
+      const drawing = name.slice(0, -".saving".length);
+      throw new Error(`This is an unfinished save of "${drawing}", not a drawing; open "${drawing}" instead.`);
+    }
     if (lower.endsWith(".dwg")) throw new Error("Reading DWG files is not available yet (the DWG reader is missing).");
     const bytes = FileLoader.readBytes(file);
     const view = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);

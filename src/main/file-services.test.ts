@@ -2,6 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FileLoader } from "./file-loader";
 import { FileServices } from "./file-services";
 import { UserFolder } from "./user-folder";
 
@@ -37,6 +38,18 @@ describe("saves to a given path", () => {
     expect(fs.readFileSync(target, "utf8")).toBe('{"a":"ü"}');
     expect(fs.readFileSync(path.join(dir, "plan.bak"), "utf8")).toBe("old");
     expect(fs.existsSync(`${target}.saving`)).toBe(false);
+  });
+
+  it("a .saving file left by a save cut short is replaced by the next save and never opened", async () => {
+    const target = path.join(dir, "plan.pldr");
+    fs.writeFileSync(`${target}.saving`, '{"format":"plandor","mo');
+    await FileServices.saveChunks({ path: target, defaultName: "plan.pldr", chunks: ['{"b":1}'] });
+    expect(fs.readFileSync(target, "utf8")).toBe('{"b":1}');
+    expect(fs.existsSync(`${target}.saving`)).toBe(false);
+    fs.writeFileSync(`${target}.saving`, "cut short");
+    await expect(FileLoader.load(`${target}.saving`)).rejects.toThrow(
+      'This is an unfinished save of "plan.pldr", not a drawing; open "plan.pldr" instead.',
+    );
   });
 
   it("saveFile of plan.dxf later replaces the same plan.bak", async () => {

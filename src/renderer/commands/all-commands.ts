@@ -14,6 +14,7 @@ export class AllCommands {
     UtilityCommands.register(registry);
     ExtraCommands.register(registry);
     SystemCommands.register(registry);
+    // the 3D command set registers here, between the system and the compatibility commands
     CompatCommands.register(registry);
   }
 }

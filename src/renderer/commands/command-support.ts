@@ -2,6 +2,7 @@
 import type { Point } from "../geometry/geom2d";
 import type { Entity } from "../model/entity";
 import type { CommandContext } from "../editor/command/command-context";
+import { registry } from "../editor/command/command-registry";
 import { PointInput } from "../editor/input/point-input";
 
 export type Point3 = Point & { z?: number };
@@ -41,7 +42,39 @@ export async function openDialog(ctx: CommandContext, name: string, label: strin
   return await fn(...args);
 }
 
-/** Starts a command by name after the current one has ended. */
-export function execLater(ctx: CommandContext, name: string, arg?: unknown): void {
-  setTimeout(() => void ctx.app.exec(name, arg), 0);
+/** Hands over to a command by name, started after the current one has ended; an unregistered name is reported as typed. */
+export function later(ctx: CommandContext, name: string, arg?: unknown): void {
+  setTimeout(() => {
+    if (registry.get(name)) void ctx.app.exec(name, arg);
+    else ctx.app.echo(`Unknown command "${name}".  Press F1 for help.`);
+  }, 0);
 }
+
+/** A file the host's open dialog chose. */
+export interface ChosenFile {
+  name?: string;
+  path?: string | null;
+  data?: string;
+  breps?: string[];
+}
+
+/** What commands use of the desktop bridge; absent without the host. */
+export interface CommandBridge {
+  openFile(req: { filters: { name: string; extensions: string[] }[] }): Promise<ChosenFile | ChosenFile[] | null> | ChosenFile | ChosenFile[] | null;
+  win?(action: string): unknown;
+  newWindow?(): unknown;
+}
+
+export function bridgeOf(ctx: CommandContext): CommandBridge | null {
+  const api = ctx.app.api as Partial<CommandBridge> | null;
+  return api && typeof api.openFile === "function" ? (api as CommandBridge) : null;
+}
+
+/** The first file the host's open dialog chose with one filter, or null. */
+export async function chooseFile(bridge: CommandBridge, filter: string, extensions: string[]): Promise<ChosenFile | null> {
+  const answer = await bridge.openFile({ filters: [{ name: filter, extensions }] });
+  return (Array.isArray(answer) ? answer[0] : answer) ?? null;
+}
+
+/** The earlier name of `later`, still used by some command groups. */
+export const execLater = later;

@@ -6,7 +6,7 @@ import { KeyValueStores, type KeyValueStore } from "./key-value-store";
 import { createLispEngine } from "../lisp/core/lisp-engine";
 import { createSystemVariables } from "./editor-sysvars";
 import type { LispEngine } from "./lisp-engine";
-import { StoredSupportFiles, type SupportFiles } from "./support-files";
+import { createSupportFiles, type SupportFiles } from "./support-files";
 import { TextMeasurer } from "./render/text-measure";
 
 export interface AppParts {
@@ -22,7 +22,7 @@ export function createApp(surface: unknown = null, parts: AppParts = {}): App {
   const app = new App(parts.store ?? KeyValueStores.platform());
   app.renderer = parts.makeRenderer?.(surface, app) ?? null;
   app.api = parts.api ?? null;
-  app.fs = parts.makeSupportFiles?.(app) ?? new StoredSupportFiles(app.store, () => app.doc.path);
+  app.fs = parts.makeSupportFiles?.(app) ?? createSupportFiles(app, parts.api ?? null);
   app.lisp = parts.makeLisp?.(app) ?? bindLisp(app);
   TextMeasurer.install(app);
   AiStandIn.register(registry);
@@ -33,7 +33,14 @@ export function createApp(surface: unknown = null, parts: AppParts = {}): App {
 function bindLisp(app: App): LispEngine {
   const lisp = createLispEngine(app);
   lisp.host.registerCommand = (name, fn) => {
-    const refused = registry.defineLisp(name, () => lisp.apply(fn, []));
+    const refused = registry.defineLisp(name, async () => {
+      try {
+        await lisp.apply(fn, []);
+      } finally {
+        // what the command printed without a line end still reaches the command line
+        lisp.flush();
+      }
+    });
     if (refused) app.echo(refused);
   };
   for (const [name, v] of createSystemVariables(app)) lisp.sysvars.set(name, v);

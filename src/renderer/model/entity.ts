@@ -512,8 +512,21 @@ export interface UnitSettings {
 }
 
 /** One undo or redo step: the snapshot text, its label and the time in ms. */
+/** The entity texts of one stretch of a list; shared, unchanged, by every state that holds the same stretch. */
+export type TextChunk = readonly string[];
+
+/**
+ * The content of a drawing at one moment, as undo keeps it: the tables as one text and every entity list
+ * as chunks of entity texts. States taken one after another share every text and chunk that did not change,
+ * so a step costs what the change touched.
+ */
+export interface DocState {
+  readonly h: string;
+  readonly lists: ReadonlyMap<string, readonly TextChunk[]>;
+}
+
 export interface UndoEntry {
-  s: string;
+  s: DocState;
   label: string;
   t: number;
 }

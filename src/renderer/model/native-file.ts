@@ -1,5 +1,6 @@
 // The native drawing file: its object, chunked writing that keeps long B-rep texts apart, and the reader.
 import { Drawing } from "./drawing";
+import type { Point } from "../geometry/geom2d";
 import {
   dropCaches,
   isEntityType,
@@ -17,6 +18,7 @@ import {
   type ViewState,
 } from "./entity";
 import { mapBrepValues } from "./brep-values";
+import { EntityCheck } from "./entity-check";
 import { LONG_BREP } from "./snapshot";
 import { copyLinetypes, defaultUnits } from "./tables";
 
@@ -48,6 +50,10 @@ export interface NativeFileObject {
   layouts: Record<string, Layout>;
   modelView: ViewState;
   nextId: number;
+  /** Written only when set; files without them read as before. */
+  base?: Point;
+  insUnits?: number;
+  thickness?: number;
 }
 
 /** What the native reader needs of an opened file: its text and the B-rep texts the host cut out of it. */
@@ -64,26 +70,31 @@ type Raw = Record<string, unknown>;
 
 const isRecord = (v: unknown): v is Raw => typeof v === "object" && v !== null && !Array.isArray(v);
 
-function checkEntities(list: unknown, where: string): Entity[] {
+// a record of an unknown type or a solid without its body refuses the file; any other faulty entity is left out
+function checkEntities(list: unknown, where: string, warnings: string[]): Entity[] {
   if (!Array.isArray(list)) throw new Error(`At ${where}: expected a list of entities.`);
+  const kept: Entity[] = [];
   list.forEach((ent: unknown, i) => {
     if (!isRecord(ent)) throw new Error(`At ${where}[${i}]: expected an entity record.`);
     if (!isEntityType(ent.type)) throw new Error(`At ${where}[${i}]: unknown entity type ${JSON.stringify(ent.type)}.`);
     if (ent.type === "solid3d" && typeof ent.brep !== "string") throw new Error(`At ${where}[${i}]: the solid has no body text; the file is damaged.`);
+    const fault = EntityCheck.fault(ent);
+    if (fault) warnings.push(`Left out the ${ent.type} ${typeof ent.id === "number" ? ent.id : "without id"} at ${where}[${i}]: ${fault}.`);
+    else kept.push(ent as unknown as Entity);
   });
-  return list as Entity[];
+  return kept;
 }
 
-function checkMap<T>(value: unknown, where: string, check: (item: unknown, at: string) => T): Record<string, T> {
+function checkMap<T>(value: unknown, where: string, check: (item: unknown, at: string, warnings: string[]) => T, warnings: string[]): Record<string, T> {
   if (value === undefined || value === null) return {};
   if (!isRecord(value)) throw new Error(`At ${where}: expected a map of names.`);
-  for (const [name, item] of Object.entries(value)) check(item, `${where}.${name}`);
+  for (const [name, item] of Object.entries(value)) check(item, `${where}.${name}`, warnings);
   return value as Record<string, T>;
 }
 
-function checkHolder(item: unknown, at: string): unknown {
+function checkHolder(item: unknown, at: string, warnings: string[]): unknown {
   if (!isRecord(item)) throw new Error(`At ${at}: expected a record.`);
-  checkEntities(item.ents, `${at}.ents`);
+  item.ents = checkEntities(item.ents, `${at}.ents`, warnings);
   return item;
 }
 
@@ -122,6 +133,9 @@ export class NativeFile {
       layouts: doc.layouts,
       modelView: doc.modelView,
       nextId: doc.nextId,
+      ...(doc.base ? { base: doc.base } : {}),
+      ...(doc.insUnits !== undefined ? { insUnits: doc.insUnits } : {}),
+      ...(doc.thickness !== undefined ? { thickness: doc.thickness } : {}),
     };
   }
 
@@ -155,15 +169,18 @@ export class NativeFile {
     return chunks;
   }
 
-  /** Fills a new drawing from a file object; fails without changing anything on a file it cannot read. */
-  static read(obj: unknown): Drawing {
+  /**
+   * A new drawing from a file object; fails on a file it cannot read. Entities that cannot be used are left out,
+   * each with a line in `warnings`.
+   */
+  static read(obj: unknown, warnings: string[] = []): Drawing {
     if (!isRecord(obj) || obj.format !== NATIVE_FORMAT) throw new Error("Not a Plandor drawing");
     if (typeof obj.version === "number" && obj.version > NATIVE_VERSION) {
       throw new Error(`This drawing was saved in file version ${obj.version}, newer than this program reads (version ${NATIVE_VERSION}).`);
     }
-    const model = obj.model === undefined || obj.model === null ? [] : checkEntities(obj.model, "model");
-    const layouts = checkMap(obj.layouts, "layouts", checkHolder) as Record<string, Layout>;
-    const blocks = checkMap(obj.blocks, "blocks", checkHolder) as Record<string, BlockDef>;
+    const model = obj.model === undefined || obj.model === null ? [] : checkEntities(obj.model, "model", warnings);
+    const layouts = checkMap(obj.layouts, "layouts", checkHolder, warnings) as Record<string, Layout>;
+    const blocks = checkMap(obj.blocks, "blocks", checkHolder, warnings) as Record<string, BlockDef>;
 
     const doc = new Drawing();
     doc.name = typeof obj.name === "string" && obj.name !== "" ? obj.name : "Drawing1";
@@ -188,6 +205,9 @@ export class NativeFile {
     doc.model = model;
     doc.layouts = layouts;
     if (isRecord(obj.modelView)) doc.modelView = obj.modelView as unknown as ViewState;
+    if (isRecord(obj.base) && Number.isFinite(obj.base.x) && Number.isFinite(obj.base.y)) doc.base = { x: Number(obj.base.x), y: Number(obj.base.y) };
+    if (Number.isInteger(obj.insUnits)) doc.insUnits = obj.insUnits as number;
+    if (Number.isFinite(obj.thickness)) doc.thickness = obj.thickness as number;
     // the file's counter may be missing or behind its entities: never hand out an id already in use
     const fileNext = typeof obj.nextId === "number" && obj.nextId > 0 ? obj.nextId : 1;
     doc.nextId = Math.max(fileNext, largestId(doc) + 1);

@@ -70,7 +70,7 @@ describe("undo and redo", () => {
   it("keep the newest 200 steps, return labels newest first and redo them back", () => {
     const doc = new Drawing();
     for (let i = 0; i < 201; i++) {
-      UndoSteps.push(doc, Snapshot.write(doc), `L${i}`);
+      UndoSteps.push(doc, Snapshot.take(doc), `L${i}`);
       doc.add(line());
     }
     expect(doc.undoStack).toHaveLength(200);
@@ -87,17 +87,17 @@ describe("undo and redo", () => {
     expect(UndoSteps.undo(doc)).toBeNull();
     expect(UndoSteps.redo(doc)).toBeNull();
     expect(doc.dirty).toBe(false);
-    UndoSteps.push(doc, Snapshot.write(doc), "LINE");
+    UndoSteps.push(doc, Snapshot.take(doc), "LINE");
     doc.add(line());
     UndoSteps.undo(doc);
     expect(doc.redoStack).toHaveLength(1);
-    UndoSteps.push(doc, Snapshot.write(doc), "CIRCLE");
+    UndoSteps.push(doc, Snapshot.take(doc), "CIRCLE");
     expect(doc.redoStack).toEqual([]);
   });
 
   it("undo does not bring old drawing properties back", () => {
     const doc = new Drawing();
-    UndoSteps.push(doc, Snapshot.write(doc), "PROPS");
+    UndoSteps.push(doc, Snapshot.take(doc), "PROPS");
     doc.props.title = "new";
     UndoSteps.undo(doc);
     expect(doc.props.title).toBe("new");
@@ -106,14 +106,14 @@ describe("undo and redo", () => {
   it("the sweep releases B-rep texts no step refers to, keeping indices of the others", () => {
     const doc = new Drawing();
     const kept = doc.add(solid(brepText(21000, "k")));
-    UndoSteps.push(doc, Snapshot.write(doc), "KEEP");
+    UndoSteps.push(doc, Snapshot.take(doc), "KEEP");
     for (let i = 0; i < 70; i++) {
       const s = doc.add(solid(brepText(21000, `t${i}`)));
       Snapshot.write(doc);
       doc.remove([s.id]);
     }
     expect(doc._bs.strs.length).toBe(71);
-    for (let i = 0; i < 19; i++) UndoSteps.push(doc, Snapshot.write(doc), "STEP");
+    for (let i = 0; i < 19; i++) UndoSteps.push(doc, Snapshot.take(doc), "STEP");
     expect(doc._bs.strs.filter((x) => x !== undefined)).toEqual([kept.brep]);
     expect(doc._bs.ids.size).toBe(1);
     for (let i = 0; i < 20; i++) UndoSteps.undo(doc);

@@ -1,6 +1,6 @@
-// A drawing's undo and redo stacks: steps are snapshots taken before each change.
+// A drawing's undo and redo stacks: each step is the state of the drawing before a change.
 import type { Drawing } from "./drawing";
-import type { UndoEntry } from "./entity";
+import type { DocState, UndoEntry } from "./entity";
 import { Snapshot } from "./snapshot";
 
 export const MAX_UNDO = 200;
@@ -8,9 +8,9 @@ export const MAX_UNDO = 200;
 const SWEEP_EVERY = 20;
 
 export class UndoSteps {
-  /** Records a snapshot taken before a change as one undo step. */
-  static push(doc: Drawing, text: string, label: string): void {
-    doc.undoStack.push({ s: text, label, t: Date.now() });
+  /** Records a state taken before a change as one undo step. */
+  static push(doc: Drawing, before: DocState, label: string): void {
+    doc.undoStack.push({ s: before, label, t: Date.now() });
     if (doc.undoStack.length > MAX_UNDO) doc.undoStack.shift();
     doc.redoStack = [];
     doc.dirty = true;
@@ -31,8 +31,8 @@ export class UndoSteps {
   private static step(doc: Drawing, from: UndoEntry[], to: UndoEntry[]): string | null {
     const entry = from.pop();
     if (!entry) return null;
-    to.push({ s: Snapshot.write(doc), label: entry.label, t: entry.t });
-    Snapshot.read(doc, entry.s);
+    to.push({ s: Snapshot.take(doc), label: entry.label, t: entry.t });
+    Snapshot.restore(doc, entry.s);
     doc.dirty = true;
     return entry.label;
   }

@@ -14,7 +14,14 @@ type Dim = EntityOf<"dim">;
 const dims = (app: App) => app.doc.model.filter((e): e is Dim => e.type === "dim");
 const leaders = (app: App) => app.doc.model.filter((e): e is EntityOf<"leader"> => e.type === "leader");
 const editorAnswering = (app: App, answer: { str: string; h: number } | null) => {
-  app.ui = { mtextEditor: async () => answer };
+  // a method of the ui object, as the shell's services are
+  const ui = {
+    answer,
+    async mtextEditor() {
+      return this.answer;
+    },
+  };
+  app.ui = ui;
   return app;
 };
 

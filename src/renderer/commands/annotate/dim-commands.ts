@@ -17,7 +17,7 @@ const NO_EDITOR = "Mtext needs the multiline text editor, which this window does
 /** The multiline text editor of the window, or null while it has none. */
 export function mtextEditorOf(ctx: CommandContext): MtextEditor | null {
   const fn = ctx.ui?.mtextEditor;
-  return typeof fn === "function" ? (fn as MtextEditor) : null;
+  return typeof fn === "function" ? (fn.bind(ctx.ui) as MtextEditor) : null;
 }
 
 /** The resolved current dimension style. */

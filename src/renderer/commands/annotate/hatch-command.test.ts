@@ -56,16 +56,17 @@ describe("HATCH", () => {
     [3, 3],
   ])("the dialog's colour %i gives the hatch colour %s", async (color, expected) => {
     const app = await rooms();
-    const seen: HatchOpts[] = [];
-    app.ui = {
-      hatchDialog: async (opts: HatchOpts) => {
-        seen.push(opts);
+    const ui = {
+      seen: [] as HatchOpts[],
+      async hatchDialog(opts: HatchOpts) {
+        this.seen.push(opts);
         Object.assign(opts, { pattern: "NET", scale: 2, angle: 90, color });
         return true;
       },
     };
+    app.ui = ui;
     await run("HATCH", ["80,20", ""], { app });
-    expect(seen[0]).toBe(app.hatchOpts);
+    expect(ui.seen[0]).toBe(app.hatchOpts);
     const [h] = hatches(app);
     expect(h).toMatchObject({ pattern: "NET", scale: 2 });
     expect(h.angle).toBeCloseTo(Math.PI / 2);

@@ -12,7 +12,7 @@ type HatchDialog = (opts: HatchOpts) => Promise<boolean>;
 export class HatchCommand {
   static async hatch(ctx: CommandContext): Promise<void> {
     const opts = (ctx.app.hatchOpts ??= { pattern: "ANSI31", scale: 1, angle: 0 });
-    const dialog = typeof ctx.ui?.hatchDialog === "function" ? (ctx.ui.hatchDialog as HatchDialog) : null;
+    const dialog = typeof ctx.ui?.hatchDialog === "function" ? (ctx.ui.hatchDialog.bind(ctx.ui) as HatchDialog) : null;
     if (dialog && !(await dialog(opts))) return;
     if (!HatchCommand.scaleFits(ctx, opts)) return;
     for (;;) {

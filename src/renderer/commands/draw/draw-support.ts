@@ -25,7 +25,8 @@ export function plain(n: number): string {
 export function neededService<F>(ctx: CommandContext, name: string, command: string, what: string): F {
   const fn = ctx.ui?.[name];
   if (typeof fn !== "function") ctx.fail(`${command} needs the ${what}, which this window does not have.`);
-  return fn as F;
+  // the services are methods of the ui object
+  return fn.bind(ctx.ui) as F;
 }
 
 export interface ThreePointArc {

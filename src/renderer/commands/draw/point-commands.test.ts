@@ -35,10 +35,16 @@ describe("DDPTYPE", () => {
     const none = await run("DDPTYPE", []);
     expect(none.echoes.at(-1)).toBe("DDPTYPE needs the Point Style dialog, which this window does not have.");
     const app = mouseApp();
-    const seen: unknown[] = [];
-    app.ui = { pointStyleDialog: async (ctx: unknown) => seen.push(ctx) };
+    // called as a method of the ui object, as the shell's services are
+    const ui = {
+      seen: [] as unknown[],
+      async pointStyleDialog(ctx: unknown) {
+        this.seen.push(ctx);
+      },
+    };
+    app.ui = ui;
     await run("DDPTYPE", [], { app });
-    expect(seen).toHaveLength(1);
+    expect(ui.seen).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,5 @@
 // The extra command class: 2D mass properties, MEASUREGEOM and TIME, the dimension tools and the further drawing tools.
+import type { CommandContext } from "../../editor/command/command-context";
 import type { CommandRegistry } from "../../editor/command/command-registry";
 import { DimTools } from "../annotate/dim-tools";
 import { CalcCommands } from "../calc/calc-commands";
@@ -17,6 +18,13 @@ export class ExtraCommands {
   static cal = CalcCommands.cal;
   static quickCalc = CalcCommands.quickCalc;
   static oops = UndoCommands.oops;
+
+  /** The PDF import of the file operations, once they offer one. */
+  static async pdfImport(ctx: CommandContext): Promise<void> {
+    const io = ctx.ui?.io as { importPdf?: (ctx: CommandContext) => Promise<unknown> } | undefined;
+    if (!io?.importPdf) ctx.fail("PDF import is not available here.");
+    await io.importPdf(ctx);
+  }
   static chprop = PropertyCommands.chprop;
   static change = PropertyCommands.change;
   static selectSimilar = PropertyCommands.selectSimilar;
@@ -68,6 +76,7 @@ export class ExtraCommands {
     registry.define("CAL", ExtraCommands.cal);
     registry.define("QUICKCALC QC", ExtraCommands.quickCalc);
     registry.define("OOPS", ExtraCommands.oops);
+    registry.define("PDFIMPORT PDFIN", ExtraCommands.pdfImport);
     registry.define("CHPROP CHP", ExtraCommands.chprop);
     registry.define("CHANGE -CH", ExtraCommands.change);
     registry.define("SELECTSIMILAR SELSIM", ExtraCommands.selectSimilar);

@@ -7,7 +7,7 @@ import { ang, dist, mid, polyArea, sweep, type BBox, type Point } from "../../ge
 import { Measure } from "../../geometry/measure";
 import { Entity, type DimEntity, type Entity as AnyEntity } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";
-import { execLater, flat, isEntityList, isPick, isPoint, showTextWindow } from "../command-support";
+import { later, flat, isEntityList, isPick, isPoint, showTextWindow } from "../command-support";
 
 const LABEL_WIDTH = 20;
 const PAD = " ".repeat(LABEL_WIDTH);
@@ -306,8 +306,8 @@ export class InquiryCommands {
       ctx.echo(`Angle = ${ctx.fmtA(sweep(ang(vertex, a), ang(vertex, b)))}`);
       return;
     }
-    if (opt === "Distance" || opt === null) execLater(ctx, "DIST");
-    else if (opt === "Area") execLater(ctx, "AREA");
+    if (opt === "Distance" || opt === null) later(ctx, "DIST");
+    else if (opt === "Area") later(ctx, "AREA");
   }
 
   /** dd/mm/yyyy, hh:mm:ss from the date's own parts, whatever the platform's locale data. */

@@ -272,11 +272,11 @@ export class LayerCommands {
     const open = uiService(ctx, "layerManager");
     if (!open) ctx.fail("The Layer Properties Manager is not available here.");
     // opened without waiting for it
-    void open();
+    void open(ctx);
   }
 
   static async layer(ctx: CommandContext): Promise<void> {
-    await openDialog(ctx, "layerManager", "Layer Properties Manager");
+    await openDialog(ctx, "layerManager", "Layer Properties Manager", ctx);
   }
 
   static async color(ctx: CommandContext): Promise<void> {

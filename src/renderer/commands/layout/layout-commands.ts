@@ -6,28 +6,12 @@ import { NativeFile, parseNativeFile } from "../../model/native-file";
 import { newLayout } from "../../model/tables";
 import type { CommandContext } from "../../editor/command/command-context";
 import { ViewControl } from "../../editor/view/view-control";
-import { flat, isPick, isPoint } from "../command-support";
+import { bridgeOf, chooseFile, flat, isPick, isPoint } from "../command-support";
 import { ViewCommands } from "../view/view-commands";
 
 type Cell = readonly [number, number, number, number];
 
 const MARGIN = 10;
-
-interface TemplateFile {
-  name?: string;
-  path?: string | null;
-  data?: string;
-  breps?: string[];
-}
-
-interface OpenBridge {
-  openFile(req: { filters: { name: string; extensions: string[] }[] }): Promise<TemplateFile | TemplateFile[] | null> | TemplateFile | TemplateFile[] | null;
-}
-
-function bridgeOf(ctx: CommandContext): OpenBridge | null {
-  const api = ctx.app.api as Partial<OpenBridge> | null;
-  return api && typeof api.openFile === "function" ? (api as OpenBridge) : null;
-}
 
 /** The layouts record with one entry added, renamed or left out, in table order. */
 function rebuild(doc: Drawing, fn: (name: string, layout: Layout) => [string, Layout] | null): void {
@@ -214,8 +198,7 @@ export class LayoutCommands {
   static async layoutTemplate(ctx: CommandContext): Promise<void> {
     const bridge = bridgeOf(ctx);
     if (!bridge) ctx.fail("Layout templates require the desktop app.");
-    const answer = await bridge.openFile({ filters: [{ name: "Plandor drawing", extensions: ["pldr", "json"] }] });
-    const file = Array.isArray(answer) ? answer[0] : answer;
+    const file = await chooseFile(bridge, "Plandor drawing", ["pldr", "json"]);
     if (!file) return;
     const template = NativeFile.read(parseNativeFile(file as Parameters<typeof parseNativeFile>[0]));
     const names = Object.keys(template.layouts);

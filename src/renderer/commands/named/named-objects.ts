@@ -33,7 +33,7 @@ function ucsOf(ctx: CommandContext): UcsTable {
 
 export class NamedObjects {
   static async rename(ctx: CommandContext): Promise<void> {
-    await openDialog(ctx, "renameDialog", "Rename dialog");
+    await openDialog(ctx, "renameDialog", "Rename dialog", ctx);
   }
 
   static async renameCmd(ctx: CommandContext): Promise<void> {
@@ -50,7 +50,7 @@ export class NamedObjects {
   }
 
   static async view(ctx: CommandContext): Promise<void> {
-    await openDialog(ctx, "viewDialog", "View Manager");
+    await openDialog(ctx, "viewDialog", "View Manager", ctx);
   }
 
   static async viewCmd(ctx: CommandContext): Promise<void> {

@@ -5,6 +5,7 @@ import { InsertCommands } from "../blocks/insert-commands";
 import { LayerCommands } from "../layers/layer-commands";
 import { NamedObjects } from "../named/named-objects";
 import { Audit } from "./audit";
+import { HostCommands } from "./host-commands";
 import { Setvar } from "./setvar";
 import { UndoCommands } from "./undo-commands";
 
@@ -28,6 +29,18 @@ export class SystemCommands {
   static audit = Audit.audit;
   static insertCmd = InsertCommands.insertCmd;
   static multiInsert = InsertCommands.multiInsert;
+  static recover = HostCommands.recover;
+  static base = HostCommands.base;
+  static dwgProps = HostCommands.dwgProps;
+  static dwgUnits = HostCommands.dwgUnits;
+  static toolbars = HostCommands.toolbars;
+  static fullscreen = HostCommands.fullscreen;
+  static aliasEdit = HostCommands.aliasEdit;
+  static newWindow = HostCommands.newWindow;
+  static saveAll = HostCommands.saveAll;
+  static closeAll = HostCommands.closeAll;
+  static openDwg = HostCommands.openDwg;
+  static exportPdf = HostCommands.exportPdf;
 
   static register(registry: CommandRegistry): void {
     registry.define("-LAYER -LA LAYERCMD", SystemCommands.layerCmd);
@@ -55,5 +68,22 @@ export class SystemCommands {
     registry.define("AUDIT", SystemCommands.audit);
     registry.define("-INSERT", SystemCommands.insertCmd);
     registry.define("MINSERT", SystemCommands.multiInsert);
+    registry.define("REGENAUTO", HostCommands.regenAuto);
+    registry.define("RECOVER RECOVERALL", SystemCommands.recover);
+    registry.define("BASE", SystemCommands.base);
+    registry.define("DWGPROPS", SystemCommands.dwgProps);
+    registry.define("DWGUNITS INSUNITS", SystemCommands.dwgUnits);
+    registry.define("CLEANSCREENON CLEANSCREEN", (ctx: CommandContext) => ctx.app.toggle("cleanScreen"));
+    registry.define("CLEANSCREENOFF", (ctx: CommandContext) => ctx.app.set("cleanScreen", false));
+    registry.define("TOOLBAR TOOLBARS", SystemCommands.toolbars);
+    registry.define("FULLSCREEN", SystemCommands.fullscreen);
+    registry.define("ALIASEDIT", SystemCommands.aliasEdit);
+    registry.define("REDRAWALL", (ctx: CommandContext) => ctx.bump());
+    registry.define("NEWWIN", SystemCommands.newWindow);
+    registry.define("SAVEALL", SystemCommands.saveAll);
+    registry.define("CLOSEALL", SystemCommands.closeAll);
+    registry.define("OPENDWG OPENDXF", SystemCommands.openDwg);
+    registry.define("EXPORTPDF PDFOUT", SystemCommands.exportPdf);
+    registry.define("-PURGE", HostCommands.purgeCmd);
   }
 }

@@ -5,6 +5,8 @@ import { InquiryCommands } from "../inquiry/inquiry-commands";
 import { LayerCommands } from "../layers/layer-commands";
 import { HiddenSpace } from "../view/hidden-space";
 import { LayoutCommands } from "../layout/layout-commands";
+import { LispCommands } from "../lisp/lisp-commands";
+import { FILE_TABLE, LAYER_TABLE, LISP_TABLE, SELECTION_TABLE, SETTINGS_TABLE, defineAll } from "./thin-tables";
 import { ViewCommands } from "../view/view-commands";
 import { XrefCommands } from "../xref/xref-commands";
 
@@ -49,6 +51,9 @@ export class UtilityCommands {
   static layoutTemplate = LayoutCommands.layoutTemplate;
   static xref = XrefCommands.xref;
   static xclip = XrefCommands.xclip;
+  static selectAll = LispCommands.selectAll;
+  static loadLisp = LispCommands.loadLisp;
+  static script = LispCommands.script;
   static list = InquiryCommands.list;
   static distance = InquiryCommands.distance;
   static id = InquiryCommands.id;
@@ -68,6 +73,7 @@ export class UtilityCommands {
       const name = key === "osnap" ? "OSNAPTOGGLE" : key.toUpperCase();
       registry.define(name, (ctx) => ctx.app.toggle(key));
     }
+    defineAll(registry, SETTINGS_TABLE);
     registry.define("LTSCALE LTS", UtilityCommands.lineTypeScale);
     registry.define("-LTSCALE -LTS", UtilityCommands.askLineTypeScale);
     // inquiry
@@ -79,6 +85,7 @@ export class UtilityCommands {
     // layers
     registry.define("LAYER LA DDLMODES", LayerCommands.layer);
     registry.define("COLOR COL DDCOLOR", UtilityCommands.color);
+    defineAll(registry, LAYER_TABLE);
     registry.define("LAYISO", UtilityCommands.layerIsolate);
     registry.define("LAYUNISO", UtilityCommands.layersUnisolate);
     registry.define("LAYOFF", UtilityCommands.layerOff);
@@ -92,6 +99,8 @@ export class UtilityCommands {
     registry.define("SHOWALLOBJECTS UNHIDEALL", UtilityCommands.showAllObjects);
     registry.define("LAYMCUR", UtilityCommands.layerMakeCurrent);
     // selection and clipboard
+    defineAll(registry, SELECTION_TABLE);
+    registry.define("SELECTALL AI_SELALL", UtilityCommands.selectAll);
     registry.define("COPYCLIP", UtilityCommands.copyClip);
     registry.define("COPYBASE", UtilityCommands.copyBase);
     registry.define("CUTCLIP", UtilityCommands.cutClip);
@@ -102,12 +111,19 @@ export class UtilityCommands {
     registry.define("PASTEHYPERLINK", UtilityCommands.pasteHyperlink);
     registry.define("PASTESPECIAL", UtilityCommands.pasteSpecial);
     registry.define("HYPERLINK", UtilityCommands.hyperlink);
+    // files
+    defineAll(registry, FILE_TABLE);
     // layouts
     registry.define("MVIEW MV", UtilityCommands.makeViewport);
     registry.define("MSPACE MS", UtilityCommands.modelSpace);
     registry.define("PSPACE PS", UtilityCommands.paperSpace);
     registry.define("LAYOUT", UtilityCommands.layout);
     registry.define("LAYOUTTEMPLATE", UtilityCommands.layoutTemplate);
+    // LISP
+    defineAll(registry, LISP_TABLE);
+    registry.define("LOAD", UtilityCommands.loadLisp);
+    registry.define("SCRIPT SCR", UtilityCommands.script);
+    registry.alias("dim", "DIMSTYLE");
     // external references come right after the groups
     registry.define("XREF XR ATTACH AT", UtilityCommands.xref);
     registry.define("XCLIP XC", UtilityCommands.xclip);

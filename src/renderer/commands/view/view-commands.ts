@@ -182,7 +182,7 @@ export class ViewCommands {
     const app = ctx.app;
     const direct = !app.nested && !app.inScript && (ctx.arg === undefined || ctx.arg === null || ctx.arg === "");
     if (direct && typeof ctx.ui?.ltscaleDialog === "function") {
-      await openDialog(ctx, "ltscaleDialog", "linetype scale dialog");
+      await openDialog(ctx, "ltscaleDialog", "linetype scale dialog", ctx);
       return;
     }
     await ViewCommands.askLineTypeScale(ctx);

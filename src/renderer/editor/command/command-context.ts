@@ -5,6 +5,7 @@ import type { Drawing } from "../../model/drawing";
 import { Entity, dropCaches, type EntityOf, type EntityProps, type EntityType, type UnitSettings } from "../../model/entity";
 import type { App } from "../app";
 import { CommandError } from "./command-error";
+import { Snapshot } from "../../model/snapshot";
 import type { RequestOptions } from "./input-request";
 
 /** A modal dialog description as the dialog kit takes it. */
@@ -39,7 +40,8 @@ export interface CommandContext {
   replace(old: Entity, news: Entity[]): void;
   tmp(ents: Entity[]): void;
   hide(ents: Entity[]): void;
-  bump(): void;
+  /** After a change in place: redraws, and marks the changed entities for undo (all are checked when none are named). */
+  bump(changed?: Entity[]): void;
   fail(message: string): never;
   dialog(spec: DialogSpec): Promise<unknown>;
   ui: ContextUi | null;
@@ -114,7 +116,8 @@ export class CommandContexts {
         app.hidden = new Set(ents.map((e) => e.id));
         app.redraw();
       },
-      bump: () => {
+      bump: (changed) => {
+        Snapshot.touch(doc, changed);
         EntityGeometry.bump();
         app.redraw();
       },

@@ -438,11 +438,7 @@ describe("start-up LISP", () => {
     };
     const app = createApp(null, {
       store: new MemoryStore(),
-      makeSupportFiles: () => ({
-        supportDir: async () => "/u",
-        readText: async (path) => files[path] ?? null,
-        readLisp: async () => null,
-      }),
+      api: { fsAppDir: async () => "/u/", fsRead: async (path: string) => files[path] ?? null },
     });
     app.settings.startupLisp = ["/suite/b.lsp", "/suite/missing.lsp", "/suite/b.lsp"];
     await app.loadStartupLisp();
@@ -451,5 +447,14 @@ describe("start-up LISP", () => {
     expect(app.log).toContain("; in /u/lisp/startup.lsp");
     expect(await app.lispValue("b")).toBe(2);
     expect(app.doc.undoStack).toEqual([]);
+  });
+
+  it("echoes a failure of the loader itself", async () => {
+    const app = createApp(null, { store: new MemoryStore() });
+    app.fs.supportDir = async () => {
+      throw new Error("no folder");
+    };
+    await app.loadStartupLisp();
+    expect(app.log).toContain("Startup LISP error: no folder");
   });
 });

@@ -86,7 +86,7 @@ export class CommandRunner {
 
   private static async execute(app: App, name: string, fn: CommandFn, arg: unknown, state: { ended: boolean }): Promise<void> {
     const doc = app.doc;
-    const before = Snapshot.write(doc);
+    const before = Snapshot.take(doc);
     const ctx = CommandContexts.make(app);
     ctx.arg = arg;
     const grip = name === GRIP_LABEL;
@@ -112,7 +112,7 @@ export class CommandRunner {
     app.runDoc = null;
     state.ended = true;
     EntityGeometry.bump();
-    if (Snapshot.write(doc) !== before) {
+    if (Snapshot.take(doc) !== before) {
       UndoSteps.push(doc, before, name);
       app.emit("doc");
     }

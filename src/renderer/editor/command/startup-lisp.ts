@@ -1,22 +1,28 @@
 // The start-up LISP files of the user-data folder and the Startup Suite, evaluated outside any command run.
 import type { App } from "../app";
+import { SupportFileStore } from "../support-files";
 
 /** Start-up loading reads support files into the interpreter. */
-export type StartupLispApp = Pick<App, "fs" | "lisp" | "lispLoaded" | "settings">;
+export type StartupLispApp = Pick<App, "fs" | "lisp" | "lispLoaded" | "settings" | "echo">;
 
 export const STARTUP_LISP_FILES = ["acad.lsp", "acaddoc.lsp", "startup.lsp"];
 
 export class StartupLisp {
+  /** Evaluates each readable start-up file once per call; an error inside a file is reported by the interpreter. */
   static async load(app: StartupLispApp): Promise<void> {
-    const dir = await app.fs.supportDir();
-    const candidates = dir ? STARTUP_LISP_FILES.map((name) => `${dir}/lisp/${name}`) : [];
-    candidates.push(...(app.settings.startupLisp ?? []));
-    const loaded = (app.lispLoaded ??= []);
-    for (const path of candidates) {
-      const text = await app.fs.readText(path);
-      if (text === null) continue;
-      await app.lisp.evalString(text, { source: path });
-      if (!loaded.includes(path)) loaded.push(path);
+    try {
+      const dir = await app.fs.supportDir();
+      const paths = dir ? STARTUP_LISP_FILES.map((name) => SupportFileStore.lispFolder(dir) + name) : [];
+      paths.push(...(app.settings.startupLisp ?? []));
+      const loaded = (app.lispLoaded ??= []);
+      for (const path of paths) {
+        const text = await app.fs.readText(path);
+        if (text === null) continue;
+        await app.lisp.evalString(text, { source: path });
+        if (!loaded.includes(path)) loaded.push(path);
+      }
+    } catch (e) {
+      app.echo(`Startup LISP error: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 }

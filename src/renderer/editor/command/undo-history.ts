@@ -2,6 +2,7 @@
 import { EntityGeometry } from "../../geometry/entity-prims";
 import type { App } from "../app";
 import { CommandRunner } from "./command-runner";
+import type { DocState } from "../../model/entity";
 import { Snapshot } from "../../model/snapshot";
 import { UndoSteps } from "../../model/undo-steps";
 
@@ -9,7 +10,7 @@ export class UndoHistory {
   /** A change outside a command; during a run on the same drawing it joins that run's undo step. */
   static edit(app: App, label: string, fn: () => void): void {
     const doc = app.doc;
-    const before = Snapshot.write(doc);
+    const before = Snapshot.take(doc);
     try {
       fn();
     } finally {
@@ -19,7 +20,7 @@ export class UndoHistory {
 
   static async editAsync(app: App, label: string, fn: () => Promise<unknown>): Promise<void> {
     const doc = app.doc;
-    const before = Snapshot.write(doc);
+    const before = Snapshot.take(doc);
     try {
       await fn();
     } finally {
@@ -27,10 +28,12 @@ export class UndoHistory {
     }
   }
 
-  private static endEdit(app: App, doc: App["doc"], before: string, label: string): void {
+  private static endEdit(app: App, doc: App["doc"], before: DocState, label: string): void {
     EntityGeometry.bump();
+    // an edit may change entities in place: check them all
+    Snapshot.touch(doc);
     // a step of its own here would split the run's step, and the run's would then undo this one too
-    if (app.runDoc !== doc && Snapshot.write(doc) !== before) UndoSteps.push(doc, before, label);
+    if (app.runDoc !== doc && Snapshot.take(doc) !== before) UndoSteps.push(doc, before, label);
     app.emit("doc");
     app.emit("selection");
     app.redraw();

@@ -67,13 +67,13 @@ export class GripEdit {
       });
       if (typeof h !== "number" || !Number.isFinite(h)) return;
       for (const e of set) EntityTransform.translateEnt3d(e, 0, 0, h, ctx.doc);
-      ctx.bump();
+      ctx.bump(set);
       return;
     }
     if (!answer || typeof answer !== "object") return;
     const d = shift(answer as P3);
     for (const e of set) EntityTransform.translateEnt3d(e, d.dx, d.dy, d.dz, ctx.doc);
-    ctx.bump();
+    ctx.bump(set);
   }
 
   private static async stretchGrip(ctx: CommandContext, ent: Entity, grip: GripPoint): Promise<void> {
@@ -88,6 +88,6 @@ export class GripEdit {
     });
     if (!answer || typeof answer !== "object") return;
     Grips.setGrip(ent, grip, answer as P3, ctx.doc);
-    ctx.bump();
+    ctx.bump([ent]);
   }
 }

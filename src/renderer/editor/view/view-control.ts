@@ -2,6 +2,7 @@
 import type { BBox, Point } from "../../geometry/geom2d";
 import { EntityGeometry } from "../../geometry/entity-prims";
 import type { Drawing } from "../../model/drawing";
+import { Snapshot } from "../../model/snapshot";
 import type { Entity, ViewportEntity } from "../../model/entity";
 import type { App } from "../app";
 import { View2D, type ViewHistoryEntry } from "./view2d";
@@ -107,6 +108,7 @@ export class ViewControl {
       vp.cx = cx;
       vp.cy = cy;
       vp.scale = zoom / app.view.zoom;
+      Snapshot.touch(app.doc, [vp]);
     } else {
       app.view.cx = cx;
       app.view.cy = cy;
@@ -183,6 +185,7 @@ export class ViewControl {
       vp.scale = Math.max(MIN_VP_SCALE, vp.scale * f);
       vp.cx = q.x - (q.x - vp.cx) / f;
       vp.cy = q.y - (q.y - vp.cy) / f;
+      Snapshot.touch(app.doc, [vp]);
     } else {
       const v = app.view;
       const q = v.s2w(sx, sy);
@@ -200,6 +203,7 @@ export class ViewControl {
       const z = app.view.zoom * vp.scale;
       vp.cx -= dx / z;
       vp.cy += dy / z;
+      Snapshot.touch(app.doc, [vp]);
     } else {
       app.view.cx -= dx / app.view.zoom;
       app.view.cy += dy / app.view.zoom;

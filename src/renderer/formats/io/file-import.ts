@@ -39,10 +39,11 @@ export class FileImport {
       read = FileImport.readDxfFile(payload.data ?? "", name, payload.name || payload.path || name);
       read.doc.path = null;
     } else {
-      const doc = NativeFile.read(parseNativeFile(payload));
+      const warnings: string[] = [];
+      const doc = NativeFile.read(parseNativeFile(payload), warnings);
       if (name) doc.name = name;
       doc.path = payload.path ?? null;
-      read = { doc, warnings: [] };
+      read = { doc, warnings };
     }
     if (app) {
       for (const w of read.warnings) app.echo(w);

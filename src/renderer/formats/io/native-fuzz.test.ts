@@ -1,0 +1,97 @@
+import { describe, expect, it } from "vitest";
+import { arc, circle, dim, donut, ellipse, hatch, insert, leader, line, mtext, pline, point, ray, spline, text, xline } from "../../geometry/entity-fixtures";
+import { seeded } from "../../geometry/random-entities";
+import { Drawing } from "../../model/drawing";
+import { Entity } from "../../model/entity";
+import { NativeFile, parseNativeFile } from "../../model/native-file";
+import { recordingRenderer } from "../../editor/render/render-test-support";
+import { FileImport } from "./file-import";
+
+function everyKind(): Drawing {
+  const doc = new Drawing();
+  doc.defineBlock("B", { x: 0, y: 0 }, [line(), circle()]);
+  doc.addMany([
+    line(), circle(), arc(), ellipse(), pline({ pts: [{ x: 0, y: 0 }, { x: 5, y: 0, b: 0.5 }, { x: 5, y: 5 }] }), spline(), point(),
+    text(), mtext(), xline(), ray(), hatch(), dim(), leader(), insert(), donut(),
+    Entity.mk("solid3d", { brep: "body", ops: [{ t: "T", v: [1, 2, 3] }], bb: { x0: 0, y0: 0, z0: 0, x1: 1, y1: 1, z1: 1 } }),
+  ]);
+  return doc;
+}
+
+const BAD_VALUES: unknown[] = [undefined, null, "x", -1, 0, 1e309, {}, [], [1], { x: "a", y: 1 }, { x: 1 }, true];
+
+/** The file object with one field of one entity (or of a point inside it) replaced by a wrong value. */
+function mutate(obj: Record<string, unknown>, rand: () => number): void {
+  const lists = [obj.model as Record<string, unknown>[], (obj.blocks as Record<string, { ents: Record<string, unknown>[] }>).B.ents];
+  const list = lists[Math.floor(rand() * lists.length)];
+  const ent = list[Math.floor(rand() * list.length)];
+  const keys = Object.keys(ent).filter((k) => k !== "type");
+  let target: Record<string, unknown> = ent;
+  let key = keys[Math.floor(rand() * keys.length)];
+  const inner = target[key];
+  if (rand() < 0.4 && inner && typeof inner === "object") {
+    target = (Array.isArray(inner) ? inner[Math.floor(rand() * inner.length)] : inner) as Record<string, unknown>;
+    if (!target || typeof target !== "object") return;
+    const innerKeys = Object.keys(target);
+    key = innerKeys[Math.floor(rand() * innerKeys.length)] ?? "x";
+  }
+  const value = BAD_VALUES[Math.floor(rand() * BAD_VALUES.length)];
+  if (value === undefined) delete target[key];
+  else target[key] = value;
+}
+
+describe("damaged native files", () => {
+  it("open with warnings or are refused, and what opens draws, zooms, selects, saves and undoes", async () => {
+    const good = NativeFile.chunks(everyKind()).join("");
+    const rand = seeded(11);
+    let opened = 0;
+    let warned = 0;
+    for (let n = 0; n < 250; n++) {
+      const obj = JSON.parse(good) as Record<string, unknown>;
+      mutate(obj, rand);
+      const data = JSON.stringify(obj);
+      let read;
+      try {
+        read = FileImport.readDrawing(null, { name: "fuzz.pldr", path: "/f/fuzz.pldr", data, isSample: false }, "fuzz");
+      } catch (err) {
+        // a refusal is a clear sentence, never a JavaScript fault
+        expect(err).toBeInstanceOf(Error);
+        expect(err).not.toBeInstanceOf(TypeError);
+        continue;
+      }
+      opened++;
+      if (read.warnings.length > 0) warned++;
+      const { app, renderer } = recordingRenderer();
+      renderer.resize(400, 300);
+      app.openTab(read.doc);
+      app.zoomExtents();
+      renderer.draw();
+      app.sel = new Set(app.curEnts().map((e) => e.id));
+      app.emit("selection");
+      renderer.draw();
+      const saved = NativeFile.read(parseNativeFile({ data: NativeFile.chunks(app.doc).join("") }));
+      expect(saved.model.length).toBe(app.doc.model.length);
+      app.edit("ERASE", () => app.doc.remove(app.doc.model.slice(0, 3).map((e) => e.id)));
+      await app.undo();
+      renderer.draw();
+      expect(app.doc.model.length).toBe(read.doc.model.length);
+    }
+    // the run must exercise both roads
+    expect(opened).toBeGreaterThan(60);
+    expect(warned).toBeGreaterThan(30);
+  }, 60_000);
+
+  it.each([
+    ["a line without its end", { type: "line", id: 7, p1: { x: 0, y: 0 } }, 'Left out the line 7 at model[0]: "p2" is missing.'],
+    ["a circle with a text radius", { type: "circle", id: 8, c: { x: 0, y: 0 }, r: "5" }, 'Left out the circle 8 at model[0]: "r" needs a finite number.'],
+    ["a point with one coordinate", { type: "point", id: 9, p: { x: 1 } }, 'Left out the point 9 at model[0]: "p" needs a point with finite x and y.'],
+    ["a dimension of an unknown kind", { type: "dim", id: 10, kind: "odd" }, 'Left out the dim 10 at model[0]: "kind" needs one of "lin", "ali", "ang", "rad", "dia", "arcl".'],
+  ])("%s is left out with one warning naming type, id and field", (_name, ent, warning) => {
+    const warnings: string[] = [];
+    const doc = NativeFile.read({ format: "plandor", model: [ent, { type: "line", id: 11, p1: { x: 0, y: 0 }, p2: { x: 1, y: 1 } }] }, warnings);
+    expect(warnings).toEqual([warning]);
+    expect(doc.model.map((e) => e.id)).toEqual([11]);
+    // common fields an older file lacks get their defaults
+    expect(doc.model[0]).toMatchObject({ layer: "0", color: null, ltscale: 1 });
+  });
+});
