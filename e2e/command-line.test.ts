@@ -130,8 +130,8 @@ describe("the command line in the window", () => {
     expect((await lines(page)).at(-1)).toBe("<LWT on>");
 
     const box = (id: string) => page.$eval(`#${id}`, (el) => el.getBoundingClientRect().toJSON() as DOMRect);
-    const [title, doctabs, view, hrow, cmd, status, coords, vscroll, row] = await Promise.all(
-      ["titlebar", "doctabs", "viewarea", "hrow", "cmd", "status", "coords", "vscroll", "cmdrow"].map(box),
+    const [title, doctabs, view, hrow, cmd, status, coords, vscroll, row, left, right] = await Promise.all(
+      ["titlebar", "doctabs", "viewarea", "hrow", "cmd", "status", "coords", "vscroll", "cmdrow", "tb-left", "tb-right"].map(box),
     );
     const win = await page.evaluate(() => ({ w: innerWidth, h: innerHeight }));
     expect([title.height, doctabs.height, hrow.height, cmd.height, status.height, coords.width, vscroll.width, row.height]).toEqual([28, 30, 26, 84, 30, 230, 13, 22]);
@@ -139,7 +139,7 @@ describe("the command line in the window", () => {
     expect(cmd.bottom).toBe(status.top);
     expect(view.top).toBe(doctabs.bottom);
     expect(view.bottom).toBe(hrow.top);
-    expect(view.width + vscroll.width).toBe(win.w);
+    expect(left.width + view.width + vscroll.width + right.width).toBe(win.w);
     expect(await page.evaluate(() => [globalThis.plandorWorkspace.app!.view.w, globalThis.plandorWorkspace.app!.view.h])).toEqual([view.width, view.height]);
     // on Linux the window draws its own buttons
     expect(await page.$$eval("#titlebar .tb-win", (els) => els.map((el) => el.getAttribute("title")))).toEqual(["minimize", "maximize", "close"]);

@@ -274,7 +274,7 @@ describe("the dialog kit in the window", () => {
     const shot = async (theme: string) => {
       const result = await page.evaluate(async (t) => {
         const kit = (globalThis as unknown as { plandorKit: { icons: Record<string, string> } }).plandorKit;
-        document.documentElement.dataset.theme = t;
+        document.getElementById("app")!.dataset.theme = t;
         const sheet = document.createElement("div");
         sheet.id = "icon-sheet";
         sheet.style.cssText = "position:fixed;inset:0;z-index:3000;display:flex;flex-wrap:wrap;align-content:flex-start;gap:4px;padding:8px;background:" + (t === "dark" ? "#262d38" : "#f6f7f9");
@@ -313,6 +313,6 @@ describe("the dialog kit in the window", () => {
     const dark = await shot("dark");
     expect(light).toMatchObject({ blank: [], filter: "none", count: 157 });
     expect(dark.filter).toBe("invert(0.86) hue-rotate(180deg) saturate(1.1)");
-    await page.evaluate(() => delete document.documentElement.dataset.theme);
+    await page.evaluate(() => delete document.getElementById("app")!.dataset.theme);
   });
 });

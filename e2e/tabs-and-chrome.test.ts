@@ -123,9 +123,10 @@ describe("tabs and chrome", () => {
 
   it("hides the bars in clean screen and gives the drawing their room; THEME and UIMODE change the look at once", async () => {
     const height = await app(page, (a) => a.view.h);
+    const bars = await page.evaluate(() => ["menubar", "toolrows", "status"].reduce((sum, id) => sum + (document.getElementById(id)?.offsetHeight ?? 0), 0));
     await app(page, (a) => a.set("cleanScreen", true));
     expect(await page.isVisible("#status")).toBe(false);
-    expect(await app(page, (a) => a.view.h)).toBe(height + 30);
+    expect(await app(page, (a) => a.view.h)).toBe(height + bars);
     await app(page, (a) => a.set("cleanScreen", false));
     expect(await page.isVisible("#status")).toBe(true);
 

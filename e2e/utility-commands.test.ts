@@ -72,6 +72,11 @@ describe("utility commands in the workspace", () => {
       app.setSel([app.doc.model[0]]);
     });
     await typeLines(page, ["LIST"]);
+    const shown = await page.$eval("#textwin", (el) => [(el as HTMLElement).hidden, el.textContent ?? ""] as const);
+    expect(shown[0]).toBe(false);
+    expect(shown[1]).toContain("Length = 80.0000,  Angle in XY Plane = 0°");
+    await page.screenshot({ path: path.join(os.tmpdir(), "plandor-list.png") });
+    await page.evaluate(() => globalThis.plandorWorkspace.app!.exec("GRAPHSCR"));
     const log = await page.evaluate(() => globalThis.plandorWorkspace.app!.log.slice(-4));
     expect(log).toEqual([
       "from point, X= 10.0000  Y= 20.0000  Z= 0.0000",

@@ -28,6 +28,7 @@ import { HostTrace } from "./host-trace";
 import { NativeDialogs } from "./native-dialogs";
 import { WindowFrame } from "./window-frame";
 import { WorkspaceFiles } from "./workspace-files";
+import { HostMenu } from "./host-menu";
 
 const CHROMIUM_FLAGS = [
   "--disable-background-networking",
@@ -56,6 +57,7 @@ export class AppHost {
   private readonly byPage = new Map<Page, HostWindow>();
   private readonly splashes = new Set<Page>();
   private readonly expected = new Map<string, (page: Page) => void>();
+  readonly menu: HostMenu;
   private nextId = 1;
   private quitting = false;
 
@@ -64,6 +66,16 @@ export class AppHost {
     paths: string[],
   ) {
     this.pendingOpen = paths;
+    this.menu = new HostMenu(
+      {
+        send: (command) => this.send(command),
+        run: (w, id) => void this.sendEvent(w, "menuItemClicked", id),
+        current: () => this.win,
+      },
+      settings.platform,
+      settings.dev,
+    );
+    if (settings.menuPicks) this.menu.watchPicks(settings.menuPicks);
     // the guard is part of the registry, so no handler can be registered without it
     this.registry = new BridgeRegistry<HostWindow>();
   }
@@ -113,7 +125,7 @@ export class AppHost {
       global: BRIDGE_GLOBAL,
       origin: APP_ORIGIN,
       workspacePage: WORKSPACE_PAGE,
-      platform: process.platform,
+      platform: this.settings.platform,
       requests: BRIDGE_REQUESTS,
       messages: BRIDGE_MESSAGES,
       events: SUBSCRIBABLE_EVENTS,
@@ -183,10 +195,6 @@ export class AppHost {
     if (this.win) void this.sendEvent(this.win, "menuCommand", command);
   }
 
-  runMenu(id: number): void {
-    if (this.win) void this.sendEvent(this.win, "menuItemClicked", id);
-  }
-
   async sendEvent<K extends HostEventName>(w: HostWindow, kind: K, value: HostEvents[K]): Promise<void> {
     if (!w.page || w.closed) return;
     HostTrace.write({ event: "send", id: w.id, kind, value: kind === "fileToOpen" ? { name: (value as HostEvents["fileToOpen"]).name } : value });
@@ -247,6 +255,7 @@ export class AppHost {
     if (w.closed || this.win === w) return;
     this.win = w;
     HostTrace.write({ event: "current", id: w.id });
+    this.menu.focused(w);
   }
 
   windowOf(page: Page | null | undefined): HostWindow | null {
@@ -316,7 +325,11 @@ export class AppHost {
     this.bytes.release(w.id);
     this.destroySplash(w);
     HostTrace.write({ event: "closed", id: w.id });
-    if (this.win === w) this.win = [...this.windows].pop() ?? null;
+    this.menu.closed(w);
+    if (this.win === w) {
+      this.win = [...this.windows].pop() ?? null;
+      if (this.win) this.menu.focused(this.win);
+    }
     if (this.windows.size === 0) void this.quit();
   }
 

@@ -27,6 +27,10 @@ export type HostSettings = {
   remoteDebugging: boolean;
   /** Links are only traced, not handed to the system browser. */
   noExternalOpen: boolean;
+  /** The platform the windows are told; a test setting can make it "darwin" so that the native menu runs. */
+  platform: string;
+  /** For tests: a file whose lines name native menu items to pick. */
+  menuPicks: string | null;
 };
 
 export class HostConfig {
@@ -79,6 +83,8 @@ export class HostConfig {
       dev: flag("dev") || env.PLANDOR_DEV === "1",
       remoteDebugging: env.PLANDOR_REMOTE_DEBUGGING === "1",
       noExternalOpen: env.PLANDOR_NO_EXTERNAL_OPEN === "1",
+      platform: env.PLANDOR_PLATFORM || process.platform,
+      menuPicks: env.PLANDOR_MENU_PICKS || null,
     };
   }
 }

@@ -27,9 +27,6 @@ const EDIT_KEYS: Record<EditAction, string> = {
 };
 
 export class HostHandlers {
-  /** The last menu tree a workspace sent; the native menu is built from it where there is one. */
-  static menuTree: NativeMenuTree | null = null;
-
   static register(host: HandlerHost): void {
     HostHandlers.windowHandlers(host);
     HostHandlers.openHandlers(host);
@@ -80,8 +77,8 @@ export class HostHandlers {
     registry.listen("reveal", (_ctx, file) => {
       if (typeof file === "string" && file !== "") ExternalOpen.folder(path.dirname(path.resolve(file)));
     });
-    registry.listen("setMenu", (_ctx, tree) => {
-      if (Array.isArray(tree)) HostHandlers.menuTree = tree;
+    registry.listen("setMenu", ({ window }, tree) => {
+      if (window && Array.isArray(tree)) host.menu.received(window, tree as NativeMenuTree);
     });
     registry.listen("editAction", async ({ window }, action) => {
       const w = HostHandlers.target(host, window);

@@ -4,6 +4,7 @@ import type { BridgeRegistry } from "./bridge-registry";
 import type { ByteRoad } from "./byte-road";
 import type { HostSettings } from "./host-config";
 import type { WindowFrame } from "./window-frame";
+import type { HostMenu } from "./host-menu";
 
 /** One main window; `page` is its workspace, `url` the one address it may show. */
 export type HostWindow = {
@@ -24,6 +25,8 @@ export interface HandlerHost {
   /** File contents to and from the windows as bytes. */
   readonly bytes: ByteRoad;
   readonly win: HostWindow | null;
+  /** The native menu: each window's last tree, the current window's installed. */
+  readonly menu: HostMenu;
   createWindow(showSplash?: boolean): Promise<HostWindow>;
   closeAttempt(w: HostWindow): void;
   closeAnswer(w: HostWindow, ok: boolean): void;

@@ -7,7 +7,7 @@ import type { App } from "../editor/app";
 import { registry } from "../editor/command/command-registry";
 import { CommandRunner } from "../editor/command/command-runner";
 import { CompatCommands } from "./compat/compat-commands";
-import { addAll, drive, testApp, tick } from "./command-test-support";
+import { addAll, drive, testApp, tick, until } from "./command-test-support";
 import { ExtraCommands } from "./extra/extra-commands";
 import { SystemCommands } from "./system/system-commands";
 
@@ -180,7 +180,7 @@ describe("selection, LOAD and SCRIPT", () => {
     const app = testApp();
     app.api = { openFile: async () => ({ name: "a.scr", path: "/s/a.scr", data: "LINE\n0,0\n5,0\n\n" }) };
     await drive(app, "SCRIPT");
-    await tick(20);
+    await until("the script's line", () => app.doc.model.length > 0 && !app.running);
     expect(app.log).toContain("Running script /s/a.scr");
     expect(app.doc.model.map((e) => e.type)).toEqual(["line"]);
     expect(app.log.filter((l) => l === "*Cancel*")).toEqual([]);

@@ -8,6 +8,14 @@ import { AllCommands } from "./all-commands";
 
 export const tick = (ms = 0) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Waits for a condition of deferred work, a few milliseconds at a time; fails after a second. */
+export async function until(what: string, test: () => boolean): Promise<void> {
+  for (let waited = 0; !test(); waited += 5) {
+    if (waited > 1000) throw new Error(`Timed out waiting for ${what}.`);
+    await tick(5);
+  }
+}
+
 let registered = false;
 
 /** A fresh App with every command group registered. */

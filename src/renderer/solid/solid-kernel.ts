@@ -16,3 +16,4 @@ export { Profiles, profileToSketch, circleSketch, extrudeSketch, insetPoly, draf
 export { EdgeTools, faceEdgeIds, tangentChain, filletEdges, chamferEdges, allEdgeIds } from "./make/edge-tools";
 export { Boolean3d, fuse, cut, common, volume, area, centroid, sliceShape, type SliceSide } from "./make/boolean3d";
 export { SolidFiles, stepBlob, stlBlob, importStep, objText, STEP_TYPE, STL_TYPE } from "./files/solid-files";
+export { BodyOps, FACET_LIMIT, FACET_MESSAGE, INVALID_TOPOLOGY, NOT_DIVIDED, type BodyCheck, type SectionResult, type SewResult, type TriangleMesh } from "./body-ops/body-ops";

@@ -2,9 +2,9 @@
 // with repeats dropped. Unlike the kernel's hash codes, they are the same every time the same B-rep text is read.
 import type { TopoDS_Shape } from "replicad-opencascadejs";
 import type { KernelLib } from "../kernel/kernel";
-import type { KernelScope } from "../kernel/kernel-call";
+import { kernelCall, type KernelScope } from "../kernel/kernel-call";
 
-export type SubShapeKind = "face" | "edge";
+export type SubShapeKind = "face" | "edge" | "solid";
 
 // the bound the modelling layer hashes with
 const HASH_MAX = 2147483647;
@@ -22,7 +22,8 @@ export class SubShapeIndex {
   static of(k: KernelLib, shape: TopoDS_Shape, kind: SubShapeKind, scope: KernelScope): SubShapeIndex {
     const kinds = k.oc.TopAbs_ShapeEnum;
     const index = new SubShapeIndex(k, []);
-    const ex = scope.add(new k.oc.TopExp_Explorer(shape, kind === "face" ? kinds.TopAbs_FACE : kinds.TopAbs_EDGE, kinds.TopAbs_SHAPE));
+    const find = kind === "face" ? kinds.TopAbs_FACE : kind === "edge" ? kinds.TopAbs_EDGE : kinds.TopAbs_SOLID;
+    const ex = scope.add(new k.oc.TopExp_Explorer(shape, find, kinds.TopAbs_SHAPE));
     const hasher = k.oc.ReplicadShapeHasher;
     const { items, byHash } = index;
     for (; ex.More(); ex.Next()) {
@@ -39,6 +40,11 @@ export class SubShapeIndex {
       items.push(item);
     }
     return index;
+  }
+
+  /** How many distinct faces, edges or solids the shape has (the layer's own lists compare every pair). */
+  static count(shape: TopoDS_Shape, kind: SubShapeKind): number {
+    return kernelCall("Counting the body's parts", (k, scope) => SubShapeIndex.of(k, shape, kind, scope).size);
   }
 
   get size(): number {

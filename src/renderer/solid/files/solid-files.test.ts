@@ -1,9 +1,8 @@
 import "../kernel/kernel-test-setup";
-import v8 from "node:v8";
-import vm from "node:vm";
 import { describe, expect, it } from "vitest";
 import { ShapeInfo } from "../body/shape-info";
 import { Solids } from "../body/solids";
+import { heapGrowth } from "../kernel/heap-probe";
 import { requireKernel } from "../kernel/kernel";
 import { Boolean3d } from "../make/boolean3d";
 import { EdgeTools } from "../make/edge-tools";
@@ -101,16 +100,6 @@ describe("OBJ", () => {
 
 describe("kernel memory", () => {
   it("a loop of operations, failures included, does not keep growing the kernel heap", async () => {
-    const oc = requireKernel().oc as unknown as { wasmMemory: WebAssembly.Memory };
-    // wrappers of the modelling layer are also freed by the garbage collector: let it run between measurements
-    v8.setFlagsFromString("--expose-gc");
-    const gc = vm.runInNewContext("gc") as () => void;
-    const settle = async (): Promise<void> => {
-      for (let j = 0; j < 3; j++) {
-        gc();
-        await new Promise((r) => setTimeout(r, 0));
-      }
-    };
     const round = (i: number): void => {
       const box = Primitives.box(10, 10, 10, i % 3);
       const hole = Primitives.cylinder(2, 20, 5, 5, -5);
@@ -123,12 +112,7 @@ describe("kernel memory", () => {
       expect(() => Profiles.toSketch([[{ x: 0, y: 0 }, { x: 1, y: 0 }]])).toThrow("no area");
       for (const s of [box, hole, cut, rounded, prism]) s.delete();
     };
-    for (let i = 0; i < 20; i++) round(i);
-    await settle();
-    const before = oc.wasmMemory.buffer.byteLength;
-    for (let i = 0; i < 100; i++) round(i);
-    await settle();
     // the heap grows in large steps and never shrinks: a bound, not an exact count
-    expect(oc.wasmMemory.buffer.byteLength - before).toBeLessThanOrEqual(64 * 1024 * 1024);
+    expect(await heapGrowth(round, 20, 100)).toBeLessThanOrEqual(64 * 1024 * 1024);
   }, 60000);
 });

@@ -226,13 +226,13 @@ export class PropertySelects {
   private showLayerState(name: string): void {
     const layer = this.app.doc.layers.find((l) => l.name === name) ?? this.app.doc.layers[0];
     if (!layer) return;
-    const swatch = this.root.querySelector<HTMLElement>("#lyr-swatch");
+    const swatch = this.root.querySelector<HTMLElement>("#lyr-sw");
     if (swatch) swatch.style.background = typeof layer.color === "number" && layer.color === 7 ? "#ffffff" : AciPalette.hex(layer.color);
     const mark = (id: string, icon: string) => {
       const button = this.root.querySelector<HTMLElement>(`#${id}`);
       if (!button || button.dataset.icon === icon) return;
       button.dataset.icon = icon;
-      button.innerHTML = icons[icon] ?? "";
+      (button.querySelector(".tb-icon") ?? button).innerHTML = icons[icon] ?? "";
     };
     mark("lyr-on", layer.on ? "bulb" : "bulboff");
     mark("lyr-frz", layer.frozen ? "snow" : "sun");

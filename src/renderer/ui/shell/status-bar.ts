@@ -158,7 +158,8 @@ export class DynTooltip {
       ...tip.lines.map((line, i) => makeElement("div", { class: i === 0 && bold ? "dyn-line dyn-first" : "dyn-line" }, line)),
     );
     this.el.hidden = false;
-    const place = StatusTexts.tipPlace(tip.x, tip.y, this.el.offsetWidth, this.el.offsetHeight, this.area.clientWidth, this.area.clientHeight);
+    // whole pixels: a cursor read back through the view carries rounding noise
+    const place = StatusTexts.tipPlace(Math.round(tip.x), Math.round(tip.y), this.el.offsetWidth, this.el.offsetHeight, this.area.clientWidth, this.area.clientHeight);
     this.el.style.left = `${place.left}px`;
     this.el.style.top = `${place.top}px`;
   }

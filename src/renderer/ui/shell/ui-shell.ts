@@ -5,6 +5,10 @@ import type { DesktopBridge } from "../../formats/desktop-bridge";
 import { BrowserFiles } from "../browser-files";
 import { DialogKit } from "../kit/dialog-kit";
 import { KeyLabels } from "../kit/key-labels";
+import { MenuBar } from "../menus/menu-bar";
+import { MenuTree, type MenuItem } from "../menus/menu-tree";
+import { NativeMenu } from "../menus/native-menu";
+import { ToolbarBuilder } from "../toolbars/toolbar-builder";
 import { makeElement } from "../kit/make-element";
 import { UiServices, type Ui } from "../ui-services";
 import { registry } from "../../editor/command/command-registry";
@@ -73,8 +77,11 @@ export class UiShell {
   vsSel?: HTMLSelectElement;
   vwSel?: HTMLSelectElement;
 
-  runItem?: (item: unknown) => void;
-  menuMap?: Map<number, unknown>;
+  menuBar!: MenuBar;
+  nativeMenu: NativeMenu | null = null;
+  toolrows!: HTMLElement;
+  runItem: (item: MenuItem) => void = (item) => MenuTree.runItem(this.app, item);
+  menuMap = new Map<number, MenuItem>();
   showText: (show: boolean) => void = () => undefined;
   syncStatus: () => void = () => undefined;
   dblClick?: (sx: number, sy: number) => void;
@@ -131,11 +138,30 @@ export class UiShell {
     this.root.append(this.title.bar);
   }
 
-  /** The menu bar's slot: filled by the menus. */
-  buildMenuBar(): void {}
+  buildMenuBar(): void {
+    const menus = MenuTree.build(this.app);
+    this.menuBar = new MenuBar(this.app, menus);
+    this.root.append(this.menuBar.el);
+    if (!NativeMenu.applies(this.api)) return;
+    this.root.classList.add("native-menu");
+    this.nativeMenu = new NativeMenu(this.app, this.api, menus);
+    this.menuMap = this.nativeMenu.menuMap;
+    this.nativeMenu.start();
+  }
 
-  /** The toolbar rows' slot: filled by the toolbars. */
-  buildToolbars(): void {}
+  buildToolbars(): void {
+    const rows = ToolbarBuilder.rows(this.app);
+    this.toolrows = rows.rows;
+    this.styleSel = rows.selects["cb-textstyle"];
+    this.dimSel = rows.selects["cb-dimstyle"];
+    this.layerSel = rows.selects["cb-layer"];
+    this.colorSel = rows.selects["cb-color"];
+    this.ltSel = rows.selects["cb-ltype"];
+    this.lwSel = rows.selects["cb-lw"];
+    this.vsSel = rows.selects["cb-vstyle"];
+    this.vwSel = rows.selects["cb-view3d"];
+    this.root.append(this.toolrows);
+  }
 
   buildMainArea(): void {
     this.canvas.id = "cv";
@@ -162,6 +188,7 @@ export class UiShell {
     this.center = makeElement("div", { id: "center" }, this.doctabs, this.centerrow, hrow);
     this.left = makeElement("div", { id: "tb-left", class: "toolcol" });
     this.right = makeElement("div", { id: "tb-right", class: "toolcol" });
+    ToolbarBuilder.columns(this.app, this.left, this.right);
     this.root.append(makeElement("div", { id: "main" }, this.left, this.center, this.right));
   }
 
@@ -319,7 +346,7 @@ export class UiShell {
       if (!target?.closest?.(".popup, #menubar")) DialogKit.closeAll();
     });
     FileDrop.attach(window, app, this.api);
-    HostEvents.wire(app, this.api, this);
+    HostEvents.wire(app, this.api, (id) => this.nativeMenu?.pick(id, this.input));
     this.input.focus();
   }
 }
