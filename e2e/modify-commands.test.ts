@@ -45,7 +45,7 @@ async function type(page: Page, text: string): Promise<void> {
 
 const idle = (page: Page) => waitFor("the command's end", () => page.evaluate(() => !globalThis.plandorWorkspace.app!.running));
 
-/** The brightest channel value in the 5 x 5 canvas pixels around a drawing point. */
+/** The brightest channel value in the 5 x 5 canvas pixels around a drawing point; a 1-pixel line between two pixel rows lights each at about half. */
 async function brightnessAt(page: Page, p: Pt): Promise<number> {
   // the cursor's crosshair spans the canvas: park the mouse on the title bar
   await page.mouse.move(5, 5);
@@ -107,7 +107,7 @@ describe("modify commands on the canvas", () => {
       [{ x: 30, y: 40 }, { x: 60, y: 40 }],
       [{ x: 30, y: 50 }, { x: 60, y: 50 }],
     ]);
-    expect(await brightnessAt(page, target)).toBeGreaterThan(150);
+    expect(await brightnessAt(page, target)).toBeGreaterThan(100);
 
     await page.evaluate(() => globalThis.plandorWorkspace.app!.undo());
     expect((await entities(page)).map((e) => e.p1)).toEqual([
@@ -131,7 +131,7 @@ describe("modify commands on the canvas", () => {
     await draw("10,30", "60,30");
     await draw("40,10", "40,50");
     const cutAway = { x: 50, y: 30 };
-    expect(await brightnessAt(page, cutAway)).toBeGreaterThan(150);
+    expect(await brightnessAt(page, cutAway)).toBeGreaterThan(100);
 
     await type(page, "TRIM");
     await type(page, "");
@@ -157,7 +157,7 @@ describe("modify commands on the canvas", () => {
     await page.evaluate(() => globalThis.plandorWorkspace.app!.undo());
     expect((await entities(page)).some((e) => e.type === "arc")).toBe(false);
     await page.evaluate(() => globalThis.plandorWorkspace.app!.undo());
-    expect(await brightnessAt(page, cutAway)).toBeGreaterThan(150);
+    expect(await brightnessAt(page, cutAway)).toBeGreaterThan(100);
   });
 
   it("UNION of two overlapping rectangles leaves one outline on the canvas; UNDO brings both back", async () => {
@@ -172,7 +172,7 @@ describe("modify commands on the canvas", () => {
       await idle(page);
     }
     const inner = { x: 30, y: 20 };
-    expect(await brightnessAt(page, inner)).toBeGreaterThan(150);
+    expect(await brightnessAt(page, inner)).toBeGreaterThan(100);
     await type(page, "UNION");
     await type(page, "all");
     await type(page, "");
@@ -180,9 +180,9 @@ describe("modify commands on the canvas", () => {
     const united = await entities(page);
     expect(united).toEqual([expect.objectContaining({ type: "pline", closed: true })]);
     expect(await brightnessAt(page, inner)).toBeLessThan(40);
-    expect(await brightnessAt(page, { x: 35, y: 30 })).toBeGreaterThan(150);
+    expect(await brightnessAt(page, { x: 35, y: 30 })).toBeGreaterThan(100);
     await page.evaluate(() => globalThis.plandorWorkspace.app!.undo());
     expect(await entities(page)).toHaveLength(2);
-    expect(await brightnessAt(page, inner)).toBeGreaterThan(150);
+    expect(await brightnessAt(page, inner)).toBeGreaterThan(100);
   });
 });

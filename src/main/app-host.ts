@@ -295,7 +295,7 @@ export class AppHost {
     const wait = withSplash ? Math.max(0, SPLASH_MIN_MS - (Date.now() - w.created)) : 0;
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     if (!w.closed) {
-      await w.frame?.showCentred(page, MAIN_WINDOW.width, MAIN_WINDOW.height).catch(() => undefined);
+      await w.frame?.showCentred(page, MAIN_WINDOW.width, MAIN_WINDOW.height, this.settings.headless).catch(() => undefined);
       HostTrace.write({ event: "shown", id: w.id, ms: Date.now() - w.created });
     }
     this.destroySplash(w);

@@ -51,7 +51,7 @@ export function installBridge(cfg: BridgeScriptConfig): void {
     }
     return out;
   };
-  const uploadField: Record<string, string> = { saveFile: "data", saveChunks: "chunks", saveBinary: "data", plotPdf: "svg" };
+  const uploadField: Record<string, string> = { saveFile: "data", saveChunks: "chunks", saveBinary: "data", plotPdf: "svg", pdfImport: "bytes", readDwg: "data" };
   const sendAhead = async (member: string, args: unknown[]): Promise<unknown[]> => {
     const field = uploadField[member];
     const req = args[0] as Record<string, unknown> | undefined;
@@ -71,7 +71,7 @@ export function installBridge(cfg: BridgeScriptConfig): void {
     delete rest[field];
     return [rest, ...args.slice(1)];
   };
-  const receiving = new Set(["openFile", "readFile"]);
+  const receiving = new Set(["openFile", "readFile", "readDwg"]);
   const listeners = new Map<string, ((value: unknown) => void)[]>();
   const closeListeners: (() => void)[] = [];
   const bridge: Record<string, unknown> = { platform: cfg.platform };

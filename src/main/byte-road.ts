@@ -73,7 +73,7 @@ export class ByteRoad {
 
   /** The payload with its contents replaced by a transfer the window fetches. */
   ship(owner: number, payload: OpenPayload): OpenPayload {
-    const { data, stlBytes, stepBytes, breps, ...rest } = payload;
+    const { data, stlBytes, stepBytes, breps, dwg, ...rest } = payload;
     const transfer: ByteTransfer[] = [];
     const enc = (text: string) => {
       const buf = Buffer.from(text, "utf8");
@@ -85,6 +85,7 @@ export class ByteRoad {
     if (stlBytes) add("stlBytes", "bytes", stlBytes);
     if (stepBytes) add("stepBytes", "bytes", stepBytes);
     if (breps) add("breps", "json", enc(JSON.stringify(breps)));
+    if (dwg) add("dwg", "json", enc(JSON.stringify(dwg)));
     return transfer.length > 0 ? { ...rest, transfer } : payload;
   }
 

@@ -11,6 +11,7 @@ import { FileServices } from "./file-services";
 import { HostTrace } from "./host-trace";
 import { NativeDialogs } from "./native-dialogs";
 import { PendingServices } from "./pending-services";
+import { PdfReader } from "./pdf-reader";
 import { PlotPdf } from "./plot-pdf";
 import { UserFolder } from "./user-folder";
 import { WorkspaceFiles } from "./workspace-files";
@@ -102,19 +103,24 @@ export class HostHandlers {
 
   static openHandlers(host: HandlerHost): void {
     FileLoader.samplesDir = path.join(host.settings.programDir, "sample");
+    FileLoader.dwg(host.settings.programDir);
     const ship = (w: HostWindow | null, payload: OpenPayload): OpenPayload => (w ? host.bytes.ship(w.id, payload) : payload);
     host.registry.handle("openFile", async ({ window }, req) => {
       const answer = await FileServices.openFile(req);
       if (Array.isArray(answer)) return answer.map((p) => ship(window, p));
       return answer ? ship(window, answer) : answer;
     });
-    host.registry.handle("readFile", async ({ window }, file) => {
+    const answer = async (w: HostWindow | null, load: () => Promise<OpenPayload>) => {
       try {
-        return ship(window, await FileLoader.load(file));
+        return ship(w, await load());
       } catch (err) {
         return { error: err instanceof Error ? err.message : String(err) };
       }
-    });
+    };
+    host.registry.handle("readFile", ({ window }, file) => answer(window, () => FileLoader.load(file)));
+    host.registry.handle("readDwg", ({ window }, req) =>
+      answer(window, () => FileLoader.loadDwgBytes(HostHandlers.uploaded(host.bytes, window, req, "data"))),
+    );
   }
 
   static folderHandlers(host: HandlerHost): void {
@@ -143,6 +149,15 @@ export class HostHandlers {
     registry.handle("saveFile", ({ window }, req) => FileServices.saveFile(bytes(host.bytes, window, req, "data")));
     registry.handle("saveChunks", ({ window }, req) => FileServices.saveChunks(bytes(host.bytes, window, req, "chunks")));
     registry.handle("saveBinary", ({ window }, req) => FileServices.saveBinary(bytes(host.bytes, window, req, "data")));
+    registry.handle("pdfImport", async ({ window }, source) => {
+      if (isRecord(source)) {
+        const { bytes: data, name } = bytes(host.bytes, window, source, "bytes") as { bytes?: unknown; name?: unknown };
+        if (!(data instanceof Uint8Array)) throw new Error("A dropped PDF needs its bytes.");
+        const read = await PdfReader.readBytes(data);
+        return "error" in read ? read : { ...read, name: String(name ?? "PDF").replace(/\.pdf$/i, "") };
+      }
+      return PdfReader.pdfImport(source, async () => (await NativeDialogs.openDialog({ title: "Import PDF", multi: false, filters: [{ name: "PDF", extensions: ["pdf"] }] }))[0] ?? null);
+    });
     registry.handle("plotPdf", ({ window }, req) => {
       const filled = bytes(host.bytes, window, req, "svg");
       const svg = filled.svg as unknown;

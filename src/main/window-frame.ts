@@ -33,14 +33,14 @@ export class WindowFrame {
     await this.set({ windowState: (await this.state()) === "maximized" ? "normal" : "maximized" });
   }
 
-  /** Restores the window at its size, centred on the screen its page reports. */
-  async showCentred(page: Page, width: number, height: number): Promise<void> {
+  /** Restores the window at its size, centred on the screen its page reports; a headless screen does not limit the size. */
+  async showCentred(page: Page, width: number, height: number, headless = false): Promise<void> {
     if ((await this.state()) !== "normal") await this.set({ windowState: "normal" });
     const screen = await page
       .evaluate(() => ({ w: window.screen.availWidth, h: window.screen.availHeight, x: 0, y: 0 }))
       .catch(() => ({ w: width, h: height, x: 0, y: 0 }));
-    const w = Math.min(width, Math.max(screen.w, 1));
-    const h = Math.min(height, Math.max(screen.h, 1));
+    const w = headless ? width : Math.min(width, Math.max(screen.w, 1));
+    const h = headless ? height : Math.min(height, Math.max(screen.h, 1));
     await this.set({ left: Math.max(0, Math.round((screen.w - w) / 2)), top: Math.max(0, Math.round((screen.h - h) / 2)), width: w, height: h });
   }
 }

@@ -4,6 +4,8 @@ import { AllCommands } from "./commands/all-commands";
 import { registry } from "./editor/command/command-registry";
 import { AllFormats } from "./formats/all-formats";
 import { api } from "./formats/bridge-handle";
+import { FileExport } from "./formats/plot/file-export";
+import { SvgRaster } from "./ui/svg-raster";
 import { StandardDialogs } from "./ui/dialogs/standard-dialogs";
 import { DialogKit } from "./ui/kit/dialog-kit";
 import { icons } from "./ui/kit/icons";
@@ -20,6 +22,7 @@ StandardDialogs.register(uiServices);
 AllFormats.register();
 // bounds, edges, picks and snaps of solids read their display meshes once the kernel is there
 SolidMesh.install();
+FileExport.rasterize = SvgRaster.rasterize;
 
 const boot = new WorkspaceBoot(api);
 // a handle for the developer console and the end-to-end tests

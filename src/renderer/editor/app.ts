@@ -286,6 +286,11 @@ export class App extends EventBus {
     return this.doc.spaceList(this.targetSpace());
   }
 
+  /** The entities that cursor snapping considers. */
+  snapEnts(): Entity[] {
+    return this.curEnts();
+  }
+
   /** The space that receives new entities. */
   targetSpace(): string {
     return this.mspace !== null ? "model" : this.space;

@@ -3,8 +3,7 @@ import { AiStandIn } from "./ai-stand-in";
 import { App, type AppRenderer } from "./app";
 import { registry } from "./command/command-registry";
 import { KeyValueStores, type KeyValueStore } from "./key-value-store";
-import { createLispEngine } from "../lisp/core/lisp-engine";
-import { createSystemVariables } from "./editor-sysvars";
+import { createLispEngine } from "../lisp/host/lisp-host";
 import type { LispEngine } from "./lisp-engine";
 import { createSupportFiles, type SupportFiles } from "./support-files";
 import { TextMeasurer } from "./render/text-measure";
@@ -23,26 +22,9 @@ export function createApp(surface: unknown = null, parts: AppParts = {}): App {
   app.renderer = parts.makeRenderer?.(surface, app) ?? null;
   app.api = parts.api ?? null;
   app.fs = parts.makeSupportFiles?.(app) ?? createSupportFiles(app, parts.api ?? null);
-  app.lisp = parts.makeLisp?.(app) ?? bindLisp(app);
+  app.lisp = parts.makeLisp?.(app) ?? createLispEngine(app);
   TextMeasurer.install(app);
   AiStandIn.register(registry);
   return app;
 }
 
-/** The interpreter bound to the App: echo, C: commands into the registry, the editor's system variables. */
-function bindLisp(app: App): LispEngine {
-  const lisp = createLispEngine(app);
-  lisp.host.registerCommand = (name, fn) => {
-    const refused = registry.defineLisp(name, async () => {
-      try {
-        await lisp.apply(fn, []);
-      } finally {
-        // what the command printed without a line end still reaches the command line
-        lisp.flush();
-      }
-    });
-    if (refused) app.echo(refused);
-  };
-  for (const [name, v] of createSystemVariables(app)) lisp.sysvars.set(name, v);
-  return lisp;
-}

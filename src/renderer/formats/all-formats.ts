@@ -1,11 +1,18 @@
 // Registers every exchange format's roads with the file operations, once at start-up.
+import { importDwg } from "./dwg/dwg-import";
 import { writeDxfR12 } from "./dxf/dxf-r12-writer";
 import { readDxf } from "./dxf/dxf-reader";
 import { writeDxf } from "./dxf/dxf-writer";
 import { FileFormats } from "./io/file-formats";
+import { FileIO } from "./io/file-io";
+import { PdfImport } from "./pdf/pdf-import";
+import { FileExport } from "./plot/file-export";
 
 export class AllFormats {
   static register(): void {
-    FileFormats.register({ readDxf, writeDxf: (doc) => writeDxf(doc, { dimensions: "objects" }), writeDxfR12 });
+    FileFormats.register({ readDxf, writeDxf: (doc) => writeDxf(doc, { dimensions: "objects" }), writeDxfR12, importDwg });
+    FileIO.exportDialog = FileExport.exportDialog;
+    FileIO.plot = FileExport.plot;
+    FileIO.importPdf = PdfImport.command;
   }
 }

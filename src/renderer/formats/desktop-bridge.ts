@@ -21,6 +21,8 @@ export type DwgDatabase = {
   blocks: { handle: unknown; name: string; basePoint: unknown; layout: unknown; entities: Record<string, unknown>[] }[];
   entities: Record<string, unknown>[];
   layouts: { name: string; tab: number; block: unknown; handle: unknown }[];
+  /** Lines for the user about a file the reader read despite minor faults. */
+  warnings?: string[];
 };
 
 /** Where the host's one-time byte addresses live on the private origin. */
@@ -29,7 +31,7 @@ export const BYTE_ROAD_PATH = "/__bytes/";
 export const BYTE_PIECE = 16 * 1024 * 1024;
 
 /** One field of a payload that travels as bytes: the bridge script fetches it and fills the field in. */
-export type ByteTransfer = { field: "data" | "stlBytes" | "stepBytes" | "breps"; form: "text" | "bytes" | "json"; urls: string[]; size: number };
+export type ByteTransfer = { field: "data" | "stlBytes" | "stepBytes" | "breps" | "dwg"; form: "text" | "bytes" | "json"; urls: string[]; size: number };
 
 /** One opened file; exactly one content form is present. */
 export type OpenPayload = {
@@ -71,6 +73,9 @@ export type SaveBinaryRequest = { defaultName: string; data: Uint8Array; filters
 export type PickSaveRequest = { defaultName: string; filters?: FileFilter[]; path?: string | null };
 export type PlotPdfRequest = { svg: string; W: number; H: number; defaultName: string; upload?: string[] };
 
+/** The bytes of a DWG file without a path (a dropped file), for the host's DWG reader. */
+export type ReadDwgRequest = { name: string; data: Uint8Array; upload?: string[] };
+
 export type DwgWriteRequest = { dxf: string; outPath: string; version?: string; verify?: boolean };
 export type DwgWriteResult = {
   ok: boolean;
@@ -84,6 +89,7 @@ export type DwgWriteResult = {
 export type PdfPath =
   | { pts: [number, number][]; closed: boolean; color: string; lw: number }
   | { pts: [number, number][]; closed: true; fill: string };
+export type PdfSource = { name: string; bytes?: Uint8Array; upload?: string[] };
 export type PdfText = { str: string; x: number; y: number; h: number; rot: number };
 export type PdfPage = {
   name?: string;
@@ -154,6 +160,7 @@ export type BridgeRequests = {
   message: (req: MessageRequest) => number;
   openFile: (req: OpenFileRequest) => OpenPayload | OpenPayload[] | null;
   readFile: (path: string) => OpenPayload | ReadError;
+  readDwg: (req: ReadDwgRequest) => OpenPayload | ReadError;
   recentList: () => RecentEntry[];
   recentAdd: (req: RecentRequest) => boolean;
   recentThumbnail: (req: RecentRequest) => boolean;
@@ -165,7 +172,8 @@ export type BridgeRequests = {
   pickSave: (req: PickSaveRequest) => string | null;
   dwgWrite: (req: DwgWriteRequest) => DwgWriteResult;
   dwgTools: () => { oda: boolean };
-  pdfImport: (path?: string | null) => PdfPage | ReadError | null;
+  /** A path, a dropped file's bytes (sent ahead on the byte road), or nothing for the open dialog. */
+  pdfImport: (source?: string | PdfSource | null) => PdfPage | ReadError | null;
   plotPdf: (req: PlotPdfRequest) => string | null;
   fsAppDir: () => string;
   fsRead: (path: string) => string | null;
@@ -193,7 +201,7 @@ export type BridgeMessageName = keyof BridgeMessages;
 
 // Listed once so the bridge script, the host's registry and the tests agree on every member.
 const requestNames: Record<BridgeRequestName, true> = {
-  message: true, openFile: true, readFile: true, recentList: true, recentAdd: true, recentThumbnail: true,
+  message: true, openFile: true, readFile: true, readDwg: true, recentList: true, recentAdd: true, recentThumbnail: true,
   recentRemove: true, samplesList: true, saveFile: true, saveChunks: true, saveBinary: true, pickSave: true,
   dwgWrite: true, dwgTools: true, pdfImport: true, plotPdf: true, fsAppDir: true, fsRead: true, fsWrite: true,
   fsRemove: true, readBinary: true, aiChat: true, aiModels: true, aiStart: true, aiKeyInfo: true,

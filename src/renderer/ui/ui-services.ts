@@ -7,6 +7,7 @@ import { AciPalette } from "../model/aci-palette";
 import type { DesktopBridge } from "../formats/desktop-bridge";
 import { FileIO } from "../formats/io/file-io";
 import type { LocalFiles } from "../formats/io/file-roads";
+import type { ExportFormat } from "../formats/plot/file-export";
 import { DialogKit, type DialogSpec } from "./kit/dialog-kit";
 import { escapeMarkup, makeElement, type Attrs } from "./kit/make-element";
 
@@ -26,6 +27,8 @@ export interface UiServiceTable {
   alert(this: Ui, message: unknown, title?: string): Promise<void>;
   /** The chosen colour (null is ByLayer), or undefined when cancelled. */
   colorDialog(this: Ui, current: ColorValue): Promise<ColorValue | undefined>;
+  /** The "Export" dialog's format, or null when cancelled. */
+  exportFormatDialog?(this: Ui, formats: readonly ExportFormat[]): Promise<string | null>;
   layerManager?: Opens;
   linetypeDialog?: Opens;
   ltscaleDialog?: Opens;

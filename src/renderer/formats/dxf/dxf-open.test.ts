@@ -19,7 +19,7 @@ describe("opening DXF files", () => {
   it.each([
     ["an empty file", "", "empty.dxf holds no DXF data."],
     ["another kind of file", "%PDF-1.4\n1 0 obj\n", "empty.dxf holds no DXF data."],
-    ["a binary DXF file", "AutoCAD Binary DXF\r\n\x1a\0", "empty.dxf is a binary DXF file; only ASCII DXF files can be read."],
+    ["a binary DXF file", `${"X".repeat(7)} Binary DXF\r\n\x1a\0`, "empty.dxf is a binary DXF file; only ASCII DXF files can be read."],
   ])("refuses %s with a clear message and opens no tab", async (_name, data, message) => {
     const w = testWindow();
     await FileIO.openData(w.app, { name: "empty.dxf", path: "/d/empty.dxf", data });

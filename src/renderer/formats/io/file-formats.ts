@@ -16,6 +16,8 @@ export interface FormatRoads {
   importDwg?: (db: DwgDatabase, name: string) => ReadResult;
   saveDwg?: (app: App, doc: Drawing, target: string, base: string) => Promise<SaveResult>;
   openStlMesh?: (app: App, payload: OpenPayload) => Promise<void>;
+  /** EXPORT's 3D choices. */
+  exportSolids?: (app: App, format: "step" | "stl" | "obj") => Promise<void>;
   isStepFile?: (payload: OpenPayload) => boolean;
   openStepFile?: (app: App, payload: OpenPayload) => Promise<void>;
 }
@@ -27,6 +29,7 @@ const MISSING: Record<keyof FormatRoads, string> = {
   importDwg: "Reading DWG files is not available yet (the DWG import is missing).",
   saveDwg: "Writing DWG files is not available yet (the DWG writer is missing).",
   openStlMesh: "Opening STL files is not available yet (the STL import is missing).",
+  exportSolids: "Exporting solids as STEP, STL or OBJ is not available yet (the 3D exporter is missing).",
   isStepFile: "Opening STEP files is not available yet (the STEP import is missing).",
   openStepFile: "Opening STEP files is not available yet (the STEP import is missing).",
 };

@@ -13,6 +13,9 @@ import { FileRoads } from "./file-roads";
 /** What the block-file operations need of a command context. */
 export type FileCommandContext = { app: App; echo?: (text: string) => void };
 
+// the signature line of a binary DXF file, then its end-of-file mark and a zero byte
+const BINARY_DXF = /^[^\r\n]{0,16}Binary DXF\r\n\x1a\x00/;
+
 type ZoomingApp = App & { zoomExtents?: (pushView?: boolean) => void };
 
 export class FileImport {
@@ -22,7 +25,7 @@ export class FileImport {
 
   /** A DXF file's drawing; a text without any DXF section is refused, so nothing opens empty in its place. */
   static readDxfFile(text: string, name: string, fileName: string): ReadResult {
-    if (text.startsWith("AutoCAD Binary DXF")) throw new Error(`${fileName} is a binary DXF file; only ASCII DXF files can be read.`);
+    if (BINARY_DXF.test(text.slice(0, 24))) throw new Error(`${fileName} is a binary DXF file; only ASCII DXF files can be read.`);
     const read = FileFormats.need("readDxf")(text, name);
     if (read.sections === 0) throw new Error(`${fileName} holds no DXF data.`);
     return read;

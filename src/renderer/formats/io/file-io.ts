@@ -1,5 +1,6 @@
 // The workspace's file operations: open into tabs, the unsaved-changes questions, save, close and quit.
 import type { App } from "../../editor/app";
+import type { CommandContext } from "../../editor/command/command-context";
 import { Drawing } from "../../model/drawing";
 import { initKernel, kernelReady } from "../../solid/kernel/kernel";
 import type { FileFilter, OpenPayload } from "../desktop-bridge";
@@ -25,6 +26,10 @@ export class FileIO {
   static readonly writeBlockFile = FileImport.writeBlockFile;
   static readonly readDrawing = FileImport.readDrawing;
   static readonly isDxf = FileImport.isDxf;
+  // filled in by the format registrations: EXPORT, PLOT's output and PDFIMPORT
+  static exportDialog?: (ctx: CommandContext) => Promise<void>;
+  static plot?: (app: App, req: { svg: string; W: number; H: number; fmt: string }) => Promise<void>;
+  static importPdf?: (ctx: CommandContext) => Promise<void>;
 
   // ---- the unsaved-changes questions ----
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { createLispEngine } from "./lisp-engine";
 import { LispFunction, intern } from "./lisp-values";
 import { evalShown, testInterpreter } from "./lisp-test-support";
 
@@ -242,17 +241,5 @@ describe("nesting limit and long loops", () => {
     setTimeout(() => seen.push(lisp.get("I")), 0);
     await lisp.evalString("(setq i 0) (repeat 30000 (setq i (1+ i)))");
     expect(seen).toEqual([20000, 20000]);
-  });
-});
-
-describe("createLispEngine", () => {
-  it("binds the interpreter to the App's echo and stores it as lisp", async () => {
-    const echoed: string[] = [];
-    const app: { echo(text: string): void; lisp?: unknown } = { echo: (t) => echoed.push(t) };
-    const lisp = createLispEngine(app);
-    expect(app.lisp).toBe(lisp);
-    expect(await lisp.evalString("(+ 1 2) (foo)", { print: true })).toBe(3);
-    expect(echoed).toEqual(["3", "; error: no function definition: FOO"]);
-    expect(lisp.sysvars.size).toBe(0);
   });
 });

@@ -35,6 +35,8 @@ export interface LispHostHooks {
   getenv?(name: string): string | null;
   setenv?(name: string, value: string): void;
   loadFile?(name: string): Promise<LispValue>;
+  /** What a failure of the application means in LISP terms, for example a cancel. */
+  lispFailure?(failure: unknown): unknown;
 }
 
 /** One entry of the system-variable table. */
@@ -69,6 +71,12 @@ export class LispInterpreter implements LispEngine {
   outBuf = "";
   sysvars = new Map<string, LispSysvar>();
   resolveMissing?: (name: string) => LispValue | undefined;
+  /** The names of the files loaded, in order. */
+  readonly loaded: string[] = [];
+  /** The value of the last form of the last text `evalStringOrThrow` evaluated to its end. */
+  lastLoadValue: LispValue = null;
+  /** `evalString` without options, for the LISP editor; set by the host binding. */
+  defineSource?: (text: string) => Promise<LispValue>;
 
   constructor() {
     this.install();
@@ -255,6 +263,28 @@ export class LispInterpreter implements LispEngine {
   private async prognAsync(pending: Promise<LispValue>, forms: LispValue[], next: number): Promise<LispValue> {
     await pending;
     return this.progn(forms, next);
+  }
+
+  /** Evaluates all forms of a text in order; a failure is passed to the caller, not reported. */
+  async evalStringOrThrow(text: string): Promise<LispValue> {
+    let last: LispValue = null;
+    for (const form of LispReader.parse(text)) {
+      const r = this.evalForm(form);
+      last = r instanceof Promise ? await r : r;
+    }
+    this.lastLoadValue = last;
+    return last;
+  }
+
+  /** Runs a user function as the body of a command: its failure is reported, never passed on. */
+  async runUser(fn: LispValue): Promise<void> {
+    try {
+      await this.apply(fn, []);
+    } catch (e) {
+      await this.handleError(this.host.lispFailure?.(e) ?? e);
+    } finally {
+      this.flush();
+    }
   }
 
   /** Every caller's entry: evaluates all forms of a text, reports failures and never fails. */

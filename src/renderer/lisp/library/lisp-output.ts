@@ -66,7 +66,8 @@ export function installOutput(lisp: LispInterpreter): void {
   });
   lisp.def("getenv", ([name = null]) => lisp.host.getenv?.(checkString(name)) ?? null);
   lisp.def("setenv", ([name = null, value = null]) => {
-    lisp.host.setenv?.(checkString(name), checkString(value));
+    // a text is stored as it is, any other value as its printed text
+    lisp.host.setenv?.(checkString(name), typeof value === "string" ? value : LispPrinter.toStr(value));
     return value;
   });
   lisp.def("load", (args) => load(lisp, args));

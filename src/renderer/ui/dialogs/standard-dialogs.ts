@@ -1,6 +1,9 @@
 // Puts the standard dialogs into the UI services registry, before any window builds its `ui`.
 import type { UiServiceTable } from "../ui-services";
 import { ColorDialog } from "./color-dialog";
+import { ExportDialog } from "./export-dialog";
+import { LayerManager } from "./layer-manager";
+import { LinetypeDialogs } from "./linetype-dialogs";
 import { MessageDialogs } from "./message-dialogs";
 
 export class StandardDialogs {
@@ -10,5 +13,10 @@ export class StandardDialogs {
     services.confirmHtml = MessageDialogs.confirmHtml;
     services.alert = MessageDialogs.alert;
     services.colorDialog = ColorDialog.colorDialog;
+    services.exportFormatDialog = ExportDialog.exportFormatDialog;
+    services.layerManager = LayerManager.layerManager;
+    services.linetypeDialog = LinetypeDialogs.linetypeDialog;
+    services.ltscaleDialog = LinetypeDialogs.ltscaleDialog;
+    services.unitsDialog = LinetypeDialogs.unitsDialog;
   }
 }

@@ -3,9 +3,6 @@ import type { App } from "../../editor/app";
 import type { DesktopBridge, OpenPayload } from "../../formats/desktop-bridge";
 import { FileIO } from "../../formats/io/file-io";
 
-/** Files whose bytes the window cannot read on its own. */
-const HOST_ONLY = [".dwg", ".pdf"];
-
 type DropUi = { alert?: (text: string) => Promise<void> };
 
 export class FileDrop {
@@ -19,46 +16,49 @@ export class FileDrop {
     });
   }
 
-  /** Handles each file in the order dropped, the next one only after the previous has ended. */
-  static async open(app: App, api: DesktopBridge | null, files: File[]): Promise<void> {
-    for (const file of files) {
-      try {
-        const path = api && typeof api.pathForFile === "function" ? api.pathForFile(file) : "";
-        if (api && path) await FileDrop.byHost(app, api, path);
-        else await FileDrop.inWindow(app, file, !!api);
-      } catch (err) {
-        app.echo(`Cannot open ${file.name}: ${err instanceof Error ? err.message : String(err)}`);
-      }
+  private static async openAnswer(app: App, read: () => Promise<OpenPayload | { error: string }>): Promise<void> {
+    let answer: OpenPayload | { error: string };
+    try {
+      answer = await read();
+    } catch (err) {
+      answer = { error: err instanceof Error ? err.message : String(err) };
     }
-  }
-
-  private static async byHost(app: App, api: DesktopBridge, path: string): Promise<void> {
-    const lower = path.toLowerCase();
-    if (lower.endsWith(".pdf")) return app.exec("PDFIMPORT", path);
-    if (lower.endsWith(".lsp")) return app.exec("LOAD", path);
-    if (lower.endsWith(".scr")) return app.exec("SCRIPT", path);
-    const answer = (await api.readFile(path)) as OpenPayload | { error: string };
     if ("error" in answer) {
       app.echo(`Cannot open file: ${answer.error}`);
       await (app.ui as DropUi | null)?.alert?.(answer.error);
     } else await FileIO.openData(app, answer);
   }
 
-  private static async inWindow(app: App, file: File, hosted: boolean): Promise<void> {
-    const lower = file.name.toLowerCase();
-    if (lower.endsWith(".lsp")) {
+  /** Handles each file in the order dropped, the next one only after the previous has ended. */
+  static async open(app: App, api: DesktopBridge | null, files: File[]): Promise<void> {
+    for (const file of files) {
+      try {
+        await FileDrop.openOne(app, api, file);
+      } catch (err) {
+        app.echo(`Cannot open ${file.name}: ${err instanceof Error ? err.message : String(err)}`);
+      }
+    }
+  }
+
+  private static async openOne(app: App, api: DesktopBridge | null, file: File): Promise<void> {
+    const path = api && typeof api.pathForFile === "function" ? api.pathForFile(file) : "";
+    const name = file.name.toLowerCase();
+    if (name.endsWith(".pdf")) return app.exec("PDFIMPORT", path || { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) });
+    if (api && path) {
+      if (name.endsWith(".lsp")) return app.exec("LOAD", path);
+      if (name.endsWith(".scr")) return app.exec("SCRIPT", path);
+      return FileDrop.openAnswer(app, () => api.readFile(path));
+    }
+    if (name.endsWith(".lsp")) {
       await app.lisp?.evalString(await file.text(), { source: file.name });
       return;
     }
-    if (HOST_ONLY.some((ext) => lower.endsWith(ext))) {
-      const text = hosted
-        ? `${file.name}: the window could not learn where this file is; open it with OPEN or IMPORT.`
-        : `${file.name}: opening this kind of file needs the desktop program.`;
-      app.echo(text);
-      await (app.ui as DropUi | null)?.alert?.(text);
-      return;
-    }
     const bytes = new Uint8Array(await file.arrayBuffer());
+    // only the host can read DWG: the bytes go there and come back as the drawing's record
+    if (name.endsWith(".dwg")) {
+      const unread = { error: `${file.name}: DWG files can only be opened in the desktop program.` };
+      return FileDrop.openAnswer(app, async () => (api ? api.readDwg({ name: file.name, data: bytes }) : unread));
+    }
     await FileIO.openData(app, FileIO.droppedPayload(file.name, bytes));
   }
 }

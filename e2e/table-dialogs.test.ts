@@ -1,0 +1,153 @@
+// The drawing-table dialogs opened by their commands, changed with clicks and keys, and taken back by one UNDO.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { App } from "../src/renderer/editor/app";
+import { HostHarness, waitFor } from "./host-harness";
+
+declare global {
+  // eslint-disable-next-line no-var
+  var plandorWorkspace: { app: App | null };
+}
+
+const app = <T>(page: Page, fn: string) => page.evaluate(`((a) => ${fn})(globalThis.plandorWorkspace.app)`) as Promise<T>;
+const idle = (page: Page) => waitFor("the command's end", () => app<boolean>(page, "!a.running"));
+const dialogTitle = (page: Page) => page.$$eval(".dlg-title-text", (els) => els.map((e) => e.textContent));
+
+async function command(page: Page, text: string): Promise<void> {
+  await page.focus("#cmdinput");
+  await page.keyboard.type(text);
+  await page.keyboard.press("Enter");
+}
+
+describe("table dialogs", () => {
+  let host: HostHarness;
+  let page: Page;
+
+  beforeAll(async () => {
+    host = await HostHarness.start();
+    page = await host.settledWorkspace();
+  });
+  afterAll(async () => {
+    await host?.stop();
+  });
+
+  it("Layer Properties Manager: new layers, a markup name shown as text, rename, freeze, colour, refusals; one UNDO takes it back", async () => {
+    await app(page, `(a.doc.addLayer("Layer1"), a.doc.addLayer("Layer3"), a.doc.add({ id: 0, type: "line", layer: "Layer3", color: null, ltype: null, lw: null, ltscale: 1, p1: { x: 0, y: 0 }, p2: { x: 5, y: 0 } }), a.doc.undoStack.length)`);
+    await command(page, "LAYER");
+    await page.waitForSelector(".lm-table");
+    expect(await dialogTitle(page)).toEqual(["Layer Properties Manager"]);
+    expect(await page.$$eval(".lm-table th", (ths) => ths.map((t) => t.textContent))).toEqual(["Cur", "Name", "On", "Freeze", "Lock", "Color", "Linetype", "Lineweight", "Plot"]);
+    await page.click('.dlg-foot button:text-is("New Layer")');
+    expect(await page.$$eval(".lm-name", (els) => els.map((e) => e.textContent))).toEqual(["0", "Layer1", "Layer3", "Layer2"]);
+
+    await page.dblclick('.lm-row[data-layer="Layer2"] .lm-name');
+    await page.waitForSelector('.dlg-title-text:text-is("Rename Layer")');
+    await page.keyboard.type("<b>Walls</b>");
+    await page.keyboard.press("Enter");
+    await waitFor("the renamed row", () => page.$('.lm-row[data-layer="<b>Walls</b>"]'));
+    expect(await page.$$('.lm-name b')).toHaveLength(0);
+    await page.dblclick('.lm-row[data-layer="Layer1"] .lm-name');
+    await page.keyboard.type("layer3");
+    await page.keyboard.press("Enter");
+    await page.waitForTimeout(100);
+    expect(await page.$$eval(".lm-name", (els) => els.map((e) => e.textContent))).toEqual(["0", "Layer1", "Layer3", "<b>Walls</b>"]);
+
+    const row = '.lm-row[data-layer="<b>Walls</b>"]';
+    await page.click(`${row} td:nth-child(4) input`);
+    await page.click(`${row} .lm-color`);
+    await page.waitForSelector('.dlg-title-text:text-is("Select Color")');
+    await page.dblclick('.color-cell[title="Index 1"]');
+    await waitFor("the red swatch", async () => (await page.textContent(`${row} .lm-color`)) === "Red");
+    await page.click(`${row} .lm-color`);
+    await page.click('.color-standard button:text-is("ByLayer")');
+    await page.click('.dlg-backdrop:last-child .dlg-foot button.primary');
+    await page.waitForTimeout(100);
+    expect(await page.textContent(`${row} .lm-color`)).toBe("Red");
+    await page.selectOption(`${row} .lm-lw`, "0.5");
+
+    host.answerDialogs([0, 0]);
+    await page.click('.lm-row[data-layer="Layer3"] .lm-cur');
+    await page.click('.dlg-foot button:text-is("Delete Layer")');
+    await host.waitForTrace("the in-use message", (r) => r.event === "dialog" && r.message === 'Layer "Layer3" is in use and cannot be deleted.');
+    await page.click('.lm-row[data-layer="0"] .lm-cur');
+    await page.click('.dlg-foot button:text-is("Delete Layer")');
+    await host.waitForTrace("the protected message", (r) => r.event === "dialog" && r.message === "Layer 0 and the current layer cannot be deleted.");
+    await page.click('.lm-row[data-layer="Layer1"] .lm-cur');
+    await page.click('.dlg-foot button:text-is("Delete Layer")');
+    // a frozen layer cannot become current
+    await page.click(`${row} .lm-cur`);
+    await page.click('.dlg-foot button:text-is("Current")');
+    expect(await page.textContent(`${row} .lm-cur`)).toBe("");
+    await page.click('.lm-row[data-layer="Layer3"] .lm-cur');
+    await page.click('.dlg-foot button:text-is("Current")');
+    expect(await page.textContent('.lm-row[data-layer="Layer3"] .lm-cur')).toBe("✔");
+    await page.keyboard.press("Escape");
+    await idle(page);
+
+    const layers = await app<unknown[]>(page, `a.doc.layers.map((l) => [l.name, l.color, l.frozen, l.lw])`);
+    expect(layers).toEqual([
+      ["0", 7, false, 0.25],
+      ["Layer3", 7, false, 0.25],
+      ["<b>Walls</b>", 1, true, 0.5],
+    ]);
+    expect(await app(page, "a.doc.cur.layer")).toBe("Layer3");
+    await command(page, "UNDO");
+    await page.keyboard.press("Enter");
+    await waitFor("the undo", async () => (await app<number>(page, "a.doc.layers.length")) === 3 && (await app(page, "a.doc.cur.layer")) === "0");
+    expect(await app(page, `a.doc.layers.map((l) => l.name)`)).toEqual(["0", "Layer1", "Layer3"]);
+  });
+
+  it("Linetype Manager: ByBlock becomes current, a scale of 0 is ignored, Cancel changes nothing", async () => {
+    await command(page, "LINETYPE");
+    await page.waitForSelector(".lt-table");
+    expect(await page.$$eval(".lt-row", (rows) => rows.slice(0, 3).map((r) => r.firstElementChild?.textContent))).toEqual(["ByLayer", "ByBlock", "Continuous"]);
+    expect(await page.getAttribute(".lt-row.selected", "data-ltype")).toBe("bylayer");
+    await page.click('.lt-row[data-ltype="bb"]');
+    await page.fill("[name=ltscale]", "0");
+    await page.click(".dlg-foot button.primary");
+    await idle(page);
+    expect(await app(page, "[a.doc.cur.ltype, a.doc.ltscale]")).toEqual(["bb", 1]);
+    await command(page, "LINETYPE");
+    await page.waitForSelector(".lt-table");
+    await page.click('.lt-row[data-ltype="bylayer"]');
+    await page.keyboard.press("Escape");
+    await idle(page);
+    expect(await app(page, "a.doc.cur.ltype")).toBe("bb");
+  });
+
+  it("Linetype Scale: varies, live apply, Cancel restores every scale; OK echoes the result", async () => {
+    await app(page, `(() => { const mk = (s, y) => a.doc.add({ id: 0, type: "line", layer: "0", color: null, ltype: null, lw: null, ltscale: s, p1: { x: 0, y }, p2: { x: 1000, y } }); a.setSel([mk(1, 10), mk(2, 20)]); })()`);
+    await command(page, "LTSCALE");
+    await page.waitForSelector(".lts-preview");
+    expect(await page.getAttribute("[name=objscale]", "placeholder")).toBe("varies");
+    expect(await page.textContent(".lts-suggest b")).toBe("5");
+    expect(await page.$$eval(".lts-dialog legend", (ls) => ls.map((l) => l.textContent))).toEqual(["Whole drawing  (LTSCALE)", "Selected objects (2)", "Preview at the current zoom"]);
+    await page.fill("[name=objscale]", "3");
+    await page.click('.lts-step:text-is("× 2")');
+    expect(await app(page, "[a.doc.ltscale, ...a.selectedEnts.map((e) => e.ltscale)]")).toEqual([2, 3, 3]);
+    await page.keyboard.press("Escape");
+    await idle(page);
+    expect(await app(page, "[a.doc.ltscale, ...a.selectedEnts.map((e) => e.ltscale)]")).toEqual([1, 1, 2]);
+
+    await command(page, "LTSCALE");
+    await page.waitForSelector(".lts-preview");
+    await page.click('.lts-step:text-is("Use")');
+    await page.fill("[name=objscale]", "0.5");
+    await page.click(".dlg-foot button.primary");
+    await idle(page);
+    expect((await HostHarness.commandLines(page)).at(-1)).toBe("Linetype scale = 5, 2 object(s) at 0.5");
+  });
+
+  it("Drawing Units: OK writes the four keys and keeps the angle direction", async () => {
+    await app(page, "(a.doc.units.angCW = true)");
+    await command(page, "UNITS");
+    await page.waitForSelector(".units-dialog");
+    await page.selectOption("[name=type]", "architectural");
+    await page.selectOption("[name=prec]", "2");
+    await page.selectOption("[name=angType]", "dms");
+    await page.click(".dlg-foot button.primary");
+    await idle(page);
+    expect(await app(page, "a.doc.units")).toEqual({ type: "architectural", prec: 2, angType: "dms", aprec: 0, angCW: true, angBase: 0 });
+    await page.screenshot({ path: `${process.env.PLANDOR_SHOTS ?? host.dir}/units.png` });
+  });
+});

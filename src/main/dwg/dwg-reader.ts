@@ -1,0 +1,173 @@
+// Reads DWG files with the LibreDWG library, in a worker of the host so that a file that traps or loops
+// the library cannot freeze the windows; the answer is the plain record a workspace maps to a drawing.
+import fs from "node:fs";
+import path from "node:path";
+import { pathToFileURL } from "node:url";
+import { Worker } from "node:worker_threads";
+import iconv from "iconv-lite";
+import type { DwgDatabase } from "../../renderer/formats/desktop-bridge";
+import { DXF_CODE_PAGES } from "../../renderer/formats/dxf/code-pages";
+import { dwgWorkerMain, stripDwgValue } from "./dwg-worker";
+
+export const DWG_UNREADABLE = "This DWG file could not be read.";
+/** How long one read may take before its library is stopped. */
+export const DWG_READ_TIMEOUT_MS = 60_000;
+
+// the library's code page numbers of the pages our DXF side knows
+const LIBRARY_CODE_PAGES: Record<number, string> = {
+  28: "ANSI_1250", 29: "ANSI_1251", 30: "ANSI_1252", 32: "ANSI_1253", 33: "ANSI_1254", 34: "ANSI_1255", 35: "ANSI_1256",
+  36: "ANSI_1257", 37: "ANSI_874", 38: "ANSI_932", 39: "ANSI_936", 40: "ANSI_949", 41: "ANSI_950", 44: "ANSI_1258",
+};
+
+type Answer = { kind: "read"; id: number; db?: DwgDatabase; unreadable?: boolean; code?: number; codepage?: number; error?: string };
+
+/** One loaded library in its own thread. */
+class DwgLibrary {
+  private nextId = 1;
+  private readonly waiting = new Map<number, { resolve: (a: Answer) => void; reject: (e: Error) => void }>();
+  dead = false;
+
+  private constructor(private readonly worker: Worker) {
+    worker.on("message", (m: Answer) => {
+      const w = this.waiting.get(m.id);
+      this.waiting.delete(m.id);
+      w?.resolve(m);
+    });
+    worker.on("error", () => this.stop());
+    worker.on("exit", () => this.stop());
+  }
+
+  static load(libDir: string): Promise<DwgLibrary> {
+    const distUrl = pathToFileURL(path.join(libDir, "dist", "libredwg-web.js")).href;
+    const wasmDir = path.join(libDir, "wasm");
+    const source = `const { parentPort } = require("node:worker_threads");\n(${dwgWorkerMain.toString()})(parentPort, (url) => import(url), ${JSON.stringify(distUrl)}, ${JSON.stringify(wasmDir)}, ${stripDwgValue.toString()});`;
+    // the module is loaded by the worker's own import, written out here so no build step rewrites it;
+    // the worker's own output is drained, never shown
+    const worker = new Worker(source, { eval: true, stdout: true, stderr: true });
+    worker.stdout.resume();
+    worker.stderr.resume();
+    worker.unref();
+    return new Promise((resolve, reject) => {
+      const fail = (err: Error) => reject(new Error(`The DWG library could not be loaded: ${err.message}`));
+      worker.once("error", fail);
+      worker.once("message", (m: { kind: string; error?: string }) => {
+        worker.off("error", fail);
+        if (m.error !== undefined) {
+          void worker.terminate();
+          fail(new Error(m.error));
+        } else resolve(new DwgLibrary(worker));
+      });
+    });
+  }
+
+  read(bytes: Uint8Array, timeoutMs: number): Promise<Answer> {
+    if (this.dead) return Promise.reject(new Error(DWG_UNREADABLE));
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.stop();
+      }, timeoutMs);
+      this.waiting.set(id, {
+        resolve: (a) => {
+          clearTimeout(timer);
+          resolve(a);
+        },
+        reject: (e) => {
+          clearTimeout(timer);
+          reject(e);
+        },
+      });
+      this.worker.postMessage({ id, bytes });
+    });
+  }
+
+  /** Ends the thread; every read still waiting fails as unreadable. */
+  stop(): void {
+    if (this.dead) return;
+    this.dead = true;
+    void this.worker.terminate();
+    for (const w of this.waiting.values()) w.reject(new Error(DWG_UNREADABLE));
+    this.waiting.clear();
+  }
+}
+
+export class DwgReader {
+  private lib: Promise<DwgLibrary> | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+  constructor(
+    private readonly libDir: string,
+    private readonly timeoutMs = DWG_READ_TIMEOUT_MS,
+  ) {}
+
+  /** The loaded library; the first call starts the one load every later call shares, and a failed load stays failed. */
+  getLib(): Promise<DwgLibrary> {
+    this.lib ??= DwgLibrary.load(this.libDir);
+    return this.lib;
+  }
+
+  static strip(value: unknown): unknown {
+    return stripDwgValue(value);
+  }
+
+  /** The file's record; reads run one at a time, each with its time limit. `bytes` spares reading the file again. */
+  read(file: string, bytes?: Uint8Array): Promise<DwgDatabase> {
+    const run = this.queue.then(() => this.readNow(bytes ?? new Uint8Array(fs.readFileSync(file))));
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async readNow(bytes: Uint8Array): Promise<DwgDatabase> {
+    let lib = await this.getLib();
+    if (lib.dead) {
+      // a trapped or stopped library is replaced, not reused
+      this.lib = DwgLibrary.load(this.libDir);
+      lib = await this.lib;
+    }
+    const answer = await lib.read(bytes, this.timeoutMs);
+    if (answer.error !== undefined) throw new Error(answer.error);
+    if (answer.unreadable || !answer.db) throw new Error(DWG_UNREADABLE);
+    const db = answer.db;
+    // a file that reads without a single layer is not a drawing: garbage often does that
+    if (!Array.isArray(db.layers) || db.layers.length === 0) throw new Error(DWG_UNREADABLE);
+    DwgReader.fixTexts(db, LIBRARY_CODE_PAGES[answer.codepage ?? -1]);
+    if (answer.code) db.warnings = [`The DWG file has minor faults (LibreDWG code ${answer.code}); some objects may be missing or changed.`];
+    return db;
+  }
+
+  /**
+   * Strings of files before release 2007 are in the drawing's code page; where the library gave the bytes
+   * through one by one, they are decoded again. Escapes of the form \U+XXXX become characters.
+   */
+  static fixTexts(db: DwgDatabase, codePage: string | undefined): void {
+    const version = typeof db.header.ACADVER === "string" ? db.header.ACADVER : "";
+    const encoding = codePage && /^AC10(0|1[0-8])/.test(version) ? DXF_CODE_PAGES[codePage] : undefined;
+    const fix = (s: string): string => {
+      let out = s;
+      if (encoding && /[\x80-\xff]/.test(out) && !/[^\x00-\xff]/.test(out)) {
+        const decoded = iconv.decode(Buffer.from(out, "latin1"), encoding);
+        if (!decoded.includes("\ufffd")) out = decoded;
+      }
+      return out.includes("\\U+") ? out.replace(/\\U\+([0-9A-Fa-f]{4})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16))) : out;
+    };
+    const walk = (v: unknown): unknown => {
+      if (typeof v === "string") return fix(v);
+      if (Array.isArray(v)) {
+        for (let i = 0; i < v.length; i++) v[i] = walk(v[i]);
+        return v;
+      }
+      if (v && typeof v === "object") {
+        const rec = v as Record<string, unknown>;
+        for (const k of Object.keys(rec)) rec[k] = walk(rec[k]);
+      }
+      return v;
+    };
+    walk(db);
+  }
+
+  /** Ends the library's thread, for a host that quits. */
+  async close(): Promise<void> {
+    const lib = this.lib;
+    this.lib = null;
+    if (lib) (await lib.catch(() => null))?.stop();
+  }
+}

@@ -1,0 +1,104 @@
+// The code of the thread that holds the DWG library: it runs as plain JavaScript in a worker, so both
+// functions below must stay self-contained (no imports, no helpers from outside their bodies).
+
+/** A copy of the value with big integers made numbers and the bulky keys dropped, at any depth. */
+export function stripDwgValue(value: unknown): unknown {
+  const DROP = new Set(["xdata", "ownerDictionaryHardId", "transparencyType", "thumbnailImage"]);
+  const walk = (v: unknown): unknown => {
+    if (typeof v === "bigint") return Number(v);
+    if (Array.isArray(v)) return v.map(walk);
+    if (ArrayBuffer.isView(v)) return Array.from(v as unknown as ArrayLike<number | bigint>, (x) => (typeof x === "bigint" ? Number(x) : x));
+    if (v && typeof v === "object") {
+      const out: Record<string, unknown> = {};
+      for (const [k, x] of Object.entries(v)) if (!DROP.has(k) && typeof x !== "function") out[k] = walk(x);
+      return out;
+    }
+    return typeof v === "function" ? undefined : v;
+  };
+  return walk(value);
+}
+
+type WorkerPort = { postMessage(m: unknown): void; on(ev: "message", fn: (m: unknown) => void): void };
+
+/** The worker's main: loads the library once, then answers one read per message. */
+export async function dwgWorkerMain(
+  port: WorkerPort,
+  load: (url: string) => Promise<any>,
+  distUrl: string,
+  wasmDir: string,
+  strip: (v: unknown) => unknown,
+): Promise<void> {
+  const HEADER = ["ACADVER", "INSUNITS", "LTSCALE", "PDMODE", "PDSIZE", "DIMSCALE", "TEXTSIZE", "LUNITS", "LUPREC", "AUNITS", "AUPREC", "LIMMIN", "LIMMAX", "EXTMIN", "EXTMAX", "LWDISPLAY", "TILEMODE", "CLAYER"];
+  const DIMVARS = ["DIMSCALE", "DIMASZ", "DIMEXO", "DIMEXE", "DIMTXT", "DIMGAP", "DIMDEC", "DIMLFAC", "DIMPOST", "DIMCLRT"];
+  // the library reports on the console; the host's output is not the place for it
+  const quiet = () => {};
+  console.log = console.warn = console.info = console.error = console.debug = quiet;
+  let lib: any;
+  try {
+    const mod = await load(distUrl);
+    const wasm = await mod.createModule({ locateFile: (file: string) => `${wasmDir}/${file}`, print: quiet, printErr: quiet });
+    lib = mod.LibreDwg.createByWasmInstance(wasm);
+  } catch (err) {
+    port.postMessage({ kind: "loaded", error: String((err as Error)?.message ?? err) });
+    return;
+  }
+  port.postMessage({ kind: "loaded" });
+  port.on("message", (msg: any) => {
+    const { id, bytes } = msg;
+    try {
+      const fs = lib.wasmInstance.FS;
+      const file = `read-${id}.dwg`;
+      fs.writeFile(file, bytes);
+      let result: { error: number; data: number };
+      try {
+        result = lib.wasmInstance.dwg_read_file(file);
+      } finally {
+        fs.unlink(file);
+      }
+      // 128 and above: a section, a page or the whole file is missing or broken
+      if (!result.data || result.error >= 128) {
+        if (result.data) {
+          try {
+            lib.dwg_free(result.data);
+          } catch {
+            // a broken read may leave nothing to free
+          }
+        }
+        port.postMessage({ id, kind: "read", unreadable: true, code: result.error });
+        return;
+      }
+      const codepage = lib.dwg_get_codepage(result.data);
+      let raw: any;
+      try {
+        raw = lib.convert(result.data);
+      } finally {
+        try {
+          lib.dwg_free(result.data);
+        } catch {
+          // the converted database no longer needs the read data
+        }
+      }
+      const header: Record<string, unknown> = {};
+      const h = raw.header ?? {};
+      for (const key of HEADER) if (h[key] !== undefined) header[key] = h[key];
+      const entries = (t: string) => raw.tables?.[t]?.entries ?? [];
+      const db = {
+        header,
+        layers: entries("LAYER"),
+        ltypes: entries("LTYPE"),
+        styles: entries("STYLE"),
+        dimstyles: entries("DIMSTYLE").map((d: any) => {
+          const rec: Record<string, unknown> = { name: d.name };
+          for (const v of DIMVARS) if (d[v] !== undefined) rec[v] = d[v];
+          return rec;
+        }),
+        blocks: entries("BLOCK_RECORD").map((b: any) => ({ handle: b.handle, name: b.name, basePoint: b.basePoint, layout: b.layout, entities: b.entities ?? [] })),
+        entities: raw.entities ?? [],
+        layouts: (raw.objects?.LAYOUT ?? []).map((l: any) => ({ name: l.layoutName, tab: l.tabOrder, block: l.paperSpaceTableId, handle: l.handle })),
+      };
+      port.postMessage({ id, kind: "read", db: strip(db), code: result.error, codepage });
+    } catch (err) {
+      port.postMessage({ id, kind: "read", error: String((err as Error)?.message ?? err) });
+    }
+  });
+}
