@@ -41,4 +41,28 @@ describe("DWG files through the host", () => {
     // the host went on answering
     expect(await page.evaluate(() => window.plandorBridge.fsAppDir())).toEqual(expect.any(String));
   });
+
+  it("SAVEAS plan.dwg runs the bundled converter and, when it refuses, reports it and leaves the target alone", async () => {
+    const page = await host.settledWorkspace();
+    const target = path.join(dir, "plan.dwg");
+    fs.writeFileSync(target, "old");
+    host.answerDialogs([target]);
+    const saved = await page.evaluate(async () => {
+      const { app } = plandorWorkspace as unknown as { app: Ws["app"] & { doc: { add(e: object): unknown; dirty: boolean } } };
+      app.doc.add({ id: 0, type: "line", layer: "0", color: null, ltype: null, lw: null, ltscale: 1, p1: { x: 0, y: 0 }, p2: { x: 5, y: 5 } });
+      app.doc.dirty = true;
+      const ok = await (app as unknown as { ui: { io: { saveFile(a: unknown, s: boolean): Promise<boolean> } } }).ui.io.saveFile(app, true);
+      return { ok, dirty: app.doc.dirty, log: app.log.filter((l) => /DWG/.test(l) && !l.startsWith("Cannot open")) };
+    });
+    expect(saved.ok).toBe(false);
+    expect(saved.dirty).toBe(true);
+    expect(saved.log).toEqual([
+      "Writing DWG...",
+      "DWG save failed: DWG conversion failed: ERROR the DWG R2000 encoder is not available in this build; save the drawing as DXF instead",
+    ]);
+    const box = await host.waitForTrace("the alert", (r) => r.event === "dialog" && typeof r.message === "string" && r.message.startsWith("DWG save failed."));
+    expect(box).toBeTruthy();
+    expect(fs.readFileSync(target, "utf8")).toBe("old");
+    expect(fs.readFileSync(path.join(dir, "plan.bak"), "utf8")).toBe("old");
+  });
 });

@@ -146,8 +146,10 @@ describe("the bridge of a running host", () => {
       window.open("http://example.org/");
     });
     await host.waitForTrace("the mail link", (r) => r.event === "external" && r.target === "mailto:someone@example.com");
+    // the popup is refused on its own road and may be traced before or after the clicked links
+    await host.waitForTrace("the popup", (r) => r.event === "external" && r.target === "http://example.org/");
     const opened = host.trace().filter((r) => r.event === "external").map((r) => r.target);
-    expect(opened).toEqual(["https://example.com/help", "mailto:someone@example.com", "http://example.org/"]);
+    expect([...opened].sort()).toEqual(["http://example.org/", "https://example.com/help", "mailto:someone@example.com"]);
     expect(page.url()).toBe(before);
     const pages = host.browser.contexts()[0].pages().filter((p) => !p.isClosed());
     expect(pages.every((p) => p.url().startsWith("https://workspace.plandor.invalid/"))).toBe(true);

@@ -1,4 +1,4 @@
-// A LISP command in the real host: two clicked points answer its prompts, Esc ends the third.
+// LISP commands in the real host: clicked points answer get functions and the pauses of command, Esc cancels.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "../src/renderer/editor/app";
@@ -40,8 +40,10 @@ describe("a LISP command asking for points", () => {
       await app.lispValue(`(defun c:span (/ a b)
         (setq a (getpoint "\\nFirst point: "))
         (setq b (getpoint a "Second point"))
+        (command "LINE" a b "")
         (princ (strcat "Span " (rtos (distance a b) 2 0)))
         (getpoint b "Third point"))`);
+      await app.lispValue('(defun c:twopick () (command "LINE" pause pause ""))');
     });
   });
 
@@ -62,7 +64,28 @@ describe("a LISP command asking for points", () => {
     await waitFor("the command's end", () => page.evaluate(() => !globalThis.plandorWorkspace.app!.running));
     const lines = await HostHarness.commandLines(page);
     expect(lines).toContain("Span 50");
+    const drawn = await page.evaluate(() => globalThis.plandorWorkspace.app!.doc.model.map((e) => (e.type === "line" ? [e.p1, e.p2] : e.type)));
+    expect(drawn).toHaveLength(1);
+    expect((drawn[0] as Pt[])[1].x).toBeCloseTo(50, 0);
     expect(lines).toContain("; error: Function cancelled");
     expect(lines.some((l) => l.startsWith("Error in"))).toBe(false);
+  });
+
+  it("lets clicks answer the pauses of command", async () => {
+    await page.keyboard.type("twopick");
+    await page.keyboard.press("Enter");
+    await waitFor("LINE's first prompt", async () => (await prompt(page)) === "Specify first point");
+    await page.waitForTimeout(60);
+    await clickAt(page, { x: 10, y: 20 });
+    await waitFor("LINE's next prompt", async () => (await prompt(page)) === "Specify next point");
+    await page.waitForTimeout(60);
+    await clickAt(page, { x: 40, y: 20 });
+    await waitFor("the command's end", () => page.evaluate(() => !globalThis.plandorWorkspace.app!.running));
+    const drawn = await page.evaluate(() => globalThis.plandorWorkspace.app!.doc.model.map((e) => (e.type === "line" ? [e.p1, e.p2] : e.type)));
+    expect(drawn).toHaveLength(2);
+    expect((drawn[1] as Pt[])[1].x).toBeCloseTo(40, 0);
+    await page.evaluate(() => globalThis.plandorWorkspace.app!.undo());
+    expect(await page.evaluate(() => globalThis.plandorWorkspace.app!.doc.model.length)).toBe(1);
+    await page.screenshot({ path: "/tmp/lisp-e2e.png" });
   });
 });

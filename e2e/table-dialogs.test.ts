@@ -150,4 +150,75 @@ describe("table dialogs", () => {
     expect(await app(page, "a.doc.units")).toEqual({ type: "architectural", prec: 2, angType: "dms", aprec: 0, angCW: true, angBase: 0 });
     await page.screenshot({ path: `${process.env.PLANDOR_SHOTS ?? host.dir}/units.png` });
   });
+
+  it("Drafting Settings: OSNAP opens the Object Snap tab; modes stored in table order; Cancel changes nothing", async () => {
+    await command(page, "OSNAP");
+    await page.waitForSelector(".ds-dialog");
+    expect(await page.textContent(".ds-tab.active")).toBe("Object Snap");
+    expect(await page.$$eval(".ds-mode", (rows) => rows.length)).toBe(14);
+    await page.click('.ds-buttons button:text-is("Clear All")');
+    await page.click('.ds-mode:has-text("Nearest") input');
+    await page.click('.ds-mode:has-text("Endpoint") input');
+    await page.click('.ds-tab:text-is("Snap and Grid")');
+    await page.fill("[name=gridMajor]", "1");
+    await page.fill("[name=snapSpacing]", "-2");
+    await page.click('.ds-tab:text-is("3D Object Snap")');
+    await page.click('.ds-check:has-text("Knot") input');
+    await page.click(".dlg-foot button.primary");
+    await idle(page);
+    expect(await app(page, "[a.settings.osnapModes, a.settings.gridMajor, a.settings.snapSpacing, a.settings.osnap3d.knot]")).toEqual([["end", "nea"], 2, 10, true]);
+
+    await command(page, "DSETTINGS");
+    await page.waitForSelector(".ds-dialog");
+    expect(await page.textContent(".ds-tab.active")).toBe("Snap and Grid");
+    await page.click('.ds-check:has-text("Grid On") input');
+    await page.keyboard.press("Escape");
+    await idle(page);
+    expect(await app(page, "a.settings.grid")).toBe(true);
+  });
+
+  it("Text Style: an unknown font listed first, Cancel stores, Escape drops, Delete refusals, a bad width refused with a message", async () => {
+    await app(page, `(a.doc.textStyles = { Standard: { font: "Arial", wf: 1, obl: 0, h: 0 }, Notes: { font: "mystery.shx", wf: 1, obl: 0, h: 0 } }, a.doc.curTextStyle = "Notes")`);
+    await command(page, "STYLE");
+    await page.waitForSelector(".ts-dialog");
+    expect(await page.inputValue("[name=styles]")).toBe("Notes");
+    expect(await page.$eval("[name=font]", (s) => [(s as HTMLSelectElement).options[0].value, (s as HTMLSelectElement).value])).toEqual(["mystery.shx", "mystery.shx"]);
+    await page.fill("[name=wf]", "0.8");
+    await page.click('.dlg-foot button:text-is("Delete")');
+    expect(await page.$$eval("[name=styles] option", (os) => os.map((o) => o.textContent))).toEqual(["Standard", "Notes"]);
+    await page.fill("[name=wf]", "0.7");
+    await page.click('.dlg-foot button:text-is("Cancel")');
+    await idle(page);
+    expect(await app(page, "a.doc.textStyles.Notes.wf")).toBe(0.7);
+
+    await command(page, "STYLE");
+    await page.waitForSelector(".ts-dialog");
+    await page.fill("[name=wf]", "0.5");
+    await page.keyboard.press("Escape");
+    await idle(page);
+    expect(await app(page, "a.doc.textStyles.Notes.wf")).toBe(0.7);
+
+    host.answerDialogs([0]);
+    await command(page, "STYLE");
+    await page.waitForSelector(".ts-dialog");
+    await page.fill("[name=wf]", "-2");
+    await page.click('.dlg-foot button:text-is("OK")');
+    await host.waitForTrace("the width message", (r) => r.event === "dialog" && r.message === "Width factor must be greater than 0.");
+    expect(await dialogTitle(page)).toEqual(["Text Style"]);
+    await page.fill("[name=wf]", "0.9");
+    await page.click('.dlg-foot button:text-is("New...")');
+    await page.waitForSelector('.dlg-title-text:text-is("New Text Style")');
+    expect(await page.inputValue("[name=text]")).toBe("Style2");
+    await page.keyboard.press("Enter");
+    await waitFor("the new style", async () => (await page.inputValue("[name=styles]")) === "Style2");
+    await page.selectOption("[name=font]", "Times New Roman");
+    expect(await page.$eval(".ts-sample", (el) => (el as HTMLElement).style.fontFamily)).toContain("Liberation Serif");
+    await page.click('.dlg-foot button:text-is("Set Current")');
+    await page.selectOption("[name=styles]", "Notes");
+    await page.click('.dlg-foot button:text-is("Delete")');
+    expect(await page.$$eval("[name=styles] option", (os) => os.map((o) => o.textContent))).toEqual(["Standard", "Style2"]);
+    await page.click('.dlg-foot button:text-is("OK")');
+    await idle(page);
+    expect(await app(page, "[a.doc.curTextStyle, a.doc.textStyles.Style2]")).toEqual(["Style2", { font: "Times New Roman", wf: 0.9, obl: 0, h: 0 }]);
+  });
 });

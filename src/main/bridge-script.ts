@@ -51,7 +51,7 @@ export function installBridge(cfg: BridgeScriptConfig): void {
     }
     return out;
   };
-  const uploadField: Record<string, string> = { saveFile: "data", saveChunks: "chunks", saveBinary: "data", plotPdf: "svg", pdfImport: "bytes", readDwg: "data" };
+  const uploadField: Record<string, string> = { saveFile: "data", saveChunks: "chunks", saveBinary: "data", plotPdf: "svg", pdfImport: "bytes", readDwg: "data", dwgWrite: "dxf" };
   const sendAhead = async (member: string, args: unknown[]): Promise<unknown[]> => {
     const field = uploadField[member];
     const req = args[0] as Record<string, unknown> | undefined;

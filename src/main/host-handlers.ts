@@ -1,11 +1,12 @@
 // Registers every bridge member of the host, one registration per member.
 import path from "node:path";
-import type { EditAction, MessageType, NativeMenuTree, OpenPayload, WindowAction } from "../renderer/formats/desktop-bridge";
+import type { DwgWriteRequest, EditAction, MessageType, NativeMenuTree, OpenPayload, WindowAction } from "../renderer/formats/desktop-bridge";
 import type { HandlerHost, HostWindow } from "./host-window";
 import { isRecord } from "./bridge-registry";
 import { ExternalOpen } from "./external-open";
 import { AiHandlers } from "./ai/ai-handlers";
 import type { ByteRoad } from "./byte-road";
+import { DwgWriter } from "./dwg/dwg-writer";
 import { FileLoader } from "./file-loader";
 import { FileServices } from "./file-services";
 import { HostTrace } from "./host-trace";
@@ -157,6 +158,16 @@ export class HostHandlers {
         return "error" in read ? read : { ...read, name: String(name ?? "PDF").replace(/\.pdf$/i, "") };
       }
       return PdfReader.pdfImport(source, async () => (await NativeDialogs.openDialog({ title: "Import PDF", multi: false, filters: [{ name: "PDF", extensions: ["pdf"] }] }))[0] ?? null);
+    });
+    const dwg = new DwgWriter(host.settings.programDir, (file) => FileLoader.dwg().read(file));
+    registry.handle("dwgTools", () => ({ oda: dwg.findOda() !== null }));
+    registry.handle("dwgWrite", ({ window }, req) => {
+      const filled = bytes(host.bytes, window, req, "dxf") as DwgWriteRequest;
+      if (!isRecord(filled) || typeof filled.outPath !== "string" || filled.outPath === "") throw new Error("dwgWrite needs the target path.");
+      const dxf = (filled.dxf as unknown) instanceof Uint8Array ? Buffer.from(filled.dxf as unknown as Uint8Array).toString("utf8") : filled.dxf;
+      if (typeof dxf !== "string") throw new Error("dwgWrite needs the DXF text.");
+      FileServices.backup(filled.outPath, /\.dwg$/i);
+      return dwg.write({ ...filled, dxf });
     });
     registry.handle("plotPdf", ({ window }, req) => {
       const filled = bytes(host.bytes, window, req, "svg");

@@ -5,7 +5,6 @@ import type { BridgeRegistry } from "./bridge-registry";
 const PENDING: [string, BridgeRequestName[]][] = [
   ["Recent drawings", ["recentList", "recentAdd", "recentThumbnail", "recentRemove"]],
   ["Sample drawings", ["samplesList"]],
-  ["DWG writing", ["dwgWrite", "dwgTools"]],
 ];
 
 export class PendingServices {

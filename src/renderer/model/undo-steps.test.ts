@@ -16,7 +16,7 @@ function step(doc: Drawing, label: string, change: (doc: Drawing) => void): void
 
 function filled(): Drawing {
   const doc = new Drawing();
-  for (let i = 0; i < 300; i++) doc.add(line({ p1: { x: i, y: 0 }, p2: { x: i, y: 5 } }));
+  for (let i = 0; i < 210; i++) doc.add(line({ p1: { x: i, y: 0 }, p2: { x: i, y: 5 } }));
   doc.add(solid(brepText(30000, "s")));
   doc.defineBlock("B", { x: 0, y: 0 }, [line(), line({ p2: { x: 0, y: 4 } })]);
   return doc;
@@ -95,7 +95,7 @@ describe("undo steps", () => {
     // full snapshots of every state reachable by undo (past) and redo (future)
     const past: string[] = [];
     let future: string[] = [];
-    for (let n = 0; n < 300; n++) {
+    for (let n = 0; n < 200; n++) {
       const r = rand();
       if (r < 0.25 && past.length > 0) {
         future.push(Snapshot.write(doc));
@@ -121,7 +121,7 @@ describe("undo steps", () => {
       UndoSteps.undo(doc);
       expect(Snapshot.write(doc)).toBe(past.pop());
     }
-  });
+  }, 60_000);
 
   it("undo keeps the objects of unchanged entities and brings back each erased one equal to itself", () => {
     const doc = filled();

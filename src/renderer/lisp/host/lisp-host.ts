@@ -10,6 +10,8 @@ import type { SystemVariable } from "../../editor/lisp-engine";
 import { LispInterpreter } from "../core/lisp-interpreter";
 import { LispPrinter } from "../core/lisp-printer";
 import { LispError, type LispBuiltinFn, type LispValue } from "../core/lisp-values";
+import { installCommandFunction } from "./lisp-command";
+import { installEntityFunctions } from "./lisp-entities";
 import { installInputFunctions, type InitState } from "./lisp-input";
 
 export const ENV_PREFIX = "plandor.env.";
@@ -48,6 +50,8 @@ export class LispHost {
     this.setup();
     this.connectHost();
     installInputFunctions(this);
+    installEntityFunctions(this);
+    installCommandFunction(this);
     this.editorHelpers();
     return this.lisp;
   }

@@ -1,10 +1,14 @@
 // Puts the standard dialogs into the UI services registry, before any window builds its `ui`.
 import type { UiServiceTable } from "../ui-services";
 import { ColorDialog } from "./color-dialog";
+import { DimStyleDialog } from "./dim-style/dim-style-dialog";
+import { DraftingDialog } from "./drafting-dialog";
 import { ExportDialog } from "./export-dialog";
 import { LayerManager } from "./layer-manager";
 import { LinetypeDialogs } from "./linetype-dialogs";
 import { MessageDialogs } from "./message-dialogs";
+import { ObjectDialogs } from "./object-dialogs";
+import { TextStyleDialog } from "./text-style-dialog";
 
 export class StandardDialogs {
   static register(services: Partial<UiServiceTable>): void {
@@ -15,8 +19,17 @@ export class StandardDialogs {
     services.colorDialog = ColorDialog.colorDialog;
     services.exportFormatDialog = ExportDialog.exportFormatDialog;
     services.layerManager = LayerManager.layerManager;
+    services.dimStyleDialog = DimStyleDialog.dimStyleDialog;
+    services.pointStyleDialog = ObjectDialogs.pointStyleDialog;
+    services.hatchDialog = ObjectDialogs.hatchDialog;
+    services.arrayDialog = ObjectDialogs.arrayDialog;
+    services.insertDialog = ObjectDialogs.insertDialog;
+    services.tableDialog = ObjectDialogs.tableDialog;
+    services.mtextEditor = ObjectDialogs.mtextEditor;
     services.linetypeDialog = LinetypeDialogs.linetypeDialog;
     services.ltscaleDialog = LinetypeDialogs.ltscaleDialog;
     services.unitsDialog = LinetypeDialogs.unitsDialog;
+    services.draftingDialog = DraftingDialog.draftingDialog;
+    services.textStyleDialog = TextStyleDialog.textStyleDialog;
   }
 }

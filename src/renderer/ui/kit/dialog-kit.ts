@@ -112,7 +112,8 @@ export class DialogKit {
       for (const type of ["keyup", "keypress"]) backdrop.addEventListener(type, (e) => e.stopPropagation());
       document.body.append(backdrop);
       spec.onOpen?.(box);
-      const first = box.querySelector<HTMLElement>(FIRST_FIELD);
+      // a field on a hidden tab cannot take the focus
+      const first = Array.from(box.querySelectorAll<HTMLElement>(FIRST_FIELD)).find((el) => el.getClientRects().length > 0);
       (first ?? box).focus();
     });
   }

@@ -1,0 +1,137 @@
+// The command function: drives registered commands nested in the running one, answering
+// their questions as if typed, with points, entity names and selection sets where they fit.
+import type { App, NestedCommand } from "../../editor/app";
+import { registry } from "../../editor/command/command-registry";
+import type { InputRequest } from "../../editor/command/input-request";
+import { TypedInput } from "../../editor/input/typed-input";
+import { EntityGeometry } from "../../geometry/entity-prims";
+import type { Entity } from "../../model/entity";
+import { isLispNumber, numValue } from "../core/lisp-ops";
+import { LispPrinter } from "../core/lisp-printer";
+import { LispEntityName, LispError, LispSelectionSet, T, type LispValue } from "../core/lisp-values";
+import { LispEntities } from "./lisp-entities";
+import { CANCELLED, type LispHost } from "./lisp-host";
+
+const PAUSE = "\\";
+const NOT_FOUND = "No object found at that point.";
+
+/** A number as typed: 15 significant digits in the shortest form. */
+export function typedNumber(x: number): string {
+  return String(Number(x.toPrecision(15)));
+}
+
+/** The registered command a name stands for: leading "." and "_" removed, aliases honoured. */
+export function commandNamed(text: string): string | null {
+  const bare = text.replace(/^[._]+/, "").toUpperCase();
+  const name = registry.aliases.get(bare.toLowerCase()) ?? bare;
+  return registry.get(name) ? name : null;
+}
+
+function isPointList(v: LispValue): v is LispValue[] {
+  return Array.isArray(v) && v.length >= 2 && v.every(isLispNumber);
+}
+
+function entityOf(app: App, en: LispEntityName): Entity | null {
+  return LispEntities.findEnt(app, en)?.ent ?? null;
+}
+
+class CommandDriver {
+  private nested: NestedCommand | null = null;
+
+  constructor(
+    private readonly app: App,
+    private readonly typed: (text: string) => Promise<void>,
+  ) {}
+
+  private running(): boolean {
+    return this.nested !== null && !this.nested.done;
+  }
+
+  async drive(args: LispValue[]): Promise<void> {
+    const app = this.app;
+    for (const arg of args) {
+      if (!this.running()) {
+        if (typeof arg === "string" && arg !== "" && arg !== PAUSE) {
+          const name = commandNamed(arg);
+          if (name === null) throw new LispError(`Unknown command ${LispPrinter.quoteString(arg.toUpperCase())}`);
+          this.nested = app.runNested(name);
+          await app.waitSettled();
+          continue;
+        }
+        if (arg === null || arg === "") continue;
+        throw new LispError("no active command to receive input");
+      }
+      await this.feed(arg);
+      if (this.nested?.cancelled) throw new LispError(CANCELLED);
+    }
+    if (this.nested?.cancelled) throw new LispError(CANCELLED);
+  }
+
+  private async feed(arg: LispValue): Promise<void> {
+    const app = this.app;
+    const req = app.req;
+    if (arg === PAUSE) return app.waitSettled(true);
+    if (typeof arg === "string") await this.typed(arg);
+    else if (arg === null) await this.typed("");
+    else if (isLispNumber(arg)) await this.typed(typedNumber(numValue(arg)));
+    else if (isPointList(arg)) await this.point(req, arg.map(numValue));
+    else if (arg instanceof LispEntityName) this.entity(req, arg);
+    else if (arg instanceof LispSelectionSet) this.selection(req, arg);
+    else throw new LispError(`bad argument type for command: ${LispPrinter.toStr(arg, true)}`);
+    await app.waitSettled();
+  }
+
+  private async point(req: InputRequest | null, xyz: number[]): Promise<void> {
+    const app = this.app;
+    const p = { x: xyz[0], y: xyz[1] };
+    if (req?.type === "select" || req?.type === "pick") {
+      const filter = req.type === "pick" ? (req.opts.filter as ((e: Entity) => boolean) | undefined) : undefined;
+      const e = app.pickAt(p, undefined, filter);
+      if (!e) app.echo(NOT_FOUND);
+      else if (req.type === "select") app.addToSel([e]);
+      else app.finish({ e, p });
+      return;
+    }
+    await this.typed(xyz.length >= 3 ? `${xyz[0]},${xyz[1]},${xyz[2]}` : `${xyz[0]},${xyz[1]}`);
+  }
+
+  private entity(req: InputRequest | null, en: LispEntityName): void {
+    const e = entityOf(this.app, en);
+    if (!e) throw new LispError("invalid entity name");
+    if (req?.type === "select") this.app.addToSel([e]);
+    else if (req?.type === "pick") {
+      const box = EntityGeometry.bbox(e, this.app.doc);
+      const p = box ? { x: (box.x0 + box.x1) / 2, y: (box.y0 + box.y1) / 2 } : { x: 0, y: 0 };
+      this.app.finish({ e, p });
+    } else throw new LispError("entity name is not valid input here");
+  }
+
+  private selection(req: InputRequest | null, ss: LispSelectionSet): void {
+    if (req?.type !== "select") throw new LispError("selection set is not valid input here");
+    const ids = new Set(ss.ids);
+    this.app.addToSel(this.app.curEnts().filter((e) => ids.has(e.id)));
+  }
+}
+
+export function installCommandFunction(host: LispHost): void {
+  const { app } = host;
+  // answers from a program are never read as LISP again
+  const typed = (text: string): Promise<void> => TypedInput.handleTyped(app, text, true);
+  const run = async (args: LispValue[]): Promise<void> => {
+    if (args.length === 0) return;
+    await new CommandDriver(app, typed).drive(args);
+  };
+  host.def("command", async (args) => {
+    await run(args);
+    return null;
+  });
+  host.def("command-s", async (args) => {
+    await run(args);
+    return null;
+  });
+  host.def("vl-cmdf", async (args) => {
+    await run(args);
+    return T;
+  });
+  host.def("princ-dummy", () => null);
+}
