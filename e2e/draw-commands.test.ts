@@ -65,7 +65,7 @@ describe("drawing commands typed at the command line", () => {
       const { app } = (globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace;
       app.settings.osnap = false;
       app.settings.grid = false;
-      app.setZoom(50, 50, 2.6, false);
+      app.setZoom(50, 50, 4, false);
     });
     await typed(["CIRCLE", "30,50", "10"]);
     await typed(["ARC", "60,50", "70,60", "80,50"]);
