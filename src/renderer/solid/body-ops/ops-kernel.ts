@@ -1,5 +1,5 @@
 // Small pieces every body operation shares: casting kernel shapes, shape lists, vectors and face geometry.
-import type { AnyShape, Face, Shape3D } from "replicad";
+import type { AnyShape, Edge, Face, Shape3D, Wire } from "replicad";
 import type { TopoDS_Shape } from "replicad-opencascadejs";
 import type { KernelLib } from "../kernel/kernel";
 import { kernelCall, type KernelScope } from "../kernel/kernel-call";
@@ -71,4 +71,41 @@ export function partsOf(shape: AnyShape, kind: SubShapeKind): AnyShape[] {
 
 export const countOf = (shape: AnyShape, kind: SubShapeKind): number => SubShapeIndex.count(shape.wrapped, kind);
 
+/** The face's outer wire and its inner wires (holes); the caller frees them. */
+export function wiresOf(face: Face): { outer: Wire; inner: Wire[] } {
+  return kernelCall("Reading the face's loops", (k, scope) => {
+    const outerRaw = scope.add(k.oc.BRepTools.OuterWire(face.wrapped));
+    const outer = wrap(k, k.oc.TopoDS.Wire(outerRaw)) as Wire;
+    const inner = SubShapeIndex.of(k, face.wrapped, "wire", scope)
+      .items.filter((w) => !w.IsSame(outerRaw))
+      .map((w) => wrap(k, k.oc.TopoDS.Wire(w)) as Wire);
+    return { outer, inner };
+  });
+}
+
 export const isShape3D = (k: KernelLib, s: AnyShape): s is Shape3D => k.r.isShape3D(s);
+
+/** Runs fn; a kernel failure without a message of our own becomes the fallback message. */
+export function orMessage<T>(fallback: string, fn: () => T): T {
+  try {
+    return fn();
+  } catch (err) {
+    // errors made from raw kernel exceptions carry the exception as their cause
+    if (err instanceof Error && err.message && err.message !== "Exception" && err.cause === undefined) throw err;
+    throw new Error(fallback, { cause: err });
+  }
+}
+
+/** The start and end points of an edge's curve range. */
+export function endsOf(e: Edge): [number[], number[]] {
+  const a = e.startPoint, b = e.endPoint;
+  try {
+    return [
+      [a.x, a.y, a.z],
+      [b.x, b.y, b.z],
+    ];
+  } finally {
+    a.delete();
+    b.delete();
+  }
+}

@@ -9,7 +9,7 @@ import { kernelCall, type KernelScope } from "../kernel/kernel-call";
 import type { KernelLib } from "../kernel/kernel";
 import { ShapeCache } from "../kernel/shape-cache";
 import { Boolean3d } from "../make/boolean3d";
-import { countOf, partsOf, wrap } from "./ops-kernel";
+import { countOf, endsOf, partsOf, wrap } from "./ops-kernel";
 import { ShapeGate } from "./shape-gate";
 
 export interface SewResult {
@@ -153,20 +153,8 @@ export class Sewing {
       for (let i = 1; i <= sew.NbFreeEdges(); i++) edges.push(wrap(k, sew.FreeEdge(i)) as Edge);
       return edges;
     });
-    const ends = (e: Edge): [number[], number[]] => {
-      const a = e.startPoint, b = e.endPoint;
-      try {
-        return [
-          [a.x, a.y, a.z],
-          [b.x, b.y, b.z],
-        ];
-      } finally {
-        a.delete();
-        b.delete();
-      }
-    };
     const near = (p: number[], q: number[]): boolean => Math.hypot(p[0] - q[0], p[1] - q[1], p[2] - q[2]) <= tolerance;
-    const remaining = free.map((e) => ({ e, pts: ends(e) }));
+    const remaining = free.map((e) => ({ e, pts: endsOf(e) }));
     const loops: Edge[][] = [];
     try {
       while (remaining.length) {

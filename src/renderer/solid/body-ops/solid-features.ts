@@ -4,7 +4,7 @@ import { ShapeInfo } from "../body/shape-info";
 import { kernelCall } from "../kernel/kernel-call";
 import { Boolean3d } from "../make/boolean3d";
 import { CuttingPlanes } from "./cutting-planes";
-import { boxOf, centreOf, countOf, cross, diagonal, listOf, normalOf, partsOf, unit, wrap, type Xyz } from "./ops-kernel";
+import { boxOf, centreOf, countOf, cross, diagonal, listOf, normalOf, orMessage, partsOf, unit, wrap, type Xyz } from "./ops-kernel";
 import { ShapeGate } from "./shape-gate";
 import { NOT_DIVIDED, SolidSplits } from "./solid-splits";
 
@@ -15,17 +15,6 @@ export interface SectionResult {
 
 const isSolid = (s: AnyShape): boolean => ShapeInfo.isSolid(s as Shape3D);
 const vol = (s: AnyShape): number => Boolean3d.volume(s as Shape3D);
-
-/** Runs fn; a kernel failure without a message of our own becomes the fallback message. */
-function orMessage<T>(fallback: string, fn: () => T): T {
-  try {
-    return fn();
-  } catch (err) {
-    // errors made from raw kernel exceptions carry the exception as their cause
-    if (err instanceof Error && err.message && err.message !== "Exception" && err.cause === undefined) throw err;
-    throw new Error(fallback, { cause: err });
-  }
-}
 
 /** The result checked, or freed when it does not pass. */
 function checked<T extends AnyShape>(shape: T): T {

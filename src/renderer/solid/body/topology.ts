@@ -4,7 +4,7 @@ import type { TopoDS_Shape } from "replicad-opencascadejs";
 import type { KernelLib } from "../kernel/kernel";
 import { kernelCall, type KernelScope } from "../kernel/kernel-call";
 
-export type SubShapeKind = "face" | "edge" | "solid";
+export type SubShapeKind = "face" | "edge" | "solid" | "wire";
 
 // the bound the modelling layer hashes with
 const HASH_MAX = 2147483647;
@@ -22,7 +22,7 @@ export class SubShapeIndex {
   static of(k: KernelLib, shape: TopoDS_Shape, kind: SubShapeKind, scope: KernelScope): SubShapeIndex {
     const kinds = k.oc.TopAbs_ShapeEnum;
     const index = new SubShapeIndex(k, []);
-    const find = kind === "face" ? kinds.TopAbs_FACE : kind === "edge" ? kinds.TopAbs_EDGE : kinds.TopAbs_SOLID;
+    const find = { face: kinds.TopAbs_FACE, edge: kinds.TopAbs_EDGE, solid: kinds.TopAbs_SOLID, wire: kinds.TopAbs_WIRE }[kind];
     const ex = scope.add(new k.oc.TopExp_Explorer(shape, find, kinds.TopAbs_SHAPE));
     const hasher = k.oc.ReplicadShapeHasher;
     const { items, byHash } = index;
