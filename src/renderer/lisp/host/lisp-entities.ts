@@ -5,6 +5,7 @@ import type { Entity } from "../../model/entity";
 import { checkString } from "../core/lisp-ops";
 import { LispPrinter } from "../core/lisp-printer";
 import { LispEntityName, LispError, type LispValue } from "../core/lisp-values";
+import { LispAlist } from "./lisp-alist";
 import type { LispHost } from "./lisp-host";
 
 export interface FoundEntity {
@@ -44,6 +45,10 @@ export class LispEntities {
 
 export function installEntityFunctions(host: LispHost): void {
   const { app } = host;
+  host.def("entget", ([en = null]) => {
+    const found = LispEntities.findEnt(app, en);
+    return found ? LispAlist.toAlist(found.ent, found.space) : null;
+  });
   host.def("entlast", () => {
     const list = LispEntities.walkable(app);
     return list.length === 0 ? null : LispEntities.enameOf(app, list[list.length - 1]);
