@@ -263,7 +263,7 @@ describe("drawing a list groups plain strokes by pen", () => {
   const bad = line({ color: 1, p2: { x: Number.NaN, y: 0 } });
   env.doc.defineBlock("B", { x: 0, y: 0 }, [line({ color: 1 }), Entity.mk("donut", { c: { x: 0, y: 0 }, rin: 1, rout: 2, color: 5 }), line({ color: 2 })]);
   const insert = (clip?: boolean) =>
-    Entity.mk("insert", { name: "B", p: { x: 0, y: 0 }, ...(clip ? { clip: { pts: [{ x: -9, y: -9 }, { x: 9, y: -9 }, { x: 9, y: 9 }] } } : {}) });
+    Entity.mk("insert", { name: "B", p: { x: 0, y: 0 }, rot: 0, ...(clip ? { clip: { pts: [{ x: -9, y: -9 }, { x: 9, y: -9 }, { x: 9, y: 9 }] } } : {}) });
   const square = [{ x: 0, y: 0 }, { x: 6, y: 0 }, { x: 6, y: 6 }, { x: 0, y: 6 }];
   const hatch = (pattern: string, color: number) => Entity.mk("hatch", { loops: [square], pattern, scale: 1, angle: 0, color });
 
