@@ -130,6 +130,8 @@ export class StartScreen {
   private set(change: () => void): void {
     change();
     this.render();
+    // the pressed button was rebuilt: the screen keeps the focus so that Escape still reaches it
+    this.root?.focus();
   }
 
   private render(): void {
