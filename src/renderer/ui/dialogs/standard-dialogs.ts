@@ -7,9 +7,11 @@ import { ExportDialog } from "./export-dialog";
 import { LayerManager } from "./layer-manager";
 import { LinetypeDialogs } from "./linetype-dialogs";
 import { MessageDialogs } from "./message-dialogs";
+import { HelpDialogs } from "../help/help-dialogs";
 import { ObjectDialogs } from "./object-dialogs";
 import { PlotDialogs } from "./plot/plot-dialogs";
 import { SelectDialogs } from "./select/select-dialogs";
+import { SettingsDialog } from "./settings-dialog";
 import { TextStyleDialog } from "./text-style-dialog";
 
 export class StandardDialogs {
@@ -32,10 +34,14 @@ export class StandardDialogs {
     services.findDialog = SelectDialogs.findDialog;
     services.pageSetupDialog = PlotDialogs.pageSetupDialog;
     services.plotDialog = PlotDialogs.plotDialog;
+    services.helpDialog = HelpDialogs.helpDialog;
+    services.aboutDialog = HelpDialogs.aboutDialog;
+    services.manualDialog = HelpDialogs.manualDialog;
     services.linetypeDialog = LinetypeDialogs.linetypeDialog;
     services.ltscaleDialog = LinetypeDialogs.ltscaleDialog;
     services.unitsDialog = LinetypeDialogs.unitsDialog;
     services.draftingDialog = DraftingDialog.draftingDialog;
     services.textStyleDialog = TextStyleDialog.textStyleDialog;
+    services.optionsDialog = SettingsDialog.optionsDialog;
   }
 }
