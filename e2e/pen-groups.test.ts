@@ -1,9 +1,7 @@
 // The pen-grouping painter against drawing each entity on its own in list order, pixel for pixel in real Chromium.
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { browserBundle } from "../scripts/browser-bundle";
-
-const ORIGIN = "https://plandor.test";
+import { openBundlePage } from "./bundle-page";
 
 const ENTRY = `
 import { Drawing } from "./src/renderer/model/drawing";
@@ -80,16 +78,7 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  const script = await browserBundle(ENTRY);
-  browser = await chromium.launch({ executablePath: "/usr/bin/chromium", headless: true, args: ["--no-sandbox"] });
-  page = await browser.newPage();
-  await page.route(`${ORIGIN}/**`, (route) => {
-    const path = new URL(route.request().url()).pathname;
-    if (path === "/") return route.fulfill({ contentType: "text/html", body: `<!doctype html><script type="module" src="/app.js"></script>` });
-    if (path === "/app.js") return route.fulfill({ contentType: "text/javascript", body: script });
-    return route.fulfill({ status: 404, body: "" });
-  });
-  await page.goto(`${ORIGIN}/`);
+  ({ browser, page } = await openBundlePage(ENTRY));
   await page.waitForFunction(() => "pens" in globalThis);
 });
 
