@@ -13,6 +13,7 @@ import { LispError, type LispBuiltinFn, type LispValue } from "../core/lisp-valu
 import { installCommandFunction } from "./lisp-command";
 import { installEntityFunctions } from "./lisp-entities";
 import { installInputFunctions, type InitState } from "./lisp-input";
+import { installSelectionFunctions } from "./lisp-selection";
 
 export const ENV_PREFIX = "plandor.env.";
 export const CANCELLED = "Function cancelled";
@@ -51,6 +52,7 @@ export class LispHost {
     this.connectHost();
     installInputFunctions(this);
     installEntityFunctions(this);
+    installSelectionFunctions(this);
     installCommandFunction(this);
     this.editorHelpers();
     return this.lisp;
