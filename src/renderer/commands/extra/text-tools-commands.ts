@@ -1,6 +1,5 @@
 // Attribute definitions and values, text justification and scaling, OVERKILL, and SPELL.
 import { EntityGeometry } from "../../geometry/entity-prims";
-import { SpatialIndex } from "../../geometry/entity-index";
 import type { Point } from "../../geometry/geom2d";
 import { TextLayout } from "../../model/text-layout";
 import { dropCaches, type DimEntity, type Entity, type InsertEntity, type LineEntity, type TextEntity } from "../../model/entity";
@@ -128,7 +127,8 @@ export class TextToolsCommands {
     if (dups.length) ctx.erase(dups);
     const gone = new Set(dups);
     const lines = sel.filter((e): e is LineEntity => e.type === "line" && !gone.has(e));
-    const order = new Map(lines.map((l, i) => [l as Entity, i]));
+    const near = TextToolsCommands.lineBuckets(lines);
+    const propsOf = lines.map(lineProps);
     const absorbed = new Set<LineEntity>();
     lines.forEach((P, i) => {
       if (absorbed.has(P)) return;
@@ -139,35 +139,20 @@ export class TextToolsCommands {
       const h = { x: (P.p2.x - O.x) / len, y: (P.p2.y - O.y) / len };
       const along = (q: Point) => (q.x - O.x) * h.x + (q.y - O.y) * h.y;
       const off = (q: Point) => Math.abs(h.x * (q.y - O.y) - h.y * (q.x - O.x));
-      const props = lineProps(P);
+      const props = propsOf[i];
       let m = 0;
       let g = len;
-      let from = i;
-      // candidates are the later lines near P's current extent, tested in selection order as P grows
-      for (;;) {
-        const a = { x: O.x + h.x * m, y: O.y + h.y * m };
-        const b = { x: O.x + h.x * g, y: O.y + h.y * g };
-        const near = SpatialIndex.inBox(lines, ctx.doc, Math.min(a.x, b.x) - ON_LINE, Math.min(a.y, b.y) - ON_LINE, Math.max(a.x, b.x) + ON_LINE, Math.max(a.y, b.y) + ON_LINE)
-          .map((e) => order.get(e)!)
-          .filter((j) => j > from)
-          .sort((x, y) => x - y);
-        let grew = false;
-        for (const j of near) {
-          const U = lines[j];
-          from = j;
-          if (absorbed.has(U) || lineProps(U) !== props) continue;
-          if (off(U.p1) > ON_LINE || off(U.p2) > ON_LINE) continue;
-          const [lo, hi] = [along(U.p1), along(U.p2)].sort((x, y) => x - y);
-          if (!(lo <= g + ON_LINE && hi >= m - ON_LINE)) continue;
-          absorbed.add(U);
-          if (lo < m || hi > g) {
-            m = Math.min(m, lo);
-            g = Math.max(g, hi);
-            grew = true;
-            break;
-          }
-        }
-        if (!grew) break;
+      // the later collinear lines, each tested once in selection order against P's extent as it grows
+      const later = near(i)
+        .filter((j) => j > i && !absorbed.has(lines[j]) && propsOf[j] === props && off(lines[j].p1) <= ON_LINE && off(lines[j].p2) <= ON_LINE)
+        .sort((x, y) => x - y);
+      for (const j of later) {
+        const U = lines[j];
+        const [lo, hi] = [along(U.p1), along(U.p2)].sort((x, y) => x - y);
+        if (!(lo <= g + ON_LINE && hi >= m - ON_LINE)) continue;
+        absorbed.add(U);
+        m = Math.min(m, lo);
+        g = Math.max(g, hi);
       }
       P.p1 = { x: O.x + h.x * m, y: O.y + h.y * m };
       P.p2 = { x: O.x + h.x * g, y: O.y + h.y * g };
@@ -175,6 +160,56 @@ export class TextToolsCommands {
     if (absorbed.size) ctx.erase([...absorbed]);
     EntityGeometry.bump();
     return { duplicates: dups.length, combined: absorbed.size };
+  }
+
+  /**
+   * The lines bucketed by their infinite line (direction and distance from the origin), and a query giving,
+   * for a line, the indexes of every line that may lie within the tolerance of its infinite line.
+   */
+  static lineBuckets(lines: readonly LineEntity[]): (i: number) => number[] {
+    let reach = 0;
+    for (const l of lines) reach = Math.max(reach, Math.abs(l.p1.x), Math.abs(l.p1.y), Math.abs(l.p2.x), Math.abs(l.p2.y));
+    // a line within the tolerance of another differs from it by less than one bucket in both keys
+    const DIR = 1e-3;
+    const OFFSET = DIR * reach + 1e-6;
+    const TURN = Math.ceil(Math.PI / DIR);
+    const buckets = new Map<number, number[]>();
+    const short: number[] = [];
+    const keys = lines.map((l, i) => {
+      const dx = l.p2.x - l.p1.x;
+      const dy = l.p2.y - l.p1.y;
+      const len = Math.hypot(dx, dy);
+      // too short for its direction to be known to a bucket: a candidate of every line
+      if (len < (2 * ON_LINE) / DIR) {
+        short.push(i);
+        return null;
+      }
+      let th = Math.atan2(dy, dx);
+      if (th < 0) th += Math.PI;
+      if (th >= Math.PI) th -= Math.PI;
+      const c = -Math.sin(th) * l.p1.x + Math.cos(th) * l.p1.y;
+      const k = [Math.floor(th / DIR), Math.floor(c / OFFSET)] as const;
+      const id = k[0] * 4194304 + k[1] + 2097152;
+      const list = buckets.get(id);
+      if (list) list.push(i);
+      else buckets.set(id, [i]);
+      return k;
+    });
+    return (i) => {
+      const k = keys[i];
+      if (!k) return [...short];
+      const out = [...short];
+      for (const dt of [-1, 0, 1]) {
+        let t = k[0] + dt;
+        // directions wrap at half a turn, where the distance changes sign
+        const flip = t < 0 || t >= TURN;
+        if (t < 0) t += TURN;
+        else if (t >= TURN) t -= TURN;
+        const cb = flip ? -k[1] - 1 : k[1];
+        for (const dc of [-1, 0, 1]) out.push(...(buckets.get(t * 4194304 + cb + dc + 2097152) ?? []));
+      }
+      return out;
+    };
   }
 
   static async overkill(ctx: CommandContext): Promise<void> {

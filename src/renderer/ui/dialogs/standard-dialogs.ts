@@ -8,6 +8,8 @@ import { LayerManager } from "./layer-manager";
 import { LinetypeDialogs } from "./linetype-dialogs";
 import { MessageDialogs } from "./message-dialogs";
 import { ObjectDialogs } from "./object-dialogs";
+import { PlotDialogs } from "./plot/plot-dialogs";
+import { SelectDialogs } from "./select/select-dialogs";
 import { TextStyleDialog } from "./text-style-dialog";
 
 export class StandardDialogs {
@@ -26,6 +28,10 @@ export class StandardDialogs {
     services.insertDialog = ObjectDialogs.insertDialog;
     services.tableDialog = ObjectDialogs.tableDialog;
     services.mtextEditor = ObjectDialogs.mtextEditor;
+    services.qselectDialog = SelectDialogs.qselectDialog;
+    services.findDialog = SelectDialogs.findDialog;
+    services.pageSetupDialog = PlotDialogs.pageSetupDialog;
+    services.plotDialog = PlotDialogs.plotDialog;
     services.linetypeDialog = LinetypeDialogs.linetypeDialog;
     services.ltscaleDialog = LinetypeDialogs.ltscaleDialog;
     services.unitsDialog = LinetypeDialogs.unitsDialog;

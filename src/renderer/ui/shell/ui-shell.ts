@@ -20,6 +20,8 @@ import { DrawingTabStrip } from "./drawing-tabs";
 import { HostEvents } from "./host-events";
 import { LayoutTabs, type ShellMenuItem } from "./layout-tabs";
 import { PropertySelects } from "./property-selects";
+import { createHistoryPanel, type HistoryPanel } from "../history/history-panel";
+import { openPropertiesPalette } from "../palettes/properties-palette";
 import { ScrollBars } from "./scroll-bars";
 import { DynTooltip, HiddenBadge, StatusBar } from "./status-bar";
 import { Themes } from "./themes";
@@ -50,6 +52,7 @@ export class UiShell {
   hscroll!: HTMLElement;
   vscroll!: HTMLElement;
   props!: HTMLElement;
+  historyPanel!: HistoryPanel;
   doctabs!: HTMLElement;
   cmd!: CommandLine;
   hist!: HTMLElement;
@@ -189,8 +192,24 @@ export class UiShell {
     this.root.append(makeElement("div", { id: "main" }, this.left, this.center, this.right));
   }
 
-  /** The Model History panel's slot. */
-  buildHistoryPanel(): void {}
+  /** The Model History panel left of the drawing area; it comes up by itself on the first 3D view until the user shows or hides it. */
+  buildHistoryPanel(): void {
+    const app = this.app as App & { v3?: unknown };
+    const panel = createHistoryPanel(app, makeElement, this.centerrow, this.viewarea);
+    this.historyPanel = panel;
+    let used = false;
+    this.ui.showHistory = (show) => {
+      used = true;
+      panel.show(show);
+    };
+    this.ui.toggleHistory = () => {
+      used = true;
+      panel.toggle();
+    };
+    app.on("view3d", () => {
+      if (app.v3 && !used && !panel.visible) panel.show(true);
+    });
+  }
 
   buildCommandLine(): void {
     this.cmd = new CommandLine(this.app);
@@ -258,10 +277,22 @@ export class UiShell {
     const selects = new PropertySelects(this.app, this, this.root, () => this.input.focus(), (start) => this.ui.colorDialog(start), this.popup);
     this.syncProps = () => selects.sync();
     selects.wire();
+    const app = this.app;
+    const palette = () => {
+      if (!this.props.hidden) openPropertiesPalette(app, this.props, () => this.ui.toggleProps?.(false));
+    };
     this.ui.toggleProps = (show) => {
       this.props.hidden = !(show ?? this.props.hidden);
+      palette();
       this.fitRenderer();
     };
+    app.on("selection", palette);
+    app.on("space", palette);
+    // changes inside a command show once it ends
+    app.on("doc", () => {
+      if (!app.running) palette();
+    });
+
   }
 
   wireScrollbars(): void {

@@ -1,0 +1,111 @@
+// The Properties palette and the Model History panel in the real window, used with keys and clicks.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { App } from "../src/renderer/editor/app";
+import { HostHarness, waitFor } from "./host-harness";
+
+declare global {
+  // eslint-disable-next-line no-var
+  var plandorWorkspace: { app: App | null };
+}
+
+const app = <T>(page: Page, fn: (a: App) => T) => page.evaluate(`(${fn.toString()})(globalThis.plandorWorkspace.app)`) as Promise<T>;
+const texts = (page: Page, sel: string) => page.$$eval(sel, (els) => els.map((el) => el.textContent ?? ""));
+const idle = (page: Page) => waitFor("the command's end", () => page.evaluate(() => !globalThis.plandorWorkspace.app!.running));
+
+async function command(page: Page, ...lines: string[]): Promise<void> {
+  await page.focus("#cmdinput");
+  for (const line of lines) {
+    if (line) await page.keyboard.type(line, { delay: 5 });
+    await page.keyboard.press("Enter");
+    await page.waitForTimeout(30);
+  }
+  await idle(page);
+}
+
+describe("palettes", () => {
+  let host: HostHarness;
+  let page: Page;
+
+  beforeAll(async () => {
+    host = await HostHarness.start();
+    page = await host.settledWorkspace();
+  });
+  afterAll(async () => {
+    await host?.stop();
+  });
+
+  it("edits a selected line in the Properties palette by typing, and one UNDO restores it", async () => {
+    await command(page, "LINE", "0,0", "100,0", "", "CIRCLE", "50,50", "20");
+    await command(page, "PROPERTIES");
+    expect(await page.isVisible("#props .pp-title")).toBe(true);
+    expect(await page.inputValue("#props .pp-type")).toBe("No selection");
+
+    await app(page, (a) => a.setSel(a.doc.model.slice(0, 2)));
+    await waitFor("the palette of two", async () => (await texts(page, "#props .pp-type option")).length === 3);
+    expect(await texts(page, "#props .pp-type option")).toEqual(["All (2)", "Line (1)", "Circle (1)"]);
+
+    await app(page, (a) => a.setSel(a.doc.model.slice(0, 1)));
+    await waitFor("the line's rows", () => page.isVisible("#props input[data-row='End X']"));
+    const field = "#props input[data-row='End X']";
+    await page.click(field, { clickCount: 3 });
+    // letters typed in a field stay there rather than running shortcuts
+    await page.keyboard.type("60", { delay: 5 });
+    await page.keyboard.press("Enter");
+    await waitFor("the edited line", async () => (await app(page, (a) => (a.doc.model[0] as { p2: { x: number } }).p2.x)) === 60);
+    expect(await app(page, (a) => a.doc.undoStack.at(-1)?.label)).toBe("PROPERTIES");
+    expect(await page.textContent("#props .pp-row:has-text('Length') .pp-info")).toBe("60.0000");
+    await page.screenshot({ path: `${process.env.PLANDOR_SHOTS ?? host.dir}/properties-palette.png` });
+
+    await command(page, "UNDO1");
+    await waitFor("the undone edit", async () => (await app(page, (a) => (a.doc.model[0] as { p2: { x: number } }).p2.x)) === 100);
+    await page.click("#props .pp-close");
+    expect(await page.isVisible("#props")).toBe(false);
+  });
+
+  it("jumps back by a history row and forward again by an undone row", async () => {
+    await app(page, async (a) => {
+      const io = (a.ui as { io: { newDrawing(app: App): Promise<void> } }).io;
+      await io.newDrawing(a);
+    });
+    await command(page, "HISTORY");
+    await waitFor("the panel", () => page.isVisible("#hist .hp-step"));
+    expect(await texts(page, "#hist .hp-step .hp-text")).toEqual(["Start (empty drawing)"]);
+    expect(await page.isDisabled("#hist .hp-btn >> text=Undo")).toBe(true);
+
+    await command(page, "LINE", "0,0", "10,0", "", "CIRCLE", "5,5", "2", "LINE", "0,10", "10,10", "");
+    await waitFor("three steps", async () => (await page.textContent("#hist .hp-section"))?.includes("(3 steps)") ?? false);
+    expect(await texts(page, "#hist .hp-step .hp-text")).toEqual(["Start (empty drawing)", "1  LINE", "2  CIRCLE", "3  LINE"]);
+    expect(await page.innerHTML("#hist .hp-step:nth-child(2) .hp-icon")).toContain("<svg");
+
+    await page.click("#hist .hp-step:nth-child(2)");
+    await waitFor("two undone steps", async () => (await texts(page, "#hist .hp-step.future .hp-time")).length === 2);
+    expect(await app(page, (a) => a.doc.model.length)).toBe(1);
+    expect(await app(page, (a) => a.log.at(-1))).toBe("UNDO 2 steps");
+    expect(await texts(page, "#hist .hp-step.future .hp-text")).toEqual(["2  CIRCLE", "3  LINE"]);
+    expect(await page.screenshot({ path: `${process.env.PLANDOR_SHOTS ?? host.dir}/model-history.png` })).toBeTruthy();
+
+    await page.click("#hist .hp-step.future >> text=3  LINE");
+    await waitFor("both redone", async () => (await app(page, (a) => a.doc.model.length)) === 3);
+    await waitFor("no undone rows", async () => (await texts(page, "#hist .hp-step.future")).length === 0);
+    expect(await page.getAttribute("#hist .hp-step.current", "class")).toContain("current");
+    expect(await page.textContent("#hist .hp-step.current .hp-text")).toBe("3  LINE");
+
+    // isolate layer 0 and show all again, two undo steps
+    await app(page, (a) => {
+      a.doc.layers.push({ ...a.doc.layers[0], name: "<b>A</b>" });
+      a.emit("doc");
+    });
+    await waitFor("the second layer", () => page.isVisible("#hist .hp-layer >> text=<b>A</b>"));
+    await page.click("#hist .hp-layer[data-layer='0'] .hp-iso");
+    await waitFor("the isolation label", async () => (await app(page, (a) => a.doc.undoStack.at(-1)?.label)) === "LAYER isolate 0");
+    expect(await app(page, (a) => a.doc.layers.map((l) => l.on))).toEqual([true, false]);
+    await page.click("#hist .hp-layer[data-layer='0'] .hp-iso");
+    await waitFor("show all", async () => (await app(page, (a) => a.doc.undoStack.at(-1)?.label)) === "LAYER show all");
+    expect(await app(page, (a) => a.doc.layers.map((l) => l.on))).toEqual([true, true]);
+    await page.click("#hist .hp-layer[data-layer='0'] .hp-expand");
+    expect(await texts(page, "#hist .hp-object")).toHaveLength(3);
+    await page.click("#hist .hp-close");
+    expect(await page.isVisible("#hist")).toBe(false);
+  });
+});
