@@ -39,7 +39,7 @@ describe("export, plot and PDF import through the host", () => {
     await page.evaluate(() => {
       const base = { id: 0, layer: "0", color: 1, ltype: null, lw: null, ltscale: 1 };
       plandorWorkspace.app.doc.add({ ...base, type: "line", p1: { x: 0, y: 0 }, p2: { x: 100, y: 50 } });
-      plandorWorkspace.app.doc.add({ ...base, type: "text", p: { x: 10, y: 10 }, h: 5, str: "<Plan & 한글>", rot: 0, style: "Standard", al: 0 });
+      plandorWorkspace.app.doc.add({ ...base, color: 7, type: "text", p: { x: 10, y: 10 }, h: 5, str: "<Plan & 한글>", rot: 0, style: "Standard", al: 0 });
     });
     const files: Record<string, string> = { dxf2000: "a2000.dxf", dxf: "a12.dxf", svg: "page.svg", png: "page.png" };
     for (const [format, name] of Object.entries(files)) {
@@ -57,9 +57,14 @@ describe("export, plot and PDF import through the host", () => {
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
       const g = canvas.getContext("2d")!;
       g.drawImage(bitmap, 0, 0);
-      return Array.from(g.getImageData(2, 2, 1, 1).data);
+      const all = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      let ink = 0;
+      for (let i = 0; i < all.length; i += 4) if (all[i] < 100 && all[i + 1] < 100 && all[i + 2] < 100) ink++;
+      return { corner: Array.from(g.getImageData(2, 2, 1, 1).data), ink };
     }, [...png]);
-    expect(corner).toEqual([255, 255, 255, 255]);
+    expect(corner.corner).toEqual([255, 255, 255, 255]);
+    // the black text is drawn, not only the red line
+    expect(corner.ink).toBeGreaterThan(1000);
     const log = await page.evaluate(() => plandorWorkspace.app.log);
     expect(log).toContain(`Saved ${path.join(dir, "page.png")}`);
   });
