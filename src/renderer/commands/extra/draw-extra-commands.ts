@@ -266,7 +266,7 @@ export class DrawExtraCommands {
   static async tolerance(ctx: CommandContext): Promise<void> {
     const dialog = ctx.ui?.toleranceDialog as ToleranceDialog | undefined;
     if (typeof dialog !== "function") ctx.fail("TOLERANCE needs the Geometric Tolerance dialog, which this window does not have.");
-    const answer = await dialog(GDT_SYMBOLS);
+    const answer = await dialog.call(ctx.ui, GDT_SYMBOLS);
     if (!answer) return;
     const h = DimFormat.dimStyleOf({ style: ctx.doc.curDimStyle } as DimEntity, ctx.doc).h;
     const cells = [answer.symbol, (answer.diameter ? DIAMETER_SIGN : "") + answer.tol1];
@@ -284,7 +284,7 @@ export class DrawExtraCommands {
     if (typeof dialog !== "function") ctx.fail("HATCHEDIT needs the hatch dialog, which this window does not have.");
     const h = picked.e as HatchEntity;
     const opts: Record<string, unknown> = { pattern: h.pattern, scale: h.scale, angle: (h.angle * 180) / Math.PI };
-    if (!(await dialog(opts))) return;
+    if (!(await dialog.call(ctx.ui, opts))) return;
     h.pattern = String(opts.pattern);
     h.scale = Number(opts.scale);
     h.angle = (Number(opts.angle) * Math.PI) / 180;

@@ -49,7 +49,7 @@ export class TextToolsCommands {
   static async attDef(ctx: CommandContext): Promise<void> {
     const dialog = ctx.ui?.attdefDialog as AttDefDialog | undefined;
     if (typeof dialog !== "function") ctx.fail("ATTDEF needs the Attribute Definition dialog, which this window does not have.");
-    const answer = await dialog();
+    const answer = await dialog.call(ctx.ui);
     if (!answer) return;
     const tag = answer.tag.trim().replace(/\s+/g, "_").toUpperCase();
     if (!tag) return;
@@ -229,7 +229,7 @@ export class TextToolsCommands {
     let updated = 0;
     for (const e of sel) {
       const before = e.type === "dim" ? ((e as DimEntity).text ?? "<>") : (e as TextEntity).str;
-      const answer = await dialog(before);
+      const answer = await dialog.call(ctx.ui, before);
       if (answer === null || answer === undefined || answer === before) continue;
       if (e.type === "dim") {
         if (answer === "<>") delete e.text;

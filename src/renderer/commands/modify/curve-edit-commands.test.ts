@@ -62,16 +62,23 @@ describe("OFFSET", () => {
 });
 
 describe("ARRAY", () => {
+  let calledOn: unknown = null;
   const withDialog = (spec: ArraySpec | null) => {
     const app = newApp([line({ p1: P(0, 0), p2: P(1, 0) })]);
-    app.ui = { arrayDialog: async () => spec };
+    app.ui = {
+      async arrayDialog(this: unknown) {
+        calledOn = this;
+        return spec;
+      },
+    };
     return app;
   };
   const base: ArraySpec = { polar: false, rows: 2, cols: 3, rdist: 10, cdist: 20, angle: 0, count: 4, fill: 360, rotate: true };
 
-  it("rectangular: the selection stays as the first item and the rest are added", async () => {
+  it("rectangular: the dialog is asked as a service of the window; the selection stays as the first item", async () => {
     const app = withDialog(base);
     await runOn(app, "ARRAY", ["all", ""]);
+    expect(calledOn).toBe(app.ui);
     expect(app.doc.model).toHaveLength(6);
     expect(app.doc.model.map((e) => (e as EntityOf<"line">).p1)).toContainEqual(P(40, 10));
   });

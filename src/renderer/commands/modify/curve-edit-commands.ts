@@ -93,7 +93,7 @@ export class CurveEditCommands {
     if (!sel.length) return;
     const dialog = ctx.ui?.arrayDialog as ((ents: Entity[]) => Promise<ArraySpec | null>) | undefined;
     if (typeof dialog !== "function") ctx.fail("ARRAY needs the Array dialog, which this window does not have.");
-    const spec = await dialog(sel);
+    const spec = await dialog.call(ctx.ui, sel);
     if (!spec) return;
     if (spec.polar) {
       const count = Math.max(2, Math.round(spec.count));

@@ -323,7 +323,7 @@ export class ObjectEditCommands {
       if (typeof inPlace === "function") {
         ctx.hide([ent]);
         try {
-          answer = await inPlace(ent);
+          answer = await inPlace.call(ui, ent);
         } finally {
           ctx.hide([]);
         }
@@ -333,7 +333,7 @@ export class ObjectEditCommands {
     } else if (ent.type === "mtext" || ent.type === "leader") {
       const editor = ui?.mtextEditor as MtextEditor | undefined;
       if (typeof editor === "function") {
-        const answer = await editor({ str: ent.str, h: ent.h });
+        const answer = await editor.call(ui, { str: ent.str, h: ent.h });
         if (answer) {
           ent.str = answer.str;
           ent.h = answer.h;
