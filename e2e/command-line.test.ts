@@ -167,13 +167,17 @@ describe("the command line in the window", () => {
     const r = await page.$eval("#viewarea", (el) => el.getBoundingClientRect().toJSON() as DOMRect);
     await type(page, "LINE");
     await page.mouse.move(r.left + 100, r.top + 100);
-    const near = await page.$eval("#dyn", (el: HTMLElement) => [el.offsetLeft, el.offsetTop, el.hidden]);
-    expect(near).toEqual([118, 120, false]);
+    const tip = (el: HTMLElement) => [el.offsetLeft, el.offsetTop, el.offsetLeft + el.offsetWidth, el.offsetTop + el.offsetHeight, el.hidden ? 1 : 0];
+    await waitFor("the tooltip beside the pointer", async () => {
+      const [left, top, , , hidden] = await page.$eval("#dyn", tip);
+      return left === 118 && top === 120 && !hidden;
+    });
     await page.mouse.move(r.right - 5, r.bottom - 5);
-    const corner = await page.$eval("#dyn", (el: HTMLElement) => [el.offsetLeft + el.offsetWidth, el.offsetTop + el.offsetHeight]);
     // the drawing area may have a fractional size; the tip's box is in whole pixels
-    expect(Math.abs(corner[0] - (r.width - 5 - 10))).toBeLessThan(1);
-    expect(Math.abs(corner[1] - (r.height - 5 - 10))).toBeLessThan(1);
+    await waitFor("the tooltip flipped at the corner", async () => {
+      const [, , right, bottom] = await page.$eval("#dyn", tip);
+      return Math.abs(right - (r.width - 5 - 10)) < 1 && Math.abs(bottom - (r.height - 5 - 10)) < 1;
+    });
     await page.keyboard.press("Escape");
     await idle(page);
 

@@ -1,4 +1,4 @@
-// Quick Select, Find and Replace, Page Setup and Plot, opened by their commands and answered by clicks.
+// Quick Select, Find and Replace, Page Setup, Plot and the help, opened by their commands and answered by clicks.
 import fs from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
@@ -34,7 +34,7 @@ const ENTS = `[
   { type: "text", layer: "Locked", color: null, p: { x: 0, y: 15 }, str: "<b>D1</b>", h: 2.5, rot: 0 },
 ]`;
 
-describe("select and plot dialogs", () => {
+describe("select, plot and help dialogs", () => {
   let host: HostHarness;
   let page: Page;
 
@@ -151,5 +151,35 @@ describe("select and plot dialogs", () => {
     const box = /\/MediaBox\s*\[\s*0\s+0\s+([\d.]+)\s+([\d.]+)\s*\]/.exec(fs.readFileSync(out, "latin1"));
     expect(Math.abs(Number(box?.[1]) - (210 / 25.4) * 72)).toBeLessThan(1);
     expect(Math.abs(Number(box?.[2]) - (297 / 25.4) * 72)).toBeLessThan(1);
+  });
+
+  it("HELP shows the command table, ABOUT the program, and the manual switches documents", async () => {
+    await command(page, "HELP");
+    await page.waitForSelector('.dlg-title-text:text-is("Keyboard Shortcuts and Command Aliases")');
+    expect(await page.$$eval(".help-table th", (ths) => ths.map((t) => t.textContent))).toEqual(["Command", "Alias", "Command (Korean)"]);
+    expect(await page.$$(".help-table tbody tr")).toHaveLength(107);
+    expect(await page.$$eval(".help-table tbody tr", (rows) => rows.map((r) => r.textContent).filter((t) => t?.startsWith("APPLOAD")))).toEqual(["APPLOADAP응용프로그램 로드"]);
+    await shot(page, "help");
+    await page.keyboard.press("Escape");
+    await idle(page);
+
+    await command(page, "ABOUT");
+    await page.waitForSelector('.dlg-title-text:text-is("About Plandor 2027")');
+    expect(await page.textContent(".about-name")).toBe("Plandor 2027");
+    await button(page, "OK");
+    await idle(page);
+
+    await page.evaluate(`(globalThis.plandorWorkspace.app.ui.manualDialog("nope"), true)`);
+    await page.waitForSelector('.dlg-title-text:text-is("Plandor 2027 Manual")');
+    expect(await page.$eval(".manual-list", (s) => (s as HTMLSelectElement).selectedIndex)).toBe(-1);
+    expect(await page.textContent(".manual-reading h1")).toBe("Plandor 2027 사용자 가이드");
+    await page.selectOption(".manual-list", "commands");
+    await waitFor("the command reference", async () => (await page.textContent(".manual-reading h1")) === "명령어·단축키 (Command reference)");
+    // commands of several groups, the dialogs' own among them
+    const listed = await page.$$eval(".manual-reading tbody tr td:first-child", (tds) => tds.map((t) => t.textContent));
+    for (const name of ["LINE", "QSELECT", "DIMSTYLE", "PLOT", "HELP"]) expect(listed).toContain(name);
+    expect(await page.evaluate(() => document.querySelector(".manual-reading")!.scrollTop)).toBe(0);
+    await shot(page, "manual");
+    await button(page, "Close");
   });
 });

@@ -67,6 +67,16 @@ describe("tabs and chrome", () => {
     await page.dragAndDrop("#doctabs .dt-tab:nth-child(1)", "#doctabs .dt-tab:nth-child(3)");
     expect(await texts(page, "#doctabs .dt-name")).toEqual(["Drawing2", "Drawing3", "Drawing1"]);
     expect(await page.textContent("#doctabs .dt-tab.active .dt-name")).toBe("Drawing3");
+    // a tab dragged in from another window carries the same type but is no move here
+    const consumed = await page.evaluate(() => {
+      const data = new DataTransfer();
+      data.setData("text/x-plandor-tab", "0");
+      const drop = new DragEvent("drop", { dataTransfer: data, bubbles: true, cancelable: true });
+      document.querySelector("#doctabs .dt-tab:nth-child(3)")!.dispatchEvent(drop);
+      return drop.defaultPrevented;
+    });
+    expect(consumed).toBe(true);
+    expect(await texts(page, "#doctabs .dt-name")).toEqual(["Drawing2", "Drawing3", "Drawing1"]);
 
     await page.click("#doctabs .dt-tab:nth-child(1)");
     expect([await app(page, (a) => a.doc.name), await focused(page)]).toEqual(["Drawing2", "cmdinput"]);

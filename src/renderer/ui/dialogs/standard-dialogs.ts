@@ -7,6 +7,7 @@ import { ExportDialog } from "./export-dialog";
 import { LayerManager } from "./layer-manager";
 import { LinetypeDialogs } from "./linetype-dialogs";
 import { MessageDialogs } from "./message-dialogs";
+import { HelpDialogs } from "../help/help-dialogs";
 import { ObjectDialogs } from "./object-dialogs";
 import { PlotDialogs } from "./plot/plot-dialogs";
 import { SelectDialogs } from "./select/select-dialogs";
@@ -32,6 +33,9 @@ export class StandardDialogs {
     services.findDialog = SelectDialogs.findDialog;
     services.pageSetupDialog = PlotDialogs.pageSetupDialog;
     services.plotDialog = PlotDialogs.plotDialog;
+    services.helpDialog = HelpDialogs.helpDialog;
+    services.aboutDialog = HelpDialogs.aboutDialog;
+    services.manualDialog = HelpDialogs.manualDialog;
     services.linetypeDialog = LinetypeDialogs.linetypeDialog;
     services.ltscaleDialog = LinetypeDialogs.ltscaleDialog;
     services.unitsDialog = LinetypeDialogs.unitsDialog;

@@ -1,21 +1,18 @@
-// Files dropped on the window open as drawings: through the host by their path where it is known, else from their bytes.
+// Files dropped on the window, one after the other: PDF import, LISP, scripts and drawings, through the host or from their bytes.
 import type { App } from "../../editor/app";
 import type { DesktopBridge, OpenPayload } from "../../formats/desktop-bridge";
 import { FileIO } from "../../formats/io/file-io";
 
+type DropUi = { alert?: (text: string) => Promise<void> };
+
 export class FileDrop {
   static attach(target: HTMLElement | Window, app: App, api: DesktopBridge | null): void {
-    const hasFiles = (event: DragEvent) => Array.from(event.dataTransfer?.types ?? []).includes("Files");
-    target.addEventListener("dragover", (event) => {
-      if (!hasFiles(event as DragEvent)) return;
-      event.preventDefault();
-      (event as DragEvent).dataTransfer!.dropEffect = "copy";
-    });
+    target.addEventListener("dragover", (event) => event.preventDefault());
     target.addEventListener("drop", (event) => {
       const drop = event as DragEvent;
-      if (!hasFiles(drop)) return;
       drop.preventDefault();
-      void FileDrop.open(app, api, Array.from(drop.dataTransfer?.files ?? []));
+      const files = Array.from(drop.dataTransfer?.files ?? []);
+      if (files.length) void FileDrop.open(app, api, files);
     });
   }
 
@@ -28,30 +25,40 @@ export class FileDrop {
     }
     if ("error" in answer) {
       app.echo(`Cannot open file: ${answer.error}`);
-      await (app.ui as { alert?: (text: string) => Promise<void> } | null)?.alert?.(answer.error);
+      await (app.ui as DropUi | null)?.alert?.(answer.error);
     } else await FileIO.openData(app, answer);
   }
 
-  /** Opens each file in the order dropped. */
+  /** Handles each file in the order dropped, the next one only after the previous has ended. */
   static async open(app: App, api: DesktopBridge | null, files: File[]): Promise<void> {
     for (const file of files) {
-      const path = api && typeof api.pathForFile === "function" ? api.pathForFile(file) : "";
-      if (/\.pdf$/i.test(file.name)) {
-        await app.exec("PDFIMPORT", path || { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) });
-        continue;
+      try {
+        await FileDrop.openOne(app, api, file);
+      } catch (err) {
+        app.echo(`Cannot open ${file.name}: ${err instanceof Error ? err.message : String(err)}`);
       }
-      if (api && path) {
-        await FileDrop.openAnswer(app, () => api.readFile(path));
-        continue;
-      }
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      // only the host can read DWG: the bytes go there and come back as the drawing's record
-      if (/\.dwg$/i.test(file.name)) {
-        const unread = { error: `${file.name}: DWG files can only be opened in the desktop program.` };
-        await FileDrop.openAnswer(app, async () => (api ? api.readDwg({ name: file.name, data: bytes }) : unread));
-        continue;
-      }
-      await FileIO.openData(app, FileIO.droppedPayload(file.name, bytes));
     }
+  }
+
+  private static async openOne(app: App, api: DesktopBridge | null, file: File): Promise<void> {
+    const path = api && typeof api.pathForFile === "function" ? api.pathForFile(file) : "";
+    const name = file.name.toLowerCase();
+    if (name.endsWith(".pdf")) return app.exec("PDFIMPORT", path || { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) });
+    if (api && path) {
+      if (name.endsWith(".lsp")) return app.exec("LOAD", path);
+      if (name.endsWith(".scr")) return app.exec("SCRIPT", path);
+      return FileDrop.openAnswer(app, () => api.readFile(path));
+    }
+    if (name.endsWith(".lsp")) {
+      await app.lisp?.evalString(await file.text(), { source: file.name });
+      return;
+    }
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    // only the host can read DWG: the bytes go there and come back as the drawing's record
+    if (name.endsWith(".dwg")) {
+      const unread = { error: `${file.name}: DWG files can only be opened in the desktop program.` };
+      return FileDrop.openAnswer(app, async () => (api ? api.readDwg({ name: file.name, data: bytes }) : unread));
+    }
+    await FileIO.openData(app, FileIO.droppedPayload(file.name, bytes));
   }
 }

@@ -12,6 +12,7 @@ import { ToolbarBuilder } from "../toolbars/toolbar-builder";
 import { makeElement } from "../kit/make-element";
 import { UiServices, type Ui } from "../ui-services";
 import { registry } from "../../editor/command/command-registry";
+import { CanvasEditing } from "./canvas-editing";
 import { CanvasInput } from "./canvas-input";
 import { Chrome } from "./chrome";
 import { FileDrop } from "./file-drop";
@@ -26,6 +27,8 @@ import { ScrollBars } from "./scroll-bars";
 import { DynTooltip, HiddenBadge, StatusBar } from "./status-bar";
 import { Themes } from "./themes";
 import { TitleBar } from "./title-bar";
+import { WindowKeys } from "./window-keys";
+import type { TextEntity } from "../../model/entity";
 
 /** The `ui` object of the App: the UI services plus the operations the shell adds while it is built. */
 export type ShellUi = Ui & {
@@ -85,7 +88,7 @@ export class UiShell {
   showText: (show: boolean) => void = () => undefined;
   syncStatus: () => void = () => undefined;
   dblClick?: (sx: number, sy: number) => void;
-  canvasMenu?: (e: MouseEvent) => void;
+  canvasMenu?: (x: number, y: number, shift: boolean) => void;
   syncProps: () => void = () => undefined;
   syncScroll: () => void = () => undefined;
   /** Opens a popup menu at window pixels. */
@@ -235,12 +238,21 @@ export class UiShell {
   }
 
   wireCanvasInput(): void {
-    CanvasInput.attach(this.canvas, this.app, () => this.input.focus());
-    FileDrop.attach(window, this.app, this.api);
+    CanvasInput.attach(
+      this.canvas,
+      this.app,
+      () => this.input.focus(),
+      (sx, sy) => this.dblClick?.(sx, sy),
+      (x, y, shift) => this.canvasMenu?.(x, y, shift),
+    );
   }
 
-  /** Double-clicks, context menus and in-place editing: their slot. */
-  wireCanvasEditing(): void {}
+  wireCanvasEditing(): void {
+    const app = this.app;
+    this.dblClick = (sx, sy) => void CanvasEditing.dblClick(app, sx, sy);
+    this.canvasMenu = (x, y, shift) => this.popup(CanvasEditing.menu(app, shift), x, y);
+    this.ui.editInPlace = (ent: unknown) => CanvasEditing.editInPlace(app, this.viewarea, ent as TextEntity, () => this.input.focus());
+  }
 
   buildLayoutTabs(): void {
     this.app.on("space", () => this.layoutTabs.rebuild());
@@ -358,7 +370,14 @@ export class UiShell {
   }
 
   wireGlobalInput(): void {
-    HostEvents.wire(this.app, this.api, (id) => this.nativeMenu?.pick(id, this.input));
+    const app = this.app;
+    WindowKeys.wire(app, this.input, { showText: this.showText, textShown: () => !this.textwin.hidden });
+    addEventListener("mousedown", (e) => {
+      const target = e.target as Element | null;
+      if (!target?.closest?.(".popup, #menubar")) DialogKit.closeAll();
+    });
+    FileDrop.attach(window, app, this.api);
+    HostEvents.wire(app, this.api, (id) => this.nativeMenu?.pick(id, this.input));
     this.input.focus();
   }
 }
