@@ -108,4 +108,42 @@ describe("palettes", () => {
     await page.click("#hist .hp-close");
     expect(await page.isVisible("#hist")).toBe(false);
   });
+
+  it("applies and saves Settings at once, refuses a bad number and leaves by a link", async () => {
+    await page.focus("#cmdinput");
+    await page.keyboard.type("OPTIONS", { delay: 5 });
+    await page.keyboard.press("Enter");
+    await waitFor("the Settings dialog", () => page.isVisible(".dlg[aria-label='Settings']"));
+    expect(await page.textContent(".set-status")).toBe("Changes are applied and saved immediately.");
+    await page.click(".set-nav-btn >> text=Drafting");
+    const grid = await app(page, (a) => a.settings.grid);
+    await page.click(".set-row input[name='grid']");
+    expect(await page.textContent(".set-status")).toBe("Saved. Changes are applied immediately.");
+    expect(await app(page, (a) => a.settings.grid)).toBe(!grid);
+
+    const spacing = ".set-row input[name='gridSpacing']";
+    await page.fill(spacing, "0");
+    await page.press(spacing, "Enter");
+    expect(await page.textContent(".set-status")).toBe("Grid spacing: enter a number from 0.001 to 1000000.");
+    expect(await page.getAttribute(spacing, "class")).toContain("invalid");
+    expect(await page.isVisible(".dlg[aria-label='Settings']")).toBe(true);
+    expect(await app(page, (a) => a.settings.gridSpacing)).toBe(10);
+    await page.fill(spacing, "25");
+    await page.press(spacing, "Enter");
+    expect(await app(page, (a) => a.settings.gridSpacing)).toBe(25);
+    expect(await page.getAttribute(spacing, "class")).not.toContain("invalid");
+    await page.screenshot({ path: `${process.env.PLANDOR_SHOTS ?? host.dir}/settings.png` });
+
+    await page.click(".set-nav-btn >> text=Input & selection");
+    await page.click(".set-link >> text=Command aliases");
+    await waitFor("Settings closed", async () => !(await page.isVisible(".dlg[aria-label='Settings']")));
+    await waitFor("the alias command", async () => (await app(page, (a) => a.lastCmd)) === "ALIASEDIT");
+    await page.keyboard.press("Escape");
+    await idle(page);
+
+    // a new window reads the settings afresh from the stored record
+    await command(page, "NEWWIN");
+    const [, second] = await host.workspaces(2);
+    expect(await app(second, (a) => [a.settings.grid, a.settings.gridSpacing])).toEqual([!grid, 25]);
+  });
 });

@@ -69,13 +69,13 @@ describe("frames", () => {
 });
 
 describe("batched curves", () => {
-  it("strokes neighbouring plain curves of one style once and starts again at a change", () => {
+  it("strokes the plain curves of one style once, wherever they stand in the list", () => {
     const { app, renderer, rec } = recordingRenderer();
     app.settings.grid = false;
     app.setZoom(0, 0, 1);
     for (const color of [1, 1, 1, 2, 1]) app.doc.add(line({ color, p1: { x: 0, y: color }, p2: { x: 10, y: color } }));
     renderer.draw();
-    expect(rec.ops("stroke").map((c) => c.st?.strokeStyle)).toEqual(["#ff0000", "#ffff00", "#ff0000"]);
+    expect(rec.ops("stroke").map((c) => c.st?.strokeStyle)).toEqual(["#ff0000", "#ffff00"]);
     expect(rec.ops("moveTo")).toHaveLength(5);
   });
 

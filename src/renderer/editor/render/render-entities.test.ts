@@ -255,3 +255,41 @@ describe("solid edges", () => {
     else expect(ends.slice(-2)).toEqual([Object.values(cam.w2s({ x: 0, y: 0, z: 0 })), Object.values(cam.w2s({ x: 0, y: 0, z: 10 }))]);
   });
 });
+
+describe("drawing a list groups plain strokes by pen", () => {
+  const env: PaintEnv = { doc: new Drawing(), dark: true, lwt: false, fg: (c) => `aci${c}` };
+  const ln = (color: number, x = 0) => line({ color, p1: { x, y: 0 }, p2: { x: x + 5, y: 0 } });
+  const donut = (color: number) => Entity.mk("donut", { c: { x: 0, y: 0 }, rin: 1, rout: 2, color });
+  const bad = line({ color: 1, p2: { x: Number.NaN, y: 0 } });
+
+  function paints(list: AnyEntity[], look: Look = "plain") {
+    const { surface, rec } = RecordingSurface.create();
+    EntityPainter.drawAll(surface, list, view(), look, env);
+    return rec.calls.filter((c) => c.op === "stroke" || c.op === "fill").map((c) => `${c.op} ${c.op === "fill" ? c.st!.fillStyle : c.st!.strokeStyle}`);
+  }
+
+  it.each<[string, AnyEntity[], string[]]>([
+    ["alternating colours share one path per pen", [ln(1), ln(2), ln(1), ln(2)], ["stroke aci1", "stroke aci2"]],
+    ["pens keep the order they first appear in", [ln(3), ln(1), ln(3)], ["stroke aci3", "stroke aci1"]],
+    [
+      "a fill draws after the strokes before it and before those after",
+      [ln(1), ln(2), donut(5), ln(1), ln(2)],
+      ["stroke aci1", "stroke aci2", "fill aci5", "stroke aci5", "stroke aci1", "stroke aci2"],
+    ],
+    ["a damaged entity is left out of its pen's path", [ln(1), bad, ln(1)], ["stroke aci1"]],
+  ])("%s", (_, list, want) => {
+    expect(paints(list)).toEqual(want);
+  });
+
+  it("puts every stroke of a pen into its one path", () => {
+    const { surface, rec } = RecordingSurface.create();
+    EntityPainter.drawAll(surface, [ln(1, 0), ln(2, 10), ln(1, 20), bad], view(), "plain", env);
+    const moves = rec.calls.filter((c) => c.op === "moveTo" || c.op === "stroke").map((c) => (c.op === "stroke" ? "|" : String(c.args[0])));
+    expect(moves.join(" ")).toBe("400 420 | 410 |");
+    expect(rec.calls.some((c) => c.args.some((a) => Number.isNaN(a)))).toBe(false);
+  });
+
+  it("draws highlighted entities one by one, in list order", () => {
+    expect(paints([ln(1), ln(2), ln(1)], "hl").filter((p) => !p.includes("rgba"))).toEqual(["stroke aci1", "stroke aci2", "stroke aci1"]);
+  });
+});

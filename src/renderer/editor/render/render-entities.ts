@@ -35,6 +35,22 @@ const HIGHLIGHT_DASH = [7, 4];
 const TEXT_PX_FACTOR = 1 / 0.72;
 const MIN_TEXT_PIXELS = 2.5;
 
+/** The strokes of one pen waiting to be drawn as one path. */
+interface PenGroup {
+  colour: string;
+  width: number;
+  dash: number[] | null;
+  prims: (readonly Prim[])[];
+}
+
+function finitePrims(prims: readonly Prim[]): boolean {
+  for (const p of prims) {
+    const ok = p.k === "s" ? Number.isFinite(p.a.x + p.a.y + p.b.x + p.b.y) : Number.isFinite(p.c.x + p.c.y + p.r + p.a0 + p.a1);
+    if (!ok) return false;
+  }
+  return true;
+}
+
 export class EntityPainter {
   /** The colour an entity is drawn in with a look. */
   static colourOf(ent: Entity, look: Look, env: PaintEnv): string {
@@ -47,7 +63,11 @@ export class EntityPainter {
     return env.lwt ? lineweightPixels(env.doc.effLw(ent) || 0.25) : 1;
   }
 
-  /** Draws the entities in order; plain curves of one colour, width and dash share one path, for speed. */
+  /**
+   * Draws the entities; plain curves are gathered by pen (colour, width, dash) into one path each, for speed.
+   * Any other entity (fills, text, inserts, hatches) is a barrier: the strokes listed before it are drawn first,
+   * so draw order shows wherever it can be seen; strokes between two barriers may be regrouped.
+   */
   static drawAll(
     ctx: Surface,
     list: readonly Entity[],
@@ -57,12 +77,10 @@ export class EntityPainter {
     skip?: (e: Entity) => boolean,
     viewOf?: (e: Entity) => ScreenView | null,
   ): void {
-    let key: string | null = null;
+    const pens = new Map<string, PenGroup>();
     const flush = () => {
-      if (key === null) return;
-      ctx.stroke();
-      ctx.restore();
-      key = null;
+      for (const pen of pens.values()) EntityPainter.strokePen(ctx, pen, view);
+      pens.clear();
     };
     for (const e of list) {
       if (skip?.(e)) continue;
@@ -72,24 +90,31 @@ export class EntityPainter {
         EntityPainter.drawEntity(ctx, e, own ?? view, look, env);
         continue;
       }
+      const prims = EntityGeometry.prims(e, env.doc);
+      // a damaged record must not poison the path its pen shares with others
+      if (!finitePrims(prims)) continue;
       const colour = EntityPainter.colourOf(e, look, env);
       const width = EntityPainter.widthOf(e, env);
       const dash = LinetypeDash.dashFor(e, env.doc, view.zoom);
       const k = dash ? `${colour}|${width}|${dash.join(",")}` : `${colour}|${width}`;
-      if (k !== key) {
-        flush();
-        ctx.save();
-        ctx.lineCap = "round";
-        ctx.lineJoin = "round";
-        ctx.strokeStyle = colour;
-        ctx.lineWidth = width;
-        ctx.setLineDash(dash ?? []);
-        ctx.beginPath();
-        key = k;
-      }
-      EntityPainter.pathPrims(ctx, EntityGeometry.prims(e, env.doc), view);
+      let pen = pens.get(k);
+      if (!pen) pens.set(k, (pen = { colour, width, dash, prims: [] }));
+      pen.prims.push(prims);
     }
     flush();
+  }
+
+  private static strokePen(ctx: Surface, pen: PenGroup, view: ScreenView): void {
+    ctx.save();
+    ctx.lineCap = "round";
+    ctx.lineJoin = "round";
+    ctx.strokeStyle = pen.colour;
+    ctx.lineWidth = pen.width;
+    ctx.setLineDash(pen.dash ?? []);
+    ctx.beginPath();
+    for (const prims of pen.prims) EntityPainter.pathPrims(ctx, prims, view);
+    ctx.stroke();
+    ctx.restore();
   }
 
   static drawEntity(ctx: Surface, ent: Entity, view: ScreenView, look: Look, env: PaintEnv): void {

@@ -11,6 +11,7 @@ import { HelpDialogs } from "../help/help-dialogs";
 import { ObjectDialogs } from "./object-dialogs";
 import { PlotDialogs } from "./plot/plot-dialogs";
 import { SelectDialogs } from "./select/select-dialogs";
+import { SettingsDialog } from "./settings-dialog";
 import { TextStyleDialog } from "./text-style-dialog";
 
 export class StandardDialogs {
@@ -41,5 +42,6 @@ export class StandardDialogs {
     services.unitsDialog = LinetypeDialogs.unitsDialog;
     services.draftingDialog = DraftingDialog.draftingDialog;
     services.textStyleDialog = TextStyleDialog.textStyleDialog;
+    services.optionsDialog = SettingsDialog.optionsDialog;
   }
 }
