@@ -174,9 +174,11 @@ describe("the command line in the window", () => {
     });
     await page.mouse.move(r.right - 5, r.bottom - 5);
     // the drawing area may have a fractional size; the tip's box is in whole pixels
+    // left of and above the pointer, 10 px away; the tip's box is in whole pixels, the pointer may not be
     await waitFor("the tooltip flipped at the corner", async () => {
       const [, , right, bottom] = await page.$eval("#dyn", tip);
-      return Math.abs(right - (r.width - 5 - 10)) < 1 && Math.abs(bottom - (r.height - 5 - 10)) < 1;
+      const at = await page.evaluate(() => globalThis.plandorWorkspace.app!.dyn);
+      return !!at && at.x > r.width - 10 && Math.abs(right - (at.x - 10)) <= 1 && Math.abs(bottom - (at.y - 10)) <= 1;
     });
     await page.keyboard.press("Escape");
     await idle(page);

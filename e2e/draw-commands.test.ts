@@ -95,6 +95,10 @@ describe("drawing commands typed at the command line", () => {
     expect(await lit([inside])).toEqual([false]);
     await page.fill("#cmdinput", "HATCH");
     await page.press("#cmdinput", "Enter");
+    // the hatch dialog shows the solid fill set above; OK keeps it
+    await page.waitForSelector('.dlg[aria-label]');
+    await page.click(".dlg .dlg-btn.primary");
+    await page.waitForSelector(".dlg", { state: "detached" });
     const s = await page.evaluate((p) => {
       const { app } = (globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace;
       const r = document.getElementById("cv")!.getBoundingClientRect();

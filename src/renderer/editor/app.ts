@@ -35,6 +35,7 @@ import { Snap3d } from "./snap/snap3d";
 import { Tracking, type SnapRay, type TrackLine } from "./snap/tracking";
 import type { OrbitCameraView, Ray3, ScreenView } from "./view/view-types";
 import type { Solid3dEntity } from "../model/entity";
+import { View3dMode } from "../solid/camera/view-3d";
 import { DrawingTabs, type OpenTabOptions, type View3dSwitch } from "./drawing-tabs";
 import { DynInput } from "./input/dyn-input";
 import type { EntityGrip } from "./select/grip-edit";
@@ -175,7 +176,7 @@ export class App extends EventBus {
   edgeHover: EdgeHover[] = [];
   planeHover: PlaneChoice | null = null;
   /** Set by the 3D viewer; without it the window stays in 2D. */
-  view3dSwitch: View3dSwitch | null = null;
+  view3dSwitch: View3dSwitch | null = View3dMode.switch;
   // services the window plugs in: UI, renderer, canvas, support files, LISP, the host bridge
   ui: unknown = null;
   renderer: AppRenderer | null = null;
@@ -237,6 +238,26 @@ export class App extends EventBus {
 
   loadSettings(): Settings {
     return SettingsStore.load(this.store);
+  }
+
+  // ---- the 3D view, on the orbit camera ----
+  enter3D(preset: string | null = "swiso"): void {
+    View3dMode.enter3D(this, preset);
+  }
+  exit3D(): void {
+    View3dMode.exit3D(this);
+  }
+  setVisualStyle(key: string): void {
+    View3dMode.setVisualStyle(this, key);
+  }
+  setPreset3D(key: string): void {
+    View3dMode.setPreset3D(this, key);
+  }
+  presetLabel(): string {
+    return View3dMode.presetLabel(this);
+  }
+  orbitBy(dx: number, dy: number): void {
+    View3dMode.orbitBy(this, dx, dy);
   }
 
   saveSettings(): void {

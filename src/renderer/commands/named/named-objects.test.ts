@@ -126,10 +126,20 @@ describe("UCS", () => {
     [["?"], "Current: World; Named UCS: (none)"],
     [["s"], "Set a user coordinate system before saving it."],
     [["r"], "No named UCS has been saved."],
-    [["v"], "Open a 3D view before using View UCS."],
   ])("%j echoes %s", async (answers, message) => {
     const { echoes } = await drive(testApp(), "UCS", answers);
     expect(echoes.at(-1)).toBe(message);
+  });
+
+  it("View enters the 3D view and takes its plane, and needs a 3D view when there is no viewer", async () => {
+    const app = testApp();
+    await drive(app, "UCS", ["v"]);
+    expect(app.v3).not.toBeNull();
+    expect(app.doc.ucs.current?.name).toBe("View");
+    const bare = testApp();
+    bare.view3dSwitch = null;
+    const { echoes } = await drive(bare, "UCS", ["v"]);
+    expect(echoes.at(-1)).toBe("Open a 3D view before using View UCS.");
   });
 
   it("Origin moves the current frame and keeps its name, or calls it Moved", async () => {

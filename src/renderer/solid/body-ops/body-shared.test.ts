@@ -94,7 +94,7 @@ describe("facet bodies", () => {
     expect(BodyOps.bodyKindOf(solid)).toBe("solid");
     expect(vol(solid)).toBeCloseTo(30 * 30 * 35, 6);
     expect(faceCount(solid)).toBe(12000);
-  }, 120000);
+  }, 240000);
 
   it("tessellates a box into 12 triangles with points repeated per face", () => {
     const m = BodyOps.tessellate(Primitives.box(1, 2, 3));

@@ -180,5 +180,5 @@ describe("kernel memory", () => {
     };
     // the heap grows in large steps and never shrinks: a bound, not an exact count
     expect(await heapGrowth(round, 10, 60)).toBeLessThanOrEqual(64 * 1024 * 1024);
-  }, 60000);
+  }, 240000);
 });

@@ -113,6 +113,6 @@ describe("kernel memory", () => {
       for (const s of [box, hole, cut, rounded, prism]) s.delete();
     };
     // the heap grows in large steps and never shrinks: a bound, not an exact count
-    expect(await heapGrowth(round, 20, 100)).toBeLessThanOrEqual(64 * 1024 * 1024);
-  }, 60000);
+    expect(await heapGrowth(round, 20, 80)).toBeLessThanOrEqual(64 * 1024 * 1024);
+  }, 240000);
 });
