@@ -1,5 +1,6 @@
 // Puts the standard dialogs into the UI services registry, before any window builds its `ui`.
 import type { UiServiceTable } from "../ui-services";
+import { AnnotationDialogs } from "./extra/annotation-dialogs";
 import { ColorDialog } from "./color-dialog";
 import { DimStyleDialog } from "./dim-style/dim-style-dialog";
 import { DraftingDialog } from "./drafting-dialog";
@@ -43,5 +44,8 @@ export class StandardDialogs {
     services.draftingDialog = DraftingDialog.draftingDialog;
     services.textStyleDialog = TextStyleDialog.textStyleDialog;
     services.optionsDialog = SettingsDialog.optionsDialog;
+    services.toleranceDialog = AnnotationDialogs.toleranceDialog;
+    services.attdefDialog = AnnotationDialogs.attdefDialog;
+    services.spellDialog = AnnotationDialogs.spellDialog;
   }
 }
