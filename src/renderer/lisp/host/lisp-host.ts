@@ -10,6 +10,7 @@ import type { SystemVariable } from "../../editor/lisp-engine";
 import { LispInterpreter } from "../core/lisp-interpreter";
 import { LispPrinter } from "../core/lisp-printer";
 import { LispError, type LispBuiltinFn, type LispValue } from "../core/lisp-values";
+import { installDclFunctions, type DclFunctions } from "../dcl/dcl-functions";
 import { installCommandFunction } from "./lisp-command";
 import { installEntityFunctions } from "./lisp-entities";
 import { installInputFunctions, type InitState } from "./lisp-input";
@@ -28,6 +29,7 @@ export class LispHost {
   init: InitState = { bits: 0, kws: [] };
   /** Makes property functions on demand; the VLA functions provide it. */
   resolveMissing?: (name: string) => LispValue | undefined;
+  dcl!: DclFunctions;
 
   constructor(
     readonly lisp: LispInterpreter,
@@ -52,6 +54,7 @@ export class LispHost {
     installInputFunctions(this);
     installEntityFunctions(this);
     installCommandFunction(this);
+    this.dcl = installDclFunctions(this);
     this.editorHelpers();
     return this.lisp;
   }
