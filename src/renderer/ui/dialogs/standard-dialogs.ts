@@ -13,6 +13,7 @@ import { ObjectDialogs } from "./object-dialogs";
 import { PlotDialogs } from "./plot/plot-dialogs";
 import { SelectDialogs } from "./select/select-dialogs";
 import { SettingsDialog } from "./settings-dialog";
+import { SmallManagers } from "./small-managers";
 import { TextStyleDialog } from "./text-style-dialog";
 
 export class StandardDialogs {
@@ -47,5 +48,10 @@ export class StandardDialogs {
     services.toleranceDialog = AnnotationDialogs.toleranceDialog;
     services.attdefDialog = AnnotationDialogs.attdefDialog;
     services.spellDialog = AnnotationDialogs.spellDialog;
+    services.viewDialog = SmallManagers.viewDialog;
+    services.toolbarDialog = SmallManagers.toolbarDialog;
+    services.aliasEditDialog = SmallManagers.aliasEditDialog;
+    services.dwgPropsDialog = SmallManagers.dwgPropsDialog;
+    services.quickCalcDialog = SmallManagers.quickCalcDialog;
   }
 }
