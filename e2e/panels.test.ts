@@ -109,6 +109,41 @@ describe("palettes", () => {
     expect(await page.isVisible("#hist")).toBe(false);
   });
 
+  it("adds and removes command aliases at once, and OK stores them while Cancel does not", async () => {
+    const open = async () => {
+      await page.focus("#cmdinput");
+      await page.keyboard.type("ALIASEDIT", { delay: 5 });
+      await page.keyboard.press("Enter");
+      await waitFor("the alias editor", () => page.isVisible(".dlg[aria-label='Edit Command Aliases']"));
+    };
+    await open();
+    expect(await texts(page, ".ae-table td")).toEqual(["No custom aliases defined."]);
+    await page.fill(".ae-add input[placeholder='alias']", "zz");
+    await page.fill(".ae-add input[placeholder='COMMAND']", "nosuch");
+    await page.click(".ae-add button");
+    expect(await page.textContent(".ae-message")).toBe('Unknown command "NOSUCH".');
+    await page.fill(".ae-add input[placeholder='COMMAND']", "l");
+    await page.press(".ae-add input[placeholder='COMMAND']", "Enter");
+    await waitFor("the new row", async () => (await texts(page, ".ae-table td")).includes("LINE"));
+    expect((await texts(page, ".ae-table td")).slice(0, 2)).toEqual(["zz", "LINE"]);
+    await page.fill(".ae-add input[placeholder='alias']", "<i>q</i>");
+    await page.fill(".ae-add input[placeholder='COMMAND']", "circle");
+    await page.click(".ae-add button");
+    expect(await page.$$eval(".ae-table i", (els) => els.length)).toBe(0);
+    await page.click(".dlg-foot button.primary");
+    await idle(page);
+    expect(await app(page, (a) => a.settings.aliases)).toEqual({ zz: "LINE", "<i>q</i>": "CIRCLE" });
+
+    await open();
+    await page.click(".ae-table tr:has-text('zz') .ae-remove");
+    await page.click(".dlg-foot button >> text=Cancel");
+    await idle(page);
+    // the live table lost the alias; the stored record keeps it for the next start
+    expect(await app(page, (a) => a.settings.aliases)).toEqual({ zz: "LINE", "<i>q</i>": "CIRCLE" });
+    await command(page, "zz");
+    expect(await app(page, (a) => a.log.slice(-3).join("|"))).toMatch(/Unknown command/i);
+  });
+
   it("applies and saves Settings at once, refuses a bad number and leaves by a link", async () => {
     await page.focus("#cmdinput");
     await page.keyboard.type("OPTIONS", { delay: 5 });

@@ -13,6 +13,7 @@ import { ObjectDialogs } from "./object-dialogs";
 import { PlotDialogs } from "./plot/plot-dialogs";
 import { SelectDialogs } from "./select/select-dialogs";
 import { SettingsDialog } from "./settings-dialog";
+import { SmallManagers } from "./small-managers";
 import { TextStyleDialog } from "./text-style-dialog";
 
 export class StandardDialogs {
@@ -45,5 +46,10 @@ export class StandardDialogs {
     services.draftingDialog = DraftingDialog.draftingDialog;
     services.textStyleDialog = TextStyleDialog.textStyleDialog;
     services.optionsDialog = SettingsDialog.optionsDialog;
+    services.viewDialog = SmallManagers.viewDialog;
+    services.toolbarDialog = SmallManagers.toolbarDialog;
+    services.aliasEditDialog = SmallManagers.aliasEditDialog;
+    services.dwgPropsDialog = SmallManagers.dwgPropsDialog;
+    services.quickCalcDialog = SmallManagers.quickCalcDialog;
   }
 }
