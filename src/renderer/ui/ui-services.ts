@@ -1,4 +1,5 @@
 // The UI services: the registry of named dialogs, the `ui` record of a window, form builders and paper sizes.
+import type { DclDialogMaker } from "../lisp/dcl/dcl-functions";
 import type { App } from "../editor/app";
 import type { CommandContext } from "../editor/command/command-context";
 import type { CommandRegistry } from "../editor/command/command-registry";
@@ -65,6 +66,8 @@ export interface UiServiceTable {
   quickCalcDialog?(this: Ui): unknown;
   appLoadDialog?: Opens;
   vlideDialog?: Opens;
+  /** Builds a DCL dialog for the LISP dialog functions. */
+  dclDialog?: DclDialogMaker;
   studioDialog?: Opens;
 }
 

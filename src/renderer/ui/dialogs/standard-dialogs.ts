@@ -1,4 +1,5 @@
 // Puts the standard dialogs into the UI services registry, before any window builds its `ui`.
+import { DclDialog } from "../dcl/dcl-dialog";
 import type { UiServiceTable } from "../ui-services";
 import { AnnotationDialogs } from "./extra/annotation-dialogs";
 import { ColorDialog } from "./color-dialog";
@@ -19,6 +20,7 @@ import { TextStyleDialog } from "./text-style-dialog";
 export class StandardDialogs {
   static register(services: Partial<UiServiceTable>): void {
     services.promptText = MessageDialogs.promptText;
+    services.dclDialog = (lisp, def, defs) => new DclDialog(lisp, def, defs);
     services.confirm = MessageDialogs.confirm;
     services.confirmHtml = MessageDialogs.confirmHtml;
     services.alert = MessageDialogs.alert;
