@@ -58,6 +58,8 @@ export class LispHost {
     installCommandFunction(this);
     this.dcl = installDclFunctions(this);
     this.editorHelpers();
+    // last, so that it covers every input function above
+    this.dcl.guardInput();
     return this.lisp;
   }
 
