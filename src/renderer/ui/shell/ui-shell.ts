@@ -350,7 +350,7 @@ export class UiShell {
 
   /** The visual style and 3D view selects, where the toolbars placed them; 3D views set them once they exist. */
   private wireViewSelects(): void {
-    const app = this.app as App & { setVisualStyle?: (style: string) => void; setPreset3D?: (preset: string) => void; v3preset?: string | null };
+    const app = this.app as App & { setVisualStyle?: (style: string) => void; setPreset3D?: (preset: string) => void };
     const { vsSel, vwSel } = this;
     vsSel?.addEventListener("change", () => {
       app.setVisualStyle?.(vsSel.value);
@@ -362,7 +362,8 @@ export class UiShell {
     });
     const show = () => {
       if (vsSel) vsSel.value = typeof app.settings.vstyle === "string" ? app.settings.vstyle : "2dwireframe";
-      if (vwSel) vwSel.value = (app.v3 && app.v3preset) || "";
+      // the camera keeps its preset; an orbited view has none and shows "Custom View"
+      if (vwSel) vwSel.value = app.v3?.preset || "";
     };
     app.on("view3d", show);
     app.on("settings", show);
