@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { OrbitCamera, rayTriangle } from "./orbit-camera";
 import { presetLabelOf, viewPresets } from "./view-presets";
-import { WorkPlaneView } from "./work-plane-view";
+import { WorkPlaneView } from "../../editor/view/draw-plane";
 
 const round = (v: readonly number[]): number[] => v.map((x) => +x.toFixed(9) + 0);
 
