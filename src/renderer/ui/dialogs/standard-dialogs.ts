@@ -44,6 +44,7 @@ export class StandardDialogs {
     services.draftingDialog = DraftingDialog.draftingDialog;
     services.textStyleDialog = TextStyleDialog.textStyleDialog;
     services.optionsDialog = SettingsDialog.optionsDialog;
+    services.renameDialog = SmallManagers.renameDialog;
     services.viewDialog = SmallManagers.viewDialog;
     services.toolbarDialog = SmallManagers.toolbarDialog;
     services.aliasEditDialog = SmallManagers.aliasEditDialog;
