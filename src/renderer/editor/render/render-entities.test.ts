@@ -261,6 +261,11 @@ describe("drawing a list groups plain strokes by pen", () => {
   const ln = (color: number, x = 0) => line({ color, p1: { x, y: 0 }, p2: { x: x + 5, y: 0 } });
   const donut = (color: number) => Entity.mk("donut", { c: { x: 0, y: 0 }, rin: 1, rout: 2, color });
   const bad = line({ color: 1, p2: { x: Number.NaN, y: 0 } });
+  env.doc.defineBlock("B", { x: 0, y: 0 }, [line({ color: 1 }), Entity.mk("donut", { c: { x: 0, y: 0 }, rin: 1, rout: 2, color: 5 }), line({ color: 2 })]);
+  const insert = (clip?: boolean) =>
+    Entity.mk("insert", { name: "B", p: { x: 0, y: 0 }, rot: 0, ...(clip ? { clip: { pts: [{ x: -9, y: -9 }, { x: 9, y: -9 }, { x: 9, y: 9 }] } } : {}) });
+  const square = [{ x: 0, y: 0 }, { x: 6, y: 0 }, { x: 6, y: 6 }, { x: 0, y: 6 }];
+  const hatch = (pattern: string, color: number) => Entity.mk("hatch", { loops: [square], pattern, scale: 1, angle: 0, color });
 
   function paints(list: AnyEntity[], look: Look = "plain") {
     const { surface, rec } = RecordingSurface.create();
@@ -277,6 +282,14 @@ describe("drawing a list groups plain strokes by pen", () => {
       ["stroke aci1", "stroke aci2", "fill aci5", "stroke aci5", "stroke aci1", "stroke aci2"],
     ],
     ["a damaged entity is left out of its pen's path", [ln(1), bad, ln(1)], ["stroke aci1"]],
+    [
+      "an unclipped insert's leaves join the pens, its fills keeping their place",
+      [ln(2), insert(), ln(1)],
+      ["stroke aci2", "stroke aci1", "fill aci5", "stroke aci5", "stroke aci2", "stroke aci1"],
+    ],
+    ["a clipped insert draws as one piece in its place", [ln(1), insert(true), ln(1)], ["stroke aci1", "stroke aci1", "fill aci5", "stroke aci5", "stroke aci2", "stroke aci1"]],
+    ["pattern lines join the pen of their colour", [ln(3), hatch("ANSI31", 3), ln(1), hatch("ANSI31", 1)], ["stroke aci3", "stroke aci1"]],
+    ["a solid hatch is a fill in its place", [ln(3), hatch("SOLID", 4), ln(3)], ["stroke aci3", "fill aci4", "stroke aci3"]],
   ])("%s", (_, list, want) => {
     expect(paints(list)).toEqual(want);
   });

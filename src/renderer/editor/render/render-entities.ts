@@ -40,7 +40,17 @@ interface PenGroup {
   colour: string;
   width: number;
   dash: number[] | null;
-  prims: (readonly Prim[])[];
+  items: PenItem[];
+}
+
+/** An entity's curves, or hatch pattern lines, each started afresh. */
+type PenItem = readonly Prim[] | { segs: readonly (readonly [Point, Point])[] };
+
+const SOLID_PATTERNS: ReadonlySet<string> = new Set(["SOLID", "WIPE"]);
+
+function finiteSegs(segs: readonly (readonly [Point, Point])[]): boolean {
+  for (const [a, b] of segs) if (!Number.isFinite(a.x + a.y + b.x + b.y)) return false;
+  return true;
 }
 
 function finitePrims(prims: readonly Prim[]): boolean {
@@ -82,25 +92,36 @@ export class EntityPainter {
       for (const pen of pens.values()) EntityPainter.strokePen(ctx, pen, view);
       pens.clear();
     };
-    for (const e of list) {
-      if (skip?.(e)) continue;
-      const own = viewOf?.(e) ?? null;
-      if (look !== "plain" || !PATH_TYPES.has(e.type) || own) {
-        flush();
-        EntityPainter.drawEntity(ctx, e, own ?? view, look, env);
-        continue;
-      }
-      const prims = EntityGeometry.prims(e, env.doc);
-      // a damaged record must not poison the path its pen shares with others
-      if (!finitePrims(prims)) continue;
-      const colour = EntityPainter.colourOf(e, look, env);
-      const width = EntityPainter.widthOf(e, env);
-      const dash = LinetypeDash.dashFor(e, env.doc, view.zoom);
+    const join = (colour: string, width: number, dash: number[] | null, item: PenItem) => {
       const k = dash ? `${colour}|${width}|${dash.join(",")}` : `${colour}|${width}`;
       let pen = pens.get(k);
-      if (!pen) pens.set(k, (pen = { colour, width, dash, prims: [] }));
-      pen.prims.push(prims);
-    }
+      if (!pen) pens.set(k, (pen = { colour, width, dash, items: [] }));
+      pen.items.push(item);
+    };
+    const gather = (list: readonly Entity[], skip?: (e: Entity) => boolean, viewOf?: (e: Entity) => ScreenView | null) => {
+      for (const e of list) {
+        if (skip?.(e)) continue;
+        const own = viewOf?.(e) ?? null;
+        if (look !== "plain" || own) {
+          flush();
+          EntityPainter.drawEntity(ctx, e, own ?? view, look, env);
+        } else if (PATH_TYPES.has(e.type)) {
+          const prims = EntityGeometry.prims(e, env.doc);
+          // a damaged record must not poison the path its pen shares with others
+          if (finitePrims(prims)) join(EntityPainter.colourOf(e, look, env), EntityPainter.widthOf(e, env), LinetypeDash.dashFor(e, env.doc, view.zoom), prims);
+        } else if (e.type === "insert" && !(e.clip && e.clip.pts.length >= 3)) {
+          // an unclipped insert is only its leaves, so they take their places in the list
+          gather(BlockExpander.leaves(e, env.doc), (leaf) => !env.doc.visible(leaf));
+        } else if (e.type === "hatch" && !SOLID_PATTERNS.has(e.pattern.toUpperCase())) {
+          const segs = HatchPattern.hatchLines(e);
+          if (finiteSegs(segs)) join(EntityPainter.colourOf(e, look, env), 1, LinetypeDash.dashFor(e, env.doc, view.zoom), { segs });
+        } else {
+          flush();
+          EntityPainter.drawEntity(ctx, e, view, look, env);
+        }
+      }
+    };
+    gather(list, skip, viewOf);
     flush();
   }
 
@@ -112,7 +133,16 @@ export class EntityPainter {
     ctx.lineWidth = pen.width;
     ctx.setLineDash(pen.dash ?? []);
     ctx.beginPath();
-    for (const prims of pen.prims) EntityPainter.pathPrims(ctx, prims, view);
+    for (const item of pen.items) {
+      if (!("segs" in item)) {
+        EntityPainter.pathPrims(ctx, item, view);
+        continue;
+      }
+      for (const [a, b] of item.segs) {
+        EntityPainter.moveTo(ctx, a, view);
+        EntityPainter.lineTo(ctx, b, view);
+      }
+    }
     ctx.stroke();
     ctx.restore();
   }
@@ -374,7 +404,7 @@ export class EntityPainter {
 
   private static drawHatch(ctx: Surface, ent: Extract<Entity, { type: "hatch" }>, view: ScreenView, colour: string, env: PaintEnv): void {
     const pattern = ent.pattern.toUpperCase();
-    if (pattern === "SOLID" || pattern === "WIPE") {
+    if (SOLID_PATTERNS.has(pattern)) {
       ctx.beginPath();
       for (const loop of ent.loops) EntityPainter.loopPath(ctx, loop, view);
       if (pattern === "WIPE") ctx.fillStyle = env.dark ? "#000000" : "#ffffff";
