@@ -1,7 +1,10 @@
 // The UI services: the registry of named dialogs, the `ui` record of a window, form builders and paper sizes.
+import type { DclDialogMaker } from "../lisp/dcl/dcl-functions";
 import type { App } from "../editor/app";
 import type { CommandContext } from "../editor/command/command-context";
 import type { CommandRegistry } from "../editor/command/command-registry";
+import type { ToleranceAnswer } from "../commands/extra/draw-extra-commands";
+import type { AttDefAnswer } from "../commands/extra/text-tools-commands";
 import type { ColorValue } from "../model/entity";
 import { AciPalette } from "../model/aci-palette";
 import type { DesktopBridge } from "../formats/desktop-bridge";
@@ -42,6 +45,11 @@ export interface UiServiceTable {
   arrayDialog?(this: Ui): Promise<unknown>;
   insertDialog?(this: Ui, ctx: CommandContext): Promise<{ name: string; sx: number; sy: number; rot: number } | null>;
   tableDialog?(this: Ui): Promise<unknown>;
+  /** The Geometric Tolerance dialog's answer, or null when cancelled. */
+  toleranceDialog?(this: Ui, symbols: readonly (readonly [string, string])[]): Promise<ToleranceAnswer | null>;
+  attdefDialog?(this: Ui): Promise<AttDefAnswer | null>;
+  /** The checked text, or null when cancelled. */
+  spellDialog?(this: Ui, text: string): Promise<string | null>;
   mtextEditor?(this: Ui, value: { str: string; h: number }): Promise<{ str: string; h: number } | null>;
   qselectDialog?: Opens;
   findDialog?: Opens;
@@ -58,6 +66,8 @@ export interface UiServiceTable {
   quickCalcDialog?(this: Ui): unknown;
   appLoadDialog?: Opens;
   vlideDialog?: Opens;
+  /** Builds a DCL dialog for the LISP dialog functions. */
+  dclDialog?: DclDialogMaker;
   studioDialog?: Opens;
 }
 

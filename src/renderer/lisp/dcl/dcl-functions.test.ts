@@ -130,6 +130,19 @@ describe("DCL functions", () => {
     expect(dialogs).toHaveLength(2);
   });
 
+  it("refuses functions that wait for the user while a dialog is shown", async () => {
+    const { app, run, dialogs } = await setup();
+    await run('(new_dialog "main" (load_dialog "dlg"))');
+    const shown = app.lispValue("(start_dialog)");
+    await Promise.resolve();
+    for (const text of ["(getpoint)", '(getstring "Name: ")', '(command "_.LINE" pause)']) {
+      await expect(strict(app, text)).rejects.toThrow("input is not possible while a dialog is open");
+    }
+    dialogs[0].done(1);
+    await shown;
+    expect(await run('(command "_.LINE" "0,0" "5,5" "")')).toBe("nil");
+  });
+
   it.each([
     ['(plandor-dcl-parse "a : dialog {} b : dialog {}")', "2"],
     ['(plandor-dcl-parse "")', "0"],

@@ -1,11 +1,21 @@
 // The LISP functions that load DCL files and run their dialogs; the dialogs themselves are made by the
 // window's UI through `DclDialogMaker`, so this part runs in Node.
 import type { LispInterpreter } from "../core/lisp-interpreter";
-import { LispError, LispReal, T, type LispValue } from "../core/lisp-values";
+import { LispBuiltin, LispError, LispReal, T, type LispValue } from "../core/lisp-values";
 import type { LispHost } from "../host/lisp-host";
 import { DclParser, type DclNode, type DclTable } from "./dcl-parser";
 
 export const NO_DIALOG = "no dialog is active";
+export const INPUT_BLOCKED = "input is not possible while a dialog is open";
+
+// functions that wait for the user at the command line or in the drawing, which a modal dialog covers
+const ASKING = ["getpoint", "getcorner", "getdist", "getangle", "getorient", "getint", "getreal", "getstring", "getkword", "entsel", "nentsel", "nentselp", "grread"];
+const PAUSE = "\\";
+const waits = (name: string, args: LispValue[]): boolean => {
+  if (name === "ssget") return args.length === 0 || (typeof args[0] === "string" && /^_?:?[se]/i.test(args[0]));
+  if (name === "command" || name === "command-s" || name === "vl-cmdf") return args.includes(PAUSE);
+  return true;
+};
 
 /** One live dialog, as the functions see it. */
 export interface DclSession {
@@ -104,6 +114,19 @@ export class DclFunctions {
     } finally {
       const at = this.stack.indexOf(frame);
       if (at >= 0) this.stack.splice(at, 1);
+    }
+  }
+
+  /** Makes the input functions defined so far fail at once while a dialog is shown, instead of locking the window. */
+  guardInput(): void {
+    const lisp = this.host.lisp;
+    for (const name of [...ASKING, "ssget", "command", "command-s", "vl-cmdf"]) {
+      const fn = lisp.get(name.toUpperCase());
+      if (!(fn instanceof LispBuiltin)) continue;
+      lisp.def(name, (args) => {
+        if (this.showing && waits(name, args)) throw new LispError(INPUT_BLOCKED);
+        return fn.fn(args);
+      });
     }
   }
 

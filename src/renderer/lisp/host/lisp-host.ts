@@ -14,6 +14,7 @@ import { installDclFunctions, type DclFunctions } from "../dcl/dcl-functions";
 import { installCommandFunction } from "./lisp-command";
 import { installEntityFunctions } from "./lisp-entities";
 import { installInputFunctions, type InitState } from "./lisp-input";
+import { installSelectionFunctions } from "./lisp-selection";
 
 export const ENV_PREFIX = "plandor.env.";
 export const CANCELLED = "Function cancelled";
@@ -53,9 +54,12 @@ export class LispHost {
     this.connectHost();
     installInputFunctions(this);
     installEntityFunctions(this);
+    installSelectionFunctions(this);
     installCommandFunction(this);
     this.dcl = installDclFunctions(this);
     this.editorHelpers();
+    // last, so that it covers every input function above
+    this.dcl.guardInput();
     return this.lisp;
   }
 

@@ -1,5 +1,7 @@
 // Puts the standard dialogs into the UI services registry, before any window builds its `ui`.
+import { DclDialog } from "../dcl/dcl-dialog";
 import type { UiServiceTable } from "../ui-services";
+import { AnnotationDialogs } from "./extra/annotation-dialogs";
 import { ColorDialog } from "./color-dialog";
 import { DimStyleDialog } from "./dim-style/dim-style-dialog";
 import { DraftingDialog } from "./drafting-dialog";
@@ -18,6 +20,7 @@ import { TextStyleDialog } from "./text-style-dialog";
 export class StandardDialogs {
   static register(services: Partial<UiServiceTable>): void {
     services.promptText = MessageDialogs.promptText;
+    services.dclDialog = (lisp, def, defs) => new DclDialog(lisp, def, defs);
     services.confirm = MessageDialogs.confirm;
     services.confirmHtml = MessageDialogs.confirmHtml;
     services.alert = MessageDialogs.alert;
@@ -45,6 +48,9 @@ export class StandardDialogs {
     services.textStyleDialog = TextStyleDialog.textStyleDialog;
     services.optionsDialog = SettingsDialog.optionsDialog;
     services.renameDialog = SmallManagers.renameDialog;
+    services.toleranceDialog = AnnotationDialogs.toleranceDialog;
+    services.attdefDialog = AnnotationDialogs.attdefDialog;
+    services.spellDialog = AnnotationDialogs.spellDialog;
     services.viewDialog = SmallManagers.viewDialog;
     services.toolbarDialog = SmallManagers.toolbarDialog;
     services.aliasEditDialog = SmallManagers.aliasEditDialog;
