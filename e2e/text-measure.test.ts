@@ -1,11 +1,10 @@
 // The installed text measurement in a real Chromium page with the shipped fonts.
 import { readFile } from "node:fs/promises";
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { browserBundle } from "../scripts/browser-bundle";
+import { openBundlePage } from "./bundle-page";
 import { SfntTables } from "../src/renderer/fonts/sfnt-tables";
 
-const ORIGIN = "https://plandor.test";
 const FONT_DIR = "/usr/share/fonts/truetype";
 const FACES: [family: string, weight: number, file: string][] = [
   ["Liberation Sans", 400, "liberation2/LiberationSans-Regular.ttf"],
@@ -38,24 +37,15 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  const script = await browserBundle(ENTRY);
-  browser = await chromium.launch({ executablePath: "/usr/bin/chromium", headless: true, args: ["--no-sandbox"] });
-  page = await browser.newPage();
-  await page.route(`${ORIGIN}/**`, async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    if (path === "/") {
-      return route.fulfill({
-        contentType: "text/html",
-        body: `<!doctype html><meta charset="utf-8"><link rel="stylesheet" href="/fonts/fonts.css"><script type="module" src="/app.js"></script>`,
-      });
-    }
-    if (path === "/app.js") return route.fulfill({ contentType: "text/javascript", body: script });
-    if (path === "/fonts/fonts.css") return route.fulfill({ contentType: "text/css", body: fontsCss });
-    const face = FACES.find(([, , file]) => path === `/fonts/${file}`);
-    if (face) return route.fulfill({ contentType: "font/ttf", body: Buffer.from(SfntTables.withoutEmptyTables(await readFile(`${FONT_DIR}/${face[2]}`))) });
-    return route.fulfill({ status: 404, body: "" });
-  });
-  await page.goto(`${ORIGIN}/`);
+  ({ browser, page } = await openBundlePage(ENTRY, {
+    head: `<link rel="stylesheet" href="/fonts/fonts.css">`,
+    serve: async (path) => {
+      if (path === "/fonts/fonts.css") return { contentType: "text/css", body: fontsCss };
+      const face = FACES.find(([, , file]) => path === `/fonts/${file}`);
+      if (face) return { contentType: "font/ttf", body: Buffer.from(SfntTables.withoutEmptyTables(await readFile(`${FONT_DIR}/${face[2]}`))) };
+      return null;
+    },
+  }));
 });
 
 afterAll(async () => {

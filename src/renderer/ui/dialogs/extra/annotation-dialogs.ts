@@ -31,7 +31,7 @@ export class AnnotationDialogs {
         ),
       ),
       formRow("Tolerance 2:", textInput("tol2")),
-      DATUMS.map((n) => formRow(`Datum ${n}:`, textInput(`datum${n}`, "", { class: "tol-datum", maxlength: "8" }))),
+      DATUMS.map((n) => formRow(`Datum ${n}:`, textInput(`datum${n}`, "", { class: "tol-datum" }))),
     );
     const answer = await this.dialog({
       title: "Geometric Tolerance",

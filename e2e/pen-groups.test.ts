@@ -1,0 +1,98 @@
+// The pen-grouping painter against drawing each entity on its own in list order, pixel for pixel in real Chromium.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openBundlePage } from "./bundle-page";
+
+const ENTRY = `
+import { Drawing } from "./src/renderer/model/drawing";
+import { Entity } from "./src/renderer/model/entity";
+import { EntityPainter } from "./src/renderer/editor/render/render-entities";
+import { View2D } from "./src/renderer/editor/view/view2d";
+
+const W = 400, H = 300;
+const ACI = ["#000000", "#ff0000", "#ffff00", "#00ff00", "#00ffff", "#0000ff", "#ff00ff", "#ffffff"];
+const mk = Entity.mk;
+const box = (x, y, s) => [{ x, y }, { x: x + s, y }, { x: x + s, y: y + s }, { x, y: y + s }];
+
+function drawings(doc) {
+  doc.defineBlock("B", { x: 0, y: 0 }, [
+    mk("line", { p1: { x: 0, y: 0 }, p2: { x: 8, y: 0 }, color: 1 }),
+    mk("circle", { c: { x: 4, y: 4 }, r: 3, color: 3 }),
+    mk("donut", { c: { x: 4, y: 4 }, rin: 0.5, rout: 1.5, color: 6 }),
+  ]);
+  const lines = (color, y0) => Array.from({ length: 12 }, (_, i) => mk("line", { p1: { x: -40, y: y0 + i * 2 }, p2: { x: 40, y: y0 + i * 2 }, color: color + (i % 3) }));
+  return {
+    "curves of every kind, pens interleaved": [
+      ...lines(1, -28),
+      mk("arc", { c: { x: -20, y: 10 }, r: 6, a0: 0, a1: 2.5, color: 2 }),
+      mk("circle", { c: { x: 0, y: 12 }, r: 5, color: 4, ltype: "DASHED" }),
+      mk("ellipse", { c: { x: 20, y: 12 }, u: { x: 7, y: 0 }, v: { x: 0, y: 3.5 }, a0: 0, a1: 6.283185307179586, color: 5 }),
+      mk("pline", { pts: [{ x: -40, y: 22 }, { x: -30, y: 28, b: 0.4 }, { x: -20, y: 22 }], closed: false, color: 3 }),
+    ],
+    "fills over lines and lines over fills": [
+      ...lines(1, -28),
+      mk("hatch", { loops: [box(-30, -26, 14)], pattern: "SOLID", scale: 1, angle: 0, color: 5 }),
+      mk("donut", { c: { x: 10, y: -18 }, rin: 2, rout: 6, color: 6 }),
+      ...lines(2, -20),
+      mk("hatch", { loops: [box(14, -28, 12)], pattern: "ANSI31", scale: 1, angle: 0, color: 4 }),
+      mk("text", { p: { x: -30, y: 8 }, h: 5, str: "Over", rot: 0, style: "Standard", al: 0, color: 7 }),
+    ],
+    "inserts, clipped and not, under a fill": [
+      ...lines(1, -28),
+      mk("insert", { name: "B", p: { x: -30, y: -10 }, rot: 0.3, sx: 2, sy: 2 }),
+      mk("insert", { name: "B", p: { x: 10, y: -10 }, rot: 0, sx: 2, sy: 2, clip: { pts: box(10, -10, 9) } }),
+      mk("hatch", { loops: [box(-34, -14, 10)], pattern: "SOLID", scale: 1, angle: 0, color: 2 }),
+      mk("line", { p1: { x: -40, y: 20 }, p2: { x: 40, y: -20 }, color: 7 }),
+    ],
+  };
+}
+
+function paint(list, grouped) {
+  const canvas = document.createElement("canvas");
+  canvas.width = W; canvas.height = H;
+  const ctx = canvas.getContext("2d");
+  ctx.fillStyle = "#000"; ctx.fillRect(0, 0, W, H);
+  const view = new View2D({ cx: 0, cy: 0, zoom: 4.5 });
+  view.w = W; view.h = H;
+  const env = { doc, dark: true, lwt: false, fg: (c) => (typeof c === "number" ? ACI[c] ?? "#888888" : c) };
+  if (grouped) EntityPainter.drawAll(ctx, list, view, "plain", env);
+  else for (const e of list) EntityPainter.drawEntity(ctx, e, view, "plain", env);
+  return ctx.getImageData(0, 0, W, H).data;
+}
+
+const doc = new Drawing();
+const all = drawings(doc);
+function compare(name) {
+  const a = paint(all[name], false), b = paint(all[name], true);
+  let inked = 0, differ = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    if (a[i] + a[i + 1] + a[i + 2] > 0) inked++;
+    if (Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]) > 24) differ++;
+  }
+  return { inked, differ };
+}
+Object.assign(globalThis, { pens: { names: Object.keys(all), compare } });
+`;
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  ({ browser, page } = await openBundlePage(ENTRY));
+  await page.waitForFunction(() => "pens" in globalThis);
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe("pen groups draw the picture of one-by-one drawing", () => {
+  it("matches on every drawing but for anti-aliasing where pens cross", async () => {
+    const names = await page.evaluate(() => (globalThis as unknown as { pens: { names: string[] } }).pens.names);
+    for (const name of names) {
+      const got = await page.evaluate((n) => (globalThis as unknown as { pens: { compare(n: string): { inked: number; differ: number } } }).pens.compare(n), name);
+      expect(got.inked, name).toBeGreaterThan(2000);
+      expect(got.differ / got.inked, name).toBeLessThan(0.01);
+    }
+  });
+});
