@@ -144,6 +144,30 @@ describe("palettes", () => {
     expect(await app(page, (a) => a.log.slice(-3).join("|"))).toMatch(/Unknown command/i);
   });
 
+  it("renames a layer in the Rename dialog and refuses layer 0 with the dialog left open", async () => {
+    await app(page, (a) => {
+      a.doc.layers.push({ ...a.doc.layers[0], name: "Walls" });
+      a.emit("doc");
+    });
+    await page.focus("#cmdinput");
+    await page.keyboard.type("RENAME", { delay: 5 });
+    await page.keyboard.press("Enter");
+    await waitFor("the Rename dialog", () => page.isVisible(".dlg[aria-label='Rename']"));
+    await page.selectOption(".rn-list[aria-label='Items']", "0");
+    await page.fill(".rn-field", "Zero");
+    await page.click(".dlg-foot button >> text=Rename To");
+    expect(await page.textContent(".rn-message")).toBe("Layer 0 cannot be renamed.");
+    await page.selectOption(".rn-list[aria-label='Items']", "Walls");
+    expect(await page.inputValue(".rn-field")).toBe("Walls");
+    await page.fill(".rn-field", "Partitions");
+    await page.press(".rn-field", "Enter");
+    await waitFor("the renamed item", async () => (await texts(page, ".rn-list[aria-label='Items'] option")).includes("Partitions"));
+    expect(await page.isVisible(".dlg[aria-label='Rename']")).toBe(true);
+    await page.click(".dlg-foot button.primary");
+    await idle(page);
+    expect(await app(page, (a) => a.doc.layers.map((l) => l.name))).toEqual(expect.arrayContaining(["0", "Partitions"]));
+  });
+
   it("applies and saves Settings at once, refuses a bad number and leaves by a link", async () => {
     await page.focus("#cmdinput");
     await page.keyboard.type("OPTIONS", { delay: 5 });

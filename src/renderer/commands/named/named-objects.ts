@@ -1,5 +1,6 @@
 // Renaming table entries, named views, the drawing limits and user coordinate systems.
-import type { NamedUcs, UcsTable, Vec3 } from "../../model/entity";
+import type { NamedUcs, NamedView, UcsTable, Vec3 } from "../../model/entity";
+import type { App } from "../../editor/app";
 import { emptyUcs } from "../../model/tables";
 import type { CommandContext } from "../../editor/command/command-context";
 import { CommandError } from "../../editor/command/command-error";
@@ -49,6 +50,15 @@ export class NamedObjects {
     ctx.app.emit("doc");
   }
 
+  /** The active view as a named view: the 3D camera, the active viewport's sub-view or the 2D view, in the current space. */
+  static currentView(app: App): NamedView {
+    const view = app.activeView();
+    const vp = app.viewport();
+    const c = vp ? { x: vp.cx, y: vp.cy } : app.v3 ? view.s2w(view.w / 2, view.h / 2) : { x: app.view.cx, y: app.view.cy };
+    const zoom = vp ? app.view.zoom * vp.scale : view.zoom;
+    return { cx: c.x, cy: c.y, zoom, space: app.space };
+  }
+
   static async view(ctx: CommandContext): Promise<void> {
     await openDialog(ctx, "viewDialog", "View Manager", ctx);
   }
@@ -66,11 +76,7 @@ export class NamedObjects {
     if (!name) return;
     const app = ctx.app;
     if (opt === "Save") {
-      const view = app.activeView();
-      const vp = app.viewport();
-      const c = vp ? { x: vp.cx, y: vp.cy } : app.v3 ? view.s2w(view.w / 2, view.h / 2) : { x: app.view.cx, y: app.view.cy };
-      const zoom = vp ? app.view.zoom * vp.scale : view.zoom;
-      doc.views[name] = { cx: c.x, cy: c.y, zoom, space: app.space };
+      doc.views[name] = NamedObjects.currentView(app);
       ctx.echo(`View "${name}" saved.`);
     } else if (opt === "Restore") {
       const v = Object.hasOwn(doc.views, name) ? doc.views[name] : null;

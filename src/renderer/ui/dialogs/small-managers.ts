@@ -1,8 +1,9 @@
 // The small managers: named views, toolbars, command aliases, drawing properties and the quick calculator.
 import { Calc, type CalcValue } from "../../commands/calc/calc";
+import { NamedObjects } from "../../commands/named/named-objects";
+import { RenameTables } from "../../commands/named/rename-tables";
 import type { CommandContext } from "../../editor/command/command-context";
 import { registry } from "../../editor/command/command-registry";
-import { ViewControl } from "../../editor/view/view-control";
 import { DialogKit } from "../kit/dialog-kit";
 import { makeElement } from "../kit/make-element";
 import { Stacking } from "../kit/stacking";
@@ -31,6 +32,68 @@ const DWG_FIELDS: readonly [string, string][] = [
 const textOf = (value: unknown) => (typeof value === "string" ? value : "");
 
 export class SmallManagers {
+  static async renameDialog(this: Ui, ctx: CommandContext): Promise<void> {
+    const app = ctx.app;
+    const tables = RenameTables.tables(app.doc);
+    const categories = makeElement("select", { size: 6, class: "rn-list", "aria-label": "Named Objects" }, tables.map((t, i) => makeElement("option", { value: String(i) }, t.name)));
+    const items = makeElement("select", { size: 6, class: "rn-list", "aria-label": "Items" });
+    const field = makeElement("input", { type: "text", class: "rn-field", "aria-label": "Rename To" });
+    const message = makeElement("div", { class: "rn-message", role: "status" });
+    const table = () => tables[Number(categories.value)] ?? tables[0];
+    const refill = () => {
+      items.replaceChildren(...table().list().map((name) => makeElement("option", { value: name }, name)));
+      field.value = "";
+    };
+    categories.value = "0";
+    categories.addEventListener("change", () => {
+      message.textContent = "";
+      refill();
+    });
+    items.addEventListener("change", () => (field.value = items.value));
+    // Enter in the field renames, as the button does, and keeps the dialog open
+    field.addEventListener("keydown", (e) => {
+      if (e.key !== "Enter") return;
+      e.preventDefault();
+      e.stopPropagation();
+      rename();
+    });
+    const rename = () => {
+      const to = field.value.trim();
+      if (!items.value || !to) return;
+      const from = items.value;
+      try {
+        app.edit("RENAME", () => table().ren(from, to));
+        message.textContent = "";
+        refill();
+      } catch (err) {
+        message.textContent = err instanceof Error ? err.message : String(err);
+      }
+    };
+    refill();
+    const column = (title: string, ...children: Node[]) => makeElement("div", { class: "rn-column" }, makeElement("div", { class: "rn-title" }, title), children);
+    const body = makeElement(
+      "div",
+      {},
+      makeElement("div", { class: "rn-dialog" }, column("Named Objects", categories), column("Items", items, makeElement("div", { class: "rn-title" }, "Rename To:"), field)),
+      message,
+    );
+    await DialogKit.show({
+      title: "Rename",
+      body,
+      buttons: [
+        { label: "Rename To", value: "rename" },
+        { label: "OK", value: true, primary: true },
+        { label: "Cancel", value: null },
+      ],
+      onButton: (value) => {
+        if (value !== "rename") return true;
+        rename();
+        return false;
+      },
+    });
+    app.emit("doc");
+  }
+
   static async viewDialog(this: Ui, ctx: CommandContext): Promise<void> {
     const ui = this;
     const app = ctx.app;
@@ -42,9 +105,7 @@ export class SmallManagers {
     const create = async () => {
       const name = (await ui.promptText({ title: "New View", label: "View name:" }))?.trim();
       if (!name) return;
-      const view = ViewControl.activeView(app);
-      const c = view.s2w(view.w / 2, view.h / 2);
-      doc.views[name] = { cx: c.x, cy: c.y, zoom: view.zoom, space: app.space };
+      doc.views[name] = NamedObjects.currentView(app);
       doc.dirty = true;
       refill();
     };

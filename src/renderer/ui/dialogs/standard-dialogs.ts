@@ -47,6 +47,7 @@ export class StandardDialogs {
     services.draftingDialog = DraftingDialog.draftingDialog;
     services.textStyleDialog = TextStyleDialog.textStyleDialog;
     services.optionsDialog = SettingsDialog.optionsDialog;
+    services.renameDialog = SmallManagers.renameDialog;
     services.toleranceDialog = AnnotationDialogs.toleranceDialog;
     services.attdefDialog = AnnotationDialogs.attdefDialog;
     services.spellDialog = AnnotationDialogs.spellDialog;
