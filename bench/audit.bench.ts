@@ -3,7 +3,7 @@ import { Entity } from "../src/renderer/model/entity";
 import { Drawing } from "../src/renderer/model/drawing";
 import { Snapshot } from "../src/renderer/model/snapshot";
 import { newLayout } from "../src/renderer/model/tables";
-import { randomEntities, seeded } from "../src/renderer/geometry/random-entities";
+import { randomEntities, seeded } from "../src/renderer/geometry/entity/random-entities";
 import { Audit } from "../src/renderer/commands/system/audit";
 import { report, timeIt } from "./harness";
 

@@ -1,6 +1,6 @@
 // Boundary detection around picks in a drawing of 5,000 lines and 500 circles, in milliseconds per pick.
-import { BoundaryFinder } from "../src/renderer/geometry/boundary";
-import { EntityGeometry } from "../src/renderer/geometry/entity-prims";
+import { BoundaryFinder } from "../src/renderer/geometry/edit/boundary";
+import { EntityGeometry } from "../src/renderer/geometry/entity/entity-prims";
 import { Entity, type Entity as EntityT } from "../src/renderer/model/entity";
 import { report, timeIt } from "./harness";
 

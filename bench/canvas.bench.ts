@@ -9,7 +9,7 @@ const ENTRY = `
 import { createApp } from "./src/renderer/editor/create-app";
 import { CanvasRenderer } from "./src/renderer/editor/render/canvas-renderer";
 import { MemoryStore } from "./src/renderer/editor/key-value-store";
-import { EntityGeometry } from "./src/renderer/geometry/entity-prims";
+import { EntityGeometry } from "./src/renderer/geometry/entity/entity-prims";
 import { Entity } from "./src/renderer/model/entity";
 
 const W = 1400, H = 900;

@@ -2,7 +2,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { randomEntities, seeded } from "../src/renderer/geometry/random-entities";
+import { randomEntities, seeded } from "../src/renderer/geometry/entity/random-entities";
 import { Drawing } from "../src/renderer/model/drawing";
 import { NativeFile } from "../src/renderer/model/native-file";
 import { writeDxfR12 } from "../src/renderer/formats/dxf/dxf-r12-writer";

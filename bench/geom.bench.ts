@@ -1,5 +1,5 @@
 // Intersections of random prim pairs and arc flattening, as operations per second.
-import { A, S, arcPoints, intersectPrims, type Prim } from "../src/renderer/geometry/geom2d";
+import { A, S, arcPoints, intersectPrims, type Prim } from "../src/renderer/geometry/core/geom2d";
 import { perSecond } from "./harness";
 
 const PAIRS = 1_000_000;

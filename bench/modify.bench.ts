@@ -3,12 +3,12 @@ import { registry } from "../src/renderer/editor/command/command-registry";
 import { createApp } from "../src/renderer/editor/create-app";
 import { MemoryStore } from "../src/renderer/editor/key-value-store";
 import { View2D } from "../src/renderer/editor/view/view2d";
-import { EntityTransform } from "../src/renderer/geometry/entity-transform";
-import { Mat2D } from "../src/renderer/geometry/geom2d";
-import { randomEntities, seeded } from "../src/renderer/geometry/random-entities";
+import { EntityTransform } from "../src/renderer/geometry/entity/entity-transform";
+import { Mat2D } from "../src/renderer/geometry/core/geom2d";
+import { randomEntities, seeded } from "../src/renderer/geometry/entity/random-entities";
 import { ModifyCommands } from "../src/renderer/commands/modify/modify-commands";
-import { EntityGeometry } from "../src/renderer/geometry/entity-prims";
-import { TrimExtend } from "../src/renderer/geometry/trim-extend";
+import { EntityGeometry } from "../src/renderer/geometry/entity/entity-prims";
+import { TrimExtend } from "../src/renderer/geometry/edit/trim-extend";
 import { Entity } from "../src/renderer/model/entity";
 import { report, timeIt } from "./harness";
 

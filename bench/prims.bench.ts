@@ -1,7 +1,7 @@
 // Entity pieces and boxes of a large drawing, cold and cached, and pattern lines of a hatch with many islands.
-import { TAU } from "../src/renderer/geometry/geom2d";
-import { EntityGeometry } from "../src/renderer/geometry/entity-prims";
-import { HatchPattern } from "../src/renderer/geometry/hatch-pattern";
+import { TAU } from "../src/renderer/geometry/core/geom2d";
+import { EntityGeometry } from "../src/renderer/geometry/entity/entity-prims";
+import { HatchPattern } from "../src/renderer/geometry/annotation/hatch-pattern";
 import { Entity, type Entity as Ent, type HatchEntity } from "../src/renderer/model/entity";
 import { perSecond, report } from "./harness";
 

@@ -3,7 +3,7 @@ import { Clipper, ClipType, FillRule } from "clipper2-ts";
 import { registry } from "../src/renderer/editor/command/command-registry";
 import { createApp } from "../src/renderer/editor/create-app";
 import { MemoryStore } from "../src/renderer/editor/key-value-store";
-import { seeded } from "../src/renderer/geometry/random-entities";
+import { seeded } from "../src/renderer/geometry/entity/random-entities";
 import { Entity } from "../src/renderer/model/entity";
 import { ExtraCommands } from "../src/renderer/commands/extra/extra-commands";
 import { Regions2d } from "../src/renderer/commands/extra/region-commands";

@@ -1,9 +1,9 @@
 // Object-snap search at one cursor position in a drawing of 200,000 entities, per mouse move.
-import { EntityGeometry } from "../src/renderer/geometry/entity-prims";
+import { EntityGeometry } from "../src/renderer/geometry/entity/entity-prims";
 import { Drawing } from "../src/renderer/model/drawing";
 import { Entity } from "../src/renderer/model/entity";
 import { ObjectSnap } from "../src/renderer/editor/snap/osnap";
-import { SpatialIndex } from "../src/renderer/geometry/entity-index";
+import { SpatialIndex } from "../src/renderer/geometry/entity/entity-index";
 import { report, timeIt } from "./harness";
 
 const ENTITIES = 200_000;

@@ -1,5 +1,5 @@
 // toSVG of 100,000 mixed entities beside the native form's JSON, and readPdf of a page of 50,000 paths beside the parser's own operator list.
-import { randomEntities, seeded } from "../src/renderer/geometry/random-entities";
+import { randomEntities, seeded } from "../src/renderer/geometry/entity/random-entities";
 import { Drawing } from "../src/renderer/model/drawing";
 import { NativeFile } from "../src/renderer/model/native-file";
 import { toSVG } from "../src/renderer/formats/svg/svg-writer";

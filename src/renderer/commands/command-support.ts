@@ -1,5 +1,5 @@
 // Small helpers the command groups share: answer tests, UI service calls and deferred starts.
-import type { Point } from "../geometry/geom2d";
+import type { Point } from "../geometry/core/geom2d";
 import type { Entity } from "../model/entity";
 import type { CommandContext } from "../editor/command/command-context";
 import { registry } from "../editor/command/command-registry";

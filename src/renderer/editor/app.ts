@@ -1,9 +1,9 @@
 // The editor object of one window: drawings, spaces, selection, settings, the pending request and the echo log.
-import type { BBox, Point } from "../geometry/geom2d";
+import type { BBox, Point } from "../geometry/core/geom2d";
 import { Drawing } from "../model/drawing";
 import type { BlockDef, DimEntity, DrawingPlane, Entity, UndoEntry, ViewportEntity } from "../model/entity";
 import { browserPorts, type PlatformPorts } from "./platform-ports";
-import { EntityGeometry } from "../geometry/entity-prims";
+import { EntityGeometry } from "../geometry/entity/entity-prims";
 import { CancelSignal } from "./command/command-error";
 import type { CommandFn } from "./command/command-registry";
 import { CommandRunner } from "./command/command-runner";
@@ -30,7 +30,7 @@ import { CursorResolver } from "./snap/cursor-resolve";
 import { DrawPlanes } from "./view/draw-plane";
 import { Pick3d, type EdgeHit, type FaceHit, type SolidHit } from "./view/pick3d";
 import { Selection, type EntityFilter } from "./select/selection";
-import type { SnapCandidate } from "../geometry/snap-points";
+import type { SnapCandidate } from "../geometry/entity/snap-points";
 import { Snap3d } from "./snap/snap3d";
 import { Tracking, type SnapRay, type TrackLine } from "./snap/tracking";
 import type { OrbitCameraView, Ray3, ScreenView } from "./view/view-types";

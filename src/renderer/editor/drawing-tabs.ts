@@ -1,5 +1,5 @@
 // The drawings of one window, one per tab: what is kept when a tab is left and restored when it is entered.
-import { EntityGeometry } from "../geometry/entity-prims";
+import { EntityGeometry } from "../geometry/entity/entity-prims";
 import { Drawing } from "../model/drawing";
 import { initKernel, kernelReady } from "../solid/kernel/kernel";
 import type { App, DrawingTab, TabState } from "./app";

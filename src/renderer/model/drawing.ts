@@ -1,5 +1,5 @@
 // The document of one drawing tab: tables, current properties, entity lists of every space, and undo history.
-import type { Point } from "../geometry/geom2d";
+import type { Point } from "../geometry/core/geom2d";
 import { DIM_DEFAULTS } from "./dim-style";
 import {
   Entity,

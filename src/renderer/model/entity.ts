@@ -1,5 +1,5 @@
 // The entity records of a drawing: plain data told apart by `type`, and the few operations on a single record.
-import type { BBox, Point, Prim } from "../geometry/geom2d";
+import type { BBox, Point, Prim } from "../geometry/core/geom2d";
 
 /** Three coordinates, as stored in drawing planes and 3D bodies. */
 export type Vec3 = [number, number, number];

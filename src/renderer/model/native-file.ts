@@ -1,6 +1,6 @@
 // The native drawing file: its object, chunked writing that keeps long B-rep texts apart, and the reader.
 import { Drawing } from "./drawing";
-import type { Point } from "../geometry/geom2d";
+import type { Point } from "../geometry/core/geom2d";
 import {
   dropCaches,
   isEntityType,

@@ -1,5 +1,5 @@
 // The placement of text and multiline-text lines with their box, in the text's own frame.
-import { add, rotate, type Point } from "../geometry/geom2d";
+import { add, rotate, type Point } from "../geometry/core/geom2d";
 import type { MTextEntity, TextEntity, TextStyle } from "./entity";
 import { ownEntry } from "./lookup";
 import { DEFAULT_TEXT_STYLE } from "./tables";

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { seeded } from "../geometry/random-entities";
+import { seeded } from "../geometry/entity/random-entities";
 import { Drawing } from "./drawing";
 import { Entity, type Entity as Ent } from "./entity";
 import { Snapshot } from "./snapshot";

@@ -1,7 +1,7 @@
 // Dimensions and leaders: linear, aligned, radius, diameter, angular, chained dimensions, multileaders and leaders.
-import { DimAlign, type PickedArc } from "../../geometry/dim-align";
-import { DimGeometry } from "../../geometry/dim-geometry";
-import { ang, dist, Intersect, mid, type Point } from "../../geometry/geom2d";
+import { DimAlign, type PickedArc } from "../../geometry/annotation/dim-align";
+import { DimGeometry } from "../../geometry/annotation/dim-geometry";
+import { ang, dist, Intersect, mid, type Point } from "../../geometry/core/geom2d";
 import { Entity, type DimEntity, type DimStyle, type EntityProps } from "../../model/entity";
 import { textWidth } from "../../model/text-width";
 import type { CommandContext } from "../../editor/command/command-context";

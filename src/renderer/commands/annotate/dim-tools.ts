@@ -1,7 +1,7 @@
 // Tools around dimensions: centre marks, ordinates, arc lengths, spacing, text edits and quick dimensions.
-import { DimAlign } from "../../geometry/dim-align";
-import { DimGeometry } from "../../geometry/dim-geometry";
-import { ang, type Point } from "../../geometry/geom2d";
+import { DimAlign } from "../../geometry/annotation/dim-align";
+import { DimGeometry } from "../../geometry/annotation/dim-geometry";
+import { ang, type Point } from "../../geometry/core/geom2d";
 import type { DimEntity, Entity, LineEntity } from "../../model/entity";
 import { textWidth } from "../../model/text-width";
 import type { CommandContext } from "../../editor/command/command-context";

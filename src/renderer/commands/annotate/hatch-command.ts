@@ -1,7 +1,7 @@
 // Hatching closed areas found around a picked point or given by selected closed objects.
-import { BoundaryFinder } from "../../geometry/boundary";
-import { Measure } from "../../geometry/measure";
-import type { Point } from "../../geometry/geom2d";
+import { BoundaryFinder } from "../../geometry/edit/boundary";
+import { Measure } from "../../geometry/entity/measure";
+import type { Point } from "../../geometry/core/geom2d";
 import type { Entity } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";
 import type { HatchOpts } from "../../editor/editor-sysvars";

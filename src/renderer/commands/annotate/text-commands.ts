@@ -1,5 +1,5 @@
 // Single-line text, multiline text, the text style dialog and tables drawn from lines and a title.
-import type { Point } from "../../geometry/geom2d";
+import type { Point } from "../../geometry/core/geom2d";
 import type { TextAlign, TextStyle } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";
 import { flat, isPoint, plain, positive, neededService } from "../draw/draw-support";

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { registry } from "../../editor/command/command-registry";
 import { mouseApp } from "../../editor/input/mouse-test-support";
 import type { App } from "../../editor/app";
-import { BlockExpander } from "../../geometry/block-expand";
+import { BlockExpander } from "../../geometry/entity/block-expand";
 import { Entity, type EntityOf } from "../../model/entity";
 import { DrawCommands } from "../draw/draw-commands";
 import { P, run } from "../draw/draw-test-support";

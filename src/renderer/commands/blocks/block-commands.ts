@@ -1,5 +1,5 @@
 // Block definitions from drawn entities, writing entities to a file, inserting references, purging unused names.
-import type { Point } from "../../geometry/geom2d";
+import type { Point } from "../../geometry/core/geom2d";
 import type { Drawing } from "../../model/drawing";
 import type { Entity } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";

@@ -1,5 +1,5 @@
 // Block insertion on the command line: -INSERT with attributes, and MINSERT's rows and columns.
-import type { Point } from "../../geometry/geom2d";
+import type { Point } from "../../geometry/core/geom2d";
 import type { CommandContext } from "../../editor/command/command-context";
 import { flat, isPoint } from "../command-support";
 import { AttributePrompts } from "./attribute-prompts";

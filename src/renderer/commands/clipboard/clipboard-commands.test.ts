@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { P, insert, line } from "../../geometry/entity-fixtures";
+import { P, insert, line } from "../../geometry/entity/entity-fixtures";
 import { Drawing } from "../../model/drawing";
 import type { PlatformPorts } from "../../editor/platform-ports";
 import { addAll, drive, pickOf, testApp } from "../command-test-support";

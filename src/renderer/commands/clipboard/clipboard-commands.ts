@@ -1,7 +1,7 @@
 // Copy and paste between drawings through the window's clipboard, pasting as a block, object links and hyperlinks.
-import { EntityGeometry } from "../../geometry/entity-prims";
-import type { Point } from "../../geometry/geom2d";
-import { EntityTransform } from "../../geometry/entity-transform";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
+import type { Point } from "../../geometry/core/geom2d";
+import { EntityTransform } from "../../geometry/entity/entity-transform";
 import type { Drawing } from "../../model/drawing";
 import { Entity, type BlockDef, type Entity as AnyEntity } from "../../model/entity";
 import type { ClipboardRecord } from "../../editor/app";

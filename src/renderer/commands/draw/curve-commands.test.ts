@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { registry } from "../../editor/command/command-registry";
 import { mouseApp } from "../../editor/input/mouse-test-support";
-import { normAng } from "../../geometry/geom2d";
+import { normAng } from "../../geometry/core/geom2d";
 import type { EntityOf } from "../../model/entity";
 import { DrawCommands } from "./draw-commands";
 import { click, P, run } from "./draw-test-support";

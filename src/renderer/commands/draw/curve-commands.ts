@@ -1,7 +1,7 @@
 // Circles, arcs, ellipses and donuts.
-import { Curves } from "../../geometry/curves";
-import { FilletChamfer } from "../../geometry/fillet-chamfer";
-import { ang, Bulge, dist, mid, normAng, TAU, type Point } from "../../geometry/geom2d";
+import { Curves } from "../../geometry/core/curves";
+import { FilletChamfer } from "../../geometry/edit/fillet-chamfer";
+import { ang, Bulge, dist, mid, normAng, TAU, type Point } from "../../geometry/core/geom2d";
 import type { ArcEntity, Entity } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";
 import { flat, isPoint, plain, positive, threePointArc } from "./draw-support";

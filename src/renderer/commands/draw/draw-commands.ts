@@ -1,5 +1,5 @@
 // Drawing commands: lines, construction lines, rays and polylines; the registration of every drawing command group.
-import { ang, bulgeArc, normAng, perp, type Point } from "../../geometry/geom2d";
+import { ang, bulgeArc, normAng, perp, type Point } from "../../geometry/core/geom2d";
 import type { Entity, LineEntity, PlineEntity, PlineVertex } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";
 import type { CommandRegistry } from "../../editor/command/command-registry";

@@ -1,5 +1,5 @@
 // Small helpers shared by the drawing command groups.
-import { ang, normAng, sub, type Point } from "../../geometry/geom2d";
+import { ang, normAng, sub, type Point } from "../../geometry/core/geom2d";
 import type { CommandContext } from "../../editor/command/command-context";
 
 export { flat, isPoint } from "../command-support";

@@ -1,5 +1,5 @@
 // Drives a real App through the command runner as a user would: typed answers, clicks and Esc.
-import type { Point } from "../../geometry/geom2d";
+import type { Point } from "../../geometry/core/geom2d";
 import type { App } from "../../editor/app";
 import type { RequestOptions } from "../../editor/command/input-request";
 import { mouseApp, S, tick } from "../../editor/input/mouse-test-support";

@@ -1,6 +1,6 @@
 // Point entities: single and multiple points, the point style, and points along a curve.
-import { Lengthen } from "../../geometry/lengthen";
-import type { Point } from "../../geometry/geom2d";
+import { Lengthen } from "../../geometry/edit/lengthen";
+import type { Point } from "../../geometry/core/geom2d";
 import type { Entity } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";
 import { flat, isPoint, plain, positive, neededService } from "./draw-support";

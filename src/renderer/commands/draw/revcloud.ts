@@ -1,6 +1,6 @@
 // Revision clouds: arcs along a clicked outline or around a closed object.
-import { dist, Polygon, type Point } from "../../geometry/geom2d";
-import { Measure } from "../../geometry/measure";
+import { dist, Polygon, type Point } from "../../geometry/core/geom2d";
+import { Measure } from "../../geometry/entity/measure";
 import type { Entity, PlineEntity, PlineVertex } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";
 import { flat, isPoint, plain, positive } from "./draw-support";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { registry } from "../../editor/command/command-registry";
 import { mouseApp, S, tick } from "../../editor/input/mouse-test-support";
-import { Measure } from "../../geometry/measure";
+import { Measure } from "../../geometry/entity/measure";
 import type { EntityOf } from "../../model/entity";
 import { DrawCommands } from "./draw-commands";
 import { P, run } from "./draw-test-support";

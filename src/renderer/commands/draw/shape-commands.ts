@@ -1,6 +1,6 @@
 // Rectangles, regular polygons and splines.
-import { ang, dist, type Point } from "../../geometry/geom2d";
-import { PlineOps } from "../../geometry/pline-ops";
+import { ang, dist, type Point } from "../../geometry/core/geom2d";
+import { PlineOps } from "../../geometry/edit/pline-ops";
 import type { PlineEntity, PlineVertex } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";
 import { flat, isPoint, plain, positive } from "./draw-support";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { registry } from "../../editor/command/command-registry";
 import { CommandRunner } from "../../editor/command/command-runner";
-import { arc, circle, line, P, pline, point } from "../../geometry/entity-fixtures";
+import { arc, circle, line, P, pline, point } from "../../geometry/entity/entity-fixtures";
 import type { EntityOf } from "../../model/entity";
 import { click, newApp, runOn } from "../modify/modify-test-support";
 import { ExtraCommands } from "./extra-commands";

@@ -1,10 +1,10 @@
 // Command-line arrays (rectangular, polar, along a path), BLEND between two curve ends, and named groups.
-import { ArrayLayout } from "../../geometry/array-layout";
-import { arcSpan, PrimParam } from "../../geometry/curve-param";
-import { EntityGeometry } from "../../geometry/entity-prims";
-import { EntityTransform } from "../../geometry/entity-transform";
-import { Mat2D, Prim as PrimOps, TAU, ang, dist, type Point, type Prim } from "../../geometry/geom2d";
-import { Measure } from "../../geometry/measure";
+import { ArrayLayout } from "../../geometry/edit/array-layout";
+import { arcSpan, PrimParam } from "../../geometry/entity/curve-param";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
+import { EntityTransform } from "../../geometry/entity/entity-transform";
+import { Mat2D, Prim as PrimOps, TAU, ang, dist, type Point, type Prim } from "../../geometry/core/geom2d";
+import { Measure } from "../../geometry/entity/measure";
 import type { Entity } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";
 import { CurveEditCommands } from "../modify/curve-edit-commands";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { registry } from "../../editor/command/command-registry";
-import { hatch, line, P, pline, spline } from "../../geometry/entity-fixtures";
+import { hatch, line, P, pline, spline } from "../../geometry/entity/entity-fixtures";
 import type { Entity, EntityOf } from "../../model/entity";
 import { click, newApp, runOn } from "../modify/modify-test-support";
 import { ExtraCommands } from "./extra-commands";

@@ -1,10 +1,10 @@
 // Multilines, filled solids and traces, boundaries, spline editing, reversing, wipeouts, tolerance frames, hatch editing.
-import { BoundaryFinder } from "../../geometry/boundary";
-import { Curves } from "../../geometry/curves";
-import { DimFormat } from "../../geometry/dim-format";
-import { Offsetter } from "../../geometry/offset";
-import { PlineOps } from "../../geometry/pline-ops";
-import type { Point } from "../../geometry/geom2d";
+import { BoundaryFinder } from "../../geometry/edit/boundary";
+import { Curves } from "../../geometry/core/curves";
+import { DimFormat } from "../../geometry/annotation/dim-format";
+import { Offsetter } from "../../geometry/edit/offset";
+import { PlineOps } from "../../geometry/edit/pline-ops";
+import type { Point } from "../../geometry/core/geom2d";
 import { Entity, type DimEntity, type HatchEntity, type PlineEntity, type SplineEntity } from "../../model/entity";
 import { textWidth } from "../../model/text-width";
 import type { CommandContext } from "../../editor/command/command-context";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { registry } from "../../editor/command/command-registry";
-import { circle, donut, P, pline } from "../../geometry/entity-fixtures";
-import { Measure } from "../../geometry/measure";
+import { circle, donut, P, pline } from "../../geometry/entity/entity-fixtures";
+import { Measure } from "../../geometry/entity/measure";
 import type { Entity, EntityOf } from "../../model/entity";
 import { newApp, runOn } from "../modify/modify-test-support";
 import { ExtraCommands } from "./extra-commands";

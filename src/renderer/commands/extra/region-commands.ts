@@ -1,6 +1,6 @@
 // 2D regions as closed polylines, and their union, difference and intersection through the polygon library.
-import { Polygon, type Point } from "../../geometry/geom2d";
-import { Measure } from "../../geometry/measure";
+import { Polygon, type Point } from "../../geometry/core/geom2d";
+import { Measure } from "../../geometry/entity/measure";
 import { Entity } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";
 import { keepProps, selectObjects } from "../modify/modify-input";

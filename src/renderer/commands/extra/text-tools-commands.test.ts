@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { registry } from "../../editor/command/command-registry";
-import { circle, dim, insert, line, mtext, P, text } from "../../geometry/entity-fixtures";
+import { circle, dim, insert, line, mtext, P, text } from "../../geometry/entity/entity-fixtures";
 import { TextLayout } from "../../model/text-layout";
 import type { Entity, EntityOf } from "../../model/entity";
 import { click, newApp, runOn } from "../modify/modify-test-support";

@@ -1,6 +1,6 @@
 // Attribute definitions and values, text justification and scaling, OVERKILL, and SPELL.
-import { EntityGeometry } from "../../geometry/entity-prims";
-import type { Point } from "../../geometry/geom2d";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
+import type { Point } from "../../geometry/core/geom2d";
 import { TextLayout } from "../../model/text-layout";
 import { dropCaches, type DimEntity, type Entity, type InsertEntity, type LineEntity, type TextEntity } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";

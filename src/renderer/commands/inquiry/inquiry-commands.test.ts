@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { P, circle, dim, hatch, line, pline } from "../../geometry/entity-fixtures";
+import { P, circle, dim, hatch, line, pline } from "../../geometry/entity/entity-fixtures";
 import type { DimEntity } from "../../model/entity";
 import { addAll, drive, pickOf, testApp } from "../command-test-support";
 import { InquiryCommands } from "./inquiry-commands";

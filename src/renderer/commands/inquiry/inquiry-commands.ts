@@ -1,10 +1,10 @@
 // Commands that measure and report without changing geometry: LIST, DIST, ID, AREA, STATUS, MASSPROP, MEASUREGEOM, TIME.
-import { Curves } from "../../geometry/curves";
-import { DimAlign } from "../../geometry/dim-align";
-import { DimFormat } from "../../geometry/dim-format";
-import { EntityGeometry } from "../../geometry/entity-prims";
-import { ang, dist, mid, polyArea, sweep, type BBox, type Point } from "../../geometry/geom2d";
-import { Measure } from "../../geometry/measure";
+import { Curves } from "../../geometry/core/curves";
+import { DimAlign } from "../../geometry/annotation/dim-align";
+import { DimFormat } from "../../geometry/annotation/dim-format";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
+import { ang, dist, mid, polyArea, sweep, type BBox, type Point } from "../../geometry/core/geom2d";
+import { Measure } from "../../geometry/entity/measure";
 import { Entity, type DimEntity, type Entity as AnyEntity } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";
 import { later, flat, isEntityList, isPick, isPoint, showTextWindow } from "../command-support";

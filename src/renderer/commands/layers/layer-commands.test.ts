@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { P, circle, insert, line, text } from "../../geometry/entity-fixtures";
+import { P, circle, insert, line, text } from "../../geometry/entity/entity-fixtures";
 import { newLayout } from "../../model/tables";
 import { addAll, drive, pickOf, testApp } from "../command-test-support";
 import { Wildcards } from "./wildcard";

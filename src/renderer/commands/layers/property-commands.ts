@@ -1,5 +1,5 @@
 // Property changes of selected objects: CHPROP, CHANGE and SELECTSIMILAR.
-import { dist, type Point } from "../../geometry/geom2d";
+import { dist, type Point } from "../../geometry/core/geom2d";
 import type { Entity } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";
 import { flat, isEntityList, isPick, isPoint } from "../command-support";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { P, insert, line, text } from "../../geometry/entity-fixtures";
+import { P, insert, line, text } from "../../geometry/entity/entity-fixtures";
 import { Drawing } from "../../model/drawing";
 import { NativeFile } from "../../model/native-file";
 import { newLayout } from "../../model/tables";

@@ -1,5 +1,5 @@
 // Paper-space work: viewports (MVIEW, MSPACE, PSPACE), the layout table (LAYOUT) and layouts from template drawings.
-import type { BBox, Point } from "../../geometry/geom2d";
+import type { BBox, Point } from "../../geometry/core/geom2d";
 import type { Drawing } from "../../model/drawing";
 import { Entity, type Entity as AnyEntity, type Layout, type ViewportEntity } from "../../model/entity";
 import { NativeFile, parseNativeFile } from "../../model/native-file";

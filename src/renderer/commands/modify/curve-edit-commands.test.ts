@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { arc, circle, line, P, pline } from "../../geometry/entity-fixtures";
+import { arc, circle, line, P, pline } from "../../geometry/entity/entity-fixtures";
 import type { EntityOf } from "../../model/entity";
 import { click, newApp, runOn } from "./modify-test-support";
 import type { ArraySpec } from "./curve-edit-commands";

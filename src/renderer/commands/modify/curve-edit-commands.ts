@@ -1,11 +1,11 @@
 // OFFSET, ARRAY, BREAK, BREAKATPOINT, JOIN and LENGTHEN.
-import { ArrayLayout } from "../../geometry/array-layout";
-import { BreakJoin } from "../../geometry/break-join";
-import { ang, dot, norm, normAng, sub, sweep, type Point } from "../../geometry/geom2d";
-import { HitTest } from "../../geometry/hit-test";
-import { Lengthen } from "../../geometry/lengthen";
-import { Measure } from "../../geometry/measure";
-import { Offsetter } from "../../geometry/offset";
+import { ArrayLayout } from "../../geometry/edit/array-layout";
+import { BreakJoin } from "../../geometry/edit/break-join";
+import { ang, dot, norm, normAng, sub, sweep, type Point } from "../../geometry/core/geom2d";
+import { HitTest } from "../../geometry/entity/hit-test";
+import { Lengthen } from "../../geometry/edit/lengthen";
+import { Measure } from "../../geometry/entity/measure";
+import { Offsetter } from "../../geometry/edit/offset";
 import type { Entity } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";
 import { flat, isPoint, ofTypes, pickOne, selectObjects } from "./modify-input";

@@ -1,5 +1,5 @@
 // The answers modify commands ask for: selections, single picks, and type filters for them.
-import type { Point } from "../../geometry/geom2d";
+import type { Point } from "../../geometry/core/geom2d";
 import type { Entity, EntityType } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";
 import type { RequestOptions } from "../../editor/command/input-request";

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { dim, line, mtext, P, pline, spline, text } from "../../geometry/entity-fixtures";
+import { dim, line, mtext, P, pline, spline, text } from "../../geometry/entity/entity-fixtures";
 import { solid } from "../../model/test-fixtures";
 import type { Entity, EntityOf } from "../../model/entity";
 import { tick } from "../../editor/input/mouse-test-support";

@@ -1,10 +1,10 @@
 // FILLET, CHAMFER, EXPLODE, MATCHPROP, PEDIT, DRAWORDER and DDEDIT, with the text editing double clicks use.
-import { BreakJoin } from "../../geometry/break-join";
-import { Curves } from "../../geometry/curves";
-import { DimAlign } from "../../geometry/dim-align";
-import { Explode } from "../../geometry/explode";
-import { FilletChamfer } from "../../geometry/fillet-chamfer";
-import { PlineOps } from "../../geometry/pline-ops";
+import { BreakJoin } from "../../geometry/edit/break-join";
+import { Curves } from "../../geometry/core/curves";
+import { DimAlign } from "../../geometry/annotation/dim-align";
+import { Explode } from "../../geometry/entity/explode";
+import { FilletChamfer } from "../../geometry/edit/fillet-chamfer";
+import { PlineOps } from "../../geometry/edit/pline-ops";
 import { Entity, type PlineEntity, type SplineEntity } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";
 import type { ChamOpts, FilletOpts } from "../../editor/editor-sysvars";

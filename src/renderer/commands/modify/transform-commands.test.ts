@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { OrthoCamera } from "../../editor/view/camera-fixtures";
 import { S } from "../../editor/input/mouse-test-support";
-import { arc, circle, dim, hatch, insert, line, P, pline, point, text } from "../../geometry/entity-fixtures";
+import { arc, circle, dim, hatch, insert, line, P, pline, point, text } from "../../geometry/entity/entity-fixtures";
 import { solid } from "../../model/test-fixtures";
 import type { App } from "../../editor/app";
 import type { DrawingPlane, Entity, EntityOf } from "../../model/entity";

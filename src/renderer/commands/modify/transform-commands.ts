@@ -1,8 +1,8 @@
 // Commands that move, copy, turn, size, mirror, stretch and align whole selections.
-import { EntityGeometry } from "../../geometry/entity-prims";
-import { EntityTransform, PLANEABLE } from "../../geometry/entity-transform";
-import { Mat2D, ang, dist, type BBox, type Point } from "../../geometry/geom2d";
-import { Grips } from "../../geometry/grips";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
+import { EntityTransform, PLANEABLE } from "../../geometry/entity/entity-transform";
+import { Mat2D, ang, dist, type BBox, type Point } from "../../geometry/core/geom2d";
+import { Grips } from "../../geometry/entity/grips";
 import type { Drawing } from "../../model/drawing";
 import { Entity, type DrawingPlane, type EntityType } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";

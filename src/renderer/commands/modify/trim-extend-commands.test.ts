@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { registry } from "../../editor/command/command-registry";
 import { OrthoCamera } from "../../editor/view/camera-fixtures";
-import { circle, line, P } from "../../geometry/entity-fixtures";
+import { circle, line, P } from "../../geometry/entity/entity-fixtures";
 import { solid } from "../../model/test-fixtures";
 import type { EntityOf } from "../../model/entity";
 import { click, drag, newApp, runOn } from "./modify-test-support";

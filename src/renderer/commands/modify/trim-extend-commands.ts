@@ -1,8 +1,8 @@
 // TRIM and EXTEND: cutting and boundary edges, picking targets by click, window, crossing or fence, and in-run Undo.
-import { EntityGeometry } from "../../geometry/entity-prims";
-import { Prim as PrimOps, S, dist, intersectPrims, type Point, type Prim } from "../../geometry/geom2d";
-import { HitTest } from "../../geometry/hit-test";
-import { TrimExtend } from "../../geometry/trim-extend";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
+import { Prim as PrimOps, S, dist, intersectPrims, type Point, type Prim } from "../../geometry/core/geom2d";
+import { HitTest } from "../../geometry/entity/hit-test";
+import { TrimExtend } from "../../geometry/edit/trim-extend";
 import { Snapshot } from "../../model/snapshot";
 import { Entity, isCurve, isTrimmable } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { P, dim, insert, leader, line, text, viewport } from "../../geometry/entity-fixtures";
+import { P, dim, insert, leader, line, text, viewport } from "../../geometry/entity/entity-fixtures";
 import { Entity } from "../../model/entity";
 import { newLayout } from "../../model/tables";
 import { addAll, drive, testApp } from "../command-test-support";

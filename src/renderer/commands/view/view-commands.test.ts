@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { P, line, viewport } from "../../geometry/entity-fixtures";
+import { P, line, viewport } from "../../geometry/entity/entity-fixtures";
 import { newLayout } from "../../model/tables";
 import type { App } from "../../editor/app";
 import { addAll, drive, testApp } from "../command-test-support";

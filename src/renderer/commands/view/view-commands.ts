@@ -1,6 +1,6 @@
 // Commands that change what is shown: ZOOM, PAN, REGEN, the grid, snap and display toggles, and the linetype scale.
-import type { Point } from "../../geometry/geom2d";
-import { EntityGeometry } from "../../geometry/entity-prims";
+import type { Point } from "../../geometry/core/geom2d";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
 import type { Entity } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";
 import { flat, isEntityList, isPoint, openDialog } from "../command-support";

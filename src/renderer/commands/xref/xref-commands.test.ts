@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { P, insert, line } from "../../geometry/entity-fixtures";
+import { P, insert, line } from "../../geometry/entity/entity-fixtures";
 import type { InsertEntity } from "../../model/entity";
 import { newLayout } from "../../model/tables";
 import type { App } from "../../editor/app";

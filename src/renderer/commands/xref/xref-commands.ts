@@ -1,5 +1,5 @@
 // External references (XREF Attach, Detach, List) and clipping boundaries of block references (XCLIP).
-import type { Point } from "../../geometry/geom2d";
+import type { Point } from "../../geometry/core/geom2d";
 import type { Drawing } from "../../model/drawing";
 import type { BlockDef, Entity, InsertEntity } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";

@@ -1,6 +1,6 @@
 // What every command function receives: the App, the drawing, input, entity changes, previews and formatting.
-import { EntityGeometry } from "../../geometry/entity-prims";
-import { Units } from "../../geometry/units";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
+import { Units } from "../../geometry/core/units";
 import type { Drawing } from "../../model/drawing";
 import { Entity, dropCaches, type EntityOf, type EntityProps, type EntityType, type UnitSettings } from "../../model/entity";
 import type { App } from "../app";

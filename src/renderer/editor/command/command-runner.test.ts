@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DrawingPlane } from "../../model/entity";
-import type { Point } from "../../geometry/geom2d";
+import type { Point } from "../../geometry/core/geom2d";
 import { newLayout } from "../../model/tables";
 import type { App } from "../app";
 import type { CommandContext } from "./command-context";

@@ -1,5 +1,5 @@
 // Runs commands by name, one at a time, each run one undo step; commands driven from LISP run nested.
-import { EntityGeometry } from "../../geometry/entity-prims";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
 import type { App, NestedCommand } from "../app";
 import { CommandContexts } from "./command-context";
 import { CommandError, CommandFailure } from "./command-error";

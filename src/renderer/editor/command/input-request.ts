@@ -1,5 +1,5 @@
 // The one pending input request of the App: its type, prompt, options and the promise it settles.
-import type { Point } from "../../geometry/geom2d";
+import type { Point } from "../../geometry/core/geom2d";
 import type { Entity } from "../../model/entity";
 import type { PlanePicker } from "../view/plane-choice";
 

@@ -1,5 +1,5 @@
 // Prompt composition: one form for every request.
-import type { Point } from "../../geometry/geom2d";
+import type { Point } from "../../geometry/core/geom2d";
 import type { InputRequest } from "./input-request";
 
 export class Prompts {

@@ -1,5 +1,5 @@
 // Undo and redo of the active drawing, and changes made outside commands as labelled undo steps.
-import { EntityGeometry } from "../../geometry/entity-prims";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
 import type { App } from "../app";
 import { CommandRunner } from "./command-runner";
 import type { DocState } from "../../model/entity";

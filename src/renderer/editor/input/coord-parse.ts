@@ -1,6 +1,6 @@
 // The typed coordinate grammar: absolute, relative (@), polar (<), from the origin (# or *), 3D.
-import type { Point } from "../../geometry/geom2d";
-import { Units } from "../../geometry/units";
+import type { Point } from "../../geometry/core/geom2d";
+import { Units } from "../../geometry/core/units";
 
 export type Point3 = Point & { z?: number };
 

@@ -1,6 +1,6 @@
 // The dynamic-input tooltip beside the cursor: length and angle from the base, or the coordinates, and the prompt.
-import { ang, dist, type Point } from "../../geometry/geom2d";
-import { Units } from "../../geometry/units";
+import { ang, dist, type Point } from "../../geometry/core/geom2d";
+import { Units } from "../../geometry/core/units";
 import type { App } from "../app";
 import { snapModeNames, type SnapMode } from "../snap/snap-names";
 

@@ -1,5 +1,5 @@
 // What lies under the cursor: the hovered entity, edge, face, reference plane or grip, and the grab hand.
-import { Grips } from "../../geometry/grips";
+import { Grips } from "../../geometry/entity/grips";
 import type { App } from "../app";
 import { DrawPlanes } from "../view/draw-plane";
 import type { EntityGrip } from "../select/grip-edit";

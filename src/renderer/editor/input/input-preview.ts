@@ -1,5 +1,5 @@
 // What follows the cursor while a request waits: the preview entities and the selection rubber band.
-import { ang, type Point } from "../../geometry/geom2d";
+import { ang, type Point } from "../../geometry/core/geom2d";
 import { Entity } from "../../model/entity";
 import type { App } from "../app";
 import type { SelBox, SelPoly } from "../select/selection";

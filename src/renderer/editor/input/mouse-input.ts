@@ -1,5 +1,5 @@
 // Presses, moves, releases and wheel turns on the drawing surface, for each kind of pending request.
-import { ang, type Point } from "../../geometry/geom2d";
+import { ang, type Point } from "../../geometry/core/geom2d";
 import type { Entity } from "../../model/entity";
 import type { App } from "../app";
 import { GRIP_RUN, GripEdit } from "../select/grip-edit";

@@ -1,5 +1,5 @@
 // Shared set-up of the mouse tests: an App with a plain view and snapping off, and drawing-to-screen points.
-import type { Point } from "../../geometry/geom2d";
+import type { Point } from "../../geometry/core/geom2d";
 import type { App } from "../app";
 import { createApp } from "../create-app";
 import { MemoryStore } from "../key-value-store";

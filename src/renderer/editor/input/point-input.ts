@@ -1,5 +1,5 @@
 // Point requests with the FROM and M2P modifiers, and the distance a cursor point stands for.
-import type { Point } from "../../geometry/geom2d";
+import type { Point } from "../../geometry/core/geom2d";
 import type { Vec3 } from "../../model/entity";
 import type { App } from "../app";
 import { CoordParse, type Point3 } from "./coord-parse";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { expectNear } from "../../geometry/test-near";
+import { expectNear } from "../../geometry/core/test-near";
 import { line } from "../../model/test-fixtures";
 import type { App } from "../app";
 import { OrthoCamera } from "../view/camera-fixtures";

@@ -1,5 +1,5 @@
 // Typed answers to the pending request: keywords, LISP values, coordinates, distances, angles and numbers.
-import { Units } from "../../geometry/units";
+import { Units } from "../../geometry/core/units";
 import type { App } from "../app";
 import { CoordParse } from "./coord-parse";
 import type { InputRequest } from "../command/input-request";

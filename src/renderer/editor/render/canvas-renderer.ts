@@ -1,6 +1,6 @@
 // The drawing area's 2D renderer: one coalesced frame per animation frame, in a fixed order.
-import { EntityGeometry } from "../../geometry/entity-prims";
-import type { BBox, Point, Prim } from "../../geometry/geom2d";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
+import type { BBox, Point, Prim } from "../../geometry/core/geom2d";
 import { AciPalette } from "../../model/aci-palette";
 import type { Entity, MTextEntity, Paper, Solid3dEntity, TextEntity, ViewportEntity } from "../../model/entity";
 import type { App, AppRenderer } from "../app";

@@ -1,7 +1,7 @@
 // What is drawn over the entities to show the interaction: grips, guides, rubber band, UCS icons, snap marker, crosshair.
-import { Grips } from "../../geometry/grips";
-import { SolidAdapter } from "../../geometry/solid-adapter";
-import type { Point } from "../../geometry/geom2d";
+import { Grips } from "../../geometry/entity/grips";
+import { SolidAdapter } from "../../geometry/entity/solid-adapter";
+import type { Point } from "../../geometry/core/geom2d";
 import type { Vec3 } from "../../model/entity";
 import type { App } from "../app";
 import { DrawPlanes } from "../view/draw-plane";

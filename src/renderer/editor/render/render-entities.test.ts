@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { SolidAdapter, type SolidMeshView } from "../../geometry/solid-adapter";
+import { SolidAdapter, type SolidMeshView } from "../../geometry/entity/solid-adapter";
 import { Drawing } from "../../model/drawing";
 import { Entity, type Entity as AnyEntity } from "../../model/entity";
 import { line, solid } from "../../model/test-fixtures";

@@ -1,10 +1,10 @@
 // How one entity is drawn on the 2D surface through a view: colour, width, dashes, halo and the figure of each type.
-import { BlockExpander } from "../../geometry/block-expand";
-import { DimGeometry, type DimTextItem } from "../../geometry/dim-geometry";
-import { EntityGeometry } from "../../geometry/entity-prims";
-import { arcPoints, norm, primEnd, primStart, sub, TAU, type Point, type Prim } from "../../geometry/geom2d";
-import { HatchPattern } from "../../geometry/hatch-pattern";
-import { SolidAdapter } from "../../geometry/solid-adapter";
+import { BlockExpander } from "../../geometry/entity/block-expand";
+import { DimGeometry, type DimTextItem } from "../../geometry/annotation/dim-geometry";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
+import { arcPoints, norm, primEnd, primStart, sub, TAU, type Point, type Prim } from "../../geometry/core/geom2d";
+import { HatchPattern } from "../../geometry/annotation/hatch-pattern";
+import { SolidAdapter } from "../../geometry/entity/solid-adapter";
 import { assertNever } from "../../model/assert";
 import type { Drawing } from "../../model/drawing";
 import { Entity as Ent, type Entity, type MTextEntity, type Solid3dEntity, type TextEntity } from "../../model/entity";

@@ -1,5 +1,5 @@
 // The 2D grid: dots or minor and major lines, coarsened by factors of 5 to stay readable, with the model axes.
-import type { BBox } from "../../geometry/geom2d";
+import type { BBox } from "../../geometry/core/geom2d";
 import type { Vec3 } from "../../model/entity";
 import type { Surface } from "./render-entities";
 import type { View2D } from "../view/view2d";

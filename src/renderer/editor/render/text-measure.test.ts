@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { EntityGeometry } from "../../geometry/entity-prims";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
 import { line } from "../../model/test-fixtures";
 import { defaultTextWidth, setTextWidth, textWidth } from "../../model/text-width";
 import { TextMeasurer } from "./text-measure";

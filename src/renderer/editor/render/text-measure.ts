@@ -1,5 +1,5 @@
 // Text widths measured with the real fonts on an off-screen drawing surface.
-import { EntityGeometry } from "../../geometry/entity-prims";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
 import { FontMap } from "../../model/font-map";
 import { setTextWidth } from "../../model/text-width";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Point } from "../../geometry/geom2d";
+import type { Point } from "../../geometry/core/geom2d";
 import { line } from "../../model/test-fixtures";
 import type { App } from "../app";
 import { mouseApp as newApp, S, tick } from "../input/mouse-test-support";

@@ -1,7 +1,7 @@
 // Grip edits: a move grip moves the entity or the selection, any other grip stretches its entity.
-import { EntityTransform } from "../../geometry/entity-transform";
-import type { GripPoint, GripPos } from "../../geometry/grips";
-import { Grips } from "../../geometry/grips";
+import { EntityTransform } from "../../geometry/entity/entity-transform";
+import type { GripPoint, GripPos } from "../../geometry/entity/grips";
+import { Grips } from "../../geometry/entity/grips";
 import { Entity } from "../../model/entity";
 import type { App } from "../app";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { P } from "../../geometry/entity-fixtures";
-import { HitTest } from "../../geometry/hit-test";
-import { randomEntities, seeded } from "../../geometry/random-entities";
+import { P } from "../../geometry/entity/entity-fixtures";
+import { HitTest } from "../../geometry/entity/hit-test";
+import { randomEntities, seeded } from "../../geometry/entity/random-entities";
 import type { Entity } from "../../model/entity";
 import { line } from "../../model/test-fixtures";
 import type { App } from "../app";

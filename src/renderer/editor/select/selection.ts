@@ -1,8 +1,8 @@
 // The App's selection set and the selection request: gathering steps, groups, picking and window tests.
-import { HitTest, type Rect } from "../../geometry/hit-test";
-import { EntityGeometry } from "../../geometry/entity-prims";
-import { SpatialIndex } from "../../geometry/entity-index";
-import type { Point } from "../../geometry/geom2d";
+import { HitTest, type Rect } from "../../geometry/entity/hit-test";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
+import { SpatialIndex } from "../../geometry/entity/entity-index";
+import type { Point } from "../../geometry/core/geom2d";
 import type { Entity } from "../../model/entity";
 import type { App } from "../app";
 import { DrawPlanes } from "../view/draw-plane";

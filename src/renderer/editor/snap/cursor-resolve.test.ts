@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { P, pline } from "../../geometry/entity-fixtures";
-import type { Point } from "../../geometry/geom2d";
+import { P, pline } from "../../geometry/entity/entity-fixtures";
+import type { Point } from "../../geometry/core/geom2d";
 import { line } from "../../model/test-fixtures";
 import type { App } from "../app";
 import { createApp } from "../create-app";

@@ -1,11 +1,11 @@
 // Turning the cursor's screen position into the point a click would answer, and the 350 ms acquisitions behind tracking.
-import type { Point } from "../../geometry/geom2d";
+import type { Point } from "../../geometry/core/geom2d";
 import type { Entity } from "../../model/entity";
 import type { App } from "../app";
 import { WorkPlaneView } from "../view/draw-plane";
 import type { InputRequest } from "../command/input-request";
 import { ObjectSnap } from "./osnap";
-import type { SnapCandidate } from "../../geometry/snap-points";
+import type { SnapCandidate } from "../../geometry/entity/snap-points";
 import { Pick3d } from "../view/pick3d";
 import { Snap3d } from "./snap3d";
 import { Tracking } from "./tracking";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { EntityGeometry } from "../../geometry/entity-prims";
-import { P, arc, circle, insert, line, pline, xline } from "../../geometry/entity-fixtures";
-import { HitTest } from "../../geometry/hit-test";
-import { randomEntities, seeded } from "../../geometry/random-entities";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
+import { P, arc, circle, insert, line, pline, xline } from "../../geometry/entity/entity-fixtures";
+import { HitTest } from "../../geometry/entity/hit-test";
+import { randomEntities, seeded } from "../../geometry/entity/random-entities";
 import { Drawing } from "../../model/drawing";
 import type { Entity } from "../../model/entity";
 import { ObjectSnap, SNAP_APPARENT_REACH, SNAP_MAX_APPARENT, SNAP_MAX_NEARBY } from "./osnap";

@@ -1,10 +1,10 @@
 // The object-snap engine: the best snap point of the chosen modes within the aperture around the cursor.
-import { HitTest } from "../../geometry/hit-test";
-import { SnapPoints, type SnapCandidate } from "../../geometry/snap-points";
-import { BlockExpander } from "../../geometry/block-expand";
-import { EntityGeometry } from "../../geometry/entity-prims";
-import { SpatialIndex } from "../../geometry/entity-index";
-import { Angle, Intersect, Prim as PrimOps, TAU, type Point, type Prim } from "../../geometry/geom2d";
+import { HitTest } from "../../geometry/entity/hit-test";
+import { SnapPoints, type SnapCandidate } from "../../geometry/entity/snap-points";
+import { BlockExpander } from "../../geometry/entity/block-expand";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
+import { SpatialIndex } from "../../geometry/entity/entity-index";
+import { Angle, Intersect, Prim as PrimOps, TAU, type Point, type Prim } from "../../geometry/core/geom2d";
 import type { Drawing } from "../../model/drawing";
 import type { Entity } from "../../model/entity";
 import { SnapNames } from "./snap-names";

@@ -1,5 +1,5 @@
 // The snap marker at the snapped point, one shape per snap mode, and the extension origins.
-import type { Point } from "../../geometry/geom2d";
+import type { Point } from "../../geometry/core/geom2d";
 import type { App } from "../app";
 
 /** The marker drawing reads the snap state only. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { SolidAdapter, type SolidMeshView } from "../../geometry/solid-adapter";
+import { SolidAdapter, type SolidMeshView } from "../../geometry/entity/solid-adapter";
 import { line, solid } from "../../model/test-fixtures";
 import type { App } from "../app";
 import { OrthoCamera } from "../view/camera-fixtures";

@@ -1,14 +1,14 @@
 // Object snap while the 3D view is on: a search in screen pixels over snap points, solid edges and faces.
-import { SnapPoints } from "../../geometry/snap-points";
-import { EntityGeometry } from "../../geometry/entity-prims";
-import type { Point } from "../../geometry/geom2d";
-import { SolidAdapter } from "../../geometry/solid-adapter";
+import { SnapPoints } from "../../geometry/entity/snap-points";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
+import type { Point } from "../../geometry/core/geom2d";
+import { SolidAdapter } from "../../geometry/entity/solid-adapter";
 import type { Entity, Solid3dEntity, Vec3 } from "../../model/entity";
 import type { App } from "../app";
 import { DrawPlanes, WorkPlaneView } from "../view/draw-plane";
 import { Pick3d } from "../view/pick3d";
 import type { Osnap3d } from "../settings";
-import type { SnapCandidate } from "../../geometry/snap-points";
+import type { SnapCandidate } from "../../geometry/entity/snap-points";
 import { V3 } from "../view/vec3";
 import type { ScreenView } from "../view/view-types";
 

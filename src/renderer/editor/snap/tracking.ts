@@ -1,6 +1,6 @@
 // Cursor constraints: polar increments, ortho, grid snap, tracking lines and the rays and directions they are acquired from.
-import { Intersect, Prim as PrimOps, TAU, type Point } from "../../geometry/geom2d";
-import { EntityGeometry } from "../../geometry/entity-prims";
+import { Intersect, Prim as PrimOps, TAU, type Point } from "../../geometry/core/geom2d";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
 import type { Drawing } from "../../model/drawing";
 import type { Entity } from "../../model/entity";
 

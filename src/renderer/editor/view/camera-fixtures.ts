@@ -1,5 +1,5 @@
 // Test fixtures: an orthographic camera looking from a named direction, standing in for the 3D subsystem's.
-import type { Point } from "../../geometry/geom2d";
+import type { Point } from "../../geometry/core/geom2d";
 import type { Vec3 } from "../../model/entity";
 import { V3 } from "./vec3";
 import type { CameraBasis, OrbitCameraView, Ray3 } from "./view-types";

@@ -1,5 +1,5 @@
 // Drawing planes in the 3D view: the view, side and face planes, the plane in force, and the view onto a plane.
-import type { Point } from "../../geometry/geom2d";
+import type { Point } from "../../geometry/core/geom2d";
 import type { DrawingPlane, Vec3 } from "../../model/entity";
 import type { App } from "../app";
 import type { FaceHit } from "./pick3d";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SolidAdapter, type SolidMeshView } from "../../geometry/solid-adapter";
+import { SolidAdapter, type SolidMeshView } from "../../geometry/entity/solid-adapter";
 import type { Solid3dEntity } from "../../model/entity";
 import { solid } from "../../model/test-fixtures";
 import { OrthoCamera } from "./camera-fixtures";

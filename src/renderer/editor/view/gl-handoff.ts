@@ -1,5 +1,5 @@
 // The first step of a 3D frame: the visible solids with their meshes and colours, handed to the GPU renderer.
-import { SolidAdapter, type SolidMeshView } from "../../geometry/solid-adapter";
+import { SolidAdapter, type SolidMeshView } from "../../geometry/entity/solid-adapter";
 import { AciPalette } from "../../model/aci-palette";
 import type { Solid3dEntity, Vec3 } from "../../model/entity";
 import type { App } from "../app";

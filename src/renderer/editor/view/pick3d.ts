@@ -1,6 +1,6 @@
 // Picking in the 3D view: rays against mesh bounds and triangles, faces and edges of solids, and distances along 3D lines.
-import { segDist } from "../../geometry/geom2d";
-import { SolidAdapter, type SolidMeshView } from "../../geometry/solid-adapter";
+import { segDist } from "../../geometry/core/geom2d";
+import { SolidAdapter, type SolidMeshView } from "../../geometry/entity/solid-adapter";
 import type { Drawing } from "../../model/drawing";
 import type { Solid3dEntity, SolidEdge, Vec3 } from "../../model/entity";
 import type { App } from "../app";

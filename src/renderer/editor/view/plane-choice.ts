@@ -1,5 +1,5 @@
 // The reference planes a 3D command offers for a click, and the one under a screen point.
-import { segDist, type Point } from "../../geometry/geom2d";
+import { segDist, type Point } from "../../geometry/core/geom2d";
 import type { Vec3 } from "../../model/entity";
 import type { App } from "../app";
 

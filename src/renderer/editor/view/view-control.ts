@@ -1,6 +1,6 @@
 // Every change of the shown view: zoom, pan, view history, spaces and the active viewport.
-import type { BBox, Point } from "../../geometry/geom2d";
-import { EntityGeometry } from "../../geometry/entity-prims";
+import type { BBox, Point } from "../../geometry/core/geom2d";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
 import type { Drawing } from "../../model/drawing";
 import { Snapshot } from "../../model/snapshot";
 import type { Entity, ViewportEntity } from "../../model/entity";

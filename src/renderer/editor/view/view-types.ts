@@ -1,5 +1,5 @@
 // The common set every view offers, and the 3D camera's additions that picking and snapping read.
-import type { Point } from "../../geometry/geom2d";
+import type { Point } from "../../geometry/core/geom2d";
 import type { Vec3 } from "../../model/entity";
 
 export interface ScreenView {

@@ -1,5 +1,5 @@
 // The 2D view of a space: drawing units to screen pixels (y down) and back.
-import type { Point } from "../../geometry/geom2d";
+import type { Point } from "../../geometry/core/geom2d";
 import type { ViewState, ViewportEntity } from "../../model/entity";
 import type { ScreenView } from "./view-types";
 

@@ -1,9 +1,9 @@
 // Turns the plain record the host reads from a DWG file into a new drawing; what it cannot map it counts by type.
-import { Curves } from "../../geometry/curves";
-import { EntityGeometry } from "../../geometry/entity-prims";
-import { arcPoints, deg, nurbsPoints, TAU, type BBox, type Point } from "../../geometry/geom2d";
-import { HATCH_PATTERNS } from "../../geometry/hatch-pattern";
-import { Measure } from "../../geometry/measure";
+import { Curves } from "../../geometry/core/curves";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
+import { arcPoints, deg, nurbsPoints, TAU, type BBox, type Point } from "../../geometry/core/geom2d";
+import { HATCH_PATTERNS } from "../../geometry/annotation/hatch-pattern";
+import { Measure } from "../../geometry/entity/measure";
 import { DIM_DEFAULTS } from "../../model/dim-style";
 import { Drawing } from "../../model/drawing";
 import { Entity, type ColorValue, type DimStyle, type EntityOf, type EntityProps, type EntityType, type LengthFormat, type LtypeValue, type PlineVertex } from "../../model/entity";

@@ -1,5 +1,5 @@
 // The list of group-code and value lines a DXF writer builds, joined once at the end.
-import type { Point } from "../../geometry/geom2d";
+import type { Point } from "../../geometry/core/geom2d";
 import type { Drawing } from "../../model/drawing";
 import type { Entity, Layer } from "../../model/entity";
 import { newLayer } from "../../model/tables";

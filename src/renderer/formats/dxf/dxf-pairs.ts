@@ -1,5 +1,5 @@
 // The group-code pairs of an ASCII DXF text, and lookups on one object's group list.
-import type { Point } from "../../geometry/geom2d";
+import type { Point } from "../../geometry/core/geom2d";
 
 /** The code of a line that is not a whole number: it matches no group code. */
 export const NO_CODE = -0x7fffffff;

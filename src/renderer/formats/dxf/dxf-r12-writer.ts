@@ -1,8 +1,8 @@
 // Writes a drawing as an R12 DXF (AC1009): no handles, three tables, and every newer entity reduced to older ones.
-import { Curves } from "../../geometry/curves";
-import { Explode } from "../../geometry/explode";
-import { deg, normAng, type Point } from "../../geometry/geom2d";
-import { HatchPattern } from "../../geometry/hatch-pattern";
+import { Curves } from "../../geometry/core/curves";
+import { Explode } from "../../geometry/entity/explode";
+import { deg, normAng, type Point } from "../../geometry/core/geom2d";
+import { HatchPattern } from "../../geometry/annotation/hatch-pattern";
 import type { Drawing } from "../../model/drawing";
 import { Entity as EntityRecord, type Entity, type PlineVertex } from "../../model/entity";
 import { FontMap } from "../../model/font-map";

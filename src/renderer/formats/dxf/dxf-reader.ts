@@ -1,8 +1,8 @@
 // Reads the text of an ASCII DXF file into a new drawing, tolerantly: what it cannot use it leaves out with a warning.
-import { Curves } from "../../geometry/curves";
-import { arcPoints, nurbsPoints, TAU, type Point } from "../../geometry/geom2d";
-import { HATCH_PATTERNS } from "../../geometry/hatch-pattern";
-import { Measure } from "../../geometry/measure";
+import { Curves } from "../../geometry/core/curves";
+import { arcPoints, nurbsPoints, TAU, type Point } from "../../geometry/core/geom2d";
+import { HATCH_PATTERNS } from "../../geometry/annotation/hatch-pattern";
+import { Measure } from "../../geometry/entity/measure";
 import { Drawing } from "../../model/drawing";
 import { Entity, type ColorValue, type EntityType, type EntityProps, type EntityOf, type LtypeValue, type PlineVertex } from "../../model/entity";
 import { copyLinetypes, DEFAULT_TEXT_STYLE, newLayer } from "../../model/tables";

@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { seeded } from "../../geometry/random-entities";
+import { seeded } from "../../geometry/entity/random-entities";
 import { Drawing } from "../../model/drawing";
 import { Entity, type EntityProps, type EntityType } from "../../model/entity";
 import { FontMap } from "../../model/font-map";

@@ -1,12 +1,12 @@
 // The DXF 2000 writer's BLOCKS, ENTITIES and OBJECTS sections: every entity type mapped to DXF objects.
-import { BlockExpander } from "../../geometry/block-expand";
-import { Curves } from "../../geometry/curves";
-import { DimGeometry } from "../../geometry/dim-geometry";
-import { EntityTransform } from "../../geometry/entity-transform";
-import { Explode } from "../../geometry/explode";
-import { deg, normAng, TAU, type Point } from "../../geometry/geom2d";
-import { HATCH_PATTERNS } from "../../geometry/hatch-pattern";
-import { SolidAdapter } from "../../geometry/solid-adapter";
+import { BlockExpander } from "../../geometry/entity/block-expand";
+import { Curves } from "../../geometry/core/curves";
+import { DimGeometry } from "../../geometry/annotation/dim-geometry";
+import { EntityTransform } from "../../geometry/entity/entity-transform";
+import { Explode } from "../../geometry/entity/explode";
+import { deg, normAng, TAU, type Point } from "../../geometry/core/geom2d";
+import { HATCH_PATTERNS } from "../../geometry/annotation/hatch-pattern";
+import { SolidAdapter } from "../../geometry/entity/solid-adapter";
 import { Entity as EntityRecord, type DimEntity, type Entity, type HatchEntity, type InsertEntity, type Paper, type TextEntity, type ViewportEntity } from "../../model/entity";
 import type { DxfWriter } from "./dxf-writer";
 import { dxfLineweightCode } from "./dxf-writer";

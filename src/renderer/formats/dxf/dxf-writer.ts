@@ -1,6 +1,6 @@
 // Writes a drawing as a DXF 2000 file (AC1015): handles, header, tables, then blocks, entities and objects.
-import { EntityGeometry } from "../../geometry/entity-prims";
-import type { BBox } from "../../geometry/geom2d";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
+import type { BBox } from "../../geometry/core/geom2d";
 import type { Drawing } from "../../model/drawing";
 import type { DimStyle, Layer } from "../../model/entity";
 import { FontMap } from "../../model/font-map";

@@ -1,8 +1,8 @@
 // Merging a DXF file into the current drawing, and reading and writing block files.
 import type { App } from "../../editor/app";
-import { EntityGeometry } from "../../geometry/entity-prims";
-import { EntityTransform } from "../../geometry/entity-transform";
-import type { Point } from "../../geometry/geom2d";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
+import { EntityTransform } from "../../geometry/entity/entity-transform";
+import type { Point } from "../../geometry/core/geom2d";
 import { Drawing } from "../../model/drawing";
 import { Entity } from "../../model/entity";
 import type { OpenPayload } from "../desktop-bridge";

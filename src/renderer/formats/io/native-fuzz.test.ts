@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { arc, circle, dim, donut, ellipse, hatch, insert, leader, line, mtext, pline, point, ray, spline, text, xline } from "../../geometry/entity-fixtures";
-import { seeded } from "../../geometry/random-entities";
+import { arc, circle, dim, donut, ellipse, hatch, insert, leader, line, mtext, pline, point, ray, spline, text, xline } from "../../geometry/entity/entity-fixtures";
+import { seeded } from "../../geometry/entity/random-entities";
 import { Drawing } from "../../model/drawing";
 import { Entity } from "../../model/entity";
 import { NativeFile, parseNativeFile } from "../../model/native-file";

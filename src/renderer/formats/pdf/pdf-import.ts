@@ -1,7 +1,7 @@
 // PDFIMPORT: the first page of a PDF file as lines, polylines, solid fills and texts on three layers.
 import type { CommandContext } from "../../editor/command/command-context";
 import { CommandError } from "../../editor/command/command-error";
-import type { Point } from "../../geometry/geom2d";
+import type { Point } from "../../geometry/core/geom2d";
 import type { Entity, LwValue } from "../../model/entity";
 import type { PdfPage, PdfPath, PdfSource } from "../desktop-bridge";
 import { FileRoads } from "../io/file-roads";

@@ -1,9 +1,9 @@
 // Turns model space or one layout of a drawing into one SVG page in millimetres: the picture of plotting and export.
-import { BlockExpander } from "../../geometry/block-expand";
-import { DimGeometry, type DimTextItem } from "../../geometry/dim-geometry";
-import { EntityGeometry } from "../../geometry/entity-prims";
-import type { BBox, Point, Prim } from "../../geometry/geom2d";
-import { HatchPattern } from "../../geometry/hatch-pattern";
+import { BlockExpander } from "../../geometry/entity/block-expand";
+import { DimGeometry, type DimTextItem } from "../../geometry/annotation/dim-geometry";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
+import type { BBox, Point, Prim } from "../../geometry/core/geom2d";
+import { HatchPattern } from "../../geometry/annotation/hatch-pattern";
 import { AciPalette } from "../../model/aci-palette";
 import type { Drawing } from "../../model/drawing";
 import type { ColorValue, Entity, MTextEntity, TextEntity } from "../../model/entity";

@@ -1,6 +1,6 @@
 // An entity record as the association list that entget gives: the common part, then the type's entries.
-import { Curves } from "../../geometry/curves";
-import { DimGeometry } from "../../geometry/dim-geometry";
+import { Curves } from "../../geometry/core/curves";
+import { DimGeometry } from "../../geometry/annotation/dim-geometry";
 import { assertNever } from "../../model/assert";
 import type { ColorValue, DimKind, Entity, LwValue } from "../../model/entity";
 import { LispEntityName, LispPair, LispReal, type LispValue } from "../core/lisp-values";

@@ -4,7 +4,7 @@ import type { App, NestedCommand } from "../../editor/app";
 import { registry } from "../../editor/command/command-registry";
 import type { InputRequest } from "../../editor/command/input-request";
 import { TypedInput } from "../../editor/input/typed-input";
-import { EntityGeometry } from "../../geometry/entity-prims";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
 import type { Entity } from "../../model/entity";
 import { isLispNumber, numValue } from "../core/lisp-ops";
 import { LispPrinter } from "../core/lisp-printer";

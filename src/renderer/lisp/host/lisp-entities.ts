@@ -1,6 +1,6 @@
 // Entity names and the walking functions: entlast, entnext, handent, entdel, entupd.
 import type { App } from "../../editor/app";
-import { EntityGeometry } from "../../geometry/entity-prims";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
 import type { Entity } from "../../model/entity";
 import { checkString } from "../core/lisp-ops";
 import { LispPrinter } from "../core/lisp-printer";

@@ -1,6 +1,6 @@
 // Binds one interpreter to one App: output, units, environment values, LISP commands,
 // loading, and the host function groups in their fixed order.
-import { Units } from "../../geometry/units";
+import { Units } from "../../geometry/core/units";
 import type { LengthFormat } from "../../model/entity";
 import type { App } from "../../editor/app";
 import { registry } from "../../editor/command/command-registry";

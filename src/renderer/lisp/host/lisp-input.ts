@@ -1,7 +1,7 @@
 // The functions through which a program asks the user: initget, the get functions,
 // getvar and setvar, osnap and grread. Every question is the App's one pending request.
 import { Entity } from "../../model/entity";
-import { Units } from "../../geometry/units";
+import { Units } from "../../geometry/core/units";
 import type { RequestOptions } from "../../editor/command/input-request";
 import { ObjectSnap } from "../../editor/snap/osnap";
 import { badArgument, checkNumber, checkString, numValue } from "../core/lisp-ops";

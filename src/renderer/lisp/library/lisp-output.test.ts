@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Units } from "../../geometry/units";
+import { Units } from "../../geometry/core/units";
 import type { UnitSettings } from "../../model/entity";
 import { LispPrinter } from "../core/lisp-printer";
 import { evalLines, evalShown, evalValue, testInterpreter } from "../core/lisp-test-support";

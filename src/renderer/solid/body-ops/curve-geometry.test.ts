@@ -2,7 +2,7 @@ import "../kernel/kernel-test-setup";
 import type { AnyShape, Edge, Face, Shape3D } from "replicad";
 import { describe, expect, it } from "vitest";
 import type { DrawingPlane } from "../../model/entity";
-import { arc, circle, ellipse, line, pline, P } from "../../geometry/entity-fixtures";
+import { arc, circle, ellipse, line, pline, P } from "../../geometry/entity/entity-fixtures";
 import { Solids } from "../body/solids";
 import { Boolean3d } from "../make/boolean3d";
 import { Primitives } from "../make/primitives";

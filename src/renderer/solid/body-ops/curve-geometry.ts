@@ -3,9 +3,9 @@
 import type { AnyShape, Edge, Face, Wire } from "replicad";
 import type { DrawingPlane, Entity, Solid3dEntity, Vec3 } from "../../model/entity";
 import type { Drawing } from "../../model/drawing";
-import { EntityGeometry } from "../../geometry/entity-prims";
-import { PLANEABLE } from "../../geometry/entity-transform";
-import type { Prim } from "../../geometry/geom2d";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
+import { PLANEABLE } from "../../geometry/entity/entity-transform";
+import type { Prim } from "../../geometry/core/geom2d";
 import { Solids } from "../body/solids";
 import { kernelCall } from "../kernel/kernel-call";
 import { BodyShared } from "./body-shared";

@@ -1,7 +1,7 @@
 import "../kernel/kernel-test-setup";
 import type { AnyShape, Edge, Face, Shape3D } from "replicad";
 import { describe, expect, it } from "vitest";
-import { circle, P, pline } from "../../geometry/entity-fixtures";
+import { circle, P, pline } from "../../geometry/entity/entity-fixtures";
 import { requireKernel } from "../kernel/kernel";
 import { Boolean3d } from "../make/boolean3d";
 import { Primitives } from "../make/primitives";

@@ -1,5 +1,5 @@
 // The 3D view's camera: it circles a target at a distance, by azimuth and elevation in degrees, parallel or in perspective.
-import type { Point } from "../../geometry/geom2d";
+import type { Point } from "../../geometry/core/geom2d";
 import type { Vec3 } from "../../model/entity";
 import type { Box3, CameraBasis, OrbitCameraView, Ray3 } from "../../editor/view/view-types";
 import { V3 } from "../../editor/view/vec3";

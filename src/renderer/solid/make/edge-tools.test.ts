@@ -1,7 +1,7 @@
 import "../kernel/kernel-test-setup";
 import { describe, expect, it } from "vitest";
 import type { SolidEdge, Solid3dEntity, TransformStep } from "../../model/entity";
-import { SolidAdapter } from "../../geometry/solid-adapter";
+import { SolidAdapter } from "../../geometry/entity/solid-adapter";
 import { ShapeInfo } from "../body/shape-info";
 import { Solids } from "../body/solids";
 import { BrepText } from "../kernel/brep-text";

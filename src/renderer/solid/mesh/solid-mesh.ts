@@ -1,6 +1,6 @@
 // Display meshes: one triangulation per B-rep text, kept in its shape cache entry, placed per entity by its steps.
 import type { Shape3D } from "replicad";
-import { SolidAdapter } from "../../geometry/solid-adapter";
+import { SolidAdapter } from "../../geometry/entity/solid-adapter";
 import type { Solid3dEntity } from "../../model/entity";
 import { Matrix4 } from "../body/matrix4";
 import { ShapeInfo } from "../body/shape-info";

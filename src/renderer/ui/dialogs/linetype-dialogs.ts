@@ -1,6 +1,6 @@
 // Drawing-wide settings: the Linetype Manager, the linetype scale with its preview, and the drawing units.
 import type { CommandContext } from "../../editor/command/command-context";
-import { EntityGeometry } from "../../geometry/entity-prims";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
 import type { Entity, UnitSettings } from "../../model/entity";
 import { makeElement } from "../kit/make-element";
 import { formRow, numberInput, selectInput, type Ui } from "../ui-services";

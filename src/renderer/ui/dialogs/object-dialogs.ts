@@ -1,7 +1,7 @@
 // The small parameter dialogs of the drawing commands: point style, hatch, array, insert, table and multiline text.
 import "./object-dialogs.css";
 import type { CommandContext } from "../../editor/command/command-context";
-import { HATCH_PATTERNS, HatchPattern } from "../../geometry/hatch-pattern";
+import { HATCH_PATTERNS, HatchPattern } from "../../geometry/annotation/hatch-pattern";
 import { makeElement } from "../kit/make-element";
 import { fieldByName, formRow, numberInput, selectInput, type Ui } from "../ui-services";
 import { ObjectDialogRules, type Answer } from "./object-dialog-rules";

@@ -6,11 +6,11 @@ import { assertNever } from "../../model/assert";
 import type { Drawing } from "../../model/drawing";
 import { Entity, type ColorValue, type DimEntity, type Entity as Ent } from "../../model/entity";
 import { LINEWEIGHTS } from "../../model/tables";
-import { Curves } from "../../geometry/curves";
-import { DimFormat } from "../../geometry/dim-format";
-import { Measure } from "../../geometry/measure";
-import type { Point } from "../../geometry/geom2d";
-import { Units } from "../../geometry/units";
+import { Curves } from "../../geometry/core/curves";
+import { DimFormat } from "../../geometry/annotation/dim-format";
+import { Measure } from "../../geometry/entity/measure";
+import type { Point } from "../../geometry/core/geom2d";
+import { Units } from "../../geometry/core/units";
 
 /** A change to one entity: the copy to store, or null for no change. */
 export type EntityChange = (ent: Ent) => Ent | null;

@@ -2,7 +2,7 @@
 import { ModifyCommands } from "../../commands/modify/modify-commands";
 import type { App } from "../../editor/app";
 import type { ScreenView } from "../../editor/view/view-types";
-import { HitTest } from "../../geometry/hit-test";
+import { HitTest } from "../../geometry/entity/hit-test";
 import type { Entity, TextEntity } from "../../model/entity";
 import { FontMap } from "../../model/font-map";
 import { TextLayout } from "../../model/text-layout";

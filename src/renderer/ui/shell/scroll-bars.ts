@@ -1,6 +1,6 @@
 // The scroll bars: thumbs over a virtual extent around the drawing and the view, and thumb drags that move the view.
 import type { App } from "../../editor/app";
-import type { BBox } from "../../geometry/geom2d";
+import type { BBox } from "../../geometry/core/geom2d";
 import { makeElement } from "../kit/make-element";
 
 export const MIN_THUMB = 18;

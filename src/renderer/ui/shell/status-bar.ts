@@ -1,6 +1,6 @@
 // The status bar (coordinates, drafting toggles, model or paper), the hidden-objects badge and the dynamic-input tooltip.
 import type { App } from "../../editor/app";
-import { Units } from "../../geometry/units";
+import { Units } from "../../geometry/core/units";
 import { makeElement } from "../kit/make-element";
 
 export interface StatusToggle {

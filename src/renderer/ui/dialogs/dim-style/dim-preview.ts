@@ -1,7 +1,7 @@
 // The style preview: three sample dimensions drawn with a style, as the text of a small SVG picture.
-import { DimGeometry, type DimGeomResult, type DimTextItem } from "../../../geometry/dim-geometry";
-import type { DimSource } from "../../../geometry/dim-format";
-import type { Point } from "../../../geometry/geom2d";
+import { DimGeometry, type DimGeomResult, type DimTextItem } from "../../../geometry/annotation/dim-geometry";
+import type { DimSource } from "../../../geometry/annotation/dim-format";
+import type { Point } from "../../../geometry/core/geom2d";
 import { Entity, type DimEntity, type DimStyle } from "../../../model/entity";
 
 export const PREVIEW_WIDTH = 420;

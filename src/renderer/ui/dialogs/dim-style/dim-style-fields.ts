@@ -1,5 +1,5 @@
 // The fields of the dimension style dialog, tab by tab, and how their values are read back into a style.
-import { ARROW_KINDS } from "../../../geometry/dim-geometry";
+import { ARROW_KINDS } from "../../../geometry/annotation/dim-geometry";
 import { DIM_DEFAULTS } from "../../../model/dim-style";
 import type { DimStyle } from "../../../model/entity";
 

@@ -1,0 +1,54 @@
+import { describe, expect, it } from "vitest";
+import { Drawing } from "../../model/drawing";
+import type { Entity } from "../../model/entity";
+import { SpatialIndex } from "./entity-index";
+import { EntityGeometry } from "./entity-prims";
+import { P, line } from "./entity-fixtures";
+import { randomEntities, seeded } from "./random-entities";
+
+/** What a full scan finds: every entity whose box meets the query box, and every one without a box. */
+function scan(ents: readonly Entity[], doc: Drawing, x0: number, y0: number, x1: number, y1: number): Entity[] {
+  return ents.filter((e) => {
+    const b = EntityGeometry.bbox(e, doc);
+    return !b || (b.x0 <= x1 && b.x1 >= x0 && b.y0 <= y1 && b.y1 >= y0);
+  });
+}
+
+function expectCovers(ents: readonly Entity[], doc: Drawing, rand: () => number): void {
+  for (let k = 0; k < 60; k++) {
+    const x = rand() * 240 - 20;
+    const y = rand() * 240 - 20;
+    const w = rand() < 0.2 ? 0 : rand() * 40;
+    const got = SpatialIndex.inBox(ents, doc, x, y, x + w, y + w);
+    const pos = got.map((e) => ents.indexOf(e));
+    expect(pos).toEqual([...pos].sort((a, b) => a - b));
+    expect(new Set(got)).toEqual(new Set([...got, ...scan(ents, doc, x, y, x + w, y + w)]));
+  }
+}
+
+describe("SpatialIndex.inBox", () => {
+  it("holds every entity a full scan finds, in drawing order, before and after an edit", () => {
+    const rand = seeded(5);
+    const doc = new Drawing();
+    doc.addMany(randomEntities(400, rand));
+    const ents = doc.model;
+    expectCovers(ents, doc, rand);
+    for (const e of ents.slice(0, 40)) if (e.type === "line") e.p2 = P(e.p2.x + 50, e.p2.y - 50);
+    EntityGeometry.bump();
+    expectCovers(ents, doc, rand);
+    doc.remove(ents.slice(100, 120).map((e) => e.id));
+    doc.addMany(randomEntities(30, rand));
+    EntityGeometry.bump();
+    expectCovers(ents, doc, rand);
+  });
+
+  it("sees an entity added without a bump, and keeps unbounded queries and NaN boxes safe", () => {
+    const doc = new Drawing();
+    doc.add(line());
+    expect(SpatialIndex.inBox(doc.model, doc, 0, 0, 1, 1)).toHaveLength(1);
+    const far = doc.add(line({ p1: P(500, 500), p2: P(501, 500) }));
+    expect(SpatialIndex.inBox(doc.model, doc, 499, 499, 502, 502)).toContain(far);
+    expect(SpatialIndex.inBox(doc.model, doc, -Infinity, -Infinity, Infinity, Infinity)).toHaveLength(2);
+    expect(SpatialIndex.inBox(doc.model, doc, NaN, 0, 1, 1)).toEqual([]);
+  });
+});

@@ -1,0 +1,207 @@
+// Prim pieces and bounding boxes of every entity type, cached on the entity for one geometry generation.
+import type { Drawing } from "../../model/drawing";
+import { Entity as EntityRecord, type DimEntity, type Entity, type LeaderEntity, type TextAlign } from "../../model/entity";
+import { assertNever } from "../../model/assert";
+import { TextLayout } from "../../model/text-layout";
+import { BlockExpander } from "./block-expand";
+import { DimGeometry } from "../annotation/dim-geometry";
+import { Curves } from "../core/curves";
+import { A, S, TAU, inArc, type BBox, type Point, type Prim } from "../core/geom2d";
+import { PolylineGeometry } from "./polyline-geometry";
+import { SolidAdapter } from "./solid-adapter";
+
+/** Half length of the segment that stands for an infinite construction line. */
+const FAR = 1_000_000;
+
+let generation = 1;
+
+function chain(pts: readonly Point[], e: Entity): Prim[] {
+  const out: Prim[] = [];
+  for (let i = 0; i + 1 < pts.length; i++) out.push(S(pts[i], pts[i + 1], { e, i }));
+  return out;
+}
+
+/** Box of a text item laid out as a plain text with no style. */
+function textItemBox(p: Point, h: number, str: string, rot: number, al: TextAlign, doc: Drawing | null | undefined): BBox | null {
+  const text = EntityRecord.mk("text", { p, h, str, rot, style: "", al });
+  return EntityGeometry.bboxOf(TextLayout.textBoxPoly(text, doc));
+}
+
+function dimBox(ent: DimEntity, doc: Drawing | null | undefined): BBox | null {
+  const g = DimGeometry.dimGeom(ent, doc);
+  let box: BBox | null = null;
+  for (const [a, b] of g.lines) box = EntityGeometry.bboxMerge(box, EntityGeometry.bboxOf([a, b]));
+  for (const arc of g.arcs) box = EntityGeometry.bboxMerge(box, EntityGeometry.primBox(A(arc.c, arc.r, arc.a0, arc.a1)));
+  for (const t of g.text ? [g.text, ...g.extra] : g.extra) {
+    box = EntityGeometry.bboxMerge(box, textItemBox(t.p, t.h, t.str, t.rot, t.al, doc));
+  }
+  return box;
+}
+
+function leaderTextBox(ent: LeaderEntity, doc: Drawing | null | undefined): BBox | null {
+  if (!ent.str || !ent.tp) return null;
+  return textItemBox(ent.tp, ent.h, ent.str, 0, 0, doc);
+}
+
+export class EntityGeometry {
+  /** Raises the geometry generation: every cached piece list and box becomes stale. */
+  static bump(): void {
+    generation++;
+  }
+
+  /** The current geometry generation, for caches kept outside the entities. */
+  static generation(): number {
+    return generation;
+  }
+
+  static prims(ent: Entity, doc?: Drawing | null): Prim[] {
+    if (ent._pv === generation && ent._pr) return ent._pr;
+    const list = EntityGeometry.primsRaw(ent, doc);
+    ent._pv = generation;
+    ent._pr = list;
+    return list;
+  }
+
+  static bbox(ent: Entity, doc?: Drawing | null): BBox | null {
+    if (ent._bv === generation) return ent._bb ?? null;
+    const box = EntityGeometry.bboxRaw(ent, doc);
+    ent._bv = generation;
+    ent._bb = box;
+    return box;
+  }
+
+  static primsRaw(ent: Entity, doc?: Drawing | null): Prim[] {
+    switch (ent.type) {
+      case "line":
+        return [S(ent.p1, ent.p2, { e: ent })];
+      case "circle":
+        return [A(ent.c, ent.r, 0, TAU, { e: ent })];
+      case "arc":
+        return [A(ent.c, ent.r, ent.a0, ent.a1, { e: ent })];
+      case "ellipse":
+        return chain(Curves.ellipsePts(ent), ent);
+      case "pline":
+        return PolylineGeometry.plinePrims(ent);
+      case "spline":
+        return chain(Curves.splinePts(ent), ent);
+      case "xline": {
+        const { p, dir } = ent;
+        return [S({ x: p.x - FAR * dir.x, y: p.y - FAR * dir.y }, { x: p.x + FAR * dir.x, y: p.y + FAR * dir.y }, { e: ent })];
+      }
+      case "ray":
+        return [S(ent.p, { x: ent.p.x + FAR * ent.dir.x, y: ent.p.y + FAR * ent.dir.y }, { e: ent })];
+      case "donut":
+        return [A(ent.c, ent.rin, 0, TAU, { e: ent }), A(ent.c, ent.rout, 0, TAU, { e: ent })];
+      case "leader":
+        return chain(ent.pts, ent);
+      case "dim": {
+        const g = DimGeometry.dimGeom(ent, doc);
+        const out: Prim[] = g.lines.map(([a, b]) => S(a, b, { e: ent }));
+        for (const arc of g.arcs) out.push(A(arc.c, arc.r, arc.a0, arc.a1, { e: ent }));
+        return out;
+      }
+      case "solid3d":
+        return SolidAdapter.solidPrims(ent);
+      case "viewport": {
+        const { p1, p2 } = ent;
+        const q1 = { x: p2.x, y: p1.y };
+        const q2 = { x: p1.x, y: p2.y };
+        return [S(p1, q1, { e: ent }), S(q1, p2, { e: ent }), S(p2, q2, { e: ent }), S(q2, p1, { e: ent })];
+      }
+      case "insert": {
+        // the pieces carry the leaf entities, not the insert
+        const out: Prim[] = [];
+        for (const leaf of BlockExpander.leaves(ent, doc)) for (const p of EntityGeometry.prims(leaf, doc)) out.push(p);
+        return out;
+      }
+      case "point":
+      case "text":
+      case "mtext":
+      case "hatch":
+        return [];
+      default:
+        return assertNever(ent);
+    }
+  }
+
+  static bboxRaw(ent: Entity, doc?: Drawing | null): BBox | null {
+    switch (ent.type) {
+      case "xline":
+      case "ray":
+        return null;
+      case "solid3d": {
+        const b = SolidAdapter.solidBounds(ent);
+        return { x0: b.x0, y0: b.y0, x1: b.x1, y1: b.y1 };
+      }
+      case "insert": {
+        let box: BBox | null = null;
+        for (const leaf of BlockExpander.leaves(ent, doc)) box = EntityGeometry.bboxMerge(box, EntityGeometry.bbox(leaf, doc));
+        return box;
+      }
+      case "point":
+        return { x0: ent.p.x, y0: ent.p.y, x1: ent.p.x, y1: ent.p.y };
+      case "text":
+      case "mtext":
+        return EntityGeometry.bboxOf(TextLayout.textBoxPoly(ent, doc));
+      case "hatch":
+        return EntityGeometry.bboxOf(ent.loops.flat());
+      case "dim":
+        return dimBox(ent, doc);
+      case "leader":
+        return EntityGeometry.bboxMerge(EntityGeometry.bboxOf(ent.pts), leaderTextBox(ent, doc));
+      case "line":
+      case "circle":
+      case "arc":
+      case "ellipse":
+      case "pline":
+      case "spline":
+      case "donut":
+      case "viewport": {
+        let box: BBox | null = null;
+        for (const p of EntityGeometry.prims(ent, doc)) box = EntityGeometry.bboxMerge(box, EntityGeometry.primBox(p));
+        return box;
+      }
+      default:
+        return assertNever(ent);
+    }
+  }
+
+  /** The box of a list of points, null for none. */
+  static bboxOf(points: readonly Point[]): BBox | null {
+    if (points.length === 0) return null;
+    let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+    for (const p of points) {
+      if (p.x < x0) x0 = p.x;
+      if (p.x > x1) x1 = p.x;
+      if (p.y < y0) y0 = p.y;
+      if (p.y > y1) y1 = p.y;
+    }
+    return { x0, y0, x1, y1 };
+  }
+
+  /** The box enclosing both; with one of them null, the other record itself. */
+  static bboxMerge(a: BBox | null, b: BBox | null): BBox | null {
+    if (!a) return b;
+    if (!b) return a;
+    return { x0: Math.min(a.x0, b.x0), y0: Math.min(a.y0, b.y0), x1: Math.max(a.x1, b.x1), y1: Math.max(a.y1, b.y1) };
+  }
+
+  /** A segment's ends, or an arc's ends with every quadrant point it passes. */
+  static primBox(prim: Prim): BBox {
+    if (prim.k === "s") {
+      const { a, b } = prim;
+      return { x0: Math.min(a.x, b.x), y0: Math.min(a.y, b.y), x1: Math.max(a.x, b.x), y1: Math.max(a.y, b.y) };
+    }
+    const { c, r, a0, a1 } = prim;
+    const sx = c.x + r * Math.cos(a0);
+    const sy = c.y + r * Math.sin(a0);
+    const ex = c.x + r * Math.cos(a1);
+    const ey = c.y + r * Math.sin(a1);
+    let x0 = Math.min(sx, ex), y0 = Math.min(sy, ey), x1 = Math.max(sx, ex), y1 = Math.max(sy, ey);
+    if (inArc(0, a0, a1)) x1 = Math.max(x1, c.x + r);
+    if (inArc(Math.PI / 2, a0, a1)) y1 = Math.max(y1, c.y + r);
+    if (inArc(Math.PI, a0, a1)) x0 = Math.min(x0, c.x - r);
+    if (inArc((3 * Math.PI) / 2, a0, a1)) y0 = Math.min(y0, c.y - r);
+    return { x0, y0, x1, y1 };
+  }
+}
