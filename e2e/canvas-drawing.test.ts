@@ -27,33 +27,9 @@ afterAll(async () => {
   await host?.stop();
 });
 
-/** Colours of the screenshot at drawing points, read back through an image in the page. */
-async function screenshotColours(points: { x: number; y: number }[]): Promise<Rgb[]> {
-  const spots = await page.evaluate((pts) => {
-    const { app } = (globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace;
-    const box = document.getElementById("cv")!.getBoundingClientRect();
-    return pts.map((p) => {
-      const s = app.view.w2s(p);
-      return { x: Math.round(box.left + s.x), y: Math.round(box.top + s.y) };
-    });
-  }, points);
-  const png = (await page.screenshot({ type: "png" })).toString("base64");
-  return page.evaluate(
-    async ({ png, spots }) => {
-      const img = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
-      const c = new OffscreenCanvas(img.width, img.height);
-      const ctx = c.getContext("2d")!;
-      ctx.drawImage(img, 0, 0);
-      // the brightest pixel of a 3 x 3 spot, so a 1-pixel line need not be hit exactly
-      return spots.map(({ x, y }) => {
-        const d = ctx.getImageData(x - 1, y - 1, 3, 3).data;
-        let best: [number, number, number] = [0, 0, 0];
-        for (let i = 0; i < d.length; i += 4) if (d[i] + d[i + 1] + d[i + 2] > best[0] + best[1] + best[2]) best = [d[i], d[i + 1], d[i + 2]];
-        return best;
-      });
-    },
-    { png, spots },
-  );
+/** Colours of the screenshot at drawing points. */
+function screenshotColours(points: { x: number; y: number }[]): Promise<Rgb[]> {
+  return HostHarness.screenColours(page, points, 3);
 }
 
 describe("the drawing canvas", () => {

@@ -33,30 +33,7 @@ async function typed(lines: string[]): Promise<void> {
 /** Whether the screenshot is lit (brighter than the background) near each drawing point. */
 async function lit(points: Pt[]): Promise<boolean[]> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  const spots = await page.evaluate((pts) => {
-    const { app } = (globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace;
-    const box = document.getElementById("cv")!.getBoundingClientRect();
-    return pts.map((p) => {
-      const s = app.view.w2s(p);
-      return { x: Math.round(box.left + s.x), y: Math.round(box.top + s.y) };
-    });
-  }, points);
-  const png = (await page.screenshot({ type: "png" })).toString("base64");
-  return page.evaluate(
-    async ({ png, spots }) => {
-      const img = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
-      const c = new OffscreenCanvas(img.width, img.height);
-      const ctx = c.getContext("2d")!;
-      ctx.drawImage(img, 0, 0);
-      return spots.map(({ x, y }) => {
-        const d = ctx.getImageData(x - 2, y - 2, 5, 5).data;
-        let best = 0;
-        for (let i = 0; i < d.length; i += 4) best = Math.max(best, d[i] + d[i + 1] + d[i + 2]);
-        return best > 300;
-      });
-    },
-    { png, spots },
-  );
+  return (await HostHarness.screenColours(page, points, 5)).map(([r, g, b]) => r + g + b > 300);
 }
 
 describe("drawing commands typed at the command line", () => {

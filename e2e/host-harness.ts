@@ -143,6 +143,38 @@ export class HostHarness {
     return page;
   }
 
+  /**
+   * The brightest colour of the screenshot in a size x size spot around each drawing point of the active view,
+   * read back through an image in the page, so a 1-pixel line need not be hit exactly.
+   */
+  static async screenColours(page: Page, points: { x: number; y: number }[], size = 3): Promise<[number, number, number][]> {
+    const spots = await page.evaluate((pts) => {
+      const { app } = (globalThis as unknown as { plandorWorkspace: { app: { view: { w2s(p: { x: number; y: number }): { x: number; y: number } } } } }).plandorWorkspace;
+      const box = document.getElementById("cv")!.getBoundingClientRect();
+      return pts.map((p) => {
+        const s = app.view.w2s(p);
+        return { x: Math.round(box.left + s.x), y: Math.round(box.top + s.y) };
+      });
+    }, points);
+    const png = (await page.screenshot({ type: "png" })).toString("base64");
+    return page.evaluate(
+      async ({ png, spots, size }) => {
+        const img = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+        const c = new OffscreenCanvas(img.width, img.height);
+        const ctx = c.getContext("2d")!;
+        ctx.drawImage(img, 0, 0);
+        const half = Math.floor(size / 2);
+        return spots.map(({ x, y }) => {
+          const d = ctx.getImageData(x - half, y - half, size, size).data;
+          let best: [number, number, number] = [0, 0, 0];
+          for (let i = 0; i < d.length; i += 4) if (d[i] + d[i + 1] + d[i + 2] > best[0] + best[1] + best[2]) best = [d[i], d[i + 1], d[i + 2]];
+          return best;
+        });
+      },
+      { png, spots, size },
+    );
+  }
+
   /** The lines the command line's history shows, oldest first. */
   static async commandLines(page: Page): Promise<string[]> {
     return page.$$eval("#cmdhist .cmdline", (items) => items.map((line) => line.textContent ?? ""));
