@@ -15,6 +15,7 @@ import { installCommandFunction } from "./lisp-command";
 import { installEntityFunctions } from "./lisp-entities";
 import { installInputFunctions, type InitState } from "./lisp-input";
 import { installSelectionFunctions } from "./lisp-selection";
+import { installSolidFunctions } from "./solids/lisp-solids";
 
 export const ENV_PREFIX = "plandor.env.";
 export const CANCELLED = "Function cancelled";
@@ -56,6 +57,7 @@ export class LispHost {
     installEntityFunctions(this);
     installSelectionFunctions(this);
     installCommandFunction(this);
+    installSolidFunctions(this);
     this.dcl = installDclFunctions(this);
     this.editorHelpers();
     // last, so that it covers every input function above
