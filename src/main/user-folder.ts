@@ -34,6 +34,11 @@ export class UserFolder {
     }
   }
 
+  exists(file: unknown): boolean {
+    const at = this.inside(file);
+    return at !== null && fs.existsSync(at);
+  }
+
   write(file: unknown, text: unknown): boolean {
     const at = this.inside(file);
     if (!at || typeof text !== "string") return false;

@@ -16,6 +16,9 @@ import { installEntityFunctions } from "./lisp-entities";
 import { installInputFunctions, type InitState } from "./lisp-input";
 import { installSelectionFunctions } from "./lisp-selection";
 import { installSolidFunctions } from "./solids/lisp-solids";
+import { installFileIo } from "./files/lisp-files";
+import { installMiscFunctions } from "./files/lisp-misc";
+import { installSymbolTables } from "./objects/lisp-tables";
 
 export const ENV_PREFIX = "plandor.env.";
 export const CANCELLED = "Function cancelled";
@@ -58,6 +61,9 @@ export class LispHost {
     installSelectionFunctions(this);
     installCommandFunction(this);
     installSolidFunctions(this);
+    installSymbolTables(this);
+    installMiscFunctions(this);
+    installFileIo(this);
     this.dcl = installDclFunctions(this);
     this.editorHelpers();
     // last, so that it covers every input function above

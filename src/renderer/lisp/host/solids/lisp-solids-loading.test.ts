@@ -19,5 +19,4 @@ describe("loading the kernel for LISP", () => {
     expect(app.log.slice(from).filter((l) => l === LOADING_KERNEL)).toHaveLength(1);
     expect(app.doc.model).toHaveLength(2);
   });
-
 });
