@@ -164,7 +164,8 @@ describe("methods", () => {
     await ok(app, "(vla-move l '(0 0) '(1 2))");
     expect(ents(app)[0]).toMatchObject({ p1: { x: 1, y: 2 }, p2: { x: 11, y: 2 } });
     await ok(app, "(vla-rotate c '(0 0) (/ pi 2))");
-    expect(ents(app)[1].type === "circle" && [ents(app)[1].c.x, ents(app)[1].c.y].map((v) => Math.round(v * 1e9) / 1e9)).toEqual([-5, 5]);
+    const turned = ents(app)[1] as Extract<EntityRecord, { type: "circle" }>;
+    expect([turned.c.x, turned.c.y].map((v) => Math.round(v * 1e9) / 1e9 + 0)).toEqual([-5, 5]);
     await ok(app, "(vla-scaleentity c '(0 0) 2)");
     expect(ents(app)[1]).toMatchObject({ r: 4 });
     const copy = await ok(app, "(setq k (vla-copy l)) (list (vla-get-handle k) (vla-get-handle l) (vla-get-layer k))");
