@@ -54,6 +54,7 @@ export class LispEditor {
       button("Manual", () => (app.ui as Ui | null)?.manualDialog?.("guide")),
     );
     this.buffer.value = this.storedBuffer() || DEFAULT_BUFFER;
+    this.buffer.setSelectionRange(0, 0);
     this.wireBuffer();
     this.wireEntry();
     const area = { w: document.documentElement.clientWidth, h: document.documentElement.clientHeight };
