@@ -211,6 +211,15 @@ describe("LISP tools in the host", () => {
     await waitFor("the opened file", async () => (await buffer.inputValue()) === "(setq opened 1)\n");
     expect(await statusText(page)).toBe("opened.lsp   Ln 1, Col 1   Parentheses balanced");
 
+    // Manual opens the guide above the editor
+    await win.getByRole("button", { name: "Manual" }).click();
+    const manual = page.locator(".dlg", { hasText: "Plandor 2027 Manual" });
+    await manual.waitFor();
+    expect(await manual.locator(".manual-list").inputValue()).toBe("guide");
+    await page.keyboard.press("Escape");
+    await manual.waitFor({ state: "detached" });
+    expect(await win.isVisible()).toBe(true);
+
     // opening again while open keeps the one window
     await command(page, "VLISP");
     await page.waitForTimeout(100);
@@ -218,22 +227,34 @@ describe("LISP tools in the host", () => {
     expect(await buffer.inputValue()).toBe("(setq opened 1)\n");
 
     // dragged far to each side, a strip of the title bar stays inside the workspace
-    const title = win.locator(".tw-title-text");
-    for (const [dx, dy] of [[-3000, 0], [3000, 0], [0, 3000], [0, -3000]]) {
+    const title = win.locator(".tw-title");
+    const edges: [string, number, number][] = [["left", -3000, 0], ["right", 3000, 0], ["bottom", 0, 3000], ["top", 0, -3000]];
+    for (const [edge, dx, dy] of edges) {
       const r = (await title.boundingBox())!;
-      await page.mouse.move(r.x + 20, r.y + r.height / 2);
+      // caught where the bar shows: its left end, or the strip left inside
+      const x = r.x < 0 ? 8 : r.x + 20;
+      await page.mouse.move(x, r.y + r.height / 2);
       await page.mouse.down();
-      await page.mouse.move(r.x + 20 + dx, r.y + r.height / 2 + dy, { steps: 4 });
+      await page.mouse.move(x + dx, r.y + r.height / 2 + dy, { steps: 4 });
       await page.mouse.up();
       const bar = await page.evaluate(() => {
         const t = document.querySelector(".lisp-editor .tw-title")!.getBoundingClientRect();
         return { left: t.left, right: t.right, top: t.top, bottom: t.bottom, W: document.documentElement.clientWidth, H: document.documentElement.clientHeight };
       });
+      const reach = { left: bar.right, right: bar.W - bar.left, bottom: bar.H - bar.top, top: bar.top }[edge];
+      // pushed against the edge, with a strip of the title bar (the whole bar at the bottom) left to catch; the border may take a pixel
+      const strip = { left: 64, right: 64, bottom: bar.bottom - bar.top, top: 0 }[edge];
+      expect([edge, Math.abs(reach - strip) <= 2]).toEqual([edge, true]);
       expect(bar.top).toBeGreaterThanOrEqual(0);
       expect(bar.bottom).toBeLessThanOrEqual(bar.H + 1);
-      expect(Math.min(bar.right, bar.W) - Math.max(bar.left, 0)).toBeGreaterThanOrEqual(40);
     }
-    await page.screenshot({ path: path.join(host.dir, "..", "plandor-lisp-editor.png") });
+    // caught by the strip at the right edge and brought back, its close mark in reach again
+    const back = (await title.boundingBox())!;
+    await page.mouse.move(back.x + 20, back.y + back.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(200, back.y + back.height / 2 + 100, { steps: 4 });
+    await page.mouse.up();
+    expect((await title.boundingBox())!.x).toBeCloseTo(180, 0);
 
     // closed and opened in the next window: the buffer is back, the file forgotten
     await win.locator(".tw-close").click();

@@ -79,7 +79,7 @@ export class LispEditorRules {
 }
 
 /** How much of a floating window's title bar stays inside the workspace, whichever way it is dragged. */
-export const TITLE_STRIP = 48;
+export const TITLE_STRIP = 64;
 
 export type Box = { x: number; y: number; w: number; h: number };
 
