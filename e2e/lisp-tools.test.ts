@@ -203,6 +203,10 @@ describe("LISP tools in the host", () => {
     await clickAnswering(host, win, "Save As...", []);
     await page.waitForTimeout(200);
     expect(await statusText(page)).toMatch(/^saved\.lsp {3}Ln /);
+    // a path that cannot be written fails the save and keeps the name
+    await clickAnswering(host, win, "Save As...", ["/proc/plandor-none/failed.lsp"]);
+    await waitFor("the failure", async () => (await consoleLines(page)).at(-1)?.startsWith("; save failed: "));
+    expect(await statusText(page)).toMatch(/^saved\.lsp {3}Ln /);
     await buffer.fill("(setq again 1)");
     await win.getByRole("button", { name: "Save", exact: true }).click();
     await waitFor("the second save", async () => fs.readFileSync(out, "utf8") === "(setq again 1)");
@@ -228,7 +232,7 @@ describe("LISP tools in the host", () => {
 
     // dragged far to each side, a strip of the title bar stays inside the workspace
     const title = win.locator(".tw-title");
-    const edges: [string, number, number][] = [["left", -3000, 0], ["right", 3000, 0], ["bottom", 0, 3000], ["top", 0, -3000]];
+    const edges: ["left" | "right" | "bottom" | "top", number, number][] = [["left", -3000, 0], ["right", 3000, 0], ["bottom", 0, 3000], ["top", 0, -3000]];
     for (const [edge, dx, dy] of edges) {
       const r = (await title.boundingBox())!;
       // caught where the bar shows: its left end, or the strip left inside
