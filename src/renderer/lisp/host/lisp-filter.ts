@@ -12,11 +12,15 @@ const CLOSE = new Set(["AND>", "OR>", "NOT>", "XOR>"]);
 const POINT_TOL = 1e-6;
 const EQUAL_TOL = 1e-9;
 
-/** (code, value) of an entry: a pair, or a list whose first element is the code; (null, null) otherwise. */
+/**
+ * (code, value) of an entry: a dotted pair, a list (code value), or a longer list whose value is the list of
+ * the elements after the code; (null, null) otherwise.
+ */
 export function codeOf(entry: LispValue): [number | null, LispValue] {
   if (entry instanceof LispPair && typeof entry.car === "number") return [entry.car, entry.cdr];
-  if (Array.isArray(entry) && typeof entry[0] === "number") return [entry[0], entry.length > 1 ? entry.slice(1) : null];
-  return [null, null];
+  if (!Array.isArray(entry) || typeof entry[0] !== "number") return [null, null];
+  if (entry.length === 1) return [entry[0], null];
+  return [entry[0], entry.length === 2 ? entry[1] : entry.slice(1)];
 }
 
 /** The filter's own wild cards: "*", "?", "#", "@" and a leading "~"; every other character stands for itself. */
