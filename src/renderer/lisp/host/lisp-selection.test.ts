@@ -75,11 +75,30 @@ describe("ssget modes and set functions", () => {
     ["(ssget \"_W\" '(-1 -1) '(11 1))", '("LINE")'],
     ["(ssget \"C\" '(5 -1) '(16 1))", '("LINE" "CIRCLE")'],
     ["(ssget \"C\" '(5 -1) '(16 1) '((0 . \"CIRCLE\")))", '("CIRCLE")'],
+    ["(ssget \"WP\" '((-1 -1) (12 -1) (12 5) (-1 5)))", '("LINE" "LWPOLYLINE")'],
+    ["(ssget \"_wp\" '((-1 -1) (12 -1) (12 5)))", "nil"],
+    ["(ssget \"CP\" '((5 -1) (16 -1) (16 1) (5 1)))", '("LINE" "CIRCLE")'],
+    ["(ssget \"CP\" '((5 -1) (16 -1) (16 1) (5 1)) '((0 . \"CIRCLE\")))", '("CIRCLE")'],
+    ["(ssget \"CP\" '((-100 -100) (100 -100) (100 100) (-100 100)) nil '((8 . \"WALLS\")))", '("LINE")'],
+    ["(ssget \"CP\" '((5 -1) (16 -1)))", "nil"],
+    ["(ssget \"F\" '((5 -3) (5 3) (20 10) (20 -10)))", '("LINE" "CIRCLE")'],
+    ["(ssget \"F\" '((5 -3) (5 3) (20 10) (20 -10)) '((0 . \"LINE\")))", '("LINE")'],
+    ["(ssget \"F\" '((5 -3)))", "nil"],
+    ["(ssget \"F\" '((5 -3) (5 \"a\")))", "nil"],
     ['(ssget "L")', '("LWPOLYLINE")'],
     ['(ssget "")', "nil"],
     ['(ssget "Q")', "nil"],
   ])("%s chooses %s", async (text, expected) => {
     expect(await chosen(fixture(), text)).toBe(expected);
+  });
+
+  it("never chooses construction lines by polygon, but crosses them with a fence", async () => {
+    const app = fixture();
+    app.doc.add(Entity.mk("xline", { p: { x: 0, y: 50 }, dir: { x: 1, y: 0 } }));
+    const square = "'((-100 -100) (100 -100) (100 100) (-100 100))";
+    expect(await chosen(app, `(ssget "WP" ${square} '((0 . "XLINE")))`)).toBe("nil");
+    expect(await chosen(app, `(ssget "CP" ${square} '((0 . "XLINE")))`)).toBe("nil");
+    expect(await chosen(app, "(ssget \"F\" '((0 40) (0 60)))")).toBe('("XLINE")');
   });
 
   it("interactive, previous, implied and single picks", async () => {
