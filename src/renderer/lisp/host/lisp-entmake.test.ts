@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { App } from "../../editor/app";
 import { testApp } from "../../commands/command-test-support";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
 import { Drawing } from "../../model/drawing";
 import { Entity, type EntityProps, type EntityType } from "../../model/entity";
 import { LispPrinter } from "../core/lisp-printer";
@@ -226,6 +227,19 @@ describe("entmake", () => {
     expect(app.doc.blocks.PAIR.ents.map((e) => [e.type, e.id, e.layer])).toEqual([["line", 0, "0"], ["line", 0, "L2"]]);
     expect([first.model, app.doc.model]).toEqual([[], []]);
     expect(await shown(app, "(entmake '((0 . \"ENDBLK\")))")).toBe("nil");
+  });
+});
+
+describe("drawing what entmod and entmake change", () => {
+  it("asks for a frame and refreshes the cached geometry of a changed entity", async () => {
+    const app = await holding("circle", { c: { x: 0, y: 0 }, r: 1 });
+    let frames = 0;
+    app.renderer = { request: () => void frames++ };
+    expect(EntityGeometry.bbox(app.doc.model[0])).toMatchObject({ x1: 1 });
+    await app.lispValue(modded("(40 . 3.0)"));
+    expect(EntityGeometry.bbox(app.doc.model[0])).toMatchObject({ x1: 3 });
+    await app.lispValue("(entmake '((0 . \"POINT\"))) (entupd e)");
+    expect(frames).toBe(3);
   });
 });
 
