@@ -1,8 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { App } from "../../editor/app";
 import { drive, testApp, type Answer } from "../../commands/command-test-support";
 import { Entity } from "../../model/entity";
 import { LispPrinter } from "../core/lisp-printer";
+import { LispAlist } from "./lisp-alist";
 import { wildcardMatch } from "./lisp-filter";
 
 /** A drawing of a line on WALLS, a red circle of radius 5, an arc, a circle of radius 2 and a polyline. */
@@ -46,6 +47,14 @@ describe("ssget filters", () => {
     expect(await chosen(fixture(), `(ssget "X" ${filter})`)).toBe(expected);
   });
 
+  it("builds one association list per entity, however many tests the filter holds", async () => {
+    const app = fixture();
+    const built = vi.spyOn(LispAlist, "toAlist");
+    await app.lispValue("(ssget \"X\" '((-4 . \"<OR\") (0 . \"CIRCLE\") (0 . \"ARC\") (8 . \"WALLS\") (-4 . \"OR>\")))");
+    expect(built).toHaveBeenCalledTimes(app.doc.model.length);
+    built.mockRestore();
+  });
+
   it.each([
     ["A*,B*", "apple", true],
     ["A*,B*", "Banana", true],
@@ -57,6 +66,12 @@ describe("ssget filters", () => {
     ["[AB]", "[ab]", true],
     ["[AB]", "a", false],
     ["a`b", "a`b", true],
+    ["*.dwg", "plan.DWG", true],
+    ["*.dwg", "planXdwg", false],
+    ["@#?", "a1x", true],
+    ["@#?", "11x", false],
+    ["A*B*C*D*E*F*G", "a".repeat(40) + "bcdefg", true],
+    ["A*B*C*D*E*F*G", "a".repeat(40), false],
   ])("the pattern %s against %s is %s", (pattern, text, expected) => {
     expect(wildcardMatch(text, pattern)).toBe(expected);
   });
