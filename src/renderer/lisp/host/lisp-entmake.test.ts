@@ -45,6 +45,36 @@ describe("entmod", () => {
     expect(fields(app)).toMatchObject(expected);
   });
 
+  it.each<[string, EntityType, Record<string, unknown>]>([
+    ["a line in true colour with its own linetype and lineweight", "line",
+      { p1: { x: 0, y: 0 }, p2: { x: 1, y: 2 }, color: "#ff8800", ltype: "DASHED", lw: 0.35, ltscale: 2 }],
+    ["an arc with a negative start", "arc", { c: { x: 1, y: 1 }, r: 2, a0: -1, a1: 1 }],
+    ["a text following its style", "text", { p: { x: 1, y: 1 }, h: 2, str: "a", rot: 0.5, style: "Romans", al: 2 }],
+    ["a slanted narrow text", "text", { p: { x: 1, y: 1 }, h: 2, str: "a", rot: 0, style: "Standard", al: 1, wf: 0.8, obl: 15 }],
+    ["an mtext of two lines", "mtext", { p: { x: 0, y: 0 }, h: 3, str: "a\nb", rot: 0, style: "Standard", w: 20, att: 5 }],
+    ["a polyline with bulges", "pline", { pts: [{ x: 0, y: 0, b: 0.5 }, { x: 4, y: 0 }, { x: 4, y: 4, b: -1 }], closed: true }],
+    ["an insert scaled unevenly", "insert", { name: "B", p: { x: 5, y: 5 }, rot: 1, sx: 2, sy: 3 }],
+    ["an elliptical arc", "ellipse", { c: { x: 0, y: 0 }, u: { x: 3, y: 1 }, v: { x: -0.5, y: 1.5 }, a0: 0.5, a1: 2 }],
+    ["an exact spline", "spline",
+      { pts: [{ x: 0, y: 0 }, { x: 1, y: 1 }, { x: 2, y: 0 }], closed: false, dense: true, nurbs: { deg: 1, knots: [0, 0, 1, 2, 2], ctrl: [], w: null } }],
+    ["a hatch", "hatch", { loops: [[{ x: 0, y: 0 }, { x: 1, y: 0 }, { x: 1, y: 1 }]], pattern: "ANSI31", scale: 2, angle: 0.5 }],
+    ["a ray", "ray", { p: { x: 1, y: 1 }, dir: { x: 0.6, y: 0.8 } }],
+    ["a dimension", "dim", { kind: "ali", p1: { x: 0, y: 0 }, p2: { x: 3, y: 4 }, dp: { x: 0, y: 5 } }],
+    ["a leader", "leader", { pts: [{ x: 0, y: 0 }, { x: 5, y: 5 }], tp: null, h: 2.5, str: "", style: "" }],
+    ["a donut", "donut", { c: { x: 0, y: 0 }, rin: 1, rout: 2 }],
+  ])("gives back %s unchanged from its own list", async (_what, type, props) => {
+    const app = await holding(type, props as never);
+    app.doc.defineBlock("B", { x: 0, y: 0 }, []);
+    app.doc.textStyles.Romans.wf = 0.7;
+    const before = await shown(app, "(entget e)");
+    // angles pass through radians and back
+    const record = () => JSON.stringify(fields(app), (_k, v: unknown) => (typeof v === "number" ? Number(v.toFixed(9)) : v));
+    const stored = record();
+    expect(await shown(app, "(entmod (entget e)) (entget e)")).toBe(before);
+    // arcs and ellipses may come back in another but equal form
+    if (type !== "ellipse" && type !== "arc") expect(record()).toBe(stored);
+  });
+
   it("rebuilds polyline vertices with their bulges and closes by bit 1", async () => {
     const app = await holding("pline", { pts: [{ x: 0, y: 0 }, { x: 9, y: 9 }], closed: false });
     await app.lispValue("(entmod (list (assoc -1 (entget e)) '(10 0 0) '(10 1 0) '(42 . 1.0) '(10 1 1) '(70 . 1)))");

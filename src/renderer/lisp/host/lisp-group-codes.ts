@@ -112,6 +112,8 @@ export class LispGroupCodes {
         }
         case 62: {
           const c = value as number;
+          // a true colour is listed as 7; the list given back must not turn it into white
+          if (c === 7 && typeof ent.color === "string" && ent.color !== "bb") break;
           ent.color = c === 256 ? null : c === 0 ? "bb" : Math.abs(c);
           break;
         }
@@ -171,8 +173,13 @@ export class LispGroupCodes {
         set(num(50), (a) => (ent.rot = a));
         set(text(7), (s) => (ent.style = s));
         set(num(72), (al) => (ent.al = (al === 1 || al === 4 ? 1 : al === 2 ? 2 : 0) as TextAlign));
-        set(num(41), (wf) => (ent.wf = wf));
-        set(num(51), (a) => (ent.obl = a * DEG));
+        // unset, these follow the text style; the values listed for them then change nothing
+        set(num(41), (wf) => {
+          if (ent.wf !== undefined || wf !== 1) ent.wf = wf;
+        });
+        set(num(51), (a) => {
+          if (ent.obl !== undefined || a !== 0) ent.obl = a * DEG;
+        });
         break;
       case "mtext":
         set(point(10), (p) => (ent.p = p));
@@ -207,7 +214,8 @@ export class LispGroupCodes {
         break;
       case "spline": {
         const pts = entries.filter((e) => e[0] === 11).map((e) => ptOf(e[1]) as Point);
-        if (pts.length > 0) {
+        const same = pts.length === ent.pts.length && pts.every((p, i) => p.x === ent.pts[i].x && p.y === ent.pts[i].y);
+        if (pts.length > 0 && !same) {
           ent.pts = pts;
           // the exact definition and the dense chain describe the old points
           ent.nurbs = null;
