@@ -11,6 +11,7 @@ import { DialogKit } from "./ui/kit/dialog-kit";
 import { icons } from "./ui/kit/icons";
 import { KeyLabels } from "./ui/kit/key-labels";
 import { SolidMesh } from "./solid/mesh/solid-mesh";
+import { StartScreen } from "./ui/start/start-screen";
 import { Themes } from "./ui/shell/themes";
 import { WorkspaceBoot } from "./ui/shell/workspace-boot";
 import { UiServices, uiServices } from "./ui/ui-services";
@@ -23,6 +24,7 @@ AllFormats.register();
 // bounds, edges, picks and snaps of solids read their display meshes once the kernel is there
 SolidMesh.install();
 FileExport.rasterize = SvgRaster.rasterize;
+WorkspaceBoot.makeStartScreen = (app) => new StartScreen(app);
 
 const boot = new WorkspaceBoot(api);
 // a handle for the developer console and the end-to-end tests
