@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { App } from "../../../editor/app";
 import { testApp } from "../../../commands/command-test-support";
 import { SupportFileStore } from "../../../editor/support-files";
-import { LispPrinter } from "../../core/lisp-printer";
+import { lispOk } from "../lisp-run-support";
 
 interface FakeHost {
   files: Record<string, string>;
@@ -40,12 +40,7 @@ function hosted(files: Record<string, string> = {}): { app: App; host: FakeHost 
   return { app, host };
 }
 
-async function value(app: App, text: string): Promise<string> {
-  const from = app.log.length;
-  const v = LispPrinter.toStr((await app.lispValue(text)) as never, true);
-  expect(app.log.slice(from).filter((l) => l.startsWith("; error"))).toEqual([]);
-  return v;
-}
+const value = lispOk;
 
 describe("LISP files in the key-value store", () => {
   it("writes three lines at close and reads them back", async () => {

@@ -6,10 +6,11 @@ import { EntityGeometry } from "../../../geometry/entity/entity-prims";
 import { Measure } from "../../../geometry/entity/measure";
 import type { Drawing } from "../../../model/drawing";
 import type { Entity } from "../../../model/entity";
-import { badArgument, isLispNumber, numValue, toLispPoint } from "../../core/lisp-ops";
+import { toLispPoint } from "../../core/lisp-ops";
 import { LispPrinter } from "../../core/lisp-printer";
-import { LispError, LispReal, T, type LispValue } from "../../core/lisp-values";
+import { LispReal, T, type LispValue } from "../../core/lisp-values";
 import { LispAlist } from "../lisp-alist";
+import { numberArg, pointArg as pointXyz, sizeArg } from "../lisp-args";
 
 type Fields = Record<string, unknown>;
 type Xy = { x: number; y: number };
@@ -41,23 +42,10 @@ const isXy = (v: unknown): v is Xy => typeof v === "object" && v !== null && typ
 const moved = (old: unknown, p: Xy): Xy => (isXy(old) ? { ...old, x: p.x, y: p.y } : p);
 const pointOut = (v: unknown): LispValue => (isXy(v) ? toLispPoint(v) : null);
 
-/** A number, or the numberp error: a text or a list would write NaN into the drawing. */
-export function numberArg(v: LispValue): number {
-  if (!isLispNumber(v)) throw badArgument("numberp", v);
-  return numValue(v);
-}
-
-/** A size greater than zero: a radius or height of 0 or less would collapse the shape. */
-export function sizeArg(what: string, v: LispValue): number {
-  const n = numberArg(v);
-  if (!(n > 0)) throw new LispError(`${what} must be greater than zero`);
-  return n;
-}
-
-/** The x and y of a list of two or three numbers. */
+/** The x and y of a point argument: entity records are written in the plane. */
 export function pointArg(v: LispValue): Xy {
-  if (!Array.isArray(v) || v.length < 2 || !v.slice(0, 3).every(isLispNumber)) throw badArgument("2D/3D point", v);
-  return { x: numValue(v[0]), y: numValue(v[1]) };
+  const { x, y } = pointXyz(v);
+  return { x, y };
 }
 
 function numberField(key: string, fallback?: number, size?: string): VlaProperty {

@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import type { App } from "../../../editor/app";
 import { testApp } from "../../../commands/command-test-support";
 import { Entity, type Entity as EntityRecord } from "../../../model/entity";
-import { LispPrinter } from "../../core/lisp-printer";
 import type { LispInterpreter } from "../../core/lisp-interpreter";
 import { LispBuiltin } from "../../core/lisp-values";
+import { lispOk, lispRun } from "../lisp-run-support";
 
 /** A line on WALLS, a circle, a text, a dimension with an override, an insert, a polyline and a hatch. */
 function drawing(): App {
@@ -30,17 +30,8 @@ const SETUP =
   "pl (vlax-ename->vla-object (entnext (entnext (entnext (entnext (entnext (entnext))))))) " +
   "h (vlax-ename->vla-object (entlast))) ";
 
-async function run(app: App, text: string): Promise<{ value: string; errors: string[] }> {
-  const from = app.log.length;
-  const value = LispPrinter.toStr((await app.lispValue(SETUP + text)) as never, true);
-  return { value, errors: app.log.slice(from).filter((l) => l.startsWith("; error")).map((l) => l.slice("; error: ".length)) };
-}
-
-async function ok(app: App, text: string): Promise<string> {
-  const r = await run(app, text);
-  expect(r.errors).toEqual([]);
-  return r.value;
-}
+const run = (app: App, text: string) => lispRun(app, SETUP + text);
+const ok = (app: App, text: string) => lispOk(app, SETUP + text);
 
 const ents = (app: App): EntityRecord[] => app.doc.model;
 

@@ -10,7 +10,8 @@ import { LispPrinter } from "../../core/lisp-printer";
 import { LispBuiltin, LispEntityName, LispError, LispReal, LispSymbol, LispVlaObject, T, type LispValue } from "../../core/lisp-values";
 import { LispEntities, type FoundEntity } from "../lisp-entities";
 import type { LispHost } from "../lisp-host";
-import { VLA_PROPERTIES, numberArg, pointArg, propertyKey, sizeArg } from "./lisp-vla-props";
+import { numberArg, sizeArg } from "../lisp-args";
+import { VLA_PROPERTIES, pointArg, propertyKey } from "./lisp-vla-props";
 
 const NOT_OBJECT = "bad argument type: VLA-OBJECT";
 const ERASED = "object has been erased";

@@ -4,26 +4,10 @@ import type { App } from "../../../editor/app";
 import { testApp } from "../../../commands/command-test-support";
 import { Entity, type Solid3dEntity } from "../../../model/entity";
 import { Solids, ShapeInfo } from "../../../solid/solid-kernel";
-import { LispPrinter } from "../../core/lisp-printer";
+import { lispOk, lispRun } from "../lisp-run-support";
 
-interface Run {
-  value: string;
-  errors: string[];
-  echoes: string[];
-}
-
-async function run(app: App, text: string): Promise<Run> {
-  const from = app.log.length;
-  const value = LispPrinter.toStr((await app.lispValue(text)) as never, true);
-  const echoes = app.log.slice(from);
-  return { value, echoes, errors: echoes.filter((l) => l.startsWith("; error")).map((l) => l.slice("; error: ".length)) };
-}
-
-async function ok(app: App, text: string): Promise<string> {
-  const r = await run(app, text);
-  expect(r.errors).toEqual([]);
-  return r.value;
-}
+const run = lispRun;
+const ok = lispOk;
 
 const solids = (app: App) => app.doc.model.filter((e): e is Solid3dEntity => e.type === "solid3d");
 

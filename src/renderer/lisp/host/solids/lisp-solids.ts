@@ -27,9 +27,10 @@ import {
   volume,
   type LoopVertex,
 } from "../../../solid/solid-kernel";
-import { badArgument, checkNumber, isLispNumber, numValue } from "../../core/lisp-ops";
+import { checkNumber } from "../../core/lisp-ops";
 import { LispPrinter } from "../../core/lisp-printer";
 import { LispError, LispReal, type LispValue } from "../../core/lisp-values";
+import { pointArg, sizeArg } from "../lisp-args";
 import { LispEntities } from "../lisp-entities";
 import type { LispHost } from "../lisp-host";
 
@@ -49,16 +50,7 @@ interface FoundSolid {
   space: string;
 }
 
-function point(v: LispValue): Xyz {
-  if (!Array.isArray(v) || v.length < 2 || !v.slice(0, 3).every(isLispNumber)) throw badArgument("point", v);
-  return { x: numValue(v[0]), y: numValue(v[1]), z: v.length > 2 ? numValue(v[2]) : 0 };
-}
-
-function positive(what: string, v: LispValue): number {
-  const n = checkNumber(what, v);
-  if (!(n > 0)) throw new LispError(`${what} must be greater than zero`);
-  return n;
-}
+const point = (v: LispValue): Xyz => pointArg(v, "point");
 
 /** Runs kernel work under an operation name: its failure becomes "<name>: <the kernel's message>". */
 function guarded<T>(name: string, work: () => T): T {
@@ -143,7 +135,7 @@ export class LispSolids {
 
   dress(name: "round3d" | "chamfer3d", args: LispValue[]): LispValue {
     const found = this.solid(args[0] ?? null);
-    const size = positive(name === "round3d" ? "radius" : "distance", args[1] ?? null);
+    const size = sizeArg(name === "round3d" ? "radius" : "distance", args[1] ?? null);
     const shape = guarded(name === "round3d" ? "fillet3d" : "chamfer3d", () =>
       dressEdges(found.ent, name === "round3d" ? "fillet" : "chamfer", size, allEdgeIds(baseShape(found.ent).shape), true),
     );
@@ -221,7 +213,7 @@ export function installSolidFunctions(host: LispHost): void {
     "box3d",
     withKernel(([corner = null, w = null, d = null, h = null]) => {
       const p = point(corner);
-      const [dx, dy, dz] = [positive("width", w), positive("depth", d), positive("height", h)];
+      const [dx, dy, dz] = [sizeArg("width", w), sizeArg("depth", d), sizeArg("height", h)];
       const rect = [
         { x: p.x, y: p.y, b: 0 },
         { x: p.x + dx, y: p.y, b: 0 },
@@ -236,7 +228,7 @@ export function installSolidFunctions(host: LispHost): void {
     "cylinder3d",
     withKernel(([centre = null, r = null, h = null]) => {
       const p = point(centre);
-      const [radius, height] = [positive("radius", r), positive("height", h)];
+      const [radius, height] = [sizeArg("radius", r), sizeArg("height", h)];
       return solids.add(guarded("cylinder3d", () => makeCylinder(radius, height, p.x, p.y, p.z)));
     }),
   );
@@ -244,7 +236,7 @@ export function installSolidFunctions(host: LispHost): void {
     "sphere3d",
     withKernel(([centre = null, r = null]) => {
       const p = point(centre);
-      const radius = positive("radius", r);
+      const radius = sizeArg("radius", r);
       return solids.add(guarded("sphere3d", () => makeSphere(radius, p.x, p.y, p.z)));
     }),
   );
@@ -254,7 +246,7 @@ export function installSolidFunctions(host: LispHost): void {
       const p = point(centre);
       const [base, top] = [checkNumber("cone3d", r0), checkNumber("cone3d", r1)];
       if (base < 0 || top < 0 || (base === 0 && top === 0)) throw new LispError("radius must not be negative");
-      const height = positive("height", h);
+      const height = sizeArg("height", h);
       const shape = guarded("cone3d", () => {
         if (base > 0) return makeCone(base, top, height, p.x, p.y, p.z);
         // a cone standing on its point: built upright, then turned over about its middle
@@ -267,7 +259,7 @@ export function installSolidFunctions(host: LispHost): void {
     "torus3d",
     withKernel(([centre = null, r = null, t = null]) => {
       const p = point(centre);
-      const [ring, tube] = [positive("radius", r), positive("tube radius", t)];
+      const [ring, tube] = [sizeArg("radius", r), sizeArg("tube radius", t)];
       if (tube >= ring) throw new LispError("tube radius must be smaller than the torus radius");
       return solids.add(guarded("torus3d", () => makeTorus(ring, tube, p.x, p.y, p.z)));
     }),
