@@ -97,7 +97,7 @@ export class CanvasRenderer implements AppRenderer {
     return AciPalette.hex(colour);
   }
 
-  /** Draws the drawing alone on `background` at once: no cursor, grips, highlights or previews. */
+  /** Draws the drawing alone on `background` at once: no grid, cursor, grips, highlights or previews. */
   drawPicture(background: string): void {
     this.picture = background;
     try {
@@ -134,7 +134,7 @@ export class CanvasRenderer implements AppRenderer {
       ctx.fillRect(0, 0, view.w, view.h);
     }
     if (layout && !view.is3d) this.drawPaper(ctx, layout.paper, app.view);
-    if (app.settings.grid && !gpuGrid) {
+    if (app.settings.grid && !gpuGrid && this.picture === null) {
       if (cam) GridPainter.drawGrid3D(ctx, cam, app.settings.gridSpacing, this.dark);
       else this.drawGrid(ctx, app.view, layout?.paper);
     }
