@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Drawing } from "../../model/drawing";
 import { FileIO } from "./file-io";
 import { nativePayload, testWindow, type TestWindow } from "./file-io-fixture";
-import { RecentRecord, THUMB_DELAY_MS } from "./recent-record";
+import { SolidAdapter } from "../../geometry/entity/solid-adapter";
+import { solid } from "../../model/test-fixtures";
+import { KERNEL_WAIT_MS, RecentRecord, THUMB_DELAY_MS } from "./recent-record";
 
 const PICTURE = "data:image/png;base64,iVBORw0KGgo=";
 let pictures: unknown[][];
@@ -76,6 +78,27 @@ describe("recording a recent drawing", () => {
     const done = RecentRecord.record(w.app, "/d/a.pldr");
     await vi.advanceTimersByTimeAsync(THUMB_DELAY_MS);
     await expect(done).resolves.toBeUndefined();
+  });
+
+  it("waits for the 3D kernel before the picture of a drawing with solids, but not for ever", async () => {
+    let ready = false;
+    SolidAdapter.useServices({ kernelReady: () => ready, meshReady: () => false, solidMesh: () => ({ pos: [], lines: [], edgeGroups: [] }) });
+    try {
+      const w = testWindow();
+      w.app.doc.add(solid("body"));
+      void RecentRecord.record(w.app, "/d/part.pldr");
+      await vi.advanceTimersByTimeAsync(THUMB_DELAY_MS + 1000);
+      expect(pictures).toEqual([]);
+      ready = true;
+      await vi.advanceTimersByTimeAsync(100);
+      expect(pictures).toHaveLength(1);
+      ready = false;
+      void RecentRecord.record(w.app, "/d/part.pldr");
+      await vi.advanceTimersByTimeAsync(THUMB_DELAY_MS + KERNEL_WAIT_MS);
+      expect(pictures).toHaveLength(2);
+    } finally {
+      SolidAdapter.useServices(null);
+    }
   });
 
   it("does nothing without a host", async () => {
