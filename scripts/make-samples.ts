@@ -73,8 +73,12 @@ class Sheet {
 
 const box = (x0: number, y0: number, x1: number, y1: number): P[] => [pt(x0, y0), pt(x1, y0), pt(x1, y1), pt(x0, y1)];
 
-function layers(doc: Drawing, list: [string, number, string?][]): void {
-  for (const [name, color, ltype] of list) doc.addLayer(name, { color, ltype: ltype ?? "Continuous" });
+/** A new drawing of that name with its layers: name, colour and linetype. */
+function drawing(name: string, list: [string, number, string?][]): Drawing {
+  const doc = new Drawing();
+  doc.name = name;
+  for (const [layer, color, ltype] of list) doc.addLayer(layer, { color, ltype: ltype ?? "Continuous" });
+  return doc;
 }
 
 /** Fits every space's view to its contents, as ZOOM Extents would in a new window. */
@@ -101,9 +105,7 @@ function write(doc: Drawing, file: string): void {
 
 /** A two-bedroom flat in millimetres: hatched walls, doors, windows, furniture, room names and dimensions. */
 function apartmentPlan(): Drawing {
-  const doc = new Drawing();
-  doc.name = "Apartment plan";
-  layers(doc, [
+  const doc = drawing("Apartment plan", [
     ["WALLS", 7],
     ["WALL-HATCH", 8],
     ["DOORS", 2],
@@ -207,9 +209,7 @@ function apartmentPlan(): Drawing {
 
 /** A bolted flange in model space, drawn on an A3 sheet and with a detail on an A4 sheet. */
 function flangeSheets(): Drawing {
-  const doc = new Drawing();
-  doc.name = "Flange drawing sheets";
-  layers(doc, [
+  const doc = drawing("Flange drawing sheets", [
     ["OUTLINE", 7],
     ["CENTER", 1, "CENTER"],
     ["HIDDEN", 8, "HIDDEN"],
@@ -302,9 +302,7 @@ function flangeSheets(): Drawing {
 
 /** An angle bracket with two gussets and bolt holes, as one solid. */
 function bracket3d(): Drawing {
-  const doc = new Drawing();
-  doc.name = "Mounting bracket 3D";
-  layers(doc, [
+  const doc = drawing("Mounting bracket 3D", [
     ["PART", 150],
     ["PIN", 30],
   ]);
