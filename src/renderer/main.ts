@@ -13,6 +13,7 @@ import { DialogKit } from "./ui/kit/dialog-kit";
 import { icons } from "./ui/kit/icons";
 import { KeyLabels } from "./ui/kit/key-labels";
 import { SolidMesh } from "./solid/mesh/solid-mesh";
+import { StartScreen } from "./ui/start/start-screen";
 import { Themes } from "./ui/shell/themes";
 import { WorkspaceBoot } from "./ui/shell/workspace-boot";
 import { UiServices, uiServices } from "./ui/ui-services";
@@ -26,6 +27,7 @@ AllFormats.register();
 SolidMesh.install();
 FileExport.rasterize = SvgRaster.rasterize;
 RecentRecord.picture = ViewPicture.png;
+WorkspaceBoot.makeStartScreen = (app) => new StartScreen(app);
 
 const boot = new WorkspaceBoot(api);
 // a handle for the developer console and the end-to-end tests

@@ -7,6 +7,7 @@ import { RecentRecord } from "../../formats/io/recent-record";
 import { icons } from "../kit/icons";
 import { makeElement } from "../kit/make-element";
 import { Stacking } from "../kit/stacking";
+import { TypeAway } from "../shell/type-away";
 import { StartCards, type StartEntry, type StartSort, type StartTab } from "./start-cards";
 
 type Host = Partial<Pick<DesktopBridge, "recentList" | "samplesList" | "recentRemove" | "readFile">>;
@@ -22,7 +23,11 @@ export class StartScreen {
   private generation = 0;
   private busy = false;
   private root: HTMLElement | null = null;
+  /** Where the focus was when the screen came up; it goes back there when the screen goes. */
+  private before: HTMLElement | null = null;
   private status = "";
+  /** A typed key sent the user past the screen to the command line. */
+  typedAway = false;
 
   constructor(readonly app: App) {}
 
@@ -42,11 +47,18 @@ export class StartScreen {
     this.root = makeElement("div", { class: "start-screen", role: "dialog", "aria-label": "Plandor welcome", tabindex: "-1" });
     this.root.style.zIndex = String(Stacking.startScreen);
     this.root.addEventListener("keydown", (e) => {
+      if (TypeAway.isTyping(e)) {
+        // the key goes on to the window, which hands it to the command line
+        this.typedAway = true;
+        this.hide();
+        return;
+      }
       if (e.key !== "Escape") return;
       e.preventDefault();
       e.stopPropagation();
       this.hide();
     });
+    this.before = document.activeElement as HTMLElement | null;
     (document.getElementById("app") ?? document.body).append(this.root);
     this.render();
     this.root.focus();
@@ -63,8 +75,12 @@ export class StartScreen {
 
   hide(): void {
     this.generation++;
-    this.root?.remove();
+    const root = this.root;
     this.root = null;
+    if (!root) return;
+    const hadFocus = root.contains(document.activeElement);
+    root.remove();
+    if (hadFocus && this.before?.isConnected) this.before.focus();
   }
 
   message(text: string): void {
@@ -116,6 +132,7 @@ export class StartScreen {
       makeElement("div", { class: "start-logo icon", html: icons.logo ?? "" }),
       makeElement("div", { class: "start-brand" }, "Plandor", makeElement("span", { class: "start-year" }, "2026")),
       makeElement("div", { class: "start-tagline" }, "Make room for your next idea."),
+      makeElement("div", { class: "start-mode" }, "Beginner mode"),
       makeElement("button", { type: "button", class: "start-primary", onclick: () => (this.hide(), void this.app.exec("NEW")) }, "New drawing", makeElement("span", { class: "start-key" }, "⌘N")),
       makeElement("button", { type: "button", class: "start-button", onclick: () => void FileIO.openFile(this.app) }, "Open drawing…", makeElement("span", { class: "start-key" }, "⌘O")),
       makeElement("div", { class: "start-section" }, "LIBRARY"),
