@@ -148,5 +148,15 @@ describe("tabs and chrome", () => {
     expect((await texts(page, "#cmdhist .cmdline")).slice(-1)).toEqual(["Interface mode: Beginner."]);
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("plandor.settings") ?? "{}"));
     expect(stored).toMatchObject({ theme: "dark", uiMode: "beginner", uiModeChosen: true });
+    // the beginner look: larger icons, the caption made from the tooltip under each, wider tool columns
+    const undo = await page.$eval('#toolrows .tb-btn[title^="Undo"]', (button) => {
+      const icon = button.querySelector(".tb-icon")!.getBoundingClientRect();
+      const cap = button.querySelector<HTMLElement>(".cap")!;
+      return { title: button.getAttribute("title"), cap: cap.textContent, icon: icon.width, under: cap.getBoundingClientRect().top >= icon.bottom, shown: cap.offsetHeight > 0 };
+    });
+    expect(undo).toMatchObject({ cap: "Undo", icon: 28, under: true, shown: true });
+    expect(undo.title).toContain("(");
+    expect(await page.$eval("#tb-left .tb-btn", (b) => b.getBoundingClientRect().width)).toBe(70);
+    await page.screenshot({ path: `${host.dir}/beginner.png` });
   });
 });
