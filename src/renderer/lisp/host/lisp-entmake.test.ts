@@ -287,4 +287,19 @@ describe("undo of entmod and entmake", () => {
     await app.undo();
     expect(app.doc.model).toMatchObject([{ type: "circle", r: 2 }]);
   });
+
+  it("falls into the one undo step of a C: command, beside what command drives", async () => {
+    const app = testApp();
+    await app.submit("(entmake '((0 . \"CIRCLE\") (40 . 2.0)))");
+    await app.lispValue(
+      "(defun c:grow () (entmod (subst '(40 . 4.0) (assoc 40 (entget (entlast))) (entget (entlast)))) " +
+        "(command \"LINE\" '(0 0) '(1 0) \"\") (entmake '((0 . \"LAYER\") (2 . \"G\"))) (entmake '((0 . \"POINT\") (8 . \"G\"))))",
+    );
+    await app.submit("GROW");
+    expect(app.doc.model).toMatchObject([{ type: "circle", r: 4 }, { type: "line" }, { type: "point", layer: "G" }]);
+    await app.undo();
+    expect(app.log.at(-1)).toBe("UNDO GROW");
+    expect(app.doc.model).toMatchObject([{ type: "circle", r: 2 }]);
+    expect(app.doc.hasLayer("G")).toBe(false);
+  });
 });
