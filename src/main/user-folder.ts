@@ -22,7 +22,7 @@ export class UserFolder {
   }
 
   exists(file: unknown): boolean {
-    const at = this.inside(file);
+    const at = this.resolve(file);
     return at !== null && fs.existsSync(at);
   }
 
