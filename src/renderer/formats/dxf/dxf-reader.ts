@@ -169,7 +169,8 @@ export class DxfReader {
       while (stop < range.end && !this.isPair(stop, 0, "ENDBLK")) stop++;
       const name = G.str(groups, 2, "");
       const ents = this.readEntities(next, stop);
-      if (name !== "" && !/^\*(model_space|paper_space)/i.test(name)) {
+      // release 12 files name the two space blocks $MODEL_SPACE and $PAPER_SPACE
+      if (name !== "" && !/^[*$](model_space|paper_space)/i.test(name)) {
         for (const e of ents) delete e.paper;
         this.doc.defineBlock(name, G.point(groups), ents.map((e) => e.ent));
       }
