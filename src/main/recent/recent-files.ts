@@ -4,13 +4,13 @@ import fs from "node:fs/promises";
 import path from "node:path";
 import type { RecentEntry, SampleEntry } from "../../renderer/formats/desktop-bridge";
 import { isRecord } from "../bridge-registry";
+import { HostConfig } from "../host-config";
 import { DesktopRecent } from "./desktop-recent";
 
 export const RECENT_LIMIT = 24;
 export const LIST_MAX_BYTES = 1_048_576;
 export const THUMB_MAX_BYTES = 409_600;
 export const THUMB_MAX_CHARS = 573_440;
-export const DRAWING_EXTENSIONS = [".pldr", ".dwg", ".dxf", ".step", ".stp", ".stl"];
 
 const LIST_FILE = "recent.json";
 const THUMB_FOLDER = "thumbs";
@@ -46,11 +46,6 @@ export class RecentFiles {
     return crypto.createHash("sha1").update(file, "utf8").digest("hex").slice(0, 16);
   }
 
-  static isDrawingName(file: string): boolean {
-    const lower = file.toLowerCase();
-    return DRAWING_EXTENSIONS.some((ext) => lower.endsWith(ext));
-  }
-
   get listFile(): string {
     return path.join(this.dataDir, LIST_FILE);
   }
@@ -77,7 +72,7 @@ export class RecentFiles {
       try {
         if (!isRecord(req) || typeof req.path !== "string") return false;
         const file = req.path;
-        if (!path.isAbsolute(file) || !RecentFiles.isDrawingName(file)) return false;
+        if (!path.isAbsolute(file) || !HostConfig.isOpenable(file)) return false;
         const stat = await fs.stat(file);
         if (!stat.isFile()) return false;
         const id = RecentFiles.idOf(file);
@@ -124,7 +119,7 @@ export class RecentFiles {
   /** The drawings of the samples folder, sorted by name in the user's language order. */
   async samples(): Promise<SampleEntry[]> {
     try {
-      const names = (await fs.readdir(this.samplesDir)).filter((name) => RecentFiles.isDrawingName(name));
+      const names = (await fs.readdir(this.samplesDir)).filter((name) => HostConfig.isOpenable(name));
       const found = await Promise.all(
         names.map(async (name) => {
           const file = path.join(this.samplesDir, name);
