@@ -1,16 +1,18 @@
 // How one entity is drawn on the 2D surface through a view: colour, width, dashes, halo and the figure of each type.
 import { BlockExpander } from "../../geometry/entity/block-expand";
-import { DimGeometry, type DimTextItem } from "../../geometry/annotation/dim-geometry";
+import { DimGeometry, type ArrowShape, type DimTextItem } from "../../geometry/annotation/dim-geometry";
 import { EntityGeometry } from "../../geometry/entity/entity-prims";
 import { arcPoints, norm, primEnd, primStart, sub, TAU, type Point, type Prim } from "../../geometry/core/geom2d";
 import { HatchPattern } from "../../geometry/annotation/hatch-pattern";
 import { SolidAdapter } from "../../geometry/entity/solid-adapter";
 import { assertNever } from "../../model/assert";
 import type { Drawing } from "../../model/drawing";
-import { Entity as Ent, type Entity, type MTextEntity, type Solid3dEntity, type TextEntity } from "../../model/entity";
-import { FontMap } from "../../model/font-map";
-import { TextLayout } from "../../model/text-layout";
+import { Entity as Ent, type DimEntity, type Entity, type LeaderEntity, type MTextEntity, type Solid3dEntity, type TextEntity } from "../../model/entity";
 import { LinetypeDash, lineweightPixels } from "./linetype-dash";
+import { PaintBook, type EntityPaint, type Pen } from "./paint-book";
+import { FrameBatches, type Area, type PenItem } from "./paint-batches";
+import type { ScreenBox } from "./phase-grid";
+import { TextPaint } from "./text-paint";
 import type { ScreenView } from "../view/view-types";
 
 export type Surface = CanvasRenderingContext2D;
@@ -22,6 +24,8 @@ export interface PaintEnv {
   dark: boolean;
   lwt: boolean;
   fg(colour: number | string): string;
+  /** Pens kept between frames; without it each drawing works them out afresh. */
+  paints?: PaintBook;
 }
 
 /** Types whose plain figure is only their stroked primitives, so neighbours of one style can share a path. */
@@ -32,19 +36,38 @@ export const NO_HALO_TYPES: ReadonlySet<string> = new Set(["text", "mtext", "hat
 const HOVER_COLOUR = "#9fc5ff";
 const HALO = { hl: { add: 5, colour: "rgba(70,140,255,0.34)" }, hover: { add: 4, colour: "rgba(150,205,255,0.42)" } };
 const HIGHLIGHT_DASH = [7, 4];
-const TEXT_PX_FACTOR = 1 / 0.72;
-const MIN_TEXT_PIXELS = 2.5;
+/** Pixels around a piece's box that anti-aliasing may touch. */
+const AA_MARGIN = 2;
 
-/** The strokes of one pen waiting to be drawn as one path. */
-interface PenGroup {
-  colour: string;
-  width: number;
-  dash: number[] | null;
-  items: PenItem[];
+/** A dimension's pieces besides its lines, kept for one geometry generation. */
+interface DimParts {
+  gen: number;
+  arrowSize: number;
+  arrows: ArrowShape[];
+  tcolor: number | string | null | undefined;
+  texts: TextEntity[];
 }
 
-/** An entity's curves, or hatch pattern lines, each started afresh. */
-type PenItem = readonly Prim[] | { segs: readonly (readonly [Point, Point])[] };
+interface LeaderParts {
+  gen: number;
+  h: number;
+  arrow: Point[] | null;
+  text: TextEntity | null;
+}
+
+// nesting depth of drawAll: an insert drawn inside a frame is part of that frame
+let framing = 0;
+
+/** Room for glyphs reaching past the laid-out box: descenders, slant, a font wider than measured. */
+function textMargin(size: number): number {
+  return 0.3 * size;
+}
+
+function chainSegs(pts: readonly Point[]): [Point, Point][] {
+  const out: [Point, Point][] = [];
+  for (let i = 0; i + 1 < pts.length; i++) out.push([pts[i], pts[i + 1]]);
+  return out;
+}
 
 const SOLID_PATTERNS: ReadonlySet<string> = new Set(["SOLID", "WIPE"]);
 
@@ -73,10 +96,16 @@ export class EntityPainter {
     return env.lwt ? lineweightPixels(env.doc.effLw(ent) || 0.25) : 1;
   }
 
+  /** Whether the entity shows: not hidden, its layer on and thawed; kept with its pen. */
+  static visible(ent: Entity, env: PaintEnv): boolean {
+    return env.paints ? env.paints.paintOf(ent, env).visible : env.doc.visible(ent);
+  }
+
   /**
-   * Draws the entities; plain curves are gathered by pen (colour, width, dash) into one path each, for speed.
-   * Any other entity (fills, text, inserts, hatches) is a barrier: the strokes listed before it are drawn first,
-   * so draw order shows wherever it can be seen; strokes between two barriers may be regrouped.
+   * Draws the entities; plain curves are gathered by pen (colour, width, dash) into one path each, texts by font and
+   * colour, fills by colour, for speed. A fill still covers every earlier piece it overlaps and is covered by every
+   * later one, so draw order shows wherever it can be seen; only pieces that do not overlap, or strokes among
+   * themselves, are regrouped.
    */
   static drawAll(
     ctx: Surface,
@@ -87,53 +116,209 @@ export class EntityPainter {
     skip?: (e: Entity) => boolean,
     viewOf?: (e: Entity) => ScreenView | null,
   ): void {
-    const pens = new Map<string, PenGroup>();
-    const flush = () => {
-      for (const pen of pens.values()) EntityPainter.strokePen(ctx, pen, view);
-      pens.clear();
-    };
-    const join = (colour: string, width: number, dash: number[] | null, item: PenItem) => {
-      const k = dash ? `${colour}|${width}|${dash.join(",")}` : `${colour}|${width}`;
-      let pen = pens.get(k);
-      if (!pen) pens.set(k, (pen = { colour, width, dash, items: [] }));
-      pen.items.push(item);
-    };
-    const gather = (list: readonly Entity[], skip?: (e: Entity) => boolean, viewOf?: (e: Entity) => ScreenView | null) => {
-      for (const e of list) {
-        if (skip?.(e)) continue;
-        const own = viewOf?.(e) ?? null;
-        if (look !== "plain" || own) {
-          flush();
-          EntityPainter.drawEntity(ctx, e, own ?? view, look, env);
-        } else if (PATH_TYPES.has(e.type)) {
-          const prims = EntityGeometry.prims(e, env.doc);
-          // a damaged record must not poison the path its pen shares with others
-          if (finitePrims(prims)) join(EntityPainter.colourOf(e, look, env), EntityPainter.widthOf(e, env), LinetypeDash.dashFor(e, env.doc, view.zoom), prims);
-        } else if (e.type === "insert" && !(e.clip && e.clip.pts.length >= 3)) {
-          // an unclipped insert is only its leaves, so they take their places in the list
-          gather(BlockExpander.leaves(e, env.doc), (leaf) => !env.doc.visible(leaf));
-        } else if (e.type === "hatch" && !SOLID_PATTERNS.has(e.pattern.toUpperCase())) {
-          const segs = HatchPattern.hatchLines(e);
-          if (finiteSegs(segs)) join(EntityPainter.colourOf(e, look, env), 1, LinetypeDash.dashFor(e, env.doc, view.zoom), { segs });
-        } else {
-          flush();
-          EntityPainter.drawEntity(ctx, e, view, look, env);
-        }
-      }
-    };
-    gather(list, skip, viewOf);
-    flush();
+    if (look !== "plain") {
+      for (const e of list) if (!skip?.(e)) EntityPainter.drawEntity(ctx, e, viewOf?.(e) ?? view, look, env);
+      return;
+    }
+    const book = env.paints ?? new PaintBook();
+    // an insert drawn inside this frame reuses the frame's epoch
+    if (framing === 0) book.frame(env);
+    framing++;
+    try {
+      const env2: PaintEnv = env.paints ? env : { ...env, paints: book };
+      const batches = new FrameBatches(view);
+      EntityPainter.gather(ctx, batches, list, view, env2, book, skip, viewOf);
+      batches.draw(ctx, { doc: env.doc, strokePen: EntityPainter.strokePen, fillAreas: EntityPainter.fillAreas });
+    } finally {
+      framing--;
+    }
   }
 
-  private static strokePen(ctx: Surface, pen: PenGroup, view: ScreenView): void {
+  private static gather(
+    ctx: Surface,
+    batches: FrameBatches,
+    list: readonly Entity[],
+    view: ScreenView,
+    env: PaintEnv,
+    book: PaintBook,
+    skip?: (e: Entity) => boolean,
+    viewOf?: (e: Entity) => ScreenView | null,
+  ): void {
+    const zoom = view.zoom;
+    const doc = env.doc;
+    for (const e of list) {
+      if (skip?.(e)) continue;
+      const own = viewOf?.(e) ?? null;
+      if (own) {
+        batches.entity(null, null, () => EntityPainter.drawEntity(ctx, e, own, "plain", env));
+        continue;
+      }
+      const paint = book.paintOf(e, env);
+      const box = (margin: number) => EntityPainter.screenBox(e, view, env, margin);
+      switch (e.type) {
+        case "line":
+        case "circle":
+        case "arc":
+        case "ellipse":
+        case "pline":
+        case "spline": {
+          const prims = EntityGeometry.prims(e, doc);
+          // a damaged record must not poison the path its pen shares with others
+          if (!finitePrims(prims)) break;
+          const pen = book.penAt(paint.style, zoom);
+          batches.stroke(pen, batches.needsBoxes ? box(pen.width / 2) : null, prims);
+          break;
+        }
+        case "xline":
+        case "ray": {
+          const prims = EntityGeometry.prims(e, doc);
+          const seg = view.is3d || prims[0]?.k !== "s" ? prims[0] : EntityPainter.clipToView(prims[0].a, prims[0].b, view);
+          if (seg && finitePrims([seg])) batches.stroke(book.penAt(paint.style, zoom), null, [seg]);
+          break;
+        }
+        case "insert":
+          if (e.clip && e.clip.pts.length >= 3) {
+            batches.entity(null, box(0), () => EntityPainter.drawInsert(ctx, e, view, "plain", env));
+          } else {
+            // an unclipped insert is only its leaves, so they take their places in the list
+            EntityPainter.gather(ctx, batches, BlockExpander.leaves(e, doc), view, env, book, (leaf) => !book.paintOf(leaf, env).visible);
+          }
+          break;
+        case "hatch": {
+          const pattern = e.pattern.toUpperCase();
+          if (SOLID_PATTERNS.has(pattern)) {
+            const colour = pattern === "WIPE" ? (env.dark ? "#000000" : "#ffffff") : paint.colour;
+            batches.area(colour, book.colourKey(colour), box(0), { polys: e.loops, evenodd: true });
+            break;
+          }
+          const segs = HatchPattern.hatchLines(e);
+          if (finiteSegs(segs)) batches.stroke(book.penAt(paint.style, zoom), batches.needsBoxes ? box(0.5) : null, { segs });
+          break;
+        }
+        case "text":
+        case "mtext": {
+          const job = TextPaint.job(e, zoom, doc);
+          batches.text(paint.colour, paint.key, box(textMargin(job.size)), job);
+          break;
+        }
+        case "dim":
+          EntityPainter.gatherDim(batches, e, view, env, book, paint);
+          break;
+        case "leader":
+          EntityPainter.gatherLeader(batches, e, view, env, book, paint);
+          break;
+        case "point": {
+          const marker = EntityPainter.pointSize(view, doc);
+          batches.entity(paint.key, box(marker / 2), () => EntityPainter.drawEntity(ctx, e, view, "plain", env));
+          break;
+        }
+        case "donut":
+          batches.entity(paint.key, box(book.penAt(paint.style, zoom).width / 2), () => EntityPainter.drawEntity(ctx, e, view, "plain", env));
+          break;
+        case "solid3d":
+          if (!view.is3d) batches.entity(paint.key, box(book.penAt(paint.style, zoom).width / 2), () => EntityPainter.drawEntity(ctx, e, view, "plain", env));
+          break;
+        case "viewport":
+          break;
+        default:
+          assertNever(e);
+      }
+    }
+  }
+
+  /** A dimension's lines join its pen, its arrowheads its colour's fills and its texts their font's batch. */
+  private static gatherDim(batches: FrameBatches, ent: DimEntity, view: ScreenView, env: PaintEnv, book: PaintBook, paint: EntityPaint): void {
+    const parts = EntityPainter.dimParts(ent, env.doc);
+    const pen = book.penAt(paint.style, view.zoom);
+    const box = EntityPainter.screenBox(ent, view, env, pen.width / 2 + parts.arrowSize * view.zoom);
+    const lines = EntityGeometry.prims(ent, env.doc);
+    if (finitePrims(lines)) batches.stroke(pen, box, lines);
+    const solid = book.solidPen(paint.colour, pen.width);
+    for (const shape of parts.arrows) {
+      for (const poly of shape.fill) batches.area(paint.colour, paint.key, box, { polys: [poly], evenodd: false });
+      for (const line of shape.stroke) batches.stroke(solid, box, { segs: chainSegs(line) });
+      for (const dot of shape.dots) batches.area(paint.colour, paint.key, box, { dot: dot.c, r: dot.r });
+    }
+    const tcolour = parts.tcolor !== null && parts.tcolor !== undefined ? env.fg(parts.tcolor) : paint.colour;
+    const tkey = book.colourKey(tcolour);
+    for (const text of parts.texts) {
+      const job = TextPaint.job(text, view.zoom, env.doc);
+      batches.text(tcolour, tkey, EntityPainter.grow(box, textMargin(job.size)), job);
+    }
+  }
+
+  /** A leader's line joins its pen; its arrowhead and text follow in its colour. */
+  private static gatherLeader(batches: FrameBatches, ent: LeaderEntity, view: ScreenView, env: PaintEnv, book: PaintBook, paint: EntityPaint): void {
+    const parts = EntityPainter.leaderParts(ent);
+    const pen = book.penAt(paint.style, view.zoom);
+    const box = EntityPainter.screenBox(ent, view, env, pen.width / 2 + parts.h * view.zoom);
+    const prims = EntityGeometry.prims(ent, env.doc);
+    if (finitePrims(prims)) batches.stroke(pen, box, prims);
+    if (parts.arrow) batches.area(paint.colour, paint.key, box, { polys: [parts.arrow], evenodd: false });
+    if (parts.text) {
+      const job = TextPaint.job(parts.text, view.zoom, env.doc);
+      batches.text(paint.colour, paint.key, EntityPainter.grow(box, textMargin(job.size)), job);
+    }
+  }
+
+  /** A dimension's arrowheads and texts, kept on it until the geometry changes. */
+  private static dimParts(ent: DimEntity, doc: Drawing): DimParts {
+    const gen = EntityGeometry.generation();
+    const kept = ent._pg as DimParts | undefined;
+    if (kept && kept.gen === gen) return kept;
+    const g = DimGeometry.dimGeom(ent, doc);
+    const items: DimTextItem[] = g.text ? [g.text, ...g.extra] : g.extra;
+    const parts: DimParts = {
+      gen,
+      arrowSize: g.ds.asz,
+      arrows: g.arrows.map((a) => DimGeometry.arrowShapes(a, g.ds.asz)),
+      tcolor: g.ds.tcolor,
+      texts: items.map((t) => Ent.mk("text", { p: t.p, h: t.h, str: t.str, rot: t.rot, style: "Standard", al: t.al })),
+    };
+    ent._pg = parts;
+    return parts;
+  }
+
+  private static leaderParts(ent: LeaderEntity): LeaderParts {
+    const gen = EntityGeometry.generation();
+    const kept = ent._pg as LeaderParts | undefined;
+    if (kept && kept.gen === gen) return kept;
+    const h = ent.h || 2.5;
+    const parts: LeaderParts = {
+      gen,
+      h,
+      arrow: ent.pts.length >= 2 && !ent.noArrow ? DimGeometry.arrowPoly({ tip: ent.pts[0], dir: norm(sub(ent.pts[0], ent.pts[1])) }, h) : null,
+      text: ent.str && ent.tp ? Ent.mk("text", { p: ent.tp, h, str: ent.str, rot: 0, style: ent.style, al: 0 }) : null,
+    };
+    ent._pg = parts;
+    return parts;
+  }
+
+  /** The entity's box on screen grown by a margin in pixels, or null where it is not known (3D, no box, not finite). */
+  private static screenBox(ent: Entity, view: ScreenView, env: PaintEnv, margin: number): ScreenBox | null {
+    if (view.is3d) return null;
+    const b = EntityGeometry.bbox(ent, env.doc);
+    if (!b) return null;
+    const p = view.w2s({ x: b.x0, y: b.y0 });
+    const q = view.w2s({ x: b.x1, y: b.y1 });
+    const m = margin + AA_MARGIN;
+    const box = { x0: Math.min(p.x, q.x) - m, y0: Math.min(p.y, q.y) - m, x1: Math.max(p.x, q.x) + m, y1: Math.max(p.y, q.y) + m };
+    return Number.isFinite(box.x0 + box.y0 + box.x1 + box.y1) ? box : null;
+  }
+
+  private static grow(box: ScreenBox | null, m: number): ScreenBox | null {
+    return box && { x0: box.x0 - m, y0: box.y0 - m, x1: box.x1 + m, y1: box.y1 + m };
+  }
+
+  private static strokePen(ctx: Surface, pen: Pen, items: readonly PenItem[], view: ScreenView): void {
     ctx.save();
     ctx.lineCap = "round";
     ctx.lineJoin = "round";
     ctx.strokeStyle = pen.colour;
     ctx.lineWidth = pen.width;
-    ctx.setLineDash(pen.dash ?? []);
+    ctx.setLineDash((pen.dash as number[] | null) ?? []);
     ctx.beginPath();
-    for (const item of pen.items) {
+    for (const item of items) {
       if (!("segs" in item)) {
         EntityPainter.pathPrims(ctx, item, view);
         continue;
@@ -144,6 +329,23 @@ export class EntityPainter {
       }
     }
     ctx.stroke();
+    ctx.restore();
+  }
+
+  private static fillAreas(ctx: Surface, colour: string, items: readonly Area[], view: ScreenView): void {
+    ctx.save();
+    ctx.fillStyle = colour;
+    for (const item of items) {
+      ctx.beginPath();
+      if ("dot" in item) {
+        EntityPainter.dotPath(ctx, item.dot, item.r, view);
+        ctx.fill();
+        continue;
+      }
+      for (const poly of item.polys) EntityPainter.loopPath(ctx, poly, view);
+      if (item.evenodd) ctx.fill("evenodd");
+      else ctx.fill();
+    }
     ctx.restore();
   }
 
@@ -283,62 +485,19 @@ export class EntityPainter {
   }
 
   static drawText(ctx: Surface, ent: TextEntity | MTextEntity, view: ScreenView, colour: string, doc: Drawing | null): void {
-    const layout = TextLayout.textLayout(ent, doc);
-    const size = layout.h * view.zoom * TEXT_PX_FACTOR;
-    ctx.save();
-    ctx.fillStyle = colour;
-    ctx.strokeStyle = colour;
-    if (size < MIN_TEXT_PIXELS) {
-      ctx.globalAlpha *= 0.6;
-      EntityPainter.fillPoly(ctx, TextLayout.textBoxPoly(ent, doc), view);
-      ctx.restore();
-      return;
-    }
-    const rot = ent.rot || 0;
-    const cos = Math.cos(rot);
-    const sin = Math.sin(rot);
-    const o = view.w2s(ent.p);
-    const ax = view.w2s({ x: ent.p.x + cos, y: ent.p.y + sin });
-    const ay = view.w2s({ x: ent.p.x - sin, y: ent.p.y + cos });
-    const z = view.zoom;
-    // local x runs along the text, local y down across it
-    ctx.transform((ax.x - o.x) / z, (ax.y - o.y) / z, -(ay.x - o.x) / z, -(ay.y - o.y) / z, o.x, o.y);
-    const { st } = layout;
-    if (st.obl) ctx.transform(1, 0, -Math.tan((st.obl * Math.PI) / 180), 1, 0, 0);
-    const wf = st.wf || 1;
-    ctx.scale(wf, 1);
-    ctx.font = `${size}px ${FontMap.stack(st.font)}`;
-    ctx.textBaseline = "alphabetic";
-    ctx.textAlign = "left";
-    ctx.lineWidth = Math.max(1, size / 18);
-    ctx.setLineDash([]);
-    const under = ent.type === "text" && ent.u;
-    const over = ent.type === "text" && ent.o;
-    for (const item of layout.items) {
-      // layout offsets already hold the width factor, which the scale above applies again
-      const x = (item.x * z) / wf;
-      const y = -item.y * z;
-      ctx.fillText(item.s, x, y);
-      if (under || over) {
-        const width = ctx.measureText(item.s).width;
-        ctx.beginPath();
-        if (under) {
-          ctx.moveTo(x, y + 0.12 * size);
-          ctx.lineTo(x + width, y + 0.12 * size);
-        }
-        if (over) {
-          ctx.moveTo(x, y - 0.85 * size);
-          ctx.lineTo(x + width, y - 0.85 * size);
-        }
-        ctx.stroke();
-      }
-    }
-    ctx.restore();
+    const job = TextPaint.freshJob(ent, view.zoom, doc);
+    if (job.faint) TextPaint.drawFaint(ctx, [job], view, colour, doc);
+    else TextPaint.drawJobs(ctx, [job], view, colour);
+  }
+
+  /** The side of a point marker in pixels. */
+  static pointSize(view: ScreenView, doc: Drawing): number {
+    const pdsize = doc.pdsize || 0;
+    return Math.max(2, pdsize > 0 ? pdsize * view.zoom : pdsize < 0 ? (-pdsize / 100) * view.h : 0.05 * view.h);
   }
 
   static drawPoint(ctx: Surface, p: Point, view: ScreenView, doc: Drawing): void {
-    const pdsize = doc.pdsize || 0;
-    const a = Math.max(2, pdsize > 0 ? pdsize * view.zoom : pdsize < 0 ? (-pdsize / 100) * view.h : 0.05 * view.h);
+    const a = EntityPainter.pointSize(view, doc);
     const c = a / 2;
     const s = view.w2s(p);
     const mode = doc.pdmode || 0;
@@ -445,10 +604,8 @@ export class EntityPainter {
         ctx.stroke();
       }
       for (const dot of shape.dots) {
-        const c = view.w2s(dot.c);
-        const e = view.w2s({ x: dot.c.x + dot.r, y: dot.c.y });
         ctx.beginPath();
-        ctx.arc(c.x, c.y, Math.hypot(e.x - c.x, e.y - c.y), 0, TAU);
+        EntityPainter.dotPath(ctx, dot.c, dot.r, view);
         ctx.fill();
       }
     }
@@ -484,6 +641,12 @@ export class EntityPainter {
       if (t0 > t1) return null;
     }
     return { k: "s", a: { x: a.x + d.x * t0, y: a.y + d.y * t0 }, b: { x: a.x + d.x * t1, y: a.y + d.y * t1 } };
+  }
+
+  private static dotPath(ctx: Surface, c: Point, r: number, view: ScreenView): void {
+    const s = view.w2s(c);
+    const e = view.w2s({ x: c.x + r, y: c.y });
+    ctx.arc(s.x, s.y, Math.hypot(e.x - s.x, e.y - s.y), 0, TAU);
   }
 
   private static circlePath(ctx: Surface, c: Point, r: number, view: ScreenView): void {
