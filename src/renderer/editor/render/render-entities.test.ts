@@ -177,14 +177,15 @@ describe("figures", () => {
     const [call] = rec.ops("fillText");
     expect(call.args).toEqual(["한글", 0, -0]);
     expect(call.st?.font).toMatch(/^10px "Nanum Gothic"/);
-    const m = rec.ops("transform")[0].args as number[];
+    const m = rec.ops("setTransform")[0].args as number[];
     [0, -1, 1, 0, 420, 300].forEach((v, i) => expect(m[i]).toBeCloseTo(v));
   });
 
   it("a centred text with width factor 2 stays centred on its point", () => {
     const text = Entity.mk("text", { p: { x: 0, y: 0 }, h: 10, str: "ab", rot: 0, style: "Standard", al: 1, wf: 2 });
     const rec = paint(text);
-    expect(rec.ops("scale")[0].args).toEqual([2, 1]);
+    const m = rec.ops("setTransform")[0].args as number[];
+    [2, 0, 0, 1].forEach((v, i) => expect(m[i]).toBeCloseTo(v));
     // laid out 24 wide about the point; before the scale that is half
     expect(rec.ops("fillText")[0].args).toEqual(["ab", -6, -0]);
   });

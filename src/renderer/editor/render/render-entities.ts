@@ -7,7 +7,7 @@ import { HatchPattern } from "../../geometry/annotation/hatch-pattern";
 import { SolidAdapter } from "../../geometry/entity/solid-adapter";
 import { assertNever } from "../../model/assert";
 import type { Drawing } from "../../model/drawing";
-import { Entity as Ent, type DimEntity, type Entity, type LeaderEntity, type MTextEntity, type Solid3dEntity, type TextEntity } from "../../model/entity";
+import { Entity as Ent, type DimEntity, type Entity, type HatchEntity, type InsertEntity, type LeaderEntity, type MTextEntity, type Solid3dEntity, type TextEntity } from "../../model/entity";
 import { LinetypeDash, lineweightPixels } from "./linetype-dash";
 import { PaintBook, type EntityPaint, type Pen } from "./paint-book";
 import { FrameBatches, type Area, type PenItem } from "./paint-batches";
@@ -43,9 +43,19 @@ const AA_MARGIN = 2;
 interface DimParts {
   gen: number;
   arrowSize: number;
-  arrows: ArrowShape[];
+  arrows: (ArrowShape & { segs: [Point, Point][] })[];
   tcolor: number | string | null | undefined;
   texts: TextEntity[];
+}
+
+interface KeptLeaves {
+  gen: number;
+  blockVer: number;
+  layer: string;
+  color: Entity["color"];
+  ltype: Entity["ltype"];
+  lw: Entity["lw"];
+  leaves: Entity[];
 }
 
 interface LeaderParts {
@@ -53,6 +63,16 @@ interface LeaderParts {
   h: number;
   arrow: Point[] | null;
   text: TextEntity | null;
+}
+
+/** What gathering one drawAll's pieces works with. */
+interface Gathering {
+  ctx: Surface;
+  batches: FrameBatches;
+  view: ScreenView;
+  env: PaintEnv;
+  book: PaintBook;
+  hiddenLeaf: (leaf: Entity) => boolean;
 }
 
 // nesting depth of drawAll: an insert drawn inside a frame is part of that frame
@@ -127,23 +147,16 @@ export class EntityPainter {
     try {
       const env2: PaintEnv = env.paints ? env : { ...env, paints: book };
       const batches = new FrameBatches(view);
-      EntityPainter.gather(ctx, batches, list, view, env2, book, skip, viewOf);
+      const hiddenLeaf = (leaf: Entity) => !book.paintOf(leaf, env2).visible;
+      EntityPainter.gather({ ctx, batches, view, env: env2, book, hiddenLeaf }, list, skip, viewOf);
       batches.draw(ctx, { doc: env.doc, strokePen: EntityPainter.strokePen, fillAreas: EntityPainter.fillAreas });
     } finally {
       framing--;
     }
   }
 
-  private static gather(
-    ctx: Surface,
-    batches: FrameBatches,
-    list: readonly Entity[],
-    view: ScreenView,
-    env: PaintEnv,
-    book: PaintBook,
-    skip?: (e: Entity) => boolean,
-    viewOf?: (e: Entity) => ScreenView | null,
-  ): void {
+  private static gather(frame: Gathering, list: readonly Entity[], skip?: (e: Entity) => boolean, viewOf?: (e: Entity) => ScreenView | null): void {
+    const { ctx, batches, view, env, book } = frame;
     const zoom = view.zoom;
     const doc = env.doc;
     for (const e of list) {
@@ -154,7 +167,6 @@ export class EntityPainter {
         continue;
       }
       const paint = book.paintOf(e, env);
-      const box = (margin: number) => EntityPainter.screenBox(e, view, env, margin);
       switch (e.type) {
         case "line":
         case "circle":
@@ -166,7 +178,7 @@ export class EntityPainter {
           // a damaged record must not poison the path its pen shares with others
           if (!finitePrims(prims)) break;
           const pen = book.penAt(paint.style, zoom);
-          batches.stroke(pen, batches.needsBoxes ? box(pen.width / 2) : null, prims);
+          batches.stroke(pen, batches.needsBoxes ? EntityPainter.screenBox(e, view, env, pen.width / 2) : null, prims);
           break;
         }
         case "xline":
@@ -178,27 +190,27 @@ export class EntityPainter {
         }
         case "insert":
           if (e.clip && e.clip.pts.length >= 3) {
-            batches.entity(null, box(0), () => EntityPainter.drawInsert(ctx, e, view, "plain", env));
+            batches.entity(null, EntityPainter.screenBox(e, view, env, 0), () => EntityPainter.drawInsert(ctx, e, view, "plain", env));
           } else {
             // an unclipped insert is only its leaves, so they take their places in the list
-            EntityPainter.gather(ctx, batches, BlockExpander.leaves(e, doc), view, env, book, (leaf) => !book.paintOf(leaf, env).visible);
+            EntityPainter.gather(frame, EntityPainter.leavesOf(e, doc), frame.hiddenLeaf);
           }
           break;
         case "hatch": {
           const pattern = e.pattern.toUpperCase();
           if (SOLID_PATTERNS.has(pattern)) {
             const colour = pattern === "WIPE" ? (env.dark ? "#000000" : "#ffffff") : paint.colour;
-            batches.area(colour, book.colourKey(colour), box(0), { polys: e.loops, evenodd: true });
+            batches.area(colour, book.colourKey(colour), EntityPainter.screenBox(e, view, env, 0), { polys: e.loops, evenodd: true });
             break;
           }
-          const segs = HatchPattern.hatchLines(e);
-          if (finiteSegs(segs)) batches.stroke(book.penAt(paint.style, zoom), batches.needsBoxes ? box(0.5) : null, { segs });
+          const segs = EntityPainter.patternLines(e);
+          if (segs) batches.stroke(book.penAt(paint.style, zoom), batches.needsBoxes ? EntityPainter.screenBox(e, view, env, 0.5) : null, { segs });
           break;
         }
         case "text":
         case "mtext": {
           const job = TextPaint.job(e, zoom, doc);
-          batches.text(paint.colour, paint.key, box(textMargin(job.size)), job);
+          batches.text(paint.colour, paint.key, EntityPainter.screenBox(e, view, env, textMargin(job.size)), job);
           break;
         }
         case "dim":
@@ -209,14 +221,14 @@ export class EntityPainter {
           break;
         case "point": {
           const marker = EntityPainter.pointSize(view, doc);
-          batches.entity(paint.key, box(marker / 2), () => EntityPainter.drawEntity(ctx, e, view, "plain", env));
+          batches.entity(paint.key, EntityPainter.screenBox(e, view, env, marker / 2), () => EntityPainter.drawEntity(ctx, e, view, "plain", env));
           break;
         }
         case "donut":
-          batches.entity(paint.key, box(book.penAt(paint.style, zoom).width / 2), () => EntityPainter.drawEntity(ctx, e, view, "plain", env));
+          batches.entity(paint.key, EntityPainter.screenBox(e, view, env, book.penAt(paint.style, zoom).width / 2), () => EntityPainter.drawEntity(ctx, e, view, "plain", env));
           break;
         case "solid3d":
-          if (!view.is3d) batches.entity(paint.key, box(book.penAt(paint.style, zoom).width / 2), () => EntityPainter.drawEntity(ctx, e, view, "plain", env));
+          if (!view.is3d) batches.entity(paint.key, EntityPainter.screenBox(e, view, env, book.penAt(paint.style, zoom).width / 2), () => EntityPainter.drawEntity(ctx, e, view, "plain", env));
           break;
         case "viewport":
           break;
@@ -236,7 +248,7 @@ export class EntityPainter {
     const solid = book.solidPen(paint.colour, pen.width);
     for (const shape of parts.arrows) {
       for (const poly of shape.fill) batches.area(paint.colour, paint.key, box, { polys: [poly], evenodd: false });
-      for (const line of shape.stroke) batches.stroke(solid, box, { segs: chainSegs(line) });
+      if (shape.segs.length > 0) batches.stroke(solid, box, { segs: shape.segs });
       for (const dot of shape.dots) batches.area(paint.colour, paint.key, box, { dot: dot.c, r: dot.r });
     }
     const tcolour = parts.tcolor !== null && parts.tcolor !== undefined ? env.fg(parts.tcolor) : paint.colour;
@@ -261,6 +273,30 @@ export class EntityPainter {
     }
   }
 
+  /** An insert's leaves, kept until the geometry, the blocks or the insert's own properties change. */
+  private static leavesOf(ent: InsertEntity, doc: Drawing): Entity[] {
+    const gen = EntityGeometry.generation();
+    const k = ent._pg as KeptLeaves | undefined;
+    if (k && k.gen === gen && k.blockVer === doc.blockVer && k.layer === ent.layer && k.color === ent.color && k.ltype === ent.ltype && k.lw === ent.lw) {
+      return k.leaves;
+    }
+    const leaves = BlockExpander.leaves(ent, doc);
+    const kept: KeptLeaves = { gen, blockVer: doc.blockVer, layer: ent.layer, color: ent.color, ltype: ent.ltype, lw: ent.lw, leaves };
+    ent._pg = kept;
+    return leaves;
+  }
+
+  /** A pattern hatch's lines for this geometry generation, or null when they cannot be drawn. */
+  private static patternLines(ent: HatchEntity): readonly (readonly [Point, Point])[] | null {
+    const gen = EntityGeometry.generation();
+    const k = ent._pg as { gen: number; segs: readonly (readonly [Point, Point])[] | null } | undefined;
+    if (k && k.gen === gen) return k.segs;
+    const segs = HatchPattern.hatchLines(ent);
+    const ok = finiteSegs(segs) ? segs : null;
+    ent._pg = { gen, segs: ok };
+    return ok;
+  }
+
   /** A dimension's arrowheads and texts, kept on it until the geometry changes. */
   private static dimParts(ent: DimEntity, doc: Drawing): DimParts {
     const gen = EntityGeometry.generation();
@@ -271,7 +307,10 @@ export class EntityPainter {
     const parts: DimParts = {
       gen,
       arrowSize: g.ds.asz,
-      arrows: g.arrows.map((a) => DimGeometry.arrowShapes(a, g.ds.asz)),
+      arrows: g.arrows.map((a) => {
+        const shape = DimGeometry.arrowShapes(a, g.ds.asz);
+        return { ...shape, segs: shape.stroke.flatMap(chainSegs) };
+      }),
       tcolor: g.ds.tcolor,
       texts: items.map((t) => Ent.mk("text", { p: t.p, h: t.h, str: t.str, rot: t.rot, style: "Standard", al: t.al })),
     };
@@ -462,8 +501,10 @@ export class EntityPainter {
   /** All primitives as one path, stroked once; a piece starting where the last ended continues its sub-path. */
   static pathPrims(ctx: Surface, prims: readonly Prim[], view: ScreenView): void {
     let last: Point | null = null;
-    for (const p of prims) {
-      const s = primStart(p);
+    const n = prims.length;
+    for (let i = 0; i < n; i++) {
+      const p = prims[i];
+      const s = p.k === "s" ? p.a : primStart(p);
       const joined = last !== null && Math.hypot(s.x - last.x, s.y - last.y) <= 1e-9 * Math.max(1, Math.abs(s.x) + Math.abs(s.y));
       if (p.k === "s") {
         if (!joined) EntityPainter.moveTo(ctx, p.a, view);
@@ -480,7 +521,8 @@ export class EntityPainter {
         if (p.rev) ctx.arc(c.x, c.y, p.r * view.zoom, -p.a1, -p.a0, false);
         else ctx.arc(c.x, c.y, p.r * view.zoom, -p.a0, -p.a1, true);
       }
-      last = primEnd(p);
+      // only a following piece asks where this one ended
+      if (i + 1 < n) last = p.k === "s" ? p.b : primEnd(p);
     }
   }
 

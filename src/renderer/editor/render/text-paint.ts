@@ -22,6 +22,8 @@ export interface TextJob {
   readonly size: number;
   readonly font: string;
   readonly faint: boolean;
+  /** Its axes on a flat view, worked out at first use. */
+  readonly frame?: readonly [number, number, number, number];
 }
 
 interface CachedJob {
@@ -68,7 +70,7 @@ export class TextPaint {
     ctx.restore();
   }
 
-  /** Readable texts of one font and colour: the state is set once, each text placed by its own transform. */
+  /** Readable texts of one font and colour: the state is set once, each text placed by one transform. */
   static drawJobs(ctx: Surface, jobs: readonly TextJob[], view: ScreenView, colour: string): void {
     if (jobs.length === 0) return;
     const { size, font } = jobs[0];
@@ -80,27 +82,34 @@ export class TextPaint {
     ctx.textAlign = "left";
     ctx.lineWidth = Math.max(1, size / 18);
     ctx.setLineDash([]);
-    const base = jobs.length > 1 ? ctx.getTransform() : null;
+    const base = ctx.getTransform();
     const z = view.zoom;
-    jobs.forEach((job, n) => {
+    for (const job of jobs) {
       const { ent, layout } = job;
-      if (base && n > 0) ctx.setTransform(base);
-      const rot = ent.rot || 0;
-      const cos = Math.cos(rot);
-      const sin = Math.sin(rot);
       const o = view.w2s(ent.p);
-      const ax = view.w2s({ x: ent.p.x + cos, y: ent.p.y + sin });
-      const ay = view.w2s({ x: ent.p.x - sin, y: ent.p.y + cos });
-      // local x runs along the text, local y down across it
-      ctx.transform((ax.x - o.x) / z, (ax.y - o.y) / z, -(ay.x - o.x) / z, -(ay.y - o.y) / z, o.x, o.y);
-      const { st } = layout;
-      if (st.obl) ctx.transform(1, 0, -Math.tan((st.obl * Math.PI) / 180), 1, 0, 0);
-      const wf = st.wf || 1;
-      ctx.scale(wf, 1);
+      // local x runs along the text, local y down across it, in pixels
+      let a: number, b: number, c: number, d: number;
+      if (view.is3d) {
+        const rot = ent.rot || 0;
+        const ax = view.w2s({ x: ent.p.x + Math.cos(rot), y: ent.p.y + Math.sin(rot) });
+        const ay = view.w2s({ x: ent.p.x - Math.sin(rot), y: ent.p.y + Math.cos(rot) });
+        [a, b, c, d] = TextPaint.slant(job, (ax.x - o.x) / z, (ax.y - o.y) / z, -(ay.x - o.x) / z, -(ay.y - o.y) / z);
+      } else {
+        [a, b, c, d] = job.frame ?? TextPaint.frame2d(job);
+      }
+      ctx.setTransform(
+        base.a * a + base.c * b,
+        base.b * a + base.d * b,
+        base.a * c + base.c * d,
+        base.b * c + base.d * d,
+        base.a * o.x + base.c * o.y + base.e,
+        base.b * o.x + base.d * o.y + base.f,
+      );
+      const wf = layout.st.wf || 1;
       const under = ent.type === "text" && ent.u;
       const over = ent.type === "text" && ent.o;
       for (const item of layout.items) {
-        // layout offsets already hold the width factor, which the scale above applies again
+        // layout offsets already hold the width factor, which the transform applies again
         const x = (item.x * z) / wf;
         const y = -item.y * z;
         ctx.fillText(item.s, x, y);
@@ -118,8 +127,30 @@ export class TextPaint {
           ctx.stroke();
         }
       }
-    });
+    }
     ctx.restore();
+  }
+
+  /** The text's axes on a flat view, y pointing down the screen: the same at every zoom and pan. */
+  private static frame2d(job: TextJob): readonly [number, number, number, number] {
+    const rot = job.ent.rot || 0;
+    const cos = Math.cos(rot);
+    const sin = Math.sin(rot);
+    const m = TextPaint.slant(job, cos, -sin, sin, cos);
+    (job as { frame?: readonly [number, number, number, number] }).frame = m;
+    return m;
+  }
+
+  /** The axes with the style's slant and width factor applied. */
+  private static slant(job: TextJob, a: number, b: number, c: number, d: number): [number, number, number, number] {
+    const { st } = job.layout;
+    if (st.obl) {
+      const t = -Math.tan((st.obl * Math.PI) / 180);
+      c += a * t;
+      d += b * t;
+    }
+    const wf = st.wf || 1;
+    return [a * wf, b * wf, c, d];
   }
 
   private static boxPoly(pts: readonly Point[], view: ScreenView): Point[] {
