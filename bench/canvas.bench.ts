@@ -57,12 +57,17 @@ function mixed(n) {
 
 const flush = () => ctx.getImageData(0, 0, 1, 1);
 
-function timeFrames(fn) {
-  fn(); flush();
-  let runs = 0;
+// the median of single frames, the two sides taken in turn, so a busy machine slows both alike
+function timeBoth(a, b) {
+  a(); flush(); b(); flush();
+  const ta = [], tb = [];
   const t0 = performance.now();
-  do { fn(); flush(); runs++; } while (performance.now() - t0 < 1500 || runs < 3);
-  return (performance.now() - t0) / runs;
+  do {
+    let t = performance.now(); a(); flush(); ta.push(performance.now() - t);
+    t = performance.now(); b(); flush(); tb.push(performance.now() - t);
+  } while (performance.now() - t0 < 4000 || ta.length < 5);
+  const median = (xs) => xs.sort((x, y) => x - y)[xs.length >> 1];
+  return [median(ta), median(tb)];
 }
 
 // The floor: every piece of every entity with no per-entity state: curves and pattern lines as one path and one
@@ -117,12 +122,11 @@ function rawFrame({ prims, segs, fills, texts }) {
 function measure(ents, pan) {
   app.doc.model = ents;
   app.zoomExtents(false);
-  const frame = timeFrames(() => renderer.draw());
   const pieces = floorPieces(ents);
-  const floor = timeFrames(() => rawFrame(pieces));
+  const [frame, floor] = timeBoth(() => renderer.draw(), () => rawFrame(pieces));
   // a pan as the mouse drags it: a few pixels a frame, each frame drawn and read back
   let step = 0;
-  const panFrame = pan ? timeFrames(() => { ViewControl.panBy(app, (step++ % 40) < 20 ? 6 : -6, 2 * ((step % 7) - 3)); renderer.draw(); }) : 0;
+  const panFrame = pan ? timeBoth(() => { ViewControl.panBy(app, (step++ % 40) < 20 ? 6 : -6, 2 * ((step % 7) - 3)); renderer.draw(); }, () => {})[0] : 0;
   return { frame, floor, pieces: pieces.count, panFrame };
 }
 

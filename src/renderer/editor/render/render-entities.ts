@@ -14,6 +14,7 @@ import { FrameBatches, type Area, type PenItem } from "./paint-batches";
 import type { ScreenBox } from "./phase-grid";
 import { TextPaint } from "./text-paint";
 import type { ScreenView } from "../view/view-types";
+import { View2D } from "../view/view2d";
 
 export type Surface = CanvasRenderingContext2D;
 export type Look = "plain" | "hl" | "hover" | "preview";
@@ -73,6 +74,21 @@ interface Gathering {
   env: PaintEnv;
   book: PaintBook;
   hiddenLeaf: (leaf: Entity) => boolean;
+}
+
+/** A flat view's mapping as plain numbers, the same sums as its w2s, for the hot stroke loops without a point per call. */
+export interface FlatMap {
+  ax: number;
+  ay: number;
+  cx: number;
+  cy: number;
+  z: number;
+}
+
+function flatMap(view: ScreenView): FlatMap | null {
+  if (!(view instanceof View2D)) return null;
+  const a = view.w2s({ x: view.cx, y: view.cy });
+  return { ax: a.x, ay: a.y, cx: view.cx, cy: view.cy, z: view.zoom };
 }
 
 // nesting depth of drawAll: an insert drawn inside a frame is part of that frame
@@ -357,14 +373,20 @@ export class EntityPainter {
     ctx.lineWidth = pen.width;
     ctx.setLineDash((pen.dash as number[] | null) ?? []);
     ctx.beginPath();
+    const flat = flatMap(view);
     for (const item of items) {
       if (!("segs" in item)) {
-        EntityPainter.pathPrims(ctx, item, view);
+        EntityPainter.pathPrims(ctx, item, view, flat);
         continue;
       }
       for (const [a, b] of item.segs) {
-        EntityPainter.moveTo(ctx, a, view);
-        EntityPainter.lineTo(ctx, b, view);
+        if (flat) {
+          ctx.moveTo(flat.ax + (a.x - flat.cx) * flat.z, flat.ay - (a.y - flat.cy) * flat.z);
+          ctx.lineTo(flat.ax + (b.x - flat.cx) * flat.z, flat.ay - (b.y - flat.cy) * flat.z);
+        } else {
+          EntityPainter.moveTo(ctx, a, view);
+          EntityPainter.lineTo(ctx, b, view);
+        }
       }
     }
     ctx.stroke();
@@ -499,7 +521,7 @@ export class EntityPainter {
   }
 
   /** All primitives as one path, stroked once; a piece starting where the last ended continues its sub-path. */
-  static pathPrims(ctx: Surface, prims: readonly Prim[], view: ScreenView): void {
+  static pathPrims(ctx: Surface, prims: readonly Prim[], view: ScreenView, flat: FlatMap | null = flatMap(view)): void {
     let last: Point | null = null;
     const n = prims.length;
     for (let i = 0; i < n; i++) {
@@ -507,8 +529,13 @@ export class EntityPainter {
       const s = p.k === "s" ? p.a : primStart(p);
       const joined = last !== null && Math.hypot(s.x - last.x, s.y - last.y) <= 1e-9 * Math.max(1, Math.abs(s.x) + Math.abs(s.y));
       if (p.k === "s") {
-        if (!joined) EntityPainter.moveTo(ctx, p.a, view);
-        EntityPainter.lineTo(ctx, p.b, view);
+        if (flat) {
+          if (!joined) ctx.moveTo(flat.ax + (p.a.x - flat.cx) * flat.z, flat.ay - (p.a.y - flat.cy) * flat.z);
+          ctx.lineTo(flat.ax + (p.b.x - flat.cx) * flat.z, flat.ay - (p.b.y - flat.cy) * flat.z);
+        } else {
+          if (!joined) EntityPainter.moveTo(ctx, p.a, view);
+          EntityPainter.lineTo(ctx, p.b, view);
+        }
       } else if (view.is3d) {
         const pts = arcPoints(p.c, p.r, p.a0, p.a1, Math.max(p.r / 200, 1e-6));
         if (p.rev) pts.reverse();
