@@ -52,6 +52,8 @@ export class CanvasRenderer implements AppRenderer {
   /** Pens and paint colours of entities, kept between frames. */
   readonly paints = new PaintBook();
   private pending = false;
+  /** While a picture is drawn: its background. */
+  private picture: string | null = null;
 
   constructor(
     readonly cv: CanvasLike,
@@ -98,14 +100,25 @@ export class CanvasRenderer implements AppRenderer {
     return AciPalette.hex(colour);
   }
 
+  /** Draws the drawing alone on `background` at once: no grid, cursor, grips, highlights or previews. */
+  drawPicture(background: string): void {
+    this.picture = background;
+    try {
+      this.draw();
+    } finally {
+      this.picture = null;
+    }
+  }
+
   draw(): void {
     const { app, ctx } = this;
     const doc = app.doc;
     const view = app.activeViewDraw();
     const layout = app.space === "model" ? undefined : doc.layouts[app.space];
     const paperBg = !!layout && app.settings.paperBg;
-    this.dark = !paperBg && !app.settings.whiteBg;
-    const bg = paperBg ? "#a9a9a9" : this.dark ? "#000000" : "#ffffff";
+    // a picture's background is dark whatever the screen's is
+    this.dark = !paperBg && (this.picture !== null || !app.settings.whiteBg);
+    const bg = this.picture ?? (paperBg ? "#a9a9a9" : this.dark ? "#000000" : "#ffffff");
     this.frames++;
 
     ctx.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
@@ -124,7 +137,7 @@ export class CanvasRenderer implements AppRenderer {
       ctx.fillRect(0, 0, view.w, view.h);
     }
     if (layout && !view.is3d) this.drawPaper(ctx, layout.paper, app.view);
-    if (app.settings.grid && !gpuGrid) {
+    if (app.settings.grid && !gpuGrid && this.picture === null) {
       if (cam) GridPainter.drawGrid3D(ctx, cam, app.settings.gridSpacing, this.dark);
       else this.drawGrid(ctx, app.view, layout?.paper);
     }
@@ -136,6 +149,7 @@ export class CanvasRenderer implements AppRenderer {
         else if (doc.visible(e) && !app.hidden.has(e.id)) this.drawEntity(ctx, e, view, "plain");
       }
     }
+    if (this.picture !== null) return;
 
     if (app.sel.size > 0 || app.preSel.size > 0) {
       for (const e of app.curEnts()) {

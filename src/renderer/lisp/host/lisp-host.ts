@@ -13,6 +13,7 @@ import { LispError, type LispBuiltinFn, type LispValue } from "../core/lisp-valu
 import { installDclFunctions, type DclFunctions } from "../dcl/dcl-functions";
 import { installCommandFunction } from "./lisp-command";
 import { installEntityFunctions } from "./lisp-entities";
+import { installEntmakeFunctions, type OpenBlock } from "./lisp-entmake";
 import { installInputFunctions, type InitState } from "./lisp-input";
 import { installSelectionFunctions } from "./lisp-selection";
 
@@ -31,6 +32,8 @@ export class LispHost {
   /** Makes property functions on demand; the VLA functions provide it. */
   resolveMissing?: (name: string) => LispValue | undefined;
   dcl!: DclFunctions;
+  /** The block definition entmake collects between BLOCK and ENDBLK; it outlives drawing tabs. */
+  openBlock: OpenBlock | null = null;
 
   constructor(
     readonly lisp: LispInterpreter,
@@ -54,6 +57,7 @@ export class LispHost {
     this.connectHost();
     installInputFunctions(this);
     installEntityFunctions(this);
+    installEntmakeFunctions(this);
     installSelectionFunctions(this);
     installCommandFunction(this);
     this.dcl = installDclFunctions(this);
