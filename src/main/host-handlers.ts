@@ -141,6 +141,7 @@ export class HostHandlers {
     registry.handle("fsRead", (_ctx, file) => folder.read(file));
     registry.handle("fsWrite", (_ctx, file, text) => folder.write(file, text));
     registry.handle("fsRemove", (_ctx, file) => folder.remove(file));
+    registry.handle("fsExists", (_ctx, file) => folder.exists(file));
     registry.handle("readBinary", (_ctx, file) => WorkspaceFiles.readBelow(host.settings.kernelDir, file));
   }
 

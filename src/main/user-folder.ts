@@ -21,6 +21,11 @@ export class UserFolder {
     }
   }
 
+  exists(file: unknown): boolean {
+    const at = this.resolve(file);
+    return at !== null && fs.existsSync(at);
+  }
+
   write(file: unknown, text: unknown): boolean {
     const at = this.resolve(file);
     if (!at || typeof text !== "string") return false;
