@@ -6,6 +6,7 @@ import type { OpenPayload, ReadDwgRequest } from "../renderer/formats/desktop-br
 import { TextDecode } from "./legacy-decoders";
 import { BIG_PLDR_BYTES, splitBigPldr } from "./big-pldr";
 import { DwgReader } from "./dwg/dwg-reader";
+import { ByteRoad } from "./byte-road";
 
 const PROGRAM_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 
@@ -37,11 +38,17 @@ export class FileLoader {
       const drawing = name.slice(0, -".saving".length);
       throw new Error(`This is an unfinished save of "${drawing}", not a drawing; open "${drawing}" instead.`);
     }
+    const stat = FileLoader.stat(file);
     const bytes = FileLoader.readBytes(file);
     if (lower.endsWith(".dwg")) return { ...base, dwg: await FileLoader.dwg().read(file, new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength)) };
     const view = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    if (lower.endsWith(".stl")) return { ...base, stlBytes: view };
-    if (lower.endsWith(".step") || lower.endsWith(".stp")) return { ...base, stepBytes: view };
+    const raw = () => {
+      // the window may read these bytes from the file itself
+      if (stat) ByteRoad.readFrom(view, path.resolve(file), stat);
+      return view;
+    };
+    if (lower.endsWith(".stl")) return { ...base, stlBytes: raw() };
+    if (lower.endsWith(".step") || lower.endsWith(".stp")) return { ...base, stepBytes: raw() };
     if ((lower.endsWith(".pldr") || lower.endsWith(".json")) && bytes.byteLength > BIG_PLDR_BYTES) return { ...base, ...splitBigPldr(view) };
     if (lower.endsWith(".dxf")) return { ...base, data: TextDecode.decodeDxf(view) };
     return { ...base, data: bytes.toString("utf8") };
@@ -53,6 +60,14 @@ export class FileLoader {
       throw new Error("readDwg needs a file name and the file's bytes.");
     }
     return { name: req.name, path: null, dwg: await FileLoader.dwg().read(req.name, req.data) };
+  }
+
+  private static stat(file: string): fs.Stats | null {
+    try {
+      return fs.statSync(file);
+    } catch {
+      return null;
+    }
   }
 
   /** The file's bytes; the usual system failures become plain sentences. */
