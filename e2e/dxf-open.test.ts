@@ -128,6 +128,15 @@ describe("DXF files through the host", () => {
     const payload = await first.evaluate((f) => window.plandorBridge.readFile(f), file);
     expect((payload as { data: string }).data).toContain("평면도 갂");
     expect(payload).not.toHaveProperty("transfer");
+    // a model file's bytes exactly as they stand in it
+    const model = path.join(dir, "m.stl");
+    const bytes = Buffer.from(Array.from({ length: 3 << 20 }, (_, i) => (i * 7) & 255));
+    fs.writeFileSync(model, bytes);
+    const read = await first.evaluate(async (f) => {
+      const got = (await window.plandorBridge.readFile(f)) as { stlBytes: Uint8Array };
+      return { size: got.stlBytes.length, sum: got.stlBytes.reduce((a, b, i) => (a + b * ((i % 13) + 1)) % 1_000_003, 0) };
+    }, model);
+    expect(read).toEqual({ size: bytes.length, sum: bytes.reduce((a, b, i) => (a + b * ((i % 13) + 1)) % 1_000_003, 0) });
     expect(leftFiles(tmp)).toEqual([]);
   });
 
@@ -147,7 +156,7 @@ describe("DXF files through the host", () => {
     expect(await rawCall(second, { kind: "bytes", member: "sent", args: [id] })).toEqual({ ok: true, value: false });
     await download(first, id);
     expect(await rawCall(first, { kind: "bytes", member: "sent", args: [id] })).toEqual({ ok: true, value: true });
-    expect(host.trace().filter((t) => t.event === "download")).toMatchObject([{ id: 2, kept: false }, { id: 1, kept: false }]);
+    expect(host.trace().filter((t) => t.event === "download").slice(-3)).toMatchObject([{ id: 2, kept: false }, { id: 1, kept: false }, { id: 1, kept: true }]);
     // the announced upload is claimed by the request it was made for, once
     const target = path.join(dir, "sent.txt");
     host.answerDialogs([target]);
@@ -155,5 +164,16 @@ describe("DXF files through the host", () => {
     expect(fs.readFileSync(target, "utf8")).toBe("unasked");
     expect(await rawCall(first, { kind: "request", member: "saveFile", args: [{ defaultName: "again.txt", upload: [id] }] })).toMatchObject({ ok: false });
     await waitFor("the refused downloads to be deleted", () => leftFiles(tmp).length === 0);
+  });
+
+  it("saves texts in any script as their exact UTF-8, past the first guess of their size", async () => {
+    const [page] = await host.workspaces(1);
+    const target = path.join(dir, "texts.txt");
+    const chunks = ["a".repeat(100_000), "한글", "😀", "é".repeat(70_000), "\u{1F600}x", ""];
+    const written = await page.evaluate(([c, t]) => window.plandorBridge.saveChunks({ path: t, defaultName: "texts.txt", chunks: c }), [chunks, target] as const);
+    expect(written).toBe(target);
+    expect(fs.readFileSync(target).equals(Buffer.from(chunks.join(""), "utf8"))).toBe(true);
+    // it went as a download, not by the slower road
+    expect(host.trace().filter((t) => t.event === "download").pop()).toMatchObject({ id: 1, kept: true });
   });
 });

@@ -186,15 +186,16 @@ export class AppHost {
 
   /** Hands one file to a window: announced, read, then delivered; a failed read shows an error box. */
   async sendOpen(file: string, target: HostWindow | null = this.win): Promise<void> {
-    if (target) void this.sendEvent(target, "fileOpeningNotice", undefined);
+    if (!target) return;
+    void this.sendEvent(target, "fileOpeningNotice", undefined);
     let payload;
     try {
-      payload = await FileLoader.load(file);
+      payload = await FileLoader.loadFor(this.bytes, target.id, file);
     } catch (err) {
       await NativeDialogs.errorBox(PROGRAM_TITLE, `Cannot open ${file}\n${errorText(err)}`);
       return;
     }
-    if (target && !target.closed) await this.sendEvent(target, "fileToOpen", this.bytes.ship(target.id, payload));
+    if (!target.closed) await this.sendEvent(target, "fileToOpen", payload);
   }
 
   /** A host menu item's command name, to the current window. */

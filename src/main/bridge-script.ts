@@ -129,6 +129,39 @@ export function installBridge(cfg: BridgeScriptConfig): void {
     }
     return ids;
   };
+  // one buffer filled by encodeInto is about twice as fast as a Blob made of the texts
+  const encodeParts = (parts: (string | Uint8Array)[]): Uint8Array => {
+    if (parts.length === 1 && typeof parts[0] !== "string") return parts[0];
+    const encoder = new TextEncoder();
+    let size = 0;
+    for (const p of parts) size += typeof p === "string" ? p.length : p.byteLength;
+    let out = new Uint8Array(size);
+    let at = 0;
+    const room = (need: number) => {
+      if (at + need <= out.length) return;
+      const grown = new Uint8Array(Math.max(out.length * 2, at + need));
+      grown.set(out.subarray(0, at));
+      out = grown;
+    };
+    for (const p of parts) {
+      if (typeof p !== "string") {
+        room(p.byteLength);
+        out.set(p, at);
+        at += p.byteLength;
+        continue;
+      }
+      let rest = p;
+      for (;;) {
+        const { read, written } = encoder.encodeInto(rest, out.subarray(at));
+        at += written;
+        if (read === rest.length) break;
+        rest = rest.slice(read);
+        // at least four free bytes: every pass takes one more character
+        room(rest.length + 4);
+      }
+    }
+    return out.subarray(0, at);
+  };
   const sendAhead = async (member: string, args: unknown[]): Promise<unknown[]> => {
     const field = uploadField[member];
     const req = args[0] as Record<string, unknown> | undefined;
@@ -136,7 +169,7 @@ export function installBridge(cfg: BridgeScriptConfig): void {
     const value = req[field];
     const parts = field === "chunks" ? value : [value];
     if (!Array.isArray(parts) || !parts.every((p) => typeof p === "string" || p instanceof Uint8Array)) return args;
-    const whole = new Blob(parts as BlobPart[], { type: "application/octet-stream" });
+    const whole = new Blob([encodeParts(parts as (string | Uint8Array)[]) as BlobPart], { type: "application/octet-stream" });
     const ids = (await sendAsDownload(whole).catch(() => null)) ?? (await sendAsPosts(whole));
     const rest: Record<string, unknown> = { ...req, upload: ids };
     delete rest[field];

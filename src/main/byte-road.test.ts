@@ -46,7 +46,7 @@ describe("ByteRoad offers", () => {
     const dxf = road.ship(4, { name: "a.dxf", path: "/a.dxf", data: "한" });
     expect(dxf).not.toHaveProperty("data");
     const text = road.take(4, dxf.transfer![0].id);
-    expect(new TextDecoder().decode(text?.bytes)).toBe("한");
+    expect(new TextDecoder().decode(text?.bytes ?? undefined)).toBe("한");
     expect(text?.source).toBeUndefined();
     // bytes that are not the whole file are never read from it
     const part = Uint8Array.from([1]);

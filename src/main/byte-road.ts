@@ -9,8 +9,8 @@ export const BYTE_ROAD_TTL_MS = 120_000;
 /** The file some offered bytes were read from, as it was then: the window may read the file itself while it is unchanged. */
 export type FileSource = { path: string; size: number; mtimeMs: number };
 
-/** Bytes parked for one window. */
-export type Parked = { owner: number; bytes: Uint8Array; source?: FileSource };
+/** Bytes parked for one window; null while they are still only in their file. */
+export type Parked = { owner: number; bytes: Uint8Array | null; source?: FileSource };
 type Held = Parked & { timer: NodeJS.Timeout };
 
 /** An upload a window announced and is still to send; `settle` answers the window's wait for it. */
@@ -20,6 +20,8 @@ type Expected = { owner: number; size: number; timer?: NodeJS.Timeout; begun: bo
 const ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 const sources = new WeakMap<Uint8Array, FileSource>();
+// the bytes a payload's text was decoded from, when they are exactly that text in UTF-8
+const textBytes = new WeakMap<OpenPayload, Uint8Array>();
 
 export class ByteRoad {
   /** Offers taken whole by id (handed to the window as a file). */
@@ -42,6 +44,12 @@ export class ByteRoad {
   /** Records that `bytes` are the whole of `file` as `stat` saw it. */
   static readFrom(bytes: Uint8Array, file: string, stat: { size: number; mtimeMs: number }): void {
     if (stat.size === bytes.byteLength) sources.set(bytes, { path: file, size: stat.size, mtimeMs: stat.mtimeMs });
+  }
+
+  /** Records that `bytes` are the UTF-8 of the payload's `data`, so they go as they are instead of being encoded again. */
+  static textFrom(payload: OpenPayload, bytes: Uint8Array): OpenPayload {
+    textBytes.set(payload, bytes);
+    return payload;
   }
 
   private static park(map: Map<string, Held>, id: string, parked: Parked): void {
@@ -67,6 +75,13 @@ export class ByteRoad {
     const id = ByteRoad.newId();
     const source = sources.get(bytes);
     ByteRoad.park(this.offers, id, source ? { owner, bytes, source } : { owner, bytes });
+    return id;
+  }
+
+  /** Offers the whole of a file as it is now, unread: the window reads it itself. */
+  offerFile(owner: number, source: FileSource): string {
+    const id = ByteRoad.newId();
+    ByteRoad.park(this.offers, id, { owner, bytes: null, source });
     return id;
   }
 
@@ -181,7 +196,7 @@ export class ByteRoad {
     };
     const add = (field: ByteTransfer["field"], form: ByteTransfer["form"], bytes: Uint8Array) =>
       transfer.push({ field, form, id: this.offer(owner, bytes), size: bytes.byteLength });
-    if (typeof data === "string") add("data", "text", enc(data));
+    if (typeof data === "string") add("data", "text", textBytes.get(payload) ?? enc(data));
     if (stlBytes) add("stlBytes", "bytes", stlBytes);
     if (stepBytes) add("stepBytes", "bytes", stepBytes);
     if (breps) add("breps", "json", enc(JSON.stringify(breps)));

@@ -29,17 +29,31 @@ export class FileHandover {
       // the page went away or the browser refused the file: the fetch road below still works while the page lives
     }
     if (page.isClosed()) return false;
-    return { urls: this.road.offerPieces(owner, parked.bytes) };
+    const bytes = parked.bytes ?? FileHandover.readNow(parked.source);
+    return bytes ? { urls: this.road.offerPieces(owner, bytes) } : false;
   }
 
   private async handInBest(page: Page, id: string, parked: Parked): Promise<boolean> {
-    // the file the bytes came from, while it is still as it was read; else a private copy
-    if (parked.source && FileHandover.unchanged(parked.source) && (await FileHandover.handIn(page, id, parked.source.path))) return true;
-    const copy = await this.spool(id, parked.bytes);
+    const { source, bytes } = parked;
+    // the file itself, when the bytes are still only there or it is as it was read; else a private copy
+    if (source && (bytes === null || FileHandover.unchanged(source)) && (await FileHandover.handIn(page, id, source.path))) return true;
+    if (!bytes) return false;
+    const copy = await this.spool(id, bytes);
     try {
       return await FileHandover.handIn(page, id, copy);
     } finally {
       await fs.promises.rm(copy, { force: true });
+    }
+  }
+
+  /** An offered file read by the host after all, when it still has the size the window expects. */
+  private static readNow(source: FileSource | undefined): Uint8Array | null {
+    if (!source) return null;
+    try {
+      const buf = fs.readFileSync(source.path);
+      return buf.byteLength === source.size ? new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength) : null;
+    } catch {
+      return null;
     }
   }
 
@@ -93,18 +107,15 @@ export class FileHandover {
     this.road.started(owner, id);
     let bytes: Uint8Array | null = null;
     try {
-      const t0 = Date.now();
-      const where = await download.path();
-      const t1 = Date.now();
-      const buf = await fs.promises.readFile(where);
-      HostTrace.write({ event: "download-timing", wait: t1 - t0, read: Date.now() - t1 });
+      const buf = await fs.promises.readFile(await download.path());
       bytes = new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
     } catch (err) {
       HostTrace.write({ event: "download", id: owner, kept: false, failure: String(err) });
       bytes = null;
     }
     await download.delete().catch(() => undefined);
-    this.road.arrived(owner, id, bytes);
+    const kept = this.road.arrived(owner, id, bytes);
+    if (kept) HostTrace.write({ event: "download", id: owner, kept });
   }
 
   /** Removes the private copies' folder when the program ends. */

@@ -31,7 +31,8 @@ export class FileServices {
     return ok ? (value as FileFilter[]) : null;
   }
 
-  static async openFile(req: OpenFileRequest | undefined): Promise<OpenPayload | OpenPayload[] | null> {
+  /** The files the user picks, each through `load` (the host ships them for the asking window). */
+  static async openFile(req: OpenFileRequest | undefined, load: (file: string) => Promise<OpenPayload> = FileLoader.load): Promise<OpenPayload | OpenPayload[] | null> {
     const multi = isRecord(req) && req.multi === true;
     const filters = (isRecord(req) && FileServices.filters(req.filters)) || OPEN_FILTERS;
     const paths = await NativeDialogs.openDialog({ title: "Open", multi, filters });
@@ -39,7 +40,7 @@ export class FileServices {
     const loaded: OpenPayload[] = [];
     for (const file of paths) {
       try {
-        loaded.push(await FileLoader.load(file));
+        loaded.push(await load(file));
       } catch (err) {
         await NativeDialogs.errorBox(PROGRAM_TITLE, `Cannot open ${file}\n${errorText(err)}`);
       }

@@ -106,11 +106,8 @@ export class HostHandlers {
     FileLoader.samplesDir = path.join(host.settings.programDir, "sample");
     FileLoader.dwg(host.settings.programDir);
     const ship = (w: HostWindow | null, payload: OpenPayload): OpenPayload => (w ? host.bytes.ship(w.id, payload) : payload);
-    host.registry.handle("openFile", async ({ window }, req) => {
-      const answer = await FileServices.openFile(req);
-      if (Array.isArray(answer)) return answer.map((p) => ship(window, p));
-      return answer ? ship(window, answer) : answer;
-    });
+    const loadFor = (w: HostWindow | null) => (file: string) => (w ? FileLoader.loadFor(host.bytes, w.id, file) : FileLoader.load(file));
+    host.registry.handle("openFile", ({ window }, req) => FileServices.openFile(req, loadFor(window)));
     const answer = async (w: HostWindow | null, load: () => Promise<OpenPayload>) => {
       try {
         return ship(w, await load());
@@ -118,7 +115,7 @@ export class HostHandlers {
         return { error: err instanceof Error ? err.message : String(err) };
       }
     };
-    host.registry.handle("readFile", ({ window }, file) => answer(window, () => FileLoader.load(file)));
+    host.registry.handle("readFile", ({ window }, file) => answer(window, () => loadFor(window)(file)));
     host.registry.handle("readDwg", ({ window }, req) =>
       answer(window, () => FileLoader.loadDwgBytes(HostHandlers.uploaded(host.bytes, window, req, "data"))),
     );
