@@ -1,6 +1,9 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BYTE_PIECE } from "../renderer/formats/desktop-bridge";
-import { BYTE_ROAD_TTL_MS, ByteRoad } from "./byte-road";
+import { BYTE_ROAD_TTL_MS, ByteRoad, UploadedFile } from "./byte-road";
 
 const bytesOf = (b: Uint8Array | null | undefined) => (b ? [...b] : null);
 
@@ -136,5 +139,44 @@ describe("ByteRoad uploads", () => {
     vi.advanceTimersByTime(BYTE_ROAD_TTL_MS - 1);
     expect(road.arrived(1, id, Uint8Array.from([1]))).toBe(true);
     expect(await waiting).toBe(true);
+  });
+
+  describe("an upload that arrived as a file", () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "plandor-road-"));
+    afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+    const arrive = (road: ByteRoad, text: string, size = Buffer.byteLength(text)) => {
+      fs.mkdirSync(dir, { recursive: true });
+      const file = path.join(dir, `up-${Math.random()}`);
+      fs.writeFileSync(file, text);
+      const id = road.expect(1, size) as string;
+      return { id, file, kept: road.arrived(1, id, new UploadedFile(file, Buffer.byteLength(text))) };
+    };
+
+    it("stays a file for its saver, or is read and removed for any other request", () => {
+      const road = new ByteRoad();
+      const moved = arrive(road, "abc");
+      expect(moved.kept).toBe(true);
+      expect(road.claimFile(2, [moved.id])).toBeNull();
+      expect(road.claimFile(1, [moved.id])).toEqual(new UploadedFile(moved.file, 3));
+      const read = arrive(road, "한");
+      expect(new TextDecoder().decode(road.claim(1, [read.id]) ?? undefined)).toBe("한");
+      expect(fs.existsSync(read.file)).toBe(false);
+      expect(road.claim(1, [read.id])).toBeNull();
+    });
+
+    it("is removed when it has the wrong size, is never claimed, or its window closes", () => {
+      vi.useFakeTimers();
+      const road = new ByteRoad();
+      const wrong = arrive(road, "abc", 5);
+      expect(wrong.kept).toBe(false);
+      expect(fs.existsSync(wrong.file)).toBe(false);
+      const unclaimed = arrive(road, "abc");
+      vi.advanceTimersByTime(BYTE_ROAD_TTL_MS + 1);
+      expect(fs.existsSync(unclaimed.file)).toBe(false);
+      const closed = arrive(road, "abc");
+      road.release(1);
+      expect(fs.existsSync(closed.file)).toBe(false);
+      expect(road.size).toBe(0);
+    });
   });
 });

@@ -1,5 +1,6 @@
 // File contents between host and workspace as bytes, by one-time ids that only one window may use.
 import crypto from "node:crypto";
+import fs from "node:fs";
 import type { OpenPayload } from "../renderer/formats/desktop-bridge";
 import { BYTE_PIECE, BYTE_ROAD_PATH, type ByteTransfer } from "../renderer/formats/desktop-bridge";
 
@@ -12,6 +13,28 @@ export type FileSource = { path: string; size: number; mtimeMs: number };
 /** Bytes parked for one window; null while they are still only in their file. */
 export type Parked = { owner: number; bytes: Uint8Array | null; source?: FileSource };
 type Held = Parked & { timer: NodeJS.Timeout };
+
+/** An upload that arrived as a file of the host's: the saver moves or copies it into place and it is gone. */
+export class UploadedFile {
+  constructor(
+    readonly file: string,
+    readonly size: number,
+  ) {}
+
+  /** The file's bytes, and the file removed. */
+  read(): Uint8Array {
+    const buf = fs.readFileSync(this.file);
+    this.drop();
+    return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
+  }
+
+  drop(): void {
+    fs.rmSync(this.file, { force: true });
+  }
+}
+
+type Uploaded = { owner: number; got: Uint8Array | UploadedFile; timer: NodeJS.Timeout };
+const sizeOf = (got: Uint8Array | UploadedFile) => (got instanceof UploadedFile ? got.size : got.byteLength);
 
 /** An upload a window announced and is still to send; `settle` answers the window's wait for it. */
 type Expected = { owner: number; size: number; timer?: NodeJS.Timeout; begun: boolean; settle?: (arrived: boolean) => void };
@@ -28,7 +51,7 @@ export class ByteRoad {
   private readonly offers = new Map<string, Held>();
   /** Pieces at addresses of the private origin, fetched by the window. */
   private readonly pieces = new Map<string, Held>();
-  private readonly uploads = new Map<string, Held>();
+  private readonly uploads = new Map<string, Uploaded>();
   private readonly expected = new Map<string, Expected>();
 
   static isId(id: unknown): id is string {
@@ -112,8 +135,22 @@ export class ByteRoad {
   /** Bytes a window sent ahead of its request; false when the id is taken already. */
   receive(owner: number, id: string, bytes: Uint8Array): boolean {
     if (this.uploads.has(id) || this.offers.has(id) || this.pieces.has(id) || this.expected.has(id)) return false;
-    ByteRoad.park(this.uploads, id, { owner, bytes });
+    this.keepUpload(id, owner, bytes);
     return true;
+  }
+
+  private keepUpload(id: string, owner: number, got: Uint8Array | UploadedFile): void {
+    const timer = setTimeout(() => this.dropUpload(id), BYTE_ROAD_TTL_MS);
+    timer.unref?.();
+    this.uploads.set(id, { owner, got, timer });
+  }
+
+  private dropUpload(id: string): void {
+    const held = this.uploads.get(id);
+    if (!held) return;
+    this.uploads.delete(id);
+    clearTimeout(held.timer);
+    if (held.got instanceof UploadedFile) held.got.drop();
   }
 
   /** A window announces an upload of `size` bytes it will send as a file; the answer is the id the file must carry. */
@@ -147,12 +184,12 @@ export class ByteRoad {
   }
 
   /** The file of an announced upload arrived (null: it failed); false when it was not asked for or has the wrong size. */
-  arrived(owner: number, id: string, bytes: Uint8Array | null): boolean {
+  arrived(owner: number, id: string, got: Uint8Array | UploadedFile | null): boolean {
     const want = this.expected.get(id);
-    if (!want || want.owner !== owner) return false;
-    const ok = bytes !== null && bytes.byteLength === want.size;
-    if (ok) ByteRoad.park(this.uploads, id, { owner, bytes });
-    this.settle(id, ok);
+    const ok = want !== undefined && want.owner === owner && got !== null && sizeOf(got) === want.size;
+    if (ok) this.keepUpload(id, owner, got);
+    else if (got instanceof UploadedFile) got.drop();
+    if (want?.owner === owner) this.settle(id, ok);
     return ok;
   }
 
@@ -178,11 +215,22 @@ export class ByteRoad {
 
   /** The bytes of an upload of the same window, its pieces joined, once; null when any piece is missing. */
   claim(owner: number, ids: unknown): Uint8Array | null {
+    const got = this.claimFile(owner, ids);
+    return got instanceof UploadedFile ? got.read() : got;
+  }
+
+  /** As `claim`, but an upload that arrived as a file stays that file, for a saver that moves it into place. */
+  claimFile(owner: number, ids: unknown): Uint8Array | UploadedFile | null {
     if (!Array.isArray(ids) || ids.length === 0 || !ids.every((id) => typeof id === "string")) return null;
-    const pieces = ids.map((id: string) => ByteRoad.takeFrom(this.uploads, id, owner)?.bytes ?? null);
-    if (pieces.some((p) => p === null)) return null;
+    if (!ids.every((id: string) => this.uploads.get(id)?.owner === owner)) return null;
+    const pieces = ids.map((id: string) => {
+      const held = this.uploads.get(id) as Uploaded;
+      this.uploads.delete(id);
+      clearTimeout(held.timer);
+      return held.got;
+    });
     if (pieces.length === 1) return pieces[0];
-    const joined = Buffer.concat(pieces as Uint8Array[]);
+    const joined = Buffer.concat(pieces.map((p) => (p instanceof UploadedFile ? p.read() : p)));
     return new Uint8Array(joined.buffer, joined.byteOffset, joined.byteLength);
   }
 
@@ -206,7 +254,8 @@ export class ByteRoad {
 
   /** Drops everything parked for a closed window. */
   release(owner: number): void {
-    for (const map of [this.offers, this.pieces, this.uploads]) {
+    for (const [id, held] of this.uploads) if (held.owner === owner) this.dropUpload(id);
+    for (const map of [this.offers, this.pieces]) {
       for (const [id, held] of map) {
         if (held.owner !== owner) continue;
         clearTimeout(held.timer);

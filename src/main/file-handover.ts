@@ -5,7 +5,7 @@ import os from "node:os";
 import path from "node:path";
 import type { Download, Page } from "playwright-core";
 import { BYTES_ARRIVED } from "../renderer/formats/desktop-bridge";
-import type { ByteRoad, FileSource, Parked } from "./byte-road";
+import { UploadedFile, type ByteRoad, type FileSource, type Parked } from "./byte-road";
 import { HostTrace } from "./host-trace";
 
 /** How long the host waits for an announced upload's download to begin once the window has started it. */
@@ -105,16 +105,16 @@ export class FileHandover {
       return;
     }
     this.road.started(owner, id);
-    let bytes: Uint8Array | null = null;
+    let got: UploadedFile | null = null;
     try {
-      const buf = await fs.promises.readFile(await download.path());
-      bytes = new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
+      // the file stays where the browser wrote it until its save moves it into place
+      const file = await download.path();
+      got = new UploadedFile(file, (await fs.promises.stat(file)).size);
     } catch (err) {
       HostTrace.write({ event: "download", id: owner, kept: false, failure: String(err) });
-      bytes = null;
+      await download.delete().catch(() => undefined);
     }
-    await download.delete().catch(() => undefined);
-    const kept = this.road.arrived(owner, id, bytes);
+    const kept = this.road.arrived(owner, id, got);
     if (kept) HostTrace.write({ event: "download", id: owner, kept });
   }
 

@@ -5,7 +5,7 @@ import type { HandlerHost, HostWindow } from "./host-window";
 import { isRecord } from "./bridge-registry";
 import { ExternalOpen } from "./external-open";
 import { AiHandlers } from "./ai/ai-handlers";
-import type { ByteRoad } from "./byte-road";
+import { UploadedFile, type ByteRoad } from "./byte-road";
 import { DwgWriter } from "./dwg/dwg-writer";
 import { FileLoader } from "./file-loader";
 import { FileServices } from "./file-services";
@@ -134,7 +134,8 @@ export class HostHandlers {
   /** The request with the bytes its window sent ahead put in `field` (a list of one for chunks); unchanged without an upload. */
   static uploaded<T>(road: ByteRoad, w: HostWindow | null, req: T, field: string): T {
     if (!isRecord(req) || req.upload === undefined) return req;
-    const data = w ? road.claim(w.id, req.upload) : null;
+    // a save of chunks moves an upload that arrived as a file into place instead of reading it
+    const data = w ? (field === "chunks" ? road.claimFile(w.id, req.upload) : road.claim(w.id, req.upload)) : null;
     if (!data) throw new Error("The file contents did not reach the host; nothing was written.");
     const { upload: _upload, ...rest } = req;
     return { ...rest, [field]: field === "chunks" ? [data] : data } as T;
@@ -145,7 +146,15 @@ export class HostHandlers {
     registry.handle("pickSave", (_ctx, req) => FileServices.pickSave(req));
     const bytes = HostHandlers.uploaded;
     registry.handle("saveFile", ({ window }, req) => FileServices.saveFile(bytes(host.bytes, window, req, "data")));
-    registry.handle("saveChunks", ({ window }, req) => FileServices.saveChunks(bytes(host.bytes, window, req, "chunks")));
+    registry.handle("saveChunks", async ({ window }, req) => {
+      const filled = bytes(host.bytes, window, req, "chunks");
+      try {
+        return await FileServices.saveChunks(filled);
+      } finally {
+        // a save cancelled or failed leaves no upload behind
+        for (const chunk of (filled?.chunks ?? []) as unknown[]) if (chunk instanceof UploadedFile) chunk.drop();
+      }
+    });
     registry.handle("saveBinary", ({ window }, req) => FileServices.saveBinary(bytes(host.bytes, window, req, "data")));
     registry.handle("pdfImport", async ({ window }, source) => {
       if (isRecord(source)) {
