@@ -1,5 +1,6 @@
 // The last frame's background, grid and plain entities kept as a picture: reused while nothing in it changed,
 // shifted on a pan so that only the strips the pan uncovers are drawn again.
+import { sameValues } from "./paint-book";
 import type { Surface } from "./render-entities";
 
 /** A drawing surface off the screen, as the scene keeps it. */
@@ -89,10 +90,4 @@ export class SceneLayer {
   drop(): void {
     this.key = [];
   }
-}
-
-export function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
 }
