@@ -39,18 +39,12 @@ const NO_KERNEL_MESSAGE = "the operation failed (is the value too large for this
 const NOT_CLOSED = "extrude3d needs a closed object (circle, closed polyline, rectangle, ...)";
 const NOT_PRISM = "draft3d works on solids made by box3d / extrude3d";
 
-interface Xyz {
-  x: number;
-  y: number;
-  z: number;
-}
-
 interface FoundSolid {
   ent: Solid3dEntity;
   space: string;
 }
 
-const point = (v: LispValue): Xyz => pointArg(v, "point");
+const point = (v: LispValue) => pointArg(v, "point");
 
 /** Runs kernel work under an operation name: its failure becomes "<name>: <the kernel's message>". */
 function guarded<T>(name: string, work: () => T): T {

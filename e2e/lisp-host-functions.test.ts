@@ -1,4 +1,5 @@
-// LISP screen vectors in the real host: grdraw lines typed at the command line show in their colours, redraw clears them.
+// LISP in the real host: grdraw vectors typed at the command line show in their colours until redraw, the first
+// solid function loads the 3D kernel, and acad_colordlg answers from the colour dialog.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "../src/renderer/editor/app";
@@ -48,5 +49,27 @@ describe("grdraw and redraw", () => {
     await typed("(redraw)");
     expect((await HostHarness.screenColours(page, spots)).map(lit)).toEqual(["000", "000", "000"]);
     expect(await HostHarness.commandLines(page)).not.toContainEqual(expect.stringContaining("; error"));
+  });
+
+  it("loads the 3D kernel for the first solid function, saying so once", async () => {
+    await typed("(setq b (box3d '(0 0 0) 10 20 5))");
+    await typed("(volume3d (box3d '(20 0 0) 1 1 1))");
+    const lines = await HostHarness.commandLines(page);
+    expect(lines.filter((l) => l === "Loading the 3D solid kernel (OpenCascade)...")).toHaveLength(1);
+    expect(lines).toContain("1.0");
+    const solids = await page.evaluate(() =>
+      (globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace.app.doc.model.filter((e) => e.type === "solid3d").length,
+    );
+    expect(solids).toBe(2);
+  });
+
+  it("answers acad_colordlg with the index picked in the colour dialog", async () => {
+    await page.keyboard.type("(setq picked (acad_colordlg 1))");
+    await page.keyboard.press("Enter");
+    const cell = page.locator('.color-cell[data-index="5"]');
+    await cell.waitFor();
+    await cell.dblclick();
+    await waitFor("the dialog to close", () => page.evaluate(() => !(globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace.app.running));
+    expect(await page.evaluate(() => (globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace.app.lispValue("picked"))).toBe(5);
   });
 });
