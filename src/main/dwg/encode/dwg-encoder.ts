@@ -38,10 +38,10 @@ export class DwgEncoder {
   private readonly dimstyles = new Map<string, number>();
   private readonly blockRecords = new Map<string, number>();
 
-  private constructor(text: string) {
+  private constructor(text: string, native: boolean) {
     this.model = DxfModelReader.read(text);
     const cp = this.model.header.get("$DWGCODEPAGE");
-    this.codec = new TextCodec(cp ? GroupList.str(cp, 3, "ANSI_1252") : "ANSI_1252");
+    this.codec = new TextCodec(cp ? GroupList.str(cp, 3, "ANSI_1252") : "ANSI_1252", native);
     const hs = this.model.header.get("$HANDSEED");
     let top = hs ? hex(GroupList.str(hs, 5, "")) : 0;
     const seen = (h: number) => (top = Math.max(top, h + 1));
@@ -58,9 +58,10 @@ export class DwgEncoder {
     if (e.seqend) seen(e.seqend.handle);
   }
 
-  static encode(text: string, now?: Date): EncodedDrawing {
-    const enc = new DwgEncoder(text);
-    const headerVars = enc.build(now);
+  /** `native`: strings in the drawing's code page rather than escaped; `now`: the creation time to record. */
+  static encode(text: string, options: { native?: boolean; now?: Date } = {}): EncodedDrawing {
+    const enc = new DwgEncoder(text, options.native ?? false);
+    const headerVars = enc.build(options.now);
     const warnings = [...enc.warned].map(([w, count]) => (count > 1 ? `${w} (${count} times)` : w));
     const meas = enc.model.header.get("$MEASUREMENT");
     return { headerVars, objects: enc.objects, codec: enc.codec, measurement: meas ? GroupList.int(meas, 70, 1) : 1, warnings };
