@@ -3,7 +3,7 @@
 import { GroupList, type Groups } from "../../../renderer/formats/dxf/dxf-pairs";
 import { DwgObject } from "./dwg-object";
 import { type DxfEntity, type DxfModel, DxfModelReader, type DxfObject, hex } from "./dxf-model";
-import { ENTITY_WRITERS, type EntityLinks } from "./entities";
+import { BrokenEntity, ENTITY_WRITERS, type EntityLinks } from "./entities";
 import { type HeaderHandles, writeHeaderVars } from "./header-vars";
 import { dictionary, group, layout } from "./objects";
 import { appid, blockHeader, control, dimstyle, layer, lineweightIndex, ltype, style, TYPE, vport } from "./tables";
@@ -62,6 +62,7 @@ export class DwgEncoder {
   static encode(text: string, options: { native?: boolean; now?: Date } = {}): EncodedDrawing {
     const enc = new DwgEncoder(text, options.native ?? false);
     const headerVars = enc.build(options.now);
+    if (enc.codec.cut) enc.warn(`Warning: ${enc.codec.cut} text(s) longer than 65535 bytes were cut`);
     const warnings = [...enc.warned].map(([w, count]) => (count > 1 ? `${w} (${count} times)` : w));
     const meas = enc.model.header.get("$MEASUREMENT");
     return { headerVars, objects: enc.objects, codec: enc.codec, measurement: meas ? GroupList.int(meas, 70, 1) : 1, warnings };
@@ -72,12 +73,18 @@ export class DwgEncoder {
   }
 
   private next(): number {
+    while (this.claimed.has(this.seed)) this.seed++;
+    this.claimed.add(this.seed);
     return this.seed++;
   }
 
-  /** A handle that is unique: the DXF's own when it has one not yet used. */
+  private readonly claimed = new Set<number>();
+
+  /** A handle that is unique: the DXF's own when it has one not yet taken, a new one otherwise. */
   private own(h: number): number {
-    return h > 0 && !this.objects.has(h) ? h : this.next();
+    const handle = h > 0 && !this.claimed.has(h) ? h : this.next();
+    this.claimed.add(handle);
+    return handle;
   }
 
   private put(handle: number, bytes: Uint8Array): void {
@@ -90,7 +97,7 @@ export class DwgEncoder {
 
   private controlHandle(table: string): number {
     const t = this.model.tables.get(table);
-    return t && t.handle > 0 ? t.handle : this.next();
+    return this.own(t?.handle ?? 0);
   }
 
   private build(now?: Date): Uint8Array {
@@ -104,19 +111,22 @@ export class DwgEncoder {
 
     // linetypes: by layer and by block always exist, and Continuous
     const lt = new Map<string, Named>();
-    for (const r of this.records("LTYPE")) lt.set(upper(GroupList.str(r.g, 2, "")), { handle: r.handle, o: r });
+    for (const r of this.records("LTYPE")) lt.set(upper(GroupList.str(r.g, 2, "")), { handle: this.own(r.handle), o: r });
     for (const name of ["BYLAYER", "BYBLOCK", "CONTINUOUS"]) if (!lt.has(name)) lt.set(name, { handle: this.next(), o: null });
     for (const [name, v] of lt) this.ltypes.set(name, v.handle);
     const ltEntries: number[] = [];
     for (const [name, v] of lt) {
       const g = v.o?.g;
       const dashes = g ? GroupList.nums(g, 49) : [];
+      // the pattern length is the sum of the dashes; readers check one against the other
+      const length = dashes.reduce((sum, d) => sum + Math.abs(d), 0);
+      if (g && dashes.length !== GroupList.int(g, 73, dashes.length)) this.warn(`Warning: linetype "${name}" lists fewer dashes than it counts`);
       const display = name === "BYLAYER" ? "ByLayer" : name === "BYBLOCK" ? "ByBlock" : name === "CONTINUOUS" ? "Continuous" : name;
       this.put(v.handle, ltype(v.handle, ctl.ltype, c, {
         name: g ? GroupList.str(g, 2, display) : display,
         flags: g ? GroupList.int(g, 70, 0) : 0,
         description: g ? GroupList.str(g, 3, "") : name === "CONTINUOUS" ? "Solid line" : "",
-        length: g ? GroupList.num(g, 40, 0) : 0,
+        length,
         dashes,
       }));
       if (name !== "BYLAYER" && name !== "BYBLOCK") ltEntries.push(v.handle);
@@ -124,7 +134,7 @@ export class DwgEncoder {
     this.put(ctl.ltype, control(TYPE.LTYPE_CONTROL, ctl.ltype, c, ltEntries, [this.ltypes.get("BYLAYER")!, this.ltypes.get("BYBLOCK")!]));
 
     // layers, layer 0 first
-    const layerRecs = this.records("LAYER").map((r) => ({ name: GroupList.str(r.g, 2, ""), handle: r.handle, g: r.g as Groups | null }));
+    const layerRecs = this.records("LAYER").map((r) => ({ name: GroupList.str(r.g, 2, ""), handle: this.own(r.handle), g: r.g as Groups | null }));
     if (!layerRecs.some((l) => l.name === "0")) layerRecs.unshift({ name: "0", handle: this.next(), g: null });
     for (const l of layerRecs) this.layers.set(upper(l.name), l.handle);
     for (const l of layerRecs) {
@@ -145,7 +155,7 @@ export class DwgEncoder {
     this.put(ctl.layer, control(TYPE.LAYER_CONTROL, ctl.layer, c, layerRecs.map((l) => l.handle), []));
 
     // text styles
-    const styleRecs = this.records("STYLE").map((r) => ({ handle: r.handle, g: r.g as Groups | null, name: GroupList.str(r.g, 2, "") }));
+    const styleRecs = this.records("STYLE").map((r) => ({ handle: this.own(r.handle), g: r.g as Groups | null, name: GroupList.str(r.g, 2, "") }));
     if (!styleRecs.some((s) => upper(s.name) === "STANDARD")) styleRecs.unshift({ handle: this.next(), g: null, name: "Standard" });
     for (const s of styleRecs) this.styles.set(upper(s.name), s.handle);
     for (const s of styleRecs) {
@@ -159,13 +169,13 @@ export class DwgEncoder {
     this.put(ctl.style, control(TYPE.STYLE_CONTROL, ctl.style, c, styleRecs.map((s) => s.handle), []));
 
     // application names
-    const apps = this.records("APPID").map((r) => ({ handle: r.handle, name: GroupList.str(r.g, 2, ""), flags: GroupList.int(r.g, 70, 0) }));
+    const apps = this.records("APPID").map((r) => ({ handle: this.own(r.handle), name: GroupList.str(r.g, 2, ""), flags: GroupList.int(r.g, 70, 0) }));
     if (!apps.some((a) => upper(a.name) === "ACAD")) apps.unshift({ handle: this.next(), name: "ACAD", flags: 0 });
     for (const a of apps) this.put(a.handle, appid(a.handle, ctl.appid, c, a.name, a.flags));
     this.put(ctl.appid, control(TYPE.APPID_CONTROL, ctl.appid, c, apps.map((a) => a.handle), []));
 
     // dimension styles
-    const dims = this.records("DIMSTYLE").map((r) => ({ handle: r.handle, g: r.g }));
+    const dims = this.records("DIMSTYLE").map((r) => ({ handle: this.own(r.handle), g: r.g }));
     const standardDim = dims.length ? 0 : this.next();
     if (standardDim) {
       dims.push({ handle: standardDim, g: { pairs: { codes: new Int32Array([2]), values: ["Standard"] }, start: 0, end: 1 } });
@@ -178,7 +188,7 @@ export class DwgEncoder {
     this.put(ctl.dimstyle, control(TYPE.DIMSTYLE_CONTROL, ctl.dimstyle, c, dims.map((d) => d.handle), []));
 
     // viewports
-    const vps = this.records("VPORT").map((r) => ({ handle: r.handle, g: r.g }));
+    const vps = this.records("VPORT").map((r) => ({ handle: this.own(r.handle), g: r.g }));
     if (!vps.length) vps.push({ handle: this.next(), g: { pairs: { codes: new Int32Array([2]), values: ["*Active"] }, start: 0, end: 1 } });
     for (const v of vps) this.put(v.handle, vport(v.handle, ctl.vport, c, v.g));
     this.put(ctl.vport, control(TYPE.VPORT_CONTROL, ctl.vport, c, vps.map((v) => v.handle), []));
@@ -231,7 +241,7 @@ export class DwgEncoder {
   private buildBlocks(blockControl: number): { modelSpace: number; paperSpace: number } {
     const c = this.codec;
     type Rec = { name: string; handle: number; g: Groups | null };
-    const recs: Rec[] = this.records("BLOCK_RECORD").map((r) => ({ name: GroupList.str(r.g, 2, ""), handle: r.handle, g: r.g }));
+    const recs: Rec[] = this.records("BLOCK_RECORD").map((r) => ({ name: GroupList.str(r.g, 2, ""), handle: this.own(r.handle), g: r.g }));
     for (const special of ["*Model_Space", "*Paper_Space"])
       if (!recs.some((r) => upper(r.name) === upper(special))) recs.push({ name: special, handle: this.next(), g: null });
     for (const r of recs) this.blockRecords.set(upper(r.name), r.handle);
@@ -248,6 +258,7 @@ export class DwgEncoder {
       byOwner.set(owner, list);
     }
     const blocks = this.model.blocks;
+    const layouts = new Set(this.model.objects.filter((o) => o.type === "LAYOUT" && o.handle > 0 && !this.claimed.has(o.handle)).map((o) => o.handle));
     for (const r of recs) {
       const b =
         blocks.find((x) => ownerOf(x.block.g) === r.handle) ??
@@ -255,11 +266,10 @@ export class DwgEncoder {
       const mode: 0 | 1 | 2 = r.handle === modelSpace ? 2 : r.handle === paperSpace ? 1 : 0;
       const ents = [...(b?.entities ?? []), ...(byOwner.get(r.handle) ?? [])];
       const blockHandle = this.own(b?.block.handle ?? 0);
-      this.objects.set(blockHandle, new Uint8Array(0)); // reserve
       const endHandle = this.own(b?.end?.handle ?? 0);
-      this.objects.set(endHandle, new Uint8Array(0));
       const written = this.writeEntityChain(ents, mode, r.handle);
       const base: [number, number, number] = b ? [GroupList.num(b.block.g, 10, 0), GroupList.num(b.block.g, 20, 0), GroupList.num(b.block.g, 30, 0)] : [0, 0, 0];
+      const layoutOf = r.g ? hex(GroupList.str(r.g, 340, "")) : 0;
       const common = this.common(b?.block.g ?? null, mode, r.handle, 0, 0);
       const blk = DwgObject.entity(4, blockHandle, c, common);
       blk.text(r.name);
@@ -274,7 +284,7 @@ export class DwgEncoder {
         endblk: endHandle,
         first: written[0] ?? 0,
         last: written.at(-1) ?? 0,
-        layout: r.g ? hex(GroupList.str(r.g, 340, "")) : 0,
+        layout: layouts.has(layoutOf) ? layoutOf : 0,
       }));
     }
     this.put(blockControl, control(TYPE.BLOCK_CONTROL, blockControl, c, recs.filter((r) => r.handle !== modelSpace && r.handle !== paperSpace).map((r) => r.handle), [modelSpace, paperSpace]));
@@ -300,28 +310,34 @@ export class DwgEncoder {
   /** Writes the entities of one block in order, linked to each other; the handles written. */
   private writeEntityChain(list: DxfEntity[], mode: 0 | 1 | 2, owner: number): number[] {
     const kept = list.filter((e) => {
-      if (ENTITY_WRITERS[e.type]) return true;
-      this.warn(`Warning: ${e.type} entities are not carried`);
-      return false;
+      if (!ENTITY_WRITERS[e.type]) {
+        this.warn(`Warning: ${e.type} entities are not carried`);
+        return false;
+      }
+      return this.sound(e);
     });
-    const handles = kept.map((e) => {
-      const h = this.own(e.handle);
-      this.objects.set(h, new Uint8Array(0));
-      return h;
-    });
+    const handles = kept.map((e) => this.own(e.handle));
     kept.forEach((e, k) => {
-      const children = e.children.map((ch) => {
-        const h = this.own(ch.handle);
-        this.objects.set(h, new Uint8Array(0));
-        return h;
-      });
+      const children = e.children.map((ch) => this.own(ch.handle));
       const seqend = e.children.length || e.type === "POLYLINE" ? this.own(e.seqend?.handle ?? 0) : 0;
-      if (seqend) this.objects.set(seqend, new Uint8Array(0));
       this.writeEntity(e, handles[k], mode, owner, handles[k - 1] ?? 0, handles[k + 1] ?? 0, children, seqend);
       e.children.forEach((ch, q) => this.writeEntity(ch, children[q], 0, handles[k], children[q - 1] ?? 0, children[q + 1] ?? 0, [], 0));
       if (seqend) this.writeEntity(e.seqend ?? { type: "SEQEND", g: e.g, handle: seqend }, seqend, 0, handles[k], 0, 0, [], 0);
     });
     return handles;
+  }
+
+  /** Whether an entity whose records hold counts of other records agrees with itself; one that does not is left out. */
+  private sound(e: DxfEntity): boolean {
+    if (e.type !== "HATCH") return true;
+    try {
+      ENTITY_WRITERS.HATCH.write(new DwgObject(78, 1, this.codec), e.g, { style: () => 0, dimstyle: () => 0, block: () => 0, layer: () => 0, children: [], seqend: 0 });
+      return true;
+    } catch (err) {
+      if (!(err instanceof BrokenEntity)) throw err;
+      this.warn(`Warning: a damaged HATCH entity was left out: ${err.message}`);
+      return false;
+    }
   }
 
   private writeEntity(e: DxfObject, handle: number, mode: 0 | 1 | 2, owner: number, prev: number, next: number, children: number[], seqend: number): void {
@@ -345,7 +361,13 @@ export class DwgEncoder {
 
   private buildObjects(modelSpace: number, paperSpace: number): { named: number; group: number; layout: number; mline: number } {
     const c = this.codec;
-    const objs = this.model.objects;
+    // an object without a handle of its own, or with one already taken, cannot be referred to: left out
+    const objs = this.model.objects.filter((o) => {
+      if (!["DICTIONARY", "LAYOUT", "GROUP"].includes(o.type)) return true;
+      if (o.handle > 0 && !this.claimed.has(o.handle)) return this.claimed.add(o.handle);
+      this.warn(`Warning: a ${o.type} object without a handle of its own is not carried`);
+      return false;
+    });
     const dicts = objs.filter((o) => o.type === "DICTIONARY");
     const entriesOf = (g: Groups): [string, number][] => {
       const out: [string, number][] = [];

@@ -21,10 +21,13 @@ export type DxfModel = {
   objects: DxfObject[];
 };
 
+/** A handle; 0 for none, and for one beyond what a 31-bit count reaches, which this writer gives a new one. */
 export const hex = (v: string | undefined): number => {
   if (!v) return 0;
   const t = v.trim();
-  return /^[0-9A-Fa-f]{1,13}$/.test(t) ? parseInt(t, 16) : 0;
+  if (!/^[0-9A-Fa-f]{1,8}$/.test(t)) return 0;
+  const n = parseInt(t, 16);
+  return n < 0x7fffffff ? n : 0;
 };
 
 export function handleOf(o: { type: string; g: Groups }): number {

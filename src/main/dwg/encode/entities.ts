@@ -92,8 +92,14 @@ function hatchPaths(d: BitWriter, g: Groups): void {
     k++;
     return Number.isFinite(v) ? v : 0;
   };
+  /** A count of records that follow; one larger than what is left of the entity is a broken entity. */
+  const count = (code: number): number => {
+    const v = Math.trunc(at(code));
+    if (v < 0 || v > g.end - k) throw new BrokenEntity(`a HATCH count (group ${code}) does not match its data`);
+    return v;
+  };
   const peek = () => (k < g.end ? codes[k] : -1);
-  const paths = at(91);
+  const paths = count(91);
   d.BL(paths);
   for (let p = 0; p < paths; p++) {
     const flag = at(92) & ~4;
@@ -102,14 +108,14 @@ function hatchPaths(d: BitWriter, g: Groups): void {
       const bulges = at(72);
       d.B(bulges);
       d.B(at(73));
-      const count = at(93);
-      d.BL(count);
-      for (let v = 0; v < count; v++) {
+      const vertices = count(93);
+      d.BL(vertices);
+      for (let v = 0; v < vertices; v++) {
         d.RD2(at(10), at(20));
         if (bulges) d.BD(at(42));
       }
     } else {
-      const edges = at(93);
+      const edges = count(93);
       d.BL(edges);
       for (let e = 0; e < edges; e++) {
         const type = at(72);
@@ -133,8 +139,8 @@ function hatchPaths(d: BitWriter, g: Groups): void {
           const rational = at(73);
           d.B(rational);
           d.B(at(74));
-          const knots = at(95);
-          const ctrl = at(96);
+          const knots = count(95);
+          const ctrl = count(96);
           d.BL(knots);
           d.BL(ctrl);
           for (let q = 0; q < knots; q++) d.BD(at(40));
@@ -149,6 +155,9 @@ function hatchPaths(d: BitWriter, g: Groups): void {
     d.BL(0);
   }
 }
+
+/** Thrown for an entity whose own records contradict each other; the entity is left out. */
+export class BrokenEntity extends Error {}
 
 export const ENTITY_WRITERS: Record<string, Writer> = {
   LINE: {
@@ -541,7 +550,8 @@ function hatchLines(d: BitWriter, g: Groups): void {
   let k = g.start;
   while (k < g.end && codes[k] !== 78) k++;
   const num = (v: string) => (Number.isFinite(Number(v)) ? Number(v) : 0);
-  const count = k < g.end ? num(values[k]) : 0;
+  const count = k < g.end ? Math.trunc(num(values[k])) : 0;
+  if (count < 0 || count > g.end - k) throw new BrokenEntity("a HATCH pattern line count does not match its data");
   d.BS(count);
   k++;
   for (let l = 0; l < count; l++) {
@@ -552,7 +562,8 @@ function hatchLines(d: BitWriter, g: Groups): void {
     d.BD(take(53) * RAD);
     d.BD2(take(43), take(44));
     d.BD2(take(45), take(46));
-    const dashes = take(79);
+    const dashes = Math.trunc(take(79));
+    if (dashes < 0 || dashes > g.end - k) throw new BrokenEntity("a HATCH dash count does not match its data");
     d.BS(dashes);
     for (let q = 0; q < dashes; q++) d.BD(take(49));
   }

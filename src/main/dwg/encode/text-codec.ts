@@ -10,6 +10,9 @@ export const DWG_CODE_PAGE_NUMBERS: Readonly<Record<string, number>> = {
   ANSI_1257: 36, ANSI_874: 37, ANSI_932: 38, ANSI_936: 39, ANSI_949: 40, ANSI_950: 41, ANSI_1258: 44,
 };
 
+/** A string's length is a 16-bit count. */
+const MAX_TEXT_BYTES = 0xffff;
+
 const escape = (ch: string): string => {
   const code = ch.codePointAt(0)!;
   if (code <= 0xffff) return `\\U+${code.toString(16).toUpperCase().padStart(4, "0")}`;
@@ -33,7 +36,17 @@ export class TextCodec {
     this.encoding = iconv.encodingExists(enc) ? enc : null;
   }
 
+  /** How many strings were longer than a string of the format can be, and were cut. */
+  cut = 0;
+
   encode(text: string): Uint8Array {
+    const bytes = this.bytes(text);
+    if (bytes.length <= MAX_TEXT_BYTES) return bytes;
+    this.cut++;
+    return bytes.slice(0, MAX_TEXT_BYTES);
+  }
+
+  private bytes(text: string): Uint8Array {
     if (!/[^\x00-\x7f]/.test(text)) return Buffer.from(text, "latin1");
     const hit = this.cache.get(text);
     if (hit) return hit;

@@ -39,7 +39,9 @@ export type DxfSummary = { types: Record<string, number>; layers: string[]; bloc
 
 /** What libdxfrw found: entity counts by DXF type (every dimension kind as DIMENSION), layer and block names. */
 async function summarize(open: (m: Module) => Reader): Promise<DxfSummary & { error: number; allTypes: Record<string, number> }> {
-  module ??= (createRequire(import.meta.url)("@mlightcad/libdxfrw-web/dist/libdxfrw.js") as () => Promise<Module>)();
+  // its DWG reader prints progress notes; the test output is not the place for them
+  const quiet = () => {};
+  module ??= (createRequire(import.meta.url)("@mlightcad/libdxfrw-web/dist/libdxfrw.js") as (o: object) => Promise<Module>)({ print: quiet, printErr: quiet });
   const m = await module;
   const names = new Map(Object.entries(m.DRW_ETYPE).filter(([, v]) => typeof v?.value === "number").map(([k, v]) => [v.value, k]));
   const db = new m.DRW_Database();
