@@ -113,7 +113,8 @@ describe("the bundled converter", () => {
     const text = withEntities(dxfOf(everyKind()), "0\nMLINE\n5\nF100\n330\n1F\n8\n0\n");
     fs.writeFileSync(input, text);
     const { code, lines } = run(["-y", "--as", "r2000", "-o", out, input]);
-    expect({ code, lines }).toEqual({ code: 0, lines: ["Warning: MLINE entities are not carried"] });
+    expect(code).toBe(0);
+    expect(lines.sort()).toEqual(["Warning: MLINE entities are not carried", "Warning: true colours are kept as their nearest index colour"]);
     expect(fs.existsSync(`${out}.part`)).toBe(false);
     const reader = new DwgReader(path.resolve("node_modules/@mlightcad/libredwg-web"));
     try {

@@ -48,7 +48,8 @@ describe("the DWG R2000 writer, read back by LibreDWG and libdxfrw", () => {
   it.each(cases)("%s: no faults, the same entities, layers and blocks", async (_label, make) => {
     const text = make();
     const { bytes, warnings } = dwgOf(text);
-    expect(warnings).toEqual([]);
+    // true colours are the one thing of these drawings the release cannot hold
+    expect(warnings.filter((w) => !w.startsWith("Warning: true colours are kept as their nearest index colour"))).toEqual([]);
     const { db, drw } = await readBoth(bytes);
     const facts = dxfFacts(text);
     // LibreDWG: error code 0 (no warning line), every entity, the layer table and the blocks

@@ -299,7 +299,9 @@ export class DwgEncoder {
       layerHandle = this.layers.get("0")!;
     }
     const lt = g ? upper(GroupList.str(g, 6, "BYLAYER")) : "BYLAYER";
-    const ltypeFlag: 0 | 1 | 3 = lt === "BYLAYER" ? 0 : lt === "BYBLOCK" ? 1 : 3;
+    // by block names its record, so readers that only follow the handle see it too
+    const ltypeFlag: 0 | 3 = lt === "BYLAYER" ? 0 : 3;
+    if (g && GroupList.has(g, 420)) this.warn("Warning: true colours are kept as their nearest index colour");
     return {
       mode, owner, layer: layerHandle, ltypeFlag, ltype: ltypeFlag === 3 ? this.ltypeHandle(lt, false) : 0,
       color: g ? GroupList.int(g, 62, 256) : 256, ltscale: g ? GroupList.num(g, 48, 1) : 1,

@@ -1,6 +1,6 @@
 // The entity kinds of the DXF text and their R2000 records: the data after the common opening and
 // the handles after the common ones.
-import { GroupList, type Groups } from "../../../renderer/formats/dxf/dxf-pairs";
+import { DxfPairs, GroupList, type Groups } from "../../../renderer/formats/dxf/dxf-pairs";
 import type { BitWriter } from "./bit-writer";
 import { type DwgObject, HARD_OWNER, HARD_POINTER, SOFT_POINTER } from "./dwg-object";
 
@@ -37,6 +37,26 @@ function points2(g: Groups, xCode: number): [number, number][] {
 function points3(g: Groups, xCode: number): [number, number, number][] {
   const zs = GroupList.nums(g, xCode + 20);
   return points2(g, xCode).map(([x, y], k) => [x, y, zs[k] ?? 0]);
+}
+
+/** The vertices of a light polyline: each 10 starts one, and the 40, 41 and 42 after it belong to it. */
+function lwVertices(g: Groups): { pts: [number, number][]; bulges: number[]; starts: number[]; ends: number[] } {
+  const pts: [number, number][] = [];
+  const bulges: number[] = [];
+  const starts: number[] = [];
+  const ends: number[] = [];
+  const { codes, values } = g.pairs;
+  const num = (k: number) => DxfPairs.number(values[k]) ?? 0;
+  for (let k = g.start; k < g.end; k++) {
+    const c = codes[k];
+    if (c === 10) (pts.push([num(k), 0]), bulges.push(0), starts.push(0), ends.push(0));
+    else if (pts.length === 0) continue;
+    else if (c === 20) pts[pts.length - 1][1] = num(k);
+    else if (c === 40) starts[pts.length - 1] = num(k);
+    else if (c === 41) ends[pts.length - 1] = num(k);
+    else if (c === 42) bulges[pts.length - 1] = num(k);
+  }
+  return { pts, bulges, starts, ends };
 }
 
 function textData(d: BitWriter, o: DwgObject, g: Groups): void {
@@ -259,10 +279,7 @@ export const ENTITY_WRITERS: Record<string, Writer> = {
     type: () => 77,
     write(o, g) {
       const d = o.d;
-      const pts = points2(g, 10);
-      const bulges = GroupList.nums(g, 42);
-      const starts = GroupList.nums(g, 40);
-      const ends = GroupList.nums(g, 41);
+      const { pts, bulges, starts, ends } = lwVertices(g);
       const dxfFlags = i(g, 70);
       const width = n(g, 43);
       const elevation = n(g, 38);
