@@ -13,6 +13,11 @@ export type HostStartOptions = {
   env?: Record<string, string>;
   /** Text files written below the user-data folder before the host starts, by relative path. */
   userFiles?: Record<string, string>;
+  /**
+   * Leaves each window as a new user meets it: the first-run mode chooser, then the start screen.
+   * Otherwise every window starts as a returning user's, with both out of the way.
+   */
+  newcomer?: boolean;
 };
 
 const PROGRAM_DIR = path.resolve(import.meta.dirname, "..");
@@ -33,11 +38,13 @@ export class HostHarness {
   private exitCode: number | null | undefined = undefined;
   stderr = "";
   private readonly watched = new WeakSet<Page>();
+  private readonly welcomed = new WeakSet<Page>();
 
   private constructor(
     readonly dir: string,
     readonly process: ChildProcess,
     readonly browser: Browser,
+    readonly newcomer = false,
   ) {
     this.exited = new Promise((resolve) => {
       if (process.exitCode !== null) resolve(process.exitCode);
@@ -88,7 +95,7 @@ export class HostHarness {
       return text && /^\d+$/.test(text) ? text : undefined;
     });
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-    const harness = new HostHarness(dir, child, browser);
+    const harness = new HostHarness(dir, child, browser, options.newcomer);
     child.stderr?.on("data", (chunk: Buffer) => (harness.stderr += chunk.toString()));
     return harness;
   }
@@ -125,7 +132,25 @@ export class HostHarness {
       return pages.length >= count ? pages : undefined;
     });
     await Promise.all(pages.map((p) => p.waitForFunction(() => !!(globalThis as { plandorWorkspace?: { app?: unknown } }).plandorWorkspace?.app)));
+    if (!this.newcomer) {
+      const fresh = pages.filter((p) => !this.welcomed.has(p));
+      fresh.forEach((p) => this.welcomed.add(p));
+      await Promise.all(fresh.map((p) => HostHarness.asReturningUser(p)));
+    }
     return pages;
+  }
+
+  /**
+   * A booted workspace page made a returning user's: the first-run chooser dismissed as a user would
+   * (the preselected mode stored), then the start screen put away. Also for pages without a host.
+   */
+  static async asReturningUser(page: Page): Promise<void> {
+    await page.evaluate(async () => {
+      const boot = (globalThis as unknown as { plandorWorkspace: { settled: Promise<void>; app: { startScreen?: { hide(): void } | null } } }).plandorWorkspace;
+      document.querySelector(".mode-chooser")?.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+      await boot.settled;
+      boot.app.startScreen?.hide();
+    });
   }
 
   /** The first workspace once its window is shown and its canvas has stopped changing size, so screen positions hold. */

@@ -5,12 +5,15 @@ import { registry } from "./editor/command/command-registry";
 import { AllFormats } from "./formats/all-formats";
 import { api } from "./formats/bridge-handle";
 import { FileExport } from "./formats/plot/file-export";
+import { RecentRecord } from "./formats/io/recent-record";
 import { SvgRaster } from "./ui/svg-raster";
+import { ViewPicture } from "./ui/view-picture";
 import { StandardDialogs } from "./ui/dialogs/standard-dialogs";
 import { DialogKit } from "./ui/kit/dialog-kit";
 import { icons } from "./ui/kit/icons";
 import { KeyLabels } from "./ui/kit/key-labels";
 import { SolidMesh } from "./solid/mesh/solid-mesh";
+import { StartScreen } from "./ui/start/start-screen";
 import { Themes } from "./ui/shell/themes";
 import { WorkspaceBoot } from "./ui/shell/workspace-boot";
 import { UiServices, uiServices } from "./ui/ui-services";
@@ -23,6 +26,8 @@ AllFormats.register();
 // bounds, edges, picks and snaps of solids read their display meshes once the kernel is there
 SolidMesh.install();
 FileExport.rasterize = SvgRaster.rasterize;
+RecentRecord.picture = ViewPicture.png;
+WorkspaceBoot.makeStartScreen = (app) => new StartScreen(app);
 
 const boot = new WorkspaceBoot(api);
 // a handle for the developer console and the end-to-end tests

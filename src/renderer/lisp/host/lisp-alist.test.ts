@@ -49,11 +49,45 @@ describe("entget", () => {
     ],
     ["a point", "point", { p: { x: 1, y: 2, z: 3 } }, `(${head("POINT")} (8 . "0") (100 . "AcDbPoint") (10 1.0 2.0 3.0))`],
     ["a donut", "donut", { c: { x: 0, y: 0 }, rin: 1, rout: 2 }, `(${head("DONUT")} (8 . "0") (10 0.0 0.0 0.0) (40 . 1.0) (41 . 2.0))`],
+    [
+      "an elliptical arc", "ellipse", { c: { x: 1, y: 1 }, u: { x: 0, y: 2 }, v: { x: -1, y: 0 }, a0: 0, a1: Math.PI / 2 },
+      `(${head("ELLIPSE")} (8 . "0") (100 . "AcDbEllipse") (10 1.0 1.0 0.0) (11 0.0 2.0 0.0) (210 0.0 0.0 1.0) (40 . 0.5) (41 . 0.0) (42 . 1.5708))`,
+    ],
+    [
+      "a closed spline", "spline", { pts: [{ x: 0, y: 0 }, { x: 1, y: 1 }, { x: 2, y: 0 }], closed: true },
+      `(${head("SPLINE")} (8 . "0") (100 . "AcDbSpline") (70 . 1) (73 . 3) (11 0.0 0.0 0.0) (11 1.0 1.0 0.0) (11 2.0 0.0 0.0))`,
+    ],
+    ["an xline", "xline", { p: { x: 1, y: 2 }, dir: { x: 0, y: 1 } }, `(${head("XLINE")} (8 . "0") (100 . "AcDbXline") (10 1.0 2.0 0.0) (11 0.0 1.0 0.0))`],
+    ["a ray", "ray", { p: { x: 0, y: 0 }, dir: { x: 1, y: 0 } }, `(${head("RAY")} (8 . "0") (100 . "AcDbRay") (10 0.0 0.0 0.0) (11 1.0 0.0 0.0))`],
+    [
+      "a solid hatch of two loops", "hatch", { loops: [[], []], pattern: "solid", scale: 1, angle: 0 },
+      `(${head("HATCH")} (8 . "0") (100 . "AcDbHatch") (2 . "solid") (70 . 1) (41 . 1.0) (52 . 0.0) (91 . 2))`,
+    ],
+    [
+      "a linear dimension", "dim", { kind: "lin", p1: { x: 0, y: 0 }, p2: { x: 50, y: 0 }, dp: { x: 25, y: 10 }, rot: 0 },
+      `(${head("DIMENSION")} (8 . "0") (100 . "AcDbDimension") (3 . "Standard") (1 . "") (70 . 0) (42 . 50.0) (13 0.0 0.0 0.0) (14 50.0 0.0 0.0) (10 25.0 10.0 0.0))`,
+    ],
+    [
+      "a radius dimension without its line points", "dim", { kind: "rad", c: { x: 0, y: 0 }, r: 4, p: { x: 4, y: 0 }, dp: { x: 6, y: 0 }, text: "R<>" },
+      `(${head("DIMENSION")} (8 . "0") (100 . "AcDbDimension") (3 . "Standard") (1 . "R<>") (70 . 4) (42 . 4.0) (10 6.0 0.0 0.0))`,
+    ],
+    [
+      "a leader with text", "leader", { pts: [{ x: 0, y: 0 }, { x: 5, y: 5 }], tp: null, h: 2.5, str: "Note", style: "" },
+      `(${head("LEADER")} (8 . "0") (76 . 2) (10 0.0 0.0 0.0) (10 5.0 5.0 0.0) (1 . "Note"))`,
+    ],
+    [
+      "a solid", "solid3d", { brep: "body", ops: [], bb: { x0: 0, y0: 0, z0: 0, x1: 1, y1: 1, z1: 1 }, color: "bb", lw: "bb" },
+      `(${head("SOLID3D")} (8 . "0") (62 . 0) (370 . -2))`,
+    ],
   ])("lists %s", async (_what, type, fields, expected) => {
     expect(await entget(fields as never, type)).toBe(expected);
   });
 
-  it("marks paper space and gives nil for an erased entity", async () => {
+  it("marks paper space, lists a viewport and gives nil for an erased entity", async () => {
+    const vp = { p1: { x: 10, y: 10 }, p2: { x: 110, y: 60 }, cx: 5, cy: 6, scale: 0.5, locked: false };
+    expect(await entget(vp as never, "viewport", "Layout1")).toBe(
+      `(${head("VIEWPORT")} (67 . 1) (8 . "0") (10 60.0 35.0 0.0) (40 . 100.0) (41 . 50.0) (12 5.0 6.0 0.0) (45 . 100.0))`,
+    );
     const shown = await entget({ p1: { x: 0, y: 0 }, p2: { x: 1, y: 0 } } as never, "line", "Layout1");
     expect(shown.startsWith(`(${head("LINE")} (67 . 1) (8 . "0")`)).toBe(true);
     const app = testApp();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { App } from "../../editor/app";
 import { drive, testApp, tick, type Answer } from "../../commands/command-test-support";
+import { Entity } from "../../model/entity";
 import { LispPrinter } from "../core/lisp-printer";
 import { LispSelectionSet } from "../core/lisp-values";
 import type { LispInterpreter } from "../core/lisp-interpreter";
@@ -134,5 +135,19 @@ describe("walking the entities", () => {
     expect(types(app)).toEqual(["line"]);
     await app.lispValue("(entdel 5)");
     expect(app.log).toContain("; error: bad argument type: lentityp: 5");
+  });
+
+  it("walks a layout past its viewport and keeps its place while the list changes", async () => {
+    const app = testApp();
+    app.space = "Layout1";
+    const vp = app.doc.layouts.Layout1.ents[0];
+    const [a, b, c] = [0, 1, 2].map((x) => app.doc.add(Entity.mk("point", { p: { x, y: 0 } }), "Layout1"));
+    const name = (e: { id: number }) => `<Entity name: ${e.id.toString(16)}>`;
+    expect(await shown(app, "(setq e1 (entnext) e2 (entnext e1)) (list e1 e2 (entlast))")).toBe(`(${name(a)} ${name(b)} ${name(c)})`);
+    app.doc.remove([a.id], "Layout1");
+    app.doc.layouts.Layout1.ents.push(app.doc.layouts.Layout1.ents.shift() as Entity);
+    expect(app.doc.layouts.Layout1.ents.map((e) => e.id)).toEqual([b.id, c.id, vp.id]);
+    expect(await shown(app, "(list (entnext e2) (entnext e1) (entnext (entnext e2)) (entlast))")).toBe(`(${name(c)} nil nil ${name(c)})`);
+    expect(await shown(app, `(entnext (handent "${vp.id.toString(16)}"))`)).toBe("nil");
   });
 });

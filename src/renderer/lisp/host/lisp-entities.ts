@@ -27,19 +27,43 @@ export class LispEntities {
 
   static byId(app: App, id: number): FoundEntity | null {
     for (const space of ["model", ...Object.keys(app.doc.layouts)]) {
-      const ent = app.doc.spaceList(space).find((e) => e.id === id);
-      if (ent) return { ent, space };
+      const list = app.doc.spaceList(space);
+      const at = LispEntities.indexOf(list, id);
+      if (at >= 0) return { ent: list[at], space };
     }
     return null;
   }
+
+  /**
+   * The position of an id in a list. Programs walk a space one entity after another, so the place of the last
+   * answer and the one after it are tried before the whole list; both are checked, so a changed list is safe.
+   */
+  static indexOf(list: readonly Entity[], id: number): number {
+    const hint = LispEntities.hint;
+    if (hint.list?.deref() === list) {
+      for (const at of [hint.at, hint.at + 1]) {
+        if (list[at]?.id === id) {
+          hint.at = at;
+          return at;
+        }
+      }
+    }
+    const at = list.findIndex((e) => e.id === id);
+    if (at >= 0) LispEntities.hint = { list: new WeakRef(list), at };
+    return at;
+  }
+
+  // held weakly, so that a closed drawing's entities are not kept
+  private static hint: { list: WeakRef<readonly Entity[]> | null; at: number } = { list: null, at: 0 };
 
   static enameOf(app: App, ent: Entity, space = LispEntities.spaceOf(app)): LispEntityName {
     return new LispEntityName(ent.id, space);
   }
 
-  /** The entities the walking functions see: the target space without its viewports. */
-  static walkable(app: App): Entity[] {
-    return app.doc.spaceList(LispEntities.spaceOf(app)).filter((e) => e.type !== "viewport");
+  /** The first entity from a position on, in the given direction, that is no viewport; -1 when none. */
+  static walkFrom(list: readonly Entity[], at: number, step: 1 | -1): number {
+    for (let i = at; i >= 0 && i < list.length; i += step) if (list[i].type !== "viewport") return i;
+    return -1;
   }
 }
 
@@ -49,17 +73,24 @@ export function installEntityFunctions(host: LispHost): void {
     const found = LispEntities.findEnt(app, en);
     return found ? LispAlist.toAlist(found.ent, found.space) : null;
   });
+  // the walking functions see the target space without its viewports
   host.def("entlast", () => {
-    const list = LispEntities.walkable(app);
-    return list.length === 0 ? null : LispEntities.enameOf(app, list[list.length - 1]);
+    const list = app.doc.spaceList(LispEntities.spaceOf(app));
+    const at = LispEntities.walkFrom(list, list.length - 1, -1);
+    return at < 0 ? null : LispEntities.enameOf(app, list[at]);
   });
   host.def("entnext", (args) => {
-    const list = LispEntities.walkable(app);
-    if (args.length === 0 || args[0] === null) return list.length === 0 ? null : LispEntities.enameOf(app, list[0]);
-    const en = args[0];
-    if (!(en instanceof LispEntityName)) throw new LispError(`bad argument type: lentityp: ${LispPrinter.toStr(en, true)}`);
-    const i = list.findIndex((e) => e.id === en.id);
-    return i < 0 || i + 1 >= list.length ? null : LispEntities.enameOf(app, list[i + 1]);
+    const list = app.doc.spaceList(LispEntities.spaceOf(app));
+    const en = args[0] ?? null;
+    let from = 0;
+    if (en !== null) {
+      if (!(en instanceof LispEntityName)) throw new LispError(`bad argument type: lentityp: ${LispPrinter.toStr(en, true)}`);
+      const at = LispEntities.indexOf(list, en.id);
+      if (at < 0 || list[at].type === "viewport") return null;
+      from = at + 1;
+    }
+    const next = LispEntities.walkFrom(list, from, 1);
+    return next < 0 ? null : LispEntities.enameOf(app, list[next]);
   });
   host.def("handent", ([h = null]) => {
     const text = checkString(h);

@@ -12,36 +12,61 @@ const CLOSE = new Set(["AND>", "OR>", "NOT>", "XOR>"]);
 const POINT_TOL = 1e-6;
 const EQUAL_TOL = 1e-9;
 
-/** (code, value) of an entry: a pair, or a list whose first element is the code; (null, null) otherwise. */
+/**
+ * (code, value) of an entry: a dotted pair, a list (code value), or a longer list whose value is the list of
+ * the elements after the code; (null, null) otherwise.
+ */
 export function codeOf(entry: LispValue): [number | null, LispValue] {
   if (entry instanceof LispPair && typeof entry.car === "number") return [entry.car, entry.cdr];
-  if (Array.isArray(entry) && typeof entry[0] === "number") return [entry[0], entry.length > 1 ? entry.slice(1) : null];
-  return [null, null];
+  if (!Array.isArray(entry) || typeof entry[0] !== "number") return [null, null];
+  if (entry.length === 1) return [entry[0], null];
+  return [entry[0], entry.length === 2 ? entry[1] : entry.slice(1)];
 }
 
 /** The filter's own wild cards: "*", "?", "#", "@" and a leading "~"; every other character stands for itself. */
 export function wildcardMatch(text: string, pattern: string): boolean {
-  return pattern.split(",").some((alt) => {
-    const negated = alt.startsWith("~");
-    const body = negated ? alt.slice(1) : alt;
-    return matchWhole(text.toLowerCase(), body.toLowerCase()) !== negated;
-  });
+  return wildcardTest(pattern)(text);
 }
 
-function matchWhole(text: string, pattern: string): boolean {
-  // positions of the text reachable after each pattern character
-  let reach = new Array<boolean>(text.length + 1).fill(false);
-  reach[0] = true;
+/** A pattern prepared once into a test of whole texts, letter case ignored; linear in the text for any pattern. */
+export function wildcardTest(pattern: string): (text: string) => boolean {
+  const alts = pattern.split(",").map((alt) => {
+    const negated = alt.startsWith("~");
+    const body = (negated ? alt.slice(1) : alt).toLowerCase();
+    // most filters name things plainly: those compare as texts
+    return { negated, body: [...body], literal: /[*?#@]/.test(body) ? null : body };
+  });
+  return (text) => {
+    const low = text.toLowerCase();
+    let chars: string[] | null = null;
+    return alts.some((a) => (a.literal !== null ? low === a.literal : matchWhole((chars ??= [...low]), a.body)) !== a.negated);
+  };
+}
+
+function matchWhole(text: readonly string[], pattern: readonly string[]): boolean {
+  // the text positions reachable after each pattern character
+  let reach = new Uint8Array(text.length + 1);
+  let next = new Uint8Array(text.length + 1);
+  reach[0] = 1;
   for (const c of pattern) {
-    const next = new Array<boolean>(text.length + 1).fill(false);
+    next.fill(0);
+    let any = false;
     for (let i = 0; i <= text.length; i++) {
       if (!reach[i]) continue;
-      if (c === "*") for (let j = i; j <= text.length; j++) next[j] = true;
-      else if (i < text.length && charMatches(c, text[i])) next[i + 1] = true;
+      if (c === "*") {
+        next.fill(1, i);
+        any = true;
+        break;
+      }
+      if (i < text.length && charMatches(c, text[i])) {
+        next[i + 1] = 1;
+        any = true;
+      }
     }
-    reach = next;
+    if (!any) return false;
+    [reach, next] = [next, reach];
   }
-  return reach[text.length];
+  return reach[text.length] === 1;
 }
 
 function charMatches(p: string, c: string): boolean {
@@ -72,8 +97,9 @@ function compare(op: string, a: number, b: number): boolean {
   }
 }
 
-function entryMatches(value: LispValue, wanted: LispValue, op: string): boolean {
-  if (typeof wanted === "string") return wildcardMatch(LispPrinter.toStr(value), wanted);
+function entryMatches(value: LispValue, step: TestStep, op: string): boolean {
+  const wanted = step.value;
+  if (step.text) return step.text(typeof value === "string" ? value : LispPrinter.toStr(value));
   if (isLispNumber(wanted)) return isLispNumber(value) && compare(op, numValue(value), numValue(wanted));
   if (Array.isArray(wanted)) {
     if (!Array.isArray(value)) return false;
@@ -98,42 +124,63 @@ function evaluate(group: Group): boolean {
   }
 }
 
+interface TestStep {
+  k: "test";
+  code: number;
+  value: LispValue;
+  /** The prepared wildcard test of a text value. */
+  text?: (text: string) => boolean;
+}
+/** One filter entry, read once before any entity is tested. */
+export type FilterStep = { k: "open"; kind: Group["kind"] } | { k: "close" } | { k: "op"; op: string } | TestStep;
+
 export class LispFilter {
-  /** The entries of a filter list, checked once: every entry a pair or list with an integer code. */
-  static entries(filter: LispValue): [number, LispValue][] {
+  /** The steps of a filter list, checked once: every entry a pair or list with an integer code. */
+  static entries(filter: LispValue): FilterStep[] {
     if (filter === null) return [];
     if (!Array.isArray(filter)) throw new LispError(`bad ssget filter: ${LispPrinter.toStr(filter, true)}`);
-    return filter.map((entry) => {
+    return filter.map((entry): FilterStep => {
       const [code, value] = codeOf(entry);
       if (code === null || (code === -4 && typeof value !== "string")) {
         throw new LispError(`bad ssget filter entry: ${LispPrinter.toStr(entry, true)}`);
       }
-      return [code, value];
+      if (code === -4) {
+        const marker = (value as string).toUpperCase();
+        if (Object.hasOwn(OPEN, marker)) return { k: "open", kind: OPEN[marker] };
+        return CLOSE.has(marker) ? { k: "close" } : { k: "op", op: value as string };
+      }
+      return typeof value === "string" ? { k: "test", code, value, text: wildcardTest(value) } : { k: "test", code, value };
     });
   }
 
   /** True when the entity passes; its association list is built once. */
-  static matches(ent: Entity, entries: [number, LispValue][], space: string): boolean {
-    if (entries.length === 0) return true;
+  static matches(ent: Entity, steps: readonly FilterStep[], space: string): boolean {
+    if (steps.length === 0) return true;
     const list = LispAlist.toAlist(ent, space).map(codeOf);
     const stack: Group[] = [{ kind: "AND", results: [] }];
     let op = "=";
-    for (const [code, value] of entries) {
-      if (code === -4) {
-        const marker = (value as string).toUpperCase();
-        if (OPEN[marker]) stack.push({ kind: OPEN[marker], results: [] });
-        else if (CLOSE.has(marker)) {
+    for (const step of steps) {
+      switch (step.k) {
+        case "open":
+          stack.push({ kind: step.kind, results: [] });
+          break;
+        case "close":
           if (stack.length > 1) {
             const done = stack.pop() as Group;
             stack[stack.length - 1].results.push(evaluate(done));
           }
-        } else op = value as string;
-        continue;
+          break;
+        case "op":
+          op = step.op;
+          break;
+        case "test": {
+          const { code } = step;
+          let ok = list.some(([c, v]) => c === code && entryMatches(v, step, op));
+          if (!ok && code === 62 && numValue(step.value) === 256 && !list.some(([c]) => c === 62)) ok = true;
+          stack[stack.length - 1].results.push(ok);
+          op = "=";
+        }
       }
-      let ok = list.some(([c, v]) => c === code && entryMatches(v, value, op));
-      if (!ok && code === 62 && numValue(value) === 256 && !list.some(([c]) => c === 62)) ok = true;
-      stack[stack.length - 1].results.push(ok);
-      op = "=";
     }
     return stack[0].results.every(Boolean);
   }

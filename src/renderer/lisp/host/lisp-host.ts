@@ -13,8 +13,15 @@ import { LispError, type LispBuiltinFn, type LispValue } from "../core/lisp-valu
 import { installDclFunctions, type DclFunctions } from "../dcl/dcl-functions";
 import { installCommandFunction } from "./lisp-command";
 import { installEntityFunctions } from "./lisp-entities";
+import { installEntmakeFunctions, type OpenBlock } from "./lisp-entmake";
 import { installInputFunctions, type InitState } from "./lisp-input";
 import { installSelectionFunctions } from "./lisp-selection";
+import { installSolidFunctions } from "./solids/lisp-solids";
+import { installFileIo } from "./files/lisp-files";
+import { installMiscFunctions } from "./files/lisp-misc";
+import { installCurveFunctions } from "./objects/lisp-curves";
+import { installSymbolTables } from "./objects/lisp-tables";
+import { installVlaFunctions } from "./objects/lisp-vla";
 
 export const ENV_PREFIX = "plandor.env.";
 export const CANCELLED = "Function cancelled";
@@ -31,6 +38,8 @@ export class LispHost {
   /** Makes property functions on demand; the VLA functions provide it. */
   resolveMissing?: (name: string) => LispValue | undefined;
   dcl!: DclFunctions;
+  /** The block definition entmake collects between BLOCK and ENDBLK; it outlives drawing tabs. */
+  openBlock: OpenBlock | null = null;
 
   constructor(
     readonly lisp: LispInterpreter,
@@ -54,8 +63,15 @@ export class LispHost {
     this.connectHost();
     installInputFunctions(this);
     installEntityFunctions(this);
+    installEntmakeFunctions(this);
     installSelectionFunctions(this);
     installCommandFunction(this);
+    installSolidFunctions(this);
+    installSymbolTables(this);
+    installMiscFunctions(this);
+    installFileIo(this);
+    installCurveFunctions(this);
+    installVlaFunctions(this);
     this.dcl = installDclFunctions(this);
     this.editorHelpers();
     // last, so that it covers every input function above

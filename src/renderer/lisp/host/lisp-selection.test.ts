@@ -1,8 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { App } from "../../editor/app";
 import { drive, testApp, type Answer } from "../../commands/command-test-support";
 import { Entity } from "../../model/entity";
 import { LispPrinter } from "../core/lisp-printer";
+import { LispAlist } from "./lisp-alist";
 import { wildcardMatch } from "./lisp-filter";
 
 /** A drawing of a line on WALLS, a red circle of radius 5, an arc, a circle of radius 2 and a polyline. */
@@ -46,6 +47,14 @@ describe("ssget filters", () => {
     expect(await chosen(fixture(), `(ssget "X" ${filter})`)).toBe(expected);
   });
 
+  it("builds one association list per entity, however many tests the filter holds", async () => {
+    const app = fixture();
+    const built = vi.spyOn(LispAlist, "toAlist");
+    await app.lispValue("(ssget \"X\" '((-4 . \"<OR\") (0 . \"CIRCLE\") (0 . \"ARC\") (8 . \"WALLS\") (-4 . \"OR>\")))");
+    expect(built).toHaveBeenCalledTimes(app.doc.model.length);
+    built.mockRestore();
+  });
+
   it.each([
     ["A*,B*", "apple", true],
     ["A*,B*", "Banana", true],
@@ -57,6 +66,12 @@ describe("ssget filters", () => {
     ["[AB]", "[ab]", true],
     ["[AB]", "a", false],
     ["a`b", "a`b", true],
+    ["*.dwg", "plan.DWG", true],
+    ["*.dwg", "planXdwg", false],
+    ["@#?", "a1x", true],
+    ["@#?", "11x", false],
+    ["A*B*C*D*E*F*G", "a".repeat(40) + "bcdefg", true],
+    ["A*B*C*D*E*F*G", "a".repeat(40), false],
   ])("the pattern %s against %s is %s", (pattern, text, expected) => {
     expect(wildcardMatch(text, pattern)).toBe(expected);
   });
@@ -75,11 +90,30 @@ describe("ssget modes and set functions", () => {
     ["(ssget \"_W\" '(-1 -1) '(11 1))", '("LINE")'],
     ["(ssget \"C\" '(5 -1) '(16 1))", '("LINE" "CIRCLE")'],
     ["(ssget \"C\" '(5 -1) '(16 1) '((0 . \"CIRCLE\")))", '("CIRCLE")'],
+    ["(ssget \"WP\" '((-1 -1) (12 -1) (12 5) (-1 5)))", '("LINE" "LWPOLYLINE")'],
+    ["(ssget \"_wp\" '((-1 -1) (12 -1) (12 5)))", "nil"],
+    ["(ssget \"CP\" '((5 -1) (16 -1) (16 1) (5 1)))", '("LINE" "CIRCLE")'],
+    ["(ssget \"CP\" '((5 -1) (16 -1) (16 1) (5 1)) '((0 . \"CIRCLE\")))", '("CIRCLE")'],
+    ["(ssget \"CP\" '((-100 -100) (100 -100) (100 100) (-100 100)) nil '((8 . \"WALLS\")))", '("LINE")'],
+    ["(ssget \"CP\" '((5 -1) (16 -1)))", "nil"],
+    ["(ssget \"F\" '((5 -3) (5 3) (20 10) (20 -10)))", '("LINE" "CIRCLE")'],
+    ["(ssget \"F\" '((5 -3) (5 3) (20 10) (20 -10)) '((0 . \"LINE\")))", '("LINE")'],
+    ["(ssget \"F\" '((5 -3)))", "nil"],
+    ["(ssget \"F\" '((5 -3) (5 \"a\")))", "nil"],
     ['(ssget "L")', '("LWPOLYLINE")'],
     ['(ssget "")', "nil"],
     ['(ssget "Q")', "nil"],
   ])("%s chooses %s", async (text, expected) => {
     expect(await chosen(fixture(), text)).toBe(expected);
+  });
+
+  it("never chooses construction lines by polygon, but crosses them with a fence", async () => {
+    const app = fixture();
+    app.doc.add(Entity.mk("xline", { p: { x: 0, y: 50 }, dir: { x: 1, y: 0 } }));
+    const square = "'((-100 -100) (100 -100) (100 100) (-100 100))";
+    expect(await chosen(app, `(ssget "WP" ${square} '((0 . "XLINE")))`)).toBe("nil");
+    expect(await chosen(app, `(ssget "CP" ${square} '((0 . "XLINE")))`)).toBe("nil");
+    expect(await chosen(app, "(ssget \"F\" '((0 40) (0 60)))")).toBe('("XLINE")');
   });
 
   it("interactive, previous, implied and single picks", async () => {

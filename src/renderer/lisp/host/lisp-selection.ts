@@ -1,19 +1,17 @@
 // Picking single entities and building, filtering and querying selection sets.
+import type { Point } from "../../geometry/core/geom2d";
+import { HitTest } from "../../geometry/entity/hit-test";
 import type { Entity } from "../../model/entity";
 import { LispEntityName, LispReal, LispSelectionSet, type LispValue } from "../core/lisp-values";
-import { numValue } from "../core/lisp-ops";
 import { LispEntities } from "./lisp-entities";
 import { LispFilter } from "./lisp-filter";
+import { ptOf } from "./lisp-group-codes";
 import { handleNull, kwOpts, promptText } from "./lisp-input";
 import type { LispHost } from "./lisp-host";
 
 interface Picked {
   e: Entity;
   p: { x: number; y: number; z?: number };
-}
-
-function ptOf(v: LispValue): { x: number; y: number } | null {
-  return Array.isArray(v) && v.length >= 2 ? { x: numValue(v[0]), y: numValue(v[1]) } : null;
 }
 
 const isPicked = (v: unknown): v is Picked => typeof v === "object" && v !== null && "e" in v;
@@ -60,6 +58,18 @@ export function installSelectionFunctions(host: LispHost): void {
         const b = ptOf(third);
         if (!a || !b) return null;
         return setOf(app.inRect(a, b, mode === "C", undefined, candidate(fourth)));
+      }
+      case "WP":
+      case "CP":
+      case "F": {
+        // the same tests as the WPolygon, CPolygon and Fence options of the selection prompt
+        const pts = Array.isArray(second) ? second.map(ptOf) : [];
+        if (pts.length < (mode === "F" ? 2 : 3) || pts.some((p) => p === null)) return null;
+        const poly = pts as Point[];
+        const test = candidate(fourth ?? third);
+        const hit = (e: Entity) =>
+          mode === "F" ? HitTest.crossFence(e, poly, app.doc) : HitTest.inPoly(e, poly, mode === "CP", app.doc);
+        return setOf(list.filter((e) => test(e) && hit(e)));
       }
       case "L": {
         const last = [...list].reverse().find((e) => app.selectable(e));

@@ -10,6 +10,8 @@ import { LayerManager } from "./layer-manager";
 import { LinetypeDialogs } from "./linetype-dialogs";
 import { MessageDialogs } from "./message-dialogs";
 import { HelpDialogs } from "../help/help-dialogs";
+import { AppLoadDialog } from "../lisp-tools/app-load-dialog";
+import { LispEditor } from "../lisp-tools/lisp-editor";
 import { ObjectDialogs } from "./object-dialogs";
 import { PlotDialogs } from "./plot/plot-dialogs";
 import { SelectDialogs } from "./select/select-dialogs";
@@ -56,5 +58,7 @@ export class StandardDialogs {
     services.aliasEditDialog = SmallManagers.aliasEditDialog;
     services.dwgPropsDialog = SmallManagers.dwgPropsDialog;
     services.quickCalcDialog = SmallManagers.quickCalcDialog;
+    services.appLoadDialog = AppLoadDialog.appLoadDialog;
+    services.vlideDialog = LispEditor.vlideDialog;
   }
 }

@@ -4,20 +4,29 @@ import { createApp } from "../../editor/create-app";
 import { CanvasRenderer, type CanvasLike } from "../../editor/render/canvas-renderer";
 import type { DesktopBridge } from "../../formats/desktop-bridge";
 import { HostEvents } from "./host-events";
+import { ModeChooser, type UiModeChoice } from "./mode-chooser";
 import { Themes } from "./themes";
 import { UiShell, type ShellUi } from "./ui-shell";
 
 /** What the boot needs of the start screen. */
 export interface StartScreenView {
-  show(): void;
+  show(): unknown;
   hide(): void;
+  /** Set once a typed key sent the user past the screen to the command line. */
+  readonly typedAway?: boolean;
 }
+
+type StartupNotice = { openingFile: boolean };
 
 export class WorkspaceBoot {
   readonly app: App;
   shell: UiShell | null = null;
   /** Made by the start screen once it exists; without one nothing is shown. */
   static makeStartScreen: ((app: App) => StartScreenView) | null = null;
+  /** Resolved once the start-up decisions are over: the chooser answered, the host's start-up notice handled. */
+  settled: Promise<void> = Promise.resolve();
+  /** The user typed past the chooser or the start screen: it is not put back over the command line. */
+  private typedAway = false;
 
   constructor(
     readonly api: DesktopBridge | null,
@@ -54,12 +63,26 @@ export class WorkspaceBoot {
     this.mountModelingPalette();
     this.applyInterfaceMode();
     this.app.on("settings", () => this.applyInterfaceMode());
-    if (this.app.settings.uiModeChosen) this.showStartScreen();
-    else
-      void this.chooseUiMode().then(() => {
-        this.showStartScreen();
-        this.showNow();
-      });
+    const notice = this.startupNotice();
+    if (this.app.settings.uiModeChosen) {
+      this.showStartScreen();
+      this.settled = notice.then(() => undefined);
+      return;
+    }
+    const chosen = this.chooseUiMode().then((choice) => {
+      this.typedAway = choice.typedAway;
+      this.showStartScreen();
+      // the host's start-up notice may have come while the chooser was open
+      this.showNow();
+    });
+    this.settled = Promise.all([chosen, notice]).then(() => undefined);
+  }
+
+  /** The host's start-up notice, listened for from the start; without a host there is none to wait for. */
+  private startupNotice(): Promise<StartupNotice> {
+    const api = this.api;
+    if (!api || !("on" in api)) return Promise.resolve({ openingFile: false });
+    return new Promise((resolve) => api.on("startupNotice", resolve));
   }
 
   /** The modelling palette's slot. */
@@ -69,9 +92,8 @@ export class WorkspaceBoot {
     Themes.applyInterfaceMode(this.app);
   }
 
-  /** The first-run mode chooser's slot: answered at once until it exists. */
-  chooseUiMode(): Promise<void> {
-    return Promise.resolve();
+  chooseUiMode(): Promise<UiModeChoice> {
+    return ModeChooser.chooseUiMode(this.app);
   }
 
   showStartScreen(): void {
@@ -87,6 +109,8 @@ export class WorkspaceBoot {
   }
 
   showNow(): void {
-    if (WorkspaceBoot.startScreenWanted(this.app)) (this.app.startScreen as StartScreenView | null)?.show();
+    const screen = this.app.startScreen as StartScreenView | null;
+    if (this.typedAway || screen?.typedAway) return;
+    if (WorkspaceBoot.startScreenWanted(this.app)) void screen?.show();
   }
 }

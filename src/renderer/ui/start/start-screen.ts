@@ -3,16 +3,15 @@ import "./start-screen.css";
 import type { App } from "../../editor/app";
 import type { DesktopBridge, OpenPayload, ReadError } from "../../formats/desktop-bridge";
 import { FileIO } from "../../formats/io/file-io";
+import { RecentRecord } from "../../formats/io/recent-record";
 import { icons } from "../kit/icons";
 import { makeElement } from "../kit/make-element";
 import { Stacking } from "../kit/stacking";
+import { TypeAway } from "../shell/type-away";
 import { StartCards, type StartEntry, type StartSort, type StartTab } from "./start-cards";
 
-type Host = Partial<Pick<DesktopBridge, "recentList" | "samplesList" | "recentRemove" | "recentAdd" | "recentThumbnail" | "readFile">>;
+type Host = Partial<Pick<DesktopBridge, "recentList" | "samplesList" | "recentRemove" | "readFile">>;
 
-const THUMB_W = 440;
-const THUMB_H = 270;
-const THUMB_DELAY_MS = 700;
 const LIST_FAILED = "The document list could not be loaded. You can still open a drawing.";
 
 export class StartScreen {
@@ -24,7 +23,11 @@ export class StartScreen {
   private generation = 0;
   private busy = false;
   private root: HTMLElement | null = null;
+  /** Where the focus was when the screen came up; it goes back there when the screen goes. */
+  private before: HTMLElement | null = null;
   private status = "";
+  /** A typed key sent the user past the screen to the command line. */
+  typedAway = false;
 
   constructor(readonly app: App) {}
 
@@ -44,11 +47,18 @@ export class StartScreen {
     this.root = makeElement("div", { class: "start-screen", role: "dialog", "aria-label": "Plandor welcome", tabindex: "-1" });
     this.root.style.zIndex = String(Stacking.startScreen);
     this.root.addEventListener("keydown", (e) => {
+      if (TypeAway.isTyping(e)) {
+        // the key goes on to the window, which hands it to the command line
+        this.typedAway = true;
+        this.hide();
+        return;
+      }
       if (e.key !== "Escape") return;
       e.preventDefault();
       e.stopPropagation();
       this.hide();
     });
+    this.before = document.activeElement as HTMLElement | null;
     (document.getElementById("app") ?? document.body).append(this.root);
     this.render();
     this.root.focus();
@@ -65,8 +75,12 @@ export class StartScreen {
 
   hide(): void {
     this.generation++;
-    this.root?.remove();
+    const root = this.root;
     this.root = null;
+    if (!root) return;
+    const hadFocus = root.contains(document.activeElement);
+    root.remove();
+    if (hadFocus && this.before?.isConnected) this.before.focus();
   }
 
   message(text: string): void {
@@ -94,37 +108,9 @@ export class StartScreen {
     }
   }
 
-  /** The file operations call this after an open or save. */
+  /** Records a drawing among the recent ones, as every open and save does. */
   record(path: string): Promise<void> {
-    return StartScreen.record(this.app, path);
-  }
-
-  static async record(app: App, path: string): Promise<void> {
-    const host = app.api as Host | null;
-    if (!path || typeof host?.recentAdd !== "function") return;
-    try {
-      const doc = app.doc;
-      if (!(await host.recentAdd({ path }))) return;
-      await new Promise((resolve) => setTimeout(resolve, THUMB_DELAY_MS));
-      if (app.doc !== doc || (app.startScreen as StartScreen | null)?.visible) return;
-      const surface = app.cv as HTMLCanvasElement | null;
-      if (!surface || !surface.width || !surface.height || typeof host.recentThumbnail !== "function") return;
-      const picture = document.createElement("canvas");
-      picture.width = THUMB_W;
-      picture.height = THUMB_H;
-      const g = picture.getContext("2d");
-      if (!g) return;
-      g.fillStyle = "#151c27";
-      g.fillRect(0, 0, THUMB_W, THUMB_H);
-      (app.renderer as { draw?: () => void } | null)?.draw?.();
-      const k = Math.min(THUMB_W / surface.width, THUMB_H / surface.height);
-      const w = surface.width * k;
-      const h = surface.height * k;
-      g.drawImage(surface, (THUMB_W - w) / 2, (THUMB_H - h) / 2, w, h);
-      await host.recentThumbnail({ path, thumb: picture.toDataURL("image/png") });
-    } catch {
-      // a thumbnail is a nicety: any failure is silent
-    }
+    return RecentRecord.record(this.app, path);
   }
 
   private set(change: () => void): void {
@@ -146,6 +132,7 @@ export class StartScreen {
       makeElement("div", { class: "start-logo icon", html: icons.logo ?? "" }),
       makeElement("div", { class: "start-brand" }, "Plandor", makeElement("span", { class: "start-year" }, "2026")),
       makeElement("div", { class: "start-tagline" }, "Make room for your next idea."),
+      makeElement("div", { class: "start-mode" }, "Beginner mode"),
       makeElement("button", { type: "button", class: "start-primary", onclick: () => (this.hide(), void this.app.exec("NEW")) }, "New drawing", makeElement("span", { class: "start-key" }, "⌘N")),
       makeElement("button", { type: "button", class: "start-button", onclick: () => void FileIO.openFile(this.app) }, "Open drawing…", makeElement("span", { class: "start-key" }, "⌘O")),
       makeElement("div", { class: "start-section" }, "LIBRARY"),
