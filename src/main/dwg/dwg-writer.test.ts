@@ -87,6 +87,16 @@ describe("DwgWriter with stand-in converters", () => {
     expect(fs.existsSync(target)).toBe(false);
   });
 
+  it("fails, and says why, when the target's folder cannot be made", async () => {
+    const writer = new DwgWriter(programWith(`fs.writeFileSync(out, Buffer.alloc(300));`), ok);
+    const blocker = path.join(root, `blocker-${n}`);
+    fs.writeFileSync(blocker, "a file, not a folder");
+    const res = await writer.write({ dxf: "x", outPath: path.join(blocker, "plan.dwg") });
+    expect(res.ok).toBe(false);
+    expect(res.error).toMatch(/^the file could not be written: .*(EEXIST|ENOTDIR)/);
+    expect(fs.readFileSync(blocker, "utf8")).toBe("a file, not a folder");
+  });
+
   it("passes the DXF text to the converter as a file named after the target", async () => {
     const writer = new DwgWriter(programWith(`const input = process.argv[7]; console.error("Warning " + process.argv.slice(2, 6).join(" ") + " " + input.split("/").pop() + " " + fs.readFileSync(input, "utf8")); fs.writeFileSync(out, Buffer.alloc(100));`), ok);
     const res = await writer.write({ dxf: "평면 text", outPath: path.join(root, "평면.DWG") });
