@@ -81,6 +81,18 @@ function textData(d: BitWriter, o: DwgObject, g: Groups): void {
   d.BS(valign);
 }
 
+/** A text, an attribute (with its tag and flags) or an attribute definition (with its prompt too). */
+function textEntity(o: DwgObject, g: Groups, links: EntityLinks, kind: "text" | "attribute" | "definition"): void {
+  textData(o.d, o, g);
+  if (kind !== "text") {
+    o.text(GroupList.str(g, 2, ""));
+    o.d.BS(0); // field length
+    o.d.RC(i(g, 70));
+    if (kind === "definition") o.text(GroupList.str(g, 3, ""));
+  }
+  o.h.H(HARD_POINTER, links.style(GroupList.str(g, 7, "Standard")));
+}
+
 function polylineHandles(o: DwgObject, links: EntityLinks): void {
   o.h.H(SOFT_POINTER, links.children[0] ?? 0);
   o.h.H(SOFT_POINTER, links.children.at(-1) ?? 0);
@@ -226,34 +238,9 @@ export const ENTITY_WRITERS: Record<string, Writer> = {
       o.d.BD(n(g, 50) * RAD);
     },
   },
-  TEXT: {
-    type: () => 1,
-    write(o, g, links) {
-      textData(o.d, o, g);
-      o.h.H(HARD_POINTER, links.style(GroupList.str(g, 7, "Standard")));
-    },
-  },
-  ATTRIB: {
-    type: () => 2,
-    write(o, g, links) {
-      textData(o.d, o, g);
-      o.text(GroupList.str(g, 2, ""));
-      o.d.BS(0);
-      o.d.RC(i(g, 70));
-      o.h.H(HARD_POINTER, links.style(GroupList.str(g, 7, "Standard")));
-    },
-  },
-  ATTDEF: {
-    type: () => 3,
-    write(o, g, links) {
-      textData(o.d, o, g);
-      o.text(GroupList.str(g, 2, ""));
-      o.d.BS(0);
-      o.d.RC(i(g, 70));
-      o.text(GroupList.str(g, 3, ""));
-      o.h.H(HARD_POINTER, links.style(GroupList.str(g, 7, "Standard")));
-    },
-  },
+  TEXT: { type: () => 1, write: (o, g, links) => textEntity(o, g, links, "text") },
+  ATTRIB: { type: () => 2, write: (o, g, links) => textEntity(o, g, links, "attribute") },
+  ATTDEF: { type: () => 3, write: (o, g, links) => textEntity(o, g, links, "definition") },
   MTEXT: {
     type: () => 44,
     write(o, g, links) {
