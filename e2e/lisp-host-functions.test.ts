@@ -1,5 +1,5 @@
-// LISP in the real host: grdraw vectors typed at the command line show in their colours until redraw, and the first
-// solid function loads the 3D kernel.
+// LISP in the real host: grdraw vectors typed at the command line show in their colours until redraw, the first
+// solid function loads the 3D kernel, and acad_colordlg answers from the colour dialog.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "../src/renderer/editor/app";
@@ -61,5 +61,15 @@ describe("grdraw and redraw", () => {
       (globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace.app.doc.model.filter((e) => e.type === "solid3d").length,
     );
     expect(solids).toBe(2);
+  });
+
+  it("answers acad_colordlg with the index picked in the colour dialog", async () => {
+    await page.keyboard.type("(setq picked (acad_colordlg 1))");
+    await page.keyboard.press("Enter");
+    const cell = page.locator('.color-cell[data-index="5"]');
+    await cell.waitFor();
+    await cell.dblclick();
+    await waitFor("the dialog to close", () => page.evaluate(() => !(globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace.app.running));
+    expect(await page.evaluate(() => (globalThis as unknown as { plandorWorkspace: Workspace }).plandorWorkspace.app.lispValue("picked"))).toBe(5);
   });
 });
