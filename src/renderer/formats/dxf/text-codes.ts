@@ -147,6 +147,11 @@ export function encodeMText(value: unknown): string {
     .replace(/\r?\n/g, "\\P");
 }
 
+/** A single-line text with its underline and overline as the "%%u" and "%%o" toggles that readers turn back into the flags. */
+export function withToggles(text: string, flags: { u?: boolean; o?: boolean }): string {
+  return (flags.u ? "%%u" : "") + (flags.o ? "%%o" : "") + text;
+}
+
 /** The text on one line: each run of line breaks becomes one blank. */
 export function flattenText(value: unknown): string {
   return asText(value).replace(/[\r\n]+/g, " ");
