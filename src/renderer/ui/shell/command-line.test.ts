@@ -37,14 +37,20 @@ describe("keys in the command input", () => {
     expect(commandKeyAction(key, text, pending)).toBe(action);
   });
 
+  const plain = (key: string) => ({ key, ctrlKey: false, metaKey: false });
   it.each([
-    [{ key: "Delete", ctrlKey: false, metaKey: false }, false],
-    [{ key: "z", ctrlKey: true, metaKey: false }, true],
-    [{ key: "s", ctrlKey: false, metaKey: true }, true],
-    [{ key: "F2", ctrlKey: false, metaKey: false }, true],
-    [{ key: "F", ctrlKey: false, metaKey: false }, false],
-  ])("%j goes on to the window: %s", (e, passes) => {
-    expect(passesToWindow(e)).toBe(passes);
+    [plain("Delete"), "LI", false, false],
+    [plain("Delete"), "", false, true],
+    [plain("Backspace"), "", true, false],
+    [plain("Escape"), "", true, true],
+    [plain("Escape"), "", false, false],
+    [plain("Escape"), "LI", true, false],
+    [{ key: "z", ctrlKey: true, metaKey: false }, "LI", false, true],
+    [{ key: "s", ctrlKey: false, metaKey: true }, "", false, true],
+    [plain("F2"), "LI", false, true],
+    [plain("F"), "", true, false],
+  ])("%j with %j (idle %s) goes on to the window: %s", (e, text, idle, passes) => {
+    expect(passesToWindow(e, text, idle)).toBe(passes);
   });
 });
 

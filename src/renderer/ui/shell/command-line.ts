@@ -63,9 +63,14 @@ export function commandKeyAction(key: string, text: string, stringPending: boole
   return "type";
 }
 
-/** Keys the window's own key handler still sees when pressed in the command input. */
-export function passesToWindow(e: { key: string; ctrlKey: boolean; metaKey: boolean }): boolean {
-  return e.ctrlKey || e.metaKey || /^F\d+$/.test(e.key);
+/**
+ * Keys the window's own key handler still sees when pressed in the command input.
+ * With nothing typed, Delete (and Escape while no request waits) have nothing to edit or cancel here:
+ * the focus sits in this field after every click on the drawing, so they go on to act on the selection.
+ */
+export function passesToWindow(e: { key: string; ctrlKey: boolean; metaKey: boolean }, text = "", idle = false): boolean {
+  if (e.ctrlKey || e.metaKey || /^F\d+$/.test(e.key)) return true;
+  return text === "" && (e.key === "Delete" || (e.key === "Escape" && idle));
 }
 
 export class CommandLine {
@@ -124,7 +129,7 @@ export class CommandLine {
   private key(e: KeyboardEvent): void {
     const action = e.isComposing ? "type" : commandKeyAction(e.key, this.input.value, this.app.req?.type === "string");
     // the window's handler still sees submits, and takes no action for them
-    if (action !== "submit" && !passesToWindow(e)) e.stopPropagation();
+    if (action !== "submit" && !passesToWindow(e, this.input.value, !this.app.req)) e.stopPropagation();
     if (action === "type") return;
     e.preventDefault();
     if (action === "submit") {
