@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CommandRecall, commandKeyAction, isOpenLisp, passesToWindow } from "./command-line";
+import { CommandRecall, commandKeyAction, echoLines, isOpenLisp, passesToWindow } from "./command-line";
 
 describe("open LISP expression", () => {
   it.each([
@@ -65,5 +65,17 @@ describe("recall", () => {
     history.push("ARC");
     recall.reset();
     expect(recall.up()).toBe("ARC");
+  });
+});
+
+describe("echo lines after a prompt of several lines", () => {
+  const lead = ["Current text style: \"Standard\"  Text height: 2.5000"];
+  it.each([
+    ["the answer's echo drops the line already shown", `${lead[0]}\nSpecify start point of text or [Justify/Style]: 0,80`, lead, ["Specify start point of text or [Justify/Style]: 0,80"]],
+    ["an echo of other lines is kept whole", "1 found\nSelect objects: ", lead, ["1 found", "Select objects: "]],
+    ["an echo that is only the lead is kept", lead[0], lead, lead],
+    ["no lead keeps every line", "a\nb", [], ["a", "b"]],
+  ])("%s", (_what, text, shown, lines) => {
+    expect(echoLines(text, shown)).toEqual(lines);
   });
 });

@@ -51,6 +51,16 @@ export class CommandRecall {
   }
 }
 
+/**
+ * The lines of an echo still to show: an answer's echo repeats its whole prompt, and the lines before
+ * the prompt's last one (`lead`) are already in the history since the prompt was shown.
+ */
+export function echoLines(text: string, lead: readonly string[]): string[] {
+  const lines = text.split(/\r?\n/);
+  const repeats = lead.length > 0 && lines.length > lead.length && lead.every((line, i) => lines[i] === line);
+  return repeats ? lines.slice(lead.length) : lines;
+}
+
 /** What a key in the command input does. */
 export type CommandKeyAction = "submit" | "type" | "up" | "down" | "cancel";
 
@@ -81,6 +91,8 @@ export class CommandLine {
   readonly textwin: HTMLElement;
   private readonly body: HTMLElement;
   private readonly recall: CommandRecall;
+  /** The earlier lines of the prompt shown now, already written to the history. */
+  private lead: string[] = [];
 
   constructor(private readonly app: App) {
     this.recall = new CommandRecall(app.cmdHistory);
@@ -96,7 +108,7 @@ export class CommandLine {
 
   /** Subscribes to the App, writes the start lines and takes the input's keys. */
   wire(): void {
-    this.app.on("echo", (text) => this.write(text));
+    this.app.on("echo", (text) => this.write(echoLines(text, this.lead).join("\n")));
     this.app.on("prompt", (text) => this.showPrompt(text));
     this.write(START_BANNER);
     this.write(START_REGEN);
@@ -123,6 +135,7 @@ export class CommandLine {
     const lines = text.split(/\r?\n/);
     const last = lines.pop() ?? "";
     if (lines.length) this.write(lines.join("\n"));
+    this.lead = lines;
     this.prompt.textContent = last;
   }
 
