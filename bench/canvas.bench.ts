@@ -10,7 +10,11 @@ import { createApp } from "./src/renderer/editor/create-app";
 import { CanvasRenderer } from "./src/renderer/editor/render/canvas-renderer";
 import { MemoryStore } from "./src/renderer/editor/key-value-store";
 import { EntityGeometry } from "./src/renderer/geometry/entity/entity-prims";
+import { BlockExpander } from "./src/renderer/geometry/entity/block-expand";
+import { HatchPattern } from "./src/renderer/geometry/annotation/hatch-pattern";
+import { ViewControl } from "./src/renderer/editor/view/view-control";
 import { Entity } from "./src/renderer/model/entity";
+import { FontMap } from "./src/renderer/model/font-map";
 
 const W = 1400, H = 900;
 const canvas = document.createElement("canvas");
@@ -27,7 +31,7 @@ function lines(n, run) {
   const out = [];
   for (let i = 0; i < n; i++) {
     const x = rnd() * 1000, y = rnd() * 640;
-    out.push(Entity.mk("line", { p1: { x, y }, p2: { x: x + rnd() * 20 - 10, y: y + rnd() * 20 - 10 }, color: 1 + (Math.floor(i / run) % 7) }));
+    out.push(Entity.mk("line", { p1: { x, y }, p2: { x: x + rnd() * 20 - 10, y: y + rnd() * 20 - 10 }, color: 1 + (Math.floor(i / run) % 16) }));
   }
   return out;
 }
@@ -53,16 +57,35 @@ function mixed(n) {
 
 const flush = () => ctx.getImageData(0, 0, 1, 1);
 
-function timeFrames(fn) {
-  fn(); flush();
-  let runs = 0;
+// the median of single frames, the two sides taken in turn, so a busy machine slows both alike
+function timeBoth(a, b) {
+  a(); flush(); b(); flush();
+  const ta = [], tb = [];
   const t0 = performance.now();
-  do { fn(); flush(); runs++; } while (performance.now() - t0 < 1500 || runs < 3);
-  return (performance.now() - t0) / runs;
+  do {
+    let t = performance.now(); a(); flush(); ta.push(performance.now() - t);
+    t = performance.now(); b(); flush(); tb.push(performance.now() - t);
+  } while (performance.now() - t0 < 4000 || ta.length < 5);
+  const median = (xs) => xs.sort((x, y) => x - y)[xs.length >> 1];
+  return [median(ta), median(tb)];
 }
 
-// the floor: every piece of every entity in one path and one stroke, no per-entity state
-function rawPath(prims) {
+// The floor: every piece of every entity with no per-entity state: curves and pattern lines as one path and one
+// stroke, solid fills as one path and one fill, glyphs with one font set, each text written at its point.
+function floorPieces(ents) {
+  const prims = [], segs = [], fills = [], texts = [];
+  const add = (e) => {
+    if (e.type === "insert") return BlockExpander.leaves(e, app.doc).forEach(add);
+    if (e.type === "text") return texts.push(e);
+    if (e.type !== "hatch") return prims.push(...EntityGeometry.prims(e, app.doc));
+    if (e.pattern === "SOLID") fills.push(e.loops);
+    else segs.push(...HatchPattern.hatchLines(e));
+  };
+  ents.forEach(add);
+  return { prims, segs, fills, texts, count: prims.length + segs.length + fills.length + texts.length };
+}
+
+function rawFrame({ prims, segs, fills, texts }) {
   const v = app.view;
   ctx.setTransform(renderer.dpr, 0, 0, renderer.dpr, 0, 0);
   ctx.fillStyle = "#000"; ctx.fillRect(0, 0, W, H);
@@ -78,19 +101,36 @@ function rawPath(prims) {
       ctx.arc(c.x, c.y, p.r * v.zoom, -p.a0, -p.a1, true);
     }
   }
+  for (const [p, q] of segs) {
+    const a = v.w2s(p), b = v.w2s(q);
+    ctx.moveTo(a.x, a.y); ctx.lineTo(b.x, b.y);
+  }
   ctx.stroke();
+  if (fills.length) {
+    ctx.fillStyle = "#00f";
+    ctx.beginPath();
+    for (const loops of fills) for (const loop of loops) loop.forEach((p, i) => { const s = v.w2s(p); if (i === 0) ctx.moveTo(s.x, s.y); else ctx.lineTo(s.x, s.y); });
+    ctx.fill("evenodd");
+  }
+  if (texts.length) {
+    ctx.fillStyle = "#fff";
+    ctx.font = (texts[0].h * v.zoom / 0.72) + "px " + FontMap.stack("Arial");
+    for (const t of texts) { const s = v.w2s(t.p); ctx.fillText(t.str, s.x, s.y); }
+  }
 }
 
-function measure(ents) {
+function measure(ents, pan) {
   app.doc.model = ents;
   app.zoomExtents(false);
-  const frame = timeFrames(() => renderer.draw());
-  const prims = ents.flatMap((e) => EntityGeometry.prims(e, app.doc));
-  const floor = timeFrames(() => rawPath(prims));
-  return { frame, floor, pieces: prims.length };
+  const pieces = floorPieces(ents);
+  const [frame, floor] = timeBoth(() => renderer.draw(), () => rawFrame(pieces));
+  // a pan as the mouse drags it: a few pixels a frame, each frame drawn and read back
+  let step = 0;
+  const panFrame = pan ? timeBoth(() => { ViewControl.panBy(app, (step++ % 40) < 20 ? 6 : -6, 2 * ((step % 7) - 3)); renderer.draw(); }, () => {})[0] : 0;
+  return { frame, floor, pieces: pieces.count, panFrame };
 }
 
-globalThis.__result = { runs: measure(lines(100000, 1000)), each: measure(lines(100000, 1)), mixed: measure(mixed(20000)) };
+globalThis.__result = { runs: measure(lines(100000, 1000)), each: measure(lines(100000, 1)), mixed: measure(mixed(20000), true) };
 `;
 
 export default async function canvasBench(): Promise<void> {
@@ -123,17 +163,19 @@ export default async function canvasBench(): Promise<void> {
       console.log(`The canvas benchmark did not finish: ${errors.join("; ") || "timed out"}`);
       return;
     }
-    type Figures = { frame: number; floor: number; pieces: number };
+    type Figures = { frame: number; floor: number; pieces: number; panFrame: number };
     const r = (await handle.jsonValue()) as { runs: Figures; each: Figures; mixed: Figures };
     const cases = [
-      ["100,000 lines, colour changing every 1,000", r.runs],
-      ["100,000 lines, colour changing every line", r.each],
+      ["100,000 lines, 16 colours, colour changing every 1,000", r.runs],
+      ["100,000 lines, 16 colours, colour changing every line", r.each],
       ["20,000 mixed (text, arcs, hatches, inserts)", r.mixed],
     ] as const;
     for (const [label, f] of cases) {
       report(`full redraw, ${label}`, f.frame, "ms/frame");
-      report(`  floor: ${f.pieces} pieces as one raw path`, f.floor, "ms/frame");
+      report(`  floor: the same ${f.pieces} pieces drawn raw`, f.floor, "ms/frame");
+      report(`  ratio to the floor`, f.frame / f.floor, "x");
     }
+    report("pan of the 20,000 mixed, a frame drawn and read back", 1000 / r.mixed.panFrame, "frames/s");
   } finally {
     await browser.close();
   }

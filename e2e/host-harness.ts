@@ -132,13 +132,19 @@ export class HostHarness {
       return pages.length >= count ? pages : undefined;
     });
     await Promise.all(pages.map((p) => p.waitForFunction(() => !!(globalThis as { plandorWorkspace?: { app?: unknown } }).plandorWorkspace?.app)));
-    if (!this.newcomer) await Promise.all(pages.filter((p) => !this.welcomed.has(p)).map((p) => this.asReturningUser(p)));
+    if (!this.newcomer) {
+      const fresh = pages.filter((p) => !this.welcomed.has(p));
+      fresh.forEach((p) => this.welcomed.add(p));
+      await Promise.all(fresh.map((p) => HostHarness.asReturningUser(p)));
+    }
     return pages;
   }
 
-  /** The first-run chooser dismissed as a user would (the preselected mode stored), then the start screen put away. */
-  private async asReturningUser(page: Page): Promise<void> {
-    this.welcomed.add(page);
+  /**
+   * A booted workspace page made a returning user's: the first-run chooser dismissed as a user would
+   * (the preselected mode stored), then the start screen put away. Also for pages without a host.
+   */
+  static async asReturningUser(page: Page): Promise<void> {
     await page.evaluate(async () => {
       const boot = (globalThis as unknown as { plandorWorkspace: { settled: Promise<void>; app: { startScreen?: { hide(): void } | null } } }).plandorWorkspace;
       document.querySelector(".mode-chooser")?.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));

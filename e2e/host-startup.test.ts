@@ -88,7 +88,6 @@ describe("the bridge of a running host", () => {
         await raw({ kind: "request", member: "message" }),
         await raw({ kind: "message", member: "win", args: ["explode"] }),
         await window.plandorBridge.message({ message: 42 } as never).catch((e: Error) => e.message),
-        await window.plandorBridge.samplesList().catch((e: Error) => e.message),
         await window.plandorBridge.aiChat({ endpoint: "", model: "m", messages: [] }).catch((e: Error) => e.message),
       ];
     });
@@ -98,7 +97,6 @@ describe("the bridge of a running host", () => {
       { ok: false, error: "Malformed bridge request: it needs a member name and a list of arguments." },
       undefined,
       'A message box needs a text "message".',
-      'Sample drawings is not available yet: the host cannot answer "samplesList".',
       { ok: false, error: 'The AI server address "" is not a valid address; use one such as http://127.0.0.1:11434.' },
     ]);
     expect(host.running).toBe(true);

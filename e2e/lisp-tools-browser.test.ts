@@ -4,7 +4,7 @@ import path from "node:path";
 import { chromium, type Browser, type Locator, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "../src/renderer/editor/app";
-import { waitFor } from "./host-harness";
+import { HostHarness, waitFor } from "./host-harness";
 
 declare global {
   // eslint-disable-next-line no-var
@@ -31,6 +31,7 @@ async function choose(page: Page, button: Locator, name: string, text: string): 
 async function boot(page: Page): Promise<void> {
   await page.goto(`${ORIGIN}/index.html`);
   await page.waitForFunction(() => !!globalThis.plandorWorkspace?.app);
+  await HostHarness.asReturningUser(page);
 }
 
 describe("LISP tools without a host", () => {

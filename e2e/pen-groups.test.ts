@@ -20,6 +20,23 @@ function drawings(doc) {
     mk("circle", { c: { x: 4, y: 4 }, r: 3, color: 3 }),
     mk("donut", { c: { x: 4, y: 4 }, rin: 0.5, rout: 1.5, color: 6 }),
   ]);
+  doc.textStyles.S = { font: "Arial", wf: 1.5, obl: 15, h: 0 };
+  doc.pdmode = 34;
+  doc.pdsize = 3;
+  let seed = 11;
+  const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+  const dense = Array.from({ length: 400 }, (_, i) => {
+    const x = rnd() * 70 - 35, y = rnd() * 50 - 25, color = 1 + Math.floor(rnd() * 6);
+    switch (i % 7) {
+      case 0: return mk("line", { p1: { x, y }, p2: { x: x + rnd() * 20 - 10, y: y + rnd() * 20 - 10 }, color });
+      case 1: return mk("text", { p: { x, y }, h: 2 + rnd() * 3, str: "Tx" + i, rot: rnd() * 3, style: "Standard", al: 0, color });
+      case 2: return mk("hatch", { loops: [box(x, y, 3 + rnd() * 4)], pattern: rnd() < 0.5 ? "SOLID" : "ANSI31", scale: 0.5, angle: 0, color });
+      case 3: return mk("donut", { c: { x, y }, rin: 0.5, rout: 1 + rnd() * 2, color });
+      case 4: return mk("insert", { name: "B", p: { x, y }, rot: rnd() * 6, sx: 0.6, sy: 0.6 });
+      case 5: return mk("circle", { c: { x, y }, r: 1 + rnd() * 4, color, ltype: rnd() < 0.3 ? "DASHED" : null });
+      default: return mk("arc", { c: { x, y }, r: 1 + rnd() * 4, a0: 0, a1: 2 + rnd() * 3, color });
+    }
+  });
   const lines = (color, y0) => Array.from({ length: 12 }, (_, i) => mk("line", { p1: { x: -40, y: y0 + i * 2 }, p2: { x: 40, y: y0 + i * 2 }, color: color + (i % 3) }));
   return {
     "curves of every kind, pens interleaved": [
@@ -44,6 +61,26 @@ function drawings(doc) {
       mk("hatch", { loops: [box(-34, -14, 10)], pattern: "SOLID", scale: 1, angle: 0, color: 2 }),
       mk("line", { p1: { x: -40, y: 20 }, p2: { x: 40, y: -20 }, color: 7 }),
     ],
+    "dimensions, leaders, texts of every kind and points": [
+      ...lines(1, -28),
+      mk("dim", { kind: "lin", p1: { x: -35, y: -20 }, p2: { x: 5, y: -20 }, dp: { x: -15, y: -12 }, rot: 0, style: "Standard", color: 3 }),
+      mk("leader", { pts: [{ x: 10, y: -5 }, { x: 20, y: 5 }, { x: 28, y: 5 }], h: 2.5, str: "Note", tp: { x: 29, y: 4 }, style: "Standard", color: 2 }),
+      mk("text", { p: { x: -38, y: 2 }, h: 4, str: "Turned", rot: 0.4, style: "S", al: 0, color: 4 }),
+      mk("text", { p: { x: -10, y: 12 }, h: 3, str: "Under", rot: 0, style: "Standard", al: 1, u: true, color: 6 }),
+      mk("text", { p: { x: 20, y: 14 }, h: 0.4, str: "tiny text", rot: 0, style: "Standard", al: 0, color: 5 }),
+      mk("mtext", { p: { x: 5, y: 24 }, h: 2.5, str: "Two\\Plines", w: 0, rot: 0, style: "Standard", al: 0, color: 7 }),
+      mk("point", { p: { x: -20, y: 20 }, color: 2 }),
+      ...lines(3, -6),
+    ],
+    "a fill over a line that lies over another fill": Array.from({ length: 5 }, (_, i) => [
+      mk("hatch", { loops: [box(-40, -28 + i * 11, 8)], pattern: "SOLID", scale: 1, angle: 0, color: 5 }),
+      mk("line", { p1: { x: -40, y: -24 + i * 11 }, p2: { x: 40, y: -24 + i * 11 }, color: 1 + (i % 3) }),
+      mk("hatch", { loops: [box(20, -28 + i * 11, 8)], pattern: "SOLID", scale: 1, angle: 0, color: 6 }),
+      mk("text", { p: { x: -10, y: -26 + i * 11 }, h: 5, str: "Mid", rot: 0, style: "Standard", al: 0, color: 4 }),
+      mk("line", { p1: { x: -20, y: -27 + i * 11 }, p2: { x: 10, y: -20 + i * 11 }, color: 3 }),
+    ]).flat(),
+    "a dense mix over and under": dense,
+    "the dense mix in the other draw order": [...dense].reverse(),
   };
 }
 
@@ -92,7 +129,7 @@ describe("pen groups draw the picture of one-by-one drawing", () => {
     for (const name of names) {
       const got = await page.evaluate((n) => (globalThis as unknown as { pens: { compare(n: string): { inked: number; differ: number } } }).pens.compare(n), name);
       expect(got.inked, name).toBeGreaterThan(2000);
-      expect(got.differ / got.inked, name).toBeLessThan(0.01);
+      expect(got.differ / got.inked, `${name}: ${got.differ} of ${got.inked}`).toBeLessThan(0.01);
     }
   });
 });

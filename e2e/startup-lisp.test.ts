@@ -1,4 +1,6 @@
 // Start-up LISP in the real host: files of the user-data folder's lisp directory and the Startup Suite.
+import fs from "node:fs";
+import os from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -26,7 +28,6 @@ describe("start-up LISP", () => {
       userFiles: {
         "lisp/acad.lsp": "(setq early 1)\n(car 5)\n(setq never 1)",
         "lisp/startup.lsp": '(defun c:hello () (princ (strcat "Hello from startup " (itoa early))) (princ))',
-        "suite/tool.lsp": '(defun c:tool () (princ "Suite tool ready") (princ))',
       },
     });
     page = await host.settledWorkspace();
@@ -53,8 +54,9 @@ describe("start-up LISP", () => {
     expect(await HostHarness.commandLines(page)).toContain("Hello from startup 1");
   });
 
-  it("loads a Startup Suite entry in the next window", async () => {
-    const tool = path.join(host.userData, "suite", "tool.lsp");
+  it("loads a Startup Suite entry from the user's own folder in the next window", async () => {
+    const tool = path.join(fs.mkdtempSync(path.join(os.tmpdir(), "suite-")), "tool.lsp");
+    fs.writeFileSync(tool, '(defun c:tool () (princ "Suite tool ready") (princ))');
     await page.evaluate((p) => {
       globalThis.plandorWorkspace.app!.set("startupLisp", [p]);
       window.plandorBridge.newWindow();

@@ -121,6 +121,51 @@ describe("tabs and chrome", () => {
     expect(end.y).toBeLessThan(start.y);
   });
 
+  it("the property selects follow the selection and recolour it as one undo step; a file dropped on a tab opens it", async () => {
+    for (const line of ["LINE", "0,0", "100,0", "", "LINE", "0,20", "100,20", "", "ZOOM", "E"]) {
+      await page.keyboard.type(line);
+      await page.keyboard.press("Enter");
+    }
+    await waitFor("two lines", async () => (await app(page, (a) => a.doc.model.length)) === 2);
+    const screenAt = (x: number, y: number) =>
+      page.evaluate(([x, y]) => {
+        const box = document.getElementById("cv")!.getBoundingClientRect();
+        const s = globalThis.plandorWorkspace.app!.view.w2s({ x, y });
+        return { x: box.left + s.x, y: box.top + s.y };
+      }, [x, y]);
+    const values = () => page.evaluate(() => ["cb-layer", "cb-color", "cb-ltype", "cb-lw"].map((id) => (document.getElementById(id) as HTMLSelectElement).value));
+    const first = await screenAt(50, 0);
+    await page.mouse.click(first.x, first.y);
+    await waitFor("one selected", async () => (await app(page, (a) => a.sel.size)) === 1);
+    expect(await values()).toEqual(["0", "bylayer", "bylayer", "bylayer"]);
+
+    const steps = await app(page, (a) => a.doc.undoStack.length);
+    await page.click("#cb-color");
+    await page.click(".popup .popup-row >> text=Red");
+    await waitFor("the red line", async () => (await app(page, (a) => a.doc.model[0].color)) === 1);
+    expect(await app(page, (a) => [a.doc.undoStack.length, a.doc.undoStack.at(-1)?.label, a.doc.model[1].color ?? null])).toEqual([steps + 1, "COLOR", null]);
+    expect((await values())[1]).toBe("1");
+    const second = await screenAt(50, 20);
+    await page.mouse.click(second.x, second.y);
+    await waitFor("both selected", async () => (await app(page, (a) => a.sel.size)) === 2);
+    expect(await values()).toEqual(["0", "varies", "bylayer", "bylayer"]);
+    await page.keyboard.press("Escape");
+    for (const line of ["UNDO", "1"]) {
+      await page.keyboard.type(line);
+      await page.keyboard.press("Enter");
+    }
+    await waitFor("the colour undone", async () => (await app(page, (a) => a.doc.model[0].color ?? null)) === null);
+
+    const tabs = (await texts(page, "#doctabs .dt-name")).length;
+    await page.evaluate((dxf) => {
+      const data = new DataTransfer();
+      data.items.add(new File([dxf], "dropped.dxf"));
+      document.querySelector("#doctabs .dt-tab")!.dispatchEvent(new DragEvent("drop", { dataTransfer: data, bubbles: true, cancelable: true }));
+    }, ["0", "SECTION", "2", "ENTITIES", "0", "LINE", "8", "0", "10", "0", "20", "0", "11", "5", "21", "5", "0", "ENDSEC", "0", "EOF", ""].join("\n"));
+    await waitFor("the dropped drawing", async () => (await texts(page, "#doctabs .dt-name")).length === tabs + 1);
+    expect([await page.textContent("#doctabs .dt-tab.active .dt-name"), await app(page, (a) => a.doc.model.length)]).toEqual(["dropped", 1]);
+  });
+
   it("hides the bars in clean screen and gives the drawing their room; THEME and UIMODE change the look at once", async () => {
     const height = await app(page, (a) => a.view.h);
     const bars = await page.evaluate(() => ["menubar", "toolrows", "status"].reduce((sum, id) => sum + (document.getElementById(id)?.offsetHeight ?? 0), 0));

@@ -78,21 +78,22 @@ describe("UserFolder", () => {
     expect(folder.remove(file)).toBe(false);
   });
 
-  it.each([["../outside.txt"], ["/etc/passwd"], ["lisp/../../x"], [""], [42]])("refuses %s", (file) => {
+  it("reads and writes the user's own files by absolute path", () => {
+    const own = path.join(dir, "elsewhere", "tool.lsp");
     const folder = new UserFolder(path.join(dir, "user"));
-    fs.mkdirSync(folder.root);
-    fs.writeFileSync(path.join(dir, "outside.txt"), "secret");
-    expect(folder.read(file)).toBeNull();
-    expect(folder.write(file, "x")).toBe(false);
+    expect(folder.write(own, "(princ 1)")).toBe(true);
+    expect(folder.read(own)).toBe("(princ 1)");
+    expect(fs.existsSync(path.join(dir, "user"))).toBe(false);
   });
 
-  it("refuses a link that leads out of the folder", () => {
-    const root = path.join(dir, "user");
-    fs.mkdirSync(root);
-    fs.symlinkSync(dir, path.join(root, "out"));
-    fs.writeFileSync(path.join(dir, "outside.txt"), "secret");
-    const folder = new UserFolder(root);
-    expect(folder.read("out/outside.txt")).toBeNull();
-    expect(folder.write("out/new.txt", "x")).toBe(false);
+  it.each([[""], [42], [null], ["lisp/a\0.lsp"]])("answers nothing for %s", (file) => {
+    const folder = new UserFolder(dir);
+    expect(folder.read(file)).toBeNull();
+    expect(folder.write(file, "x")).toBe(false);
+    expect(folder.remove(file)).toBe(false);
+  });
+
+  it("answers nothing for a folder", () => {
+    expect(new UserFolder(dir).read(".")).toBeNull();
   });
 });

@@ -24,6 +24,17 @@ describe("command-line paths", () => {
     expect(HostConfig.userDataDir({ XDG_CONFIG_HOME: "/c" })).toBe("/c/plandor");
     expect(HostConfig.userDataDir({})).toBe(path.join(os.homedir(), ".config", "plandor"));
   });
+
+  it("finds the samples among a packaged program's resources, else in the source tree", () => {
+    const program = fs.mkdtempSync(path.join(os.tmpdir(), "plandor-program-"));
+    try {
+      expect(HostConfig.samplesDir(program)).toBe(path.join(program, "sample"));
+      fs.mkdirSync(path.join(program, "resources", "samples"), { recursive: true });
+      expect(HostConfig.samplesDir(program)).toBe(path.join(program, "resources", "samples"));
+    } finally {
+      fs.rmSync(program, { recursive: true, force: true });
+    }
+  });
 });
 
 describe("message boxes", () => {

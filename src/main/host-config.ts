@@ -19,6 +19,8 @@ export type HostSettings = {
   programDir: string;
   rendererDir: string;
   kernelDir: string;
+  /** The shipped sample drawings. */
+  samplesDir: string;
   userDataDir: string;
   chromium: string;
   headless: boolean;
@@ -50,6 +52,12 @@ export class HostConfig {
     return path.join(base, "plandor");
   }
 
+  /** "samples" among the resources of a packaged program, else the source tree's "sample" folder. */
+  static samplesDir(programDir: string): string {
+    const shipped = path.join(programDir, "resources", "samples");
+    return fs.existsSync(shipped) ? shipped : path.join(programDir, "sample");
+  }
+
   /** The first executable named `name` on PATH. */
   static findOnPath(name: string, env: NodeJS.ProcessEnv = process.env): string | null {
     if (name.includes("/")) return fs.existsSync(name) ? name : null;
@@ -77,6 +85,7 @@ export class HostConfig {
       programDir,
       rendererDir: path.join(programDir, "dist", "renderer"),
       kernelDir: path.join(programDir, "node_modules", "replicad-opencascadejs", "dist"),
+      samplesDir: HostConfig.samplesDir(programDir),
       userDataDir: HostConfig.userDataDir(env),
       chromium,
       headless: flag("headless") || env.PLANDOR_HEADLESS === "1",

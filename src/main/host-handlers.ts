@@ -11,9 +11,9 @@ import { FileLoader } from "./file-loader";
 import { FileServices } from "./file-services";
 import { HostTrace } from "./host-trace";
 import { NativeDialogs } from "./native-dialogs";
-import { PendingServices } from "./pending-services";
 import { PdfReader } from "./pdf-reader";
 import { PlotPdf } from "./plot-pdf";
+import { RecentFiles } from "./recent/recent-files";
 import { UserFolder } from "./user-folder";
 import { WorkspaceFiles } from "./workspace-files";
 
@@ -35,7 +35,17 @@ export class HostHandlers {
     HostHandlers.aiHandlers(host);
     HostHandlers.folderHandlers(host);
     HostHandlers.saveHandlers(host);
-    PendingServices.register(host.registry);
+    HostHandlers.recentHandlers(host);
+  }
+
+  static recentHandlers(host: HandlerHost): void {
+    const { registry } = host;
+    const recent = new RecentFiles(host.settings.userDataDir, host.settings.samplesDir);
+    registry.handle("recentList", () => recent.list());
+    registry.handle("recentAdd", (_ctx, req) => recent.add(req));
+    registry.handle("recentThumbnail", (_ctx, req) => recent.thumbnail(req));
+    registry.handle("recentRemove", (_ctx, file) => recent.remove(file));
+    registry.handle("samplesList", () => recent.samples());
   }
 
   static aiHandlers(host: HandlerHost): void {
@@ -103,7 +113,7 @@ export class HostHandlers {
   }
 
   static openHandlers(host: HandlerHost): void {
-    FileLoader.samplesDir = path.join(host.settings.programDir, "sample");
+    FileLoader.samplesDir = host.settings.samplesDir;
     FileLoader.dwg(host.settings.programDir);
     const ship = (w: HostWindow | null, payload: OpenPayload): OpenPayload => (w ? host.bytes.ship(w.id, payload) : payload);
     host.registry.handle("openFile", async ({ window }, req) => {
@@ -131,6 +141,7 @@ export class HostHandlers {
     registry.handle("fsRead", (_ctx, file) => folder.read(file));
     registry.handle("fsWrite", (_ctx, file, text) => folder.write(file, text));
     registry.handle("fsRemove", (_ctx, file) => folder.remove(file));
+    registry.handle("fsExists", (_ctx, file) => folder.exists(file));
     registry.handle("readBinary", (_ctx, file) => WorkspaceFiles.readBelow(host.settings.kernelDir, file));
   }
 

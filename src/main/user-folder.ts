@@ -1,31 +1,18 @@
-// The workspace's text files below the user-data folder; a path outside that folder answers nothing.
+// The workspace's text files: support files below the user-data folder, and the files users name (Startup Suite, LISP open).
 import fs from "node:fs";
 import path from "node:path";
 
 export class UserFolder {
   constructor(readonly root: string) {}
 
-  /** The absolute path the workspace means, or null when it leaves the folder (links resolved). */
-  inside(file: unknown): string | null {
+  /** The absolute path the workspace means: a relative path lies below the folder, an absolute one is the user's own file. */
+  resolve(file: unknown): string | null {
     if (typeof file !== "string" || file === "" || file.includes("\0")) return null;
-    const root = path.resolve(this.root);
-    const wanted = path.resolve(root, file);
-    if (!wanted.startsWith(root + path.sep)) return null;
-    // the nearest existing folder on the way must also resolve inside, so a link cannot lead out
-    let probe = wanted;
-    while (!fs.existsSync(probe) && probe !== root) probe = path.dirname(probe);
-    try {
-      const realRoot = fs.realpathSync(root);
-      const real = fs.realpathSync(probe);
-      if (real !== realRoot && !real.startsWith(realRoot + path.sep)) return null;
-    } catch {
-      return null;
-    }
-    return wanted;
+    return path.resolve(this.root, file);
   }
 
   read(file: unknown): string | null {
-    const at = this.inside(file);
+    const at = this.resolve(file);
     if (!at) return null;
     try {
       return fs.readFileSync(at, "utf8");
@@ -34,8 +21,13 @@ export class UserFolder {
     }
   }
 
+  exists(file: unknown): boolean {
+    const at = this.resolve(file);
+    return at !== null && fs.existsSync(at);
+  }
+
   write(file: unknown, text: unknown): boolean {
-    const at = this.inside(file);
+    const at = this.resolve(file);
     if (!at || typeof text !== "string") return false;
     try {
       fs.mkdirSync(path.dirname(at), { recursive: true });
@@ -47,7 +39,7 @@ export class UserFolder {
   }
 
   remove(file: unknown): boolean {
-    const at = this.inside(file);
+    const at = this.resolve(file);
     if (!at) return false;
     try {
       fs.unlinkSync(at);

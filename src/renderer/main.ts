@@ -5,7 +5,9 @@ import { registry } from "./editor/command/command-registry";
 import { AllFormats } from "./formats/all-formats";
 import { api } from "./formats/bridge-handle";
 import { FileExport } from "./formats/plot/file-export";
+import { RecentRecord } from "./formats/io/recent-record";
 import { SvgRaster } from "./ui/svg-raster";
+import { ViewPicture } from "./ui/view-picture";
 import { StandardDialogs } from "./ui/dialogs/standard-dialogs";
 import { DialogKit } from "./ui/kit/dialog-kit";
 import { icons } from "./ui/kit/icons";
@@ -24,6 +26,7 @@ AllFormats.register();
 // bounds, edges, picks and snaps of solids read their display meshes once the kernel is there
 SolidMesh.install();
 FileExport.rasterize = SvgRaster.rasterize;
+RecentRecord.picture = ViewPicture.png;
 WorkspaceBoot.makeStartScreen = (app) => new StartScreen(app);
 
 const boot = new WorkspaceBoot(api);

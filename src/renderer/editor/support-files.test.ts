@@ -22,6 +22,7 @@ function hostFiles(dir: string, files: Record<string, string>, docPath: string |
       return true;
     },
     fsRemove: async (p: string) => delete files[p],
+    fsExists: async (p: string) => p in files,
   };
   const app = { store: new MemoryStore(), doc: { path: docPath }, api: null as Record<string, unknown> | null };
   return { fs: new SupportFileStore(app, api), app, calls };
@@ -100,6 +101,19 @@ describe("support files through the host", () => {
     expect(await fs.writeText("/ro/x", "hi")).toBe(false);
     expect(await fs.remove("/u/lisp/out.txt")).toBe(true);
     expect(await fs.find("none")).toBeNull();
+    expect([await fs.exists("/u/lisp/mylib.lsp"), await fs.exists("/u/lisp/out.txt")]).toEqual([true, false]);
+  });
+
+  it("cannot tell whether a file is there from a host without the request, or a failing store", async () => {
+    const app = { store: new MemoryStore(), doc: { path: null }, api: null };
+    expect(await new SupportFileStore(app, { fsRead: async () => null }).exists("a")).toBeNull();
+    const denied = (): never => {
+      throw new Error("denied");
+    };
+    const failing = { ...app, store: { getItem: denied, setItem: denied, removeItem: denied } };
+    expect(await new SupportFileStore(failing, null).exists("a")).toBeNull();
+    expect(await storeFiles(["a"]).exists("a")).toBe(true);
+    expect(await storeFiles([]).exists("a")).toBe(false);
   });
 
   it("answers null and false when a request fails", async () => {
@@ -107,7 +121,7 @@ describe("support files through the host", () => {
       throw new Error("host gone");
     };
     const app = { store: new MemoryStore(), doc: { path: null }, api: null };
-    const fs = new SupportFileStore(app, { fsAppDir: boom, fsRead: boom, fsWrite: boom, fsRemove: boom });
-    expect([await fs.supportDir(), await fs.readText("a"), await fs.writeText("a", "b"), await fs.remove("a")]).toEqual(["", null, false, false]);
+    const fs = new SupportFileStore(app, { fsAppDir: boom, fsRead: boom, fsWrite: boom, fsRemove: boom, fsExists: boom });
+    expect([await fs.supportDir(), await fs.readText("a"), await fs.writeText("a", "b"), await fs.remove("a"), await fs.exists("a")]).toEqual(["", null, false, false, null]);
   });
 });

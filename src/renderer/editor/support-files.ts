@@ -11,6 +11,8 @@ export interface SupportFiles {
   writeText(path: string, text: string): Promise<boolean>;
   /** True when a file was removed. */
   remove(path: string): Promise<boolean>;
+  /** Whether the file is there; null when that cannot be told. */
+  exists(path: string): Promise<boolean | null>;
   /** The paths to try for a LISP file name, in order. */
   candidates(name: string): Promise<string[]>;
   /** The first candidate that can be read, or null. */
@@ -111,6 +113,18 @@ export class SupportFileStore implements SupportFiles {
       return existed;
     } catch {
       return false;
+    }
+  }
+
+  async exists(path: string): Promise<boolean | null> {
+    try {
+      if (this.host("fsRead")) {
+        const ask = this.host("fsExists");
+        return ask ? (await ask(path)) === true : null;
+      }
+      return this.app.store.getItem(SupportFileStore.vkey(path)) !== null;
+    } catch {
+      return null;
     }
   }
 

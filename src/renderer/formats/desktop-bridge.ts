@@ -179,6 +179,8 @@ export type BridgeRequests = {
   fsRead: (path: string) => string | null;
   fsWrite: (path: string, text: string) => boolean;
   fsRemove: (path: string) => boolean;
+  /** Whether a file is there, so a failed read can be told from a missing file. */
+  fsExists: (path: string) => boolean;
   readBinary: (path: string) => Uint8Array | null;
   aiChat: (req: ChatRequest) => ChatReply;
   aiModels: (req: ModelListRequest) => ModelListReply;
@@ -204,7 +206,7 @@ const requestNames: Record<BridgeRequestName, true> = {
   message: true, openFile: true, readFile: true, readDwg: true, recentList: true, recentAdd: true, recentThumbnail: true,
   recentRemove: true, samplesList: true, saveFile: true, saveChunks: true, saveBinary: true, pickSave: true,
   dwgWrite: true, dwgTools: true, pdfImport: true, plotPdf: true, fsAppDir: true, fsRead: true, fsWrite: true,
-  fsRemove: true, readBinary: true, aiChat: true, aiModels: true, aiStart: true, aiKeyInfo: true,
+  fsRemove: true, fsExists: true, readBinary: true, aiChat: true, aiModels: true, aiStart: true, aiKeyInfo: true,
 };
 const messageNames: Record<BridgeMessageName, true> = {
   setMenu: true, editAction: true, win: true, newWindow: true, setDirty: true, reveal: true, closeAnswer: true,

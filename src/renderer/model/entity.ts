@@ -35,6 +35,9 @@ export interface EntityCaches {
   _mm?: unknown;
   /** Screen dash pattern in pixels of a preview drawn dashed. */
   _dash?: number[];
+  /** The renderer's pen and paint data of the entity. */
+  _pt?: unknown;
+  _pg?: unknown;
 }
 
 /** Fields every entity carries. */

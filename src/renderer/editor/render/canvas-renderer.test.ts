@@ -57,6 +57,24 @@ describe("frames", () => {
     expect(Math.min(grid, plain, halo, hover, preview)).toBeGreaterThan(0);
   });
 
+  it("a picture shows the drawing alone on its background, light lines even over a white screen", () => {
+    const { app, renderer, rec } = recordingRenderer();
+    app.settings.whiteBg = true;
+    const a = line({ p1: { x: -10, y: 0 }, p2: { x: 10, y: 0 } });
+    app.doc.add(a);
+    app.sel.add(a.id);
+    app.temp = [line({ p1: { x: 5, y: 5 }, p2: { x: 9, y: 9 }, color: 1 })];
+    app.setZoom(0, 0, 1);
+    renderer.drawPicture("#151c27");
+    expect(rec.calls.find((c) => c.op === "fillRect")?.st?.fillStyle).toBe("#151c27");
+    expect(strokesIn(rec, "#ffffff")).toHaveLength(1);
+    expect(strokesIn(rec, "rgba(70,140,255,0.34)")).toHaveLength(0);
+    rec.calls.length = 0;
+    renderer.draw();
+    expect(rec.calls.find((c) => c.op === "fillRect")?.st?.fillStyle).toBe("#ffffff");
+    expect(strokesIn(rec, "rgba(70,140,255,0.34)")).toHaveLength(1);
+  });
+
   it("skips entities wholly off screen but always draws construction lines", () => {
     const { app, renderer, rec } = recordingRenderer();
     app.settings.grid = false;

@@ -10,6 +10,7 @@ import { LinetypeDash } from "./linetype-dash";
 import { Overlays } from "./overlays";
 import { EntityPainter, type Look, type PaintEnv, type Surface } from "./render-entities";
 import { GridPainter } from "./render-grid";
+import { PaintBook } from "./paint-book";
 import type { View2D } from "../view/view2d";
 import type { ScreenView } from "../view/view-types";
 
@@ -48,7 +49,11 @@ export class CanvasRenderer implements AppRenderer {
   dark = true;
   /** Frames drawn so far; read by tests and the benchmark. */
   frames = 0;
+  /** Pens and paint colours of entities, kept between frames. */
+  readonly paints = new PaintBook();
   private pending = false;
+  /** While a picture is drawn: its background. */
+  private picture: string | null = null;
 
   constructor(
     readonly cv: CanvasLike,
@@ -95,14 +100,25 @@ export class CanvasRenderer implements AppRenderer {
     return AciPalette.hex(colour);
   }
 
+  /** Draws the drawing alone on `background` at once: no grid, cursor, grips, highlights or previews. */
+  drawPicture(background: string): void {
+    this.picture = background;
+    try {
+      this.draw();
+    } finally {
+      this.picture = null;
+    }
+  }
+
   draw(): void {
     const { app, ctx } = this;
     const doc = app.doc;
     const view = app.activeViewDraw();
     const layout = app.space === "model" ? undefined : doc.layouts[app.space];
     const paperBg = !!layout && app.settings.paperBg;
-    this.dark = !paperBg && !app.settings.whiteBg;
-    const bg = paperBg ? "#a9a9a9" : this.dark ? "#000000" : "#ffffff";
+    // a picture's background is dark whatever the screen's is
+    this.dark = !paperBg && (this.picture !== null || !app.settings.whiteBg);
+    const bg = this.picture ?? (paperBg ? "#a9a9a9" : this.dark ? "#000000" : "#ffffff");
     this.frames++;
 
     ctx.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
@@ -121,7 +137,7 @@ export class CanvasRenderer implements AppRenderer {
       ctx.fillRect(0, 0, view.w, view.h);
     }
     if (layout && !view.is3d) this.drawPaper(ctx, layout.paper, app.view);
-    if (app.settings.grid && !gpuGrid) {
+    if (app.settings.grid && !gpuGrid && this.picture === null) {
       if (cam) GridPainter.drawGrid3D(ctx, cam, app.settings.gridSpacing, this.dark);
       else this.drawGrid(ctx, app.view, layout?.paper);
     }
@@ -133,6 +149,7 @@ export class CanvasRenderer implements AppRenderer {
         else if (doc.visible(e) && !app.hidden.has(e.id)) this.drawEntity(ctx, e, view, "plain");
       }
     }
+    if (this.picture !== null) return;
 
     if (app.sel.size > 0 || app.preSel.size > 0) {
       for (const e of app.curEnts()) {
@@ -156,7 +173,6 @@ export class CanvasRenderer implements AppRenderer {
 
   /** Every visible, unhidden entity of a list; in 2D those wholly off screen are skipped. */
   drawEnts(ctx: Surface, view: ScreenView, list: readonly Entity[], look: Look): void {
-    const doc = this.app.doc;
     const hidden = this.app.hidden;
     let win: BBox | null = null;
     if (!view.is3d) {
@@ -165,14 +181,17 @@ export class CanvasRenderer implements AppRenderer {
       const b = view.s2w(view.w, 0);
       win = { x0: a.x - m, y0: a.y - m, x1: b.x + m, y1: b.y + m };
     }
+    const env = this.env();
+    // before the visibility tests below, which read the kept records
+    this.paints.frame(env);
     const skip = (e: Entity) => {
-      if (!doc.visible(e) || hidden.has(e.id)) return true;
+      if (!EntityPainter.visible(e, env) || hidden.has(e.id)) return true;
       if (!win || e.type === "xline" || e.type === "ray") return false;
-      const box = EntityGeometry.bbox(e, doc);
+      const box = EntityGeometry.bbox(e, env.doc);
       return !!box && outside(box, win);
     };
     const planeView = view.is3d ? (e: Entity) => (e.plane ? DrawPlanes.entView(this.app, e) : null) : undefined;
-    EntityPainter.drawAll(ctx, list, view, look, this.env(), skip, planeView);
+    EntityPainter.drawAll(ctx, list, view, look, env, skip, planeView);
   }
 
   /** An entity's own view: its plane view in 3D, the viewport's sub-view inside an active viewport, else the frame view. */
@@ -292,6 +311,6 @@ export class CanvasRenderer implements AppRenderer {
   }
 
   private env(): PaintEnv {
-    return { doc: this.app.doc, dark: this.dark, lwt: !!this.app.settings.lwt, fg: (c) => this.fg(c) };
+    return { doc: this.app.doc, dark: this.dark, lwt: !!this.app.settings.lwt, fg: (c) => this.fg(c), paints: this.paints };
   }
 }

@@ -14,10 +14,25 @@ export function lineweightPixels(mm: number): number {
 export class LinetypeDash {
   /** The pixel dash list of an entity's linetype at this zoom, or null for a solid line. */
   static dashFor(ent: Entity, doc: Drawing, zoom: number): number[] | null {
+    const pattern = LinetypeDash.patternOf(ent, doc);
+    return pattern ? LinetypeDash.dashOf(pattern, LinetypeDash.scaleOf(ent, doc), zoom) : null;
+  }
+
+  /** The entity's linetype pattern in drawing units, or null for a solid line. */
+  static patternOf(ent: Entity, doc: Drawing): readonly number[] | null {
     const name = doc.effLtype(ent);
     const pattern = Object.hasOwn(doc.ltypes, name) ? doc.ltypes[name] : undefined;
-    if (!pattern || pattern.length === 0) return null;
-    const scale = (doc.ltscale || 1) * (ent.ltscale || 1) * zoom;
+    return pattern && pattern.length > 0 ? pattern : null;
+  }
+
+  /** The drawing's linetype scale times the entity's own. */
+  static scaleOf(ent: Entity, doc: Drawing): number {
+    return (doc.ltscale || 1) * (ent.ltscale || 1);
+  }
+
+  /** A pattern scaled to pixels at this zoom, or null where it would be too fine to see. */
+  static dashOf(pattern: readonly number[], ltscale: number, zoom: number): number[] | null {
+    const scale = ltscale * zoom;
     let total = 0;
     const out = pattern.map((len) => {
       // a dot has no length of its own, so it does not count towards the pattern's length

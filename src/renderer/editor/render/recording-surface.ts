@@ -56,6 +56,11 @@ export class RecordingSurface {
     this.st.dash = [...dash];
   }
 
+  /** No transform of its own: what is set is recorded as it is given. */
+  getTransform(): { a: number; b: number; c: number; d: number; e: number; f: number } {
+    return { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+  }
+
   measureText(s: string): { width: number } {
     return { width: s.length * 6 };
   }

@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { SolidAdapter, type SolidMeshView } from "../../geometry/entity/solid-adapter";
 import { Drawing } from "../../model/drawing";
 import { Entity, type Entity as AnyEntity } from "../../model/entity";
 import { line, solid } from "../../model/test-fixtures";
 import { OrthoCamera } from "../view/camera-fixtures";
 import { LinetypeDash, lineweightPixels } from "./linetype-dash";
+import { PaintBook } from "./paint-book";
 import { RecordingSurface } from "./recording-surface";
 import { EntityPainter, type Look, type PaintEnv } from "./render-entities";
 import { View2D } from "../view/view2d";
@@ -177,14 +178,15 @@ describe("figures", () => {
     const [call] = rec.ops("fillText");
     expect(call.args).toEqual(["한글", 0, -0]);
     expect(call.st?.font).toMatch(/^10px "Nanum Gothic"/);
-    const m = rec.ops("transform")[0].args as number[];
+    const m = rec.ops("setTransform")[0].args as number[];
     [0, -1, 1, 0, 420, 300].forEach((v, i) => expect(m[i]).toBeCloseTo(v));
   });
 
   it("a centred text with width factor 2 stays centred on its point", () => {
     const text = Entity.mk("text", { p: { x: 0, y: 0 }, h: 10, str: "ab", rot: 0, style: "Standard", al: 1, wf: 2 });
     const rec = paint(text);
-    expect(rec.ops("scale")[0].args).toEqual([2, 1]);
+    const m = rec.ops("setTransform")[0].args as number[];
+    [2, 0, 0, 1].forEach((v, i) => expect(m[i]).toBeCloseTo(v));
     // laid out 24 wide about the point; before the scale that is half
     expect(rec.ops("fillText")[0].args).toEqual(["ab", -6, -0]);
   });
@@ -304,5 +306,106 @@ describe("drawing a list groups plain strokes by pen", () => {
 
   it("draws highlighted entities one by one, in list order", () => {
     expect(paints([ln(1), ln(2), ln(1)], "hl").filter((p) => !p.includes("rgba"))).toEqual(["stroke aci1", "stroke aci2", "stroke aci1"]);
+  });
+});
+
+describe("drawing a list orders pieces only where they overlap", () => {
+  const env: PaintEnv = { doc: new Drawing(), dark: true, lwt: false, fg: (c) => `aci${c}` };
+  const ln = (color: number, x = 0, y = 0) => line({ color, p1: { x, y }, p2: { x: x + 5, y } });
+  const square = (x: number, y: number) => [{ x, y }, { x: x + 6, y }, { x: x + 6, y: y + 6 }, { x, y: y + 6 }];
+  const solidAt = (color: number, x: number, y = -3) => Entity.mk("hatch", { loops: [square(x, y)], pattern: "SOLID", scale: 1, angle: 0, color });
+  const text = (color: number, x: number, y = 0) => Entity.mk("text", { p: { x, y }, h: 5, str: "Ab", rot: 0, style: "Standard", al: 0, color });
+  const dim = (color: number) => Entity.mk("dim", { kind: "lin", p1: { x: 0, y: 0 }, p2: { x: 50, y: 0 }, dp: { x: 25, y: 10 }, rot: 0, style: "Standard", color });
+
+  function paints(list: AnyEntity[]) {
+    const { surface, rec } = RecordingSurface.create();
+    EntityPainter.drawAll(surface, list, view(), "plain", env);
+    const style = (c: (typeof rec.calls)[number]) => (c.op === "stroke" ? c.st!.strokeStyle : c.st!.fillStyle);
+    return rec.calls.filter((c) => ["stroke", "fill", "fillText"].includes(c.op)).map((c) => `${c.op} ${style(c)}`);
+  }
+
+  it.each<[string, AnyEntity[], string[]]>([
+    ["strokes after a fill they do not touch join the first path", [ln(1), solidAt(4, 100), ln(1, 20)], ["stroke aci1", "fill aci4"]],
+    ["a stroke over a fill still comes after it", [ln(1), solidAt(4, 0), ln(1, 0)], ["stroke aci1", "fill aci4", "stroke aci1"]],
+    ["a fill of the strokes' colour needs no later stroke", [ln(4), solidAt(4, 0), ln(4, 0)], ["stroke aci4", "fill aci4"]],
+    ["fills of one colour apart are filled in one batch", [solidAt(4, 0), ln(1, 0), solidAt(4, 100)], ["fill aci4", "fill aci4", "stroke aci1"]],
+    ["texts of one font and colour apart are written in one batch", [text(2, -80), ln(1, 0, 30), text(2, 80)], ["stroke aci1", "fillText aci2", "fillText aci2"]],
+    ["a text over a line of another colour comes after it, a line over the text after the text", [ln(1), text(2, 0), ln(1)], ["stroke aci1", "fillText aci2", "stroke aci1"]],
+    ["a dimension's lines join the pen of their colour", [ln(3, 0, 40), dim(3)], ["stroke aci3", "fill aci3", "fill aci3", "fillText aci3"]],
+  ])("%s", (_, list, want) => {
+    expect(paints(list)).toEqual(want);
+  });
+
+  it("writes a batch of texts with the font set once", () => {
+    const { surface, rec } = RecordingSurface.create();
+    const saves = vi.spyOn(rec, "save");
+    EntityPainter.drawAll(surface, [text(2, -80), text(2, 80), text(2, 0, 60)], view(), "plain", env);
+    expect(rec.ops("fillText")).toHaveLength(3);
+    expect(saves).toHaveBeenCalledTimes(1);
+  });
+
+  it("places a turned, slanted, widened text as drawing it step by step would", () => {
+    const doc = new Drawing();
+    doc.textStyles.S = { font: "Arial", wf: 2, obl: 15, h: 0 };
+    const t = Entity.mk("text", { p: { x: 10, y: 5 }, h: 5, str: "A", rot: Math.PI / 6, style: "S", al: 0 });
+    const { surface, rec } = RecordingSurface.create();
+    EntityPainter.drawText(surface, t, view(2), "#fff", doc);
+    const [a, b, c, d, e, f] = rec.ops("setTransform")[0].args as number[];
+    const [cos, sin, tan] = [Math.cos(Math.PI / 6), Math.sin(Math.PI / 6), Math.tan(Math.PI / 12)];
+    // the origin on the text's point; along the text twice as wide; up the text leaning forward by the slant
+    [e, f].forEach((v, i) => expect(v).toBeCloseTo([420, 290][i]));
+    [a, b].forEach((v, i) => expect(v).toBeCloseTo([2 * cos, -2 * sin][i]));
+    [-c, -d].forEach((v, i) => expect(v).toBeCloseTo([tan * cos - sin, -tan * sin - cos][i]));
+  });
+});
+
+describe("kept pens", () => {
+  function setup() {
+    const doc = new Drawing();
+    const env: PaintEnv = { doc, dark: true, lwt: false, fg: (c) => (c === 7 ? (env.dark ? "#ffffff" : "#000000") : `aci${c}`), paints: new PaintBook() };
+    const ent = line({ color: null });
+    const draw = (zoom = 1) => {
+      const { surface, rec } = RecordingSurface.create();
+      EntityPainter.drawAll(surface, [ent], view(zoom), "plain", env, (e) => !EntityPainter.visible(e, env));
+      return rec.ops("stroke")[0]?.st;
+    };
+    return { doc, env, ent, draw };
+  }
+
+  it.each<[string, (s: ReturnType<typeof setup>) => number | void, Record<string, unknown> | undefined]>([
+    ["the layer's colour changed in place", (s) => void (s.doc.layers[0].color = 3), { strokeStyle: "aci3" }],
+    ["the entity's colour changed in place", (s) => void (s.ent.color = 2), { strokeStyle: "aci2" }],
+    ["the background turned light", (s) => void ((s.env.dark = false), (s.doc.layers[0].color = 7)), { strokeStyle: "#000000" }],
+    ["lineweights shown", (s) => void ((s.env.lwt = true), (s.ent.lw = 1)), { lineWidth: expect.closeTo(3.402, 3) }],
+    ["the layer's linetype changed", (s) => void (s.doc.layers[0].ltype = "DASHED"), { dash: [12.7, 6.35] }],
+    ["the linetype's pattern changed", (s) => void ((s.ent.ltype = "DASHED"), s.draw(), (s.doc.ltypes.DASHED = [4, -4])), { dash: [4, 4] }],
+    [
+      "the zoom changed on a dashed line",
+      (s) => {
+        s.ent.ltype = "DASHED";
+        s.draw();
+        return 2;
+      },
+      { dash: [25.4, 12.7] },
+    ],
+    ["the drawing's linetype scale changed", (s) => void ((s.ent.ltype = "DASHED"), s.draw(), (s.doc.ltscale = 2)), { dash: [25.4, 12.7] }],
+    ["the layer turned off", (s) => void (s.doc.layers[0].on = false), undefined],
+  ])("follow %s, with no stale pen", (_, change, want) => {
+    const s = setup();
+    s.doc.layers[0].color = 1;
+    expect(s.draw()?.strokeStyle).toBe("aci1");
+    const zoom = change(s) ?? 1;
+    const got = s.draw(zoom);
+    if (want === undefined) expect(got).toBeUndefined();
+    else expect(got).toMatchObject(want);
+  });
+
+  it("works an unchanged entity's pen out once, not every frame", () => {
+    const s = setup();
+    s.draw();
+    const looks = vi.spyOn(s.doc, "effColor");
+    s.draw();
+    s.draw(3);
+    expect(looks).not.toHaveBeenCalled();
   });
 });

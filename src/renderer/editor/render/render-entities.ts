@@ -1,17 +1,20 @@
 // How one entity is drawn on the 2D surface through a view: colour, width, dashes, halo and the figure of each type.
 import { BlockExpander } from "../../geometry/entity/block-expand";
-import { DimGeometry, type DimTextItem } from "../../geometry/annotation/dim-geometry";
+import { DimGeometry, type ArrowShape, type DimTextItem } from "../../geometry/annotation/dim-geometry";
 import { EntityGeometry } from "../../geometry/entity/entity-prims";
 import { arcPoints, norm, primEnd, primStart, sub, TAU, type Point, type Prim } from "../../geometry/core/geom2d";
 import { HatchPattern } from "../../geometry/annotation/hatch-pattern";
 import { SolidAdapter } from "../../geometry/entity/solid-adapter";
 import { assertNever } from "../../model/assert";
 import type { Drawing } from "../../model/drawing";
-import { Entity as Ent, type Entity, type MTextEntity, type Solid3dEntity, type TextEntity } from "../../model/entity";
-import { FontMap } from "../../model/font-map";
-import { TextLayout } from "../../model/text-layout";
+import { Entity as Ent, type DimEntity, type Entity, type HatchEntity, type InsertEntity, type LeaderEntity, type MTextEntity, type Solid3dEntity, type TextEntity } from "../../model/entity";
 import { LinetypeDash, lineweightPixels } from "./linetype-dash";
+import { PaintBook, type EntityPaint, type Pen } from "./paint-book";
+import { FrameBatches, type Area, type PenItem } from "./paint-batches";
+import type { ScreenBox } from "./phase-grid";
+import { TextPaint } from "./text-paint";
 import type { ScreenView } from "../view/view-types";
+import { View2D } from "../view/view2d";
 
 export type Surface = CanvasRenderingContext2D;
 export type Look = "plain" | "hl" | "hover" | "preview";
@@ -22,6 +25,8 @@ export interface PaintEnv {
   dark: boolean;
   lwt: boolean;
   fg(colour: number | string): string;
+  /** Pens kept between frames; without it each drawing works them out afresh. */
+  paints?: PaintBook;
 }
 
 /** Types whose plain figure is only their stroked primitives, so neighbours of one style can share a path. */
@@ -32,19 +37,73 @@ export const NO_HALO_TYPES: ReadonlySet<string> = new Set(["text", "mtext", "hat
 const HOVER_COLOUR = "#9fc5ff";
 const HALO = { hl: { add: 5, colour: "rgba(70,140,255,0.34)" }, hover: { add: 4, colour: "rgba(150,205,255,0.42)" } };
 const HIGHLIGHT_DASH = [7, 4];
-const TEXT_PX_FACTOR = 1 / 0.72;
-const MIN_TEXT_PIXELS = 2.5;
+/** Pixels around a piece's box that anti-aliasing may touch. */
+const AA_MARGIN = 2;
 
-/** The strokes of one pen waiting to be drawn as one path. */
-interface PenGroup {
-  colour: string;
-  width: number;
-  dash: number[] | null;
-  items: PenItem[];
+/** A dimension's pieces besides its lines, kept for one geometry generation. */
+interface DimParts {
+  gen: number;
+  arrowSize: number;
+  arrows: (ArrowShape & { segs: [Point, Point][] })[];
+  tcolor: number | string | null | undefined;
+  texts: TextEntity[];
 }
 
-/** An entity's curves, or hatch pattern lines, each started afresh. */
-type PenItem = readonly Prim[] | { segs: readonly (readonly [Point, Point])[] };
+interface KeptLeaves {
+  gen: number;
+  blockVer: number;
+  layer: string;
+  color: Entity["color"];
+  ltype: Entity["ltype"];
+  lw: Entity["lw"];
+  leaves: Entity[];
+}
+
+interface LeaderParts {
+  gen: number;
+  h: number;
+  arrow: Point[] | null;
+  text: TextEntity | null;
+}
+
+/** What gathering one drawAll's pieces works with. */
+interface Gathering {
+  ctx: Surface;
+  batches: FrameBatches;
+  view: ScreenView;
+  env: PaintEnv;
+  book: PaintBook;
+  hiddenLeaf: (leaf: Entity) => boolean;
+}
+
+/** A flat view's mapping as plain numbers, the same sums as its w2s, for the hot stroke loops without a point per call. */
+export interface FlatMap {
+  ax: number;
+  ay: number;
+  cx: number;
+  cy: number;
+  z: number;
+}
+
+function flatMap(view: ScreenView): FlatMap | null {
+  if (!(view instanceof View2D)) return null;
+  const a = view.w2s({ x: view.cx, y: view.cy });
+  return { ax: a.x, ay: a.y, cx: view.cx, cy: view.cy, z: view.zoom };
+}
+
+// nesting depth of drawAll: an insert drawn inside a frame is part of that frame
+let framing = 0;
+
+/** Room for glyphs reaching past the laid-out box: descenders, slant, a font wider than measured. */
+function textMargin(size: number): number {
+  return 0.3 * size;
+}
+
+function chainSegs(pts: readonly Point[]): [Point, Point][] {
+  const out: [Point, Point][] = [];
+  for (let i = 0; i + 1 < pts.length; i++) out.push([pts[i], pts[i + 1]]);
+  return out;
+}
 
 const SOLID_PATTERNS: ReadonlySet<string> = new Set(["SOLID", "WIPE"]);
 
@@ -73,10 +132,16 @@ export class EntityPainter {
     return env.lwt ? lineweightPixels(env.doc.effLw(ent) || 0.25) : 1;
   }
 
+  /** Whether the entity shows: not hidden, its layer on and thawed; kept with its pen. */
+  static visible(ent: Entity, env: PaintEnv): boolean {
+    return env.paints ? env.paints.paintOf(ent, env).visible : env.doc.visible(ent);
+  }
+
   /**
-   * Draws the entities; plain curves are gathered by pen (colour, width, dash) into one path each, for speed.
-   * Any other entity (fills, text, inserts, hatches) is a barrier: the strokes listed before it are drawn first,
-   * so draw order shows wherever it can be seen; strokes between two barriers may be regrouped.
+   * Draws the entities; plain curves are gathered by pen (colour, width, dash) into one path each, texts by font and
+   * colour, fills by colour, for speed. A fill still covers every earlier piece it overlaps and is covered by every
+   * later one, so draw order shows wherever it can be seen; only pieces that do not overlap, or strokes among
+   * themselves, are regrouped.
    */
   static drawAll(
     ctx: Surface,
@@ -87,63 +152,261 @@ export class EntityPainter {
     skip?: (e: Entity) => boolean,
     viewOf?: (e: Entity) => ScreenView | null,
   ): void {
-    const pens = new Map<string, PenGroup>();
-    const flush = () => {
-      for (const pen of pens.values()) EntityPainter.strokePen(ctx, pen, view);
-      pens.clear();
-    };
-    const join = (colour: string, width: number, dash: number[] | null, item: PenItem) => {
-      const k = dash ? `${colour}|${width}|${dash.join(",")}` : `${colour}|${width}`;
-      let pen = pens.get(k);
-      if (!pen) pens.set(k, (pen = { colour, width, dash, items: [] }));
-      pen.items.push(item);
-    };
-    const gather = (list: readonly Entity[], skip?: (e: Entity) => boolean, viewOf?: (e: Entity) => ScreenView | null) => {
-      for (const e of list) {
-        if (skip?.(e)) continue;
-        const own = viewOf?.(e) ?? null;
-        if (look !== "plain" || own) {
-          flush();
-          EntityPainter.drawEntity(ctx, e, own ?? view, look, env);
-        } else if (PATH_TYPES.has(e.type)) {
-          const prims = EntityGeometry.prims(e, env.doc);
-          // a damaged record must not poison the path its pen shares with others
-          if (finitePrims(prims)) join(EntityPainter.colourOf(e, look, env), EntityPainter.widthOf(e, env), LinetypeDash.dashFor(e, env.doc, view.zoom), prims);
-        } else if (e.type === "insert" && !(e.clip && e.clip.pts.length >= 3)) {
-          // an unclipped insert is only its leaves, so they take their places in the list
-          gather(BlockExpander.leaves(e, env.doc), (leaf) => !env.doc.visible(leaf));
-        } else if (e.type === "hatch" && !SOLID_PATTERNS.has(e.pattern.toUpperCase())) {
-          const segs = HatchPattern.hatchLines(e);
-          if (finiteSegs(segs)) join(EntityPainter.colourOf(e, look, env), 1, LinetypeDash.dashFor(e, env.doc, view.zoom), { segs });
-        } else {
-          flush();
-          EntityPainter.drawEntity(ctx, e, view, look, env);
-        }
-      }
-    };
-    gather(list, skip, viewOf);
-    flush();
+    if (look !== "plain") {
+      for (const e of list) if (!skip?.(e)) EntityPainter.drawEntity(ctx, e, viewOf?.(e) ?? view, look, env);
+      return;
+    }
+    const book = env.paints ?? new PaintBook();
+    // an insert drawn inside this frame reuses the frame's epoch
+    if (framing === 0) book.frame(env);
+    framing++;
+    try {
+      const env2: PaintEnv = env.paints ? env : { ...env, paints: book };
+      const batches = new FrameBatches(view);
+      const hiddenLeaf = (leaf: Entity) => !book.paintOf(leaf, env2).visible;
+      EntityPainter.gather({ ctx, batches, view, env: env2, book, hiddenLeaf }, list, skip, viewOf);
+      batches.draw(ctx, { doc: env.doc, strokePen: EntityPainter.strokePen, fillAreas: EntityPainter.fillAreas });
+    } finally {
+      framing--;
+    }
   }
 
-  private static strokePen(ctx: Surface, pen: PenGroup, view: ScreenView): void {
+  private static gather(frame: Gathering, list: readonly Entity[], skip?: (e: Entity) => boolean, viewOf?: (e: Entity) => ScreenView | null): void {
+    const { ctx, batches, view, env, book } = frame;
+    const zoom = view.zoom;
+    const doc = env.doc;
+    for (const e of list) {
+      if (skip?.(e)) continue;
+      const own = viewOf?.(e) ?? null;
+      if (own) {
+        batches.entity(null, null, () => EntityPainter.drawEntity(ctx, e, own, "plain", env));
+        continue;
+      }
+      const paint = book.paintOf(e, env);
+      switch (e.type) {
+        case "line":
+        case "circle":
+        case "arc":
+        case "ellipse":
+        case "pline":
+        case "spline": {
+          const prims = EntityGeometry.prims(e, doc);
+          // a damaged record must not poison the path its pen shares with others
+          if (!finitePrims(prims)) break;
+          const pen = book.penAt(paint.style, zoom);
+          batches.stroke(pen, batches.needsBoxes ? EntityPainter.screenBox(e, view, env, pen.width / 2) : null, prims);
+          break;
+        }
+        case "xline":
+        case "ray": {
+          const prims = EntityGeometry.prims(e, doc);
+          const seg = view.is3d || prims[0]?.k !== "s" ? prims[0] : EntityPainter.clipToView(prims[0].a, prims[0].b, view);
+          if (seg && finitePrims([seg])) batches.stroke(book.penAt(paint.style, zoom), null, [seg]);
+          break;
+        }
+        case "insert":
+          if (e.clip && e.clip.pts.length >= 3) {
+            batches.entity(null, EntityPainter.screenBox(e, view, env, 0), () => EntityPainter.drawInsert(ctx, e, view, "plain", env));
+          } else {
+            // an unclipped insert is only its leaves, so they take their places in the list
+            EntityPainter.gather(frame, EntityPainter.leavesOf(e, doc), frame.hiddenLeaf);
+          }
+          break;
+        case "hatch": {
+          const pattern = e.pattern.toUpperCase();
+          if (SOLID_PATTERNS.has(pattern)) {
+            const colour = pattern === "WIPE" ? (env.dark ? "#000000" : "#ffffff") : paint.colour;
+            batches.area(colour, book.colourKey(colour), EntityPainter.screenBox(e, view, env, 0), { polys: e.loops, evenodd: true });
+            break;
+          }
+          const segs = EntityPainter.patternLines(e);
+          if (segs) batches.stroke(book.penAt(paint.style, zoom), batches.needsBoxes ? EntityPainter.screenBox(e, view, env, 0.5) : null, { segs });
+          break;
+        }
+        case "text":
+        case "mtext": {
+          const job = TextPaint.job(e, zoom, doc);
+          batches.text(paint.colour, paint.key, EntityPainter.screenBox(e, view, env, textMargin(job.size)), job);
+          break;
+        }
+        case "dim":
+          EntityPainter.gatherDim(batches, e, view, env, book, paint);
+          break;
+        case "leader":
+          EntityPainter.gatherLeader(batches, e, view, env, book, paint);
+          break;
+        case "point": {
+          const marker = EntityPainter.pointSize(view, doc);
+          batches.entity(paint.key, EntityPainter.screenBox(e, view, env, marker / 2), () => EntityPainter.drawEntity(ctx, e, view, "plain", env));
+          break;
+        }
+        case "donut":
+          batches.entity(paint.key, EntityPainter.screenBox(e, view, env, book.penAt(paint.style, zoom).width / 2), () => EntityPainter.drawEntity(ctx, e, view, "plain", env));
+          break;
+        case "solid3d":
+          if (!view.is3d) batches.entity(paint.key, EntityPainter.screenBox(e, view, env, book.penAt(paint.style, zoom).width / 2), () => EntityPainter.drawEntity(ctx, e, view, "plain", env));
+          break;
+        case "viewport":
+          break;
+        default:
+          assertNever(e);
+      }
+    }
+  }
+
+  /** A dimension's lines join its pen, its arrowheads its colour's fills and its texts their font's batch. */
+  private static gatherDim(batches: FrameBatches, ent: DimEntity, view: ScreenView, env: PaintEnv, book: PaintBook, paint: EntityPaint): void {
+    const parts = EntityPainter.dimParts(ent, env.doc);
+    const pen = book.penAt(paint.style, view.zoom);
+    const box = EntityPainter.screenBox(ent, view, env, pen.width / 2 + parts.arrowSize * view.zoom);
+    const lines = EntityGeometry.prims(ent, env.doc);
+    if (finitePrims(lines)) batches.stroke(pen, box, lines);
+    const solid = book.solidPen(paint.colour, pen.width);
+    for (const shape of parts.arrows) {
+      for (const poly of shape.fill) batches.area(paint.colour, paint.key, box, { polys: [poly], evenodd: false });
+      if (shape.segs.length > 0) batches.stroke(solid, box, { segs: shape.segs });
+      for (const dot of shape.dots) batches.area(paint.colour, paint.key, box, { dot: dot.c, r: dot.r });
+    }
+    const tcolour = parts.tcolor !== null && parts.tcolor !== undefined ? env.fg(parts.tcolor) : paint.colour;
+    const tkey = book.colourKey(tcolour);
+    for (const text of parts.texts) {
+      const job = TextPaint.job(text, view.zoom, env.doc);
+      batches.text(tcolour, tkey, EntityPainter.grow(box, textMargin(job.size)), job);
+    }
+  }
+
+  /** A leader's line joins its pen; its arrowhead and text follow in its colour. */
+  private static gatherLeader(batches: FrameBatches, ent: LeaderEntity, view: ScreenView, env: PaintEnv, book: PaintBook, paint: EntityPaint): void {
+    const parts = EntityPainter.leaderParts(ent);
+    const pen = book.penAt(paint.style, view.zoom);
+    const box = EntityPainter.screenBox(ent, view, env, pen.width / 2 + parts.h * view.zoom);
+    const prims = EntityGeometry.prims(ent, env.doc);
+    if (finitePrims(prims)) batches.stroke(pen, box, prims);
+    if (parts.arrow) batches.area(paint.colour, paint.key, box, { polys: [parts.arrow], evenodd: false });
+    if (parts.text) {
+      const job = TextPaint.job(parts.text, view.zoom, env.doc);
+      batches.text(paint.colour, paint.key, EntityPainter.grow(box, textMargin(job.size)), job);
+    }
+  }
+
+  /** An insert's leaves, kept until the geometry, the blocks or the insert's own properties change. */
+  private static leavesOf(ent: InsertEntity, doc: Drawing): Entity[] {
+    const gen = EntityGeometry.generation();
+    const k = ent._pg as KeptLeaves | undefined;
+    if (k && k.gen === gen && k.blockVer === doc.blockVer && k.layer === ent.layer && k.color === ent.color && k.ltype === ent.ltype && k.lw === ent.lw) {
+      return k.leaves;
+    }
+    const leaves = BlockExpander.leaves(ent, doc);
+    const kept: KeptLeaves = { gen, blockVer: doc.blockVer, layer: ent.layer, color: ent.color, ltype: ent.ltype, lw: ent.lw, leaves };
+    ent._pg = kept;
+    return leaves;
+  }
+
+  /** A pattern hatch's lines for this geometry generation, or null when they cannot be drawn. */
+  private static patternLines(ent: HatchEntity): readonly (readonly [Point, Point])[] | null {
+    const gen = EntityGeometry.generation();
+    const k = ent._pg as { gen: number; segs: readonly (readonly [Point, Point])[] | null } | undefined;
+    if (k && k.gen === gen) return k.segs;
+    const segs = HatchPattern.hatchLines(ent);
+    const ok = finiteSegs(segs) ? segs : null;
+    ent._pg = { gen, segs: ok };
+    return ok;
+  }
+
+  /** A dimension's arrowheads and texts, kept on it until the geometry changes. */
+  private static dimParts(ent: DimEntity, doc: Drawing): DimParts {
+    const gen = EntityGeometry.generation();
+    const kept = ent._pg as DimParts | undefined;
+    if (kept && kept.gen === gen) return kept;
+    const g = DimGeometry.dimGeom(ent, doc);
+    const items: DimTextItem[] = g.text ? [g.text, ...g.extra] : g.extra;
+    const parts: DimParts = {
+      gen,
+      arrowSize: g.ds.asz,
+      arrows: g.arrows.map((a) => {
+        const shape = DimGeometry.arrowShapes(a, g.ds.asz);
+        return { ...shape, segs: shape.stroke.flatMap(chainSegs) };
+      }),
+      tcolor: g.ds.tcolor,
+      texts: items.map((t) => Ent.mk("text", { p: t.p, h: t.h, str: t.str, rot: t.rot, style: "Standard", al: t.al })),
+    };
+    ent._pg = parts;
+    return parts;
+  }
+
+  private static leaderParts(ent: LeaderEntity): LeaderParts {
+    const gen = EntityGeometry.generation();
+    const kept = ent._pg as LeaderParts | undefined;
+    if (kept && kept.gen === gen) return kept;
+    const h = ent.h || 2.5;
+    const parts: LeaderParts = {
+      gen,
+      h,
+      arrow: ent.pts.length >= 2 && !ent.noArrow ? DimGeometry.arrowPoly({ tip: ent.pts[0], dir: norm(sub(ent.pts[0], ent.pts[1])) }, h) : null,
+      text: ent.str && ent.tp ? Ent.mk("text", { p: ent.tp, h, str: ent.str, rot: 0, style: ent.style, al: 0 }) : null,
+    };
+    ent._pg = parts;
+    return parts;
+  }
+
+  /** The entity's box on screen grown by a margin in pixels, or null where it is not known (3D, no box, not finite). */
+  private static screenBox(ent: Entity, view: ScreenView, env: PaintEnv, margin: number): ScreenBox | null {
+    if (view.is3d) return null;
+    const b = EntityGeometry.bbox(ent, env.doc);
+    if (!b) return null;
+    const p = view.w2s({ x: b.x0, y: b.y0 });
+    const q = view.w2s({ x: b.x1, y: b.y1 });
+    const m = margin + AA_MARGIN;
+    const box = { x0: Math.min(p.x, q.x) - m, y0: Math.min(p.y, q.y) - m, x1: Math.max(p.x, q.x) + m, y1: Math.max(p.y, q.y) + m };
+    return Number.isFinite(box.x0 + box.y0 + box.x1 + box.y1) ? box : null;
+  }
+
+  private static grow(box: ScreenBox | null, m: number): ScreenBox | null {
+    return box && { x0: box.x0 - m, y0: box.y0 - m, x1: box.x1 + m, y1: box.y1 + m };
+  }
+
+  private static strokePen(ctx: Surface, pen: Pen, items: readonly PenItem[], view: ScreenView): void {
     ctx.save();
     ctx.lineCap = "round";
     ctx.lineJoin = "round";
     ctx.strokeStyle = pen.colour;
     ctx.lineWidth = pen.width;
-    ctx.setLineDash(pen.dash ?? []);
+    ctx.setLineDash((pen.dash as number[] | null) ?? []);
     ctx.beginPath();
-    for (const item of pen.items) {
+    const flat = flatMap(view);
+    for (const item of items) {
       if (!("segs" in item)) {
-        EntityPainter.pathPrims(ctx, item, view);
+        EntityPainter.pathPrims(ctx, item, view, flat);
         continue;
       }
       for (const [a, b] of item.segs) {
-        EntityPainter.moveTo(ctx, a, view);
-        EntityPainter.lineTo(ctx, b, view);
+        if (flat) {
+          ctx.moveTo(flat.ax + (a.x - flat.cx) * flat.z, flat.ay - (a.y - flat.cy) * flat.z);
+          ctx.lineTo(flat.ax + (b.x - flat.cx) * flat.z, flat.ay - (b.y - flat.cy) * flat.z);
+        } else {
+          EntityPainter.moveTo(ctx, a, view);
+          EntityPainter.lineTo(ctx, b, view);
+        }
       }
     }
     ctx.stroke();
+    ctx.restore();
+  }
+
+  private static fillAreas(ctx: Surface, colour: string, items: readonly Area[], view: ScreenView): void {
+    ctx.save();
+    ctx.fillStyle = colour;
+    for (const item of items) {
+      ctx.beginPath();
+      if ("dot" in item) {
+        EntityPainter.dotPath(ctx, item.dot, item.r, view);
+        ctx.fill();
+        continue;
+      }
+      for (const poly of item.polys) EntityPainter.loopPath(ctx, poly, view);
+      if (item.evenodd) ctx.fill("evenodd");
+      else ctx.fill();
+    }
     ctx.restore();
   }
 
@@ -258,14 +521,21 @@ export class EntityPainter {
   }
 
   /** All primitives as one path, stroked once; a piece starting where the last ended continues its sub-path. */
-  static pathPrims(ctx: Surface, prims: readonly Prim[], view: ScreenView): void {
+  static pathPrims(ctx: Surface, prims: readonly Prim[], view: ScreenView, flat: FlatMap | null = flatMap(view)): void {
     let last: Point | null = null;
-    for (const p of prims) {
-      const s = primStart(p);
+    const n = prims.length;
+    for (let i = 0; i < n; i++) {
+      const p = prims[i];
+      const s = p.k === "s" ? p.a : primStart(p);
       const joined = last !== null && Math.hypot(s.x - last.x, s.y - last.y) <= 1e-9 * Math.max(1, Math.abs(s.x) + Math.abs(s.y));
       if (p.k === "s") {
-        if (!joined) EntityPainter.moveTo(ctx, p.a, view);
-        EntityPainter.lineTo(ctx, p.b, view);
+        if (flat) {
+          if (!joined) ctx.moveTo(flat.ax + (p.a.x - flat.cx) * flat.z, flat.ay - (p.a.y - flat.cy) * flat.z);
+          ctx.lineTo(flat.ax + (p.b.x - flat.cx) * flat.z, flat.ay - (p.b.y - flat.cy) * flat.z);
+        } else {
+          if (!joined) EntityPainter.moveTo(ctx, p.a, view);
+          EntityPainter.lineTo(ctx, p.b, view);
+        }
       } else if (view.is3d) {
         const pts = arcPoints(p.c, p.r, p.a0, p.a1, Math.max(p.r / 200, 1e-6));
         if (p.rev) pts.reverse();
@@ -278,67 +548,25 @@ export class EntityPainter {
         if (p.rev) ctx.arc(c.x, c.y, p.r * view.zoom, -p.a1, -p.a0, false);
         else ctx.arc(c.x, c.y, p.r * view.zoom, -p.a0, -p.a1, true);
       }
-      last = primEnd(p);
+      // only a following piece asks where this one ended
+      if (i + 1 < n) last = p.k === "s" ? p.b : primEnd(p);
     }
   }
 
   static drawText(ctx: Surface, ent: TextEntity | MTextEntity, view: ScreenView, colour: string, doc: Drawing | null): void {
-    const layout = TextLayout.textLayout(ent, doc);
-    const size = layout.h * view.zoom * TEXT_PX_FACTOR;
-    ctx.save();
-    ctx.fillStyle = colour;
-    ctx.strokeStyle = colour;
-    if (size < MIN_TEXT_PIXELS) {
-      ctx.globalAlpha *= 0.6;
-      EntityPainter.fillPoly(ctx, TextLayout.textBoxPoly(ent, doc), view);
-      ctx.restore();
-      return;
-    }
-    const rot = ent.rot || 0;
-    const cos = Math.cos(rot);
-    const sin = Math.sin(rot);
-    const o = view.w2s(ent.p);
-    const ax = view.w2s({ x: ent.p.x + cos, y: ent.p.y + sin });
-    const ay = view.w2s({ x: ent.p.x - sin, y: ent.p.y + cos });
-    const z = view.zoom;
-    // local x runs along the text, local y down across it
-    ctx.transform((ax.x - o.x) / z, (ax.y - o.y) / z, -(ay.x - o.x) / z, -(ay.y - o.y) / z, o.x, o.y);
-    const { st } = layout;
-    if (st.obl) ctx.transform(1, 0, -Math.tan((st.obl * Math.PI) / 180), 1, 0, 0);
-    const wf = st.wf || 1;
-    ctx.scale(wf, 1);
-    ctx.font = `${size}px ${FontMap.stack(st.font)}`;
-    ctx.textBaseline = "alphabetic";
-    ctx.textAlign = "left";
-    ctx.lineWidth = Math.max(1, size / 18);
-    ctx.setLineDash([]);
-    const under = ent.type === "text" && ent.u;
-    const over = ent.type === "text" && ent.o;
-    for (const item of layout.items) {
-      // layout offsets already hold the width factor, which the scale above applies again
-      const x = (item.x * z) / wf;
-      const y = -item.y * z;
-      ctx.fillText(item.s, x, y);
-      if (under || over) {
-        const width = ctx.measureText(item.s).width;
-        ctx.beginPath();
-        if (under) {
-          ctx.moveTo(x, y + 0.12 * size);
-          ctx.lineTo(x + width, y + 0.12 * size);
-        }
-        if (over) {
-          ctx.moveTo(x, y - 0.85 * size);
-          ctx.lineTo(x + width, y - 0.85 * size);
-        }
-        ctx.stroke();
-      }
-    }
-    ctx.restore();
+    const job = TextPaint.freshJob(ent, view.zoom, doc);
+    if (job.faint) TextPaint.drawFaint(ctx, [job], view, colour, doc);
+    else TextPaint.drawJobs(ctx, [job], view, colour);
+  }
+
+  /** The side of a point marker in pixels. */
+  static pointSize(view: ScreenView, doc: Drawing): number {
+    const pdsize = doc.pdsize || 0;
+    return Math.max(2, pdsize > 0 ? pdsize * view.zoom : pdsize < 0 ? (-pdsize / 100) * view.h : 0.05 * view.h);
   }
 
   static drawPoint(ctx: Surface, p: Point, view: ScreenView, doc: Drawing): void {
-    const pdsize = doc.pdsize || 0;
-    const a = Math.max(2, pdsize > 0 ? pdsize * view.zoom : pdsize < 0 ? (-pdsize / 100) * view.h : 0.05 * view.h);
+    const a = EntityPainter.pointSize(view, doc);
     const c = a / 2;
     const s = view.w2s(p);
     const mode = doc.pdmode || 0;
@@ -445,10 +673,8 @@ export class EntityPainter {
         ctx.stroke();
       }
       for (const dot of shape.dots) {
-        const c = view.w2s(dot.c);
-        const e = view.w2s({ x: dot.c.x + dot.r, y: dot.c.y });
         ctx.beginPath();
-        ctx.arc(c.x, c.y, Math.hypot(e.x - c.x, e.y - c.y), 0, TAU);
+        EntityPainter.dotPath(ctx, dot.c, dot.r, view);
         ctx.fill();
       }
     }
@@ -484,6 +710,12 @@ export class EntityPainter {
       if (t0 > t1) return null;
     }
     return { k: "s", a: { x: a.x + d.x * t0, y: a.y + d.y * t0 }, b: { x: a.x + d.x * t1, y: a.y + d.y * t1 } };
+  }
+
+  private static dotPath(ctx: Surface, c: Point, r: number, view: ScreenView): void {
+    const s = view.w2s(c);
+    const e = view.w2s({ x: c.x + r, y: c.y });
+    ctx.arc(s.x, s.y, Math.hypot(e.x - s.x, e.y - s.y), 0, TAU);
   }
 
   private static circlePath(ctx: Surface, c: Point, r: number, view: ScreenView): void {

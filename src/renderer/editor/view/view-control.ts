@@ -261,7 +261,9 @@ export class ViewControl {
   }
 
   private static done(app: App): void {
-    app.changed();
+    // a view change moves no geometry: the kept pieces, boxes and index stay valid
+    app.emit("doc");
     app.emit("view");
+    app.redraw();
   }
 }

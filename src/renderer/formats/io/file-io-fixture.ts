@@ -50,6 +50,14 @@ export function testWindow(script: Script = {}, host = true): TestWindow {
     win(action: string) {
       calls.push(["win", action]);
     },
+    async recentAdd(req: unknown) {
+      calls.push(["recentAdd", req]);
+      return true;
+    },
+    async recentThumbnail(req: unknown) {
+      calls.push(["recentThumbnail", req]);
+      return true;
+    },
   };
   const files: LocalFiles = {
     async pick(accept) {

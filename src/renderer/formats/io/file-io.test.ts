@@ -50,8 +50,6 @@ describe("opening", () => {
     ["a STEP sample", true, null],
   ])("records %s with its solids in the recent drawings", async (_name, isSample, keptPath) => {
     const w = testWindow();
-    const recorded: string[] = [];
-    w.app.startScreen = { record: (file: string) => recorded.push(file) };
     FileFormats.register({
       openStepFile: async (app, payload) => {
         const doc = Object.assign(new Drawing(), { name: "part", path: payload.path ?? null });
@@ -60,7 +58,7 @@ describe("opening", () => {
       },
     });
     await FileIO.openData(w.app, { name: "part.step", path: "/d/part.step", isSample, stepBytes: new Uint8Array([1]) });
-    expect(recorded).toEqual(["/d/part.step"]);
+    expect(w.calls.filter(([k]) => k === "recentAdd")).toEqual([["recentAdd", { path: "/d/part.step" }]]);
     expect(w.app.doc.path).toBe(keptPath);
   });
 
@@ -158,7 +156,7 @@ describe("saving", () => {
   it("writes a target without extension as a native file", async () => {
     const w = testWindow({ saves: ["/d/noext"] });
     expect(await FileIO.saveFile(w.app, true)).toBe(true);
-    expect(w.calls.map(([k]) => k)).toEqual(["pickSave", "saveChunks"]);
+    expect(w.calls.map(([k]) => k)).toEqual(["pickSave", "saveChunks", "recentAdd"]);
     expect(w.app.doc.name).toBe("noext");
   });
 

@@ -1,6 +1,7 @@
 // What every file operation shares: the host or the browser road, the UI services, names of files.
 import type { App } from "../../editor/app";
 import type { DesktopBridge, OpenPayload } from "../desktop-bridge";
+import { RecentRecord } from "./recent-record";
 
 /** A file the browser's chooser gave: its name and text, no path. */
 export type LocalFile = { name: string; path: null; data: string };
@@ -19,7 +20,7 @@ export interface FileUi {
   files: LocalFiles;
 }
 
-type StartScreenHooks = { hide?: () => void; record?: (path: string) => unknown };
+type StartScreenHooks = { hide?: () => void };
 
 export class FileRoads {
   /** The bridge handle; null without a host. */
@@ -66,13 +67,9 @@ export class FileRoads {
     (app.startScreen as StartScreenHooks | undefined)?.hide?.();
   }
 
-  /** Records a recent drawing on its own; a failure is ignored. */
+  /** Records a recent drawing on its own, not awaited; it never fails. */
   static record(app: App, file: string): void {
-    try {
-      void Promise.resolve((app.startScreen as StartScreenHooks | undefined)?.record?.(file)).catch(() => undefined);
-    } catch {
-      // recent drawings never stop an open or a save
-    }
+    void RecentRecord.record(app, file);
   }
 
   static errorText(err: unknown): string {

@@ -16,6 +16,12 @@ import { installEntityFunctions } from "./lisp-entities";
 import { installEntmakeFunctions, type OpenBlock } from "./lisp-entmake";
 import { installInputFunctions, type InitState } from "./lisp-input";
 import { installSelectionFunctions } from "./lisp-selection";
+import { installSolidFunctions } from "./solids/lisp-solids";
+import { installFileIo } from "./files/lisp-files";
+import { installMiscFunctions } from "./files/lisp-misc";
+import { installCurveFunctions } from "./objects/lisp-curves";
+import { installSymbolTables } from "./objects/lisp-tables";
+import { installVlaFunctions } from "./objects/lisp-vla";
 
 export const ENV_PREFIX = "plandor.env.";
 export const CANCELLED = "Function cancelled";
@@ -60,6 +66,12 @@ export class LispHost {
     installEntmakeFunctions(this);
     installSelectionFunctions(this);
     installCommandFunction(this);
+    installSolidFunctions(this);
+    installSymbolTables(this);
+    installMiscFunctions(this);
+    installFileIo(this);
+    installCurveFunctions(this);
+    installVlaFunctions(this);
     this.dcl = installDclFunctions(this);
     this.editorHelpers();
     // last, so that it covers every input function above

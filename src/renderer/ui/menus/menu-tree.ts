@@ -58,7 +58,7 @@ export const VISUAL_STYLES: [string, string, string][] = [
   ["xray", "X-Ray", "vsxray"],
 ];
 
-const LISP_EDITOR = "Visual LISP Editor";
+const LISP_EDITOR = "LISP Editor";
 
 /** An App operation of the 3D view, when the App has it yet. */
 function appOperation(app: App, name: string): ((value: string) => unknown) | null {

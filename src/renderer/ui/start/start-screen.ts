@@ -3,17 +3,15 @@ import "./start-screen.css";
 import type { App } from "../../editor/app";
 import type { DesktopBridge, OpenPayload, ReadError } from "../../formats/desktop-bridge";
 import { FileIO } from "../../formats/io/file-io";
+import { RecentRecord } from "../../formats/io/recent-record";
 import { icons } from "../kit/icons";
 import { makeElement } from "../kit/make-element";
 import { Stacking } from "../kit/stacking";
 import { TypeAway } from "../shell/type-away";
 import { StartCards, type StartEntry, type StartSort, type StartTab } from "./start-cards";
 
-type Host = Partial<Pick<DesktopBridge, "recentList" | "samplesList" | "recentRemove" | "recentAdd" | "recentThumbnail" | "readFile">>;
+type Host = Partial<Pick<DesktopBridge, "recentList" | "samplesList" | "recentRemove" | "readFile">>;
 
-const THUMB_W = 440;
-const THUMB_H = 270;
-const THUMB_DELAY_MS = 700;
 const LIST_FAILED = "The document list could not be loaded. You can still open a drawing.";
 
 export class StartScreen {
@@ -110,37 +108,9 @@ export class StartScreen {
     }
   }
 
-  /** The file operations call this after an open or save. */
+  /** Records a drawing among the recent ones, as every open and save does. */
   record(path: string): Promise<void> {
-    return StartScreen.record(this.app, path);
-  }
-
-  static async record(app: App, path: string): Promise<void> {
-    const host = app.api as Host | null;
-    if (!path || typeof host?.recentAdd !== "function") return;
-    try {
-      const doc = app.doc;
-      if (!(await host.recentAdd({ path }))) return;
-      await new Promise((resolve) => setTimeout(resolve, THUMB_DELAY_MS));
-      if (app.doc !== doc || (app.startScreen as StartScreen | null)?.visible) return;
-      const surface = app.cv as HTMLCanvasElement | null;
-      if (!surface || !surface.width || !surface.height || typeof host.recentThumbnail !== "function") return;
-      const picture = document.createElement("canvas");
-      picture.width = THUMB_W;
-      picture.height = THUMB_H;
-      const g = picture.getContext("2d");
-      if (!g) return;
-      g.fillStyle = "#151c27";
-      g.fillRect(0, 0, THUMB_W, THUMB_H);
-      (app.renderer as { draw?: () => void } | null)?.draw?.();
-      const k = Math.min(THUMB_W / surface.width, THUMB_H / surface.height);
-      const w = surface.width * k;
-      const h = surface.height * k;
-      g.drawImage(surface, (THUMB_W - w) / 2, (THUMB_H - h) / 2, w, h);
-      await host.recentThumbnail({ path, thumb: picture.toDataURL("image/png") });
-    } catch {
-      // a thumbnail is a nicety: any failure is silent
-    }
+    return RecentRecord.record(this.app, path);
   }
 
   private set(change: () => void): void {
