@@ -58,6 +58,9 @@ export class FrameBatches {
   private grid: PhaseGrid | null = null;
   // below every colour key and the grid's empty mark
   private uniqueKey = -2;
+  private lastPen: Pen | null = null;
+  private lastAt = -1;
+  private lastStrokes: PenStrokes | null = null;
 
   constructor(private readonly view: ScreenView) {}
 
@@ -77,9 +80,14 @@ export class FrameBatches {
 
   private strokesOf(pen: Pen, box: ScreenBox | null): PenStrokes {
     const at = this.grid ? this.grid.stroke(box, pen.key) : 0;
+    // neighbours often share a pen and a phase
+    if (pen === this.lastPen && at === this.lastAt && this.lastStrokes) return this.lastStrokes;
     const pens = this.phase(at).pens;
     let strokes = pens.get(pen);
     if (!strokes) pens.set(pen, (strokes = { items: [], segs: [] }));
+    this.lastPen = pen;
+    this.lastAt = at;
+    this.lastStrokes = strokes;
     return strokes;
   }
 

@@ -191,12 +191,13 @@ export class EntityPainter {
         case "pline":
         case "spline": {
           const prims = EntityGeometry.prims(e, doc);
+          const p = prims[0];
+          const single = prims.length === 1 && p.k === "s";
           // a damaged record must not poison the path its pen shares with others
-          if (!finitePrims(prims)) break;
+          if (single ? !Number.isFinite(p.a.x + p.a.y + p.b.x + p.b.y) : !finitePrims(prims)) break;
           const pen = book.penAt(paint.style, zoom);
           const box = batches.needsBoxes ? EntityPainter.screenBox(e, view, env, pen.width / 2) : null;
-          const p = prims[0];
-          if (flat && prims.length === 1 && p.k === "s") {
+          if (flat && single) {
             const { ax, ay, cx, cy, z } = flat;
             batches.segment(pen, box, ax + (p.a.x - cx) * z, ay - (p.a.y - cy) * z, ax + (p.b.x - cx) * z, ay - (p.b.y - cy) * z);
           } else {
