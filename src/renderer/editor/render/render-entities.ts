@@ -539,7 +539,9 @@ export class EntityPainter {
     const n = prims.length;
     for (let i = 0; i < n; i++) {
       const p = prims[i];
-      const s = p.k === "s" ? p.a : primStart(p);
+      const full = p.k === "a" && p.a1 - p.a0 >= TAU - 1e-9;
+      // a lone full circle needs no start point
+      const s = p.k === "s" ? p.a : full && last === null ? p.c : primStart(p);
       const joined = last !== null && Math.hypot(s.x - last.x, s.y - last.y) <= 1e-9 * Math.max(1, Math.abs(s.x) + Math.abs(s.y));
       if (p.k === "s") {
         if (flat) {
@@ -553,7 +555,7 @@ export class EntityPainter {
         const pts = arcPoints(p.c, p.r, p.a0, p.a1, Math.max(p.r / 200, 1e-6));
         if (p.rev) pts.reverse();
         pts.forEach((q, i) => (i === 0 && !joined ? EntityPainter.moveTo(ctx, q, view) : EntityPainter.lineTo(ctx, q, view)));
-      } else if (p.a1 - p.a0 >= TAU - 1e-9) {
+      } else if (full) {
         EntityPainter.circlePath(ctx, p.c, p.r, view);
       } else {
         const c = view.w2s(p.c);
