@@ -140,7 +140,7 @@ function measure(ents, pan) {
   const [frame, floor] = timeBoth(() => { renderer.dropScene(); renderer.draw(); }, () => rawFrame(pieces));
   const byColour = new Map();
   if (!pan) for (const e of ents) { const c = renderer.fg(e.color); if (!byColour.has(c)) byColour.set(c, []); byColour.get(c).push(...EntityGeometry.prims(e, app.doc)); }
-  const perColour = pan ? 0 : timeBoth(() => rawPerColour(byColour), () => {})[0];
+  const perColour = pan ? 0 : timeBoth(() => rawPerColour(byColour), () => rawFrame(pieces))[0];
   // a pan as the mouse drags it: a few pixels a frame, each frame drawn and read back
   let step = 0;
   const panFrame = pan ? timeBoth(() => { ViewControl.panBy(app, (step++ % 40) < 20 ? 6 : -6, 2 * ((step % 7) - 3)); renderer.draw(); }, () => {})[0] : 0;
