@@ -2,6 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { UploadedFile } from "./byte-road";
 import { FileLoader } from "./file-loader";
 import { FileServices } from "./file-services";
 import { UserFolder } from "./user-folder";
@@ -50,6 +51,21 @@ describe("saves to a given path", () => {
     await expect(FileLoader.load(`${target}.saving`)).rejects.toThrow(
       'This is an unfinished save of "plan.pldr", not a drawing; open "plan.pldr" instead.',
     );
+  });
+
+  it("saveChunks moves an uploaded file into place with the mode a written file gets", async () => {
+    const target = path.join(dir, "up.pldr");
+    const written = path.join(dir, "written.pldr");
+    await FileServices.saveChunks({ path: written, defaultName: "", chunks: ["x"] });
+    fs.writeFileSync(target, "old");
+    const upload = path.join(dir, "upload");
+    fs.writeFileSync(upload, '{"up":"ü"}', { mode: 0o600 });
+    await FileServices.saveChunks({ path: target, defaultName: "", chunks: [new UploadedFile(upload, 12) as unknown as string] });
+    expect(fs.readFileSync(target, "utf8")).toBe('{"up":"ü"}');
+    expect(fs.readFileSync(path.join(dir, "up.bak"), "utf8")).toBe("old");
+    expect(fs.statSync(target).mode).toBe(fs.statSync(written).mode);
+    expect(fs.existsSync(upload)).toBe(false);
+    expect(fs.existsSync(`${target}.saving`)).toBe(false);
   });
 
   it("saveFile of plan.dxf later replaces the same plan.bak", async () => {

@@ -5,7 +5,7 @@ import type { HandlerHost, HostWindow } from "./host-window";
 import { isRecord } from "./bridge-registry";
 import { ExternalOpen } from "./external-open";
 import { AiHandlers } from "./ai/ai-handlers";
-import type { ByteRoad } from "./byte-road";
+import { UploadedFile, type ByteRoad } from "./byte-road";
 import { DwgWriter } from "./dwg/dwg-writer";
 import { FileLoader } from "./file-loader";
 import { FileServices } from "./file-services";
@@ -116,11 +116,8 @@ export class HostHandlers {
     FileLoader.samplesDir = host.settings.samplesDir;
     FileLoader.dwg(host.settings.programDir);
     const ship = (w: HostWindow | null, payload: OpenPayload): OpenPayload => (w ? host.bytes.ship(w.id, payload) : payload);
-    host.registry.handle("openFile", async ({ window }, req) => {
-      const answer = await FileServices.openFile(req);
-      if (Array.isArray(answer)) return answer.map((p) => ship(window, p));
-      return answer ? ship(window, answer) : answer;
-    });
+    const loadFor = (w: HostWindow | null) => (file: string) => (w ? FileLoader.loadFor(host.bytes, w.id, file) : FileLoader.load(file));
+    host.registry.handle("openFile", ({ window }, req) => FileServices.openFile(req, loadFor(window)));
     const answer = async (w: HostWindow | null, load: () => Promise<OpenPayload>) => {
       try {
         return ship(w, await load());
@@ -128,7 +125,7 @@ export class HostHandlers {
         return { error: err instanceof Error ? err.message : String(err) };
       }
     };
-    host.registry.handle("readFile", ({ window }, file) => answer(window, () => FileLoader.load(file)));
+    host.registry.handle("readFile", ({ window }, file) => answer(window, () => loadFor(window)(file)));
     host.registry.handle("readDwg", ({ window }, req) =>
       answer(window, () => FileLoader.loadDwgBytes(HostHandlers.uploaded(host.bytes, window, req, "data"))),
     );
@@ -148,7 +145,8 @@ export class HostHandlers {
   /** The request with the bytes its window sent ahead put in `field` (a list of one for chunks); unchanged without an upload. */
   static uploaded<T>(road: ByteRoad, w: HostWindow | null, req: T, field: string): T {
     if (!isRecord(req) || req.upload === undefined) return req;
-    const data = w ? road.claim(w.id, req.upload) : null;
+    // a save of chunks moves an upload that arrived as a file into place instead of reading it
+    const data = w ? (field === "chunks" ? road.claimFile(w.id, req.upload) : road.claim(w.id, req.upload)) : null;
     if (!data) throw new Error("The file contents did not reach the host; nothing was written.");
     const { upload: _upload, ...rest } = req;
     return { ...rest, [field]: field === "chunks" ? [data] : data } as T;
@@ -159,7 +157,15 @@ export class HostHandlers {
     registry.handle("pickSave", (_ctx, req) => FileServices.pickSave(req));
     const bytes = HostHandlers.uploaded;
     registry.handle("saveFile", ({ window }, req) => FileServices.saveFile(bytes(host.bytes, window, req, "data")));
-    registry.handle("saveChunks", ({ window }, req) => FileServices.saveChunks(bytes(host.bytes, window, req, "chunks")));
+    registry.handle("saveChunks", async ({ window }, req) => {
+      const filled = bytes(host.bytes, window, req, "chunks");
+      try {
+        return await FileServices.saveChunks(filled);
+      } finally {
+        // a save cancelled or failed leaves no upload behind
+        for (const chunk of (filled?.chunks ?? []) as unknown[]) if (chunk instanceof UploadedFile) chunk.drop();
+      }
+    });
     registry.handle("saveBinary", ({ window }, req) => FileServices.saveBinary(bytes(host.bytes, window, req, "data")));
     registry.handle("pdfImport", async ({ window }, source) => {
       if (isRecord(source)) {
