@@ -122,7 +122,7 @@ Object snap puts the point exactly on the geometry: the snap marker shows where,
 | Apparent Intersection | square with X | where two objects would cross |
 | Parallel | parallel lines | a direction parallel to a line |
 
-When several snaps are near, the program prefers the one nearest the pointer and, at equal distance, endpoints before intersections, midpoints and centres.
+When several snaps are near, the one nearest the pointer wins; at equal distance Endpoint comes before Intersection, Midpoint and Center. Nearest, Extension and Parallel are taken only when no other snap is near.
 
 ## 6. A basic workflow
 
@@ -228,6 +228,7 @@ In model space "Select a layout tab first." means that \`PAGESETUP\` needs a lay
 
 - A DWG file is written as DWG 2000 and then read back to check it; the command line reports what the check found.
 - Legacy DXF files in Korean and other code pages are decoded.
+- A file dropped on the window opens as a drawing; a dropped PDF is imported, a .lsp file is loaded and a .scr script is run.
 - \`CLOSE\` (\`Ctrl+W\`) closes the drawing and asks about unsaved changes; \`CLOSEALL\` closes all; \`SAVEALL\` saves all.
 - \`AUDIT\` checks the open drawing and reports what it found.
 
