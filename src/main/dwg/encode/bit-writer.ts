@@ -62,7 +62,17 @@ export class BitWriter {
   }
 
   RC(v: number): void {
-    this.bits(v & 0xff, 8);
+    // a whole byte goes in as at most two partial bytes, not bit by bit
+    this.room(8);
+    const b = v & 0xff;
+    const off = this.bit & 7;
+    const i = this.bit >> 3;
+    if (off === 0) this.buf[i] = b;
+    else {
+      this.buf[i] |= b >> off;
+      this.buf[i + 1] |= (b << (8 - off)) & 0xff;
+    }
+    this.bit += 8;
   }
 
   RS(v: number): void {
