@@ -123,7 +123,7 @@ function measure(ents, pan) {
   app.doc.model = ents;
   app.zoomExtents(false);
   const pieces = floorPieces(ents);
-  const [frame, floor] = timeBoth(() => renderer.draw(), () => rawFrame(pieces));
+  const [frame, floor] = timeBoth(() => { renderer.dropScene(); renderer.draw(); }, () => rawFrame(pieces));
   // a pan as the mouse drags it: a few pixels a frame, each frame drawn and read back
   let step = 0;
   const panFrame = pan ? timeBoth(() => { ViewControl.panBy(app, (step++ % 40) < 20 ? 6 : -6, 2 * ((step % 7) - 3)); renderer.draw(); }, () => {})[0] : 0;

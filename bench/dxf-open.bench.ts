@@ -63,9 +63,14 @@ export default async function bench(): Promise<void> {
     fs.copyFileSync(stl, `${stl}.copy`);
     const copyMs = performance.now() - t1;
     const moveMb = MOVE_BYTES / 1e6;
-    report(`100 MB host to workspace`, moveMb / (move.toWorkspace / 1000), "MB/s");
-    report(`100 MB workspace to host`, moveMb / (move.toHost / 1000), "MB/s");
-    report(`plain file copy of the same size`, moveMb / (copyMs / 1000), "MB/s");
+    const copy = moveMb / (copyMs / 1000);
+    const down = moveMb / (move.toWorkspace / 1000);
+    const up = moveMb / (move.toHost / 1000);
+    report(`100 MB host to workspace`, down, "MB/s");
+    report(`100 MB workspace to host (the save written to disk)`, up, "MB/s");
+    report(`plain file copy of the same size`, copy, "MB/s");
+    report(`host to workspace, share of the copy (goal 25)`, (100 * down) / copy, "%");
+    report(`workspace to host, share of the copy (goal 25)`, (100 * up) / copy, "%");
   } finally {
     await host.stop();
   }

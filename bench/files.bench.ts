@@ -46,10 +46,15 @@ export default async function bench(): Promise<void> {
     const t0 = performance.now();
     fs.copyFileSync(target, `${target}.copy`);
     const copyMs = performance.now() - t0;
+    const copy = mb / (copyMs / 1000);
+    const save = mb / (saveMs / 1000);
+    const reopen = mb / (openMs / 1000);
     report(`native file size`, mb, "MB");
-    report(`save through the host (chunks to disk)`, mb / (saveMs / 1000), "MB/s");
-    report(`reopen through the host (read, parse, open tab)`, mb / (openMs / 1000), "MB/s");
-    report(`plain file copy of the same size`, mb / (copyMs / 1000), "MB/s");
+    report(`save through the host (chunks to disk)`, save, "MB/s");
+    report(`reopen through the host (read, parse, open tab)`, reopen, "MB/s");
+    report(`plain file copy of the same size`, copy, "MB/s");
+    report(`save, share of the copy (goal 10)`, (100 * save) / copy, "%");
+    report(`reopen, share of the copy (goal 10)`, (100 * reopen) / copy, "%");
   } finally {
     await host.stop();
   }

@@ -175,6 +175,36 @@ describe("the drawing's mouse, menus and keys", () => {
     expect(await count()).toBe(n - 1);
   });
 
+  it("Escape and Delete act on objects picked on the drawing, where the command input holds the focus", async () => {
+    await page.evaluate(() => {
+      const app = globalThis.plandorWorkspace.app!;
+      app.setSel([]);
+      app.setZoom(0, 0, 4, false);
+    });
+    await page.click("#cmdinput");
+    await typeLine(page, "LINE");
+    await typeLine(page, "-20,3");
+    await typeLine(page, "20,3");
+    await typeLine(page, "");
+    await idle(page);
+    const line = await page.evaluate(() => globalThis.plandorWorkspace.app!.doc.model.at(-1)!.id);
+    const selected = () => page.evaluate(() => [...globalThis.plandorWorkspace.app!.sel.keys()]);
+    const on = await screenOf(page, { x: 0, y: 3 });
+    await page.mouse.click(on.x, on.y);
+    expect([await selected(), await focused(page)]).toEqual([[line], "cmdinput"]);
+    await page.keyboard.press("Escape");
+    expect(await selected()).toEqual([]);
+
+    await page.mouse.click(on.x, on.y);
+    await page.keyboard.type("x");
+    await page.keyboard.press("Delete");
+    expect(await page.evaluate((id) => globalThis.plandorWorkspace.app!.doc.model.some((e) => e.id === id), line)).toBe(true);
+    await page.keyboard.press("Backspace");
+    await page.keyboard.press("Delete");
+    await idle(page);
+    expect(await page.evaluate((id) => globalThis.plandorWorkspace.app!.doc.model.some((e) => e.id === id), line)).toBe(false);
+  });
+
   it("handles dropped files one after the other: a LISP file is evaluated, then a drawing opens", async () => {
     await page.evaluate(() => {
       const data = new DataTransfer();

@@ -117,6 +117,24 @@ describe("the command line in the window", () => {
     expect(await page.evaluate(() => document.activeElement?.id)).toBe("cmdinput");
   });
 
+  it("shows each line of a two-line prompt once when it is answered", async () => {
+    await page.click("#cmdinput");
+    for (const typed of ["ZOOM", "E"]) {
+      await page.keyboard.type(typed);
+      await page.keyboard.press("Enter");
+    }
+    await waitFor("ZOOM's end", async () => (await text(page, "cmdprompt")) === "Command: ");
+    expect((await lines(page)).slice(-3)).toEqual([
+      "Command: ZOOM",
+      "Specify corner of window, enter a scale factor (nX or nXP), or",
+      "[All/Center/Dynamic/Extents/Previous/Scale/Window/Object] <real time>: E",
+    ]);
+    // the App's own log keeps the whole echo
+    expect(await page.evaluate(() => globalThis.plandorWorkspace.app!.log.at(-1))).toBe(
+      "Specify corner of window, enter a scale factor (nX or nXP), or\n[All/Center/Dynamic/Extents/Previous/Scale/Window/Object] <real time>: E",
+    );
+  });
+
   it("toggles LWT from the status bar without taking the focus, and lays out the regions at their sizes", async () => {
     const lwt = page.locator("#status .sb", { hasText: /^LWT$/ });
     expect(await lwt.getAttribute("title")).toBe("LWT");

@@ -21,23 +21,31 @@ function cp949Dxf(file: string): void {
   fs.writeFileSync(file, iconv.encode(text, "euc-kr"));
 }
 
-const rawRead = (page: Page, file: string) =>
-  page.evaluate(async (f) => {
-    const binding = (globalThis as unknown as { __plandorBridge: (c: unknown) => Promise<{ value: { transfer?: { urls: string[] }[] } }> }).__plandorBridge;
-    const answer = await binding({ kind: "request", member: "readFile", args: [f] });
-    return answer.value.transfer?.[0]?.urls[0] ?? null;
-  }, file);
+type Call = { kind: string; member: string; args: unknown[] };
+const rawCall = (page: Page, call: Call) =>
+  page.evaluate(async (c) => {
+    const binding = (globalThis as unknown as { __plandorBridge: (c: unknown) => Promise<{ ok: boolean; value?: unknown }> }).__plandorBridge;
+    return binding(c);
+  }, call);
+const rawRead = async (page: Page, file: string) =>
+  ((await rawCall(page, { kind: "request", member: "readFile", args: [file] })).value as { transfer?: { id: string }[] }).transfer?.[0]?.id ?? null;
+const take = async (page: Page, id: string) => (await rawCall(page, { kind: "bytes", member: "take", args: [id] })).value;
 const fetchStatus = (page: Page, url: string) => page.evaluate(async (u) => (await fetch(u)).status, url);
+/** Files the host left in its temporary folder (its private copies and the browser's downloads). */
+const leftFiles = (tmp: string): string[] => (fs.readdirSync(tmp, { recursive: true, withFileTypes: true }) as fs.Dirent[]).filter((e) => e.isFile()).map((e) => e.name);
 
 describe("DXF files through the host", () => {
   let host: HostHarness;
   let dir: string;
   let file: string;
+  let tmp: string;
   beforeAll(async () => {
     dir = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), "plandor-dxf-")));
     file = path.join(dir, "평면.dxf");
     cp949Dxf(file);
-    host = await HostHarness.start({ paths: [file] });
+    tmp = path.join(dir, "tmp");
+    fs.mkdirSync(tmp);
+    host = await HostHarness.start({ paths: [file], env: { TMPDIR: tmp } });
   });
   afterAll(async () => {
     await host?.stop();
@@ -95,20 +103,77 @@ describe("DXF files through the host", () => {
     expect(before.model).toEqual(["text", "circle", "pline"]);
   });
 
-  it("serves a file's bytes once, to its own window only", async () => {
-    const [first] = await host.workspaces(1);
-    await first.evaluate(() => window.plandorBridge.newWindow());
+  /** The first window and a second one. */
+  const twoWindows = async (): Promise<[Page, Page]> => {
+    const [first, ...others] = await host.workspaces(1);
+    if (others.length === 0) await first.evaluate(() => window.plandorBridge.newWindow());
     const pages = await host.workspaces(2);
-    const second = pages.find((p) => p !== first) as Page;
-    const url = (await rawRead(first, file)) as string;
-    expect(url).toMatch(/^\/__bytes\/[0-9a-f-]{36}$/);
-    expect(await fetchStatus(second, url)).toBe(404);
-    expect(await fetchStatus(first, url)).toBe(200);
-    expect(await fetchStatus(first, url)).toBe(404);
+    return [first, pages.find((p) => p !== first) as Page];
+  };
+
+  it("hands a file's bytes over once, to its own window only, and keeps no copy", async () => {
+    const [first, second] = await twoWindows();
+    const id = (await rawRead(first, file)) as string;
+    expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(await take(second, id)).toBe(false);
+    // a take the bridge did not ask for cannot be read as a file; it gets the one-time addresses
+    const { urls } = (await take(first, id)) as { urls: string[] };
+    expect(await take(first, id)).toBe(false);
+    expect(urls[0]).toMatch(/^\/__bytes\/[0-9a-f-]{36}$/);
+    expect(await fetchStatus(second, urls[0])).toBe(404);
+    expect(await fetchStatus(first, urls[0])).toBe(200);
+    expect(await fetchStatus(first, urls[0])).toBe(404);
     expect(await fetchStatus(first, "/__bytes/00000000-0000-4000-8000-000000000000")).toBe(404);
     // the bridge itself hands the workspace the decoded text
     const payload = await first.evaluate((f) => window.plandorBridge.readFile(f), file);
     expect((payload as { data: string }).data).toContain("평면도 갂");
     expect(payload).not.toHaveProperty("transfer");
+    // a model file's bytes exactly as they stand in it
+    const model = path.join(dir, "m.stl");
+    const bytes = Buffer.from(Array.from({ length: 3 << 20 }, (_, i) => (i * 7) & 255));
+    fs.writeFileSync(model, bytes);
+    const read = await first.evaluate(async (f) => {
+      const got = (await window.plandorBridge.readFile(f)) as { stlBytes: Uint8Array };
+      return { size: got.stlBytes.length, sum: got.stlBytes.reduce((a, b, i) => (a + b * ((i % 13) + 1)) % 1_000_003, 0) };
+    }, model);
+    expect(read).toEqual({ size: bytes.length, sum: bytes.reduce((a, b, i) => (a + b * ((i % 13) + 1)) % 1_000_003, 0) });
+    expect(leftFiles(tmp)).toEqual([]);
+  });
+
+  it("keeps only the downloads it asked for, from the window that announced them", async () => {
+    const [first, second] = await twoWindows();
+    const download = (page: Page, name: string) =>
+      page.evaluate((n) => {
+        const link = document.createElement("a");
+        link.href = URL.createObjectURL(new Blob(["unasked"], { type: "application/octet-stream" }));
+        link.download = n;
+        link.click();
+      }, name);
+    const id = (await rawCall(first, { kind: "bytes", member: "expect", args: [7] })).value as string;
+    expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    await download(second, id);
+    await download(first, "0b7c2f4e-8a1d-4c3e-9f00-123456789abc");
+    expect(await rawCall(second, { kind: "bytes", member: "sent", args: [id] })).toEqual({ ok: true, value: false });
+    await download(first, id);
+    expect(await rawCall(first, { kind: "bytes", member: "sent", args: [id] })).toEqual({ ok: true, value: true });
+    expect(host.trace().filter((t) => t.event === "download").slice(-3)).toMatchObject([{ id: 2, kept: false }, { id: 1, kept: false }, { id: 1, kept: true }]);
+    // the announced upload is claimed by the request it was made for, once
+    const target = path.join(dir, "sent.txt");
+    host.answerDialogs([target]);
+    expect(await rawCall(first, { kind: "request", member: "saveFile", args: [{ defaultName: "sent.txt", upload: [id] }] })).toMatchObject({ ok: true });
+    expect(fs.readFileSync(target, "utf8")).toBe("unasked");
+    expect(await rawCall(first, { kind: "request", member: "saveFile", args: [{ defaultName: "again.txt", upload: [id] }] })).toMatchObject({ ok: false });
+    await waitFor("the refused downloads to be deleted", () => leftFiles(tmp).length === 0);
+  });
+
+  it("saves texts in any script as their exact UTF-8, past the first guess of their size", async () => {
+    const [page] = await host.workspaces(1);
+    const target = path.join(dir, "texts.txt");
+    const chunks = ["a".repeat(100_000), "한글", "😀", "é".repeat(70_000), "\u{1F600}x", ""];
+    const written = await page.evaluate(([c, t]) => window.plandorBridge.saveChunks({ path: t, defaultName: "texts.txt", chunks: c }), [chunks, target] as const);
+    expect(written).toBe(target);
+    expect(fs.readFileSync(target).equals(Buffer.from(chunks.join(""), "utf8"))).toBe(true);
+    // it went as a download, not by the slower road
+    expect(host.trace().filter((t) => t.event === "download").pop()).toMatchObject({ id: 1, kept: true });
   });
 });

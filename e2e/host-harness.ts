@@ -94,7 +94,8 @@ export class HostHarness {
       const text = fs.existsSync(portFile) ? fs.readFileSync(portFile, "utf8").split("\n")[0] : "";
       return text && /^\d+$/.test(text) ? text : undefined;
     });
-    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    // the host's own settings stay: above all where downloads go, since the host takes the windows' uploads as downloads
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { noDefaults: true });
     const harness = new HostHarness(dir, child, browser, options.newcomer);
     child.stderr?.on("data", (chunk: Buffer) => (harness.stderr += chunk.toString()));
     return harness;

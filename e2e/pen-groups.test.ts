@@ -1,4 +1,5 @@
-// The pen-grouping painter against drawing each entity on its own in list order, pixel for pixel in real Chromium.
+// The pen-grouping painter against drawing each entity on its own in list order, and the kept picture of a pan
+// against drawing the frame afresh, pixel for pixel in real Chromium.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBundlePage } from "./bundle-page";
@@ -8,6 +9,10 @@ import { Drawing } from "./src/renderer/model/drawing";
 import { Entity } from "./src/renderer/model/entity";
 import { EntityPainter } from "./src/renderer/editor/render/render-entities";
 import { View2D } from "./src/renderer/editor/view/view2d";
+import { ViewControl } from "./src/renderer/editor/view/view-control";
+import { createApp } from "./src/renderer/editor/create-app";
+import { CanvasRenderer } from "./src/renderer/editor/render/canvas-renderer";
+import { MemoryStore } from "./src/renderer/editor/key-value-store";
 
 const W = 400, H = 300;
 const ACI = ["#000000", "#ff0000", "#ffff00", "#00ff00", "#00ffff", "#0000ff", "#ff00ff", "#ffffff"];
@@ -100,7 +105,10 @@ function paint(list, grouped) {
 const doc = new Drawing();
 const all = drawings(doc);
 function compare(name) {
-  const a = paint(all[name], false), b = paint(all[name], true);
+  return differ(paint(all[name], false), paint(all[name], true));
+}
+
+function differ(a, b) {
   let inked = 0, differ = 0;
   for (let i = 0; i < a.length; i += 4) {
     if (a[i] + a[i + 1] + a[i + 2] > 0) inked++;
@@ -108,7 +116,41 @@ function compare(name) {
   }
   return { inked, differ };
 }
-Object.assign(globalThis, { pens: { names: Object.keys(all), compare } });
+// the workspace's renderer over the dense mix: each step changes the view or the drawing, then the frame drawn
+// through the kept picture is set against the same frame drawn afresh
+function kept() {
+  const canvas = document.createElement("canvas");
+  document.body.append(canvas);
+  const app = createApp(canvas, { store: new MemoryStore(), makeRenderer: (cv, a) => new CanvasRenderer(cv, a, () => {}) });
+  const renderer = app.renderer;
+  renderer.resize(W, H);
+  app.settings.grid = true;
+  app.doc.model = drawings(app.doc)["a dense mix over and under"];
+  app.zoomExtents(false);
+  const shot = () => renderer.ctx.getImageData(0, 0, W, H).data;
+  const steps = {
+    "pan right and down": () => ViewControl.panBy(app, 6, 2),
+    "pan left": () => ViewControl.panBy(app, -13, 0),
+    "pan up": () => ViewControl.panBy(app, 0, -9),
+    "pan by a part of a pixel": () => ViewControl.panBy(app, 0.4, 0),
+    "a layer's colour changed in place": () => { app.doc.layers[0].color = 2; },
+    "the background turned light": () => { app.settings.whiteBg = true; },
+    "an entity hidden": () => { app.hidden = new Set([app.doc.model[3].id]); },
+    "the grid turned off": () => { app.settings.grid = false; },
+  };
+  renderer.draw();
+  const out = [];
+  for (const [name, step] of Object.entries(steps)) {
+    step();
+    renderer.draw();
+    const a = shot();
+    renderer.dropScene();
+    renderer.draw();
+    out.push({ name, ...differ(a, shot()) });
+  }
+  return out;
+}
+Object.assign(globalThis, { pens: { names: Object.keys(all), compare, kept } });
 `;
 
 let browser: Browser;
@@ -130,6 +172,14 @@ describe("pen groups draw the picture of one-by-one drawing", () => {
       const got = await page.evaluate((n) => (globalThis as unknown as { pens: { compare(n: string): { inked: number; differ: number } } }).pens.compare(n), name);
       expect(got.inked, name).toBeGreaterThan(2000);
       expect(got.differ / got.inked, `${name}: ${got.differ} of ${got.inked}`).toBeLessThan(0.01);
+    }
+  });
+
+  it("shows through the kept picture what a fresh frame shows, after pans and changes", async () => {
+    const steps = await page.evaluate(() => (globalThis as unknown as { pens: { kept(): { name: string; inked: number; differ: number }[] } }).pens.kept());
+    for (const got of steps) {
+      expect(got.inked, got.name).toBeGreaterThan(2000);
+      expect(got.differ / got.inked, `${got.name}: ${got.differ} of ${got.inked}`).toBeLessThan(0.002);
     }
   });
 });

@@ -3,8 +3,9 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openBundlePage } from "./bundle-page";
 import { HostHarness, waitFor } from "./host-harness";
 
 type Ws = { settled: Promise<void>; app: { doc: { name: string; model: unknown[] }; startScreen: { visible: boolean } | null } };
@@ -77,5 +78,76 @@ describe("start screen with recent drawings", () => {
     await page.click(`${START} .start-open[title="${path.join(dir, "plan.pldr")}"]`);
     await waitFor("the opened drawing", () => page.evaluate(() => plandorWorkspace.app.doc.name === "plan"));
     expect([await page.evaluate(() => plandorWorkspace.app.doc.model.length), await page.evaluate(() => !!document.querySelector(".start-screen"))]).toEqual([1, false]);
+  });
+});
+
+const ENTRY = `
+import { StartScreen } from "./src/renderer/ui/start/start-screen";
+const pending = [];
+const asked = () => new Promise((resolve, reject) => pending.push({ resolve, reject }));
+document.body.innerHTML = '<div id="app"><input id="cmdinput"></div>';
+globalThis.t = {
+  withHost: new StartScreen({ api: { recentList: asked, samplesList: asked } }),
+  noHost: new StartScreen({ api: null }),
+  pending,
+  answer: (i, names) => pending[i].resolve(names.map((name, k) => ({ path: "/d/" + name + ".pldr", name: name + ".pldr", opened: 100 - k, size: 10, thumb: "" }))),
+};
+`;
+
+type Screen = { show(): Promise<void>; hide(): void; visible: boolean; typedAway: boolean };
+type T = { withHost: Screen; noHost: Screen; pending: unknown[]; answer(i: number, names: string[]): void };
+declare const t: T;
+
+describe("start screen in a page of its own", () => {
+  let browser: Browser;
+  let page: Page;
+  beforeAll(async () => {
+    ({ browser, page } = await openBundlePage(ENTRY));
+    await page.waitForFunction(() => "t" in globalThis);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("drops list answers of an earlier showing, reports a failed list, and gives way to Escape and to typing", async () => {
+    await page.evaluate(() => t.noHost.show());
+    expect(await page.evaluate(() => [t.noHost.visible, !!document.querySelector(".start-screen")])).toEqual([false, false]);
+
+    await page.focus("#cmdinput");
+    await page.evaluate(() => {
+      void t.withHost.show();
+      void t.withHost.show();
+    });
+    expect(await page.evaluate(() => [t.withHost.visible, t.pending.length, document.activeElement?.className])).toEqual([true, 2, "start-screen"]);
+    await page.evaluate(() => {
+      t.withHost.hide();
+      void t.withHost.show();
+      t.answer(0, ["late"]);
+      t.answer(1, []);
+    });
+    await page.waitForTimeout(50);
+    expect(await names(page)).toEqual([]);
+    await page.evaluate(() => {
+      t.answer(2, ["second", "first"]);
+      t.answer(3, []);
+    });
+    await waitFor("the second answer", async () => (await names(page)).length === 2);
+    expect(await names(page)).toEqual(["second", "first"]);
+
+    await page.keyboard.press("Escape");
+    expect(await page.evaluate(() => [t.withHost.visible, document.activeElement?.id])).toEqual([false, "cmdinput"]);
+    await page.evaluate(() => {
+      void t.withHost.show();
+      (t.pending[4] as { reject(e: Error): void }).reject(new Error("no list"));
+    });
+    await waitFor("the failed list", async () => (await status(page)) === "The document list could not be loaded. You can still open a drawing.");
+
+    // a letter in the sort choice stays there; on the screen it goes on to the command line
+    await page.focus(`${START} .start-sort`);
+    await page.keyboard.press("n");
+    expect(await page.evaluate(() => t.withHost.visible)).toBe(true);
+    await page.focus(START);
+    await page.keyboard.type("LINE");
+    expect(await page.evaluate(() => [t.withHost.visible, t.withHost.typedAway, (document.getElementById("cmdinput") as HTMLInputElement).value])).toEqual([false, true, "LINE"]);
   });
 });

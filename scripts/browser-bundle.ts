@@ -13,6 +13,8 @@ export async function browserBundle(entry: string): Promise<string> {
     target: "es2022",
     // the kernel's loader names a Node module on its Node-only road
     external: ["node:*"],
+    // style sheets imported by modules stay out: a test page brings what it needs
+    loader: { ".css": "empty" },
     write: false,
     logLevel: "silent",
   });

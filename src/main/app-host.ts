@@ -9,6 +9,7 @@ import {
   BRIDGE_REQUESTS,
   BYTE_PIECE,
   BYTE_ROAD_PATH,
+  BYTES_ARRIVED,
   HOST_EVENT_DISPATCH,
   PROGRAM_TITLE,
   SUBSCRIBABLE_EVENTS,
@@ -20,6 +21,7 @@ import { BridgeRegistry, errorText, isRecord } from "./bridge-registry";
 import { ByteRoad } from "./byte-road";
 import { installBridge } from "./bridge-script";
 import { ExternalOpen } from "./external-open";
+import { DOWNLOAD_WAIT_MS, FileHandover } from "./file-handover";
 import { FileLoader } from "./file-loader";
 import { HostHandlers } from "./host-handlers";
 import type { HostWindow } from "./host-window";
@@ -53,6 +55,7 @@ export class AppHost {
   pendingOpen: string[];
   readonly registry: BridgeRegistry<HostWindow>;
   readonly bytes = new ByteRoad();
+  private readonly handover = new FileHandover(this.bytes);
   private context: BrowserContext | null = null;
   private readonly byPage = new Map<Page, HostWindow>();
   private readonly splashes = new Set<Page>();
@@ -113,6 +116,8 @@ export class AppHost {
       handleSIGINT: false,
       handleSIGTERM: false,
       ignoreDefaultArgs: ["about:blank"],
+      // uploads from the windows arrive as downloads; any the host did not ask for are deleted
+      acceptDownloads: true,
       args,
     });
     this.context = context;
@@ -131,10 +136,12 @@ export class AppHost {
       events: SUBSCRIBABLE_EVENTS,
       byteRoad: BYTE_ROAD_PATH,
       piece: BYTE_PIECE,
+      bytesArrived: BYTES_ARRIVED,
     });
     await context.route("**/*", (route) => this.onRoute(route));
     context.on("page", (page) => void this.onNewPage(page));
     const launchPage = context.pages()[0] ?? null;
+    if (launchPage) this.watchDownloads(launchPage);
     await this.createWindow(true, launchPage);
   }
 
@@ -179,15 +186,16 @@ export class AppHost {
 
   /** Hands one file to a window: announced, read, then delivered; a failed read shows an error box. */
   async sendOpen(file: string, target: HostWindow | null = this.win): Promise<void> {
-    if (target) void this.sendEvent(target, "fileOpeningNotice", undefined);
+    if (!target) return;
+    void this.sendEvent(target, "fileOpeningNotice", undefined);
     let payload;
     try {
-      payload = await FileLoader.load(file);
+      payload = await FileLoader.loadFor(this.bytes, target.id, file);
     } catch (err) {
       await NativeDialogs.errorBox(PROGRAM_TITLE, `Cannot open ${file}\n${errorText(err)}`);
       return;
     }
-    if (target && !target.closed) await this.sendEvent(target, "fileToOpen", this.bytes.ship(target.id, payload));
+    if (!target.closed) await this.sendEvent(target, "fileToOpen", payload);
   }
 
   /** A host menu item's command name, to the current window. */
@@ -247,6 +255,7 @@ export class AppHost {
     const context = this.context;
     this.context = null;
     await context?.close().catch(() => undefined);
+    this.handover.close();
     process.exit(0);
   }
 
@@ -340,7 +349,16 @@ export class AppHost {
     if (type === "beforeunload") this.closeAttempt(w);
   }
 
+  /** Every download of a page goes to the hand-over, which keeps only uploads its own window announced. */
+  private watchDownloads(page: Page): void {
+    page.on("download", (download) => {
+      const w = this.windowOf(page);
+      void this.handover.downloaded(w && !w.closed ? w.id : null, download);
+    });
+  }
+
   private async onNewPage(page: Page): Promise<void> {
+    this.watchDownloads(page);
     const claim = () => {
       const token = AppHost.tokenOf(page.url());
       const resolve = token === null ? undefined : this.expected.get(token);
@@ -399,6 +417,14 @@ export class AppHost {
       .catch(() => undefined);
   }
 
+  /** File contents moving for a window: it takes an offer, announces an upload, or waits for its upload to arrive. */
+  private async onBytes(w: HostWindow, page: Page, member: unknown, arg: unknown): Promise<unknown> {
+    if (member === "take") return this.handover.give(page, w.id, arg);
+    if (member === "expect") return this.bytes.expect(w.id, arg);
+    if (member === "sent") return this.bytes.sent(w.id, arg, DOWNLOAD_WAIT_MS);
+    return false;
+  }
+
   /** A window shows only its own page; a page the host did not make gets none of its files. */
   private mayNavigate(route: Route, url: string): boolean {
     const request = route.request();
@@ -433,6 +459,10 @@ export class AppHost {
     if (isRecord(call) && call.kind === "focus") {
       if (w && BridgeGuard.isTrustedSender(sender)) this.focused(w);
       return undefined;
+    }
+    if (isRecord(call) && call.kind === "bytes") {
+      if (!w || !BridgeGuard.isTrustedSender(sender) || !Array.isArray(call.args)) return { ok: false, error: "Blocked: this page may not use the application bridge." };
+      return { ok: true, value: await this.onBytes(w, page, call.member, call.args[0]) };
     }
     if (isRecord(call) && call.kind === "link") {
       if (BridgeGuard.isTrustedSender(sender) && Array.isArray(call.args) && typeof call.args[0] === "string") ExternalOpen.url(call.args[0]);

@@ -12,6 +12,7 @@ import {
   type SaveFileRequest,
 } from "../renderer/formats/desktop-bridge";
 import { errorText, isRecord } from "./bridge-registry";
+import { UploadedFile } from "./byte-road";
 import { FileLoader } from "./file-loader";
 import { NativeDialogs } from "./native-dialogs";
 
@@ -31,7 +32,8 @@ export class FileServices {
     return ok ? (value as FileFilter[]) : null;
   }
 
-  static async openFile(req: OpenFileRequest | undefined): Promise<OpenPayload | OpenPayload[] | null> {
+  /** The files the user picks, each through `load` (the host ships them for the asking window). */
+  static async openFile(req: OpenFileRequest | undefined, load: (file: string) => Promise<OpenPayload> = FileLoader.load): Promise<OpenPayload | OpenPayload[] | null> {
     const multi = isRecord(req) && req.multi === true;
     const filters = (isRecord(req) && FileServices.filters(req.filters)) || OPEN_FILTERS;
     const paths = await NativeDialogs.openDialog({ title: "Open", multi, filters });
@@ -39,7 +41,7 @@ export class FileServices {
     const loaded: OpenPayload[] = [];
     for (const file of paths) {
       try {
-        loaded.push(await FileLoader.load(file));
+        loaded.push(await load(file));
       } catch (err) {
         await NativeDialogs.errorBox(PROGRAM_TITLE, `Cannot open ${file}\n${errorText(err)}`);
       }
@@ -79,11 +81,11 @@ export class FileServices {
   static async saveFile(req: SaveFileRequest): Promise<string | null> {
     FileServices.requireRecord(req, "saveFile");
     const data = req.data as unknown;
-    if (typeof data !== "string" && !(data instanceof Uint8Array)) throw new Error('A save needs its "data" as text.');
+    if (typeof data !== "string" && !(data instanceof Uint8Array) && !(data instanceof UploadedFile)) throw new Error('A save needs its "data" as text.');
     const target = await FileServices.chooseTarget(req);
     if (!target) return null;
     FileServices.backup(target);
-    await fs.promises.writeFile(target, data);
+    await FileServices.put(target, data);
     return target;
   }
 
@@ -91,34 +93,65 @@ export class FileServices {
   static async saveChunks(req: SaveChunksRequest): Promise<string | null> {
     FileServices.requireRecord(req, "saveChunks");
     const chunks = req.chunks as unknown[];
-    if (!Array.isArray(chunks) || !chunks.every((c) => typeof c === "string" || c instanceof Uint8Array)) throw new Error('A chunked save needs "chunks" as a list of texts.');
+    if (!Array.isArray(chunks) || !chunks.every((c) => typeof c === "string" || c instanceof Uint8Array || c instanceof UploadedFile)) {
+      throw new Error('A chunked save needs "chunks" as a list of texts.');
+    }
     const target = await FileServices.chooseTarget(req);
     if (!target) return null;
     FileServices.backup(target);
     const saving = `${target}.saving`;
-    const handle = await fs.promises.open(saving, "w");
-    try {
-      for (const chunk of chunks) {
-        if (typeof chunk === "string") await handle.write(chunk, null, "utf8");
-        else await handle.write(chunk as Uint8Array);
+    if (chunks.length === 1 && chunks[0] instanceof UploadedFile) await FileServices.moveUpload(chunks[0], saving);
+    else {
+      const handle = await fs.promises.open(saving, "w");
+      try {
+        for (const chunk of chunks) {
+          if (typeof chunk === "string") await handle.write(chunk, null, "utf8");
+          else await handle.write(chunk instanceof UploadedFile ? chunk.read() : (chunk as Uint8Array));
+        }
+      } finally {
+        await handle.close();
       }
-    } finally {
-      await handle.close();
     }
     await fs.promises.rename(saving, target);
     return target;
   }
 
+  /** Writes `data` over `target` as a plain write would (same file, links and mode kept); an uploaded file is copied by the system. */
+  static async put(target: string, data: string | Uint8Array | UploadedFile): Promise<void> {
+    if (!(data instanceof UploadedFile)) return fs.promises.writeFile(target, data);
+    // an existing file keeps its mode; a new one gets the mode a write gives it (a copy takes the upload's)
+    await (await fs.promises.open(target, "a")).close();
+    const { mode } = await fs.promises.stat(target);
+    await fs.promises.copyFile(data.file, target);
+    await fs.promises.chmod(target, mode & 0o7777);
+    data.drop();
+  }
+
+  /** Puts an uploaded file at `to` with the mode a file written there would get: moved when it can be, else copied. */
+  static async moveUpload(upload: UploadedFile, to: string): Promise<void> {
+    await (await fs.promises.open(to, "w")).close();
+    const { mode } = await fs.promises.stat(to);
+    try {
+      await fs.promises.rename(upload.file, to);
+    } catch {
+      // another file system
+      await fs.promises.copyFile(upload.file, to);
+      upload.drop();
+    }
+    await fs.promises.chmod(to, mode & 0o7777);
+  }
+
   static async saveBinary(req: SaveBinaryRequest): Promise<string | null> {
     FileServices.requireRecord(req, "saveBinary");
-    if (!(req.data instanceof Uint8Array)) throw new Error('A binary save needs its "data" as bytes.');
+    const data = req.data as unknown;
+    if (!(data instanceof Uint8Array) && !(data instanceof UploadedFile)) throw new Error('A binary save needs its "data" as bytes.');
     const target = await NativeDialogs.saveDialog({
       title: "Save",
       defaultPath: typeof req.defaultName === "string" ? req.defaultName : "",
       filters: FileServices.filters(req.filters) ?? [],
     });
     if (!target) return null;
-    await fs.promises.writeFile(target, req.data);
+    await FileServices.put(target, data);
     return target;
   }
 

@@ -5,7 +5,7 @@ import type { HandlerHost, HostWindow } from "./host-window";
 import { isRecord } from "./bridge-registry";
 import { ExternalOpen } from "./external-open";
 import { AiHandlers } from "./ai/ai-handlers";
-import type { ByteRoad } from "./byte-road";
+import { UploadedFile, type ByteRoad } from "./byte-road";
 import { DwgWriter } from "./dwg/dwg-writer";
 import { FileLoader } from "./file-loader";
 import { FileServices } from "./file-services";
@@ -116,11 +116,8 @@ export class HostHandlers {
     FileLoader.samplesDir = host.settings.samplesDir;
     FileLoader.dwg(host.settings.programDir);
     const ship = (w: HostWindow | null, payload: OpenPayload): OpenPayload => (w ? host.bytes.ship(w.id, payload) : payload);
-    host.registry.handle("openFile", async ({ window }, req) => {
-      const answer = await FileServices.openFile(req);
-      if (Array.isArray(answer)) return answer.map((p) => ship(window, p));
-      return answer ? ship(window, answer) : answer;
-    });
+    const loadFor = (w: HostWindow | null) => (file: string) => (w ? FileLoader.loadFor(host.bytes, w.id, file) : FileLoader.load(file));
+    host.registry.handle("openFile", ({ window }, req) => FileServices.openFile(req, loadFor(window)));
     const answer = async (w: HostWindow | null, load: () => Promise<OpenPayload>) => {
       try {
         return ship(w, await load());
@@ -128,7 +125,7 @@ export class HostHandlers {
         return { error: err instanceof Error ? err.message : String(err) };
       }
     };
-    host.registry.handle("readFile", ({ window }, file) => answer(window, () => FileLoader.load(file)));
+    host.registry.handle("readFile", ({ window }, file) => answer(window, () => loadFor(window)(file)));
     host.registry.handle("readDwg", ({ window }, req) =>
       answer(window, () => FileLoader.loadDwgBytes(HostHandlers.uploaded(host.bytes, window, req, "data"))),
     );
@@ -145,10 +142,13 @@ export class HostHandlers {
     registry.handle("readBinary", (_ctx, file) => WorkspaceFiles.readBelow(host.settings.kernelDir, file));
   }
 
-  /** The request with the bytes its window sent ahead put in `field` (a list of one for chunks); unchanged without an upload. */
-  static uploaded<T>(road: ByteRoad, w: HostWindow | null, req: T, field: string): T {
+  /**
+   * The request with the bytes its window sent ahead put in `field` (a list of one for chunks); unchanged without an
+   * upload. `asFile`: an upload that arrived as a file stays that file, for a saver that puts it in place unread.
+   */
+  static uploaded<T>(road: ByteRoad, w: HostWindow | null, req: T, field: string, asFile = false): T {
     if (!isRecord(req) || req.upload === undefined) return req;
-    const data = w ? road.claim(w.id, req.upload) : null;
+    const data = w ? (asFile ? road.claimFile(w.id, req.upload) : road.claim(w.id, req.upload)) : null;
     if (!data) throw new Error("The file contents did not reach the host; nothing was written.");
     const { upload: _upload, ...rest } = req;
     return { ...rest, [field]: field === "chunks" ? [data] : data } as T;
@@ -158,9 +158,18 @@ export class HostHandlers {
     const { registry } = host;
     registry.handle("pickSave", (_ctx, req) => FileServices.pickSave(req));
     const bytes = HostHandlers.uploaded;
-    registry.handle("saveFile", ({ window }, req) => FileServices.saveFile(bytes(host.bytes, window, req, "data")));
-    registry.handle("saveChunks", ({ window }, req) => FileServices.saveChunks(bytes(host.bytes, window, req, "chunks")));
-    registry.handle("saveBinary", ({ window }, req) => FileServices.saveBinary(bytes(host.bytes, window, req, "data")));
+    // a save cancelled or failed leaves no uploaded file behind
+    const saving = async <T,>(filled: T, field: string, save: (req: T) => Promise<string | null>) => {
+      try {
+        return await save(filled);
+      } finally {
+        const value = isRecord(filled) ? filled[field] : undefined;
+        for (const part of Array.isArray(value) ? value : [value]) if (part instanceof UploadedFile) part.drop();
+      }
+    };
+    registry.handle("saveFile", ({ window }, req) => saving(bytes(host.bytes, window, req, "data", true), "data", FileServices.saveFile));
+    registry.handle("saveChunks", ({ window }, req) => saving(bytes(host.bytes, window, req, "chunks", true), "chunks", FileServices.saveChunks));
+    registry.handle("saveBinary", ({ window }, req) => saving(bytes(host.bytes, window, req, "data", true), "data", FileServices.saveBinary));
     registry.handle("pdfImport", async ({ window }, source) => {
       if (isRecord(source)) {
         const { bytes: data, name } = bytes(host.bytes, window, source, "bytes") as { bytes?: unknown; name?: unknown };

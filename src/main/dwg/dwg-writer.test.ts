@@ -3,7 +3,11 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { DwgDatabase } from "../../renderer/formats/desktop-bridge";
+import { everyKind } from "../../renderer/formats/dxf/dxf-test-drawings";
+import { Drawing } from "../../renderer/model/drawing";
+import { DwgReader } from "./dwg-reader";
 import { Dxf2Dwg } from "./dxf2dwg";
+import { dxfFacts, dxfOf, withEntities } from "./encode/dwg-test-files";
 import { DWG_WRITER, DwgWriter } from "./dwg-writer";
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), "dwg-writer-"));
@@ -83,6 +87,16 @@ describe("DwgWriter with stand-in converters", () => {
     expect(fs.existsSync(target)).toBe(false);
   });
 
+  it("fails, and says why, when the target's folder cannot be made", async () => {
+    const writer = new DwgWriter(programWith(`fs.writeFileSync(out, Buffer.alloc(300));`), ok);
+    const blocker = path.join(root, `blocker-${n}`);
+    fs.writeFileSync(blocker, "a file, not a folder");
+    const res = await writer.write({ dxf: "x", outPath: path.join(blocker, "plan.dwg") });
+    expect(res.ok).toBe(false);
+    expect(res.error).toMatch(/^the file could not be written: .*(EEXIST|ENOTDIR)/);
+    expect(fs.readFileSync(blocker, "utf8")).toBe("a file, not a folder");
+  });
+
   it("passes the DXF text to the converter as a file named after the target", async () => {
     const writer = new DwgWriter(programWith(`const input = process.argv[7]; console.error("Warning " + process.argv.slice(2, 6).join(" ") + " " + input.split("/").pop() + " " + fs.readFileSync(input, "utf8")); fs.writeFileSync(out, Buffer.alloc(100));`), ok);
     const res = await writer.write({ dxf: "평면 text", outPath: path.join(root, "평면.DWG") });
@@ -101,6 +115,36 @@ describe("the bundled converter", () => {
     ["another release", ["--as", "r2004", "-o", "x.dwg", "in.dxf"], 'ERROR only DWG R2000 can be written, not "r2004"'],
   ])("refuses %s", (_label, args, line) => {
     expect(run(args)).toEqual({ code: 1, lines: [line] });
+  });
+
+  it("writes a DWG that reads back, renamed into place, with a warning line for what it cannot carry", async () => {
+    const input = path.join(root, "plan.dxf");
+    const out = path.join(root, "plan.dwg");
+    const text = withEntities(dxfOf(everyKind()), "0\nMLINE\n5\nF100\n330\n1F\n8\n0\n");
+    fs.writeFileSync(input, text);
+    const { code, lines } = run(["-y", "--as", "r2000", "-o", out, input]);
+    expect(code).toBe(0);
+    expect(lines.sort()).toEqual(["Warning: MLINE entities are not carried", "Warning: true colours are kept as their nearest index colour"]);
+    expect(fs.existsSync(`${out}.part`)).toBe(false);
+    const reader = new DwgReader(path.resolve("node_modules/@mlightcad/libredwg-web"));
+    try {
+      const db = await reader.read(out);
+      expect(db.warnings).toBeUndefined();
+      const { MLINE: _left, ...carried } = dxfFacts(text).types;
+      expect(DwgWriter.summary(db).types).toEqual(carried);
+    } finally {
+      await reader.close();
+    }
+  });
+
+  it("fails with an ERROR line and leaves nothing behind when the output cannot be written", () => {
+    const input = path.join(root, "small.dxf");
+    fs.writeFileSync(input, dxfOf(new Drawing()));
+    const out = path.join(root, "no-such-folder", "plan.dwg");
+    const { code, lines } = run(["-y", "--as", "r2000", "-o", out, input]);
+    expect(code).toBe(1);
+    expect(lines[0]).toMatch(/^ERROR the output could not be written: .*ENOENT/);
+    expect(fs.existsSync(path.dirname(out))).toBe(false);
   });
 
   it("refuses input that is not DXF 2000 text and writes no output", () => {

@@ -114,11 +114,21 @@ export class DwgWriter {
       result.error = `the written file could not be read back: ${err instanceof Error ? err.message : String(err)}`;
       return false;
     }
-    fs.mkdirSync(path.dirname(outPath), { recursive: true });
     // copied beside the target first, so a failed copy never leaves half a file in its place
     const partial = `${outPath}.saving`;
-    fs.copyFileSync(made, partial);
-    fs.renameSync(partial, outPath);
+    try {
+      fs.mkdirSync(path.dirname(outPath), { recursive: true });
+      fs.copyFileSync(made, partial);
+      fs.renameSync(partial, outPath);
+    } catch (err) {
+      try {
+        fs.rmSync(partial, { force: true });
+      } catch {
+        // no folder to hold it: nothing was left there
+      }
+      result.error = `the file could not be written: ${err instanceof Error ? err.message : String(err)}`;
+      return false;
+    }
     result.ok = true;
     result.engine = engine;
     result.readBack = DwgWriter.summary(db);

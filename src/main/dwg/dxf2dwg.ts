@@ -2,6 +2,8 @@
 // protocol of the host: "Warning ..." lines for what it cannot carry, an "ERROR ..." line and a non-zero
 // exit for input it cannot read, and a finished file renamed into place, never a partial one.
 import fs from "node:fs";
+import { DwgEncoder } from "./encode/dwg-encoder";
+import { writeDwgFile } from "./encode/dwg-file";
 
 export type ConverterArgs = { out: string; input: string; version: string };
 
@@ -32,9 +34,21 @@ export class Dxf2Dwg {
   static main(argv: readonly string[], say: (line: string) => void): number {
     try {
       const args = Dxf2Dwg.parseArgs(argv);
-      Dxf2Dwg.checkInput(fs.readFileSync(args.input, "utf8"));
-      // the R2000 encoder is not part of this build: refuse rather than write a file no reader takes
-      throw new Error("the DWG R2000 encoder is not available in this build; save the drawing as DXF instead");
+      const text = fs.readFileSync(args.input, "utf8");
+      Dxf2Dwg.checkInput(text);
+      const encoded = DwgEncoder.encode(text);
+      const bytes = writeDwgFile(encoded);
+      for (const w of encoded.warnings) say(w);
+      // only a complete file takes the output's name
+      const part = `${args.out}.part`;
+      try {
+        fs.writeFileSync(part, bytes);
+        fs.renameSync(part, args.out);
+      } catch (err) {
+        fs.rmSync(part, { force: true });
+        throw new Error(`the output could not be written: ${err instanceof Error ? err.message : String(err)}`);
+      }
+      return 0;
     } catch (err) {
       say(`ERROR ${err instanceof Error ? err.message : String(err)}`);
       return 1;

@@ -25,13 +25,15 @@ export type DwgDatabase = {
   warnings?: string[];
 };
 
-/** Where the host's one-time byte addresses live on the private origin. */
+/** Where the host's one-time byte addresses live on the private origin (the slower road, used when a file hand-over fails). */
 export const BYTE_ROAD_PATH = "/__bytes/";
 /** The largest piece one address carries: the browser driver's messages cannot hold much more. */
 export const BYTE_PIECE = 16 * 1024 * 1024;
+/** The workspace function the host hands a file to, in the window it was made for. */
+export const BYTES_ARRIVED = "__plandorBytesArrived";
 
-/** One field of a payload that travels as bytes: the bridge script fetches it and fills the field in. */
-export type ByteTransfer = { field: "data" | "stlBytes" | "stepBytes" | "breps" | "dwg"; form: "text" | "bytes" | "json"; urls: string[]; size: number };
+/** One field of a payload that travels as bytes: the bridge script takes it by its one-time id and fills the field in. */
+export type ByteTransfer = { field: "data" | "stlBytes" | "stepBytes" | "breps" | "dwg"; form: "text" | "bytes" | "json"; id: string; size: number };
 
 /** One opened file; exactly one content form is present. */
 export type OpenPayload = {
@@ -230,6 +232,6 @@ export type DesktopBridge = { readonly platform: string } & {
 export const BRIDGE_BINDING = "__plandorBridge";
 export const HOST_EVENT_DISPATCH = "__plandorHostEvent";
 
-/** What the binding carries: a request or message of the workspace, a link the bridge script hands off, or a window's focus. */
-export type BridgeCall = { kind: "request" | "message" | "link" | "focus"; member: string; args: unknown[] };
+/** What the binding carries: a request or message of the workspace, a link the bridge script hands off, a window's focus, or file contents moving ("take", "expect", "sent"). */
+export type BridgeCall = { kind: "request" | "message" | "link" | "focus" | "bytes"; member: string; args: unknown[] };
 export type BridgeAnswer = { ok: true; value: unknown } | { ok: false; error: string };

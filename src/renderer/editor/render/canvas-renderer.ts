@@ -1,8 +1,9 @@
 // The drawing area's 2D renderer: one coalesced frame per animation frame, in a fixed order.
 import { EntityGeometry } from "../../geometry/entity/entity-prims";
+import { SpatialIndex } from "../../geometry/entity/entity-index";
 import type { BBox, Point, Prim } from "../../geometry/core/geom2d";
 import { AciPalette } from "../../model/aci-palette";
-import type { Entity, MTextEntity, Paper, Solid3dEntity, TextEntity, ViewportEntity } from "../../model/entity";
+import type { Entity, Layout, MTextEntity, Paper, Solid3dEntity, TextEntity, ViewportEntity } from "../../model/entity";
 import type { App, AppRenderer } from "../app";
 import { DrawPlanes } from "../view/draw-plane";
 import { GlHandoff, type GlRenderer } from "../view/gl-handoff";
@@ -11,7 +12,8 @@ import { Overlays } from "./overlays";
 import { EntityPainter, type Look, type PaintEnv, type Surface } from "./render-entities";
 import { GridPainter } from "./render-grid";
 import { PaintBook } from "./paint-book";
-import type { View2D } from "../view/view2d";
+import { platformLayer, SceneLayer, type MakeLayer } from "./scene-layer";
+import { View2D } from "../view/view2d";
 import type { ScreenView } from "../view/view-types";
 
 /** The canvas as the renderer uses it; tests hand in a stand-in with a recording context. */
@@ -25,6 +27,8 @@ export interface CanvasLike {
 export type FrameScheduler = (fn: () => void) => void;
 
 const CULL_MARGIN_PX = 2;
+/** Entities this near a strip drawn again after a pan are drawn too: thick lines and glyphs reach past their boxes. */
+const STRIP_MARGIN_PX = 24;
 const PAPER_MARGIN_MM = 5;
 
 function platformScheduler(): FrameScheduler {
@@ -55,14 +59,19 @@ export class CanvasRenderer implements AppRenderer {
   /** While a picture is drawn: its background. */
   private picture: string | null = null;
 
+  /** The kept picture of the model's background, grid and entities; none where no off-screen surface exists. */
+  private readonly scene: SceneLayer | null;
+
   constructor(
     readonly cv: CanvasLike,
     readonly app: App,
     private readonly schedule: FrameScheduler = platformScheduler(),
+    makeLayer: MakeLayer | null = platformLayer(),
   ) {
     const ctx = cv.getContext("2d");
     if (!ctx) throw new Error("The drawing canvas has no 2D drawing surface.");
     this.ctx = ctx;
+    this.scene = makeLayer ? new SceneLayer(makeLayer) : null;
   }
 
   resize(w: number, h: number): void {
@@ -124,6 +133,38 @@ export class CanvasRenderer implements AppRenderer {
     ctx.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
     ctx.globalAlpha = 1;
     const cam = view.is3d ? app.v3 : null;
+    if (!cam && !layout && this.picture === null && view instanceof View2D && this.drawKeptScene(view, bg)) {
+      this.cv.style.background = "";
+      this.gl?.gl?.clearColor(0, 0, 0, 0);
+    } else {
+      this.scene?.drop();
+      this.drawSceneOn(ctx, view, bg, layout, cam);
+    }
+    if (this.picture !== null) return;
+
+    if (app.sel.size > 0 || app.preSel.size > 0) {
+      for (const e of app.curEnts()) {
+        if (!(app.sel.has(e.id) || app.preSel.has(e.id)) || !doc.visible(e) || app.hidden.has(e.id)) continue;
+        this.drawEntity(ctx, e, this.viewFor(e, view), "hl");
+      }
+    }
+    const hover = app.hover;
+    if (hover && !app.sel.has(hover.id)) this.drawEntity(ctx, hover, this.viewFor(hover, view), "hover");
+    // a preview shows where the cursor works: its plane view in 3D, else the active view
+    for (const e of app.temp) this.drawEntity(ctx, e, DrawPlanes.entView(app, e), "preview");
+    this.drawLispOverlay(ctx, view);
+    this.drawOverlays(ctx, view);
+  }
+
+  /** Forgets the kept picture: the next frame draws everything afresh. */
+  dropScene(): void {
+    this.scene?.drop();
+  }
+
+  /** Background, paper, grid and the plain entities: everything a frame shows under highlights and overlays. */
+  private drawSceneOn(ctx: Surface, view: ScreenView, bg: string, layout: Layout | undefined, cam: App["v3"] | null, cull?: BBox): void {
+    const { app } = this;
+    const doc = app.doc;
     let gpuGrid = false;
     if (cam) {
       // the GPU canvas behind shows through this one
@@ -142,27 +183,57 @@ export class CanvasRenderer implements AppRenderer {
       else this.drawGrid(ctx, app.view, layout?.paper);
     }
 
-    if (!layout) this.drawEnts(ctx, view, doc.model, "plain");
+    if (!layout) this.drawEnts(ctx, view, doc.model, "plain", cull);
     else {
       for (const e of layout.ents) {
         if (e.type === "viewport") this.drawViewport(ctx, e, app.view);
         else if (doc.visible(e) && !app.hidden.has(e.id)) this.drawEntity(ctx, e, view, "plain");
       }
     }
-    if (this.picture !== null) return;
+  }
 
-    if (app.sel.size > 0 || app.preSel.size > 0) {
-      for (const e of app.curEnts()) {
-        if (!(app.sel.has(e.id) || app.preSel.has(e.id)) || !doc.visible(e) || app.hidden.has(e.id)) continue;
-        this.drawEntity(ctx, e, this.viewFor(e, view), "hl");
+  /**
+   * The model's scene through the kept picture: drawn whole when anything it shows changed, else shifted by a pan
+   * with only the uncovered strips drawn, then copied onto the screen. False where there is no off-screen surface.
+   */
+  private drawKeptScene(view: View2D, bg: string): boolean {
+    const layer = this.scene;
+    if (!layer) return false;
+    const { app, ctx, dpr } = this;
+    const s = app.settings;
+    const doc = app.doc;
+    const epoch = this.paints.frame(this.env());
+    const limits = doc.limits;
+    const key: unknown[] = [doc, doc.model, doc.model.length, EntityGeometry.generation(), epoch, view.zoom, view.w, view.h, dpr, bg, doc.pdmode, doc.pdsize, doc.blockVer];
+    key.push(s.grid, s.gridSpacing, s.gridStyle, s.gridMajor, s.limitsOn, limits?.x0, limits?.y0, limits?.x1, limits?.y1);
+    key.push(app.hidden, app.hidden.size, ...app.hidden);
+    const plan = layer.plan(key, this.cv.width, this.cv.height, view.cx, view.cy, view.zoom * dpr);
+    const sc = layer.ctx;
+    if (!sc || !layer.canvas) return false;
+    if (plan.kind === "full") {
+      sc.setTransform(dpr, 0, 0, dpr, 0, 0);
+      sc.globalAlpha = 1;
+      this.drawSceneOn(sc, view, bg, undefined, null);
+    } else if (plan.kind === "strips") {
+      for (const r of plan.rects) {
+        sc.save();
+        sc.setTransform(1, 0, 0, 1, 0, 0);
+        sc.beginPath();
+        sc.rect(r.x, r.y, r.w, r.h);
+        sc.clip();
+        sc.setTransform(dpr, 0, 0, dpr, 0, 0);
+        sc.globalAlpha = 1;
+        const m = STRIP_MARGIN_PX;
+        this.drawSceneOn(sc, view, bg, undefined, null, { x0: r.x / dpr - m, y0: r.y / dpr - m, x1: (r.x + r.w) / dpr + m, y1: (r.y + r.h) / dpr + m });
+        sc.restore();
       }
     }
-    const hover = app.hover;
-    if (hover && !app.sel.has(hover.id)) this.drawEntity(ctx, hover, this.viewFor(hover, view), "hover");
-    // a preview shows where the cursor works: its plane view in 3D, else the active view
-    for (const e of app.temp) this.drawEntity(ctx, e, DrawPlanes.entView(app, e), "preview");
-    this.drawLispOverlay(ctx, view);
-    this.drawOverlays(ctx, view);
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalCompositeOperation = "copy";
+    ctx.drawImage(layer.canvas as unknown as CanvasImageSource, 0, 0);
+    ctx.restore();
+    return true;
   }
 
   /** Interaction overlays, front-most: grips, tracking guides, rubber band, UCS icon, snap marker, crosshair. */
@@ -172,26 +243,30 @@ export class CanvasRenderer implements AppRenderer {
   }
 
   /** Every visible, unhidden entity of a list; in 2D those wholly off screen are skipped. */
-  drawEnts(ctx: Surface, view: ScreenView, list: readonly Entity[], look: Look): void {
+  drawEnts(ctx: Surface, view: ScreenView, list: readonly Entity[], look: Look, cull?: BBox): void {
     const hidden = this.app.hidden;
     let win: BBox | null = null;
     if (!view.is3d) {
+      // cull: a part of the screen in pixels; else the whole screen
       const m = CULL_MARGIN_PX / view.zoom;
-      const a = view.s2w(0, view.h);
-      const b = view.s2w(view.w, 0);
+      const a = cull ? view.s2w(cull.x0, cull.y1) : view.s2w(0, view.h);
+      const b = cull ? view.s2w(cull.x1, cull.y0) : view.s2w(view.w, 0);
       win = { x0: a.x - m, y0: a.y - m, x1: b.x + m, y1: b.y + m };
     }
     const env = this.env();
     // before the visibility tests below, which read the kept records
     this.paints.frame(env);
     const skip = (e: Entity) => {
-      if (!EntityPainter.visible(e, env) || hidden.has(e.id)) return true;
-      if (!win || e.type === "xline" || e.type === "ray") return false;
-      const box = EntityGeometry.bbox(e, env.doc);
-      return !!box && outside(box, win);
+      if (win && e.type !== "xline" && e.type !== "ray") {
+        const box = EntityGeometry.bbox(e, env.doc);
+        if (box && outside(box, win)) return true;
+      }
+      return !EntityPainter.visible(e, env) || hidden.has(e.id);
     };
     const planeView = view.is3d ? (e: Entity) => (e.plane ? DrawPlanes.entView(this.app, e) : null) : undefined;
-    EntityPainter.drawAll(ctx, list, view, look, env, skip, planeView);
+    // a strip needs only the entities near it, in drawing order
+    const near = cull && win ? SpatialIndex.inBox(list, env.doc, win.x0, win.y0, win.x1, win.y1) : list;
+    EntityPainter.drawAll(ctx, near, view, look, env, skip, planeView);
   }
 
   /** An entity's own view: its plane view in 3D, the viewport's sub-view inside an active viewport, else the frame view. */

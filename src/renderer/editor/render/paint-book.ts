@@ -168,7 +168,8 @@ export class PaintBook {
   }
 }
 
-function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
+/** Whether two lists hold the same values, each compared by identity. */
+export function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;

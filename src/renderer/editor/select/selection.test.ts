@@ -37,6 +37,13 @@ describe("typed selection options", () => {
     expect(r.got).toHaveLength(10);
   });
 
+  it("takes the option words with leading underscores, as programs type them", async () => {
+    const r = await script(tenLines(), ["_ALL", "_r", "__L"]);
+    expect(r.echo).toEqual(["10 found", "1 found, 9 total"]);
+    expect(r.got).toHaveLength(9);
+    expect((await script(tenLines(), ["_"])).echo[0]).toMatch(/^Invalid selection/);
+  });
+
   it("R then ALL removes everything", async () => {
     const r = await script(tenLines(), ["r", "all"]);
     expect(r.echo).toEqual(["10 found, 0 total"]);

@@ -30,7 +30,9 @@ describe("entity mapping", () => {
       { type: "ELLIPSE", center: P(0, 0), majorAxisEndPoint: P(4, 0), axisRatio: 0.5, startAngle: 1, endAngle: 0.5 },
       { type: "ellipse", u: { x: 4, y: 0 }, v: { x: -0, y: 2 }, a0: 1, a1: 0.5 + 2 * Math.PI },
     ],
-    ["LWPOLYLINE closed with a bulge", { type: "LWPOLYLINE", flag: 1, vertices: [{ x: 0, y: 0, bulge: 1 }, { x: 1, y: 0 }] }, { type: "pline", closed: true, pts: [{ x: 0, y: 0, b: 1 }, { x: 1, y: 0, b: 0 }] }],
+    ["LWPOLYLINE closed with a bulge", { type: "LWPOLYLINE", flag: 512 | 16, vertices: [{ x: 0, y: 0, bulge: 1 }, { x: 1, y: 0 }] }, { type: "pline", closed: true, pts: [{ x: 0, y: 0, b: 1 }, { x: 1, y: 0, b: 0 }] }],
+    ["ATTRIB with its text fields in a record of their own", { type: "ATTRIB", tag: "NO", text: { text: "7", startPoint: { x: 1, y: 2 }, textHeight: 2, rotation: 0, styleName: "Standard" } }, { type: "text", str: "7", p: { x: 1, y: 2 }, h: 2 }],
+    ["LWPOLYLINE open with an extrusion", { type: "LWPOLYLINE", flag: 1, vertices: [{ x: 0, y: 0 }, { x: 1, y: 0 }] }, { type: "pline", closed: false }],
     ["LWPOLYLINE of one vertex", { type: "LWPOLYLINE", vertices: [{ x: 0, y: 0 }] }, null],
     [
       "POLYLINE2D skips its control vertices",

@@ -67,7 +67,10 @@ export class DwgImporter {
     this.loadDimStyles();
     this.loadLayers();
     this.loadBlocks();
+    // the database lists the entities of every layout too; those come in with their layout's block
+    const layoutBlocks = new Set(list(this.db.blocks).filter((b) => !/^\*model_space$/i.test(str(b.name))).map((b) => b.handle));
     for (const raw of list(this.db.entities)) {
+      if (layoutBlocks.has(raw.ownerBlockRecordSoftId)) continue;
       const ent = this.mapEntity(raw);
       if (ent) this.doc.add(ent);
     }
@@ -252,13 +255,17 @@ export class DwgImporter {
         const verts = list(e.vertices).filter((v) => type === "LWPOLYLINE" || (numOr(v.flag, 0) & 16) === 0);
         if (verts.length < 2) return null;
         const p: PlineVertex[] = verts.map((v) => ({ x: numOr(v.x, 0), y: numOr(v.y, 0), b: numOr(v.bulge, 0) }));
-        return this.applyCommon(e, "pline", { pts: p, closed: (numOr(e.flag, 0) & 1) !== 0 });
+        // the light polyline keeps the file's own flags, where 512 is closed (1 marks an extrusion); the old kind keeps DXF's
+        const closedBit = type === "LWPOLYLINE" ? 512 : 1;
+        return this.applyCommon(e, "pline", { pts: p, closed: (numOr(e.flag, 0) & closedBit) !== 0 });
       }
       case "POINT":
         return this.applyCommon(e, "point", { p: pt(e.position) });
       case "TEXT":
-      case "ATTRIB":
         return this.text(e);
+      case "ATTRIB":
+        // the converted database keeps an attribute's text fields in a record of their own
+        return this.text(isRec(e.text) ? { ...e, ...e.text } : e);
       case "MTEXT":
         return this.mtext(e);
       case "SOLID":

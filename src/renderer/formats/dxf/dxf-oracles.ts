@@ -23,39 +23,59 @@ export function ezdxfAudit(files: string[]): Record<string, string[]> {
 }
 
 type List<T> = { size(): number; get(i: number): T | undefined; delete?: () => void };
+type Ents = List<{ eType: { value: number } }>;
+type Reader = { read(handler: unknown, ext: boolean): boolean; getError?: () => { value: number }; delete(): void };
 type Module = {
   DRW_ETYPE: Record<string, { value: number }>;
-  DRW_Database: new () => { layers: List<{ name: string }>; blocks: List<{ name: string }>; mBlock: { entities: List<{ eType: { value: number } }> }; delete(): void };
+  DRW_Database: new () => { layers: List<{ name: string }>; blocks: List<{ name: string; entities: Ents }>; mBlock: { entities: Ents }; delete(): void };
   DRW_FileHandler: new () => { database: unknown; delete(): void };
-  DRW_DxfRW: new (text: string) => { read(handler: unknown, ext: boolean): boolean; delete(): void };
+  DRW_DxfRW: new (text: string) => Reader;
+  DRW_DwgR: new (bytes: Uint8Array) => Reader;
 };
 
 let module: Promise<Module> | null = null;
 
 export type DxfSummary = { types: Record<string, number>; layers: string[]; blocks: string[] };
 
-/** Entity counts by DXF type (every dimension kind as DIMENSION), layer names and block names as libdxfrw reads them. */
-export async function libdxfrwSummary(text: string): Promise<DxfSummary> {
-  module ??= (createRequire(import.meta.url)("@mlightcad/libdxfrw-web/dist/libdxfrw.js") as () => Promise<Module>)();
+/** What libdxfrw found: entity counts by DXF type (every dimension kind as DIMENSION), layer and block names. */
+async function summarize(open: (m: Module) => Reader): Promise<DxfSummary & { error: number; allTypes: Record<string, number> }> {
+  // its DWG reader prints progress notes; the test output is not the place for them
+  const quiet = () => {};
+  module ??= (createRequire(import.meta.url)("@mlightcad/libdxfrw-web/dist/libdxfrw.js") as (o: object) => Promise<Module>)({ print: quiet, printErr: quiet });
   const m = await module;
   const names = new Map(Object.entries(m.DRW_ETYPE).filter(([, v]) => typeof v?.value === "number").map(([k, v]) => [v.value, k]));
   const db = new m.DRW_Database();
   const handler = new m.DRW_FileHandler();
   handler.database = db;
-  const dxf = new m.DRW_DxfRW(text);
+  const reader = open(m);
   // the return value is false for any file with LAYOUT objects, its own files included: the contents count
-  dxf.read(handler, false);
-  const types: Record<string, number> = {};
-  const ents = db.mBlock.entities;
-  for (let i = 0; i < ents.size(); i++) {
-    const raw = names.get(ents.get(i)!.eType.value) ?? "UNKNOWN";
-    const type = raw.startsWith("DIM") ? "DIMENSION" : raw === "E3DFACE" ? "3DFACE" : raw;
-    types[type] = (types[type] ?? 0) + 1;
-  }
+  reader.read(handler, false);
+  const error = reader.getError?.().value ?? 0;
+  const tally = (ents: Ents, into: Record<string, number>) => {
+    for (let i = 0; i < ents.size(); i++) {
+      const raw = names.get(ents.get(i)!.eType.value) ?? "UNKNOWN";
+      const type = raw.startsWith("DIM") ? "DIMENSION" : raw === "E3DFACE" ? "3DFACE" : raw;
+      into[type] = (into[type] ?? 0) + 1;
+    }
+    return into;
+  };
+  const types = tally(db.mBlock.entities, {});
+  const allTypes = tally(db.mBlock.entities, {});
+  for (let i = 0; i < db.blocks.size(); i++) tally(db.blocks.get(i)!.entities, allTypes);
   const layers = Array.from({ length: db.layers.size() }, (_, i) => db.layers.get(i)!.name);
   const blocks = Array.from({ length: db.blocks.size() }, (_, i) => db.blocks.get(i)!.name);
-  dxf.delete();
+  reader.delete();
   db.delete();
   handler.delete();
+  return { types, allTypes, layers, blocks, error };
+}
+
+export async function libdxfrwSummary(text: string): Promise<DxfSummary> {
+  const { types, layers, blocks } = await summarize((m) => new m.DRW_DxfRW(text));
   return { types, layers, blocks };
+}
+
+/** The same summary of a DWG file by libdxfrw's DWG reader, with its error code (0: none) and the counts of every block. */
+export function libdxfrwDwgSummary(bytes: Uint8Array): Promise<DxfSummary & { error: number; allTypes: Record<string, number> }> {
+  return summarize((m) => new m.DRW_DwgR(bytes));
 }

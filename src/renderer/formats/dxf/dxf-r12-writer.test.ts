@@ -69,6 +69,20 @@ describe("DXF R12 writer", () => {
     expect(value(objects(text, "INSERT")[0], 50)).toBe("0");
   });
 
+  it("keeps a leader's arrow head and note, which have no release 12 object of their own", () => {
+    const text = writeDxfR12(
+      drawingWith(
+        mk("leader", { pts: [P(0, 0), P(5, 5), P(8, 5)], tp: P(9, 5), h: 2, str: "Note", style: "Standard", layer: "L", color: 1 }),
+        mk("leader", { pts: [P(0, 0), P(5, 0)], tp: null, h: 2, str: "", style: "Standard", noArrow: true }),
+      ),
+    );
+    expect(objects(text, "LINE")).toHaveLength(3);
+    const [arrow] = objects(text, "POLYLINE");
+    expect([value(arrow, 8), value(arrow, 62), value(arrow, 70)]).toEqual(["L", "1", "1"]);
+    const note = objects(text, "TEXT");
+    expect(note.map((g) => [value(g, 1), value(g, 10), value(g, 20), value(g, 40), value(g, 8)])).toEqual([["Note", "9", "5", "2", "L"]]);
+  });
+
   it("keeps every value on one line", () => {
     const doc = drawingWith(mk("text", { p: P(0, 0), h: 2, str: "a\nb", rot: 0, style: "Standard", al: 0 }));
     doc.addLayer("x\ny");

@@ -1,10 +1,11 @@
 // Writes a drawing as an R12 DXF (AC1009): no handles, three tables, and every newer entity reduced to older ones.
 import { Curves } from "../../geometry/core/curves";
 import { Explode } from "../../geometry/entity/explode";
-import { deg, normAng, type Point } from "../../geometry/core/geom2d";
+import { deg, norm, normAng, sub, type Point } from "../../geometry/core/geom2d";
+import { DimGeometry } from "../../geometry/annotation/dim-geometry";
 import { HatchPattern } from "../../geometry/annotation/hatch-pattern";
 import type { Drawing } from "../../model/drawing";
-import { Entity as EntityRecord, type Entity, type PlineVertex } from "../../model/entity";
+import { Entity as EntityRecord, type Entity, type LeaderEntity, type PlineVertex } from "../../model/entity";
 import { FontMap } from "../../model/font-map";
 import { DxfOut, layersWritten } from "./dxf-out";
 import { AciColor } from "./text-codes";
@@ -161,6 +162,20 @@ export class DxfR12Writer {
   }
 
   /** Pieces of a reduction keep the source's layer, colour and linetype. */
+  /** A leader's path, and the arrow head and note it is drawn with, which release 12 has no leader object to carry. */
+  static leaderParts(ent: LeaderEntity): Entity[] {
+    const parts = Explode.explode(ent) ?? [];
+    const h = ent.h || 2.5;
+    if (ent.pts.length >= 2 && !ent.noArrow) {
+      const dir = norm(sub(ent.pts[0], ent.pts[1]));
+      const arrow = DimGeometry.arrowPoly({ tip: ent.pts[0], dir }, h);
+      parts.push(EntityRecord.mk("hatch", { loops: [arrow], pattern: "SOLID", scale: 1, angle: 0 }));
+    }
+    const at = ent.tp ?? ent.pts[ent.pts.length - 1];
+    if (ent.str && at) parts.push(EntityRecord.mk("text", { p: at, h, str: ent.str, rot: 0, style: ent.style || "Standard", al: 0 }));
+    return parts;
+  }
+
   private pieces(ent: Entity, parts: Entity[] | null, paper: boolean): void {
     for (const part of parts ?? []) this.write({ ...part, layer: ent.layer, color: ent.color, ltype: ent.ltype } as Entity, paper);
   }
@@ -230,8 +245,9 @@ export class DxfR12Writer {
         }
         return this.pieces(ent, HatchPattern.hatchLines(ent).map(([p1, p2]) => EntityRecord.mk("line", { p1, p2 })), paper);
       case "dim":
-      case "leader":
         return this.pieces(ent, Explode.explode(ent, this.doc), paper);
+      case "leader":
+        return this.pieces(ent, DxfR12Writer.leaderParts(ent), paper);
       case "viewport":
       case "solid3d":
         return;

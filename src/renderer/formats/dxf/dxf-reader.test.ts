@@ -125,12 +125,42 @@ describe("entity mapping", () => {
     ["RAY of zero direction", [[0, "RAY"], [11, 1e-15]], { type: "ray", dir: { x: 0, y: 0 } }],
     ["ELLIPSE", [[0, "ELLIPSE"], [10, 1], [20, 1], [11, 4], [21, 0], [40, 0.5]], { type: "ellipse", c: { x: 1, y: 1 }, u: { x: 4, y: 0 }, v: { x: -0, y: 2 }, a0: 0, a1: 2 * Math.PI }],
     ["LEADER", [[0, "LEADER"], [10, 0], [20, 0], [10, 5], [20, 5]], { type: "leader", pts: [{ x: 0, y: 0 }, { x: 5, y: 5 }], str: "", h: 2.5, tp: null }],
-    ["INSERT", [[0, "INSERT"], [2, "B"], [10, 1], [20, 2], [41, 2], [50, 90]], { type: "insert", name: "B", p: { x: 1, y: 2 }, sx: 2, sy: 2, rot: Math.PI / 2 }],
+    ["INSERT", [[0, "INSERT"], [2, "B"], [10, 1], [20, 2], [41, 2], [42, 2], [50, 90]], { type: "insert", name: "B", p: { x: 1, y: 2 }, sx: 2, sy: 2, rot: Math.PI / 2 }],
+    ["INSERT mirrored by its x scale alone", [[0, "INSERT"], [2, "B"], [41, -1]], { type: "insert", sx: -1, sy: 1, rot: 0 }],
+    ["INSERT without scales", [[0, "INSERT"], [2, "B"]], { type: "insert", sx: 1, sy: 1 }],
     ["SOLID", [[0, "SOLID"], [10, 0], [20, 0], [11, 1], [21, 0], [12, 0], [22, 1], [13, 1], [23, 1]], { type: "hatch", pattern: "SOLID", loops: [[{ x: 0, y: 0 }, { x: 1, y: 0 }, { x: 1, y: 1 }, { x: 0, y: 1 }]] }],
     ["TRACE with a repeated corner", [[0, "TRACE"], [11, 1], [12, 0], [22, 1], [13, 0], [23, 1]], { type: "hatch", loops: [[{ x: 0, y: 0 }, { x: 1, y: 0 }, { x: 0, y: 1 }]] }],
     ["LWPOLYLINE", [[0, "LWPOLYLINE"], [70, 1], [20, 9], [10, 0], [20, 0], [42, 1], [10, 5], [20, 0]], { type: "pline", closed: true, pts: [{ x: 0, y: 0, b: 1 }, { x: 5, y: 0, b: 0 }] }],
   ])("%s", (_name, groups, expected) => {
     expect(one(groups)).toMatchObject(expected);
+  });
+
+  describe("objects with extrusion -Z (as mirroring leaves them) land where the mirror put them", () => {
+    const minusZ: Pair[] = [[210, 0], [220, 0], [230, -1]];
+    const near = (value: unknown) => JSON.parse(JSON.stringify(value, (_k, v) => (typeof v === "number" ? Math.round(v * 1e9) / 1e9 + 0 : v)));
+    it.each<[string, Pair[], Record<string, unknown>]>([
+      ["ARC", [[0, "ARC"], [10, 3], [20, 1], [40, 2], [50, 10], [51, 60]], { c: { x: -3, y: 1 }, a0: 120 * R, a1: 170 * R }],
+      ["CIRCLE", [[0, "CIRCLE"], [10, 3], [20, 1], [40, 2]], { c: { x: -3, y: 1 }, r: 2 }],
+      ["LWPOLYLINE", [[0, "LWPOLYLINE"], [10, 1], [20, 1], [42, 0.5], [10, 4], [20, 1]], { pts: [{ x: -1, y: 1, b: -0.5 }, { x: -4, y: 1, b: 0 }] }],
+      ["TEXT", [[0, "TEXT"], [10, 5], [20, 2], [40, 1], [50, 20], [1, "T"]], { p: { x: -5, y: 2 }, rot: -20 * R, al: 2 }],
+      ["INSERT", [[0, "INSERT"], [2, "B"], [10, 7], [20, 2], [50, 30], [41, 2]], { p: { x: -7, y: 2 }, rot: -30 * R, sx: -2, sy: 1 }],
+      ["SOLID", [[0, "SOLID"], [10, 0], [20, 0], [11, 1], [21, 0], [12, 0], [22, 2], [13, 1], [23, 2]], { loops: [[{ x: 0, y: 0 }, { x: -1, y: 0 }, { x: -1, y: 2 }, { x: 0, y: 2 }]] }],
+      ["ELLIPSE, whose centre and axis are world points", [[0, "ELLIPSE"], [10, 3], [20, 1], [11, 2], [21, 1], [40, 0.5]], { c: { x: 3, y: 1 }, u: { x: 2, y: 1 }, v: { x: 0.5, y: -1 } }],
+      ["LINE, which is world already", [[0, "LINE"], [10, 1], [20, 2], [11, 3], [21, 4]], { p1: { x: 1, y: 2 }, p2: { x: 3, y: 4 } }],
+    ])("%s", (_name, groups, expected) => {
+      expect(near(one([...groups, ...minusZ]))).toMatchObject(near(expected));
+    });
+
+    it("mirrors a hatch's boundary and its pattern lines", () => {
+      const hatch = one([[0, "HATCH"], [2, "ANSI31"], [70, 0], [52, 10], ...minusZ, [91, 1], [92, 2], [93, 3], [10, 1], [20, 1], [10, 3], [20, 1], [10, 3], [20, 4], [97, 0]]);
+      expect(near(hatch)).toMatchObject(near({ loops: [[{ x: -1, y: 1 }, { x: -3, y: 1 }, { x: -3, y: 4 }]], angle: 80 * R }));
+    });
+
+    it("leaves 3D polylines, whose vertices are world points, and other extrusions as they are", () => {
+      const { doc } = readDxf(entities([[0, "POLYLINE"], [70, 8], ...minusZ], [[0, "VERTEX"], [10, 1], [20, 1], [70, 32]], [[0, "VERTEX"], [10, 2], [20, 1], [70, 32]], [[0, "SEQEND"]]));
+      expect(doc.model[0]).toMatchObject({ pts: [{ x: 1, y: 1 }, { x: 2, y: 1 }] });
+      expect(one([[0, "CIRCLE"], [10, 3], [40, 1], [210, 0.6], [220, 0], [230, -0.8]])).toMatchObject({ c: { x: 3, y: 0 } });
+    });
   });
 
   it("reads POLYLINE vertices up to SEQEND, leaving out spline frame points", () => {
@@ -237,9 +267,9 @@ describe("blocks and warnings", () => {
   const blocks = (...defs: [string, Pair[]][]): Pair[] =>
     section("BLOCKS", defs.flatMap(([name, body]): Pair[] => [[0, "BLOCK"], [2, name], [10, 1], [20, 1], ...body, [0, "ENDBLK"]]));
 
-  it("defines named and anonymous blocks but not the spaces", () => {
+  it("defines named and anonymous blocks but not the spaces, release 12's $ names included", () => {
     const text = dxf([
-      ...blocks(["*Model_Space", []], ["*Paper_Space0", [[0, "POINT"]]], ["*D3", [[0, "LINE"], [67, 1]]], ["Door", [[0, "CIRCLE"], [40, 1]]]),
+      ...blocks(["*Model_Space", []], ["*Paper_Space0", [[0, "POINT"]]], ["$MODEL_SPACE", []], ["$PAPER_SPACE", []], ["*D3", [[0, "LINE"], [67, 1]]], ["Door", [[0, "CIRCLE"], [40, 1]]]),
       ...section("ENTITIES", [[0, "DIMENSION"], [2, "*D3"], [0, "DIMENSION"], [0, "INSERT"], [2, "Door"]]),
       [0, "EOF"],
     ]);

@@ -1,6 +1,6 @@
 // Reads the text of an ASCII DXF file into a new drawing, tolerantly: what it cannot use it leaves out with a warning.
 import { Curves } from "../../geometry/core/curves";
-import { arcPoints, nurbsPoints, TAU, type Point } from "../../geometry/core/geom2d";
+import { arcPoints, normAng, nurbsPoints, TAU, type Point } from "../../geometry/core/geom2d";
 import { HATCH_PATTERNS } from "../../geometry/annotation/hatch-pattern";
 import { Measure } from "../../geometry/entity/measure";
 import { Drawing } from "../../model/drawing";
@@ -169,7 +169,8 @@ export class DxfReader {
       while (stop < range.end && !this.isPair(stop, 0, "ENDBLK")) stop++;
       const name = G.str(groups, 2, "");
       const ents = this.readEntities(next, stop);
-      if (name !== "" && !/^\*(model_space|paper_space)/i.test(name)) {
+      // release 12 files name the two space blocks $MODEL_SPACE and $PAPER_SPACE
+      if (name !== "" && !/^[*$](model_space|paper_space)/i.test(name)) {
         for (const e of ents) delete e.paper;
         this.doc.defineBlock(name, G.point(groups), ents.map((e) => e.ent));
       }
@@ -231,8 +232,8 @@ export class DxfReader {
           made = this.readSolid(groups);
           break;
         case "INSERT": {
-          const sx = G.num(groups, 41, 1);
-          made = this.base(groups, "insert", { name: G.str(groups, 2, ""), p: G.point(groups), rot: G.num(groups, 50, 0) * RAD, sx, sy: G.num(groups, 42, sx) });
+          // each scale defaults to 1 on its own: an x scale of -1 alone is a mirror, not a half turn
+          made = this.base(groups, "insert", { name: G.str(groups, 2, ""), p: G.point(groups), rot: G.num(groups, 50, 0) * RAD, sx: G.num(groups, 41, 1), sy: G.num(groups, 42, 1) });
           break;
         }
         case "DIMENSION": {
@@ -252,6 +253,7 @@ export class DxfReader {
           this.warnings.add(DXF_WARNINGS.unsupported + type);
       }
       if (made) {
+        if (DxfReader.mirroredOcs(groups) && !(type === "POLYLINE" && (G.int(groups, 70, 0) & (8 | 16 | 64)) !== 0)) DxfReader.fromMirroredOcs(made);
         if (!DxfReader.allFinite(made)) this.warnings.add(DXF_WARNINGS.unreadableNumbers);
         else out.push(G.int(groups, 67, 0) === 1 ? { ent: made, paper: true } : { ent: made });
       }
@@ -487,6 +489,51 @@ export class DxfReader {
       }
       default:
         return [];
+    }
+  }
+
+  /** Whether the object's extrusion is -Z, as mirroring leaves it: its own coordinates are then the world's with x negated. */
+  private static mirroredOcs(g: Groups): boolean {
+    return G.num(g, 230, 1) < 0 && Math.abs(G.num(g, 210, 0)) < 1 / 64 && Math.abs(G.num(g, 220, 0)) < 1 / 64;
+  }
+
+  /** Turns an entity read in the x-mirrored object coordinates into world coordinates; LINE, POINT, SPLINE, rays and MTEXT are world already. */
+  private static fromMirroredOcs(ent: Entity): void {
+    const flip = (p: Point): Point => ({ x: -p.x, y: p.y });
+    switch (ent.type) {
+      case "arc":
+        [ent.a0, ent.a1] = [normAng(Math.PI - ent.a1), normAng(Math.PI - ent.a0)];
+        ent.c = flip(ent.c);
+        break;
+      case "circle":
+        ent.c = flip(ent.c);
+        break;
+      case "pline":
+        ent.pts = ent.pts.map((v) => ({ x: -v.x, y: v.y, b: -(v.b ?? 0) }));
+        break;
+      case "text":
+        // kept readable: the mirrored baseline runs the other way, so the text ends where it started
+        ent.p = flip(ent.p);
+        ent.rot = -ent.rot;
+        ent.al = ent.al === 0 ? 2 : ent.al === 2 ? 0 : ent.al;
+        break;
+      case "insert":
+        ent.p = flip(ent.p);
+        ent.rot = -ent.rot;
+        ent.sx = -(ent.sx ?? 1);
+        break;
+      case "hatch": {
+        ent.loops = ent.loops.map((loop) => loop.map(flip));
+        // pattern lines mirror too: the first family's direction f + a becomes -(f + a), taken modulo a half turn
+        const first = HATCH_PATTERNS[ent.pattern]?.[0]?.a ?? 0;
+        if (ent.pattern !== "SOLID") ent.angle = normAng(-ent.angle - 2 * first * RAD) % Math.PI;
+        break;
+      }
+      case "ellipse":
+        ent.v = { x: -ent.v.x, y: -ent.v.y };
+        break;
+      default:
+        break;
     }
   }
 

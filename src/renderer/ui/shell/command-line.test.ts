@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CommandRecall, commandKeyAction, isOpenLisp, passesToWindow } from "./command-line";
+import { CommandRecall, commandKeyAction, echoLines, isOpenLisp, passesToWindow } from "./command-line";
 
 describe("open LISP expression", () => {
   it.each([
@@ -37,14 +37,20 @@ describe("keys in the command input", () => {
     expect(commandKeyAction(key, text, pending)).toBe(action);
   });
 
+  const plain = (key: string) => ({ key, ctrlKey: false, metaKey: false });
   it.each([
-    [{ key: "Delete", ctrlKey: false, metaKey: false }, false],
-    [{ key: "z", ctrlKey: true, metaKey: false }, true],
-    [{ key: "s", ctrlKey: false, metaKey: true }, true],
-    [{ key: "F2", ctrlKey: false, metaKey: false }, true],
-    [{ key: "F", ctrlKey: false, metaKey: false }, false],
-  ])("%j goes on to the window: %s", (e, passes) => {
-    expect(passesToWindow(e)).toBe(passes);
+    [plain("Delete"), "LI", false, false],
+    [plain("Delete"), "", false, true],
+    [plain("Backspace"), "", true, false],
+    [plain("Escape"), "", true, true],
+    [plain("Escape"), "", false, false],
+    [plain("Escape"), "LI", true, false],
+    [{ key: "z", ctrlKey: true, metaKey: false }, "LI", false, true],
+    [{ key: "s", ctrlKey: false, metaKey: true }, "", false, true],
+    [plain("F2"), "LI", false, true],
+    [plain("F"), "", true, false],
+  ])("%j with %j (idle %s) goes on to the window: %s", (e, text, idle, passes) => {
+    expect(passesToWindow(e, text, idle)).toBe(passes);
   });
 });
 
@@ -59,5 +65,17 @@ describe("recall", () => {
     history.push("ARC");
     recall.reset();
     expect(recall.up()).toBe("ARC");
+  });
+});
+
+describe("echo lines after a prompt of several lines", () => {
+  const lead = ["Current text style: \"Standard\"  Text height: 2.5000"];
+  it.each([
+    ["the answer's echo drops the line already shown", `${lead[0]}\nSpecify start point of text or [Justify/Style]: 0,80`, lead, ["Specify start point of text or [Justify/Style]: 0,80"]],
+    ["an echo of other lines is kept whole", "1 found\nSelect objects: ", lead, ["1 found", "Select objects: "]],
+    ["an echo that is only the lead is kept", lead[0], lead, lead],
+    ["no lead keeps every line", "a\nb", [], ["a", "b"]],
+  ])("%s", (_what, text, shown, lines) => {
+    expect(echoLines(text, shown)).toEqual(lines);
   });
 });

@@ -51,6 +51,16 @@ export class CommandRecall {
   }
 }
 
+/**
+ * The lines of an echo still to show: an answer's echo repeats its whole prompt, and the lines before
+ * the prompt's last one (`lead`) are already in the history since the prompt was shown.
+ */
+export function echoLines(text: string, lead: readonly string[]): string[] {
+  const lines = text.split(/\r?\n/);
+  const repeats = lead.length > 0 && lines.length > lead.length && lead.every((line, i) => lines[i] === line);
+  return repeats ? lines.slice(lead.length) : lines;
+}
+
 /** What a key in the command input does. */
 export type CommandKeyAction = "submit" | "type" | "up" | "down" | "cancel";
 
@@ -63,9 +73,14 @@ export function commandKeyAction(key: string, text: string, stringPending: boole
   return "type";
 }
 
-/** Keys the window's own key handler still sees when pressed in the command input. */
-export function passesToWindow(e: { key: string; ctrlKey: boolean; metaKey: boolean }): boolean {
-  return e.ctrlKey || e.metaKey || /^F\d+$/.test(e.key);
+/**
+ * Keys the window's own key handler still sees when pressed in the command input.
+ * With nothing typed, Delete (and Escape while no request waits) have nothing to edit or cancel here:
+ * the focus sits in this field after every click on the drawing, so they go on to act on the selection.
+ */
+export function passesToWindow(e: { key: string; ctrlKey: boolean; metaKey: boolean }, text = "", idle = false): boolean {
+  if (e.ctrlKey || e.metaKey || /^F\d+$/.test(e.key)) return true;
+  return text === "" && (e.key === "Delete" || (e.key === "Escape" && idle));
 }
 
 export class CommandLine {
@@ -76,6 +91,8 @@ export class CommandLine {
   readonly textwin: HTMLElement;
   private readonly body: HTMLElement;
   private readonly recall: CommandRecall;
+  /** The earlier lines of the prompt shown now, already written to the history. */
+  private lead: string[] = [];
 
   constructor(private readonly app: App) {
     this.recall = new CommandRecall(app.cmdHistory);
@@ -91,7 +108,7 @@ export class CommandLine {
 
   /** Subscribes to the App, writes the start lines and takes the input's keys. */
   wire(): void {
-    this.app.on("echo", (text) => this.write(text));
+    this.app.on("echo", (text) => this.write(echoLines(text, this.lead).join("\n")));
     this.app.on("prompt", (text) => this.showPrompt(text));
     this.write(START_BANNER);
     this.write(START_REGEN);
@@ -118,13 +135,14 @@ export class CommandLine {
     const lines = text.split(/\r?\n/);
     const last = lines.pop() ?? "";
     if (lines.length) this.write(lines.join("\n"));
+    this.lead = lines;
     this.prompt.textContent = last;
   }
 
   private key(e: KeyboardEvent): void {
     const action = e.isComposing ? "type" : commandKeyAction(e.key, this.input.value, this.app.req?.type === "string");
     // the window's handler still sees submits, and takes no action for them
-    if (action !== "submit" && !passesToWindow(e)) e.stopPropagation();
+    if (action !== "submit" && !passesToWindow(e, this.input.value, !this.app.req)) e.stopPropagation();
     if (action === "type") return;
     e.preventDefault();
     if (action === "submit") {

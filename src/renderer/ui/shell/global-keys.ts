@@ -61,7 +61,9 @@ export class GlobalKeys {
     if (k.modalOpen) return null;
     if (k.focus === "field") return null;
     if (k.ctrl || k.meta) return GlobalKeys.shortcut(k);
-    if ((k.key === "Delete" || k.key === "Backspace") && k.focus !== "command") return !k.reqPending && k.selection ? { kind: "exec", cmd: "ERASE" } : null;
+    // an empty command input has nothing for Delete to edit; Backspace stays an editing key there
+    const erases = k.focus !== "command" || (k.key === "Delete" && !k.commandText);
+    if ((k.key === "Delete" || k.key === "Backspace") && erases) return !k.reqPending && k.selection ? { kind: "exec", cmd: "ERASE" } : null;
     if (k.focus === "command") return null;
     if (k.key === "Enter" || (k.key === " " && !k.stringReq)) return { kind: "enter" };
     if (k.key.length === 1 && !k.alt) return { kind: "typeToCommand" };

@@ -1,0 +1,74 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import type { DwgDatabase } from "../../../renderer/formats/desktop-bridge";
+import { libdxfrwDwgSummary, libdxfrwSummary } from "../../../renderer/formats/dxf/dxf-oracles";
+import { everyKind, randomDrawing } from "../../../renderer/formats/dxf/dxf-test-drawings";
+import { Drawing } from "../../../renderer/model/drawing";
+import { DwgReader } from "../dwg-reader";
+import { dwgOf, dxfFacts, dxfOf, OLD_STYLE_ENTITIES, withEntities } from "./dwg-test-files";
+
+const LIB_DIR = path.resolve("node_modules/@mlightcad/libredwg-web");
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), "plandor-dwgenc-"));
+const reader = new DwgReader(LIB_DIR);
+afterAll(async () => {
+  await reader.close();
+  fs.rmSync(tmp, { recursive: true, force: true });
+});
+let fileNo = 0;
+
+async function readBoth(bytes: Uint8Array): Promise<{ db: DwgDatabase; drw: Awaited<ReturnType<typeof libdxfrwDwgSummary>> }> {
+  const file = path.join(tmp, `f${fileNo++}.dwg`);
+  fs.writeFileSync(file, bytes);
+  return { db: await reader.read(file), drw: await libdxfrwDwgSummary(bytes) };
+}
+
+/** LibreDWG's entity counts under the DXF names. */
+const libredwgTypes = (db: DwgDatabase) => {
+  const out: Record<string, number> = {};
+  for (const e of db.entities as { type: string }[]) {
+    const type = /^POLYLINE(2D|3D)$/.test(e.type) ? "POLYLINE" : e.type;
+    out[type] = (out[type] ?? 0) + 1;
+  }
+  return out;
+};
+
+const sorted = <T>(list: T[]) => [...list].sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)));
+
+describe("the DWG R2000 writer, read back by LibreDWG and libdxfrw", () => {
+  const cases: [string, () => string][] = [
+    ["a new drawing", () => dxfOf(new Drawing())],
+    ["every entity kind", () => dxfOf(everyKind())],
+    ["random drawing 1", () => dxfOf(randomDrawing(1))],
+    ["random drawing 2", () => dxfOf(randomDrawing(2))],
+    ["old-style polylines, traces, 3D faces", () => withEntities(dxfOf(new Drawing()), OLD_STYLE_ENTITIES)],
+  ];
+
+  it.each(cases)("%s: no faults, the same entities, layers and blocks", async (_label, make) => {
+    const text = make();
+    const { bytes, warnings } = dwgOf(text);
+    // true colours are the one thing of these drawings the release cannot hold
+    expect(warnings.filter((w) => !w.startsWith("Warning: true colours are kept as their nearest index colour"))).toEqual([]);
+    const { db, drw } = await readBoth(bytes);
+    const facts = dxfFacts(text);
+    // LibreDWG: error code 0 (no warning line), every entity, the layer table and the blocks
+    expect(db.warnings).toBeUndefined();
+    // the package's conversion of the read file has no TRACE kind: it drops them
+    const { TRACE: _trace, ...shown } = facts.types;
+    expect(libredwgTypes(db)).toEqual(shown);
+    const layers = (db.layers as { name: string; colorIndex: number; lineType: string; off: boolean; frozen: boolean }[]).map((l) => [l.name, l.colorIndex, l.lineType, l.off, l.frozen]);
+    expect(sorted(layers)).toEqual(sorted(facts.layers));
+    const blocks = (db.blocks as { name: string; basePoint: { x: number; y: number }; entities: unknown[] }[])
+      .filter((b) => !b.name.startsWith("*"))
+      .map((b) => [b.name, b.basePoint.x, b.basePoint.y, b.entities.length]);
+    expect(sorted(blocks)).toEqual(sorted(facts.blocks));
+    // libdxfrw finds the entities, and the layers and blocks it finds in the DXF text the file was made from
+    const fromDxf = await libdxfrwSummary(text);
+    expect(drw.error === 0 || drw.error === 12).toBe(true); // 12: its known failure on layouts, as with DXF
+    const drwTypes = Object.fromEntries(Object.entries(drw.allTypes).map(([k, v]) => [k === "E3DFACE" ? "3DFACE" : k, v]));
+    expect(drwTypes).toEqual(facts.drwTypes);
+    expect(sorted(drw.layers)).toEqual(sorted(fromDxf.layers));
+    expect(sorted(drw.blocks)).toEqual(sorted(fromDxf.blocks));
+  });
+});
