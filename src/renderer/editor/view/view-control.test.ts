@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { line } from "../../model/test-fixtures";
+import { line, solid } from "../../model/test-fixtures";
 import type { ViewportEntity } from "../../model/entity";
 import type { App } from "../app";
 import { createApp } from "../create-app";
@@ -193,5 +193,13 @@ describe("zoom and pan in the 3D view", () => {
     app.doc.add(line({ p1: { x: -5, y: 1 }, p2: { x: 10, y: 7 } }));
     app.zoomExtents();
     expect(calls).toEqual(["fit -5 1 0 10 7 0"]);
+  });
+
+  it("zoom extents takes the heights of solids, moved by their steps", () => {
+    const { app, calls } = in3d();
+    app.doc.add(line({ p1: { x: -5, y: 1 }, p2: { x: 10, y: 7 } }));
+    app.doc.add(solid("", { bb: { x0: 0, y0: 0, z0: 0, x1: 40, y1: 40, z1: 40 }, ops: [{ t: "T", v: [300, 0, 200] }] }));
+    app.zoomExtents();
+    expect(calls).toEqual(["fit -5 0 0 340 40 240"]);
   });
 });
