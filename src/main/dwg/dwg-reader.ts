@@ -40,7 +40,8 @@ class DwgLibrary {
   static load(libDir: string): Promise<DwgLibrary> {
     const distUrl = pathToFileURL(path.join(libDir, "dist", "libredwg-web.js")).href;
     const wasmDir = path.join(libDir, "wasm");
-    const source = `const { parentPort } = require("node:worker_threads");\n(${dwgWorkerMain.toString()})(parentPort, (url) => import(url), ${JSON.stringify(distUrl)}, ${JSON.stringify(wasmDir)}, ${stripDwgValue.toString()});`;
+    // the functions travel as their text; a compiler that names functions through a helper gets it defined here
+    const source = `const { parentPort } = require("node:worker_threads");\nconst __name = (f) => f;\n(${dwgWorkerMain.toString()})(parentPort, (url) => import(url), ${JSON.stringify(distUrl)}, ${JSON.stringify(wasmDir)}, ${stripDwgValue.toString()});`;
     // the module is loaded by the worker's own import, written out here so no build step rewrites it;
     // the worker's own output is drained, never shown
     const worker = new Worker(source, { eval: true, stdout: true, stderr: true });

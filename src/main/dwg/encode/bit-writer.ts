@@ -5,8 +5,13 @@ const f64 = new Float64Array(1);
 const f64Bytes = new Uint8Array(f64.buffer);
 
 export class BitWriter {
-  private buf = new Uint8Array(256);
+  private buf: Uint8Array;
   private bit = 0; // position in bits
+
+  /** `size`: the bytes to start with; most objects are small, and a drawing has many. */
+  constructor(size = 64) {
+    this.buf = new Uint8Array(size);
+  }
 
   get bitPos(): number {
     return this.bit;
@@ -62,7 +67,17 @@ export class BitWriter {
   }
 
   RC(v: number): void {
-    this.bits(v & 0xff, 8);
+    // a whole byte goes in as at most two partial bytes, not bit by bit
+    this.room(8);
+    const b = v & 0xff;
+    const off = this.bit & 7;
+    const i = this.bit >> 3;
+    if (off === 0) this.buf[i] = b;
+    else {
+      this.buf[i] |= b >> off;
+      this.buf[i + 1] |= (b << (8 - off)) & 0xff;
+    }
+    this.bit += 8;
   }
 
   RS(v: number): void {

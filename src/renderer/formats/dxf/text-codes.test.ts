@@ -77,6 +77,9 @@ describe("text encoders", () => {
     expect(encodeMText("a\nb")).toBe("a\\Pb");
     expect(encodeMText("a\r\nb")).toBe("a\\Pb");
     expect(encodeMText(null)).toBe("");
+    // a backslash or brace of the text is text, not a formatting code
+    expect(encodeMText("C:\\Plans {draft}\n\\P")).toBe("C:\\\\Plans \\{draft\\}\\P\\\\P");
+    expect(TextCodes.parseMText(encodeMText("C:\\Plans {draft}\n\\P")).text).toBe("C:\\Plans {draft}\n\\P");
     expect(flattenText("a\r\n\nb")).toBe("a b");
   });
 

@@ -140,9 +140,16 @@ export function escapeNonAscii(text: string): string {
   return out;
 }
 
-/** Line breaks as "\P"; nothing else is escaped. */
+/** Plain text as multi-line text contents: backslashes and braces escaped, so "C:\Plans" stays text, and line breaks as "\P". */
 export function encodeMText(value: unknown): string {
-  return asText(value).replace(/\r?\n/g, "\\P");
+  return asText(value)
+    .replace(/[\\{}]/g, (c) => "\\" + c)
+    .replace(/\r?\n/g, "\\P");
+}
+
+/** A single-line text with its underline and overline as the "%%u" and "%%o" toggles that readers turn back into the flags. */
+export function withToggles(text: string, flags: { u?: boolean; o?: boolean }): string {
+  return (flags.u ? "%%u" : "") + (flags.o ? "%%o" : "") + text;
 }
 
 /** The text on one line: each run of line breaks becomes one blank. */

@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { UploadedFile } from "./byte-road";
+import { UploadedFile } from "../bridge/byte-road";
 import { FileLoader } from "./file-loader";
 import { FileServices } from "./file-services";
 import { UserFolder } from "./user-folder";
@@ -66,6 +66,41 @@ describe("saves to a given path", () => {
     expect(fs.statSync(target).mode).toBe(fs.statSync(written).mode);
     expect(fs.existsSync(upload)).toBe(false);
     expect(fs.existsSync(`${target}.saving`)).toBe(false);
+  });
+
+  describe("an uploaded file saved over a target", () => {
+    const upload = (text: string) => {
+      const file = path.join(dir, `upload-${Math.random()}`);
+      fs.writeFileSync(file, text, { mode: 0o600 });
+      return new UploadedFile(file, Buffer.byteLength(text));
+    };
+    const usualMode = () => {
+      const probe = path.join(dir, "probe");
+      fs.writeFileSync(probe, "");
+      return fs.statSync(probe).mode;
+    };
+
+    it.each([
+      ["a new file gets the mode a write gives", (_target: string) => usualMode()],
+      ["an existing file keeps its mode", (target: string) => (fs.writeFileSync(target, "old", { mode: 0o640 }), fs.statSync(target).mode)],
+    ])("%s", async (_what, before) => {
+      const target = path.join(dir, "t.stl");
+      const mode = before(target);
+      const data = upload("화면 ok");
+      await FileServices.put(target, data);
+      expect(fs.readFileSync(target, "utf8")).toBe("화면 ok");
+      expect(fs.statSync(target).mode).toBe(mode);
+      expect(fs.existsSync(data.file)).toBe(false);
+    });
+
+    it("saveFile writes through a link to the file it names, as a plain write does", async () => {
+      const real = path.join(dir, "real.dxf");
+      fs.writeFileSync(real, "old");
+      fs.symlinkSync(real, path.join(dir, "link.dxf"));
+      await FileServices.saveFile({ path: path.join(dir, "link.dxf"), defaultName: "", data: upload("new") as unknown as string });
+      expect(fs.lstatSync(path.join(dir, "link.dxf")).isSymbolicLink()).toBe(true);
+      expect(fs.readFileSync(real, "utf8")).toBe("new");
+    });
   });
 
   it("saveFile of plan.dxf later replaces the same plan.bak", async () => {

@@ -10,11 +10,11 @@ import {
   type SaveBinaryRequest,
   type SaveChunksRequest,
   type SaveFileRequest,
-} from "../renderer/formats/desktop-bridge";
-import { errorText, isRecord } from "./bridge-registry";
-import { UploadedFile } from "./byte-road";
+} from "../../renderer/formats/desktop-bridge";
+import { errorText, isRecord } from "../bridge/bridge-registry";
+import { UploadedFile } from "../bridge/byte-road";
 import { FileLoader } from "./file-loader";
-import { NativeDialogs } from "./native-dialogs";
+import { NativeDialogs } from "../window/native-dialogs";
 
 export const OPEN_FILTERS: FileFilter[] = [
   { name: "Drawings and 3D models (DWG, DXF, PLDR, STEP, STL)", extensions: ["dwg", "dxf", "pldr", "json", "step", "stp", "stl"] },
@@ -81,11 +81,11 @@ export class FileServices {
   static async saveFile(req: SaveFileRequest): Promise<string | null> {
     FileServices.requireRecord(req, "saveFile");
     const data = req.data as unknown;
-    if (typeof data !== "string" && !(data instanceof Uint8Array)) throw new Error('A save needs its "data" as text.');
+    if (typeof data !== "string" && !(data instanceof Uint8Array) && !(data instanceof UploadedFile)) throw new Error('A save needs its "data" as text.');
     const target = await FileServices.chooseTarget(req);
     if (!target) return null;
     FileServices.backup(target);
-    await fs.promises.writeFile(target, data);
+    await FileServices.put(target, data);
     return target;
   }
 
@@ -116,6 +116,17 @@ export class FileServices {
     return target;
   }
 
+  /** Writes `data` over `target` as a plain write would (same file, links and mode kept); an uploaded file is copied by the system. */
+  static async put(target: string, data: string | Uint8Array | UploadedFile): Promise<void> {
+    if (!(data instanceof UploadedFile)) return fs.promises.writeFile(target, data);
+    // an existing file keeps its mode; a new one gets the mode a write gives it (a copy takes the upload's)
+    await (await fs.promises.open(target, "a")).close();
+    const { mode } = await fs.promises.stat(target);
+    await fs.promises.copyFile(data.file, target);
+    await fs.promises.chmod(target, mode & 0o7777);
+    data.drop();
+  }
+
   /** Puts an uploaded file at `to` with the mode a file written there would get: moved when it can be, else copied. */
   static async moveUpload(upload: UploadedFile, to: string): Promise<void> {
     await (await fs.promises.open(to, "w")).close();
@@ -132,14 +143,15 @@ export class FileServices {
 
   static async saveBinary(req: SaveBinaryRequest): Promise<string | null> {
     FileServices.requireRecord(req, "saveBinary");
-    if (!(req.data instanceof Uint8Array)) throw new Error('A binary save needs its "data" as bytes.');
+    const data = req.data as unknown;
+    if (!(data instanceof Uint8Array) && !(data instanceof UploadedFile)) throw new Error('A binary save needs its "data" as bytes.');
     const target = await NativeDialogs.saveDialog({
       title: "Save",
       defaultPath: typeof req.defaultName === "string" ? req.defaultName : "",
       filters: FileServices.filters(req.filters) ?? [],
     });
     if (!target) return null;
-    await fs.promises.writeFile(target, req.data);
+    await FileServices.put(target, data);
     return target;
   }
 

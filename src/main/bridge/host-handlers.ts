@@ -1,21 +1,21 @@
 // Registers every bridge member of the host, one registration per member.
 import path from "node:path";
-import type { DwgWriteRequest, EditAction, MessageType, NativeMenuTree, OpenPayload, WindowAction } from "../renderer/formats/desktop-bridge";
-import type { HandlerHost, HostWindow } from "./host-window";
+import type { DwgWriteRequest, EditAction, MessageType, NativeMenuTree, OpenPayload, WindowAction } from "../../renderer/formats/desktop-bridge";
+import type { HandlerHost, HostWindow } from "../window/host-window";
 import { isRecord } from "./bridge-registry";
-import { ExternalOpen } from "./external-open";
-import { AiHandlers } from "./ai/ai-handlers";
+import { ExternalOpen } from "../window/external-open";
+import { AiHandlers } from "../ai/ai-handlers";
 import { UploadedFile, type ByteRoad } from "./byte-road";
-import { DwgWriter } from "./dwg/dwg-writer";
-import { FileLoader } from "./file-loader";
-import { FileServices } from "./file-services";
-import { HostTrace } from "./host-trace";
-import { NativeDialogs } from "./native-dialogs";
-import { PdfReader } from "./pdf-reader";
-import { PlotPdf } from "./plot-pdf";
-import { RecentFiles } from "./recent/recent-files";
-import { UserFolder } from "./user-folder";
-import { WorkspaceFiles } from "./workspace-files";
+import { DwgWriter } from "../dwg/dwg-writer";
+import { FileLoader } from "../files/file-loader";
+import { FileServices } from "../files/file-services";
+import { HostTrace } from "../host-trace";
+import { NativeDialogs } from "../window/native-dialogs";
+import { PdfReader } from "../files/pdf-reader";
+import { PlotPdf } from "../files/plot-pdf";
+import { RecentFiles } from "../recent/recent-files";
+import { UserFolder } from "../files/user-folder";
+import { WorkspaceFiles } from "../files/workspace-files";
 
 const MESSAGE_TYPES = new Set<MessageType>(["none", "info", "error", "question", "warning"]);
 const WINDOW_ACTIONS = new Set<WindowAction>(["minimize", "maximize", "close", "quit"]);
@@ -142,11 +142,13 @@ export class HostHandlers {
     registry.handle("readBinary", (_ctx, file) => WorkspaceFiles.readBelow(host.settings.kernelDir, file));
   }
 
-  /** The request with the bytes its window sent ahead put in `field` (a list of one for chunks); unchanged without an upload. */
-  static uploaded<T>(road: ByteRoad, w: HostWindow | null, req: T, field: string): T {
+  /**
+   * The request with the bytes its window sent ahead put in `field` (a list of one for chunks); unchanged without an
+   * upload. `asFile`: an upload that arrived as a file stays that file, for a saver that puts it in place unread.
+   */
+  static uploaded<T>(road: ByteRoad, w: HostWindow | null, req: T, field: string, asFile = false): T {
     if (!isRecord(req) || req.upload === undefined) return req;
-    // a save of chunks moves an upload that arrived as a file into place instead of reading it
-    const data = w ? (field === "chunks" ? road.claimFile(w.id, req.upload) : road.claim(w.id, req.upload)) : null;
+    const data = w ? (asFile ? road.claimFile(w.id, req.upload) : road.claim(w.id, req.upload)) : null;
     if (!data) throw new Error("The file contents did not reach the host; nothing was written.");
     const { upload: _upload, ...rest } = req;
     return { ...rest, [field]: field === "chunks" ? [data] : data } as T;
@@ -156,17 +158,18 @@ export class HostHandlers {
     const { registry } = host;
     registry.handle("pickSave", (_ctx, req) => FileServices.pickSave(req));
     const bytes = HostHandlers.uploaded;
-    registry.handle("saveFile", ({ window }, req) => FileServices.saveFile(bytes(host.bytes, window, req, "data")));
-    registry.handle("saveChunks", async ({ window }, req) => {
-      const filled = bytes(host.bytes, window, req, "chunks");
+    // a save cancelled or failed leaves no uploaded file behind
+    const saving = async <T,>(filled: T, field: string, save: (req: T) => Promise<string | null>) => {
       try {
-        return await FileServices.saveChunks(filled);
+        return await save(filled);
       } finally {
-        // a save cancelled or failed leaves no upload behind
-        for (const chunk of (filled?.chunks ?? []) as unknown[]) if (chunk instanceof UploadedFile) chunk.drop();
+        const value = isRecord(filled) ? filled[field] : undefined;
+        for (const part of Array.isArray(value) ? value : [value]) if (part instanceof UploadedFile) part.drop();
       }
-    });
-    registry.handle("saveBinary", ({ window }, req) => FileServices.saveBinary(bytes(host.bytes, window, req, "data")));
+    };
+    registry.handle("saveFile", ({ window }, req) => saving(bytes(host.bytes, window, req, "data", true), "data", FileServices.saveFile));
+    registry.handle("saveChunks", ({ window }, req) => saving(bytes(host.bytes, window, req, "chunks", true), "chunks", FileServices.saveChunks));
+    registry.handle("saveBinary", ({ window }, req) => saving(bytes(host.bytes, window, req, "data", true), "data", FileServices.saveBinary));
     registry.handle("pdfImport", async ({ window }, source) => {
       if (isRecord(source)) {
         const { bytes: data, name } = bytes(host.bytes, window, source, "bytes") as { bytes?: unknown; name?: unknown };
