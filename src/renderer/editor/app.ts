@@ -508,8 +508,8 @@ export class App extends EventBus {
     return CommandRunner.runNested(this, name);
   }
 
-  waitSettled(pausing = false): Promise<void> {
-    return CommandRunner.waitSettled(this, pausing);
+  waitSettled(pausing = false, nested = this.nested): Promise<void> {
+    return CommandRunner.waitSettled(this, pausing, nested);
   }
 
   runScript(text: string): Promise<void> {

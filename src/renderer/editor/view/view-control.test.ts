@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
 import { line, solid } from "../../model/test-fixtures";
 import type { ViewportEntity } from "../../model/entity";
 import type { App } from "../app";
@@ -82,6 +83,23 @@ describe("zoom", () => {
     const s2 = app.activeView().w2s(p);
     expect(s2.x).toBeCloseTo(s1.x + 30);
     expect(s2.y).toBeCloseTo(s1.y - 20);
+  });
+});
+
+describe("view changes and the kept geometry", () => {
+  it("a pan or a zoom keeps the geometry generation, and still tells the listeners and redraws", () => {
+    const app = newApp();
+    const heard: string[] = [];
+    app.on("view", () => heard.push("view"));
+    app.on("doc", () => heard.push("doc"));
+    let redraws = 0;
+    app.renderer = { request: () => redraws++ } as unknown as App["renderer"];
+    const gen = EntityGeometry.generation();
+    app.panBy(30, -20);
+    app.setZoom(0, 0, 4, false);
+    expect(EntityGeometry.generation()).toBe(gen);
+    expect(heard).toEqual(["doc", "view", "doc", "view"]);
+    expect(redraws).toBe(2);
   });
 });
 
