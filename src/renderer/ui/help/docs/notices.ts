@@ -37,6 +37,6 @@ The fonts are copied from the Debian packages into the program when it is built,
 
 ## Not included
 
-- No code, fonts or resources of the outside CAD vendor whose conventions the program follows are included; the program's names, icons, texts and file format are its own.
+- No code, fonts or resources of any other CAD program are included; the program's names, icons, texts and file format are its own.
 - DWG writing is experimental: the program writes DWG 2000 with its own writer and verifies every written file by reading it back with the DWG reader.
 `;
