@@ -55,8 +55,15 @@ export function dxfFacts(text: string): DxfFacts {
     for (const c of e.children) if (c.type === "ATTRIB") count(types, "ATTRIB");
     if (e.type !== "ATTDEF") count(drwTypes, e.type);
   }
-  for (const b of model.blocks)
-    if (!GroupList.str(b.block.g, 2, "").startsWith("*")) for (const e of b.entities) if (e.type !== "ATTDEF") count(drwTypes, e.type);
+  for (const b of model.blocks) {
+    const name = GroupList.str(b.block.g, 2, "");
+    // the second and later layouts keep their objects in their own *Paper_SpaceN blocks
+    if (/^\*Paper_Space\d+$/i.test(name)) for (const e of b.entities) {
+      count(types, e.type);
+      count(drwTypes, e.type);
+    }
+    if (!name.startsWith("*")) for (const e of b.entities) if (e.type !== "ATTDEF") count(drwTypes, e.type);
+  }
   const layers = (model.tables.get("LAYER")?.records ?? []).map((r): DxfFacts["layers"][number] => {
     const color = GroupList.int(r.g, 62, 7);
     const flags = GroupList.int(r.g, 70, 0);
