@@ -23,7 +23,7 @@ export const INVALID_SELECTION =
 export class SelectOptions {
   /** The option a typed text names, in full or short form, or null; "_L" names Last as programs type it. */
   static word(text: string): SelectionWord | null {
-    const t = text.trim().replace(/^_+(?=\p{L})/u, "").toLowerCase();
+    const t = Keywords.bare(text).toLowerCase();
     if ((selectionWords as readonly string[]).includes(t)) return t as SelectionWord;
     return Object.hasOwn(SHORT, t) ? SHORT[t] : null;
   }

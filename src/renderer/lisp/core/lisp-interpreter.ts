@@ -62,6 +62,7 @@ const hasMessage = (failure: unknown) => failure instanceof LispError || (failur
 // every this many nested calls the body continues on a fresh stack, so deep recursion never overflows the JS stack
 const UNWIND_EVERY = 200;
 const QUIT_MESSAGE = "quit / exit abort";
+const STACK_OVERFLOW = "stack overflow";
 
 
 export class LispInterpreter implements LispEngine {
@@ -223,7 +224,7 @@ export class LispInterpreter implements LispEngine {
   callLambda(fn: LispFunction, args: LispValue[], owned = false): Awaitable<LispValue> {
     if (++this.depth > MAX_DEPTH) {
       this.depth--;
-      throw new LispError("stack overflow");
+      throw new LispError(STACK_OVERFLOW);
     }
     const saved = this.globals.bind(fn.bound, fn.params.length, args, owned && fn.distinct);
     let result: Awaitable<LispValue>;
@@ -274,6 +275,8 @@ export class LispInterpreter implements LispEngine {
   private errorHandlerFor(failure: unknown): LispFunction | null {
     if (this.catching > 0 || this.inHandler || failure instanceof LispQuietExit) return null;
     if (typeof failure !== "object" || failure === null || this.handled.has(failure)) return null;
+    // a full stack has no room for the handler: it runs at the top, once the calls have unwound
+    if (failure instanceof LispError && failure.lispMessage === STACK_OVERFLOW) return null;
     const handler = this.globals.get("*ERROR*");
     if (handler instanceof LispFunction && hasMessage(this.host.lispFailure?.(failure) ?? failure)) return handler;
     this.handled.set(failure, false);
