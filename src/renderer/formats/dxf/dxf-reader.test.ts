@@ -97,8 +97,10 @@ describe("entity properties", () => {
     ["a negative index", [[62, -3], [6, "ByLayer"]], { color: 3, ltype: null }],
     ["a lineweight in hundredths", [[370, 50], [6, "HIDDEN"]], { lw: 0.5, ltype: "HIDDEN" }],
     ["lineweight ByLayer", [[370, -1]], { lw: null }],
-    ["lineweight ByBlock", [[370, -2]], { lw: null }],
+    ["lineweight ByBlock", [[370, -2]], { lw: "bb" }],
     ["lineweight default", [[370, -3]], { lw: null }],
+    ["a linetype scale", [[48, 2.5]], { ltscale: 2.5 }],
+    ["a linetype scale that cannot be one", [[48, 0]], { ltscale: 1 }],
   ])("%s", (_name, groups, expected) => {
     expect(one([[0, "POINT"], ...groups])).toMatchObject(expected);
   });
@@ -187,6 +189,8 @@ describe("entity mapping", () => {
     expect((middle as { p: { x: number; y: number } }).p.x).toBeCloseTo(1);
     expect(middle).toMatchObject({ al: 1, wf: 0.8, obl: 10, u: true });
     expect(one([[0, "TEXT"], [10, 1], [20, 1]])).not.toHaveProperty("wf");
+    // aligned and fit text runs from its first point to its second
+    for (const h72 of [3, 5]) expect(one([[0, "TEXT"], [10, 1], [20, 2], [11, 10], [21, 2], [72, h72], [40, 2]])).toMatchObject({ p: { x: 1, y: 2 }, al: 0 });
   });
 
   it("joins MTEXT chunks in order and reads its direction", () => {
