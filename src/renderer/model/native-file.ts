@@ -2,7 +2,6 @@
 import { Drawing } from "./drawing";
 import type { Point } from "../geometry/core/geom2d";
 import {
-  dropCaches,
   isEntityType,
   type BlockDef,
   type CurrentProps,
@@ -98,6 +97,64 @@ function checkHolder(item: unknown, at: string, warnings: string[]): unknown {
   return item;
 }
 
+// The value as the plain JSON writer should see it: the value itself when no key at any depth begins with "_"
+// (caches) and, with a cut list, no "brep" text is long enough to be cut out; else a copy without those keys and
+// with markers for the cut texts. Only the records on the way to a change are copied, and the native writer then
+// runs without a replacer, which is several times faster.
+function writable(value: unknown, key: string | number, cut: string[] | null): unknown {
+  if (typeof value !== "object" || value === null) return value;
+  if (typeof (value as { toJSON?: unknown }).toJSON === "function") return writable((value as { toJSON(key: string): unknown }).toJSON(String(key)), key, cut);
+  if (Array.isArray(value)) {
+    let copy: unknown[] | null = null;
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (typeof item !== "object" || item === null) {
+        if (copy) copy.push(item);
+        continue;
+      }
+      const out = writable(item, i, cut);
+      if (out !== item && !copy) copy = value.slice(0, i);
+      if (copy) copy.push(out);
+    }
+    return copy ?? value;
+  }
+  // for..in finds a change without making a key list; the copy then takes the own keys, as the writer does
+  const rec = value as Raw;
+  for (const k in rec) {
+    const item = rec[k];
+    const out = writableMember(rec, k, item, cut);
+    if (out !== item) return copyWith(rec, k, out, cut);
+  }
+  return rec;
+}
+
+function writableMember(rec: Raw, k: string, item: unknown, cut: string[] | null): unknown {
+  if (k.charCodeAt(0) === 95) return DROP;
+  if (typeof item === "object" && item !== null) return writable(item, k, cut);
+  if (cut && k === "brep" && typeof item === "string" && item.length > LONG_BREP && Object.hasOwn(rec, k)) {
+    cut.push(item);
+    return markerOf(cut.length - 1);
+  }
+  return item;
+}
+
+// the record without dropped keys and with the changed member; the keys before it are unchanged
+function copyWith(rec: Raw, changedKey: string, changed: unknown, cut: string[] | null): Raw {
+  const copy: Raw = {};
+  let after = false;
+  for (const k of Object.keys(rec)) {
+    let out: unknown = rec[k];
+    if (k === changedKey) {
+      after = true;
+      out = changed;
+    } else if (after) out = writableMember(rec, k, out, cut);
+    if (out !== DROP) copy[k] = out;
+  }
+  return copy;
+}
+
+const DROP: unknown = Symbol("drop");
+
 function largestId(doc: Drawing): number {
   let max = 0;
   for (const e of doc.model) if (e.id > max) max = e.id;
@@ -141,20 +198,13 @@ export class NativeFile {
 
   /** A deep plain copy of the file object without caches. */
   static toJSON(doc: Drawing): NativeFileObject {
-    return JSON.parse(JSON.stringify(NativeFile.fileObject(doc), dropCaches));
+    return JSON.parse(JSON.stringify(writable(NativeFile.fileObject(doc), "", null))) as NativeFileObject;
   }
 
   /** The file text as chunks; each B-rep text longer than 20,000 characters is a chunk of its own. */
   static chunks(doc: Drawing): string[] {
     const cut: string[] = [];
-    const text = JSON.stringify(NativeFile.fileObject(doc), (key, value) => {
-      if (key.charCodeAt(0) === 95) return undefined;
-      if (key === "brep" && typeof value === "string" && value.length > LONG_BREP) {
-        cut.push(value);
-        return markerOf(cut.length - 1);
-      }
-      return value;
-    });
+    const text = JSON.stringify(writable(NativeFile.fileObject(doc), "", cut));
     if (cut.length === 0) return [text];
     const chunks: string[] = [];
     let pos = 0;
