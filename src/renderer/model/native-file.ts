@@ -138,17 +138,22 @@ function writableMember(rec: Raw, k: string, item: unknown, cut: string[] | null
   return item;
 }
 
-// the record without dropped keys and with the changed member; the keys before it are unchanged
+// The record with the changed member and those after it made writable; the keys before it are unchanged. A
+// dropped member is set to undefined, which the writer leaves out just as a missing key: a copy of the same shape
+// is much faster to make than one built key by key.
 function copyWith(rec: Raw, changedKey: string, changed: unknown, cut: string[] | null): Raw {
-  const copy: Raw = {};
+  const copy: Raw = { ...rec };
   let after = false;
-  for (const k of Object.keys(rec)) {
-    let out: unknown = rec[k];
-    if (k === changedKey) {
-      after = true;
-      out = changed;
-    } else if (after) out = writableMember(rec, k, out, cut);
-    if (out !== DROP) copy[k] = out;
+  for (const k in rec) {
+    if (!after) {
+      after = k === changedKey;
+      if (!after) continue;
+      copy[k] = changed === DROP ? undefined : changed;
+      continue;
+    }
+    const item = rec[k];
+    const out = writableMember(rec, k, item, cut);
+    if (out !== item) copy[k] = out === DROP ? undefined : out;
   }
   return copy;
 }
