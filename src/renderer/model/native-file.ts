@@ -73,14 +73,15 @@ const isRecord = (v: unknown): v is Raw => typeof v === "object" && v !== null &
 function checkEntities(list: unknown, where: string, warnings: string[]): Entity[] {
   if (!Array.isArray(list)) throw new Error(`At ${where}: expected a list of entities.`);
   const kept: Entity[] = [];
-  list.forEach((ent: unknown, i) => {
+  for (let i = 0; i < list.length; i++) {
+    const ent: unknown = list[i];
     if (!isRecord(ent)) throw new Error(`At ${where}[${i}]: expected an entity record.`);
     if (!isEntityType(ent.type)) throw new Error(`At ${where}[${i}]: unknown entity type ${JSON.stringify(ent.type)}.`);
     if (ent.type === "solid3d" && typeof ent.brep !== "string") throw new Error(`At ${where}[${i}]: the solid has no body text; the file is damaged.`);
     const fault = EntityCheck.fault(ent);
     if (fault) warnings.push(`Left out the ${ent.type} ${typeof ent.id === "number" ? ent.id : "without id"} at ${where}[${i}]: ${fault}.`);
     else kept.push(ent as unknown as Entity);
-  });
+  }
   return kept;
 }
 
