@@ -119,15 +119,32 @@ function rawFrame({ prims, segs, fills, texts }) {
   }
 }
 
+// the floor once more with a path per colour, as any drawing in 16 colours must stroke at least 16 paths
+function rawPerColour(byColour) {
+  const v = app.view;
+  ctx.setTransform(renderer.dpr, 0, 0, renderer.dpr, 0, 0);
+  ctx.fillStyle = "#000"; ctx.fillRect(0, 0, W, H);
+  ctx.setLineDash([]); ctx.lineWidth = 1;
+  for (const [colour, prims] of byColour) {
+    ctx.strokeStyle = colour;
+    ctx.beginPath();
+    for (const p of prims) { const a = v.w2s(p.a), b = v.w2s(p.b); ctx.moveTo(a.x, a.y); ctx.lineTo(b.x, b.y); }
+    ctx.stroke();
+  }
+}
+
 function measure(ents, pan) {
   app.doc.model = ents;
   app.zoomExtents(false);
   const pieces = floorPieces(ents);
   const [frame, floor] = timeBoth(() => { renderer.dropScene(); renderer.draw(); }, () => rawFrame(pieces));
+  const byColour = new Map();
+  if (!pan) for (const e of ents) { const c = renderer.fg(e.color); if (!byColour.has(c)) byColour.set(c, []); byColour.get(c).push(...EntityGeometry.prims(e, app.doc)); }
+  const perColour = pan ? 0 : timeBoth(() => rawPerColour(byColour), () => rawFrame(pieces))[0];
   // a pan as the mouse drags it: a few pixels a frame, each frame drawn and read back
   let step = 0;
   const panFrame = pan ? timeBoth(() => { ViewControl.panBy(app, (step++ % 40) < 20 ? 6 : -6, 2 * ((step % 7) - 3)); renderer.draw(); }, () => {})[0] : 0;
-  return { frame, floor, pieces: pieces.count, panFrame };
+  return { frame, floor, pieces: pieces.count, panFrame, perColour };
 }
 
 globalThis.__result = { runs: measure(lines(100000, 1000)), each: measure(lines(100000, 1)), mixed: measure(mixed(20000), true) };
@@ -163,7 +180,7 @@ export default async function canvasBench(): Promise<void> {
       console.log(`The canvas benchmark did not finish: ${errors.join("; ") || "timed out"}`);
       return;
     }
-    type Figures = { frame: number; floor: number; pieces: number; panFrame: number };
+    type Figures = { frame: number; floor: number; pieces: number; panFrame: number; perColour: number };
     const r = (await handle.jsonValue()) as { runs: Figures; each: Figures; mixed: Figures };
     const cases = [
       ["100,000 lines, 16 colours, colour changing every 1,000", r.runs],
@@ -174,6 +191,7 @@ export default async function canvasBench(): Promise<void> {
       report(`full redraw, ${label}`, f.frame, "ms/frame");
       report(`  floor: the same ${f.pieces} pieces drawn raw`, f.floor, "ms/frame");
       report(`  ratio to the floor`, f.frame / f.floor, "x");
+      if (f.perColour) report(`  the floor with one path per colour`, f.perColour, "ms/frame");
     }
     report("pan of the 20,000 mixed, a frame drawn and read back", 1000 / r.mixed.panFrame, "frames/s");
   } finally {

@@ -3,7 +3,7 @@ import { randomEntities, seeded } from "../src/renderer/geometry/entity/random-e
 import { Drawing } from "../src/renderer/model/drawing";
 import { NativeFile } from "../src/renderer/model/native-file";
 import { toSVG } from "../src/renderer/formats/svg/svg-writer";
-import { PdfReader } from "../src/main/pdf-reader";
+import { PdfReader } from "../src/main/files/pdf-reader";
 import { minimalPdf } from "../src/renderer/formats/pdf/pdf-fixture";
 import { report } from "./harness";
 

@@ -1,4 +1,5 @@
-// The 3D view on the real camera: a line seen in SW Isometric, and back in the plan view where it was.
+// The 3D view on the real camera: a line seen in SW Isometric, back in the plan view where it was, and a raised solid
+// zoomed to and picked with a window.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "../src/renderer/editor/app";
@@ -89,5 +90,41 @@ describe("the 3D view", () => {
     expect(back.b.y - back.a.y).toBeCloseTo(((before.b.y - before.a.y) / (before.b.x - before.a.x)) * (back.b.x - back.a.x), 0);
     expect(await inkAlong(page, back.a, back.b)).toBeGreaterThan(15);
     await page.screenshot({ path: `${process.env.PLANDOR_SHOTS ?? host.dir}/view-3d-plan.png` });
+  });
+
+  it("zooms to a raised solid in 3D and selects it with a window dragged around it", async () => {
+    await page.mouse.click(300, 300);
+    for (const line of ["(move3d (box3d '(0 0 0) 40 40 40) 0 0 300)"]) {
+      await page.keyboard.type(line);
+      await page.keyboard.press("Enter");
+      await page.waitForFunction(() => !globalThis.plandorWorkspace.app!.running || !!globalThis.plandorWorkspace.app!.req, null, { timeout: 60000 });
+    }
+    await page.evaluate(() => globalThis.plandorWorkspace.app!.enter3D());
+    await page.keyboard.type("ZOOM");
+    await page.keyboard.press("Enter");
+    await page.keyboard.type("E");
+    await page.keyboard.press("Enter");
+    const seen = await page.evaluate(async () => {
+      const app = globalThis.plandorWorkspace.app!;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const box = document.getElementById("cv")!.getBoundingClientRect();
+      const corners: { x: number; y: number }[] = [];
+      for (const x of [0, 40]) for (const y of [0, 40]) for (const z of [300, 340]) corners.push(app.v3!.w2s({ x, y, z }));
+      const xs = corners.map((c) => c.x), ys = corners.map((c) => c.y);
+      return { w: box.width, h: box.height, left: box.left, top: box.top, x0: Math.min(...xs), x1: Math.max(...xs), y0: Math.min(...ys), y1: Math.max(...ys), solid: app.doc.model.find((e) => e.type === "solid3d")!.id };
+    });
+    // every corner of the raised box is on screen
+    expect(seen.x0).toBeGreaterThan(0);
+    expect(seen.y0).toBeGreaterThan(0);
+    expect(seen.x1).toBeLessThan(seen.w);
+    expect(seen.y1).toBeLessThan(seen.h);
+    const m = 8;
+    await page.mouse.move(seen.left + seen.x0 - m, seen.top + seen.y0 - m);
+    await page.mouse.down();
+    await page.mouse.move(seen.left + seen.x1 + m, seen.top + seen.y1 + m, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => [...globalThis.plandorWorkspace.app!.sel])).toEqual([seen.solid]);
+    await page.screenshot({ path: `${process.env.PLANDOR_SHOTS ?? host.dir}/view-3d-raised-solid.png` });
   });
 });

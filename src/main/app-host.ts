@@ -16,21 +16,21 @@ import {
   type HostEventName,
   type HostEvents,
 } from "../renderer/formats/desktop-bridge";
-import { BridgeGuard, type BridgeSender } from "./bridge-guard";
-import { BridgeRegistry, errorText, isRecord } from "./bridge-registry";
-import { ByteRoad } from "./byte-road";
-import { installBridge } from "./bridge-script";
-import { ExternalOpen } from "./external-open";
-import { DOWNLOAD_WAIT_MS, FileHandover } from "./file-handover";
-import { FileLoader } from "./file-loader";
-import { HostHandlers } from "./host-handlers";
-import type { HostWindow } from "./host-window";
+import { BridgeGuard, type BridgeSender } from "./bridge/bridge-guard";
+import { BridgeRegistry, errorText, isRecord } from "./bridge/bridge-registry";
+import { ByteRoad } from "./bridge/byte-road";
+import { installBridge } from "./bridge/bridge-script";
+import { ExternalOpen } from "./window/external-open";
+import { DOWNLOAD_WAIT_MS, FileHandover } from "./bridge/file-handover";
+import { FileLoader } from "./files/file-loader";
+import { HostHandlers } from "./bridge/host-handlers";
+import type { HostWindow } from "./window/host-window";
 import { APP_ORIGIN, HostConfig, MAIN_WINDOW, SPLASH_MIN_MS, SPLASH_PAGE, SPLASH_WINDOW, WORKSPACE_PAGE, type HostSettings } from "./host-config";
 import { HostTrace } from "./host-trace";
-import { NativeDialogs } from "./native-dialogs";
-import { WindowFrame } from "./window-frame";
-import { WorkspaceFiles } from "./workspace-files";
-import { HostMenu } from "./host-menu";
+import { NativeDialogs } from "./window/native-dialogs";
+import { WindowFrame } from "./window/window-frame";
+import { WorkspaceFiles } from "./files/workspace-files";
+import { HostMenu } from "./window/host-menu";
 
 const CHROMIUM_FLAGS = [
   "--disable-background-networking",

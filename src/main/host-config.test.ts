@@ -3,8 +3,8 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { HostConfig } from "./host-config";
-import { NativeDialogs } from "./native-dialogs";
-import { WorkspaceFiles } from "./workspace-files";
+import { NativeDialogs } from "./window/native-dialogs";
+import { WorkspaceFiles } from "./files/workspace-files";
 
 describe("command-line paths", () => {
   it("keeps openable drawings in order, any case, and resolves them", () => {

@@ -74,9 +74,16 @@ export class HostConfig {
     return null;
   }
 
+  /** The program folder: the nearest folder above this module holding package.json (the bundle and the sources sit at different depths). */
+  static programDir(from = path.dirname(fileURLToPath(import.meta.url))): string {
+    for (let dir = from; ; dir = path.dirname(dir)) {
+      if (fs.existsSync(path.join(dir, "package.json"))) return dir;
+      if (path.dirname(dir) === dir) return path.resolve(from, "..", "..");
+    }
+  }
+
   static load(argv: readonly string[] = process.argv.slice(2), env: NodeJS.ProcessEnv = process.env): HostSettings {
-    // dist/host/main.js sits two folders below the program folder
-    const programDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
+    const programDir = HostConfig.programDir();
     const chromiumName = env.PLANDOR_CHROMIUM || "chromium";
     const chromium = HostConfig.findOnPath(chromiumName, env);
     if (!chromium) throw new Error(`Chromium was not found: "${chromiumName}" is not an executable on PATH (set PLANDOR_CHROMIUM).`);

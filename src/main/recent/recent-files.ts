@@ -3,7 +3,7 @@ import crypto from "node:crypto";
 import fs from "node:fs/promises";
 import path from "node:path";
 import type { RecentEntry, SampleEntry } from "../../renderer/formats/desktop-bridge";
-import { isRecord } from "../bridge-registry";
+import { isRecord } from "../bridge/bridge-registry";
 import { HostConfig } from "../host-config";
 import { DesktopRecent } from "./desktop-recent";
 

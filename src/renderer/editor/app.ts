@@ -1,7 +1,7 @@
 // The editor object of one window: drawings, spaces, selection, settings, the pending request and the echo log.
 import type { BBox, Point } from "../geometry/core/geom2d";
 import { Drawing } from "../model/drawing";
-import type { BlockDef, DimEntity, DrawingPlane, Entity, UndoEntry, ViewportEntity } from "../model/entity";
+import type { BlockDef, DimEntity, DrawingPlane, Entity, Layer, UndoEntry, ViewportEntity } from "../model/entity";
 import { browserPorts, type PlatformPorts } from "./platform-ports";
 import { EntityGeometry } from "../geometry/entity/entity-prims";
 import { CancelSignal } from "./command/command-error";
@@ -51,6 +51,8 @@ export interface ClipboardRecord {
   base: Point;
   ents: Entity[];
   blocks: Record<string, BlockDef>;
+  /** Copies of the layers the entities and those blocks' members lie on, so a paste elsewhere keeps their look. */
+  layers?: Layer[];
 }
 
 /** Editor state of a tab, saved when it is left. */
@@ -508,8 +510,8 @@ export class App extends EventBus {
     return CommandRunner.runNested(this, name);
   }
 
-  waitSettled(pausing = false): Promise<void> {
-    return CommandRunner.waitSettled(this, pausing);
+  waitSettled(pausing = false, nested = this.nested): Promise<void> {
+    return CommandRunner.waitSettled(this, pausing, nested);
   }
 
   runScript(text: string): Promise<void> {

@@ -5,8 +5,13 @@ const f64 = new Float64Array(1);
 const f64Bytes = new Uint8Array(f64.buffer);
 
 export class BitWriter {
-  private buf = new Uint8Array(256);
+  private buf: Uint8Array;
   private bit = 0; // position in bits
+
+  /** `size`: the bytes to start with; most objects are small, and a drawing has many. */
+  constructor(size = 64) {
+    this.buf = new Uint8Array(size);
+  }
 
   get bitPos(): number {
     return this.bit;

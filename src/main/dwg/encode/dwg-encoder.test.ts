@@ -71,4 +71,17 @@ describe("the DWG R2000 writer, read back by LibreDWG and libdxfrw", () => {
     expect(sorted(drw.layers)).toEqual(sorted(fromDxf.layers));
     expect(sorted(drw.blocks)).toEqual(sorted(fromDxf.blocks));
   });
+
+  it("makes the records every reader needs when the text has none of them", async () => {
+    const bare = "0\nSECTION\n2\nHEADER\n9\n$ACADVER\n1\nAC1015\n0\nENDSEC\n0\nSECTION\n2\nENTITIES\n0\nLINE\n8\nX\n10\n0\n20\n0\n11\n1\n21\n1\n0\nENDSEC\n0\nEOF\n";
+    const { bytes, warnings } = dwgOf(bare);
+    expect(warnings).toEqual(['Warning: unknown layer "X" replaced by layer 0']);
+    const { db, drw } = await readBoth(bytes);
+    expect(db.warnings).toBeUndefined();
+    expect(libredwgTypes(db)).toEqual({ LINE: 1 });
+    expect((db.layers as { name: string }[]).map((l) => l.name)).toEqual(["0"]);
+    expect((db.ltypes as { name: string }[]).map((l) => l.name).sort()).toEqual(["ByBlock", "ByLayer", "Continuous"]);
+    expect((db.blocks as { name: string }[]).map((b) => b.name).sort()).toEqual(["*Model_Space", "*Paper_Space"]);
+    expect([drw.error, drw.types, drw.layers]).toEqual([0, { LINE: 1 }, ["0"]]);
+  });
 });

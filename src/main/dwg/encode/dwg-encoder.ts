@@ -26,6 +26,9 @@ function ownerOf(g: Groups): number {
 
 type Named = { handle: number; o: DxfObject | null };
 
+/** The group list of a record that has nothing but its name. */
+const nameOnly = (name: string): Groups => ({ pairs: { codes: new Int32Array([2]), values: [name] }, start: 0, end: 1 });
+
 export class DwgEncoder {
   private readonly objects = new Map<number, Uint8Array>();
   private readonly warned = new Map<string, number>();
@@ -176,20 +179,17 @@ export class DwgEncoder {
 
     // dimension styles
     const dims = this.records("DIMSTYLE").map((r) => ({ handle: this.own(r.handle), g: r.g }));
-    const standardDim = dims.length ? 0 : this.next();
-    if (standardDim) {
-      dims.push({ handle: standardDim, g: { pairs: { codes: new Int32Array([2]), values: ["Standard"] }, start: 0, end: 1 } });
-    }
+    if (!dims.length) dims.push({ handle: this.next(), g: nameOnly("Standard") });
     for (const d of dims) {
       this.dimstyles.set(upper(GroupList.str(d.g, 2, "")), d.handle);
       const txt = hex(GroupList.str(d.g, 340, ""));
-      this.put(d.handle, dimstyle(d.handle, ctl.dimstyle, c, d.g, this.styles.has("STANDARD") && !this.isStyle(txt) ? this.styles.get("STANDARD")! : txt));
+      this.put(d.handle, dimstyle(d.handle, ctl.dimstyle, c, d.g, this.isStyle(txt) ? txt : this.styles.get("STANDARD")!));
     }
     this.put(ctl.dimstyle, control(TYPE.DIMSTYLE_CONTROL, ctl.dimstyle, c, dims.map((d) => d.handle), []));
 
     // viewports
     const vps = this.records("VPORT").map((r) => ({ handle: this.own(r.handle), g: r.g }));
-    if (!vps.length) vps.push({ handle: this.next(), g: { pairs: { codes: new Int32Array([2]), values: ["*Active"] }, start: 0, end: 1 } });
+    if (!vps.length) vps.push({ handle: this.next(), g: nameOnly("*Active") });
     for (const v of vps) this.put(v.handle, vport(v.handle, ctl.vport, c, v.g));
     this.put(ctl.vport, control(TYPE.VPORT_CONTROL, ctl.vport, c, vps.map((v) => v.handle), []));
     this.put(ctl.view, control(TYPE.VIEW_CONTROL, ctl.view, c, [], []));
@@ -198,7 +198,7 @@ export class DwgEncoder {
     this.warnSkippedTables();
 
     const { modelSpace, paperSpace } = this.buildBlocks(ctl.block);
-    const dicts = this.buildObjects(modelSpace, paperSpace);
+    const dicts = this.buildObjects();
 
     const hh: HeaderHandles = {
       seed: 0, clayer: this.layers.get(upper(this.headerStr("$CLAYER", 8, "0"))) ?? this.layers.get("0")!,
@@ -361,7 +361,7 @@ export class DwgEncoder {
     this.put(handle, o.finish());
   }
 
-  private buildObjects(modelSpace: number, paperSpace: number): { named: number; group: number; layout: number; mline: number } {
+  private buildObjects(): { named: number; group: number; layout: number; mline: number } {
     const c = this.codec;
     // an object without a handle of its own, or with one already taken, cannot be referred to: left out
     const objs = this.model.objects.filter((o) => {
@@ -395,10 +395,7 @@ export class DwgEncoder {
       mk(named, 0, [["ACAD_GROUP", groupDict], ["ACAD_LAYOUT", layoutDict], ["ACAD_MLINESTYLE", mline]]);
       root = made[0];
     }
-    for (const [h, name] of [[groupDict, "ACAD_GROUP"], [layoutDict, "ACAD_LAYOUT"], [mline, "ACAD_MLINESTYLE"]] as const) {
-      if (!dicts.some((d) => d.handle === h) && !made.some((d) => d.handle === h)) mk(h, named, []);
-      void name;
-    }
+    for (const h of [groupDict, layoutDict, mline]) if (!dicts.some((d) => d.handle === h) && !made.some((d) => d.handle === h)) mk(h, named, []);
 
     // layouts, groups and the rest
     const layouts = objs.filter((o) => o.type === "LAYOUT");
@@ -426,8 +423,6 @@ export class DwgEncoder {
       const entries = entriesOf(d.g).filter(([, h]) => this.objects.has(h) || [...dicts, ...made].some((x) => x.handle === h));
       this.put(d.handle, dictionary(d.handle, ownerOf(d.g), c, entries, d.g.end > d.g.start ? GroupList.int(d.g, 281, 1) : 1));
     }
-    void modelSpace;
-    void paperSpace;
     return { named, group: groupDict, layout: layoutDict, mline };
   }
 }

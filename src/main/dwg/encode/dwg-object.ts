@@ -26,8 +26,8 @@ export type EntityCommon = {
 };
 
 export class DwgObject {
-  readonly d = new BitWriter();
-  readonly h = new BitWriter();
+  readonly d = new BitWriter(96);
+  readonly h = new BitWriter(16);
   private readonly sizeAt: number;
 
   constructor(

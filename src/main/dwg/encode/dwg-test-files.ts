@@ -32,7 +32,7 @@ export const OLD_STYLE_ENTITIES = [
   "0\nVERTEX\n5\nF007\n8\n0\n10\n4\n20\n5\n30\n6\n70\n32\n",
   "0\nSEQEND\n5\nF008\n8\n0\n",
   "0\nTRACE\n5\nF009\n330\n1F\n8\n0\n10\n0\n20\n0\n11\n1\n21\n0\n12\n0\n22\n1\n13\n1\n23\n1\n",
-  "0\n3DFACE\n5\nF00A\n330\n1F\n8\n0\n10\n0\n20\n0\n30\n1\n11\n1\n21\n0\n31\n1\n12\n1\n22\n1\n32\n2\n13\n0\n23\n1\n33\n2\n",
+  "0\n3DFACE\n5\nF00A\n330\n1F\n8\n0\n10\n0\n20\n0\n30\n1\n11\n1\n21\n0\n31\n1\n12\n1\n22\n1\n32\n2\n13\n0\n23\n1\n33\n2\n70\n15\n",
   "0\nATTDEF\n5\nF00B\n330\n1F\n8\n0\n10\n0\n20\n0\n30\n0\n40\n2\n1\nvalue\n3\nPrompt\n2\nTAG\n70\n0\n",
 ].join("");
 
@@ -55,8 +55,15 @@ export function dxfFacts(text: string): DxfFacts {
     for (const c of e.children) if (c.type === "ATTRIB") count(types, "ATTRIB");
     if (e.type !== "ATTDEF") count(drwTypes, e.type);
   }
-  for (const b of model.blocks)
-    if (!GroupList.str(b.block.g, 2, "").startsWith("*")) for (const e of b.entities) if (e.type !== "ATTDEF") count(drwTypes, e.type);
+  for (const b of model.blocks) {
+    const name = GroupList.str(b.block.g, 2, "");
+    // the second and later layouts keep their objects in their own *Paper_SpaceN blocks
+    if (/^\*Paper_Space\d+$/i.test(name)) for (const e of b.entities) {
+      count(types, e.type);
+      count(drwTypes, e.type);
+    }
+    if (!name.startsWith("*")) for (const e of b.entities) if (e.type !== "ATTDEF") count(drwTypes, e.type);
+  }
   const layers = (model.tables.get("LAYER")?.records ?? []).map((r): DxfFacts["layers"][number] => {
     const color = GroupList.int(r.g, 62, 7);
     const flags = GroupList.int(r.g, 70, 0);

@@ -110,7 +110,7 @@ export function dimstyle(handle: number, owner: number, codec: TextCodec, g: Gro
   o.text(GroupList.str(g, 3, ""));
   o.text(GroupList.str(g, 4, ""));
   for (const [code, def] of [[40, 1], [41, 2.5], [42, 0.625], [43, 3.75], [44, 1.25], [45, 0], [46, 0], [47, 0], [48, 0]]) D(code, def);
-  for (const code of [71, 72, 73, 74, 75, 76]) F(code, code === 73 || code === 74 ? 0 : 0);
+  for (const code of [71, 72, 73, 74, 75, 76]) F(code, 0);
   S(77, 1);
   S(78, 8);
   S(79, 0);

@@ -55,6 +55,29 @@ describe("copy and paste", () => {
     expect(target.model).toHaveLength(2);
   });
 
+  it("brings the layers of the copied objects and of their blocks' members that the target lacks, in the same undo step", async () => {
+    const app = testApp();
+    const src = app.doc;
+    src.addLayer("Walls", { color: 3, ltype: "DASHED", lw: 0.5 });
+    src.addLayer("Doors", { color: 1 });
+    src.addLayer("Unused", { color: 4 });
+    src.defineBlock("Door", P(0, 0), [line({ layer: "Doors" })]);
+    app.setSel(addAll(app, [line({ layer: "Walls" }), insert({ name: "Door" })]));
+    await drive(app, "COPYCLIP");
+    const target = new Drawing();
+    target.addLayer("doors", { color: 6 });
+    app.openTab(target);
+    await drive(app, "PASTECLIP", ["50,50"]);
+    expect(target.layers.map((l) => [l.name, l.color, l.ltype, l.lw])).toEqual([
+      ["0", 7, "Continuous", 0.25],
+      ["doors", 6, "Continuous", 0.25],
+      ["Walls", 3, "DASHED", 0.5],
+    ]);
+    expect(target.layer("Walls")).not.toBe(src.layer("Walls"));
+    await app.undo();
+    expect(target.layers.map((l) => l.name)).toEqual(["0", "doors"]);
+  });
+
   it("PASTEORIG keeps coordinates; CUTCLIP erases; an empty clipboard fails", async () => {
     const app = testApp();
     expect((await drive(app, "PASTEORIG")).echoes.at(-1)).toBe("Clipboard is empty.");

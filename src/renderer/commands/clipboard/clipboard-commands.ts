@@ -3,7 +3,7 @@ import { EntityGeometry } from "../../geometry/entity/entity-prims";
 import type { Point } from "../../geometry/core/geom2d";
 import { EntityTransform } from "../../geometry/entity/entity-transform";
 import type { Drawing } from "../../model/drawing";
-import { Entity, type BlockDef, type Entity as AnyEntity } from "../../model/entity";
+import { Entity, type BlockDef, type Entity as AnyEntity, type Layer } from "../../model/entity";
 import type { ClipboardRecord } from "../../editor/app";
 import type { CommandContext } from "../../editor/command/command-context";
 import { flat, isEntityList, isPick, isPoint } from "../command-support";
@@ -28,6 +28,12 @@ function neededBlocks(doc: Drawing, ents: readonly AnyEntity[]): Record<string, 
   return out;
 }
 
+/** Copies of the drawing's layers that the entities and the members of the blocks lie on. */
+function usedLayers(doc: Drawing, ents: readonly AnyEntity[], blocks: Record<string, BlockDef>): Layer[] {
+  const names = new Set([...ents, ...Object.values(blocks).flatMap((def) => def.ents)].map((e) => e.layer));
+  return doc.layers.filter((l) => names.has(l.name)).map((l) => ({ ...l }));
+}
+
 function requireClipboard(ctx: CommandContext): ClipboardRecord {
   const clip = ctx.app.clipboard;
   if (!clip || !clip.ents.length) ctx.fail("Clipboard is empty.");
@@ -36,7 +42,8 @@ function requireClipboard(ctx: CommandContext): ClipboardRecord {
 
 export class ClipboardCommands {
   static copyToClipboard(ctx: CommandContext, ents: AnyEntity[], base: Point): void {
-    ctx.app.clipboard = { base: flat(base), ents: ents.map((e) => Entity.clone(e)), blocks: neededBlocks(ctx.doc, ents) };
+    const blocks = neededBlocks(ctx.doc, ents);
+    ctx.app.clipboard = { base: flat(base), ents: ents.map((e) => Entity.clone(e)), blocks, layers: usedLayers(ctx.doc, ents, blocks) };
     ctx.echo(`${ents.length} object(s) copied to clipboard.`);
   }
 
@@ -56,14 +63,16 @@ export class ClipboardCommands {
     });
   }
 
-  /** Defines the clipboard's blocks that the drawing lacks; existing names stay as they are. */
+  /** Defines the clipboard's blocks and adds its layers that the drawing lacks; existing names stay as they are. */
   static importBlocks(ctx: CommandContext): void {
     const doc = ctx.doc;
-    for (const [name, def] of Object.entries(requireClipboard(ctx).blocks)) {
+    const clip = requireClipboard(ctx);
+    for (const [name, def] of Object.entries(clip.blocks)) {
       if (Object.hasOwn(doc.blocks, name)) continue;
       doc.blocks[name] = copyBlock(def);
       doc.blockVer++;
     }
+    for (const layer of clip.layers ?? []) if (!doc.hasLayer(layer.name)) doc.layers.push({ ...layer });
   }
 
   static async copyClip(ctx: CommandContext): Promise<void> {

@@ -87,6 +87,19 @@ describe("UNDO family", () => {
     expect(lines(app)).toBe(3);
   });
 
+  it("takes its options in the global form that programs type, undoing nothing for them", async () => {
+    const app = testApp();
+    await drive(app, "LINE", ["0,0", "1,0", ""]);
+    expect((await drive(app, "UNDO", ["_BEgin"])).echoes.at(-1)).toBe("Undo grouping is automatic: every command is one undo step.");
+    expect((await drive(app, "UNDO", ["_M"])).echoes.at(-1)).toBe("Mark set.");
+    await drive(app, "LINE", ["0,1", "1,1", ""]);
+    await drive(app, "UNDO", ["_e"]);
+    await tick();
+    expect(lines(app)).toBe(2);
+    await drive(app, "UNDO", ["_Back"]);
+    expect(lines(app)).toBe(1);
+  });
+
   it("a mark does not carry to another tab, nor survive the undoing of its step", async () => {
     const app = testApp();
     await drive(app, "LINE", ["0,0", "1,0", ""]);

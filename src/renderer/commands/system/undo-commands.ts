@@ -3,6 +3,7 @@ import type { Drawing } from "../../model/drawing";
 import { Entity, type UndoEntry } from "../../model/entity";
 import { MAX_UNDO, UndoSteps } from "../../model/undo-steps";
 import type { CommandContext } from "../../editor/command/command-context";
+import { Keywords } from "../../editor/command/keywords";
 
 /** The undo step that was newest when UNDO Mark ran, in the drawing it belongs to. */
 export interface UndoMark {
@@ -29,9 +30,8 @@ export class UndoCommands {
 
   static async undo(ctx: CommandContext): Promise<void> {
     const app = ctx.app;
-    const ans = (await ctx.string("Enter the number of operations to undo or [Auto/Control/BEgin/End/Mark/Back] <1>", { def: "1", showDef: false }))
-      .trim()
-      .toLowerCase();
+    // programs type the options in their global form (_Mark), which must not count as a number of steps
+    const ans = Keywords.bare(await ctx.string("Enter the number of operations to undo or [Auto/Control/BEgin/End/Mark/Back] <1>", { def: "1", showDef: false })).toLowerCase();
     const doc = app.doc;
     if (ans === "m" || ans === "mark") {
       app.undoMark = { doc, entry: doc.undoStack.at(-1) ?? null };

@@ -132,6 +132,8 @@ export class CommandRunner {
     const ctx = CommandContexts.make(app);
     const nested: NestedCommand = { name: record.name, done: false, cancelled: false, promise: Promise.resolve() };
     const outer = app.cmdName;
+    // a LISP command run nested can drive commands of its own; the one it runs inside is the parent
+    const parent = app.nested;
     app.nested = nested;
     app.cmdName = record.name;
     app.emit("prompt", `${record.name}: `);
@@ -144,7 +146,7 @@ export class CommandRunner {
       }
       nested.done = true;
       app.cmdName = outer;
-      if (app.nested === nested) app.nested = null;
+      if (app.nested === nested) app.nested = parent && !parent.done ? parent : null;
       app.req = null;
       app.clearTransient();
       app.changed();
@@ -153,8 +155,7 @@ export class CommandRunner {
   }
 
   /** Resolves when the nested command wants its caller again: it asks for input or has ended. */
-  static async waitSettled(app: App, pausing = false): Promise<void> {
-    const nested = app.nested;
+  static async waitSettled(app: App, pausing = false, nested = app.nested): Promise<void> {
     const reqAtCall = app.req;
     for (;;) {
       await tick(pausing ? 20 : 0);

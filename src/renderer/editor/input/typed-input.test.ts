@@ -190,6 +190,7 @@ describe("LISP answers", () => {
     ["angle", "(/ pi 2)", Math.PI / 2],
     ["point", "(list 1 2)", { x: 1, y: 2 }],
     ["string", "!gap", "a b"],
+    ["string", "(* 2 1.25)", "2.5"],
     ["point", "!rel", { x: 15, y: 10 }],
   ] as const)("%s answered by %s gives %j", async (type, typed, expected) => {
     const { value } = await answer(type, {}, typed);

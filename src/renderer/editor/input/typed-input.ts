@@ -116,6 +116,10 @@ export class TypedInput {
         // a bare number works as typed: a distance along the rubber band, or a scale
         if (n !== null) return TypedInput.handleTyped(app, String(n), true);
         break;
+      case "string":
+        // LISP's getreal and getint ask for text, so a number answers as its digits typed
+        if (n !== null) return TypedInput.handleTyped(app, String(n), true);
+        break;
     }
     if (typeof value === "string") return TypedInput.handleTyped(app, value, true);
     app.echo("Invalid value.");

@@ -261,7 +261,8 @@ export class CanvasRenderer implements AppRenderer {
         const box = EntityGeometry.bbox(e, env.doc);
         if (box && outside(box, win)) return true;
       }
-      return !EntityPainter.visible(e, env) || hidden.has(e.id);
+      // the painter leaves out entities that are not visible
+      return hidden.has(e.id) || (look !== "plain" && !EntityPainter.visible(e, env));
     };
     const planeView = view.is3d ? (e: Entity) => (e.plane ? DrawPlanes.entView(this.app, e) : null) : undefined;
     // a strip needs only the entities near it, in drawing order

@@ -33,8 +33,14 @@ interface EntityBatch {
 
 type FillBatch = AreaBatch | TextBatch | EntityBatch;
 
+/** A pen's strokes in one phase: single segments as screen coordinates (x0 y0 x1 y1 ...), the rest as pieces. */
+export interface PenStrokes {
+  items: PenItem[];
+  segs: number[];
+}
+
 interface Phase {
-  pens: Map<Pen, PenItem[]>;
+  pens: Map<Pen, PenStrokes>;
   fills: FillBatch[];
   areas: Map<number, AreaBatch>;
   texts: Map<string, Map<number, TextBatch>>;
@@ -42,7 +48,7 @@ interface Phase {
 
 export interface BatchEnv {
   doc: Drawing;
-  strokePen(ctx: Surface, pen: Pen, items: readonly PenItem[], view: ScreenView): void;
+  strokePen(ctx: Surface, pen: Pen, strokes: PenStrokes, view: ScreenView): void;
   fillAreas(ctx: Surface, colour: string, items: readonly Area[], view: ScreenView): void;
 }
 
@@ -52,6 +58,9 @@ export class FrameBatches {
   private grid: PhaseGrid | null = null;
   // below every colour key and the grid's empty mark
   private uniqueKey = -2;
+  private lastPen: Pen | null = null;
+  private lastAt = -1;
+  private lastStrokes: PenStrokes | null = null;
 
   constructor(private readonly view: ScreenView) {}
 
@@ -61,11 +70,25 @@ export class FrameBatches {
   }
 
   stroke(pen: Pen, box: ScreenBox | null, item: PenItem): void {
+    this.strokesOf(pen, box).items.push(item);
+  }
+
+  /** One straight segment, already on screen: most entities of a large drawing are one. */
+  segment(pen: Pen, box: ScreenBox | null, x0: number, y0: number, x1: number, y1: number): void {
+    this.strokesOf(pen, box).segs.push(x0, y0, x1, y1);
+  }
+
+  private strokesOf(pen: Pen, box: ScreenBox | null): PenStrokes {
     const at = this.grid ? this.grid.stroke(box, pen.key) : 0;
+    // neighbours often share a pen and a phase
+    if (pen === this.lastPen && at === this.lastAt && this.lastStrokes) return this.lastStrokes;
     const pens = this.phase(at).pens;
-    const items = pens.get(pen);
-    if (items) items.push(item);
-    else pens.set(pen, [item]);
+    let strokes = pens.get(pen);
+    if (!strokes) pens.set(pen, (strokes = { items: [], segs: [] }));
+    this.lastPen = pen;
+    this.lastAt = at;
+    this.lastStrokes = strokes;
+    return strokes;
   }
 
   area(colour: string, key: number, box: ScreenBox | null, item: Area): void {
@@ -102,7 +125,7 @@ export class FrameBatches {
   draw(ctx: Surface, env: BatchEnv): void {
     for (const phase of this.phases) {
       if (!phase) continue;
-      for (const [pen, items] of phase.pens) env.strokePen(ctx, pen, items, this.view);
+      for (const [pen, strokes] of phase.pens) env.strokePen(ctx, pen, strokes, this.view);
       for (const batch of phase.fills) {
         if (batch.kind === "entity") batch.draw();
         else if (batch.kind === "area") env.fillAreas(ctx, batch.colour, batch.items, this.view);

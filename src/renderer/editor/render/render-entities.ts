@@ -10,7 +10,7 @@ import type { Drawing } from "../../model/drawing";
 import { Entity as Ent, type DimEntity, type Entity, type HatchEntity, type InsertEntity, type LeaderEntity, type MTextEntity, type Solid3dEntity, type TextEntity } from "../../model/entity";
 import { LinetypeDash, lineweightPixels } from "./linetype-dash";
 import { PaintBook, type EntityPaint, type Pen } from "./paint-book";
-import { FrameBatches, type Area, type PenItem } from "./paint-batches";
+import { FrameBatches, type Area, type PenStrokes } from "./paint-batches";
 import type { ScreenBox } from "./phase-grid";
 import { TextPaint } from "./text-paint";
 import type { ScreenView } from "../view/view-types";
@@ -73,7 +73,7 @@ interface Gathering {
   view: ScreenView;
   env: PaintEnv;
   book: PaintBook;
-  hiddenLeaf: (leaf: Entity) => boolean;
+  flat: FlatMap | null;
 }
 
 /** A flat view's mapping as plain numbers, the same sums as its w2s, for the hot stroke loops without a point per call. */
@@ -138,7 +138,7 @@ export class EntityPainter {
   }
 
   /**
-   * Draws the entities; plain curves are gathered by pen (colour, width, dash) into one path each, texts by font and
+   * Draws the visible entities; plain curves are gathered by pen (colour, width, dash) into one path each, texts by font and
    * colour, fills by colour, for speed. A fill still covers every earlier piece it overlaps and is covered by every
    * later one, so draw order shows wherever it can be seen; only pieces that do not overlap, or strokes among
    * themselves, are regrouped.
@@ -163,8 +163,7 @@ export class EntityPainter {
     try {
       const env2: PaintEnv = env.paints ? env : { ...env, paints: book };
       const batches = new FrameBatches(view);
-      const hiddenLeaf = (leaf: Entity) => !book.paintOf(leaf, env2).visible;
-      EntityPainter.gather({ ctx, batches, view, env: env2, book, hiddenLeaf }, list, skip, viewOf);
+      EntityPainter.gather({ ctx, batches, view, env: env2, book, flat: flatMap(view) }, list, skip, viewOf);
       batches.draw(ctx, { doc: env.doc, strokePen: EntityPainter.strokePen, fillAreas: EntityPainter.fillAreas });
     } finally {
       framing--;
@@ -172,17 +171,18 @@ export class EntityPainter {
   }
 
   private static gather(frame: Gathering, list: readonly Entity[], skip?: (e: Entity) => boolean, viewOf?: (e: Entity) => ScreenView | null): void {
-    const { ctx, batches, view, env, book } = frame;
+    const { ctx, batches, view, env, book, flat } = frame;
     const zoom = view.zoom;
     const doc = env.doc;
     for (const e of list) {
       if (skip?.(e)) continue;
+      const paint = book.paintOf(e, env);
+      if (!paint.visible) continue;
       const own = viewOf?.(e) ?? null;
       if (own) {
         batches.entity(null, null, () => EntityPainter.drawEntity(ctx, e, own, "plain", env));
         continue;
       }
-      const paint = book.paintOf(e, env);
       switch (e.type) {
         case "line":
         case "circle":
@@ -191,10 +191,18 @@ export class EntityPainter {
         case "pline":
         case "spline": {
           const prims = EntityGeometry.prims(e, doc);
+          const p = prims[0];
+          const single = prims.length === 1 && p.k === "s";
           // a damaged record must not poison the path its pen shares with others
-          if (!finitePrims(prims)) break;
+          if (single ? !Number.isFinite(p.a.x + p.a.y + p.b.x + p.b.y) : !finitePrims(prims)) break;
           const pen = book.penAt(paint.style, zoom);
-          batches.stroke(pen, batches.needsBoxes ? EntityPainter.screenBox(e, view, env, pen.width / 2) : null, prims);
+          const box = batches.needsBoxes ? EntityPainter.screenBox(e, view, env, pen.width / 2) : null;
+          if (flat && single) {
+            const { ax, ay, cx, cy, z } = flat;
+            batches.segment(pen, box, ax + (p.a.x - cx) * z, ay - (p.a.y - cy) * z, ax + (p.b.x - cx) * z, ay - (p.b.y - cy) * z);
+          } else {
+            batches.stroke(pen, box, prims);
+          }
           break;
         }
         case "xline":
@@ -209,7 +217,7 @@ export class EntityPainter {
             batches.entity(null, EntityPainter.screenBox(e, view, env, 0), () => EntityPainter.drawInsert(ctx, e, view, "plain", env));
           } else {
             // an unclipped insert is only its leaves, so they take their places in the list
-            EntityPainter.gather(frame, EntityPainter.leavesOf(e, doc), frame.hiddenLeaf);
+            EntityPainter.gather(frame, EntityPainter.leavesOf(e, doc));
           }
           break;
         case "hatch": {
@@ -365,7 +373,7 @@ export class EntityPainter {
     return box && { x0: box.x0 - m, y0: box.y0 - m, x1: box.x1 + m, y1: box.y1 + m };
   }
 
-  private static strokePen(ctx: Surface, pen: Pen, items: readonly PenItem[], view: ScreenView): void {
+  private static strokePen(ctx: Surface, pen: Pen, strokes: PenStrokes, view: ScreenView): void {
     ctx.save();
     ctx.lineCap = "round";
     ctx.lineJoin = "round";
@@ -373,6 +381,11 @@ export class EntityPainter {
     ctx.lineWidth = pen.width;
     ctx.setLineDash((pen.dash as number[] | null) ?? []);
     ctx.beginPath();
+    const { segs, items } = strokes;
+    for (let i = 0; i < segs.length; i += 4) {
+      ctx.moveTo(segs[i], segs[i + 1]);
+      ctx.lineTo(segs[i + 2], segs[i + 3]);
+    }
     const flat = flatMap(view);
     for (const item of items) {
       if (!("segs" in item)) {
@@ -526,7 +539,9 @@ export class EntityPainter {
     const n = prims.length;
     for (let i = 0; i < n; i++) {
       const p = prims[i];
-      const s = p.k === "s" ? p.a : primStart(p);
+      const full = p.k === "a" && p.a1 - p.a0 >= TAU - 1e-9;
+      // a lone full circle needs no start point
+      const s = p.k === "s" ? p.a : full && last === null ? p.c : primStart(p);
       const joined = last !== null && Math.hypot(s.x - last.x, s.y - last.y) <= 1e-9 * Math.max(1, Math.abs(s.x) + Math.abs(s.y));
       if (p.k === "s") {
         if (flat) {
@@ -540,7 +555,7 @@ export class EntityPainter {
         const pts = arcPoints(p.c, p.r, p.a0, p.a1, Math.max(p.r / 200, 1e-6));
         if (p.rev) pts.reverse();
         pts.forEach((q, i) => (i === 0 && !joined ? EntityPainter.moveTo(ctx, q, view) : EntityPainter.lineTo(ctx, q, view)));
-      } else if (p.a1 - p.a0 >= TAU - 1e-9) {
+      } else if (full) {
         EntityPainter.circlePath(ctx, p.c, p.r, view);
       } else {
         const c = view.w2s(p.c);

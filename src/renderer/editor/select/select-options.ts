@@ -21,9 +21,9 @@ export const INVALID_SELECTION =
   "Invalid selection. Expects a point or Window/Last/Crossing/BOX/ALL/Fence/WPolygon/CPolygon/Add/Remove/Multiple/Previous/Undo/SIngle.";
 
 export class SelectOptions {
-  /** The option a typed text names, in full or short form, or null. */
+  /** The option a typed text names, in full or short form, or null; "_L" names Last as programs type it. */
   static word(text: string): SelectionWord | null {
-    const t = text.trim().toLowerCase();
+    const t = Keywords.bare(text).toLowerCase();
     if ((selectionWords as readonly string[]).includes(t)) return t as SelectionWord;
     return Object.hasOwn(SHORT, t) ? SHORT[t] : null;
   }

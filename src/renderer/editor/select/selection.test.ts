@@ -3,7 +3,8 @@ import { P } from "../../geometry/entity/entity-fixtures";
 import { HitTest } from "../../geometry/entity/hit-test";
 import { randomEntities, seeded } from "../../geometry/entity/random-entities";
 import type { Entity } from "../../model/entity";
-import { line } from "../../model/test-fixtures";
+import { line, solid } from "../../model/test-fixtures";
+import { OrthoCamera } from "../view/camera-fixtures";
 import type { App } from "../app";
 import { createApp } from "../create-app";
 import { MemoryStore } from "../key-value-store";
@@ -34,6 +35,13 @@ describe("typed selection options", () => {
     const r = await script(tenLines(), ["ALL", "L"]);
     expect(r.echo).toEqual(["10 found", "1 found, 10 total"]);
     expect(r.got).toHaveLength(10);
+  });
+
+  it("takes the option words with leading underscores, as programs type them", async () => {
+    const r = await script(tenLines(), ["_ALL", "_r", "__L"]);
+    expect(r.echo).toEqual(["10 found", "1 found, 9 total"]);
+    expect(r.got).toHaveLength(9);
+    expect((await script(tenLines(), ["_"])).echo[0]).toMatch(/^Invalid selection/);
   });
 
   it("R then ALL removes everything", async () => {
@@ -122,5 +130,26 @@ describe("indexed picks and windows", () => {
         expect(app.inRect(p, q, crossing)).toEqual(ents.filter((e) => HitTest.inRect(e, rect, crossing, app.doc)));
       }
     }
+  });
+});
+
+describe("screen windows in a 3D view", () => {
+  // seen from the front, screen x is world x and screen y runs down from z 0 at y 100
+  const raised = () => {
+    const app = createApp(null, { store: new MemoryStore() });
+    app.v3 = new OrthoCamera("front");
+    const body = solid("", { bb: { x0: 0, y0: 0, z0: 0, x1: 40, y1: 40, z1: 40 }, ops: [{ t: "T", v: [0, 0, 200] }] });
+    app.doc.add(body);
+    return { app, body };
+  };
+
+  it.each<[string, [number, number, number, number], boolean, boolean]>([
+    ["a window around the raised body", [90, -150, 150, -90], false, true],
+    ["a crossing through the raised body", [120, -120, 180, -60], true, true],
+    ["a crossing on the ground below it", [90, 95, 150, 105], true, false],
+    ["a window around its top only", [90, -150, 150, -120], false, false],
+  ])("%s", (_what, [x0, y0, x1, y1], crossing, hit) => {
+    const { app, body } = raised();
+    expect(app.inRectScreen(x0, y0, x1, y1, crossing)).toEqual(hit ? [body] : []);
   });
 });

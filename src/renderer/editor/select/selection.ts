@@ -2,6 +2,7 @@
 import { HitTest, type Rect } from "../../geometry/entity/hit-test";
 import { EntityGeometry } from "../../geometry/entity/entity-prims";
 import { SpatialIndex } from "../../geometry/entity/entity-index";
+import { SolidAdapter } from "../../geometry/entity/solid-adapter";
 import type { Point } from "../../geometry/core/geom2d";
 import type { Entity } from "../../model/entity";
 import type { App } from "../app";
@@ -190,9 +191,9 @@ export class Selection {
       if (!Selection.selectable(app, e) || (filter && !filter(e))) return false;
       const pts: Point[] = [];
       if (e.type === "solid3d") {
-        const b = EntityGeometry.bbox(e, app.doc) as Required<Rect & { z0: number; z1: number }> | null;
-        if (!b) return false;
-        for (const x of [b.x0, b.x1]) for (const y of [b.y0, b.y1]) for (const z of [b.z0 ?? 0, b.z1 ?? 0]) pts.push(cam.w2s({ x, y, z }));
+        // the body's own 3D box: its flat bounds carry no heights
+        const b = SolidAdapter.solidBounds(e);
+        for (const x of [b.x0, b.x1]) for (const y of [b.y0, b.y1]) for (const z of [b.z0, b.z1]) pts.push(cam.w2s({ x, y, z }));
       } else {
         const b = EntityGeometry.bbox(e, app.doc);
         if (!b) return false;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { line } from "../../model/test-fixtures";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
+import { line, solid } from "../../model/test-fixtures";
 import type { ViewportEntity } from "../../model/entity";
 import type { App } from "../app";
 import { createApp } from "../create-app";
@@ -82,6 +83,23 @@ describe("zoom", () => {
     const s2 = app.activeView().w2s(p);
     expect(s2.x).toBeCloseTo(s1.x + 30);
     expect(s2.y).toBeCloseTo(s1.y - 20);
+  });
+});
+
+describe("view changes and the kept geometry", () => {
+  it("a pan or a zoom keeps the geometry generation, and still tells the listeners and redraws", () => {
+    const app = newApp();
+    const heard: string[] = [];
+    app.on("view", () => heard.push("view"));
+    app.on("doc", () => heard.push("doc"));
+    let redraws = 0;
+    app.renderer = { request: () => redraws++ } as unknown as App["renderer"];
+    const gen = EntityGeometry.generation();
+    app.panBy(30, -20);
+    app.setZoom(0, 0, 4, false);
+    expect(EntityGeometry.generation()).toBe(gen);
+    expect(heard).toEqual(["doc", "view", "doc", "view"]);
+    expect(redraws).toBe(2);
   });
 });
 
@@ -193,5 +211,13 @@ describe("zoom and pan in the 3D view", () => {
     app.doc.add(line({ p1: { x: -5, y: 1 }, p2: { x: 10, y: 7 } }));
     app.zoomExtents();
     expect(calls).toEqual(["fit -5 1 0 10 7 0"]);
+  });
+
+  it("zoom extents takes the heights of solids, moved by their steps", () => {
+    const { app, calls } = in3d();
+    app.doc.add(line({ p1: { x: -5, y: 1 }, p2: { x: 10, y: 7 } }));
+    app.doc.add(solid("", { bb: { x0: 0, y0: 0, z0: 0, x1: 40, y1: 40, z1: 40 }, ops: [{ t: "T", v: [300, 0, 200] }] }));
+    app.zoomExtents();
+    expect(calls).toEqual(["fit -5 0 0 340 40 240"]);
   });
 });

@@ -1,6 +1,7 @@
 // Every change of the shown view: zoom, pan, view history, spaces and the active viewport.
 import type { BBox, Point } from "../../geometry/core/geom2d";
 import { EntityGeometry } from "../../geometry/entity/entity-prims";
+import { SolidAdapter } from "../../geometry/entity/solid-adapter";
 import type { Drawing } from "../../model/drawing";
 import { Snapshot } from "../../model/snapshot";
 import type { Entity, ViewportEntity } from "../../model/entity";
@@ -11,6 +12,7 @@ import type { Box3, ScreenView } from "./view-types";
 export const VIEW_HISTORY_LIMIT = 30;
 const MIN_VP_SCALE = 1e-8;
 const FALLBACK_BOX: BBox = { x0: 0, y0: 0, x1: 420, y1: 297 };
+const MANY_SOLIDS = 60;
 
 function boxSize(box: BBox): { w: number; h: number } {
   return { w: Math.max(1e-6, box.x1 - box.x0), h: Math.max(1e-6, box.y1 - box.y0) };
@@ -152,12 +154,16 @@ export class ViewControl {
   /** The 3D box of the visible entities of the current space: solids in depth, other entities flat at z 0. */
   static extents3d(app: App): Box3 | null {
     let box: Required<Box3> | null = null;
-    for (const e of app.curEnts()) {
+    const ents = app.curEnts();
+    // with many solids, unmeshed ones are measured by their stored boxes rather than meshed all at once
+    const preferStored = ents.reduce((n, e) => n + (e.type === "solid3d" ? 1 : 0), 0) > MANY_SOLIDS;
+    for (const e of ents) {
       if (e.type === "viewport" || !app.doc.visible(e)) continue;
-      const b = EntityGeometry.bbox(e, app.doc);
+      // the flat bounds of a solid carry no heights, so its own 3D box is taken
+      const b: BBox | Box3 | null = e.type === "solid3d" ? SolidAdapter.solidBounds(e, preferStored) : EntityGeometry.bbox(e, app.doc);
       if (!b) continue;
-      const z0 = e.type === "solid3d" ? (b.z0 ?? 0) : 0;
-      const z1 = e.type === "solid3d" ? (b.z1 ?? 0) : 0;
+      const z0 = "z0" in b ? (b.z0 ?? 0) : 0;
+      const z1 = "z1" in b ? (b.z1 ?? 0) : 0;
       box = box
         ? { x0: Math.min(box.x0, b.x0), y0: Math.min(box.y0, b.y0), z0: Math.min(box.z0, z0), x1: Math.max(box.x1, b.x1), y1: Math.max(box.y1, b.y1), z1: Math.max(box.z1, z1) }
         : { x0: b.x0, y0: b.y0, z0, x1: b.x1, y1: b.y1, z1 };

@@ -8,7 +8,7 @@ import type { Drawing } from "../../model/drawing";
 import { Entity as EntityRecord, type Entity, type LeaderEntity, type PlineVertex } from "../../model/entity";
 import { FontMap } from "../../model/font-map";
 import { DxfOut, layersWritten } from "./dxf-out";
-import { AciColor } from "./text-codes";
+import { AciColor, withToggles } from "./text-codes";
 
 export class DxfR12Writer {
   private readonly w = new DxfOut(10, false);
@@ -214,7 +214,7 @@ export class DxfR12Writer {
         this.head(ent, "TEXT", paper);
         w.point(ent.p);
         w.pair(40, ent.h);
-        w.pair(1, ent.str);
+        w.pair(1, withToggles(ent.str, ent));
         if (ent.rot) w.pair(50, deg(ent.rot));
         w.pair(7, ent.style || "Standard");
         return;

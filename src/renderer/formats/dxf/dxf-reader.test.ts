@@ -187,6 +187,8 @@ describe("entity mapping", () => {
     expect((middle as { p: { x: number; y: number } }).p.x).toBeCloseTo(1);
     expect(middle).toMatchObject({ al: 1, wf: 0.8, obl: 10, u: true });
     expect(one([[0, "TEXT"], [10, 1], [20, 1]])).not.toHaveProperty("wf");
+    // aligned and fit text runs from its first point to its second
+    for (const h72 of [3, 5]) expect(one([[0, "TEXT"], [10, 1], [20, 2], [11, 10], [21, 2], [72, h72], [40, 2]])).toMatchObject({ p: { x: 1, y: 2 }, al: 0 });
   });
 
   it("joins MTEXT chunks in order and reads its direction", () => {

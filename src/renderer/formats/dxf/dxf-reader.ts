@@ -300,7 +300,8 @@ export class DxfReader {
   readText(g: Groups): Entity {
     const h72 = G.int(g, 72, 0);
     const v73 = G.int(g, 73, 0);
-    const p = G.point(g, h72 !== 0 || v73 !== 0 ? 1 : 0);
+    // aligned (3) and fit (5) text runs from the first point to the second, so it starts at the first
+    const p = G.point(g, (h72 !== 0 || v73 !== 0) && h72 !== 3 && h72 !== 5 ? 1 : 0);
     const height = G.num(g, 40, 2.5);
     const rot = G.num(g, 50, 0) * RAD;
     const decoded = TextCodes.decode(G.str(g, 1, ""));

@@ -103,6 +103,15 @@ describe("round trips", () => {
     expect(back.layers.map((l) => [l.name, l.on, l.frozen])).toEqual([["0", true, false], ["Walls", true, false], ["Off", false, true], ["벽", true, false]]);
   });
 
+  it.each([["2000", writeDxf], ["R12", writeDxfR12]] as const)("underlined and overlined text keeps its flags in DXF %s", (_name, write) => {
+    const doc = new Drawing();
+    doc.add(mk("text", { p: P(0, 0), h: 2, str: "Note", rot: 0, style: "Standard", al: 0, u: true }));
+    doc.add(mk("text", { p: P(0, 5), h: 2, str: "Both", rot: 0, style: "Standard", al: 0, u: true, o: true }));
+    doc.add(mk("text", { p: P(0, 9), h: 2, str: "Plain", rot: 0, style: "Standard", al: 0 }));
+    const back = readDxf(write(doc)).doc.model;
+    expect(back.map((e) => e.type === "text" && [e.str, e.u ?? false, e.o ?? false])).toEqual([["Note", true, false], ["Both", true, true], ["Plain", false, false]]);
+  });
+
   it("read, write, read gives the same drawing in R12 after its reductions", () => {
     const source = new Drawing();
     for (const e of [

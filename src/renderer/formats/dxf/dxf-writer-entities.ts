@@ -10,7 +10,7 @@ import { SolidAdapter } from "../../geometry/entity/solid-adapter";
 import { Entity as EntityRecord, type DimEntity, type Entity, type HatchEntity, type InsertEntity, type Paper, type TextEntity, type ViewportEntity } from "../../model/entity";
 import type { DxfWriter } from "./dxf-writer";
 import { dxfLineweightCode } from "./dxf-writer";
-import { encodeMText, flattenText, nearestAci } from "./text-codes";
+import { encodeMText, flattenText, nearestAci, withToggles } from "./text-codes";
 
 export type DimBlock = { name: string; handles: { br: string; block: string; endblk: string }; ents: Entity[] };
 export type EntityWriteOptions = { inBlock?: boolean };
@@ -147,7 +147,7 @@ export class DxfEntities {
     DxfEntities.common(w, ent, "TEXT", "AcDbText", owner, paper);
     w.w.point(ent.p);
     w.pair(40, ent.h);
-    w.pair(1, flattenText(ent.str));
+    w.pair(1, withToggles(flattenText(ent.str), ent));
     if (ent.rot) w.pair(50, deg(ent.rot));
     const wf = ent.wf ?? style?.wf ?? 1;
     if (wf !== 1) w.pair(41, wf);

@@ -39,6 +39,8 @@ describe("TextCodes.parseMText", () => {
     ["\\C1;red\\Kstruck\\k", "redstruck", false, false],
     ["a\\~b\\Nc", "a b\nc", false, false],
     ["%%c10\\P%%uX", "Ø10\nX", true, false],
+    ["\\pxqc;Centred\\P\\pi-3,l3,t3;1. Item", "Centred\n1. Item", false, false],
+    ["{\\pxi-3,l3,t3;\\pt5;a}\\pb", "a\nb", false, false],
   ])("%j gives %j", (input, text, u, o) => {
     expect(TextCodes.parseMText(input)).toEqual({ text, u, o });
   });
@@ -77,6 +79,9 @@ describe("text encoders", () => {
     expect(encodeMText("a\nb")).toBe("a\\Pb");
     expect(encodeMText("a\r\nb")).toBe("a\\Pb");
     expect(encodeMText(null)).toBe("");
+    // a backslash or brace of the text is text, not a formatting code
+    expect(encodeMText("C:\\Plans {draft}\n\\P")).toBe("C:\\\\Plans \\{draft\\}\\P\\\\P");
+    expect(TextCodes.parseMText(encodeMText("C:\\Plans {draft}\n\\P")).text).toBe("C:\\Plans {draft}\n\\P");
     expect(flattenText("a\r\n\nb")).toBe("a b");
   });
 

@@ -10,6 +10,8 @@ const HEX4 = /^[0-9A-Fa-f]{4}$/;
 const HEX5 = /^[0-9A-Fa-f]{5}$/;
 const SIZE_CODE = /^[HWQTAC][0-9.+\-xX]*;/i;
 const STACK = /^S([^;^/#]*)([\^/#])([^;]*);/;
+// paragraph properties ("\pxqc;", "\pi-3,l3,t3;") that newer files put at a paragraph's start; a bare "\p" is still a break
+const PARAGRAPH_CODE = /^px?[ilrqtsb*][^;\\{}\n]*;/;
 
 const asText = (value: unknown): string => (value === null || value === undefined ? "" : String(value));
 
@@ -60,6 +62,7 @@ export class TextCodes {
       else if (next === "K" || next === "k" || next === "l" || next === "o") taken = 2;
       else if (next === "L") u = true;
       else if (next === "O") o = true;
+      else if (next === "p" && PARAGRAPH_CODE.test(rest)) taken = 1 + (PARAGRAPH_CODE.exec(rest) as RegExpExecArray)[0].length;
       else if (next === "P" || next === "p" || next === "N") out += "\n";
       else if (next === "~") out += " ";
       else if (next === "S" && STACK.test(s.slice(i + 1))) {
@@ -140,9 +143,16 @@ export function escapeNonAscii(text: string): string {
   return out;
 }
 
-/** Line breaks as "\P"; nothing else is escaped. */
+/** Plain text as multi-line text contents: backslashes and braces escaped, so "C:\Plans" stays text, and line breaks as "\P". */
 export function encodeMText(value: unknown): string {
-  return asText(value).replace(/\r?\n/g, "\\P");
+  return asText(value)
+    .replace(/[\\{}]/g, (c) => "\\" + c)
+    .replace(/\r?\n/g, "\\P");
+}
+
+/** A single-line text with its underline and overline as the "%%u" and "%%o" toggles that readers turn back into the flags. */
+export function withToggles(text: string, flags: { u?: boolean; o?: boolean }): string {
+  return (flags.u ? "%%u" : "") + (flags.o ? "%%o" : "") + text;
 }
 
 /** The text on one line: each run of line breaks becomes one blank. */

@@ -148,11 +148,14 @@ async function foreachForm(form: LispValue[], lisp: LispInterpreter): Promise<Li
 async function catchAllApply(form: LispValue[], lisp: LispInterpreter): Promise<LispValue> {
   const fn = await lisp.evalForm(arg(form, 1));
   const args = checkList(await lisp.evalForm(arg(form, 2)));
+  lisp.catching++;
   try {
     return await lisp.apply(fn, args.slice());
   } catch (e) {
     if (e instanceof LispQuietExit) throw e;
     return errorObject(failureMessage(e));
+  } finally {
+    lisp.catching--;
   }
 }
 

@@ -178,6 +178,27 @@ describe("the *error* function", () => {
     ]);
   });
 
+  it.each([
+    ["a local *error* of the failing function", "(defun f (/ *error* old) (setq old 7) (defun *error* (m) (princ (list m old))) (car 5)) (f)", ["(bad argument type: listp: 5 7)"]],
+    ["a local *error* at exit", "(defun f (/ *error*) (defun *error* (m) (princ m)) (exit)) (f)", ["quit / exit abort"]],
+    ["a global *error* reading the caller's locals", "(defun *error* (m) (princ n)) (defun f (/ n) (setq n 3) (g)) (defun g () (car 1)) (f)", ["3"]],
+    ["a stack overflow, once the calls have unwound", "(defun *error* (m) (princ m)) (defun r (n) (r (1+ n))) (r 0)", ["stack overflow"]],
+    ["a failure caught by vl-catch-all-apply", "(defun *error* (m) (princ \"called\")) (defun f () (car 1)) (vl-catch-all-error-p (vl-catch-all-apply 'f nil))", []],
+  ])("runs where the failure arose: %s", async (_, text, lines) => {
+    const shown = await evalShown(text);
+    expect(shown.lines).toEqual(lines);
+  });
+
+  it("runs once, with the globals restored afterwards", async () => {
+    const { lisp, lines } = testInterpreter();
+    await lisp.evalString("(setq n 0) (defun *error* (m) (setq n (1+ n))) (defun f (/ *error* x) (setq x 1) (g)) (defun g () (h)) (defun h () (/ 1 0)) (f)");
+    expect(lines).toEqual(["; error: divide by zero"]);
+    await lisp.evalString("(defun f (/ x) (setq x 1) (g)) (f)");
+    expect(lines).toHaveLength(1);
+    expect(await lisp.evalString("(list n x)")).toEqual([1, null]);
+    expect(lisp.depth).toBe(0);
+  });
+
   it("is not called for a quiet exit", async () => {
     expect(await evalShown("(defun *error* (m) (princ m)) (princ 1) (vl-exit-with-value 5) 2")).toEqual({
       value: "nil",

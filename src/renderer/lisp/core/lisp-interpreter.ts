@@ -57,9 +57,12 @@ export interface LispEngine {
 }
 
 export const MAX_DEPTH = 3000;
+
+const hasMessage = (failure: unknown) => failure instanceof LispError || (failure instanceof Error && failure.message !== "");
 // every this many nested calls the body continues on a fresh stack, so deep recursion never overflows the JS stack
 const UNWIND_EVERY = 200;
 const QUIT_MESSAGE = "quit / exit abort";
+const STACK_OVERFLOW = "stack overflow";
 
 
 export class LispInterpreter implements LispEngine {
@@ -77,6 +80,11 @@ export class LispInterpreter implements LispEngine {
   lastLoadValue: LispValue = null;
   /** `evalString` without options, for the LISP editor; set by the host binding. */
   defineSource?: (text: string) => Promise<LispValue>;
+  /** How many `vl-catch-all-apply` calls are in progress: their failures never reach `*error*`. */
+  catching = 0;
+  // failures whose *error* was settled where they arose: true when it ran, false when none was in effect
+  private readonly handled = new WeakMap<object, boolean>();
+  private inHandler = false;
 
   constructor() {
     this.install();
@@ -216,7 +224,7 @@ export class LispInterpreter implements LispEngine {
   callLambda(fn: LispFunction, args: LispValue[], owned = false): Awaitable<LispValue> {
     if (++this.depth > MAX_DEPTH) {
       this.depth--;
-      throw new LispError("stack overflow");
+      throw new LispError(STACK_OVERFLOW);
     }
     const saved = this.globals.bind(fn.bound, fn.params.length, args, owned && fn.distinct);
     let result: Awaitable<LispValue>;
@@ -228,6 +236,8 @@ export class LispInterpreter implements LispEngine {
             ? this.evalForm(fn.body[0])
             : this.progn(fn.body);
     } catch (e) {
+      const handler = this.errorHandlerFor(e);
+      if (handler) return this.handleThenUnbind(fn, saved, e, handler);
       this.unbind(fn, saved);
       throw e;
     }
@@ -239,8 +249,51 @@ export class LispInterpreter implements LispEngine {
   private async finishCall(fn: LispFunction, saved: (LispValue | undefined)[], pending: Promise<LispValue>): Promise<LispValue> {
     try {
       return await pending;
+    } catch (e) {
+      const handler = this.errorHandlerFor(e);
+      if (handler) await this.runHandler(handler, e);
+      throw e;
     } finally {
       this.unbind(fn, saved);
+    }
+  }
+
+  private async handleThenUnbind(fn: LispFunction, saved: (LispValue | undefined)[], failure: unknown, handler: LispFunction): Promise<never> {
+    try {
+      await this.runHandler(handler, failure);
+    } finally {
+      this.unbind(fn, saved);
+    }
+    throw failure;
+  }
+
+  /**
+   * The user's `*error*` runs where the failure arose, before the calls in progress restore
+   * their bindings: a program that declares `*error*` local, or whose handler reads its
+   * locals, gets its own handler with its own values.
+   */
+  private errorHandlerFor(failure: unknown): LispFunction | null {
+    if (this.catching > 0 || this.inHandler || failure instanceof LispQuietExit) return null;
+    if (typeof failure !== "object" || failure === null || this.handled.has(failure)) return null;
+    // a full stack has no room for the handler: it runs at the top, once the calls have unwound
+    if (failure instanceof LispError && failure.lispMessage === STACK_OVERFLOW) return null;
+    const handler = this.globals.get("*ERROR*");
+    if (handler instanceof LispFunction && hasMessage(this.host.lispFailure?.(failure) ?? failure)) return handler;
+    this.handled.set(failure, false);
+    return null;
+  }
+
+  private async runHandler(handler: LispFunction, failure: unknown): Promise<void> {
+    this.handled.set(failure as object, true);
+    this.inHandler = true;
+    try {
+      await this.callLambda(handler, [failureMessage(this.host.lispFailure?.(failure) ?? failure)]);
+      this.flush();
+    } catch (e) {
+      if (e instanceof LispQuietExit) this.flush();
+      else this.reportError(e, "");
+    } finally {
+      this.inHandler = false;
     }
   }
 
@@ -281,7 +334,9 @@ export class LispInterpreter implements LispEngine {
     try {
       await this.apply(fn, []);
     } catch (e) {
-      await this.handleError(this.host.lispFailure?.(e) ?? e);
+      const settled = this.settled(e);
+      if (settled === false) this.reportError(this.host.lispFailure?.(e) ?? e);
+      else if (settled === undefined) await this.handleError(this.host.lispFailure?.(e) ?? e);
     } finally {
       this.flush();
     }
@@ -323,20 +378,18 @@ export class LispInterpreter implements LispEngine {
   }
 
   async handleError(failure: unknown, source = ""): Promise<void> {
-    if (failure instanceof LispQuietExit) return;
+    const settled = this.settled(failure);
+    if (failure instanceof LispQuietExit || settled === true) return;
     const handler = this.globals.get("*ERROR*");
-    const hasMessage = failure instanceof LispError || (failure instanceof Error && failure.message !== "");
-    if (!(handler instanceof LispFunction) || !hasMessage) {
+    if (settled === false || !(handler instanceof LispFunction) || !hasMessage(failure) || this.inHandler) {
       this.reportError(failure, source);
       return;
     }
-    try {
-      await this.callLambda(handler, [failureMessage(failure)]);
-      this.flush();
-    } catch (e) {
-      if (e instanceof LispQuietExit) this.flush();
-      else this.reportError(e, "");
-    }
+    await this.runHandler(handler, failure);
+  }
+
+  private settled(failure: unknown): boolean | undefined {
+    return typeof failure === "object" && failure !== null ? this.handled.get(failure) : undefined;
   }
 
   reportError(failure: unknown, source = ""): void {

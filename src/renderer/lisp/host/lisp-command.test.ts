@@ -105,6 +105,26 @@ describe("command", () => {
     expect(await typed(app, "(command \"LINE\" s)")).toContain("; error: selection set is not valid input here");
   });
 
+  it("drives a LISP command that drives commands itself, its answers going to its own questions", async () => {
+    const app = testApp();
+    await app.lispValue(
+      "(defun c:tick (/ p) (setq p (getpoint)) (command \"LINE\" p (polar p 0 5) \"\") (command \"CIRCLE\" p 1) (setq p (getpoint)) (command \"POINT\" p))",
+    );
+    await app.lispValue("(defun c:outer () (command \"TICK\" '(0 0) '(9 9)) (command \"TICK\" '(20 0) '(30 30)) (command \"LINE\" '(0 -5) '(1 -5) \"\"))");
+    await typed(app, "OUTER");
+    expect(app.doc.model.map((e) => [e.type, e.type === "line" ? e.p1 : e.type === "circle" ? e.c : e.type === "point" ? e.p : null])).toEqual([
+      ["line", { x: 0, y: 0 }],
+      ["circle", { x: 0, y: 0 }],
+      ["point", { x: 9, y: 9 }],
+      ["line", { x: 20, y: 0 }],
+      ["circle", { x: 20, y: 0 }],
+      ["point", { x: 30, y: 30 }],
+      ["line", { x: 0, y: -5 }],
+    ]);
+    await app.undo();
+    expect(app.doc.model).toHaveLength(0);
+  });
+
   it("vl-cmdf gives T, command without arguments nil", async () => {
     const app = testApp();
     expect(await shown(app, "(list (command) (princ-dummy 1))")).toBe("(nil nil)");

@@ -35,6 +35,9 @@ function entityOf(app: App, en: LispEntityName): Entity | null {
   return LispEntities.findEnt(app, en)?.ent ?? null;
 }
 
+// the command calls in progress per App, innermost last: a LISP command driven by one can drive commands itself
+const driving = new WeakMap<App, CommandDriver[]>();
+
 class CommandDriver {
   private nested: NestedCommand | null = null;
 
@@ -43,11 +46,34 @@ class CommandDriver {
     private readonly typed: (text: string) => Promise<void>,
   ) {}
 
+  /** Drives the arguments with this call registered as the innermost one while it runs. */
+  async run(args: LispValue[]): Promise<void> {
+    const stack = driving.get(this.app) ?? [];
+    driving.set(this.app, stack);
+    stack.push(this);
+    try {
+      await this.drive(args);
+    } finally {
+      stack.splice(stack.lastIndexOf(this), 1);
+    }
+  }
+
+  /**
+   * Waits until our nested command asks or ends. While a program inside it drives a command of
+   * its own, the questions pending are that inner call's to answer, not ours.
+   */
+  private async settle(pausing = false): Promise<void> {
+    for (;;) {
+      await this.app.waitSettled(pausing, this.nested);
+      if (!this.running() || driving.get(this.app)?.at(-1) === this) return;
+    }
+  }
+
   private running(): boolean {
     return this.nested !== null && !this.nested.done;
   }
 
-  async drive(args: LispValue[]): Promise<void> {
+  private async drive(args: LispValue[]): Promise<void> {
     const app = this.app;
     for (const arg of args) {
       if (!this.running()) {
@@ -55,7 +81,7 @@ class CommandDriver {
           const name = commandNamed(arg);
           if (name === null) throw new LispError(`Unknown command ${LispPrinter.quoteString(arg.toUpperCase())}`);
           this.nested = app.runNested(name);
-          await app.waitSettled();
+          await this.settle();
           continue;
         }
         if (arg === null || arg === "") continue;
@@ -70,7 +96,7 @@ class CommandDriver {
   private async feed(arg: LispValue): Promise<void> {
     const app = this.app;
     const req = app.req;
-    if (arg === PAUSE) return app.waitSettled(true);
+    if (arg === PAUSE) return this.settle(true);
     if (typeof arg === "string") await this.typed(arg);
     else if (arg === null) await this.typed("");
     else if (isLispNumber(arg)) await this.typed(typedNumber(numValue(arg)));
@@ -78,7 +104,7 @@ class CommandDriver {
     else if (arg instanceof LispEntityName) this.entity(req, arg);
     else if (arg instanceof LispSelectionSet) this.selection(req, arg);
     else throw new LispError(`bad argument type for command: ${LispPrinter.toStr(arg, true)}`);
-    await app.waitSettled();
+    await this.settle();
   }
 
   private async point(req: InputRequest | null, xyz: number[]): Promise<void> {
@@ -119,7 +145,7 @@ export function installCommandFunction(host: LispHost): void {
   const typed = (text: string): Promise<void> => TypedInput.handleTyped(app, text, true);
   const run = async (args: LispValue[]): Promise<void> => {
     if (args.length === 0) return;
-    await new CommandDriver(app, typed).drive(args);
+    await new CommandDriver(app, typed).run(args);
   };
   host.def("command", async (args) => {
     await run(args);

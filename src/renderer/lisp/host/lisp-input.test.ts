@@ -90,6 +90,8 @@ describe("integer, real, string and keyword questions", () => {
     ["(getint)", [""], "nil"],
     ["(getreal \"Scale\")", ["x", "1'"], "12.0"],
     ["(getreal)", ["2"], "2.0"],
+    ["(getreal)", ["(/ 5 2.0)"], "2.5"],
+    ["(progn (setq n 4) (getint))", ["!n"], "4"],
     ["(getstring)", ["two words"], '"two words"'],
     ["(getstring T \"Name\")", [""], '""'],
     ["(progn (initget \"Yes No\") (getkword \"Continue? \"))", ["x", "y"], '"Yes"'],

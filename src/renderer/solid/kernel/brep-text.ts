@@ -2,6 +2,9 @@
 import type { Shape3D } from "replicad";
 import { kernelCall } from "./kernel-call";
 
+// the writer's section of face triangulations, with how many it holds
+const TRIANGULATIONS = /^Triangulations (\d+)/m;
+
 export class BrepText {
   /** A new shape read from B-rep text; it belongs to the caller. */
   static read(text: string): Shape3D {
@@ -21,7 +24,17 @@ export class BrepText {
     });
   }
 
+  /**
+   * The text of the shape's geometry. The writer would also store a triangulation left on the faces by meshing
+   * (a shown sphere grows from about 900 characters to 600,000), so a shape holding one is written as a copy without it.
+   */
   static write(shape: Shape3D): string {
-    return kernelCall("Writing the body", () => shape.serialize());
+    return kernelCall("Writing the body", (k, scope) => {
+      const text = shape.serialize();
+      if (Number(TRIANGULATIONS.exec(text)?.[1] ?? 0) === 0) return text;
+      const identity = scope.add(new k.oc.gp_Trsf());
+      const copy = scope.add(new k.oc.BRepBuilderAPI_Transform(shape.wrapped, identity, true, false));
+      return k.oc.BRepToolsWrapper.Write(scope.add(copy.Shape()));
+    });
   }
 }

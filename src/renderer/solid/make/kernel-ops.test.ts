@@ -7,6 +7,7 @@ import { kernelCall } from "../kernel/kernel-call";
 import { requireKernel } from "../kernel/kernel";
 import { Primitives } from "./primitives";
 import { ShapeInfo } from "../body/shape-info";
+import { SolidMesh } from "../mesh/solid-mesh";
 
 const box = (): ReturnType<typeof Primitives.box> => Primitives.box(10, 20, 30, 1, 2, 3);
 
@@ -59,6 +60,21 @@ describe("B-rep text", () => {
     expect(Boolean3d.volume(back)).toBeCloseTo(Boolean3d.volume(shape), 6);
     expect(back.faces.length).toBe(shape.faces.length);
     expect(BrepText.write(back)).toBe(text);
+  });
+
+  it("writes the geometry without the display triangulation a shown body carries", () => {
+    const sphere = Primitives.sphere(12);
+    const bare = BrepText.write(sphere);
+    SolidMesh.build(sphere, 0.012, 0.1);
+    const shown = BrepText.write(sphere);
+    expect(shown).toBe(bare);
+    expect(shown.length).toBeLessThan(2000);
+    // a body made from shown bodies keeps their faces, and so would keep their triangles
+    const union = BrepText.write(Boolean3d.fuse(box(), sphere));
+    expect(union.length).toBeLessThan(10000);
+    expect(Boolean3d.volume(BrepText.read(union))).toBeCloseTo(Boolean3d.volume(Boolean3d.fuse(box(), Primitives.sphere(12))), 6);
+    // the shown body still has its mesh
+    expect(SolidMesh.build(sphere, 0.012, 0.1).idx.length).toBeGreaterThan(1000);
   });
 
   it.each([

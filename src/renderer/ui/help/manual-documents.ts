@@ -1,7 +1,10 @@
 // The five built-in documents of the manual viewer; the command reference is written from the registered commands.
 import type { CommandRegistry } from "../../editor/command/command-registry";
 import { commandReference } from "./command-reference";
-import { GUIDE_EN, GUIDE_KO } from "./guide-documents";
+import { AI_GUIDE } from "./docs/ai-guide";
+import { GUIDE_EN } from "./docs/guide-en";
+import { GUIDE_KO } from "./docs/guide-ko";
+import { NOTICES } from "./docs/notices";
 
 export type ManualDocument = { key: string; title: string; text: () => string };
 
@@ -62,77 +65,18 @@ export function commandsDocument(registry: CommandRegistry): string {
     "| 객체 스냅 | Fn+F3 |",
     "| 격자 | Fn+F7 |",
     "| 직교 | Fn+F8 |",
+    "| 스냅 | Fn+F9 |",
+    "| 극좌표 추적 | Fn+F10 |",
+    "| 객체 스냅 추적 | Fn+F11 |",
     "| 동적 입력 | Fn+F12 |",
     "| 줌 | 휠, 트랙패드 핀치 |",
     "| 초점 이동 | 가운데 버튼 끌기, ⌥+휠 |",
-    "| 3D 회전 | ⌘+휠 |",
+    "| 3D 뷰 돌리기 | ⇧+가운데 버튼 끌기 |",
     "",
     "> 노트북에서는 기능 키를 Fn과 함께 누릅니다.",
   );
   return parts.join("\n");
 }
-
-const AI_GUIDE = `# AI 도우미 가이드 (로컬 LLM)
-
-## 1. 로컬 모델 서버 설정
-
-- 이 컴퓨터에서 모델 서버를 실행하고 설정 대화상자에서 주소와 모델을 고릅니다.
-- 도면은 인터넷으로 보내지지 않습니다.
-
-## 2. 기능
-
-| 명령 | 하는 일 |
-|---|---|
-| \`AI\`, \`AI3D\` | 문장으로 3D 모델 만들기 |
-| \`AILISP\` | 쉬운 말로 AutoLISP 만들기 |
-| 문자 교정과 번역 | 선택한 문자를 고치거나 옮기기 |
-| 도면층 분류 | 객체를 알맞은 도면층으로 정리 |
-| 도면 설명 | 도면의 내용을 글로 요약 |
-| \`CLEANUP\` | 도면 정리 |
-
-## 3. 개인정보와 안전
-
-> 만들어진 LISP 코드는 실행 전에 보여 주며, 확인한 뒤에만 실행합니다.
-
-## 4. 문제 해결
-
-- 서버에 연결되지 않으면 주소와 포트를 확인합니다.
-- 답이 느리면 더 작은 모델을 고릅니다.
-`;
-
-const NOTICES = `# Third-party notices and licence
-
-## The program
-
-Plandor 2027 as a whole is distributed under the GNU General Public License version 3, because it links the DWG reader and writer, which is licensed under that licence.
-
-## Components
-
-| Component | Version | Licence | Use | Source |
-|---|---|---|---|---|
-| replicad | 1.1.0 | MIT | 3D modelling API | npm: replicad |
-| replicad-opencascadejs | 1.1.0 | LGPL-2.1-only | 3D kernel | npm: replicad-opencascadejs |
-| @mlightcad/libredwg-web | 0.7.14 | GPL-3.0 | DWG reading and writing | npm: @mlightcad/libredwg-web |
-| pdfjs-dist | 5.6.205 | Apache-2.0 | PDF import | npm: pdfjs-dist |
-| clipper2-ts | 2.0.1 | BSL-1.0 | polygon offsets and Booleans | npm: clipper2-ts |
-| iconv-lite | 0.7.3 | MIT | legacy code pages of DXF files | npm: iconv-lite |
-
-The 3D kernel is loaded from separate files, so that it can be replaced by another build of the same library.
-
-## Fonts
-
-| Font | Licence |
-|---|---|
-| Nanum Gothic, Nanum Myeongjo | SIL Open Font License 1.1 |
-| Liberation Sans, Serif and Mono | SIL Open Font License 1.1 |
-| DejaVu Sans | Bitstream Vera licence (free) |
-| osifont | GPL-3.0 with font exception |
-
-## Not included
-
-- No code, fonts or resources of any CAD vendor are included.
-- DWG writing is experimental and is verified by reading the result back.
-`;
 
 export function manualDocuments(registry: CommandRegistry): readonly ManualDocument[] {
   return [

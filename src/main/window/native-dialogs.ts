@@ -2,9 +2,9 @@
 import { execFile } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
-import { PROGRAM_TITLE, type FileFilter, type MessageType } from "../renderer/formats/desktop-bridge";
-import { HostConfig } from "./host-config";
-import { HostTrace } from "./host-trace";
+import { PROGRAM_TITLE, type FileFilter, type MessageType } from "../../renderer/formats/desktop-bridge";
+import { HostConfig } from "../host-config";
+import { HostTrace } from "../host-trace";
 
 export type MessageBox = {
   type: MessageType;

@@ -4,8 +4,8 @@ import { createRequire } from "node:module";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
 import { Worker } from "node:worker_threads";
-import type { PdfPage, ReadError } from "../renderer/formats/desktop-bridge";
-import { PdfPageReader, type OpTable, type PageInput } from "../renderer/formats/pdf/pdf-page";
+import type { PdfPage, ReadError } from "../../renderer/formats/desktop-bridge";
+import { PdfPageReader, type OpTable, type PageInput } from "../../renderer/formats/pdf/pdf-page";
 
 /** A page that takes longer than this is given up, and its worker ended. */
 export const PDF_TIME_LIMIT_MS = 20_000;

@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { UploadedFile } from "./byte-road";
+import { UploadedFile } from "../bridge/byte-road";
 import { FileLoader } from "./file-loader";
 import { FileServices } from "./file-services";
 import { UserFolder } from "./user-folder";

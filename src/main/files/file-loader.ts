@@ -2,14 +2,12 @@
 import { isUtf8 } from "node:buffer";
 import fs from "node:fs";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
-import type { ByteTransfer, OpenPayload, ReadDwgRequest } from "../renderer/formats/desktop-bridge";
+import type { ByteTransfer, OpenPayload, ReadDwgRequest } from "../../renderer/formats/desktop-bridge";
 import { TextDecode } from "./legacy-decoders";
 import { BIG_PLDR_BYTES, splitBigPldr } from "./big-pldr";
-import { DwgReader } from "./dwg/dwg-reader";
-import { ByteRoad } from "./byte-road";
-
-const PROGRAM_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
+import { DwgReader } from "../dwg/dwg-reader";
+import { ByteRoad } from "../bridge/byte-road";
+import { HostConfig } from "../host-config";
 
 export class FileLoader {
   /** The samples folder; a file inside it is opened as a sample. */
@@ -17,7 +15,7 @@ export class FileLoader {
   private static dwgReader: DwgReader | null = null;
 
   /** The host's one DWG reader, over the library among the program's own files. */
-  static dwg(programDir = PROGRAM_DIR): DwgReader {
+  static dwg(programDir = HostConfig.programDir()): DwgReader {
     FileLoader.dwgReader ??= new DwgReader(path.join(programDir, "node_modules", "@mlightcad", "libredwg-web"));
     return FileLoader.dwgReader;
   }

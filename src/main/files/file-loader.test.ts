@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it, vi } from "vitest";
-import { ByteRoad } from "./byte-road";
+import { ByteRoad } from "../bridge/byte-road";
 import { FileLoader } from "./file-loader";
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), "plandor-loader-"));

@@ -1,6 +1,6 @@
 // The application's native menu as data: the default menu, and the menu built from a workspace's tree.
-import type { NativeMenuItem, NativeMenuTree } from "../renderer/formats/desktop-bridge";
-import { PROGRAM_TITLE } from "../renderer/formats/desktop-bridge";
+import type { NativeMenuItem, NativeMenuTree } from "../../renderer/formats/desktop-bridge";
+import { PROGRAM_TITLE } from "../../renderer/formats/desktop-bridge";
 
 /** One native menu entry; `role` names a system item the platform provides. */
 export type MenuSpec = {

@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BYTE_PIECE } from "../renderer/formats/desktop-bridge";
+import { BYTE_PIECE } from "../../renderer/formats/desktop-bridge";
 import { BYTE_ROAD_TTL_MS, ByteRoad, UploadedFile } from "./byte-road";
 
 const bytesOf = (b: Uint8Array | null | undefined) => (b ? [...b] : null);

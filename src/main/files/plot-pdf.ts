@@ -1,9 +1,9 @@
 // Plots an SVG page to PDF through Chromium's print of a hidden page.
 import fs from "node:fs";
 import { chromium } from "playwright-core";
-import type { PlotPdfRequest } from "../renderer/formats/desktop-bridge";
-import { isRecord } from "./bridge-registry";
-import { NativeDialogs } from "./native-dialogs";
+import type { PlotPdfRequest } from "../../renderer/formats/desktop-bridge";
+import { isRecord } from "../bridge/bridge-registry";
+import { NativeDialogs } from "../window/native-dialogs";
 
 const PDF_FILTER = [{ name: "PDF", extensions: ["pdf"] }];
 

@@ -6,7 +6,7 @@ import {
   type BridgeMessages,
   type BridgeRequestName,
   type BridgeRequests,
-} from "../renderer/formats/desktop-bridge";
+} from "../../renderer/formats/desktop-bridge";
 import { BridgeGuard, type BridgeSender } from "./bridge-guard";
 
 /** The caller of a handler: its window, or null when the sender's window is not known. */

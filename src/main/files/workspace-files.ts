@@ -1,7 +1,7 @@
 // Serves the built workspace to the host's own windows on the private origin.
 import fs from "node:fs/promises";
 import path from "node:path";
-import { SPLASH_PAGE, WORKSPACE_PAGE } from "./host-config";
+import { SPLASH_PAGE, WORKSPACE_PAGE } from "../host-config";
 
 export type ServedFile = { status: number; headers: Record<string, string>; body: Buffer };
 

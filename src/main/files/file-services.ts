@@ -10,11 +10,11 @@ import {
   type SaveBinaryRequest,
   type SaveChunksRequest,
   type SaveFileRequest,
-} from "../renderer/formats/desktop-bridge";
-import { errorText, isRecord } from "./bridge-registry";
-import { UploadedFile } from "./byte-road";
+} from "../../renderer/formats/desktop-bridge";
+import { errorText, isRecord } from "../bridge/bridge-registry";
+import { UploadedFile } from "../bridge/byte-road";
 import { FileLoader } from "./file-loader";
-import { NativeDialogs } from "./native-dialogs";
+import { NativeDialogs } from "../window/native-dialogs";
 
 export const OPEN_FILTERS: FileFilter[] = [
   { name: "Drawings and 3D models (DWG, DXF, PLDR, STEP, STL)", extensions: ["dwg", "dxf", "pldr", "json", "step", "stp", "stl"] },

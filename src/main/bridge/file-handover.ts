@@ -4,9 +4,9 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Download, Page } from "playwright-core";
-import { BYTES_ARRIVED } from "../renderer/formats/desktop-bridge";
+import { BYTES_ARRIVED } from "../../renderer/formats/desktop-bridge";
 import { UploadedFile, type ByteRoad, type FileSource, type Parked } from "./byte-road";
-import { HostTrace } from "./host-trace";
+import { HostTrace } from "../host-trace";
 
 /** How long the host waits for an announced upload's download to begin once the window has started it. */
 export const DOWNLOAD_WAIT_MS = 5_000;

@@ -1,8 +1,8 @@
 // A main window as the host keeps it, shared by the host and its bridge handlers.
 import type { Page } from "playwright-core";
-import type { BridgeRegistry } from "./bridge-registry";
-import type { ByteRoad } from "./byte-road";
-import type { HostSettings } from "./host-config";
+import type { BridgeRegistry } from "../bridge/bridge-registry";
+import type { ByteRoad } from "../bridge/byte-road";
+import type { HostSettings } from "../host-config";
 import type { WindowFrame } from "./window-frame";
 import type { HostMenu } from "./host-menu";
 

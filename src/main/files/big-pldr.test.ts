@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { parseNativeFile } from "../renderer/model/native-file";
+import { parseNativeFile } from "../../renderer/model/native-file";
 import { BIG_PLDR_BYTES, closingQuote, DAMAGED_MESSAGE, splitBigPldr } from "./big-pldr";
 import { FileLoader } from "./file-loader";
 

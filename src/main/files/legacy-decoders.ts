@@ -1,6 +1,6 @@
 // The host's code-page decoders: iconv-lite's tables, made strict.
 import iconv from "iconv-lite";
-import { TextDecode, type LegacyDecoder } from "../renderer/formats/dxf/text-decode";
+import { TextDecode, type LegacyDecoder } from "../../renderer/formats/dxf/text-decode";
 
 // iconv-lite replaces what it cannot map, and no legacy page maps a byte to U+FFFD: finding one means a bad sequence
 export const iconvStrict: LegacyDecoder = (encoding, bytes) => {

@@ -1,6 +1,6 @@
 import iconv from "iconv-lite";
 import { describe, expect, it } from "vitest";
-import { DXF_CODE_PAGES } from "../renderer/formats/dxf/code-pages";
+import { DXF_CODE_PAGES } from "../../renderer/formats/dxf/code-pages";
 import { TextDecode } from "./legacy-decoders";
 
 const enc = new TextEncoder();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BLOCKED_MESSAGE } from "../renderer/formats/desktop-bridge";
+import { BLOCKED_MESSAGE } from "../../renderer/formats/desktop-bridge";
 import { BridgeGuard, type BridgeSender } from "./bridge-guard";
 import { BridgeRegistry } from "./bridge-registry";
 

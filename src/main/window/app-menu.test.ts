@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { NativeMenuTree } from "../renderer/formats/desktop-bridge";
+import type { NativeMenuTree } from "../../renderer/formats/desktop-bridge";
 import { AppMenu, type MenuSpec } from "./app-menu";
 import { HostMenu } from "./host-menu";
 import type { HostWindow } from "./host-window";

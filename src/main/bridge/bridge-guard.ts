@@ -1,5 +1,5 @@
 // Who may use the bridge, where windows may go and what pages may do.
-import { APP_ORIGIN, WORKSPACE_PAGE } from "./host-config";
+import { APP_ORIGIN, WORKSPACE_PAGE } from "../host-config";
 
 /** What the host knows of the frame that called the bridge. */
 export type BridgeSender = {

@@ -1,8 +1,8 @@
 import { afterAll, describe, expect, it } from "vitest";
-import type { PdfPage, ReadError } from "../renderer/formats/desktop-bridge";
-import { minimalPdf } from "../renderer/formats/pdf/pdf-fixture";
-import { PdfPageReader } from "../renderer/formats/pdf/pdf-page";
-import { HostConfig } from "./host-config";
+import type { PdfPage, ReadError } from "../../renderer/formats/desktop-bridge";
+import { minimalPdf } from "../../renderer/formats/pdf/pdf-fixture";
+import { PdfPageReader } from "../../renderer/formats/pdf/pdf-page";
+import { HostConfig } from "../host-config";
 import { PdfReader } from "./pdf-reader";
 import { PlotPdf } from "./plot-pdf";
 

@@ -1,21 +1,21 @@
 // Registers every bridge member of the host, one registration per member.
 import path from "node:path";
-import type { DwgWriteRequest, EditAction, MessageType, NativeMenuTree, OpenPayload, WindowAction } from "../renderer/formats/desktop-bridge";
-import type { HandlerHost, HostWindow } from "./host-window";
+import type { DwgWriteRequest, EditAction, MessageType, NativeMenuTree, OpenPayload, WindowAction } from "../../renderer/formats/desktop-bridge";
+import type { HandlerHost, HostWindow } from "../window/host-window";
 import { isRecord } from "./bridge-registry";
-import { ExternalOpen } from "./external-open";
-import { AiHandlers } from "./ai/ai-handlers";
+import { ExternalOpen } from "../window/external-open";
+import { AiHandlers } from "../ai/ai-handlers";
 import { UploadedFile, type ByteRoad } from "./byte-road";
-import { DwgWriter } from "./dwg/dwg-writer";
-import { FileLoader } from "./file-loader";
-import { FileServices } from "./file-services";
-import { HostTrace } from "./host-trace";
-import { NativeDialogs } from "./native-dialogs";
-import { PdfReader } from "./pdf-reader";
-import { PlotPdf } from "./plot-pdf";
-import { RecentFiles } from "./recent/recent-files";
-import { UserFolder } from "./user-folder";
-import { WorkspaceFiles } from "./workspace-files";
+import { DwgWriter } from "../dwg/dwg-writer";
+import { FileLoader } from "../files/file-loader";
+import { FileServices } from "../files/file-services";
+import { HostTrace } from "../host-trace";
+import { NativeDialogs } from "../window/native-dialogs";
+import { PdfReader } from "../files/pdf-reader";
+import { PlotPdf } from "../files/plot-pdf";
+import { RecentFiles } from "../recent/recent-files";
+import { UserFolder } from "../files/user-folder";
+import { WorkspaceFiles } from "../files/workspace-files";
 
 const MESSAGE_TYPES = new Set<MessageType>(["none", "info", "error", "question", "warning"]);
 const WINDOW_ACTIONS = new Set<WindowAction>(["minimize", "maximize", "close", "quit"]);

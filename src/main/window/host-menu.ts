@@ -1,8 +1,8 @@
 // The native menu of the host: the last tree of each window, the focused window's tree installed, picks sent to its window.
 import fs from "node:fs";
-import type { NativeMenuTree } from "../renderer/formats/desktop-bridge";
+import type { NativeMenuTree } from "../../renderer/formats/desktop-bridge";
 import { AppMenu, type MenuSpec } from "./app-menu";
-import { HostTrace } from "./host-trace";
+import { HostTrace } from "../host-trace";
 import type { HostWindow } from "./host-window";
 
 export type MenuRoads = {

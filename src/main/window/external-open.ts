@@ -1,7 +1,7 @@
 // Hands web and mail addresses and folders to the desktop's own programs.
 import { spawn } from "node:child_process";
-import { BridgeGuard } from "./bridge-guard";
-import { HostTrace } from "./host-trace";
+import { BridgeGuard } from "../bridge/bridge-guard";
+import { HostTrace } from "../host-trace";
 
 export class ExternalOpen {
   static disabled = false;

@@ -1,8 +1,8 @@
 // File contents between host and workspace as bytes, by one-time ids that only one window may use.
 import crypto from "node:crypto";
 import fs from "node:fs";
-import type { OpenPayload } from "../renderer/formats/desktop-bridge";
-import { BYTE_PIECE, BYTE_ROAD_PATH, type ByteTransfer } from "../renderer/formats/desktop-bridge";
+import type { OpenPayload } from "../../renderer/formats/desktop-bridge";
+import { BYTE_PIECE, BYTE_ROAD_PATH, type ByteTransfer } from "../../renderer/formats/desktop-bridge";
 
 /** How long an offer or an upload waits to be taken before it is released. */
 export const BYTE_ROAD_TTL_MS = 120_000;
