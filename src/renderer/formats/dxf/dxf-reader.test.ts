@@ -97,8 +97,10 @@ describe("entity properties", () => {
     ["a negative index", [[62, -3], [6, "ByLayer"]], { color: 3, ltype: null }],
     ["a lineweight in hundredths", [[370, 50], [6, "HIDDEN"]], { lw: 0.5, ltype: "HIDDEN" }],
     ["lineweight ByLayer", [[370, -1]], { lw: null }],
-    ["lineweight ByBlock", [[370, -2]], { lw: null }],
+    ["lineweight ByBlock", [[370, -2]], { lw: "bb" }],
     ["lineweight default", [[370, -3]], { lw: null }],
+    ["a linetype scale", [[48, 2.5]], { ltscale: 2.5 }],
+    ["a linetype scale that cannot be one", [[48, 0]], { ltscale: 1 }],
   ])("%s", (_name, groups, expected) => {
     expect(one([[0, "POINT"], ...groups])).toMatchObject(expected);
   });

@@ -123,8 +123,19 @@ export class DxfReader {
     const raw = G.int(g, 62, 7);
     const flags = G.int(g, 70, 0);
     const name = G.str(g, 2, "0");
+    // the writer stores true colour, lineweight and plot flag; a save and reopen must keep them
+    const lwCode = G.int(g, 370, -3);
+    const color = G.has(g, 420) ? "#" + (G.int(g, 420, 0) & 0xffffff).toString(16).padStart(6, "0") : Math.abs(raw) || 7;
     this.doc.layers.push(
-      newLayer(name, { color: Math.abs(raw) || 7, ltype: G.str(g, 6, "Continuous"), on: raw >= 0, frozen: (flags & 1) !== 0, locked: (flags & 4) !== 0 }),
+      newLayer(name, {
+        color,
+        ltype: G.str(g, 6, "Continuous"),
+        lw: lwCode >= 0 ? lwCode / 100 : 0.25,
+        on: raw >= 0,
+        frozen: (flags & 1) !== 0,
+        locked: (flags & 4) !== 0,
+        plot: G.int(g, 290, 1) !== 0,
+      }),
     );
     this.layerNames.add(name);
   }
@@ -278,7 +289,9 @@ export class DxfReader {
     const lt = G.has(g, 6) ? G.str(g, 6, "") : null;
     const ltype: LtypeValue = lt === null || /^bylayer$/i.test(lt) ? null : /^byblock$/i.test(lt) ? "bb" : lt;
     const lwCode = G.int(g, 370, -3);
-    const ent = Entity.mk(type, { ...fields, layer, color: this.colorOf(g), ltype, lw: lwCode >= 0 ? lwCode / 100 : null });
+    const lw = lwCode >= 0 ? lwCode / 100 : lwCode === -2 ? "bb" : null;
+    const ltscale = G.num(g, 48, 1);
+    const ent = Entity.mk(type, { ...fields, layer, color: this.colorOf(g), ltype, lw, ltscale: Number.isFinite(ltscale) && ltscale > 0 ? ltscale : 1 });
     if (!this.layerNames.has(layer)) {
       this.doc.layers.push(newLayer(layer));
       this.layerNames.add(layer);

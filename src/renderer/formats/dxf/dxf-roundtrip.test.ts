@@ -4,6 +4,7 @@ import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { Drawing } from "../../model/drawing";
 import { FontMap } from "../../model/font-map";
+import { newLayer } from "../../model/tables";
 import { ezdxfAudit, libdxfrwSummary } from "./dxf-oracles";
 import { DxfPairs } from "./dxf-pairs";
 import { readDxf } from "./dxf-reader";
@@ -101,6 +102,16 @@ describe("round trips", () => {
     expect(back.model.filter((e) => e.type === "text" && e.str === "7")).toHaveLength(1);
     expect(back.layouts.Layout1.ents.filter((e) => e.type === "line")).toHaveLength(1);
     expect(back.layers.map((l) => [l.name, l.on, l.frozen])).toEqual([["0", true, false], ["Walls", true, false], ["Off", false, true], ["벽", true, false]]);
+  });
+
+  it("keeps layer lineweights, true colours and plot flags, and entity linetype scales and ByBlock lineweights, in DXF 2000", () => {
+    const doc = new Drawing();
+    doc.layers.push(newLayer("Thick", { lw: 0.7, color: "#336699", plot: false }));
+    doc.add(mk("line", { p1: P(0, 0), p2: P(10, 0), layer: "Thick", ltscale: 2.5, lw: "bb" }));
+    const back = readDxf(writeDxf(doc)).doc;
+    expect(back.layers.find((l) => l.name === "Thick")).toMatchObject({ lw: 0.7, color: "#336699", plot: false });
+    expect(back.layers.find((l) => l.name === "0")).toMatchObject({ lw: 0.25, plot: true });
+    expect(back.model[0]).toMatchObject({ ltscale: 2.5, lw: "bb" });
   });
 
   it.each([["2000", writeDxf], ["R12", writeDxfR12]] as const)("underlined and overlined text keeps its flags in DXF %s", (_name, write) => {
