@@ -104,6 +104,8 @@ export class FileImport {
     if (!name) throw new Error(`The file "${file.name}" has no name to use as a block name.`);
     const read = FileImport.readDrawing(null, file, name).doc;
     const doc = app.doc;
+    // the block's members keep the look their layers give them in the file
+    for (const layer of read.layers) if (!doc.hasLayer(layer.name)) doc.layers.push({ ...layer });
     for (const [blockName, block] of Object.entries(read.blocks)) {
       if (!doc.blocks[blockName]) doc.defineBlock(blockName, block.base, block.ents);
     }

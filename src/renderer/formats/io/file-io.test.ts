@@ -246,6 +246,21 @@ describe("DXFIN and block files", () => {
     expect(w.app.doc.blocks.Chair.ents).toHaveLength(2);
   });
 
+  it("pickBlockFile adds the file's layers that the drawing lacks and leaves its own as they are", async () => {
+    const chair = new Drawing();
+    chair.addLayer("Furniture", { color: 3, ltype: "DASHED" });
+    chair.addLayer("doors", { color: 1 });
+    chair.add(Entity.mk("line", { layer: "Furniture", p1: { x: 0, y: 0 }, p2: { x: 5, y: 0 } }));
+    const w = testWindow({ opens: [{ name: "Chair.pldr", path: "/lib/Chair.pldr", isSample: false, data: JSON.stringify(NativeFile.toJSON(chair)) }] });
+    w.app.doc.addLayer("Doors", { color: 6 });
+    await FileIO.pickBlockFile({ app: w.app });
+    expect(w.app.doc.layers.map((l) => [l.name, l.color, l.ltype])).toEqual([
+      ["0", 7, "Continuous"],
+      ["Doors", 6, "Continuous"],
+      ["Furniture", 3, "DASHED"],
+    ]);
+  });
+
   it("writeBlockFile moves the entities by minus the base point", async () => {
     const w = testWindow();
     const ent = Entity.mk("line", { p1: { x: 10, y: 10 }, p2: { x: 20, y: 10 } });
