@@ -45,6 +45,7 @@ const ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const sources = new WeakMap<Uint8Array, FileSource>();
 // the bytes a payload's text was decoded from, when they are exactly that text in UTF-8
 const textBytes = new WeakMap<OpenPayload, Uint8Array>();
+const SHIPPED = new Set(["data", "stlBytes", "stepBytes", "breps", "dwg"]);
 
 export class ByteRoad {
   /** Offers taken whole by id (handed to the window as a file). */
@@ -69,8 +70,18 @@ export class ByteRoad {
     if (stat.size === bytes.byteLength) sources.set(bytes, { path: file, size: stat.size, mtimeMs: stat.mtimeMs });
   }
 
-  /** Records that `bytes` are the UTF-8 of the payload's `data`, so they go as they are instead of being encoded again. */
-  static textFrom(payload: OpenPayload, bytes: Uint8Array): OpenPayload {
+  /**
+   * The payload with `bytes` (valid UTF-8) as its `data`: they go to a window as they are, and the text is decoded
+   * only when something reads `data`.
+   */
+  static textFrom(base: Omit<OpenPayload, "data">, bytes: Uint8Array): OpenPayload {
+    let text: string | undefined;
+    const payload = { ...base } as OpenPayload;
+    Object.defineProperty(payload, "data", {
+      enumerable: true,
+      configurable: true,
+      get: () => (text ??= Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString("utf8")),
+    });
     textBytes.set(payload, bytes);
     return payload;
   }
@@ -236,7 +247,11 @@ export class ByteRoad {
 
   /** The payload with its contents replaced by transfers the window takes. */
   ship(owner: number, payload: OpenPayload): OpenPayload {
-    const { data, stlBytes, stepBytes, breps, dwg, ...rest } = payload;
+    const own = textBytes.get(payload);
+    // the members are taken one by one, so a text the window gets as its own bytes is never decoded here
+    const rest: Record<string, unknown> = {};
+    for (const key of Object.keys(payload)) if (!SHIPPED.has(key)) rest[key] = payload[key as keyof OpenPayload];
+    const { stlBytes, stepBytes, breps, dwg } = payload;
     const transfer: ByteTransfer[] = [];
     const enc = (text: string) => {
       const buf = Buffer.from(text, "utf8");
@@ -244,12 +259,13 @@ export class ByteRoad {
     };
     const add = (field: ByteTransfer["field"], form: ByteTransfer["form"], bytes: Uint8Array) =>
       transfer.push({ field, form, id: this.offer(owner, bytes), size: bytes.byteLength });
-    if (typeof data === "string") add("data", "text", textBytes.get(payload) ?? enc(data));
+    if (own) add("data", "text", own);
+    else if (typeof payload.data === "string") add("data", "text", enc(payload.data));
     if (stlBytes) add("stlBytes", "bytes", stlBytes);
     if (stepBytes) add("stepBytes", "bytes", stepBytes);
     if (breps) add("breps", "json", enc(JSON.stringify(breps)));
     if (dwg) add("dwg", "json", enc(JSON.stringify(dwg)));
-    return transfer.length > 0 ? { ...rest, transfer } : payload;
+    return transfer.length > 0 ? ({ ...rest, transfer } as OpenPayload) : payload;
   }
 
   /** Drops everything parked for a closed window. */

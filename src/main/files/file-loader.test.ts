@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import { ByteRoad } from "../bridge/byte-road";
 import { FileLoader } from "./file-loader";
 
@@ -37,6 +37,19 @@ describe("FileLoader payloads on the byte road", () => {
     if (fromFile) expect(got.bytes ?? [...fs.readFileSync(got.file)]).toEqual([...bytes]);
     // otherwise the window gets the text as the host decoded it
     else expect(got.bytes).toEqual([...new TextEncoder().encode(fs.readFileSync(got.file).toString("utf8"))]);
+  });
+
+  it("decodes a drawing's own bytes only when its text is asked for", async () => {
+    const file = path.join(dir, "lazy.pldr");
+    fs.writeFileSync(file, utf8);
+    const decode = vi.spyOn(Buffer.prototype, "toString");
+    const payload = await FileLoader.load(file);
+    const shippedPayload = new ByteRoad().ship(1, payload);
+    expect(decode).not.toHaveBeenCalled();
+    decode.mockRestore();
+    expect(Object.keys(shippedPayload)).toEqual(["name", "path", "isSample", "transfer"]);
+    expect(payload.data).toBe('{"format":"plandor","name":"평면"}');
+    expect(JSON.parse(JSON.stringify(payload))).toEqual({ name: "lazy.pldr", path: file, isSample: false, data: payload.data });
   });
 
   it.each([

@@ -75,10 +75,11 @@ export class FileLoader {
     if (field) return { ...base, [field]: raw() };
     if ((lower.endsWith(".pldr") || lower.endsWith(".json")) && bytes.byteLength > BIG_PLDR_BYTES) return { ...base, ...splitBigPldr(view) };
     if (lower.endsWith(".dxf")) return { ...base, data: TextDecode.decodeDxf(view) };
-    const payload = { ...base, data: bytes.toString("utf8") };
-    // valid UTF-8 without a byte-order mark is its text exactly: the window decodes the file's own bytes
+    // valid UTF-8 without a byte-order mark is its text exactly: the window decodes the file's own bytes, and the
+    // host decodes them only when the text itself is asked for
     const bom = view[0] === 0xef && view[1] === 0xbb && view[2] === 0xbf;
-    return isUtf8(view) && !bom ? ByteRoad.textFrom(payload, raw()) : payload;
+    if (isUtf8(view) && !bom) return ByteRoad.textFrom(base, raw());
+    return { ...base, data: bytes.toString("utf8") };
   }
 
   /** A DWG file that has no path here (a dropped file), from its bytes. */

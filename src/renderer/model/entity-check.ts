@@ -128,16 +128,21 @@ export class EntityCheck {
   static fault(ent: Record<string, unknown>): string | null {
     if (!isEntityType(ent.type)) return `unknown entity type ${JSON.stringify(ent.type)}`;
     if (!finite(ent.id)) return `"id" needs a finite number`;
-    for (const [key, kind, missing] of COMMON) {
-      if (ent[key] === undefined) {
+    // indexed loops: a file of many entities spends most of its checking time here
+    for (let i = 0; i < COMMON.length; i++) {
+      const [key, kind, missing] = COMMON[i];
+      const value = ent[key];
+      if (value === undefined) {
         ent[key] = missing;
         continue;
       }
-      const want = misfit(ent[key], kind);
+      const want = misfit(value, kind);
       if (want) return `"${key}" needs ${want}`;
     }
     if (ent.plane !== undefined && misfit(ent.plane, "plane")) return `"plane" needs ${misfit(ent.plane, "plane")}`;
-    for (const field of FIELDS[ent.type]) {
+    const fields = FIELDS[ent.type];
+    for (let i = 0; i < fields.length; i++) {
+      const field = fields[i];
       const value = ent[field.key];
       if (value === undefined) {
         if (field.opt) continue;

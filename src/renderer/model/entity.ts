@@ -368,8 +368,10 @@ export function isText(ent: Entity): ent is TextEntity | MTextEntity {
   return ent.type === "text" || ent.type === "mtext";
 }
 
+const entityTypeSet = new Set<string>(ENTITY_TYPES);
+
 export function isEntityType(value: unknown): value is EntityType {
-  return typeof value === "string" && (ENTITY_TYPES as readonly string[]).includes(value);
+  return typeof value === "string" && entityTypeSet.has(value);
 }
 
 // ---- drawing tables ----

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Drawing } from "./drawing";
-import { Entity } from "./entity";
+import { Entity, ENTITY_TYPES, type EntityType } from "./entity";
+import { LONG_BREP } from "./snapshot";
 import { parseNativeFile, NativeFile } from "./native-file";
 import { brepText, line, solid } from "./test-fixtures";
 
@@ -40,6 +41,116 @@ describe("fileChunks", () => {
     expect(chunks[0].endsWith('"brep":')).toBe(true);
     expect(chunks[1]).toBe(JSON.stringify(long));
     expect(JSON.parse(chunks.join(""))).toEqual(JSON.parse(JSON.stringify(NativeFile.fileObject(doc))));
+  });
+});
+
+// The file text as the plain generic writer makes it: JSON with a replacer that drops "_" keys and cuts long
+// bodies, then cut at the markers. Files written so far are exactly this text.
+function referenceChunks(doc: Drawing): string[] {
+  const cut: string[] = [];
+  const text = JSON.stringify(NativeFile.fileObject(doc), (key, value) => {
+    if (key.charCodeAt(0) === 95) return undefined;
+    if (key === "brep" && typeof value === "string" && value.length > LONG_BREP) {
+      cut.push(value);
+      return `${M}${cut.length - 1}${M}`;
+    }
+    return value;
+  });
+  const chunks: string[] = [];
+  let pos = 0;
+  cut.forEach((brep, n) => {
+    const marker = '"brep":' + JSON.stringify(`${M}${n}${M}`);
+    const at = text.indexOf(marker, pos);
+    chunks.push(text.slice(pos, at + 7), JSON.stringify(brep));
+    pos = at + marker.length;
+  });
+  chunks.push(text.slice(pos));
+  return chunks;
+}
+
+const pt = (x: number, y: number) => ({ x, y });
+const O = pt(0, 0);
+
+// one record of each type with its optional fields, as files hold them
+const SAMPLES: Record<EntityType, Record<string, unknown>> = {
+  line: { p1: pt(-0, 1e21), p2: pt(1 / 3, -2.5e-7) },
+  circle: { c: { x: 1, y: 2, z: 3 }, r: 5, plane: { o: [0, 0, 1], x: [1, 0, 0], y: [0, 1, 0], n: [0, 0, 1] } },
+  arc: { c: O, r: 5, a0: 0, a1: Math.PI / 2 },
+  ellipse: { c: O, u: pt(10, 0), v: pt(0, 5), a0: 0, a1: 2 * Math.PI },
+  pline: { pts: [{ x: 0, y: 0, b: 0.5 }, { x: 10, y: 0 }, pt(10, 10)], closed: true },
+  spline: { pts: [O, pt(5, 5), pt(10, 0)], closed: false, dense: true, nurbs: { deg: 3, knots: [0, 0, 0, 1], ctrl: [O, pt(1, 1)], w: null } },
+  point: { p: O },
+  text: { p: O, h: 2, str: 'Ünïcode "q" \\ \n \u0001 \ud800', rot: 0, style: "Standard", al: 2, wf: 0.8, attdef: { tag: "T", prompt: "P?", def: "" } },
+  mtext: { p: O, h: 2, str: "{\\fArial;A}\\PB 😀", rot: 0.1, style: "Standard", w: 40, att: 5 },
+  xline: { p: O, dir: pt(1, 0) },
+  ray: { p: O, dir: pt(0, -1) },
+  hatch: { loops: [[O, pt(10, 0), pt(10, 10)], [pt(2, 2), pt(3, 2), pt(3, 3)]], pattern: "ANSI31", scale: 2, angle: 45 },
+  dim: { kind: "lin", p1: O, p2: pt(10, 0), dp: pt(5, 5), tp: null, rot: 0, text: "<>", ov: { dimtxt: 3, dimclrd: null } },
+  leader: { pts: [O, pt(5, 5)], tp: pt(6, 6), h: 2, str: "", style: "Standard", noArrow: true },
+  insert: { name: "B", p: O, rot: 0, sx: -1, sy: 2, attribs: { TAG: "v" }, clip: { pts: [O, pt(1, 0), pt(1, 1)] } },
+  donut: { c: O, rin: 3, rout: 5 },
+  viewport: { p1: O, p2: pt(10, 10), cx: 0, cy: 0, scale: 1, locked: false },
+  solid3d: { brep: brepText(LONG_BREP + 1, "S") + '\n"\\', ops: [{ t: "T", v: [1, 2, 3] }], bb: { x0: 0, y0: 0, z0: 0, x1: 1, y1: 1, z1: 1 }, bodyKind: "solid", src: { kind: "prism", loops: [[{ x: 0, y: 0, b: 0 }]], z0: 0, h: 1, taper: 0 } },
+};
+
+// the same record with what drawing and caching put on it: cache keys at the top, between fields and nested
+function withCaches(type: EntityType, n: number): Record<string, unknown> {
+  const ent: Record<string, unknown> = { ...Entity.mk(type, SAMPLES[type] as never), id: n, _pv: 3 };
+  ent.color = n % 3 === 0 ? 5 : null;
+  ent._pr = [{ k: "L", a: O }];
+  ent._bb = { x0: 0, y0: 0, x1: 1, y1: 1 };
+  return ent;
+}
+
+describe("the writer keeps the file text", () => {
+  it.each(ENTITY_TYPES.map((t) => [t]))("a %s with caches writes the text of the generic writer and reads back equal", (type) => {
+    const doc = new Drawing();
+    const ent = doc.add(withCaches(type, 0) as never);
+    const clean = doc.add(Entity.mk(type, SAMPLES[type] as never));
+    const chunks = NativeFile.chunks(doc);
+    expect(chunks).toEqual(referenceChunks(doc));
+    expect(ent).toHaveProperty("_pr");
+    const back = NativeFile.read(parseNativeFile({ data: chunks.join("") }));
+    const { _pv, _pr, _bb, ...fields } = ent as Record<string, unknown>;
+    expect([_pv, _pr, _bb].every((v) => v !== undefined)).toBe(true);
+    expect(back.model).toEqual([JSON.parse(JSON.stringify(fields)), JSON.parse(JSON.stringify(clean))]);
+  });
+
+  it.each([
+    ["values that are not finite, undefined or functions", { a: NaN, b: Infinity, c: undefined, d: () => 1, e: [undefined, NaN, () => 1], f: -0 }],
+    ["cache keys nested in records and lists", { ov: { _x: 1, y: { _z: [1], w: 2 } }, list: [{ _a: 1, b: 2 }, [{ _c: 3 }]] }],
+    ["keys that look like numbers, in their order", { 10: "a", 2: "b", z: 1, "01": 2 }],
+    ["a record with its own toJSON", { when: new Date(0), custom: { toJSON: (key: string) => ({ key, _gone: 1, kept: 2 }) } }],
+    ["a long body under a nested brep key", { feature: { brep: brepText(LONG_BREP + 5, "F"), _c: 1 }, untrimBrep: brepText(LONG_BREP + 5, "U") }],
+    ["a body exactly at the cut length", { brep: brepText(LONG_BREP, "E") }],
+  ])("%s are written as the generic writer writes them", (_, extra) => {
+    const doc = drawingWithContent();
+    doc.add({ ...line(), ...extra } as never);
+    doc.add(line({ color: 2 }), "Layout1");
+    doc.blocks.B.ents[0] = { ...doc.blocks.B.ents[0], _pr: [], nested: { _k: 1 } } as never;
+    (doc.props as Record<string, unknown>)._hidden = { x: 1 };
+    expect(NativeFile.chunks(doc)).toEqual(referenceChunks(doc));
+    expect(NativeFile.toJSON(doc)).toEqual(JSON.parse(referenceChunks(doc).join("")));
+  });
+
+  it("writes a large mixed drawing byte for byte as before, without changing its records", () => {
+    const doc = drawingWithContent();
+    let seed = 7;
+    const rand = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    for (let i = 0; i < 4000; i++) {
+      const type = ENTITY_TYPES[Math.floor(rand() * ENTITY_TYPES.length)];
+      const ent = rand() < 0.5 ? withCaches(type, 0) : { ...Entity.mk(type, SAMPLES[type] as never), layer: rand() < 0.3 ? "WALLS" : "0" };
+      if (type === "solid3d") ent.brep = brepText(rand() < 0.5 ? 100 : LONG_BREP + Math.floor(rand() * 1000), String(i));
+      doc.add(ent as never, rand() < 0.1 ? "Layout1" : "model");
+    }
+    doc.defineBlock("MANY", O, doc.model.slice(0, 300).map((e) => ({ ...e })));
+    const before = JSON.stringify(NativeFile.fileObject(doc));
+    const records = doc.model.slice();
+    const chunks = NativeFile.chunks(doc);
+    expect(chunks.length).toBeGreaterThan(3);
+    expect(chunks).toEqual(referenceChunks(doc));
+    expect(JSON.stringify(NativeFile.fileObject(doc))).toBe(before);
+    expect(doc.model.every((e, i) => e === records[i])).toBe(true);
   });
 });
 

@@ -2,7 +2,6 @@
 import { Drawing } from "./drawing";
 import type { Point } from "../geometry/core/geom2d";
 import {
-  dropCaches,
   isEntityType,
   type BlockDef,
   type CurrentProps,
@@ -74,14 +73,15 @@ const isRecord = (v: unknown): v is Raw => typeof v === "object" && v !== null &
 function checkEntities(list: unknown, where: string, warnings: string[]): Entity[] {
   if (!Array.isArray(list)) throw new Error(`At ${where}: expected a list of entities.`);
   const kept: Entity[] = [];
-  list.forEach((ent: unknown, i) => {
+  for (let i = 0; i < list.length; i++) {
+    const ent: unknown = list[i];
     if (!isRecord(ent)) throw new Error(`At ${where}[${i}]: expected an entity record.`);
     if (!isEntityType(ent.type)) throw new Error(`At ${where}[${i}]: unknown entity type ${JSON.stringify(ent.type)}.`);
     if (ent.type === "solid3d" && typeof ent.brep !== "string") throw new Error(`At ${where}[${i}]: the solid has no body text; the file is damaged.`);
     const fault = EntityCheck.fault(ent);
     if (fault) warnings.push(`Left out the ${ent.type} ${typeof ent.id === "number" ? ent.id : "without id"} at ${where}[${i}]: ${fault}.`);
     else kept.push(ent as unknown as Entity);
-  });
+  }
   return kept;
 }
 
@@ -97,6 +97,69 @@ function checkHolder(item: unknown, at: string, warnings: string[]): unknown {
   item.ents = checkEntities(item.ents, `${at}.ents`, warnings);
   return item;
 }
+
+// The value as the plain JSON writer should see it: the value itself when no key at any depth begins with "_"
+// (caches) and, with a cut list, no "brep" text is long enough to be cut out; else a copy without those keys and
+// with markers for the cut texts. Only the records on the way to a change are copied, and the native writer then
+// runs without a replacer, which is several times faster.
+function writable(value: unknown, key: string | number, cut: string[] | null): unknown {
+  if (typeof value !== "object" || value === null) return value;
+  if (typeof (value as { toJSON?: unknown }).toJSON === "function") return writable((value as { toJSON(key: string): unknown }).toJSON(String(key)), key, cut);
+  if (Array.isArray(value)) {
+    let copy: unknown[] | null = null;
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (typeof item !== "object" || item === null) {
+        if (copy) copy.push(item);
+        continue;
+      }
+      const out = writable(item, i, cut);
+      if (out !== item && !copy) copy = value.slice(0, i);
+      if (copy) copy.push(out);
+    }
+    return copy ?? value;
+  }
+  // for..in finds a change without making a key list; the copy then takes the own keys, as the writer does
+  const rec = value as Raw;
+  for (const k in rec) {
+    const item = rec[k];
+    const out = writableMember(rec, k, item, cut);
+    if (out !== item) return copyWith(rec, k, out, cut);
+  }
+  return rec;
+}
+
+function writableMember(rec: Raw, k: string, item: unknown, cut: string[] | null): unknown {
+  if (k.charCodeAt(0) === 95) return DROP;
+  if (typeof item === "object" && item !== null) return writable(item, k, cut);
+  if (cut && k === "brep" && typeof item === "string" && item.length > LONG_BREP && Object.hasOwn(rec, k)) {
+    cut.push(item);
+    return markerOf(cut.length - 1);
+  }
+  return item;
+}
+
+// The record with the changed member and those after it made writable; the keys before it are unchanged. A
+// dropped member is set to undefined, which the writer leaves out just as a missing key: a copy of the same shape
+// is much faster to make than one built key by key.
+function copyWith(rec: Raw, changedKey: string, changed: unknown, cut: string[] | null): Raw {
+  const copy: Raw = { ...rec };
+  let after = false;
+  for (const k in rec) {
+    if (!after) {
+      after = k === changedKey;
+      if (!after) continue;
+      copy[k] = changed === DROP ? undefined : changed;
+      continue;
+    }
+    const item = rec[k];
+    const out = writableMember(rec, k, item, cut);
+    if (out !== item) copy[k] = out === DROP ? undefined : out;
+  }
+  return copy;
+}
+
+const DROP: unknown = Symbol("drop");
 
 function largestId(doc: Drawing): number {
   let max = 0;
@@ -141,20 +204,13 @@ export class NativeFile {
 
   /** A deep plain copy of the file object without caches. */
   static toJSON(doc: Drawing): NativeFileObject {
-    return JSON.parse(JSON.stringify(NativeFile.fileObject(doc), dropCaches));
+    return JSON.parse(JSON.stringify(writable(NativeFile.fileObject(doc), "", null))) as NativeFileObject;
   }
 
   /** The file text as chunks; each B-rep text longer than 20,000 characters is a chunk of its own. */
   static chunks(doc: Drawing): string[] {
     const cut: string[] = [];
-    const text = JSON.stringify(NativeFile.fileObject(doc), (key, value) => {
-      if (key.charCodeAt(0) === 95) return undefined;
-      if (key === "brep" && typeof value === "string" && value.length > LONG_BREP) {
-        cut.push(value);
-        return markerOf(cut.length - 1);
-      }
-      return value;
-    });
+    const text = JSON.stringify(writable(NativeFile.fileObject(doc), "", cut));
     if (cut.length === 0) return [text];
     const chunks: string[] = [];
     let pos = 0;

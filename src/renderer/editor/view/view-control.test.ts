@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { EntityGeometry } from "../../geometry/entity/entity-prims";
 import { line, solid } from "../../model/test-fixtures";
-import type { ViewportEntity } from "../../model/entity";
+import type { Vec3, ViewportEntity } from "../../model/entity";
 import type { App } from "../app";
 import { createApp } from "../create-app";
 import { MemoryStore } from "../key-value-store";
@@ -219,5 +219,14 @@ describe("zoom and pan in the 3D view", () => {
     app.doc.add(solid("", { bb: { x0: 0, y0: 0, z0: 0, x1: 40, y1: 40, z1: 40 }, ops: [{ t: "T", v: [300, 0, 200] }] }));
     app.zoomExtents();
     expect(calls).toEqual(["fit -5 0 0 340 40 240"]);
+  });
+
+  it("zoom extents takes an entity on a drawing plane where the plane puts it", () => {
+    const { app, calls } = in3d();
+    // a face plane standing upright at x 1000, its own x along world y
+    const plane = { o: [1000, 1000, 500] as Vec3, x: [0, 1, 0] as Vec3, y: [0, 0, 1] as Vec3, n: [1, 0, 0] as Vec3 };
+    app.doc.add(line({ p1: { x: 0, y: 0 }, p2: { x: 10, y: 20 }, plane }));
+    app.zoomExtents();
+    expect(calls).toEqual(["fit 1000 1000 500 1000 1010 520"]);
   });
 });

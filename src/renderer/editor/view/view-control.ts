@@ -4,7 +4,7 @@ import { EntityGeometry } from "../../geometry/entity/entity-prims";
 import { SolidAdapter } from "../../geometry/entity/solid-adapter";
 import type { Drawing } from "../../model/drawing";
 import { Snapshot } from "../../model/snapshot";
-import type { Entity, ViewportEntity } from "../../model/entity";
+import type { DrawingPlane, Entity, ViewportEntity } from "../../model/entity";
 import type { App } from "../app";
 import { View2D, type ViewHistoryEntry } from "./view2d";
 import type { Box3, ScreenView } from "./view-types";
@@ -16,6 +16,22 @@ const MANY_SOLIDS = 60;
 
 function boxSize(box: BBox): { w: number; h: number } {
   return { w: Math.max(1e-6, box.x1 - box.x0), h: Math.max(1e-6, box.y1 - box.y0) };
+}
+
+/** The world box of a box given in a drawing plane's 2D frame. */
+function boxInPlane(b: BBox, plane: DrawingPlane): Required<Box3> {
+  const lo = [Infinity, Infinity, Infinity];
+  const hi = [-Infinity, -Infinity, -Infinity];
+  for (const u of [b.x0, b.x1]) {
+    for (const v of [b.y0, b.y1]) {
+      for (let k = 0; k < 3; k++) {
+        const w = plane.o[k] + plane.x[k] * u + plane.y[k] * v;
+        lo[k] = Math.min(lo[k], w);
+        hi[k] = Math.max(hi[k], w);
+      }
+    }
+  }
+  return { x0: lo[0], y0: lo[1], z0: lo[2], x1: hi[0], y1: hi[1], z1: hi[2] };
 }
 
 function centre(box: BBox): Point {
@@ -151,7 +167,7 @@ export class ViewControl {
     ViewControl.fitBox(app, ViewControl.extentsBox(app) ?? FALLBACK_BOX, 0.97, pushHistory);
   }
 
-  /** The 3D box of the visible entities of the current space: solids in depth, other entities flat at z 0. */
+  /** The 3D box of the visible entities of the current space: solids in depth, entities on a drawing plane in it, others flat at z 0. */
   static extents3d(app: App): Box3 | null {
     let box: Required<Box3> | null = null;
     const ents = app.curEnts();
@@ -159,14 +175,17 @@ export class ViewControl {
     const preferStored = ents.reduce((n, e) => n + (e.type === "solid3d" ? 1 : 0), 0) > MANY_SOLIDS;
     for (const e of ents) {
       if (e.type === "viewport" || !app.doc.visible(e)) continue;
-      // the flat bounds of a solid carry no heights, so its own 3D box is taken
-      const b: BBox | Box3 | null = e.type === "solid3d" ? SolidAdapter.solidBounds(e, preferStored) : EntityGeometry.bbox(e, app.doc);
+      let b: Required<Box3> | null;
+      // the flat bounds of a solid carry no heights, and those of an entity on a plane are in the plane's own frame
+      if (e.type === "solid3d") b = SolidAdapter.solidBounds(e, preferStored);
+      else {
+        const flat = EntityGeometry.bbox(e, app.doc);
+        b = flat && (e.plane ? boxInPlane(flat, e.plane) : { ...flat, z0: 0, z1: 0 });
+      }
       if (!b) continue;
-      const z0 = "z0" in b ? (b.z0 ?? 0) : 0;
-      const z1 = "z1" in b ? (b.z1 ?? 0) : 0;
       box = box
-        ? { x0: Math.min(box.x0, b.x0), y0: Math.min(box.y0, b.y0), z0: Math.min(box.z0, z0), x1: Math.max(box.x1, b.x1), y1: Math.max(box.y1, b.y1), z1: Math.max(box.z1, z1) }
-        : { x0: b.x0, y0: b.y0, z0, x1: b.x1, y1: b.y1, z1 };
+        ? { x0: Math.min(box.x0, b.x0), y0: Math.min(box.y0, b.y0), z0: Math.min(box.z0, b.z0), x1: Math.max(box.x1, b.x1), y1: Math.max(box.y1, b.y1), z1: Math.max(box.z1, b.z1) }
+        : b;
     }
     return box;
   }
