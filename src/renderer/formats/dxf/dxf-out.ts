@@ -1,7 +1,9 @@
 // The list of group-code and value lines a DXF writer builds, joined once at the end.
 import type { Point } from "../../geometry/core/geom2d";
 import type { Drawing } from "../../model/drawing";
-import type { Entity, Layer } from "../../model/entity";
+import { BlockExpander } from "../../geometry/entity/block-expand";
+import { EntityTransform } from "../../geometry/entity/entity-transform";
+import { Entity as EntityRecord, type Entity, type InsertEntity, type Layer, type TextEntity } from "../../model/entity";
 import { newLayer } from "../../model/tables";
 import { escapeNonAscii, flattenText } from "./text-codes";
 
@@ -66,6 +68,20 @@ export function allEntityLists(doc: Drawing): Entity[][] {
 }
 
 /** The drawing's layers, then a default layer for each name an entity uses that the drawing lacks. */
+/** The attributes an insert writes, one per attribute definition of its block, placed by the insert; none without values or definitions. */
+export function insertAttributes(doc: Drawing, ent: InsertEntity): { text: TextEntity; tag: string; value: string }[] {
+  const block = Object.hasOwn(doc.blocks, ent.name) ? doc.blocks[ent.name] : undefined;
+  if (!block || !ent.attribs) return [];
+  const defs = block.ents.filter((e): e is TextEntity => e.type === "text" && !!e.attdef);
+  if (defs.length === 0) return [];
+  const M = BlockExpander.insertMatrix(ent, block.base);
+  return defs.map((def) => {
+    const tag = (def.attdef as NonNullable<TextEntity["attdef"]>).tag;
+    const value = Object.hasOwn(ent.attribs ?? {}, tag) ? (ent.attribs as Record<string, string>)[tag] : (def.attdef?.def ?? "");
+    return { text: EntityTransform.xformInPlace(EntityRecord.clone(def), M) as TextEntity, tag, value };
+  });
+}
+
 export function layersWritten(doc: Drawing): Layer[] {
   const known = new Set(doc.layers.map((l) => l.name));
   const out = [...doc.layers];

@@ -83,6 +83,20 @@ describe("DXF R12 writer", () => {
     expect(note.map((g) => [value(g, 1), value(g, 10), value(g, 20), value(g, 40), value(g, 8)])).toEqual([["Note", "9", "5", "2", "L"]]);
   });
 
+  it("writes attribute definitions and an insert's attribute values", () => {
+    const doc = new Drawing();
+    doc.defineBlock("Tag", P(0, 0), [mk("text", { p: P(1, 0), h: 1, str: "", rot: 0, style: "Standard", al: 0, attdef: { tag: "NO", prompt: "Number", def: "0" } })]);
+    doc.add(mk("insert", { name: "Tag", p: P(10, 0), rot: 0, attribs: { NO: "7" } }));
+    doc.add(mk("insert", { name: "Tag", p: P(20, 0), rot: 0 }));
+    const text = writeDxfR12(doc);
+    const def = objects(text, "ATTDEF")[0];
+    expect([value(def, 2), value(def, 3), value(def, 1)]).toEqual(["NO", "Number", "0"]);
+    expect(value(objects(text, "BLOCK")[0], 70)).toBe("2");
+    expect(objects(text, "INSERT").map((g) => value(g, 66))).toEqual(["1", undefined]);
+    expect(objects(text, "ATTRIB").map((g) => [value(g, 2), value(g, 1), value(g, 10)])).toEqual([["NO", "7", "11"]]);
+    expect(objects(text, "SEQEND")).toHaveLength(1);
+  });
+
   it("keeps every value on one line", () => {
     const doc = drawingWith(mk("text", { p: P(0, 0), h: 2, str: "a\nb", rot: 0, style: "Standard", al: 0 }));
     doc.addLayer("x\ny");

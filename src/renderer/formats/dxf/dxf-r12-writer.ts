@@ -5,9 +5,9 @@ import { deg, norm, normAng, sub, type Point } from "../../geometry/core/geom2d"
 import { DimGeometry } from "../../geometry/annotation/dim-geometry";
 import { HatchPattern } from "../../geometry/annotation/hatch-pattern";
 import type { Drawing } from "../../model/drawing";
-import { Entity as EntityRecord, type Entity, type LeaderEntity, type PlineVertex } from "../../model/entity";
+import { Entity as EntityRecord, type Entity, type LeaderEntity, type PlineVertex, type TextEntity } from "../../model/entity";
 import { FontMap } from "../../model/font-map";
-import { DxfOut, layersWritten } from "./dxf-out";
+import { DxfOut, insertAttributes, layersWritten } from "./dxf-out";
 import { AciColor, withToggles } from "./text-codes";
 
 export class DxfR12Writer {
@@ -108,11 +108,15 @@ export class DxfR12Writer {
         w.pair(0, "BLOCK");
         w.pair(8, "0");
         w.pair(2, block.name);
-        w.pair(70, 0);
+        // flag 2: the block holds attribute definitions
+        w.pair(70, block.ents.some((e) => e.type === "text" && e.attdef) ? 2 : 0);
         w.point(block.base);
         w.pair(3, block.name);
         w.pair(1, "");
-        for (const ent of block.ents) this.entity(ent, false);
+        for (const ent of block.ents) {
+          if (ent.type === "text" && ent.attdef) w.attempt(() => this.attdef(ent));
+          else this.entity(ent, false);
+        }
         w.pair(0, "ENDBLK");
         w.pair(8, "0");
       }
@@ -131,6 +135,25 @@ export class DxfR12Writer {
   /** One entity and what it is reduced to; one holding a number that is not finite is left out. */
   private entity(ent: Entity, paper: boolean): void {
     this.w.attempt(() => this.write(ent, paper));
+  }
+
+  /** Position, height, text, rotation and style, as TEXT, ATTDEF and ATTRIB share them. */
+  private textGroups(ent: TextEntity, text: string): void {
+    const { w } = this;
+    w.point(ent.p);
+    w.pair(40, ent.h);
+    w.pair(1, text);
+    if (ent.rot) w.pair(50, deg(ent.rot));
+    w.pair(7, ent.style || "Standard");
+  }
+
+  private attdef(ent: TextEntity): void {
+    const def = ent.attdef as NonNullable<TextEntity["attdef"]>;
+    this.head(ent, "ATTDEF", false);
+    this.textGroups(ent, def.def);
+    this.w.pair(3, def.prompt);
+    this.w.pair(2, def.tag);
+    this.w.pair(70, 0);
   }
 
   private head(ent: Entity, type: string, paper: boolean): void {
@@ -212,22 +235,30 @@ export class DxfR12Writer {
         return this.polyline(ent, paper, Curves.splinePts(ent), ent.closed, false);
       case "text":
         this.head(ent, "TEXT", paper);
-        w.point(ent.p);
-        w.pair(40, ent.h);
-        w.pair(1, withToggles(ent.str, ent));
-        if (ent.rot) w.pair(50, deg(ent.rot));
-        w.pair(7, ent.style || "Standard");
+        this.textGroups(ent, withToggles(ent.str, ent));
         return;
       case "mtext":
         return this.pieces(ent, Explode.explode(ent), paper);
       case "insert": {
         if (!this.doc.blocks[ent.name]) return;
+        const attributes = insertAttributes(this.doc, ent);
         this.head(ent, "INSERT", paper);
+        if (attributes.length > 0) w.pair(66, 1);
         w.pair(2, ent.name);
         w.point(ent.p);
         w.pair(41, ent.sx ?? 1);
         w.pair(42, ent.sy ?? ent.sx ?? 1);
         w.pair(50, deg(ent.rot || 0));
+        if (attributes.length === 0) return;
+        for (const { text, tag, value } of attributes) {
+          this.head(text, "ATTRIB", paper);
+          this.textGroups(text, value);
+          w.pair(2, tag);
+          w.pair(70, 0);
+        }
+        w.pair(0, "SEQEND");
+        if (paper) w.pair(67, 1);
+        w.pair(8, ent.layer || "0");
         return;
       }
       case "xline":

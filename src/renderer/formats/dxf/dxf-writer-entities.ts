@@ -1,8 +1,6 @@
 // The DXF 2000 writer's BLOCKS, ENTITIES and OBJECTS sections: every entity type mapped to DXF objects.
-import { BlockExpander } from "../../geometry/entity/block-expand";
 import { Curves } from "../../geometry/core/curves";
 import { DimGeometry } from "../../geometry/annotation/dim-geometry";
-import { EntityTransform } from "../../geometry/entity/entity-transform";
 import { Explode } from "../../geometry/entity/explode";
 import { deg, normAng, TAU, type Point } from "../../geometry/core/geom2d";
 import { HATCH_PATTERNS } from "../../geometry/annotation/hatch-pattern";
@@ -10,6 +8,7 @@ import { SolidAdapter } from "../../geometry/entity/solid-adapter";
 import { Entity as EntityRecord, type DimEntity, type Entity, type HatchEntity, type InsertEntity, type Paper, type TextEntity, type ViewportEntity } from "../../model/entity";
 import type { DxfWriter } from "./dxf-writer";
 import { dxfLineweightCode } from "./dxf-writer";
+import { insertAttributes } from "./dxf-out";
 import { encodeMText, flattenText, nearestAci, withToggles } from "./text-codes";
 
 export type DimBlock = { name: string; handles: { br: string; block: string; endblk: string }; ents: Entity[] };
@@ -344,11 +343,10 @@ export class DxfEntities {
   }
 
   private static insert(w: DxfWriter, ent: InsertEntity, owner: string, paper: boolean): void {
-    const block = Object.hasOwn(w.doc.blocks, ent.name) ? w.doc.blocks[ent.name] : undefined;
     // an insert of a block the file does not define is left out: readers reject it
-    if (!block) return;
-    const defs = block.ents.filter((e): e is TextEntity => e.type === "text" && !!e.attdef);
-    const withAttribs = !!ent.attribs && defs.length > 0;
+    if (!Object.hasOwn(w.doc.blocks, ent.name)) return;
+    const attributes = insertAttributes(w.doc, ent);
+    const withAttribs = attributes.length > 0;
     DxfEntities.common(w, ent, "INSERT", "AcDbBlockReference", owner, paper);
     if (withAttribs) w.pair(66, 1);
     w.pair(2, ent.name);
@@ -358,11 +356,7 @@ export class DxfEntities {
     w.pair(43, ent.sx ?? 1);
     if (ent.rot) w.pair(50, deg(ent.rot));
     if (!withAttribs) return;
-    const M = BlockExpander.insertMatrix(ent, block.base);
-    for (const def of defs) {
-      const copy = EntityTransform.xformInPlace(EntityRecord.clone(def), M) as TextEntity;
-      const tag = (def.attdef as NonNullable<TextEntity["attdef"]>).tag;
-      const value = Object.hasOwn(ent.attribs ?? {}, tag) ? (ent.attribs as Record<string, string>)[tag] : (def.attdef?.def ?? "");
+    for (const { text: copy, tag, value } of attributes) {
       DxfEntities.common(w, copy, "ATTRIB", "AcDbText", owner, paper);
       w.w.point(copy.p);
       w.pair(40, copy.h);
