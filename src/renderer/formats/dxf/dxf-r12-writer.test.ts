@@ -98,16 +98,16 @@ describe("DXF R12 writer", () => {
     expect(objects(text, "SEQEND")).toHaveLength(1);
   });
 
-  it("keeps the alignment of centred and right-aligned text", () => {
+  it("keeps the alignment, width factor and slant of a text", () => {
     const text = writeDxfR12(
       drawingWith(
-        mk("text", { p: P(5, 1), h: 2, str: "mid", rot: 0, style: "Standard", al: 1 }),
+        mk("text", { p: P(5, 1), h: 2, str: "mid", rot: 0, style: "Standard", al: 1, wf: 0.8, obl: 15 }),
         mk("text", { p: P(5, 2), h: 2, str: "end", rot: 0, style: "Standard", al: 2 }),
         mk("text", { p: P(5, 3), h: 2, str: "start", rot: 0, style: "Standard", al: 0 }),
       ),
     );
     expect(objects(text, "TEXT").map((g) => [value(g, 72), value(g, 11), value(g, 21)])).toEqual([["1", "5", "1"], ["2", "5", "2"], [undefined, undefined, undefined]]);
-    expect(readDxf(text).doc.model.map((e) => e.type === "text" && [e.al, e.p.x, e.p.y])).toEqual([[1, 5, 1], [2, 5, 2], [0, 5, 3]]);
+    expect(readDxf(text).doc.model.map((e) => e.type === "text" && [e.al, e.p.x, e.p.y, e.wf ?? 1, e.obl ?? 0])).toEqual([[1, 5, 1, 0.8, 15], [2, 5, 2, 1, 0], [0, 5, 3, 1, 0]]);
   });
 
   it("keeps every value on one line", () => {

@@ -236,6 +236,9 @@ export class DxfR12Writer {
       case "text":
         this.head(ent, "TEXT", paper);
         this.textGroups(ent, withToggles(ent.str, ent));
+        // the text's own width factor and slant; the style's are in the STYLE table
+        if (ent.wf !== undefined && ent.wf !== 1) w.pair(41, ent.wf);
+        if (ent.obl) w.pair(51, ent.obl);
         // centred and right-aligned text (dimension values among them) is placed by its alignment point
         if (ent.al === 1 || ent.al === 2) {
           w.pair(72, ent.al);
