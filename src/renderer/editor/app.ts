@@ -1,7 +1,7 @@
 // The editor object of one window: drawings, spaces, selection, settings, the pending request and the echo log.
 import type { BBox, Point } from "../geometry/core/geom2d";
 import { Drawing } from "../model/drawing";
-import type { BlockDef, DimEntity, DrawingPlane, Entity, Layer, UndoEntry, ViewportEntity } from "../model/entity";
+import type { BlockDef, DimEntity, DimStyle, DrawingPlane, Entity, Layer, TextStyle, UndoEntry, ViewportEntity } from "../model/entity";
 import { browserPorts, type PlatformPorts } from "./platform-ports";
 import { EntityGeometry } from "../geometry/entity/entity-prims";
 import { CancelSignal } from "./command/command-error";
@@ -53,6 +53,9 @@ export interface ClipboardRecord {
   blocks: Record<string, BlockDef>;
   /** Copies of the layers the entities and those blocks' members lie on, so a paste elsewhere keeps their look. */
   layers?: Layer[];
+  /** Copies of the text and dimension styles they use, for the same reason. */
+  textStyles?: Record<string, TextStyle>;
+  dimStyles?: Record<string, DimStyle>;
 }
 
 /** Editor state of a tab, saved when it is left. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { P, insert, line } from "../../geometry/entity/entity-fixtures";
+import { P, insert, leader, line, text } from "../../geometry/entity/entity-fixtures";
 import { Drawing } from "../../model/drawing";
 import type { PlatformPorts } from "../../editor/platform-ports";
 import { addAll, drive, pickOf, testApp } from "../command-test-support";
@@ -55,17 +55,21 @@ describe("copy and paste", () => {
     expect(target.model).toHaveLength(2);
   });
 
-  it("brings the layers of the copied objects and of their blocks' members that the target lacks, in the same undo step", async () => {
+  it("brings the layers and styles of the copied objects and of their blocks' members that the target lacks, in the same undo step", async () => {
     const app = testApp();
     const src = app.doc;
     src.addLayer("Walls", { color: 3, ltype: "DASHED", lw: 0.5 });
     src.addLayer("Doors", { color: 1 });
     src.addLayer("Unused", { color: 4 });
-    src.defineBlock("Door", P(0, 0), [line({ layer: "Doors" })]);
-    app.setSel(addAll(app, [line({ layer: "Walls" }), insert({ name: "Door" })]));
+    src.textStyles.Wide = { ...src.textStyles.Standard, wf: 2 };
+    src.textStyles.Standard = { ...src.textStyles.Standard, wf: 3 };
+    src.dimStyles.Arch = { ...src.dimStyles.Standard, h: 5 };
+    src.defineBlock("Door", P(0, 0), [line({ layer: "Doors" }), text({ style: "Wide" })]);
+    app.setSel(addAll(app, [line({ layer: "Walls" }), insert({ name: "Door" }), text({ style: "Standard" }), leader({ style: "Arch" })]));
     await drive(app, "COPYCLIP");
     const target = new Drawing();
     target.addLayer("doors", { color: 6 });
+    const standard = target.textStyles.Standard;
     app.openTab(target);
     await drive(app, "PASTECLIP", ["50,50"]);
     expect(target.layers.map((l) => [l.name, l.color, l.ltype, l.lw])).toEqual([
@@ -74,8 +78,9 @@ describe("copy and paste", () => {
       ["Walls", 3, "DASHED", 0.5],
     ]);
     expect(target.layer("Walls")).not.toBe(src.layer("Walls"));
+    expect([target.textStyles.Wide, target.textStyles.Standard, target.dimStyles.Arch]).toEqual([src.textStyles.Wide, standard, src.dimStyles.Arch]);
     await app.undo();
-    expect(target.layers.map((l) => l.name)).toEqual(["0", "doors"]);
+    expect([target.layers.map((l) => l.name), "Wide" in target.textStyles, "Arch" in target.dimStyles]).toEqual([["0", "doors"], false, false]);
   });
 
   it("PASTEORIG keeps coordinates; CUTCLIP erases; an empty clipboard fails", async () => {

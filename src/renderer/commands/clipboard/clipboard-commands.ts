@@ -3,7 +3,7 @@ import { EntityGeometry } from "../../geometry/entity/entity-prims";
 import type { Point } from "../../geometry/core/geom2d";
 import { EntityTransform } from "../../geometry/entity/entity-transform";
 import type { Drawing } from "../../model/drawing";
-import { Entity, type BlockDef, type Entity as AnyEntity, type Layer } from "../../model/entity";
+import { Entity, type BlockDef, type DimStyle, type Entity as AnyEntity, type TextStyle } from "../../model/entity";
 import type { ClipboardRecord } from "../../editor/app";
 import type { CommandContext } from "../../editor/command/command-context";
 import { flat, isEntityList, isPick, isPoint } from "../command-support";
@@ -28,10 +28,19 @@ function neededBlocks(doc: Drawing, ents: readonly AnyEntity[]): Record<string, 
   return out;
 }
 
-/** Copies of the drawing's layers that the entities and the members of the blocks lie on. */
-function usedLayers(doc: Drawing, ents: readonly AnyEntity[], blocks: Record<string, BlockDef>): Layer[] {
-  const names = new Set([...ents, ...Object.values(blocks).flatMap((def) => def.ents)].map((e) => e.layer));
-  return doc.layers.filter((l) => names.has(l.name)).map((l) => ({ ...l }));
+/** Copies of the drawing's layers and styles that the entities and the members of the blocks use. */
+function usedTables(doc: Drawing, ents: readonly AnyEntity[], blocks: Record<string, BlockDef>): Pick<ClipboardRecord, "layers" | "textStyles" | "dimStyles"> {
+  const all = [...ents, ...Object.values(blocks).flatMap((def) => def.ents)];
+  const layers = new Set(all.map((e) => e.layer));
+  const styles = (types: readonly string[], table: Record<string, object>) => {
+    const names = all.flatMap((e) => (types.includes(e.type) && "style" in e && typeof e.style === "string" ? [e.style] : []));
+    return Object.fromEntries(names.filter((n) => Object.hasOwn(table, n)).map((n) => [n, structuredClone(table[n])]));
+  };
+  return {
+    layers: doc.layers.filter((l) => layers.has(l.name)).map((l) => ({ ...l })),
+    textStyles: styles(["text", "mtext"], doc.textStyles) as Record<string, TextStyle>,
+    dimStyles: styles(["dim", "leader"], doc.dimStyles) as Record<string, DimStyle>,
+  };
 }
 
 function requireClipboard(ctx: CommandContext): ClipboardRecord {
@@ -43,7 +52,7 @@ function requireClipboard(ctx: CommandContext): ClipboardRecord {
 export class ClipboardCommands {
   static copyToClipboard(ctx: CommandContext, ents: AnyEntity[], base: Point): void {
     const blocks = neededBlocks(ctx.doc, ents);
-    ctx.app.clipboard = { base: flat(base), ents: ents.map((e) => Entity.clone(e)), blocks, layers: usedLayers(ctx.doc, ents, blocks) };
+    ctx.app.clipboard = { base: flat(base), ents: ents.map((e) => Entity.clone(e)), blocks, ...usedTables(ctx.doc, ents, blocks) };
     ctx.echo(`${ents.length} object(s) copied to clipboard.`);
   }
 
@@ -63,7 +72,7 @@ export class ClipboardCommands {
     });
   }
 
-  /** Defines the clipboard's blocks and adds its layers that the drawing lacks; existing names stay as they are. */
+  /** Defines the clipboard's blocks and adds its layers and styles that the drawing lacks; existing names stay as they are. */
   static importBlocks(ctx: CommandContext): void {
     const doc = ctx.doc;
     const clip = requireClipboard(ctx);
@@ -73,6 +82,8 @@ export class ClipboardCommands {
       doc.blockVer++;
     }
     for (const layer of clip.layers ?? []) if (!doc.hasLayer(layer.name)) doc.layers.push({ ...layer });
+    for (const [name, style] of Object.entries(clip.textStyles ?? {})) if (!Object.hasOwn(doc.textStyles, name)) doc.textStyles[name] = structuredClone(style);
+    for (const [name, style] of Object.entries(clip.dimStyles ?? {})) if (!Object.hasOwn(doc.dimStyles, name)) doc.dimStyles[name] = structuredClone(style);
   }
 
   static async copyClip(ctx: CommandContext): Promise<void> {

@@ -3,6 +3,7 @@ import { Drawing } from "../../model/drawing";
 import { Entity, type EntityProps, type EntityType } from "../../model/entity";
 import { objects, pairsOf, value } from "./dxf-test-pairs";
 import { writeDxfR12 } from "./dxf-r12-writer";
+import { readDxf } from "./dxf-reader";
 
 const mk = <K extends EntityType>(type: K, props: EntityProps<K>) => Entity.mk(type, props);
 const P = (x: number, y: number) => ({ x, y });
@@ -95,6 +96,18 @@ describe("DXF R12 writer", () => {
     expect(objects(text, "INSERT").map((g) => value(g, 66))).toEqual(["1", undefined]);
     expect(objects(text, "ATTRIB").map((g) => [value(g, 2), value(g, 1), value(g, 10)])).toEqual([["NO", "7", "11"]]);
     expect(objects(text, "SEQEND")).toHaveLength(1);
+  });
+
+  it("keeps the alignment of centred and right-aligned text", () => {
+    const text = writeDxfR12(
+      drawingWith(
+        mk("text", { p: P(5, 1), h: 2, str: "mid", rot: 0, style: "Standard", al: 1 }),
+        mk("text", { p: P(5, 2), h: 2, str: "end", rot: 0, style: "Standard", al: 2 }),
+        mk("text", { p: P(5, 3), h: 2, str: "start", rot: 0, style: "Standard", al: 0 }),
+      ),
+    );
+    expect(objects(text, "TEXT").map((g) => [value(g, 72), value(g, 11), value(g, 21)])).toEqual([["1", "5", "1"], ["2", "5", "2"], [undefined, undefined, undefined]]);
+    expect(readDxf(text).doc.model.map((e) => e.type === "text" && [e.al, e.p.x, e.p.y])).toEqual([[1, 5, 1], [2, 5, 2], [0, 5, 3]]);
   });
 
   it("keeps every value on one line", () => {

@@ -236,6 +236,11 @@ export class DxfR12Writer {
       case "text":
         this.head(ent, "TEXT", paper);
         this.textGroups(ent, withToggles(ent.str, ent));
+        // centred and right-aligned text (dimension values among them) is placed by its alignment point
+        if (ent.al === 1 || ent.al === 2) {
+          w.pair(72, ent.al);
+          w.point(ent.p, 1);
+        }
         return;
       case "mtext":
         return this.pieces(ent, Explode.explode(ent), paper);

@@ -97,6 +97,15 @@ describe("loading files", () => {
     expect(interpreter(app).loaded).toEqual(["tools", "ok"]);
     expect(interpreter(app).lastLoadValue).toEqual(expect.objectContaining({ name: "DONE" }));
   });
+
+  it("leaves *error* out when the load was given a value for failure", async () => {
+    const app = drawingApp();
+    await app.fs.writeText("broken.lsp", "(defun f () (car 5)) (f)");
+    await app.lispValue("(defun *error* (m) (setq seen m))");
+    expect(await shown(app, "(list (load \"broken\" 'failed) seen)")).toBe("(FAILED nil)");
+    await app.lispValue('(load "broken")');
+    expect(await shown(app, "seen")).toBe('"bad argument type: listp: 5"');
+  });
 });
 
 describe("environment, units and the user interface", () => {

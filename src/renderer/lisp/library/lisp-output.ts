@@ -5,12 +5,17 @@ import { LispError, type LispValue } from "../core/lisp-values";
 
 async function load(lisp: LispInterpreter, args: LispValue[]): Promise<LispValue> {
   const name = checkString(args[0] ?? null);
+  // with a value for failure the load catches its failures, so *error* is not called for them
+  const catches = args.length >= 2;
+  if (catches) lisp.catching++;
   try {
     if (!lisp.host.loadFile) throw new LispError("load is not available");
     return await lisp.host.loadFile(name);
   } catch (e) {
-    if (args.length >= 2) return args[1];
+    if (catches) return args[1];
     throw e;
+  } finally {
+    if (catches) lisp.catching--;
   }
 }
 
