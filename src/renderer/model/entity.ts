@@ -564,9 +564,25 @@ type CommonKey = keyof EntityCommon | "type";
 /** The per-type fields a new record needs; the common fields are optional. */
 export type EntityProps<K extends EntityType> = Omit<EntityOf<K>, CommonKey> & Partial<Omit<EntityCommon, keyof EntityCaches>>;
 
-/** Leaves out cache keys, as the native text form and snapshots do. */
-export function dropCaches(key: string, value: unknown): unknown {
-  return key.charCodeAt(0) === 95 ? undefined : value;
+/** Members that map user-given names (blocks, styles, layouts, attribute tags ...): "_ArchTick" is a name there, not a cache. */
+export const NAMED_MAPS: ReadonlySet<string> = new Set(["ltypes", "textStyles", "dimStyles", "blocks", "groups", "views", "props", "layouts", "attribs", "parameters", "named"]);
+const namedMaps = new WeakSet<object>();
+
+/** Marks a record as a map of names for `dropCaches`, where its own key does not tell (snapshot keys). */
+export function markNamedMap(value: unknown): void {
+  if (typeof value === "object" && value !== null) namedMaps.add(value);
+}
+
+/** True for a cache member ("_" first) of a record that is not a map of names; `holderKey` is the record's own key. */
+export function isCacheKey(key: string, holderKey: string | number): boolean {
+  return key.charCodeAt(0) === 95 && !NAMED_MAPS.has(String(holderKey));
+}
+
+/** Leaves out cache keys, as the native text form and snapshots do; a JSON replacer (the holder comes as `this`). */
+export function dropCaches(this: unknown, key: string, value: unknown): unknown {
+  if (key.charCodeAt(0) === 95 && !(typeof this === "object" && this !== null && namedMaps.has(this))) return undefined;
+  if (typeof value === "object" && value !== null && NAMED_MAPS.has(key)) namedMaps.add(value);
+  return value;
 }
 
 class EntityOps {

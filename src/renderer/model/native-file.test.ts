@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Drawing } from "./drawing";
-import { Entity, ENTITY_TYPES, type EntityType } from "./entity";
-import { LONG_BREP } from "./snapshot";
+import { dropCaches, Entity, ENTITY_TYPES, type EntityType } from "./entity";
+import { LONG_BREP, Snapshot } from "./snapshot";
 import { parseNativeFile, NativeFile } from "./native-file";
 import { brepText, line, solid } from "./test-fixtures";
 
@@ -44,12 +44,12 @@ describe("fileChunks", () => {
   });
 });
 
-// The file text as the plain generic writer makes it: JSON with a replacer that drops "_" keys and cuts long
+// The file text as the plain generic writer makes it: JSON with a replacer that drops cache keys and cuts long
 // bodies, then cut at the markers. Files written so far are exactly this text.
 function referenceChunks(doc: Drawing): string[] {
   const cut: string[] = [];
-  const text = JSON.stringify(NativeFile.fileObject(doc), (key, value) => {
-    if (key.charCodeAt(0) === 95) return undefined;
+  const text = JSON.stringify(NativeFile.fileObject(doc), function (this: unknown, key: string, value: unknown) {
+    if (dropCaches.call(this, key, value) === undefined) return undefined;
     if (key === "brep" && typeof value === "string" && value.length > LONG_BREP) {
       cut.push(value);
       return `${M}${cut.length - 1}${M}`;
@@ -163,6 +163,26 @@ describe("reading a native file back", () => {
     expect(Object.keys(back.layouts)).toEqual(["Layout2", "Layout1"]);
     expect(back.nextId).toBe(doc.nextId);
     expect([back.dirty, back.blockVer]).toEqual([false, 1]);
+  });
+
+  it("keeps names that begin with an underscore, in the file and in undo snapshots, and drops only caches", () => {
+    const doc = new Drawing();
+    doc.defineBlock("_ArchTick", { x: 0, y: 0 }, [line()]);
+    doc.textStyles._Notes = { font: "Arial", wf: 1, obl: 0, h: 0 };
+    doc.groups._G = [];
+    const ins = doc.add(Entity.mk("insert", { name: "_ArchTick", p: { x: 1, y: 1 }, sx: 1, sy: 1, rot: 0, attribs: { _TAG: "7" } }));
+    ins._bb = null;
+    const text = NativeFile.chunks(doc).join("");
+    expect(text).not.toContain('"_bb"');
+    const back = NativeFile.read(parseNativeFile({ data: text }));
+    expect(Object.keys(back.blocks)).toContain("_ArchTick");
+    expect([back.textStyles._Notes?.font, back.groups._G]).toEqual(["Arial", []]);
+    expect(back.model[0]).toMatchObject({ name: "_ArchTick", attribs: { _TAG: "7" } });
+    const undone = new Drawing();
+    Snapshot.read(undone, Snapshot.write(doc));
+    expect(Object.keys(undone.blocks)).toContain("_ArchTick");
+    expect(undone.model[0]).toMatchObject({ attribs: { _TAG: "7" } });
+    expect("_bb" in undone.model[0]).toBe(false);
   });
 
   it("fills what a bare file lacks with the new drawing's defaults", () => {

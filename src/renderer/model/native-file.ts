@@ -15,6 +15,7 @@ import {
   type UcsTable,
   type UnitSettings,
   type ViewState,
+  isCacheKey,
 } from "./entity";
 import { mapBrepValues } from "./brep-values";
 import { EntityCheck } from "./entity-check";
@@ -123,14 +124,14 @@ function writable(value: unknown, key: string | number, cut: string[] | null): u
   const rec = value as Raw;
   for (const k in rec) {
     const item = rec[k];
-    const out = writableMember(rec, k, item, cut);
-    if (out !== item) return copyWith(rec, k, out, cut);
+    const out = writableMember(rec, k, item, key, cut);
+    if (out !== item) return copyWith(rec, key, k, out, cut);
   }
   return rec;
 }
 
-function writableMember(rec: Raw, k: string, item: unknown, cut: string[] | null): unknown {
-  if (k.charCodeAt(0) === 95) return DROP;
+function writableMember(rec: Raw, k: string, item: unknown, recKey: string | number, cut: string[] | null): unknown {
+  if (isCacheKey(k, recKey)) return DROP;
   if (typeof item === "object" && item !== null) return writable(item, k, cut);
   if (cut && k === "brep" && typeof item === "string" && item.length > LONG_BREP && Object.hasOwn(rec, k)) {
     cut.push(item);
@@ -142,7 +143,7 @@ function writableMember(rec: Raw, k: string, item: unknown, cut: string[] | null
 // The record with the changed member and those after it made writable; the keys before it are unchanged. A
 // dropped member is set to undefined, which the writer leaves out just as a missing key: a copy of the same shape
 // is much faster to make than one built key by key.
-function copyWith(rec: Raw, changedKey: string, changed: unknown, cut: string[] | null): Raw {
+function copyWith(rec: Raw, recKey: string | number, changedKey: string, changed: unknown, cut: string[] | null): Raw {
   const copy: Raw = { ...rec };
   let after = false;
   for (const k in rec) {
@@ -153,7 +154,7 @@ function copyWith(rec: Raw, changedKey: string, changed: unknown, cut: string[] 
       continue;
     }
     const item = rec[k];
-    const out = writableMember(rec, k, item, cut);
+    const out = writableMember(rec, k, item, recKey, cut);
     if (out !== item) copy[k] = out === DROP ? undefined : out;
   }
   return copy;

@@ -3,7 +3,7 @@ import type { Drawing } from "./drawing";
 import { emptyUcs } from "./tables";
 import { assert } from "./assert";
 import { mapBrepValues } from "./brep-values";
-import type { DocState, Entity, TextChunk } from "./entity";
+import { dropCaches, markNamedMap, type DocState, type Entity, type TextChunk } from "./entity";
 
 /** B-rep texts longer than this are stored once and referenced by index. */
 export const LONG_BREP = 20000;
@@ -63,10 +63,15 @@ function refsOf(state: DocState): number[] {
   return refs;
 }
 
-function replacerFor(doc: Drawing): (key: string, value: unknown) => unknown {
+// snapshot keys of the tables whose keys are user-given names
+const NAMED_KEYS = new Set(["t", "ts", "ds", "b", "g", "vw", "ly"]);
+
+/** The replacer of a snapshot; `top` is the record of snapshot keys, whose named tables keep "_" names. */
+function replacerFor(doc: Drawing, top: object | null = null): (key: string, value: unknown) => unknown {
   const table = doc._bs;
-  return function (key: string, value: unknown): unknown {
-    if (key.charCodeAt(0) === 95) return undefined;
+  return function (this: unknown, key: string, value: unknown): unknown {
+    if (this === top && NAMED_KEYS.has(key)) markNamedMap(value);
+    if (dropCaches.call(this, key, value) === undefined) return undefined;
     if (key === "brep" && typeof value === "string" && value.length > LONG_BREP) {
       let n = table.ids.get(value);
       if (n === undefined) {
@@ -146,10 +151,9 @@ const MISSING: Partial<Record<SnapshotField, () => unknown>> = {
 export class Snapshot {
   /** The snapshot text of the drawing's content. */
   static write(doc: Drawing): string {
-    const replacer = replacerFor(doc);
     const out: Record<string, unknown> = {};
     for (const [key, field] of SNAPSHOT_KEYS) out[key] = doc[field];
-    return JSON.stringify(out, replacer);
+    return JSON.stringify(out, replacerFor(doc, out));
   }
 
   /** Puts a snapshot back into the drawing; name, path, props and model view stay. */
@@ -179,9 +183,9 @@ export class Snapshot {
    */
   static take(doc: Drawing): DocState {
     const t = track(doc);
-    const replacer = replacerFor(doc);
     const base = t.base;
     const out: Record<string, unknown> = {};
+    const replacer = replacerFor(doc, out);
     for (const [key, field] of SNAPSHOT_KEYS) {
       if (field === "model") continue;
       const value = doc[field];

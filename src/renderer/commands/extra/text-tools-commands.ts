@@ -39,7 +39,9 @@ function duplicateKey(e: Entity): string {
     case "arc":
     case "point":
     case "text":
-      return JSON.stringify(e, (k, v) => (k === "id" ? undefined : dropCaches(k, v)));
+      return JSON.stringify(e, function (this: unknown, k: string, v: unknown) {
+        return k === "id" ? undefined : dropCaches.call(this, k, v);
+      });
     default:
       return `id|${e.id}`;
   }
