@@ -22,6 +22,17 @@ export function ezdxfAudit(files: string[]): Record<string, string[]> {
   return JSON.parse(text) as Record<string, string[]>;
 }
 
+const LAYOUTS = `
+import json, sys, ezdxf
+doc = ezdxf.readfile(sys.argv[1])
+print(json.dumps({layout.name: [e.dxftype() for e in layout] for layout in doc.layouts}))
+`;
+
+/** The object types of each layout (Model included) as ezdxf sorts them into layouts. */
+export function ezdxfLayouts(file: string): Record<string, string[]> {
+  return JSON.parse(execFileSync("/usr/bin/python3", ["-c", LAYOUTS, file], { encoding: "utf8" })) as Record<string, string[]>;
+}
+
 type List<T> = { size(): number; get(i: number): T | undefined; delete?: () => void };
 type Ents = List<{ eType: { value: number } }>;
 type Reader = { read(handler: unknown, ext: boolean): boolean; getError?: () => { value: number }; delete(): void };

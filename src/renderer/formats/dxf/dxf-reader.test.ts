@@ -282,6 +282,8 @@ describe("blocks and warnings", () => {
     expect(doc.blocks.Door).toMatchObject({ base: { x: 1, y: 1 }, ents: [{ type: "circle", r: 1 }] });
     expect(doc.model).toMatchObject([{ type: "insert", name: "*D3", p: { x: 0, y: 0 } }, { type: "insert", name: "Door" }]);
     expect(warnings).toEqual([DXF_WARNINGS.dimensions]);
+    // a further layout's block holds that layout's objects
+    expect(doc.layouts.Layout2.ents.map((e) => e.type)).toEqual(["viewport", "point"]);
   });
 
   it("gives one warning per unsupported type, none for the silent ones", () => {

@@ -5,7 +5,7 @@ import { HATCH_PATTERNS } from "../../geometry/annotation/hatch-pattern";
 import { Measure } from "../../geometry/entity/measure";
 import { Drawing } from "../../model/drawing";
 import { Entity, type ColorValue, type EntityType, type EntityProps, type EntityOf, type LtypeValue, type PlineVertex } from "../../model/entity";
-import { copyLinetypes, DEFAULT_TEXT_STYLE, newLayer } from "../../model/tables";
+import { copyLinetypes, DEFAULT_TEXT_STYLE, newLayer, newLayout } from "../../model/tables";
 import { DXF_PLAIN_ENTITIES } from "./dxf-entity-table";
 import { DxfPairs, GroupList as G, type Groups, type Pairs } from "./dxf-pairs";
 import { TextCodes } from "./text-codes";
@@ -31,6 +31,7 @@ export class DxfReader {
   private readonly warnings = new Set<string>();
   private readonly layerNames = new Set<string>();
   private styleRead = false;
+  private readonly laterLayouts: { name: string; ents: Entity[] }[] = [];
 
   constructor(
     private readonly pairs: Pairs,
@@ -180,8 +181,11 @@ export class DxfReader {
       while (stop < range.end && !this.isPair(stop, 0, "ENDBLK")) stop++;
       const name = G.str(groups, 2, "");
       const ents = this.readEntities(next, stop);
+      // the first layout's objects are in ENTITIES; those of the second and later layouts in blocks "*Paper_Space0", "*Paper_Space1", ...
+      const later = /^\*paper_space(\d+)$/i.exec(name);
+      if (later && ents.length > 0) this.laterLayouts.push({ name: `Layout${Number(later[1]) + 2}`, ents: ents.map((e) => e.ent) });
       // release 12 files name the two space blocks $MODEL_SPACE and $PAPER_SPACE
-      if (name !== "" && !/^[*$](model_space|paper_space)/i.test(name)) {
+      else if (name !== "" && !/^[*$](model_space|paper_space)/i.test(name)) {
         for (const e of ents) delete e.paper;
         this.doc.defineBlock(name, G.point(groups), ents.map((e) => e.ent));
       }
@@ -191,8 +195,11 @@ export class DxfReader {
 
   readModelSpace(): void {
     const range = this.sections.get("ENTITIES");
-    if (!range) return;
-    for (const { ent, paper } of this.readEntities(range.start, range.end)) this.doc.add(ent, paper ? "Layout1" : "model");
+    if (range) for (const { ent, paper } of this.readEntities(range.start, range.end)) this.doc.add(ent, paper ? "Layout1" : "model");
+    for (const layout of this.laterLayouts) {
+      this.doc.layouts[layout.name] ??= { ...newLayout(layout.name), ents: [] };
+      for (const ent of layout.ents) this.doc.add(ent, layout.name);
+    }
   }
 
   /** The entities of the objects in [start, end), with their paper-space marks. */

@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { Drawing } from "../../model/drawing";
 import { FontMap } from "../../model/font-map";
 import { newLayer } from "../../model/tables";
-import { ezdxfAudit, libdxfrwSummary } from "./dxf-oracles";
+import { ezdxfAudit, ezdxfLayouts, libdxfrwSummary } from "./dxf-oracles";
 import { DxfPairs } from "./dxf-pairs";
 import { readDxf } from "./dxf-reader";
 import { everyKind, mk, P, randomDrawing } from "./dxf-test-drawings";
@@ -121,6 +121,19 @@ describe("round trips", () => {
     doc.add(mk("text", { p: P(0, 9), h: 2, str: "Plain", rot: 0, style: "Standard", al: 0 }));
     const back = readDxf(write(doc)).doc.model;
     expect(back.map((e) => e.type === "text" && [e.str, e.u ?? false, e.o ?? false])).toEqual([["Note", true, false], ["Both", true, true], ["Plain", false, false]]);
+  });
+
+  it("keeps each layout's objects in their own layout, for ezdxf and for our reader", () => {
+    const doc = new Drawing();
+    doc.add(mk("line", { p1: P(0, 0), p2: P(1, 1) }), "Layout1");
+    doc.add(mk("text", { p: P(5, 5), h: 3, str: "second", rot: 0, style: "Standard", al: 0 }), "Layout2");
+    doc.layouts.Layout3 = { ...doc.layouts.Layout2, name: "Layout3", ents: [] };
+    doc.add(mk("circle", { c: P(5, 5), r: 2 }), "Layout3");
+    const text = writeDxf(doc);
+    expect(ezdxfLayouts(save(text))).toMatchObject({ Layout1: ["VIEWPORT", "LINE"], Layout2: ["VIEWPORT", "TEXT"], Layout3: ["CIRCLE"] });
+    const back = readDxf(text).doc;
+    const types = (name: string) => back.layouts[name].ents.filter((e) => e.type !== "viewport").map((e) => e.type);
+    expect([types("Layout1"), types("Layout2"), types("Layout3")]).toEqual([["line"], ["text"], ["circle"]]);
   });
 
   it("read, write, read gives the same drawing in R12 after its reductions", () => {

@@ -46,10 +46,12 @@ export class DxfEntities {
     w.pair(2, "BLOCKS");
     DxfEntities.blockHead(w, "*Model_Space", w.H.modelSpace, w.newHandle(), { x: 0, y: 0 });
     DxfEntities.blockTail(w, w.H.modelSpace, w.newHandle());
-    for (const p of w.brPaper) {
+    w.brPaper.forEach((p, i) => {
       DxfEntities.blockHead(w, p.block, p.br, w.newHandle(), { x: 0, y: 0 });
+      // the ENTITIES section holds the first layout only: readers find every other layout's objects in its own block
+      if (i > 0) DxfEntities.layoutEntities(w, p);
       DxfEntities.blockTail(w, p.br, w.newHandle());
-    }
+    });
     for (const [name, block] of Object.entries(w.doc.blocks)) {
       const h = w.blockH.get(name) as { br: string; block: string; endblk: string };
       DxfEntities.blockHead(w, name, h.br, h.block, block.base);
@@ -67,16 +69,19 @@ export class DxfEntities {
     w.pair(0, "SECTION");
     w.pair(2, "ENTITIES");
     for (const ent of w.doc.model) if (ent.type !== "viewport") DxfEntities.writeEntity(w, ent, w.H.modelSpace, false, {});
-    for (const p of w.brPaper) {
-      let number = 2;
-      for (const ent of w.doc.layouts[p.name].ents) {
-        if (ent.type === "viewport") {
-          const n = number++;
-          DxfEntities.guarded(w, () => DxfEntities.viewport(w, ent, p.br, n));
-        } else DxfEntities.writeEntity(w, ent, p.br, true, {});
-      }
-    }
+    if (w.brPaper.length > 0) DxfEntities.layoutEntities(w, w.brPaper[0]);
     w.pair(0, "ENDSEC");
+  }
+
+  /** One layout's objects, viewports numbered from 2, owned by the layout's block record. */
+  private static layoutEntities(w: DxfWriter, p: DxfWriter["brPaper"][number]): void {
+    let number = 2;
+    for (const ent of w.doc.layouts[p.name].ents) {
+      if (ent.type === "viewport") {
+        const n = number++;
+        DxfEntities.guarded(w, () => DxfEntities.viewport(w, ent, p.br, n));
+      } else DxfEntities.writeEntity(w, ent, p.br, true, {});
+    }
   }
 
   /** Writes what `write` makes; an entity holding a number that is not finite is left out, handles and blocks included. */

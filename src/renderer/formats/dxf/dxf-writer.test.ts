@@ -29,7 +29,8 @@ describe("handles and header", () => {
     expect(ltypes.at(-1)).toBe("111");
     expect(value(objects(text, "VPORT")[0], 5)).toBe("112");
     expect(objects(text, "APPID").map((g) => value(g, 5))).toEqual(["12", "113"]);
-    expect(objects(text, "VIEWPORT").map((g) => [value(g, 5), value(g, 69)])).toEqual([["11A", "2"], ["11B", "2"]]);
+    // the second layout's viewport sits in that layout's block (written before the entities), the first one's in ENTITIES
+    expect(objects(text, "VIEWPORT").map((g) => [value(g, 5), value(g, 330), value(g, 69)])).toEqual([["119", "101", "2"], ["11B", "1B", "2"]]);
     const dictionaries = objects(text, "DICTIONARY");
     expect(value(dictionaries.at(-1)!, 5)).toBe("11C");
     expect(values(dictionaries[0], 350)).toEqual(["D", "E", "11C"]);
@@ -154,7 +155,7 @@ describe("entities", () => {
     doc.add({ ...layout.ents[0], id: 0 } as never, "Layout1");
     doc.groups = { A: [1], B: [2] };
     const text = writeDxf(doc);
-    expect(objects(text, "VIEWPORT").map((g) => value(g, 69))).toEqual(["2", "3", "2"]);
+    expect(objects(text, "VIEWPORT").map((g) => [value(g, 330), value(g, 69)])).toEqual([["101", "2"], ["1B", "2"], ["1B", "3"]]);
     expect(objects(text, "GROUP")).toHaveLength(2);
     expect(values(objects(text, "DICTIONARY")[1], 3)).toEqual(["A", "B"]);
   });
