@@ -1,5 +1,6 @@
 // Outside DXF readers for the tests: the ezdxf auditor and libdxfrw, each reporting what it found in written files.
 import { execFileSync } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 
 const AUDIT = `
@@ -31,6 +32,19 @@ print(json.dumps({layout.name: [e.dxftype() for e in layout] for layout in doc.l
 /** The object types of each layout (Model included) as ezdxf sorts them into layouts. */
 export function ezdxfLayouts(file: string): Record<string, string[]> {
   return JSON.parse(execFileSync("/usr/bin/python3", ["-c", LAYOUTS, file], { encoding: "utf8" })) as Record<string, string[]>;
+}
+
+const MAKE = `
+import sys, ezdxf
+doc = ezdxf.new("R2000")
+exec(sys.argv[2])
+doc.saveas(sys.argv[1])
+`;
+
+/** The text of a DXF 2000 file that ezdxf writes after running the Python statements on its new `doc`. */
+export function ezdxfMade(file: string, statements: string): string {
+  execFileSync("/usr/bin/python3", ["-c", MAKE, file, statements], { encoding: "utf8" });
+  return readFileSync(file, "utf8");
 }
 
 type List<T> = { size(): number; get(i: number): T | undefined; delete?: () => void };

@@ -349,3 +349,56 @@ describe("mutated input", () => {
     }
   }, 20_000);
 });
+
+describe("layouts", () => {
+  /** A LAYOUT object: the plot settings, then the layout's own groups ending with its block record. */
+  const layout = (name: string, tab: number, record: string, paper: Pair[] = [], limits: Pair[] = []): Pair[] => [
+    [0, "LAYOUT"], [5, "99"], [330, "E"], [100, "AcDbPlotSettings"], [1, ""], [4, ""], ...paper,
+    [100, "AcDbLayout"], [1, name], [70, 1], [71, tab], ...limits, [330, record],
+  ];
+  const withLayouts = (layouts: Pair[][], rest: Pair[] = []): string => dxf([...rest, ...section("OBJECTS", layouts.flat()), [0, "EOF"]]);
+  const contents = (doc: ReturnType<typeof readDxf>["doc"]) => Object.fromEntries(Object.entries(doc.layouts).map(([name, l]) => [name, l.ents.map((e) => e.type)]));
+
+  it("orders the file's layouts by tab, names the unnamed and the doubled, and sorts objects by their owner's layout", () => {
+    const text = withLayouts(
+      [layout("Model", 0, "1F"), layout("B", 2, "2A"), layout("", 1, "1B"), layout("B", 3, "3C")],
+      [
+        ...section("BLOCKS", [
+          [0, "BLOCK"], [5, "40"], [330, "3C"], [2, "*Paper_Space7"], [0, "TEXT"], [67, 1], [1, "in block"], [0, "ENDBLK"],
+          [0, "BLOCK"], [5, "41"], [330, "1F"], [2, "*Model_Space"], [0, "ENDBLK"],
+        ]),
+        ...section("ENTITIES", [
+          [0, "LINE"], [5, "50"], [102, "{ACAD_REACTORS"], [330, "3C"], [102, "}"], [330, "2A"], [67, 1],
+          [0, "POINT"], [330, "1b"], [67, 1],
+          [0, "CIRCLE"], [330, "77"], [67, 1],
+          [0, "ARC"], [330, "1F"],
+          [0, "VIEWPORT"], [330, "2A"], [67, 1], [69, 1],
+          [0, "VIEWPORT"], [330, "2A"], [67, 1], [69, 2], [10, 50], [20, 40], [40, 60], [41, 20], [12, 7], [22, 8], [45, 10],
+          [0, "VIEWPORT"], [330, "1F"], [69, 2],
+        ]),
+      ],
+    );
+    const { doc, warnings } = readDxf(text);
+    expect(warnings).toEqual([]);
+    expect(contents(doc)).toEqual({ Layout1: ["point", "circle"], B: ["line", "viewport"], Layout2: ["text"] });
+    expect(doc.model.map((e) => e.type)).toEqual(["arc"]);
+    expect(doc.layouts.B.ents[1]).toMatchObject({ p1: { x: 20, y: 30 }, p2: { x: 80, y: 50 }, cx: 7, cy: 8, scale: 2 });
+  });
+
+  it.each([
+    ["paper and limits agreeing", [[44, 420], [45, 297]], [[10, 0], [20, 0], [11, 420], [21, 297]], [420, 297, true]],
+    ["a sheet fed portrait and used landscape", [[44, 297], [45, 420]], [[11, 420], [21, 297]], [420, 297, true]],
+    ["limits in inches", [[44, 215.9], [45, 279.4]], [[11, 11], [21, 8.5]], [279.4, 215.9, true]],
+    ["limits alone", [], [[10, 10], [20, 10], [11, 604], [21, 851]], [594, 841, false]],
+    ["neither", [[44, 0], [45, "x"]], [], [420, 297, true]],
+  ] as [string, Pair[], Pair[], [number, number, boolean]][])("reads the paper of %s", (_name, paper, limits, [w, h, landscape]) => {
+    const { doc } = readDxf(withLayouts([layout("Sheet", 1, "1B", paper, limits)]));
+    expect(doc.layouts.Sheet.paper).toMatchObject({ w, h, landscape });
+    expect(doc.layouts.Sheet.ents).toEqual([]);
+  });
+
+  it("keeps the new drawing's layouts when the file has no paper layout objects", () => {
+    const text = withLayouts([layout("Model", 0, "1F")], section("ENTITIES", [[0, "POINT"], [67, 1], [0, "VIEWPORT"], [67, 1], [69, 2]]));
+    expect(contents(readDxf(text).doc)).toEqual({ Layout1: ["viewport", "point"], Layout2: ["viewport"] });
+  });
+});

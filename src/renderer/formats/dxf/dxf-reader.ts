@@ -7,6 +7,7 @@ import { Drawing } from "../../model/drawing";
 import { Entity, type ColorValue, type EntityType, type EntityProps, type EntityOf, type LtypeValue, type PlineVertex } from "../../model/entity";
 import { copyLinetypes, DEFAULT_TEXT_STYLE, newLayer, newLayout } from "../../model/tables";
 import { DXF_PLAIN_ENTITIES } from "./dxf-entity-table";
+import { DxfLayouts, handleKey } from "./dxf-layouts";
 import { DxfPairs, GroupList as G, type Groups, type Pairs } from "./dxf-pairs";
 import { TextCodes } from "./text-codes";
 
@@ -24,6 +25,7 @@ export const DXF_WARNINGS = {
 } as const;
 
 type Range = { start: number; end: number };
+type EntityRead = { ent: Entity; paper?: true; owner: string };
 
 export class DxfReader {
   readonly doc = new Drawing();
@@ -32,6 +34,9 @@ export class DxfReader {
   private readonly layerNames = new Set<string>();
   private styleRead = false;
   private readonly laterLayouts: { name: string; ents: Entity[] }[] = [];
+  /** Layout names by the handle of the block record that holds their objects, from the file's LAYOUT objects. */
+  private readonly layoutOf = new Map<string, string>();
+  private firstLayout = "Layout1";
 
   constructor(
     private readonly pairs: Pairs,
@@ -61,6 +66,7 @@ export class DxfReader {
     this.readHeader();
     this.readTables();
     this.addDefaults();
+    this.readLayouts();
     this.readBlocks();
     this.readModelSpace();
     this.doc.dirty = false;
@@ -168,6 +174,20 @@ export class DxfReader {
     }
   }
 
+  /** The file's layouts replace the new drawing's; without LAYOUT objects it keeps its "Layout1" and "Layout2". */
+  readLayouts(): void {
+    const range = this.sections.get("OBJECTS");
+    const layouts = range ? DxfLayouts.read(this.pairs, range.start, range.end) : [];
+    if (layouts.length === 0) return;
+    this.doc.layouts = {};
+    for (const { name, paper, record } of layouts) {
+      // the file's viewports come in with the layout's objects
+      this.doc.layouts[name] = { ...newLayout(name, paper.w, paper.h), paper, ents: [] };
+      if (record !== "") this.layoutOf.set(record, name);
+    }
+    this.firstLayout = layouts[0].name;
+  }
+
   readBlocks(): void {
     const range = this.sections.get("BLOCKS");
     if (!range) return;
@@ -180,10 +200,12 @@ export class DxfReader {
       let stop = next;
       while (stop < range.end && !this.isPair(stop, 0, "ENDBLK")) stop++;
       const name = G.str(groups, 2, "");
-      const ents = this.readEntities(next, stop);
+      const layout = this.layoutOf.get(DxfReader.owner(groups));
+      const ents = this.readEntities(next, stop, layout !== undefined);
       // the first layout's objects are in ENTITIES; those of the second and later layouts in blocks "*Paper_Space0", "*Paper_Space1", ...
       const later = /^\*paper_space(\d+)$/i.exec(name);
-      if (later && ents.length > 0) this.laterLayouts.push({ name: `Layout${Number(later[1]) + 2}`, ents: ents.map((e) => e.ent) });
+      if (layout !== undefined) this.laterLayouts.push({ name: layout, ents: ents.map((e) => e.ent) });
+      else if (later && ents.length > 0) this.laterLayouts.push({ name: `Layout${Number(later[1]) + 2}`, ents: ents.map((e) => e.ent) });
       // release 12 files name the two space blocks $MODEL_SPACE and $PAPER_SPACE
       else if (name !== "" && !/^[*$](model_space|paper_space)/i.test(name)) {
         for (const e of ents) delete e.paper;
@@ -195,16 +217,22 @@ export class DxfReader {
 
   readModelSpace(): void {
     const range = this.sections.get("ENTITIES");
-    if (range) for (const { ent, paper } of this.readEntities(range.start, range.end)) this.doc.add(ent, paper ? "Layout1" : "model");
+    const viewports = this.layoutOf.size > 0;
+    if (range) {
+      for (const { ent, paper, owner } of this.readEntities(range.start, range.end, viewports)) {
+        if (paper) this.doc.add(ent, this.layoutOf.get(owner) ?? this.firstLayout);
+        else if (ent.type !== "viewport") this.doc.add(ent, "model");
+      }
+    }
     for (const layout of this.laterLayouts) {
       this.doc.layouts[layout.name] ??= { ...newLayout(layout.name), ents: [] };
       for (const ent of layout.ents) this.doc.add(ent, layout.name);
     }
   }
 
-  /** The entities of the objects in [start, end), with their paper-space marks. */
-  readEntities(start: number, end: number): { ent: Entity; paper?: true }[] {
-    const out: { ent: Entity; paper?: true }[] = [];
+  /** The entities of the objects in [start, end), with their paper-space marks and owners; viewports only when asked for. */
+  readEntities(start: number, end: number, viewports = false): EntityRead[] {
+    const out: EntityRead[] = [];
     for (let i = DxfPairs.nextObject(this.pairs, start, end); i < end; ) {
       const { type, groups, next } = DxfReader.readEntity(this.pairs, i, end);
       let resume = next;
@@ -264,6 +292,9 @@ export class DxfReader {
           made = this.readHatch(groups);
           break;
         case "VIEWPORT":
+          // number 1 is the layout's own view of the paper, not a window on the model
+          if (viewports && G.int(groups, 69, 0) !== 1) made = this.readViewport(groups);
+          break;
         case "SEQEND":
         case "VERTEX":
           break;
@@ -273,11 +304,42 @@ export class DxfReader {
       if (made) {
         if (DxfReader.mirroredOcs(groups) && !(type === "POLYLINE" && (G.int(groups, 70, 0) & (8 | 16 | 64)) !== 0)) DxfReader.fromMirroredOcs(made);
         if (!DxfReader.allFinite(made)) this.warnings.add(DXF_WARNINGS.unreadableNumbers);
-        else out.push(G.int(groups, 67, 0) === 1 ? { ent: made, paper: true } : { ent: made });
+        else {
+          const owner = DxfReader.owner(groups);
+          out.push(G.int(groups, 67, 0) === 1 ? { ent: made, paper: true, owner } : { ent: made, owner });
+        }
       }
       i = resume;
     }
     return out;
+  }
+
+  /** A viewport from its paper centre and size, and the model point and height it shows. */
+  private readViewport(g: Groups): Entity {
+    const c = G.point(g);
+    const w = G.num(g, 40, 0);
+    const h = G.num(g, 41, 0);
+    const shown = G.num(g, 45, 0);
+    const view = G.point(g, 2);
+    return this.base(g, "viewport", {
+      p1: { x: c.x - w / 2, y: c.y - h / 2 },
+      p2: { x: c.x + w / 2, y: c.y + h / 2 },
+      cx: view.x,
+      cy: view.y,
+      scale: h > 0 && shown > 0 ? h / shown : 1,
+      locked: false,
+    });
+  }
+
+  /** The owner handle (330) of an object; the 330s inside its "{ACAD_REACTORS" group name other objects. */
+  static owner(g: Groups): string {
+    let depth = 0;
+    for (let i = g.start; i < g.end; i++) {
+      const code = g.pairs.codes[i];
+      if (code === 102) depth += g.pairs.values[i].trim().startsWith("{") ? 1 : -1;
+      else if (code === 330 && depth <= 0) return handleKey(g.pairs.values[i]);
+    }
+    return "";
   }
 
   private readPlain(type: string, g: Groups): Entity {

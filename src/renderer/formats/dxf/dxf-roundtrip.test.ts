@@ -4,8 +4,10 @@ import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { Drawing } from "../../model/drawing";
 import { FontMap } from "../../model/font-map";
-import { newLayer } from "../../model/tables";
-import { ezdxfAudit, ezdxfLayouts, libdxfrwSummary } from "./dxf-oracles";
+import type { Entity } from "../../model/entity";
+import { newLayer, newLayout } from "../../model/tables";
+import type { Point } from "../../geometry/core/geom2d";
+import { ezdxfAudit, ezdxfLayouts, ezdxfMade, libdxfrwSummary } from "./dxf-oracles";
 import { DxfPairs } from "./dxf-pairs";
 import { readDxf } from "./dxf-reader";
 import { everyKind, mk, P, randomDrawing } from "./dxf-test-drawings";
@@ -134,6 +136,67 @@ describe("round trips", () => {
     const back = readDxf(text).doc;
     const types = (name: string) => back.layouts[name].ents.filter((e) => e.type !== "viewport").map((e) => e.type);
     expect([types("Layout1"), types("Layout2"), types("Layout3")]).toEqual([["line"], ["text"], ["circle"]]);
+  });
+
+  describe("layouts", () => {
+    const vp = (p1: Point, p2: Point, cx: number, cy: number, scale: number) => mk("viewport", { p1, p2, cx, cy, scale, locked: false });
+    const text = (str: string) => mk("text", { p: P(20, 20), h: 3, str, rot: 0, style: "Standard", al: 0 });
+    /** A drawing with exactly these layouts in this order, and a line in model space. */
+    const drawing = (...layouts: [string, number, number, Entity[]][]) => () => {
+      const doc = new Drawing();
+      doc.add(mk("line", { p1: P(0, 0), p2: P(50, 0) }));
+      doc.layouts = {};
+      for (const [name, w, h, ents] of layouts) {
+        const fresh = newLayout(name, w, h);
+        doc.layouts[name] = { ...fresh, paper: { ...fresh.paper, landscape: w >= h }, ents: [] };
+        doc.addMany(ents, name);
+      }
+      return doc;
+    };
+    const summary = (doc: Drawing) =>
+      Object.values(doc.layouts).map((l) => ({ name: l.name, w: l.paper.w, h: l.paper.h, landscape: l.paper.landscape, ents: l.ents.map(({ id: _id, ...rest }) => rest) }));
+
+    it.each([
+      ["a new drawing's two layouts", () => new Drawing()],
+      ["renamed layouts", drawing(["Plan", 420, 297, [vp(P(10, 10), P(410, 287), 0, 0, 1), text("plan")]], ["평면도 B", 420, 297, [text("second")]])],
+      ["three layouts whose tab order is not their name order", drawing(["Zeta", 420, 297, [text("z")]], ["Alpha", 420, 297, []], ["Mid", 420, 297, [mk("circle", { c: P(5, 5), r: 2 })]])],
+      ["paper sizes and orientations", drawing(["A4 portrait", 210, 297, [text("a4")]], ["A1", 841, 594, []], ["Letter", 279.4, 215.9, []])],
+      ["two viewports in one layout and none in another", drawing(["Sheet", 420, 297, [vp(P(10, 10), P(200, 150), 25, -5, 0.5), vp(P(220, 10), P(410, 150), 100, 40, 2)]], ["Bare", 297, 210, [text("no views")]])],
+    ])("%s come back with their names, tab order, paper and objects, for our reader and ezdxf", (_name, make) => {
+      const doc = make();
+      const written = writeDxf(doc);
+      const back = readDxf(written).doc;
+      close(summary(back), summary(doc));
+      expect(back.model.map((e) => e.type)).toEqual(doc.model.map((e) => e.type));
+      // ezdxf 0.18 keeps the "\\U+" escapes of non-ASCII layout names as written
+      const unescape = (name: string) => name.replace(/\\U\+([0-9A-F]{4})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+      const theirs = Object.fromEntries(Object.entries(ezdxfLayouts(save(written))).map(([name, types]) => [unescape(name), types]));
+      expect(theirs).toEqual({ Model: doc.model.map((e) => e.type.toUpperCase()), ...Object.fromEntries(summary(doc).map((l) => [l.name, l.ents.map((e) => e.type.toUpperCase())])) });
+    });
+
+    it("reads the layouts of a file made by ezdxf: a renamed first layout and a new portrait sheet with a viewport", () => {
+      const made = ezdxfMade(
+        path.join(dir, "layouts-by-ezdxf.dxf"),
+        [
+          "doc.modelspace().add_circle((0, 0), 5)",
+          'sheet = doc.layouts.new("Sheet A")',
+          'sheet.page_setup(size=(210, 297), margins=(0, 0, 0, 0), units="mm")',
+          "sheet.add_viewport(center=(105, 150), size=(180, 120), view_center_point=(30, 40), view_height=60)",
+          'sheet.add_text("Title", dxfattribs={"insert": (20, 20)})',
+          'doc.layouts.get("Layout1").add_line((0, 0), (100, 0))',
+          'doc.layouts.rename("Layout1", "Cover")',
+        ].join("\n"),
+      );
+      const { doc, warnings } = readDxf(made);
+      expect(warnings).toEqual([]);
+      expect(doc.model.map((e) => e.type)).toEqual(["circle"]);
+      expect(Object.keys(doc.layouts)).toEqual(["Cover", "Sheet A"]);
+      expect(doc.layouts.Cover.ents).toMatchObject([{ type: "line", p2: P(100, 0) }]);
+      const sheet = doc.layouts["Sheet A"];
+      expect(sheet.paper).toMatchObject({ w: 210, h: 297, landscape: false });
+      // page_setup's own paper-space view (number 1) is not a window on the model
+      expect(sheet.ents).toMatchObject([{ type: "viewport", p1: P(15, 90), p2: P(195, 210), cx: 30, cy: 40, scale: 2 }, { type: "text", str: "Title" }]);
+    });
   });
 
   it("read, write, read gives the same drawing in R12 after its reductions", () => {
