@@ -74,11 +74,22 @@ describe("DXF files through the host", () => {
     expect(await page.evaluate(() => plandorWorkspace.app.log.filter((l) => l.startsWith("Unsupported")))).toHaveLength(2);
   });
 
-  it("SAVEAS writes a DXF 2000 file with its .bak, and reopening it shows the same drawing", async () => {
+  it("SAVEAS writes a DXF 2000 file with its .bak, and reopening it shows the same drawing and layouts", async () => {
     const [page] = await host.workspaces(1);
     const target = path.join(dir, "saved.dxf");
     fs.writeFileSync(target, "old");
     host.answerDialogs([target]);
+    for (const line of ["LAYOUT", "R", "Layout2", "Sheet B", "LAYOUT", "N", "Plan C"]) {
+      await page.keyboard.type(line);
+      await page.keyboard.press("Enter");
+      await page.waitForTimeout(50);
+    }
+    const tabs = () => page.$$eval("#tabs .lt-tab", (items) => items.map((t) => t.textContent ?? ""));
+    const tabsBefore = await waitFor("the renamed and the new layout", async () => {
+      const shown = await tabs();
+      return shown.includes("Plan C") ? shown : null;
+    });
+    expect(tabsBefore).toEqual(expect.arrayContaining(["Layout1", "Sheet B", "Plan C"]));
     const before = await page.evaluate(async () => {
       const { app } = plandorWorkspace as unknown as { app: Ws["app"] & { doc: { add(e: object): unknown } }; };
       const base = { id: 0, layer: "도면", color: 3, ltype: null, lw: null, ltscale: 1 };
@@ -92,15 +103,19 @@ describe("DXF files through the host", () => {
     const text = fs.readFileSync(target, "utf8");
     expect(text).toContain("AC1015");
     expect(/[^\x00-\x7f]/.test(text)).toBe(false);
+    // a copy, since opening the saved file itself only shows its tab again
+    const reopened = path.join(dir, "reopened.dxf");
+    fs.copyFileSync(target, reopened);
     const after = await page.evaluate(async (f) => {
       const { app } = plandorWorkspace;
       const payload = await window.plandorBridge.readFile(f);
       await (app as unknown as { ui: { io: { openData(a: unknown, p: unknown): Promise<void> } } }).ui.io.openData(app, payload);
       return { name: app.doc.name, model: app.doc.model.map((e) => [e.type, e.layer, e.str ?? ""]) };
-    }, target);
-    expect(after.name).toBe("saved");
+    }, reopened);
+    expect(after.name).toBe("reopened");
     expect(after.model).toEqual([["text", "도면", "평면도 갂"], ["circle", "도면", ""], ["pline", "도면", ""]]);
     expect(before.model).toEqual(["text", "circle", "pline"]);
+    expect(await tabs()).toEqual(tabsBefore);
   });
 
   /** The first window and a second one. */
