@@ -81,7 +81,7 @@ describe("readPdf", () => {
     ["a restore takes back the width a graphics state set", [[ops.save, null], [ops.setGState, [[["LW", 4]]]], [ops.restore, null]], 1],
     ["a width that is not a number is ignored", [[ops.setGState, [[["LW", "wide"]]]], [ops.setGState, null], [ops.setGState, [[["LW", Number.NaN]]]]], 1],
   ] as [string, [number, unknown][], number][])("takes the line width where %s", (_name, before, lw) => {
-    const list = [...before, [ops.constructPath, path(0, 0, 0, 1, 10, 0)]];
+    const list: [number, unknown][] = [...before, [ops.constructPath, path(0, 0, 0, 1, 10, 0)]];
     const read = PdfPageReader.read({ view, fnArray: list.map((op) => op[0]), argsArray: list.map((op) => op[1]), texts: [], pages: 1 }, ops);
     expect((read.paths[0] as { lw: number }).lw).toBeCloseTo(lw * B, 9);
   });
