@@ -69,16 +69,19 @@ describe("export, plot and PDF import through the host", () => {
     expect(log).toContain(`Saved ${path.join(dir, "page.png")}`);
   });
 
-  it("plots a PDF page of W x H mm", async () => {
+  it("plots a PDF page of W x H mm whose line widths read back apart", async () => {
     const [page] = await host.workspaces(1);
     const out = path.join(dir, "plot.pdf");
     host.answerDialogs([out]);
-    const svg = '<?xml version="1.0" encoding="UTF-8"?>\n<svg xmlns="http://www.w3.org/2000/svg" width="420mm" height="297mm" viewBox="0 0 420 297"><path d="M10 10L100 100" stroke="#000000"/></svg>';
+    const svg = '<?xml version="1.0" encoding="UTF-8"?>\n<svg xmlns="http://www.w3.org/2000/svg" width="420mm" height="297mm" viewBox="0 0 420 297"><path d="M10 10L100 100" stroke="#000000" stroke-width="0.25"/><path d="M10 200L100 200" stroke="#000000" stroke-width="1"/></svg>';
     expect(await page.evaluate((s) => window.plandorBridge.plotPdf({ svg: s, W: 420, H: 297, defaultName: "x.pdf" }), svg)).toBe(out);
     const box = /\/MediaBox\s*\[\s*0\s+0\s+([\d.]+)\s+([\d.]+)\s*\]/.exec(fs.readFileSync(out, "latin1"));
     // the browser rounds the page to whole device units
     expect(Math.abs(Number(box?.[1]) - (420 / 25.4) * 72)).toBeLessThan(1);
     expect(Math.abs(Number(box?.[2]) - (297 / 25.4) * 72)).toBeLessThan(1);
+    const read = await page.evaluate((file) => window.plandorBridge.pdfImport(file), out);
+    const strokes = (read as { paths: { lw?: number }[] }).paths.filter((p) => p.lw !== undefined);
+    expect(strokes.map((p) => Math.round(p.lw! * 100) / 100)).toEqual([0.25, 1]);
   });
 
   it("imports a dropped PDF", async () => {

@@ -2,6 +2,9 @@ import { afterAll, describe, expect, it } from "vitest";
 import type { PdfPage, ReadError } from "../../renderer/formats/desktop-bridge";
 import { minimalPdf } from "../../renderer/formats/pdf/pdf-fixture";
 import { PdfPageReader } from "../../renderer/formats/pdf/pdf-page";
+import { SvgWriter } from "../../renderer/formats/svg/svg-writer";
+import { Drawing } from "../../renderer/model/drawing";
+import { Entity } from "../../renderer/model/entity";
 import { HostConfig } from "../host-config";
 import { PdfReader } from "./pdf-reader";
 import { PlotPdf } from "./plot-pdf";
@@ -55,11 +58,13 @@ describe("readPdf", () => {
     near([read.texts[0].x, read.texts[0].y, read.texts[0].h], [72 * B, 144 * B, 12 * B]);
   });
 
+  const ops = { save: 10, restore: 11, transform: 12, setLineWidth: 2, setGState: 9, setStrokeRGBColor: 58, setFillRGBColor: 59, constructPath: 91, stroke: 20, closeStroke: 21, fill: 22, eoFill: 23, fillStroke: 24, eoFillStroke: 25, closeFillStroke: 26, closeEOFillStroke: 27 };
+  const path = (...data: number[]) => [ops.stroke, [Float32Array.from(data)], null];
+  const view = { width: 100, height: 100, transform: [1, 0, 0, -1, 0, 100] };
+
   it("drops points that are not finite and paths left with too few", () => {
-    const ops = { save: 10, restore: 11, transform: 12, setLineWidth: 2, setStrokeRGBColor: 58, setFillRGBColor: 59, constructPath: 91, stroke: 20, closeStroke: 21, fill: 22, eoFill: 23, fillStroke: 24, eoFillStroke: 25, closeFillStroke: 26, closeEOFillStroke: 27 };
-    const path = (...data: number[]) => [ops.stroke, [Float32Array.from(data)], null];
     const input = {
-      view: { width: 100, height: 100, transform: [1, 0, 0, -1, 0, 100] },
+      view,
       fnArray: [ops.constructPath, ops.constructPath, ops.setLineWidth, ops.constructPath],
       argsArray: [path(0, 0, 0, 1, Number.NaN, 0), path(0, 0, 0, 1, 10, 0, 1, Infinity, 5), [Number.NaN], path(0, 1, 1, 1, 2, 2)],
       texts: [{ str: "x", transform: [Number.NaN, 0, 0, 1, 0, 0] }],
@@ -68,6 +73,17 @@ describe("readPdf", () => {
     const read = PdfPageReader.read(input, ops);
     expect(read.paths.map((p) => p.pts.length)).toEqual([2, 2]);
     expect(read.texts).toEqual([]);
+  });
+
+  it.each([
+    ["a graphics state sets it", [[ops.setGState, [[["LC", 1], ["LW", 4]]]]], 4],
+    ["a graphics state without a width keeps it", [[ops.setLineWidth, [3]], [ops.setGState, [[["CA", 0.5]]]]], 3],
+    ["a restore takes back the width a graphics state set", [[ops.save, null], [ops.setGState, [[["LW", 4]]]], [ops.restore, null]], 1],
+    ["a width that is not a number is ignored", [[ops.setGState, [[["LW", "wide"]]]], [ops.setGState, null], [ops.setGState, [[["LW", Number.NaN]]]]], 1],
+  ] as [string, [number, unknown][], number][])("takes the line width where %s", (_name, before, lw) => {
+    const list: [number, unknown][] = [...before, [ops.constructPath, path(0, 0, 0, 1, 10, 0)]];
+    const read = PdfPageReader.read({ view, fnArray: list.map((op) => op[0]), argsArray: list.map((op) => op[1]), texts: [], pages: 1 }, ops);
+    expect((read.paths[0] as { lw: number }).lw).toBeCloseTo(lw * B, 9);
   });
 
   it.each([
@@ -103,6 +119,21 @@ describe("readPdf", () => {
     expect(Math.max(...xs)).toBeCloseTo(110, 0);
     expect(Math.min(...ys)).toBeCloseTo(10, 0);
     expect(Math.max(...ys)).toBeCloseTo(60, 0);
+  }, 30_000);
+
+  it("keeps the lineweights of a plotted drawing apart", async () => {
+    const doc = new Drawing();
+    doc.add(Entity.mk("line", { p1: { x: 0, y: 0 }, p2: { x: 100, y: 0 }, lw: 0.25 }));
+    doc.add(Entity.mk("line", { p1: { x: 0, y: 50 }, p2: { x: 100, y: 50 }, lw: 1 }));
+    const svg = SvgWriter.toSVG(doc, "model", { paperW: 297, paperH: 210, scale: 1, background: "#ffffff" });
+    const bytes = await PlotPdf.render(HostConfig.findOnPath("chromium", process.env) ?? "chromium", svg, 297, 210);
+    const read = await PdfReader.readBytes(new Uint8Array(bytes));
+    if ("error" in read) throw new Error(read.error);
+    const strokes = read.paths.filter((p): p is Extract<typeof p, { lw: number }> => "lw" in p);
+    const widthAt = (y: number) => strokes.find((p) => p.pts.every((q) => Math.abs(q[1] - y) < 1))!.lw;
+    // the page is centred on the two lines: y 0 and 50 land 25 mm either side of the middle
+    expect(widthAt(105 - 25)).toBeCloseTo(0.25, 2);
+    expect(widthAt(105 + 25)).toBeCloseTo(1, 2);
   }, 30_000);
 
   it("each mutation of a file gives a page or an error", async () => {

@@ -30,7 +30,7 @@ parentPort.on("message", async ({ id, bytes, page }) => {
         texts = content.items.filter((it) => typeof it.str === "string").map((it) => ({ str: it.str, transform: Array.from(it.transform) }));
       } catch {}
       const ops = {};
-      for (const key of ["save", "restore", "transform", "setLineWidth", "setStrokeRGBColor", "setFillRGBColor", "constructPath", "stroke", "closeStroke", "fill", "eoFill", "fillStroke", "eoFillStroke", "closeFillStroke", "closeEOFillStroke"]) ops[key] = pdfjs.OPS[key];
+      for (const key of ["save", "restore", "transform", "setLineWidth", "setGState", "setStrokeRGBColor", "setFillRGBColor", "constructPath", "stroke", "closeStroke", "fill", "eoFill", "fillStroke", "eoFillStroke", "closeFillStroke", "closeEOFillStroke"]) ops[key] = pdfjs.OPS[key];
       parentPort.postMessage({ id, input: { view: { width: vp.width, height: vp.height, transform: Array.from(vp.transform) }, fnArray: list.fnArray, argsArray: list.argsArray, texts, pages: doc.numPages }, ops });
     } finally {
       await doc.destroy();

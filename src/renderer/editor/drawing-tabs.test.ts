@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Drawing } from "../model/drawing";
 import { Entity } from "../model/entity";
 import { line } from "../model/test-fixtures";
@@ -6,6 +6,7 @@ import type { App } from "./app";
 import { createApp } from "./create-app";
 import type { View3dSwitch } from "./drawing-tabs";
 import { MemoryStore } from "./key-value-store";
+import { ViewControl } from "./view/view-control";
 import type { OrbitCameraView } from "./view/view-types";
 
 const newApp = (): App => createApp(null, { store: new MemoryStore() });
@@ -66,6 +67,28 @@ describe("opening drawings into tabs", () => {
     doc.add(line({ p1: { x: 1000, y: 1000 }, p2: { x: 1010, y: 1000 } }));
     app.openTab(doc);
     expect(app.view.cx).toBeCloseTo(1005);
+  });
+
+  it("opening walks the extents once for the listeners and the zoom, each given the box of a fresh walk", () => {
+    const app = newApp();
+    const seen: unknown[] = [];
+    for (const name of ["doc", "space", "view"] as const) app.on(name, () => seen.push(app.extentsBox()));
+    const doc = new Drawing();
+    doc.add(line({ p1: { x: 1000, y: 1000 }, p2: { x: 1010, y: 1000 } }));
+    doc.add(line({ p1: { x: -20, y: 5 }, p2: { x: 0, y: 40 } }));
+    const walks = vi.spyOn(ViewControl, "modelExtents");
+    try {
+      app.openTab(doc);
+      expect(walks).toHaveBeenCalledTimes(1);
+    } finally {
+      walks.mockRestore();
+    }
+    expect(seen.length).toBeGreaterThan(2);
+    for (const box of seen) expect(box).toEqual({ x0: -20, y0: 5, x1: 1010, y1: 1000 });
+    expect(app.view.cx).toBeCloseTo(495);
+    // once open, every later ask walks again: a layer turned off is seen without a geometry change
+    doc.layer("0").on = false;
+    expect(app.extentsBox()).toBeNull();
   });
 });
 

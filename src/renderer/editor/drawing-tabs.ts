@@ -4,6 +4,7 @@ import { Drawing } from "../model/drawing";
 import { initKernel, kernelReady } from "../solid/kernel/kernel";
 import type { App, DrawingTab, TabState } from "./app";
 import { MouseInput } from "./input/mouse-input";
+import { ViewControl } from "./view/view-control";
 import { View2D } from "./view/view2d";
 
 export type OpenTabOptions = { keepBlank?: boolean };
@@ -65,8 +66,11 @@ export class DrawingTabs {
     if (typeof doc.props.lwdisplay === "boolean") app.settings.lwt = doc.props.lwdisplay;
     DrawingTabs.loadKernelFor(app, doc);
     EntityGeometry.bump();
-    for (const name of ["doc", "space", "selection", "tabs", "settings"] as const) app.emit(name);
-    if (fresh) app.zoomExtents(false);
+    // the listeners of these events and the zoom all ask for the same extents: one walk serves them
+    ViewControl.sharingExtents(() => {
+      for (const name of ["doc", "space", "selection", "tabs", "settings"] as const) app.emit(name);
+      if (fresh) app.zoomExtents(false);
+    });
     const open3d = doc.props.open3d;
     if (st?.was3) {
       app.settings.vstyle = st.vstyle;

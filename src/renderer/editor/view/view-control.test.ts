@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { Drawing } from "../../model/drawing";
 import { EntityGeometry } from "../../geometry/entity/entity-prims";
 import { line, solid } from "../../model/test-fixtures";
 import type { Vec3, ViewportEntity } from "../../model/entity";
 import type { App } from "../app";
 import { createApp } from "../create-app";
 import { MemoryStore } from "../key-value-store";
+import { ViewControl } from "./view-control";
 import { View2D } from "./view2d";
 import { OrthoCamera } from "./camera-fixtures";
 import type { OrbitCameraView } from "./view-types";
@@ -100,6 +102,31 @@ describe("view changes and the kept geometry", () => {
     expect(EntityGeometry.generation()).toBe(gen);
     expect(heard).toEqual(["doc", "view", "doc", "view"]);
     expect(redraws).toBe(2);
+  });
+});
+
+describe("extents shared in one step", () => {
+  it.each([
+    ["an entity is added", (app: App) => app.doc.add(line({ p2: { x: 50, y: 0 } }))],
+    ["an entity is replaced by a record of its own", (app: App) => {
+      const [old] = app.doc.model;
+      app.doc.replace(old, [{ ...old, p2: { x: 0, y: -30 } } as typeof old]);
+      EntityGeometry.bump();
+    }],
+    ["another drawing is shown", (app: App) => {
+      app.doc = new Drawing();
+      app.doc.add(line({ p1: { x: 7, y: 7 }, p2: { x: 9, y: 9 } }));
+    }],
+    ["the space becomes a layout", (app: App) => app.switchSpace("Layout1")],
+  ])("walks again when %s", (_name, change) => {
+    const app = newApp();
+    app.doc.add(line());
+    ViewControl.sharingExtents(() => {
+      expect(app.extentsBox()).toEqual({ x0: 0, y0: 0, x1: 10, y1: 0 });
+      change(app);
+      const fresh = app.space === "model" ? ViewControl.modelExtents(app.doc) : { x0: 0, y0: 0, x1: app.doc.layouts[app.space].paper.w, y1: app.doc.layouts[app.space].paper.h };
+      expect(app.extentsBox()).toEqual(fresh);
+    });
   });
 });
 

@@ -43,6 +43,9 @@ function vpSize(vp: ViewportEntity): { w: number; h: number } {
 }
 
 export class ViewControl {
+  // the extents kept for the callers inside sharingExtents
+  private static shared: { kept: { key: unknown[]; box: BBox | null } | null } | null = null;
+
   /** The union of the bounds of the visible entities of a space, viewports excluded, or null. */
   static modelExtents(doc: Drawing, space = "model"): BBox | null {
     let box: BBox | null = null;
@@ -147,7 +150,28 @@ export class ViewControl {
       const paper = app.doc.layouts[app.space]?.paper;
       return paper ? { x0: 0, y0: 0, x1: paper.w, y1: paper.h } : null;
     }
-    return ViewControl.modelExtents(app.doc);
+    if (!ViewControl.shared) return ViewControl.modelExtents(app.doc);
+    const list = app.doc.spaceList("model");
+    const key = [app.doc, list, list.length, EntityGeometry.generation()];
+    const kept = ViewControl.shared.kept;
+    if (kept && kept.key.every((k, i) => k === key[i])) return kept.box;
+    const box = ViewControl.modelExtents(app.doc);
+    ViewControl.shared.kept = { key, box };
+    return box;
+  }
+
+  /**
+   * Runs `fn` with the model extents worked out once for every caller inside it (the scroll bars on each event,
+   * then the zoom), for a step that changes no entity; a change of drawing, list or geometry still walks again.
+   */
+  static sharingExtents<T>(fn: () => T): T {
+    if (ViewControl.shared) return fn();
+    ViewControl.shared = { kept: null };
+    try {
+      return fn();
+    } finally {
+      ViewControl.shared = null;
+    }
   }
 
   static zoomAll(app: App): void {

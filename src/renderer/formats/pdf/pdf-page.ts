@@ -12,7 +12,7 @@ export type Matrix = [number, number, number, number, number, number];
 
 /** The operator numbers this walk reads, as the parser's OPS table names them. */
 export type OpTable = Record<
-  "save" | "restore" | "transform" | "setLineWidth" | "setStrokeRGBColor" | "setFillRGBColor" | "constructPath" |
+  "save" | "restore" | "transform" | "setLineWidth" | "setGState" | "setStrokeRGBColor" | "setFillRGBColor" | "constructPath" |
   "stroke" | "closeStroke" | "fill" | "eoFill" | "fillStroke" | "eoFillStroke" | "closeFillStroke" | "closeEOFillStroke",
   number
 >;
@@ -51,6 +51,17 @@ function hexColor(args: unknown): string | null {
 
 type State = { m: Matrix; lw: number; stroke: string; fill: string };
 
+/** The line width a graphics-state dictionary sets, as the parser passes it on: a list of [key, value] pairs. */
+function gStateWidth(args: unknown): number | null {
+  const pairs = Array.isArray(args) ? args[0] : null;
+  if (!Array.isArray(pairs)) return null;
+  let lw: number | null = null;
+  for (const pair of pairs) {
+    if (Array.isArray(pair) && pair[0] === "LW" && typeof pair[1] === "number" && Number.isFinite(pair[1])) lw = pair[1];
+  }
+  return lw;
+}
+
 export class PdfPageReader {
   static read(input: PageInput, ops: OpTable): PdfPage {
     const B = MM_PER_UNIT;
@@ -71,6 +82,8 @@ export class PdfPageReader {
       else if (fn === ops.restore) st = stack.pop() ?? st;
       else if (fn === ops.transform && args && args.length >= 6) st.m = multiply(st.m, args.slice(0, 6).map(Number) as Matrix);
       else if (fn === ops.setLineWidth && args && Number.isFinite(Number(args[0]))) st.lw = Number(args[0]);
+      // printed pages set their widths through graphics-state dictionaries rather than the line-width operator
+      else if (fn === ops.setGState) st.lw = gStateWidth(args) ?? st.lw;
       else if (fn === ops.setStrokeRGBColor) st.stroke = hexColor(args) ?? st.stroke;
       else if (fn === ops.setFillRGBColor) st.fill = hexColor(args) ?? st.fill;
       else if (fn === ops.constructPath && args) {
