@@ -1,7 +1,7 @@
 import path from "node:path";
 import { defineConfig } from "vite";
-import { kernelFolder } from "./scripts/kernel-folder";
-import { workspaceFonts } from "./scripts/workspace-fonts";
+import { kernelFolder } from "./scripts/kernel-folder.ts";
+import { workspaceFonts } from "./scripts/workspace-fonts.ts";
 
 const root = path.resolve("src/renderer");
 

@@ -1,7 +1,8 @@
 // DCL dialogs in the real host: a LISP program typed at the command line opens them; real keys and clicks answer.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "../src/renderer/editor/app";
+import { dclCharHeight, dclCharWidth } from "../src/renderer/ui/dcl/dcl-dialog";
 import { HostHarness, waitFor } from "./host-harness";
 
 declare global {
@@ -84,14 +85,23 @@ describe("DCL dialogs", () => {
     await host?.stop();
   });
 
+  // a failed check leaves its dialog open: cancel every one so the next test starts clean
+  afterEach(async () => {
+    for (let i = 0; i < 4 && (await openDialogs(page)) > 0; i++) await page.locator(".dcl-dialog .dlg-close").last().click();
+    await waitFor("no dialog open", async () => (await openDialogs(page)) === 0);
+  });
+
   it("shows a dialog over the workspace and ends it with OK, Cancel, Escape, the close mark and Enter", async () => {
     const ok = await run(page, "PLAIN", async () => {
       const box = page.locator(".dcl-dialog");
       expect(await box.locator(".dlg-title-text").textContent()).toBe("Plain Test");
       expect(await page.locator(".dcl-backdrop").evaluate((el) => getComputedStyle(el).zIndex)).toBe("2500");
       expect(await page.evaluate(() => document.activeElement?.getAttribute("class"))).toBe("dcl-edit");
-      const measure = (sel: string) => page.locator(sel).evaluate((el) => [el.getBoundingClientRect().width, el.getBoundingClientRect().height]);
-      expect([(await measure('[data-dcl-key="name"] input'))[0], (await measure('[data-dcl-key="bare"] input'))[0], ...(await measure('[data-dcl-key="sp"]'))]).toEqual([140, 84, 21, 20]);
+      // sizes in character units: 20 and the default 12 wide for the edit boxes, 3 by 2 for the spacer
+      const measure = (sel: string) => page.locator(sel).evaluate((el) => [(el as HTMLElement).offsetWidth, (el as HTMLElement).offsetHeight]);
+      const [[name], [bare], [spW, spH]] = [await measure('[data-dcl-key="name"] input'), await measure('[data-dcl-key="bare"] input'), await measure('[data-dcl-key="sp"]')];
+      const [cw, ch] = [dclCharWidth, dclCharHeight];
+      for (const [got, want] of [[name, 20 * cw], [bare, 12 * cw], [spW, 3 * cw], [spH, 2 * ch]]) expect(Math.abs(got - want)).toBeLessThanOrEqual(1);
       await box.getByRole("button", { name: "OK" }).click();
     });
     expect(ok).toBe(1);

@@ -2,7 +2,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { Plugin } from "vite";
-import { SfntTables } from "../src/renderer/fonts/sfnt-tables";
+import { SfntTables } from "../src/renderer/fonts/sfnt-tables.ts";
 
 const FONT_DIR = "/usr/share/fonts/truetype";
 const DOC_DIR = "/usr/share/doc";

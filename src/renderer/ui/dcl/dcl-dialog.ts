@@ -142,7 +142,7 @@ export class DclDialog implements DclSession {
       case "real": {
         const input = makeElement("input", { type: "text", class: "dcl-edit", value: a.value ?? "" });
         const units = numberOrNull(a.edit_width) ?? width ?? 12;
-        input.style.width = `${Math.max(40, units * dclCharWidth)}px`;
+        DclDialog.keepWidth(input, Math.max(40, units * dclCharWidth));
         const limit = numberOrNull(a.edit_limit);
         if (limit !== null && limit > 0) input.maxLength = limit;
         let committed = input.value;
@@ -189,7 +189,7 @@ export class DclDialog implements DclSession {
         const multiple = a.multiple_select?.toLowerCase() === "true";
         const rows = Math.max(4, height === null ? 8 : Math.round(height));
         const select = makeElement("select", { class: "dcl-list", size: rows, multiple });
-        select.style.minWidth = `${(width ?? 20) * dclCharWidth}px`;
+        DclDialog.keepWidth(select, (width ?? 20) * dclCharWidth, false);
         select.addEventListener("change", () => void this.fire(a.key ?? "", this.listValue(select), 1));
         select.addEventListener("dblclick", () => void this.fire(a.key ?? "", this.listValue(select), 4));
         control = select;
@@ -222,7 +222,7 @@ export class DclDialog implements DclSession {
       case "image":
       case "image_button": {
         el = makeElement("div", { class: a.color === undefined || a.color === "-2" ? "dcl-image dark" : "dcl-image" });
-        el.style.width = `${Math.max(40, (width ?? 20) * dclCharWidth)}px`;
+        DclDialog.keepWidth(el, Math.max(40, (width ?? 20) * dclCharWidth));
         el.style.height = `${Math.max(30, (height ?? 6) * IMAGE_UNIT)}px`;
         break;
       }
@@ -243,6 +243,13 @@ export class DclDialog implements DclSession {
     else if (type === "radio_button" && a.key !== undefined) this.tiles.set(a.key, { el, node: n, control, text });
     el.dataset.dclKey = a.key ?? "";
     return el;
+  }
+
+  // a tile sized in character units never shrinks below that size, whatever the labels beside it measure
+  private static keepWidth(el: HTMLElement, px: number, exact = true): void {
+    if (exact) el.style.width = `${px}px`;
+    el.style.minWidth = `${px}px`;
+    el.style.flexShrink = "0";
   }
 
   private listValue(select: HTMLSelectElement): string {
