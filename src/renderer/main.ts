@@ -1,5 +1,6 @@
 // Workspace entry: registers everything, then boots this window's workspace.
 import "./ui/workspace.css";
+import { AiCommands } from "./ai/ai-commands";
 import { AllCommands } from "./commands/all-commands";
 import { registry } from "./editor/command/command-registry";
 import { AllFormats } from "./formats/all-formats";
@@ -19,6 +20,7 @@ import { WorkspaceBoot } from "./ui/shell/workspace-boot";
 import { UiServices, uiServices } from "./ui/ui-services";
 
 AllCommands.register(registry);
+AiCommands.register(registry);
 UiServices.registerCommands(registry);
 Themes.register(registry);
 StandardDialogs.register(uiServices);
