@@ -136,6 +136,9 @@ describe("assistant window with the desktop host", () => {
       const chat = server.seen.find((r) => r.path === "/api/chat")!;
       expect(chat.body).toMatchObject({ model: "qwen3:8b", messages: [{ role: "user", content: "Reply with the single word: ready" }], stream: false, options: { temperature: 0 } });
       expect(chat.headers.authorization).toBeUndefined();
+      // the busy buttons keep the focus in the window: Escape still closes it
+      await page.keyboard.press("Escape");
+      await box.waitFor({ state: "detached" });
     } finally {
       await closeWindow(page);
     }

@@ -167,7 +167,11 @@ export class AiAssistantWindow {
   async runBusy(button: HTMLButtonElement, output: HTMLElement, task: () => Promise<unknown>): Promise<void> {
     const label = button.textContent ?? "";
     const startedAt = Date.now();
+    // a disabled button drops the focus to the page, where Escape and Enter no longer reach the window
+    const hadFocus = button.ownerDocument.activeElement === button;
+    const frame = button.closest<HTMLElement>(".dlg");
     button.disabled = true;
+    if (hadFocus) frame?.focus();
     button.textContent = "Working...";
     const ticker = setInterval(() => (button.textContent = AiWindowRules.busyLabel(startedAt, Date.now())), 1000);
     try {
@@ -179,6 +183,8 @@ export class AiAssistantWindow {
       clearInterval(ticker);
       button.disabled = false;
       button.textContent = label;
+      const now = button.ownerDocument.activeElement;
+      if (hadFocus && (now === frame || now === button.ownerDocument.body)) button.focus();
     }
   }
 

@@ -72,5 +72,4 @@ describe("ModelClient.pick3DModel", () => {
   ])("%s", (_name, installed, preferred, expected) => {
     expect(ModelClient.pick3DModel(installed, preferred)).toBe(expected);
   });
-
 });
