@@ -97,6 +97,12 @@ describe("assistant window with the desktop host", () => {
       }
       await box.getByText("Open Settings").click();
       expect(await chosenTabs(box)).toEqual(["Settings"]);
+      // a pane keeps what was typed in it while another tab is shown
+      await box.locator('input[name="model"]').fill("typed-before-switching");
+      await box.locator(".ai-tab", { hasText: "Layers" }).click();
+      expect(await box.locator('input[name="model"]').count()).toBe(0);
+      await box.locator(".ai-tab", { hasText: "Settings" }).click();
+      expect(await box.locator('input[name="model"]').inputValue()).toBe("typed-before-switching");
     } finally {
       await closeWindow(page);
     }
@@ -200,9 +206,12 @@ describe("assistant window with the desktop host", () => {
 
   it("server failures show as text in the pane and the window stays usable; a slow answer counts seconds on its button", async () => {
     await setAi(page, { endpoint: server.base, api: "ollama", model: "qwen3:8b" });
+    script = { "GET /api/tags": { status: 503, body: "<b>down</b> for <i>maintenance</i>" } };
     const box = await openWindow(page, "AISETTINGS");
     try {
-      await expect.poll(() => status(box).textContent()).toContain("● Connected");
+      await expect.poll(() => status(box).textContent()).toContain("○ Not connected: The AI server answered 503: <b>down</b> for <i>maintenance</i> Open Settings");
+      expect(await status(box).locator("b, i").count()).toBe(0);
+      expect(await box.getByRole("button", { name: "Start Ollama" }).count()).toBe(0);
       const refresh = box.getByRole("button", { name: "Refresh models" });
       const cases: [FakeReply, string][] = [
         [{ body: '{"models": [' }, '⚠ The AI server returned something that is not JSON: {"models": ['],
@@ -237,6 +246,26 @@ describe("assistant window with the desktop host", () => {
       await expect.poll(() => output(box).textContent()).toContain("The model answered: ollama answer");
     } finally {
       await closeWindow(page);
+    }
+  });
+
+  it("a key an older version kept in the settings moves to the host's store when a window starts", async () => {
+    const legacy = "sk-legacy-0815";
+    await setAi(page, { endpoint: server.base, api: "ollama", model: "qwen3:8b", apiKey: legacy });
+    await command(page, "NEWWIN");
+    const second = (await host.workspaces(2)).find((p) => p !== page)!;
+    const keyFile = path.join(host.userData, "ai-server-key");
+    await waitFor("the key in the host's store", () => fs.existsSync(keyFile) && fs.readFileSync(keyFile, "utf8") === legacy);
+    expect(JSON.parse(await storedSettings(second)).ai).toEqual({ endpoint: server.base, api: "ollama", model: "qwen3:8b" });
+    // the first window still holds the old record in memory: its next read moves it too
+    await setAi(page, { endpoint: server.base, api: "ollama", model: "qwen3:8b" });
+    server.seen.length = 0;
+    const box = await openWindow(second, "AISETTINGS");
+    try {
+      await expect.poll(() => status(box).textContent()).toContain("● Connected");
+      expect(server.seen[0].headers.authorization).toBe(`Bearer ${legacy}`);
+    } finally {
+      await closeWindow(second);
     }
   });
 
