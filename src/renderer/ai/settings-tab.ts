@@ -1,7 +1,7 @@
 // The assistant's Settings tab: where the model server is, how to speak to it, the model, the language and the key.
 import type { AiApiStyle, AiKeyInfo, AiKeySaveRequest, AiKeyStatus, ModelListReply, ModelListRequest } from "../formats/desktop-bridge";
 import { makeElement } from "../ui/kit/make-element";
-import { AI_LANGUAGES, aiSettingsOf, AiSettingsStore } from "./ai-settings";
+import { AI_LANGUAGES, aiDefaults, aiSettingsOf, AiSettingsStore } from "./ai-settings";
 import type { AiAssistantWindow } from "./ai-window";
 import { AiWindowRules, TEST_PROMPT } from "./ai-window-rules";
 import { ModelClient } from "./model-client";
@@ -38,12 +38,15 @@ export function buildSettingsTab(win: AiAssistantWindow): HTMLElement {
 
   const endpoint = makeElement("input", { type: "text", name: "endpoint", class: "ai-wide", spellcheck: "false", value: s.endpoint });
   const api = makeElement("select", { name: "api" }, API_CHOICES.map(([value, label]) => makeElement("option", { value }, label)));
+  // a stored value the choices do not know shows (and is saved as) the default
   api.value = s.api;
+  if (api.value !== s.api) api.value = aiDefaults.api;
   const listId = `ai-model-list-${++lists}`;
   const suggestions = makeElement("datalist", { id: listId });
   const model = makeElement("input", { type: "text", name: "model", list: listId, placeholder: "e.g. qwen2.5:7b", spellcheck: "false", value: s.model });
   const lang = makeElement("select", { name: "lang" }, AI_LANGUAGES.map((l) => makeElement("option", { value: l }, l)));
   lang.value = s.lang;
+  if (lang.value !== s.lang) lang.value = aiDefaults.lang;
   // the stored key never comes back: the field only ever holds what is typed in this window
   const apiKey = makeElement("input", { type: "password", name: "apiKey", autocomplete: "off", spellcheck: "false", placeholder: KEY_PLACEHOLDER });
   const allowRemote = makeElement("input", { type: "checkbox", name: "allowRemote" });
