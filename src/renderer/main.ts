@@ -1,5 +1,7 @@
 // Workspace entry: registers everything, then boots this window's workspace.
 import "./ui/workspace.css";
+import { AiCommands } from "./ai/ai-commands";
+import { AiSettingsStore } from "./ai/ai-settings";
 import { AllCommands } from "./commands/all-commands";
 import { registry } from "./editor/command/command-registry";
 import { AllFormats } from "./formats/all-formats";
@@ -19,6 +21,7 @@ import { WorkspaceBoot } from "./ui/shell/workspace-boot";
 import { UiServices, uiServices } from "./ui/ui-services";
 
 AllCommands.register(registry);
+AiCommands.register(registry);
 UiServices.registerCommands(registry);
 Themes.register(registry);
 StandardDialogs.register(uiServices);
@@ -30,6 +33,8 @@ RecentRecord.picture = ViewPicture.png;
 WorkspaceBoot.makeStartScreen = (app) => new StartScreen(app);
 
 const boot = new WorkspaceBoot(api);
+// a key that an older version kept among the settings goes to the host's key store as soon as the settings are read
+AiSettingsStore.moveLegacyKey(boot.app);
 // a handle for the developer console and the end-to-end tests
 Object.defineProperty(globalThis, "plandorWorkspace", { value: boot });
 Object.defineProperty(globalThis, "plandorKit", { value: { DialogKit, KeyLabels, icons } });

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AiHandlers } from "./ai-handlers";
+import { limitsFrom } from "./ai-system";
+import { CredentialStore } from "./credential-store";
 import { startFakeServer } from "./fake-model-server";
 import { useTestSystem, type TestSystem } from "./test-deps";
 
@@ -38,5 +40,40 @@ describe("AI bridge handlers", () => {
 
   it("aiKeyInfo tells whether the environment holds a key", async () => {
     expect(await AiHandlers.aiKeyInfo()).toEqual({ ok: true, name: "OPENAI_API_KEY", set: false });
+  });
+});
+
+describe("the stored key through the bridge", () => {
+  it("stores, tells where and clears the key, never answering the key itself", async () => {
+    expect(await AiHandlers.aiKeyStatus()).toEqual({ ok: true, stored: false, place: null });
+    const saved = await AiHandlers.aiKeySave({ key: " sk-typed " });
+    expect(saved).toEqual({ ok: true, stored: true, place: "file", file: CredentialStore.filePath() });
+    expect(JSON.stringify(saved)).not.toContain("sk-typed");
+    expect(await AiHandlers.aiKeyStatus()).toEqual(saved);
+    expect(await AiHandlers.aiKeySave({ key: "" })).toEqual({ ok: true, stored: false, place: null });
+    expect(await AiHandlers.aiKeySave({ key: 42 })).toEqual({ ok: false, error: "The key to store must be a text." });
+  });
+
+  it("adds the stored key to a request that carries none, and a typed key wins over it", async () => {
+    const server = await startFakeServer();
+    try {
+      await AiHandlers.aiKeySave({ key: "sk-stored" });
+      await AiHandlers.aiModels({ endpoint: server.base, api: "ollama" });
+      await AiHandlers.aiModels({ endpoint: server.base, api: "ollama", apiKey: "sk-typed" });
+      expect(server.seen.map((r) => r.headers.authorization)).toEqual(["Bearer sk-stored", "Bearer sk-typed"]);
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
+describe("test setting of the chat time-out", () => {
+  it.each([
+    [{ PLANDOR_AI_CHAT_MS: "1500" }, 1500],
+    [{ PLANDOR_AI_CHAT_MS: "soon" }, 180_000],
+    [{ PLANDOR_AI_CHAT_MS: "-5" }, 180_000],
+    [{}, 180_000],
+  ])("%j gives %d ms", (env, ms) => {
+    expect(limitsFrom(env).chatMs).toBe(ms);
   });
 });

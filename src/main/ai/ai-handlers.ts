@@ -1,6 +1,7 @@
-// The four AI bridge members; each always answers a record, never a failed request.
+// The AI bridge members; each always answers a record, never a failed request.
 import { ApiKey } from "./api-key";
-import type { ChatReply, ChatRequest, KeyInfoReply, ModelListReply, ModelListRequest, StartReply, StartRequest } from "./chat-types";
+import type { ChatReply, ChatRequest, KeyInfoReply, KeyStatusReply, ModelListReply, ModelListRequest, StartReply, StartRequest } from "./chat-types";
+import { CredentialStore } from "./credential-store";
 import { LocalLlmBridge } from "./local-llm-bridge";
 import { OllamaStart } from "./ollama-start";
 
@@ -28,5 +29,25 @@ export class AiHandlers {
 
   static aiKeyInfo(): Promise<KeyInfoReply> {
     return guarded(() => ApiKey.keyInfo());
+  }
+
+  /** Stores the typed key (an empty one clears it) and answers where it now is, never the key. */
+  static aiKeySave(payload?: unknown): Promise<KeyStatusReply> {
+    return guarded(async () => {
+      const key = (payload as { key?: unknown } | null | undefined)?.key;
+      if (typeof key !== "string") throw new Error("The key to store must be a text.");
+      await CredentialStore.write(key);
+      return AiHandlers.keyStatus();
+    });
+  }
+
+  static aiKeyStatus(): Promise<KeyStatusReply> {
+    return guarded(() => AiHandlers.keyStatus());
+  }
+
+  private static async keyStatus(): Promise<KeyStatusReply> {
+    const { key, kind } = await CredentialStore.read();
+    if (!key || !kind) return { ok: true, stored: false, place: null };
+    return kind === "file" ? { ok: true, stored: true, place: "file", file: CredentialStore.filePath() } : { ok: true, stored: true, place: "keyring" };
   }
 }

@@ -12,6 +12,8 @@ export interface AiLimits {
   emptyKeyLifeMs: number;
   pollMs: number;
   polls: number;
+  // the most of one answer that is read; real answers stay far below it
+  answerBytes: number;
 }
 
 export const AI_LIMITS: AiLimits = {
@@ -23,7 +25,14 @@ export const AI_LIMITS: AiLimits = {
   emptyKeyLifeMs: 30_000,
   pollMs: 500,
   polls: 24,
+  answerBytes: 16 * 1024 * 1024,
 };
+
+/** The limits in force; a test setting of the environment may shorten the chat time-out. */
+export function limitsFrom(env: NodeJS.ProcessEnv): AiLimits {
+  const chat = Number(env.PLANDOR_AI_CHAT_MS);
+  return Number.isInteger(chat) && chat > 0 ? { ...AI_LIMITS, chatMs: chat } : AI_LIMITS;
+}
 
 export interface RunOptions {
   env?: NodeJS.ProcessEnv;
@@ -102,7 +111,7 @@ export function nodeDeps(): AiDeps {
   return {
     env: process.env,
     platform: process.platform,
-    limits: AI_LIMITS,
+    limits: limitsFrom(process.env),
     now: () => Date.now(),
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     run: runProgram,

@@ -2,6 +2,8 @@
 export type {
   AiApiStyle as ChatApi,
   AiKeyInfo as KeyInfoReply,
+  AiKeySaveRequest as KeySaveRequest,
+  AiKeyStatus as KeyStatusReply,
   AiStartReply as StartReply,
   AiStartRequest as StartRequest,
   ChatMessage,

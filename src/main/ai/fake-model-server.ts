@@ -27,7 +27,13 @@ export interface FakeServer {
   stop(): Promise<void>;
 }
 
+export interface FakeOptions {
+  // the server stops itself after this long, so a test that fails half-way leaves nothing listening
+  lifetimeMs?: number;
+}
+
 const MAX_REQUESTS = 200;
+const MAX_BODY_CHARS = 4 * 1024 * 1024;
 const LIFETIME_MS = 30_000;
 
 export function standardReply(req: SeenRequest): FakeReply {
@@ -45,12 +51,15 @@ export function standardReply(req: SeenRequest): FakeReply {
   }
 }
 
-export function startFakeServer(route: FakeRoute = () => undefined): Promise<FakeServer> {
+export function startFakeServer(route: FakeRoute = () => undefined, options: FakeOptions = {}): Promise<FakeServer> {
   const seen: SeenRequest[] = [];
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     let raw = "";
     req.setEncoding("utf8");
-    req.on("data", (chunk: string) => (raw += chunk));
+    req.on("data", (chunk: string) => {
+      raw += chunk;
+      if (raw.length > MAX_BODY_CHARS) req.destroy();
+    });
     req.on("end", () => {
       let body: unknown = undefined;
       try {
@@ -84,7 +93,7 @@ export function startFakeServer(route: FakeRoute = () => undefined): Promise<Fak
   return new Promise((resolve) => {
     server.listen(0, "127.0.0.1", () => {
       const port = (server.address() as AddressInfo).port;
-      const lifetime = setTimeout(() => stop(), LIFETIME_MS);
+      const lifetime = setTimeout(() => stop(), options.lifetimeMs ?? LIFETIME_MS);
       lifetime.unref();
       const stop = () =>
         new Promise<void>((done) => {

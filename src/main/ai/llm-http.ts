@@ -1,4 +1,5 @@
 // One JSON exchange with the model server, with its time-out and readable failures.
+import { AiSystem } from "./ai-system";
 
 export interface CallOptions {
   method: "GET" | "POST";
@@ -9,6 +10,11 @@ export interface CallOptions {
 const CONNECT_HINT = "Is Ollama (or your OpenAI-compatible server) running?";
 
 class TransferError extends Error {}
+
+function megabytes(bytes: number): string {
+  const mb = bytes / (1024 * 1024);
+  return Number.isInteger(mb) ? `${mb} MB` : `${bytes} bytes`;
+}
 
 function causeText(err: unknown): string {
   const cause = (err as { cause?: unknown }).cause ?? err;
@@ -62,11 +68,32 @@ export class LlmHttp {
     } catch (err) {
       throw new TransferError("transfer failed", { cause: err });
     }
-    try {
-      return { status: answer.status, body: await answer.text() };
-    } catch (err) {
-      throw new TransferError("transfer failed", { cause: err });
+    return { status: answer.status, body: await LlmHttp.readBounded(answer, AiSystem.deps.limits.answerBytes) };
+  }
+
+  /** The answer's text, read only up to the bound: a server that keeps sending cannot fill the host's memory. */
+  private static async readBounded(answer: Response, limit: number): Promise<string> {
+    const reader = answer.body?.getReader();
+    if (!reader) return "";
+    const decoder = new TextDecoder();
+    let text = "";
+    let bytes = 0;
+    for (;;) {
+      let part: ReadableStreamReadResult<Uint8Array>;
+      try {
+        part = await reader.read();
+      } catch (err) {
+        throw new TransferError("transfer failed", { cause: err });
+      }
+      if (part.done) break;
+      bytes += part.value.byteLength;
+      if (bytes > limit) {
+        await reader.cancel().catch(() => undefined);
+        throw new Error(`The AI server's answer is larger than ${megabytes(limit)}; it was not read.`);
+      }
+      text += decoder.decode(part.value, { stream: true });
     }
+    return text + decoder.decode();
   }
 
   private static parse(status: number, text: string): unknown {

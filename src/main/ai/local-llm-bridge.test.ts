@@ -235,3 +235,14 @@ describe("keys and servers on other machines", () => {
     await expect(failure).rejects.not.toThrow("sk-one");
   });
 });
+
+describe("size of an answer", () => {
+  it("reads an answer up to the bound and stops past it with a message naming the bound", async () => {
+    AiSystem.deps.limits.answerBytes = 1024 * 1024;
+    const answer = (size: number) => JSON.stringify({ message: { content: "z".repeat(size) } });
+    const s = await serve((_req, index) => ({ body: answer(index === 0 ? 900_000 : 1_100_000) }));
+    const reply = await LocalLlmBridge.chat(ollama(s));
+    expect(reply.ok && reply.text.length).toBe(900_000);
+    await expect(LocalLlmBridge.chat(ollama(s))).rejects.toThrow("The AI server's answer is larger than 1 MB; it was not read.");
+  });
+});

@@ -54,6 +54,8 @@ export class HostHandlers {
     registry.handle("aiModels", (_ctx, req) => AiHandlers.aiModels(req));
     registry.handle("aiStart", (_ctx, req) => AiHandlers.aiStart(req));
     registry.handle("aiKeyInfo", () => AiHandlers.aiKeyInfo());
+    registry.handle("aiKeySave", (_ctx, req) => AiHandlers.aiKeySave(req));
+    registry.handle("aiKeyStatus", () => AiHandlers.aiKeyStatus());
   }
 
   private static target(host: HandlerHost, w: HostWindow | null): HostWindow | null {

@@ -6,10 +6,12 @@ describe("AiStandIn", () => {
   it("puts the AI command names into the registry and keeps an existing definition", async () => {
     const r = new CommandRegistry();
     const own = async () => {};
-    r.define("AI", own);
+    r.define("CLEANUP", own);
     AiStandIn.register(r);
-    expect(r.get("AI")!.fn).toBe(own);
-    expect(r.aliases.get("aisettings")).toBe("AISETTINGS");
-    expect(() => r.get("CLEANUP")!.fn({ app: null } as never)).toThrow("The AI assistant is not available in this build.");
+    expect(r.get("CLEANUP")!.fn).toBe(own);
+    const fresh = new CommandRegistry();
+    AiStandIn.register(fresh);
+    expect(fresh.aliases.get("cleanup")).toBe("CLEANUP");
+    expect(() => fresh.get("CLEANUP")!.fn({ app: null } as never)).toThrow("The AI assistant is not available in this build.");
   });
 });

@@ -1,8 +1,8 @@
-// The AI command names the menus run, until the AI assistant registers its own.
+// The AI command names the menus run that the AI assistant does not register yet.
 import { CommandError } from "./command/command-error";
 import type { CommandRegistry } from "./command/command-registry";
 
-export const AI_COMMANDS = ["AI", "CLEANUP", "AISETTINGS"] as const;
+export const AI_COMMANDS = ["CLEANUP"] as const;
 
 export class AiStandIn {
   /** Defines each AI command that is not registered yet; the assistant's own definitions are kept. */

@@ -127,6 +127,11 @@ export type ModelListReply = { ok: true; style: "ollama" | "openai"; models: str
 export type AiStartRequest = { endpoint?: string };
 export type AiStartReply = { ok: true; already?: true } | { ok: false; error: string };
 export type AiKeyInfo = { ok: true; name: "OPENAI_API_KEY"; set: boolean } | { ok: false; error: string };
+/** Where the host keeps the typed key: the system's keyring, or a file only the user may read (unencrypted). */
+export type AiKeyPlace = "keyring" | "file";
+/** Stores the typed key; an empty key clears the stored one. The key never comes back to the workspace. */
+export type AiKeySaveRequest = { key: string };
+export type AiKeyStatus = { ok: true; stored: boolean; place: AiKeyPlace | null; file?: string } | { ok: false; error: string };
 
 export type NativeMenuItem =
   | { type: "separator" }
@@ -188,6 +193,8 @@ export type BridgeRequests = {
   aiModels: (req: ModelListRequest) => ModelListReply;
   aiStart: (req?: AiStartRequest) => AiStartReply;
   aiKeyInfo: () => AiKeyInfo;
+  aiKeySave: (req: AiKeySaveRequest) => AiKeyStatus;
+  aiKeyStatus: () => AiKeyStatus;
 };
 export type BridgeRequestName = keyof BridgeRequests;
 
@@ -209,6 +216,7 @@ const requestNames: Record<BridgeRequestName, true> = {
   recentRemove: true, samplesList: true, saveFile: true, saveChunks: true, saveBinary: true, pickSave: true,
   dwgWrite: true, dwgTools: true, pdfImport: true, plotPdf: true, fsAppDir: true, fsRead: true, fsWrite: true,
   fsRemove: true, fsExists: true, readBinary: true, aiChat: true, aiModels: true, aiStart: true, aiKeyInfo: true,
+  aiKeySave: true, aiKeyStatus: true,
 };
 const messageNames: Record<BridgeMessageName, true> = {
   setMenu: true, editAction: true, win: true, newWindow: true, setDirty: true, reveal: true, closeAnswer: true,

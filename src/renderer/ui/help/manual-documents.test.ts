@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { AiCommands } from "../../ai/ai-commands";
 import { AllCommands } from "../../commands/all-commands";
 import { AiStandIn } from "../../editor/ai-stand-in";
 import { CommandRegistry } from "../../editor/command/command-registry";
@@ -21,6 +22,7 @@ const headings = (md: string, level: string) => md.split("\n").filter((l) => l.s
 function workspaceRegistry(): CommandRegistry {
   const reg = new CommandRegistry();
   AllCommands.register(reg);
+  AiCommands.register(reg);
   UiServices.registerCommands(reg);
   Themes.register(reg);
   AiStandIn.register(reg);

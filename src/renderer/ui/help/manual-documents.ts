@@ -19,7 +19,7 @@ const GROUPS: readonly (readonly [string, readonly string[]])[] = [
   ["조회 (Inquiry)", ["LIST", "DIST", "ID", "AREA", "STATUS"]],
   ["파일과 플롯 (Files and plot)", ["NEW", "OPEN", "SAVE", "SAVEAS", "CLOSE", "EXPORT", "DXFIN", "PLOT", "PREVIEW", "PAGESETUP", "EXPORTPDF", "MVIEW", "MSPACE", "PSPACE", "LAYOUT"]],
   ["제도 설정 (Drafting settings)", ["OSNAP", "DSETTINGS", "UNITS", "OPTIONS", "DDPTYPE"]],
-  ["LISP와 AI (LISP and AI)", ["APPLOAD", "VLIDE", "LOAD", "SCRIPT", "AI", "AI3D", "AILISP", "CLEANUP"]],
+  ["LISP와 AI (LISP and AI)", ["APPLOAD", "VLIDE", "LOAD", "SCRIPT", "AI", "AI3D", "AILISP", "AITEXT", "AILAYERS", "AIDESCRIBE", "AISETTINGS", "CLEANUP"]],
 ];
 
 const cell = (text: string) => text.replace(/\|/g, "/");
