@@ -8,6 +8,7 @@ import { Entity } from "../../model/entity";
 import { line } from "../../model/test-fixtures";
 import { makeBox } from "../../solid/solid-kernel";
 import { drive, testApp } from "../command-test-support";
+import { ExtraCommands } from "../extra/extra-commands";
 import { SOLID_COMMAND_TABLE } from "./solid-command-table";
 import { SolidCommands } from "./solid-commands";
 import type { Plane3, ProfileLoop } from "./solid-support";
@@ -27,6 +28,26 @@ describe("registration", () => {
     }
     expect(built).toBe(SOLID_COMMAND_TABLE.filter((r) => SolidCommands.command(r.name)).length);
     expect(SOLID_COMMAND_TABLE.map((r) => r.name).slice(0, 7)).toEqual(["BOX", "CYLINDER", "SPHERE", "CONE", "WEDGE", "TORUS", "PYRAMID"]);
+  });
+
+  it.each([
+    ["3d", "GO3D"],
+    ["2d", "GO2D"],
+    ["vp", "VPOINT"],
+    ["vs", "VSCURRENT"],
+    ["shademode", "VSCURRENT"],
+    ["sha", "VSCURRENT"],
+    ["orbit", "3DORBIT"],
+    ["3dview", "VIEW3D"],
+  ])("%s runs %s", (word, owner) => {
+    testApp();
+    expect(CommandRunner.lookup(word)).toBe(owner);
+  });
+
+  it("PLAN changes hands and the drafting MASSPROP is kept for 2D input", () => {
+    testApp();
+    expect(registry.get("PLAN")?.fn).toBe(SolidCommands.command("PLAN"));
+    expect(SolidCommands.draftingMassProp).toBe(ExtraCommands.massProp);
   });
 
   it("a row without a function leaves the earlier owner in place", () => {
