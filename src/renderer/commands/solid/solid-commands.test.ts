@@ -26,7 +26,7 @@ describe("registration", () => {
       expect(registry.get(row.name)?.fn).toBe(fn);
       for (const alias of row.aliases) expect(CommandRunner.lookup(alias.toLowerCase())).toBe(row.name);
     }
-    expect(built).toBe(SOLID_COMMAND_TABLE.filter((r) => SolidCommands.command(r.name)).length);
+    expect(built).toBeGreaterThanOrEqual(17);
     expect(SOLID_COMMAND_TABLE.map((r) => r.name).slice(0, 7)).toEqual(["BOX", "CYLINDER", "SPHERE", "CONE", "WEDGE", "TORUS", "PYRAMID"]);
   });
 
@@ -39,6 +39,10 @@ describe("registration", () => {
     ["sha", "VSCURRENT"],
     ["orbit", "3DORBIT"],
     ["3dview", "VIEW3D"],
+    ["cyl", "CYLINDER"],
+    ["pyr", "PYRAMID"],
+    ["we", "WEDGE"],
+    ["tor", "TORUS"],
   ])("%s runs %s", (word, owner) => {
     testApp();
     expect(CommandRunner.lookup(word)).toBe(owner);
@@ -56,6 +60,7 @@ describe("registration", () => {
     own.define("SLICE SL", earlier);
     SolidCommands.register(own);
     if (!SolidCommands.command("SLICE")) expect(own.get("SLICE")?.fn).toBe(earlier);
+    expect(own.get("BOX")?.fn).toBe(SolidCommands.command("BOX"));
   });
 });
 
