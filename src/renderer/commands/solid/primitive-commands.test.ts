@@ -76,9 +76,10 @@ describe("BOX", () => {
         void a.submit("4,3");
       },
       (a) => {
-        const body = a.req!.opts.preview!(7, { x: 4, y: 3 }) as Solid3dEntity[];
+        const show = a.req!.opts.preview as (h: number, p: unknown) => unknown[];
+        const body = show(7, { x: 4, y: 3 }) as Solid3dEntity[];
         seen.push(body.map((e) => `${e.type} ${e._temp} ${e.id} ${e.bb.z1}`));
-        seen.push((a.req!.opts.preview!(0, { x: 4, y: 3 }) as unknown[]).map(String));
+        seen.push(show(0, { x: 4, y: 3 }).map(String));
         expect(a.req!.opts.vertical).toBe(true);
         void a.submit("2");
       },
