@@ -65,7 +65,7 @@ describe("BOX", () => {
     expect([cancelled.count, cancelled.echoes.at(-1)]).toEqual([0, "*Cancel*"]);
   });
 
-  it("previews the dashed base through the cursor, then the box at the cursor's height", async () => {
+  it("previews the dashed base through the cursor, then the box at the cursor's height while the cursor is over the drawing", async () => {
     const app = testApp();
     const seen: string[][] = [];
     await drive(app, "BOX", [
@@ -77,6 +77,9 @@ describe("BOX", () => {
       },
       (a) => {
         const show = a.req!.opts.preview as (h: number, p: unknown) => unknown[];
+        // no body follows a cursor that is not over the drawing
+        expect(show(7, { x: 4, y: 3 })).toEqual([]);
+        a.mouseIn = true;
         const body = show(7, { x: 4, y: 3 }) as Solid3dEntity[];
         seen.push(body.map((e) => `${e.type} ${e._temp} ${e.id} ${e.bb.z1}`));
         seen.push(show(0, { x: 4, y: 3 }).map(String));

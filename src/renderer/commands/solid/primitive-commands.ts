@@ -37,8 +37,10 @@ function addBody(ctx: CommandContext, shape: Shape3D, src?: PrismSource): void {
   }
 }
 
-/** A preview body, or nothing while the kernel refuses the current size. */
-function preview(make: () => Shape3D): Entity[] {
+/** A preview body, or nothing while the kernel refuses the current size or the cursor is not over the drawing. */
+function preview(ctx: CommandContext, make: () => Shape3D): Entity[] {
+  // a body that follows the cursor is no help while the user types elsewhere, and costs as much as the body itself
+  if (!ctx.app.mouseIn) return [];
   return SolidSupport.safely(() => {
     const shape = make();
     try {
@@ -51,14 +53,14 @@ function preview(make: () => Shape3D): Entity[] {
 
 /** The signed height asked vertically from the base with a preview of the body; null ends the command. */
 async function askHeight(ctx: CommandContext, base: Point3, body: (h: number) => Shape3D, prompt = "Specify height", kw?: string[]): Promise<number | string | null> {
-  const h = await ctx.dist(prompt, verticalOpts({ x: base.x, y: base.y, z: zOf(base) }, { kw, preview: (v: unknown) => (sized(v) ? preview(() => body(v)) : []) }));
+  const h = await ctx.dist(prompt, verticalOpts({ x: base.x, y: base.y, z: zOf(base) }, { kw, preview: (v: unknown) => (sized(v) ? preview(ctx, () => body(v)) : []) }));
   if (typeof h === "string") return h;
   return sized(h) ? h : null;
 }
 
 /** A radius asked from the centre with the Diameter option; the diameter is halved. */
 async function askRadius(ctx: CommandContext, prompt: string, centre: Point3, opts: { def?: number; body?: (r: number) => Shape3D } = {}): Promise<number | null> {
-  const show = (v: unknown) => (opts.body && sized(v) && v > 0 ? preview(() => opts.body!(v)) : []);
+  const show = (v: unknown) => (opts.body && sized(v) && v > 0 ? preview(ctx, () => opts.body!(v)) : []);
   const base = { x: centre.x, y: centre.y };
   const first = await ctx.dist(prompt, { base, kw: ["Diameter"], def: opts.def, defText: opts.def === undefined ? undefined : plain(opts.def), preview: show });
   if (first === "Diameter") {
@@ -239,7 +241,7 @@ export class PrimitiveCommands {
     const ring = await askRadius(ctx, "Specify radius or [Diameter]", c);
     if (ring === null) return;
     const body = (t: number) => makeTorus(ring, t, c.x, c.y, zOf(c));
-    const tube = await ctx.dist("Specify tube radius", { base: { x: c.x, y: c.y }, preview: (v: unknown) => (sized(v) && v > 0 && v < ring ? preview(() => body(v)) : []) });
+    const tube = await ctx.dist("Specify tube radius", { base: { x: c.x, y: c.y }, preview: (v: unknown) => (sized(v) && v > 0 && v < ring ? preview(ctx, () => body(v)) : []) });
     if (typeof tube !== "number") return;
     if (!(tube > 0) || !(tube < ring)) ctx.fail(TUBE_TOO_BIG);
     addBody(ctx, body(tube));
