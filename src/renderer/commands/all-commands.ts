@@ -4,6 +4,7 @@ import { CompatCommands } from "./compat/compat-commands";
 import { DrawCommands } from "./draw/draw-commands";
 import { ExtraCommands } from "./extra/extra-commands";
 import { ModifyCommands } from "./modify/modify-commands";
+import { SolidCommands } from "./solid/solid-commands";
 import { SystemCommands } from "./system/system-commands";
 import { UtilityCommands } from "./utility/utility-commands";
 
@@ -14,7 +15,7 @@ export class AllCommands {
     UtilityCommands.register(registry);
     ExtraCommands.register(registry);
     SystemCommands.register(registry);
-    // the 3D command set registers here, between the system and the compatibility commands
+    SolidCommands.register(registry);
     CompatCommands.register(registry);
   }
 }

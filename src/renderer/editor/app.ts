@@ -230,6 +230,13 @@ export class App extends EventBus {
   lenOpts?: { mode: "delta" | "percent" | "total" | "dynamic"; v: number };
   mline?: { scale: number; just: "Top" | "Zero" | "Bottom" };
   traceW?: number;
+  // remembered answers of the 3D commands, for the life of the window
+  cylR?: number;
+  pyrSides?: number;
+  extHeight?: number;
+  edgeMode?: "chain" | "edge" | "loop";
+  edgeOpts?: { r: number; d: number };
+  draftAng?: number;
 
   constructor(readonly store: KeyValueStore) {
     super();

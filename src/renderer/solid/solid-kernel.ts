@@ -1,5 +1,5 @@
 // The one gateway to the 3D kernel: everything 3D in the workspace imports from here.
-export { Kernel, kernelReady, lib, initKernel, useKernel, requireKernel, NOT_LOADED, type KernelLib } from "./kernel/kernel";
+export { Kernel, kernelReady, lib, initKernel, ensureKernelLoaded, useKernel, requireKernel, NOT_LOADED, KERNEL_LOADING, type KernelLib } from "./kernel/kernel";
 export { fetchedKernelFiles, workspaceKernelFiles, KERNEL_BINARY, KERNEL_FOLDER, type KernelFiles, type BinaryReader } from "./kernel/kernel-files";
 export { kernelCall, kernelError, kernelMessage, KernelScope } from "./kernel/kernel-call";
 export { ShapeCache, CACHE_MAX, setCacheMax, seedShape, type CacheEntry } from "./kernel/shape-cache";

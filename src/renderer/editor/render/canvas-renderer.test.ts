@@ -331,3 +331,24 @@ describe("entities on a drawing plane in the 3D view", () => {
     expect(lineTo.args).toEqual(Object.values(pv.w2s({ x: 0, y: 10 })));
   });
 });
+
+describe("3D frame without a GPU renderer", () => {
+  const mesh: SolidMeshView = { pos: [0, 0, 0, 20, 0, 0, 0, 30, 4], idx: [0, 1, 2], lines: [0, 0, 0, 20, 0, 0, 20, 0, 0, 0, 30, 4], edgeGroups: [{ start: 0, count: 4, edgeId: 1 }] };
+  afterEach(() => SolidAdapter.useServices(null));
+
+  it.each([
+    ["no GPU renderer", null, 1],
+    ["a GPU renderer that could not start", false, 1],
+    ["a working GPU renderer", true, 0],
+  ])("with %s a solid is drawn as its edges in its colour %d time(s)", (_what, ok, strokes) => {
+    SolidAdapter.useServices({ kernelReady: () => true, meshReady: () => true, solidMesh: () => mesh });
+    const { app, renderer, rec } = recordingRenderer();
+    app.settings.grid = false;
+    if (ok !== null) renderer.gl = { ok, gl: null, resize: () => undefined, render: () => undefined };
+    app.v3 = new OrthoCamera("top");
+    app.doc.add(solid("body", { color: 1 }));
+    renderer.draw();
+    expect(strokesIn(rec, "#ff0000")).toHaveLength(strokes);
+    if (strokes) expect(rec.ops("lineTo").at(-1)?.args).toEqual(Object.values(app.v3.w2s({ x: 0, y: 30, z: 4 })));
+  });
+});

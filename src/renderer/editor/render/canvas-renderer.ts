@@ -387,6 +387,6 @@ export class CanvasRenderer implements AppRenderer {
   }
 
   private env(): PaintEnv {
-    return { doc: this.app.doc, dark: this.dark, lwt: !!this.app.settings.lwt, fg: (c) => this.fg(c), paints: this.paints };
+    return { doc: this.app.doc, dark: this.dark, lwt: !!this.app.settings.lwt, fg: (c) => this.fg(c), paints: this.paints, solidEdges3d: !this.gl?.ok };
   }
 }

@@ -27,6 +27,8 @@ export interface PaintEnv {
   fg(colour: number | string): string;
   /** Pens kept between frames; without it each drawing works them out afresh. */
   paints?: PaintBook;
+  /** True while no GPU renderer draws the 3D view: the 3D pass then draws each solid as its edges. */
+  solidEdges3d?: boolean;
 }
 
 /** Types whose plain figure is only their stroked primitives, so neighbours of one style can share a path. */
@@ -253,6 +255,8 @@ export class EntityPainter {
           break;
         case "solid3d":
           if (!view.is3d) batches.entity(paint.key, EntityPainter.screenBox(e, view, env, book.penAt(paint.style, zoom).width / 2), () => EntityPainter.drawEntity(ctx, e, view, "plain", env));
+          // the plan box of a body says nothing of where it lies on a 3D screen
+          else if (env.solidEdges3d) batches.entity(paint.key, null, () => EntityPainter.drawEntity(ctx, e, view, "plain", env));
           break;
         case "viewport":
           break;
@@ -500,7 +504,7 @@ export class EntityPainter {
         EntityPainter.drawPoint(ctx, ent.p, view, doc);
         return;
       case "solid3d":
-        if (!view.is3d || look !== "plain") EntityPainter.drawSolidEdges(ctx, ent, view);
+        if (!view.is3d || look !== "plain" || env.solidEdges3d) EntityPainter.drawSolidEdges(ctx, ent, view);
         return;
       case "text":
       case "mtext":

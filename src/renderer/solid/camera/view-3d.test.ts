@@ -51,4 +51,18 @@ describe("the App's 3D view", () => {
     const cam = app.v3 as OrbitCamera;
     expect([cam.az, cam.el, cam.dist, ...cam.target].every(Number.isFinite)).toBe(true);
   });
+
+  it("leaving 3D shows the plan view as it was on entering, though entering fitted the camera", () => {
+    const app = appWithLine();
+    app.view.zoom = 19.4;
+    app.view.cx = 12;
+    app.view.cy = 7;
+    app.enter3D();
+    app.setPreset3D("top");
+    app.exit3D();
+    expect([app.view.zoom, app.view.cx, app.view.cy]).toEqual([19.4, 12, 7]);
+    app.setVisualStyle("hidden");
+    app.setVisualStyle("2dwireframe");
+    expect([app.view.zoom, app.view.cx, app.view.cy]).toEqual([19.4, 12, 7]);
+  });
 });

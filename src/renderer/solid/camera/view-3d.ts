@@ -6,12 +6,16 @@ import { presetLabelOf } from "./view-presets";
 
 const PLAIN = "2dwireframe";
 
+/** The plan view as it was when the 3D view was entered; leaving returns to it. */
+const planOnEntry = new WeakMap<App, { cx: number; cy: number; zoom: number }>();
+
 export class View3dMode {
   /** Switches to model space and makes the camera (from the drawing's saved one, else matching the 2D zoom). */
   static enter3D(app: App, preset: string | null = "swiso"): void {
     if (app.space !== "model") app.switchSpace("model");
     if (!app.v3) {
       const saved = app.doc.view3d as Partial<CameraRecord> | undefined;
+      planOnEntry.set(app, { cx: app.view.cx, cy: app.view.cy, zoom: app.view.zoom });
       const cam = new OrbitCamera({ w: app.view.w, h: app.view.h, persp: false, elev: app.doc.elev ?? 0 });
       if (saved && typeof saved === "object") cam.restore(saved);
       else cam.zoom = app.view.zoom;
@@ -26,15 +30,17 @@ export class View3dMode {
     app.redraw();
   }
 
-  /** Keeps the camera in the drawing and shows the plan view at the camera's target and zoom. */
+  /** Keeps the camera in the drawing and shows the plan view as it was on entering (else at the camera's target and zoom). */
   static exit3D(app: App): void {
     const cam = app.v3 as OrbitCamera | null;
     if (!cam) return;
     if (typeof cam.save === "function") app.doc.view3d = cam.save();
     app.doc.elev = cam.elev;
-    app.view.cx = cam.target[0];
-    app.view.cy = cam.target[1];
-    app.view.zoom = cam.zoom;
+    const plan = planOnEntry.get(app) ?? { cx: cam.target[0], cy: cam.target[1], zoom: cam.zoom };
+    planOnEntry.delete(app);
+    app.view.cx = plan.cx;
+    app.view.cy = plan.cy;
+    app.view.zoom = plan.zoom;
     app.v3 = null;
     app.settings.vstyle = PLAIN;
     app.edgeHl = [];

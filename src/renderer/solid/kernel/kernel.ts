@@ -14,6 +14,7 @@ export interface KernelLib {
 type KernelStarter = (options: Record<string, unknown>) => Promise<OpenCascadeInstance>;
 
 export const NOT_LOADED = "The 3D kernel is not loaded yet.";
+export const KERNEL_LOADING = "Loading the 3D solid kernel (OpenCascade)...";
 
 export class Kernel {
   private static loaded: KernelLib | null = null;
@@ -54,6 +55,16 @@ export class Kernel {
     return load;
   }
 
+  /**
+   * Loads on first need for a caller that tells the user: `say` hears the loading line only when this call starts
+   * a load, so callers joining a load under way (commands and LISP alike) add no second line.
+   */
+  static ensure(say: (text: string) => void): Promise<KernelLib> {
+    if (Kernel.loaded) return Promise.resolve(Kernel.loaded);
+    if (!Kernel.pending) say(KERNEL_LOADING);
+    return Kernel.init();
+  }
+
   static use(lib: KernelLib): void {
     lib.r.setOC(lib.oc);
     Kernel.loaded = lib;
@@ -84,4 +95,5 @@ export function requireKernel(): KernelLib {
 export const kernelReady = (): boolean => Kernel.ready();
 export const lib = (): KernelLib | null => Kernel.lib();
 export const initKernel = (): Promise<KernelLib> => Kernel.init();
+export const ensureKernelLoaded = (say: (text: string) => void): Promise<KernelLib> => Kernel.ensure(say);
 export const useKernel = (layer: KernelLib): void => Kernel.use(layer);

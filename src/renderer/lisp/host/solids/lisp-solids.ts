@@ -15,7 +15,8 @@ import {
   dressEdges,
   extrudeSketch,
   fuse,
-  initKernel,
+  ensureKernelLoaded,
+  KERNEL_LOADING,
   kernelReady,
   makeBox,
   makeCone,
@@ -34,7 +35,7 @@ import { pointArg, sizeArg } from "../lisp-args";
 import { LispEntities } from "../lisp-entities";
 import type { LispHost } from "../lisp-host";
 
-export const LOADING_KERNEL = "Loading the 3D solid kernel (OpenCascade)...";
+export const LOADING_KERNEL = KERNEL_LOADING;
 const NO_KERNEL_MESSAGE = "the operation failed (is the value too large for this solid?)";
 const NOT_CLOSED = "extrude3d needs a closed object (circle, closed polyline, rectangle, ...)";
 const NOT_PRISM = "draft3d works on solids made by box3d / extrude3d";
@@ -81,9 +82,8 @@ export class LispSolids {
   /** Loads the kernel on first need, saying so once per load. */
   async ready(): Promise<void> {
     if (kernelReady()) return;
-    this.host.lisp.write(`${LOADING_KERNEL}\n`);
     try {
-      await initKernel();
+      await ensureKernelLoaded((text) => this.host.lisp.write(`${text}\n`));
     } catch (e) {
       throw new LispError(`the 3D kernel could not be loaded: ${e instanceof Error ? e.message : String(e)}`);
     }

@@ -1,0 +1,5 @@
+// Draft and taper: TAPERFACES and DRAFTDEMO.
+// A row of the 3D command table whose function is not listed here keeps the command it had before (if any).
+import type { SolidCommandGroup } from "./solid-group";
+
+export const DRAFT_COMMANDS: SolidCommandGroup = {};
