@@ -4,6 +4,7 @@ import { CompatCommands } from "./compat/compat-commands";
 import { DrawCommands } from "./draw/draw-commands";
 import { ExtraCommands } from "./extra/extra-commands";
 import { ModifyCommands } from "./modify/modify-commands";
+import { SolidFileCommands } from "./solid/solid-file-commands";
 import { SystemCommands } from "./system/system-commands";
 import { UtilityCommands } from "./utility/utility-commands";
 
@@ -16,5 +17,6 @@ export class AllCommands {
     SystemCommands.register(registry);
     // the 3D command set registers here, between the system and the compatibility commands
     CompatCommands.register(registry);
+    SolidFileCommands.register(registry);
   }
 }
