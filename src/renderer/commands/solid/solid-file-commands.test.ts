@@ -46,7 +46,7 @@ function solidWindow(opts: { saveAs?: string | null; host?: boolean; opens?: unk
 }
 
 /** Adds a body of the shape (freed) to model space, optionally moved by a step. */
-function addBody(app: App, shape: Shape3D, move?: number[]): Solid3dEntity {
+function addBody(app: App, shape: Shape3D, move?: [number, number, number]): Solid3dEntity {
   const ent = Solids.entityOf(shape, move ? { ops: [{ t: "T", v: move }] } : {});
   shape.delete();
   app.doc.add(ent, "model");
