@@ -11,14 +11,14 @@ import type { Solid3dEntity } from "../../model/entity";
 import { ShapeInfo } from "../../solid/body/shape-info";
 import { Solids } from "../../solid/body/solids";
 import { BrepText } from "../../solid/kernel/brep-text";
-import { requireKernel } from "../../solid/kernel/kernel";
+import { Kernel, requireKernel } from "../../solid/kernel/kernel";
 import { ShapeCache } from "../../solid/kernel/shape-cache";
 import { Boolean3d } from "../../solid/make/boolean3d";
 import { Primitives } from "../../solid/make/primitives";
 import { SolidMesh } from "../../solid/mesh/solid-mesh";
 import { SolidFiles } from "../../solid/files/solid-files";
 import { drive, testApp } from "../command-test-support";
-import { KERNEL_MEMORY, NO_SOLIDS, SolidFileCommands } from "./solid-file-commands";
+import { KERNEL_MEMORY, LOADING_KERNEL, NO_SOLIDS, SolidFileCommands } from "./solid-file-commands";
 
 beforeAll(() => {
   testApp();
@@ -148,13 +148,28 @@ describe("exporting solids", () => {
     expect(text.match(/^o /gm)).toHaveLength(2);
   });
 
-  it("without solids each command says so and writes nothing", async () => {
+  it("without solids each command says so, loads no kernel and writes nothing", async () => {
     const w = solidWindow();
+    vi.spyOn(Kernel, "ready").mockReturnValue(false);
+    const load = vi.spyOn(Kernel, "init");
     for (const command of ["STEPOUT", "STLOUT", "OBJOUT"]) {
       const { echoes } = await drive(w.app, command);
       expect(echoes).toEqual([`Command: ${command}`, NO_SOLIDS]);
     }
+    expect(load).not.toHaveBeenCalled();
     expect(w.saved).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ["a load", async () => requireKernel(), [LOADING_KERNEL, "1 solid(s) exported to /picked/plan.stl"]],
+    ["a failed load", () => Promise.reject(new Error("no wasm here")), [LOADING_KERNEL, "The 3D kernel could not be loaded: no wasm here"]],
+  ])("a kernel not loaded yet is loaded first, saying so (%s)", async (_what, load, said) => {
+    const w = solidWindow();
+    addBody(w.app, Primitives.box(1, 1, 1));
+    vi.spyOn(Kernel, "ready").mockReturnValue(false);
+    vi.spyOn(Kernel, "init").mockImplementation(load as () => Promise<never>);
+    const { echoes } = await drive(w.app, "STLOUT");
+    expect(echoes.slice(1)).toEqual(said);
   });
 
   it("a cancelled save dialog echoes it and answers false", async () => {
