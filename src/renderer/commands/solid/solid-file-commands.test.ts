@@ -302,9 +302,9 @@ describe("STEPIN", () => {
     const bytes = await boxesFile(4);
     const w = solidWindow();
     const added = await SolidFileCommands.importStepData(CommandContexts.make(w.app), { name: "half.step", stepBytes: bytes.subarray(0, Math.floor(bytes.length / 2)) });
-    // whatever the reader makes of it, the drawing holds exactly what was reported
-    expect(solidsOf(w.app)).toHaveLength(added);
-    expect(w.app.log.at(-1)).toMatch(added ? /^\d+ solid\(s\) imported from half\.step/ : /^STEP import failed: /);
+    expect(added).toBe(0);
+    expect(solidsOf(w.app)).toEqual([]);
+    expect(w.app.log.at(-1)).toBe("STEP import failed: Failed to load STEP file.");
   });
 
   it.each<[string, unknown, string]>([
