@@ -136,3 +136,29 @@ describe("STEP, STL and OBJ files through the host", () => {
     expect(await page.evaluate(() => plandorWorkspace.app.log.some((l) => l.startsWith("Cannot open file: STEP import failed")))).toBe(true);
   });
 });
+
+describe("a STEP file named on the host's command line", () => {
+  let host: HostHarness;
+  let dir: string;
+  beforeAll(async () => {
+    dir = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), "plandor-step-arg-")));
+    Kernel.setFiles(nodeKernelFiles());
+    await Kernel.init();
+    const { Primitives } = await import("../src/renderer/solid/make/primitives");
+    const ball = Primitives.sphere(5);
+    fs.writeFileSync(path.join(dir, "Ball.STP"), new Uint8Array(await SolidFiles.stepBlob([ball]).arrayBuffer()));
+    ball.delete();
+    host = await HostHarness.start({ paths: [path.join(dir, "Ball.STP")] });
+  });
+  afterAll(async () => {
+    await host?.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it("opens at start as a drawing of its own with its body, in place of the blank drawing", async () => {
+    const [page] = await host.workspaces(1);
+    await waitFor("the STEP drawing", () => page.evaluate(() => plandorWorkspace.app.doc.name === "Ball" && plandorWorkspace.app.doc.model.length === 1 && !plandorWorkspace.app.running));
+    const shown = await page.evaluate(() => ({ tabs: plandorWorkspace.app.tabs.length, preset: plandorWorkspace.app.v3?.preset, steps: plandorWorkspace.app.doc.undoStack.map((s) => s.label) }));
+    expect(shown).toEqual({ tabs: 1, preset: "swiso", steps: ["STEPIN"] });
+  });
+});
