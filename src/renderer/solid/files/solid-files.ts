@@ -106,6 +106,8 @@ export class SolidFiles {
           throw new Error("Failed to load STEP file");
         }
         const shape = k.r.cast(raw);
+        // the cast wraps a copy; the reader's own handle would keep the whole model alive after the shape is freed
+        raw.delete();
         if (!k.r.isShape3D(shape)) {
           shape.delete();
           throw new Error("Failed to load STEP file: it holds no 3D shape.");
