@@ -6,6 +6,7 @@ import { newLayout } from "../model/tables";
 import type { App } from "../editor/app";
 import { registry } from "../editor/command/command-registry";
 import { CommandRunner } from "../editor/command/command-runner";
+import { later } from "./command-support";
 import { CompatCommands } from "./compat/compat-commands";
 import { addAll, drive, testApp, tick, until } from "./command-test-support";
 import { ExtraCommands } from "./extra/extra-commands";
@@ -73,9 +74,20 @@ describe("start-up registration", () => {
     expect(registry.get("IMPORT")?.fn).toBe(CompatCommands.importFile);
   });
 
-  it("a hand-over to a command not registered yet echoes the unknown-command message", async () => {
-    const { echoes } = await drive(testApp(), "IMPORT", ["STEP"]);
-    expect(echoes.at(-1)).toBe('Unknown command "STEPIN".  Press F1 for help.');
+  it("IMPORT's STEP choice hands over to STEPIN, which asks the host for a STEP file", async () => {
+    const app = testApp();
+    const asked: unknown[] = [];
+    app.api = { openFile: async (req: unknown) => (asked.push(req), null) };
+    await drive(app, "IMPORT", ["STEP"]);
+    await until("the STEP open dialog", () => asked.length > 0 && !app.running);
+    expect(asked).toEqual([{ filters: [{ name: "STEP", extensions: ["step", "stp"] }] }]);
+  });
+
+  it("a hand-over to a command that is not registered echoes the unknown-command message", async () => {
+    const app = testApp();
+    await app.runInternal("TEST", (ctx) => later(ctx, "NOSUCHCOMMAND"));
+    await until("the hand-over", () => app.log.length > 0);
+    expect(app.log.at(-1)).toBe('Unknown command "NOSUCHCOMMAND".  Press F1 for help.');
   });
 });
 

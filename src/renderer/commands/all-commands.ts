@@ -5,6 +5,7 @@ import { DrawCommands } from "./draw/draw-commands";
 import { ExtraCommands } from "./extra/extra-commands";
 import { ModifyCommands } from "./modify/modify-commands";
 import { SolidCommands } from "./solid/solid-commands";
+import { SolidFileCommands } from "./solid/solid-file-commands";
 import { SystemCommands } from "./system/system-commands";
 import { UtilityCommands } from "./utility/utility-commands";
 
@@ -17,5 +18,6 @@ export class AllCommands {
     SystemCommands.register(registry);
     SolidCommands.register(registry);
     CompatCommands.register(registry);
+    SolidFileCommands.register(registry);
   }
 }

@@ -15,5 +15,5 @@ export { Primitives, makeBox, makeCylinder, makeSphere, makeCone, makeTorus, mak
 export { Profiles, profileToSketch, circleSketch, extrudeSketch, insetPoly, draftPrism, prismEdgeOfFace, type Loop, type LoopVertex, type Profile, type DraftAngles, type EdgeRef } from "./make/profiles";
 export { EdgeTools, faceEdgeIds, tangentChain, filletEdges, chamferEdges, allEdgeIds } from "./make/edge-tools";
 export { Boolean3d, fuse, cut, common, volume, area, centroid, sliceShape, type SliceSide } from "./make/boolean3d";
-export { SolidFiles, stepBlob, stlBlob, importStep, objText, STEP_TYPE, STL_TYPE } from "./files/solid-files";
+export { SolidFiles, stepBlob, stlBlob, importStep, objText, bodiesOf, STEP_TYPE, STL_TYPE } from "./files/solid-files";
 export { BodyOps, FACET_LIMIT, FACET_MESSAGE, INVALID_TOPOLOGY, NOT_DIVIDED, type BodyCheck, type SectionResult, type SewResult, type TriangleMesh } from "./body-ops/body-ops";

@@ -67,10 +67,10 @@ describe("EXPORT", () => {
     expect(w.calls.map(([k]) => k)).toEqual(["exportDialog"]);
   });
 
-  it("STEP says clearly that the 3D exporter is missing", async () => {
+  it("STEP goes to the 3D exporter, which answers that there are no solids in an empty drawing", async () => {
     const w = exportWindow("step");
     const { echoes } = await run(w.app);
-    expect(echoes.join("\n")).toContain("Exporting solids as STEP, STL or OBJ is not available yet");
+    expect(echoes).toContain("There are no 3D solids to export. Create or select solids first.");
   });
 
   it("DWG keeps the drawing's path and leaves it unsaved", async () => {

@@ -1,4 +1,5 @@
 import "../kernel/kernel-test-setup";
+import type { Shape3D } from "replicad";
 import { describe, expect, it } from "vitest";
 import { ShapeInfo } from "../body/shape-info";
 import { Solids } from "../body/solids";
@@ -47,6 +48,42 @@ describe("STEP", () => {
 
   it("refuses an empty list", () => {
     expect(() => SolidFiles.stepBlob([])).toThrow("There is nothing to export: no solids were given.");
+  });
+});
+
+describe("bodies of a read shape", () => {
+  const compoundOf = (parts: { wrapped: unknown }[]): Shape3D => {
+    const k = requireKernel();
+    const compound = new k.oc.TopoDS_Compound();
+    const builder = new k.oc.TopoDS_Builder();
+    builder.MakeCompound(compound);
+    for (const p of parts) builder.Add(compound, p.wrapped as never);
+    builder.delete();
+    return k.r.cast(compound) as Shape3D;
+  };
+
+  it("keeps a free face and a free shell beside the solids, each a sheet body of its own", () => {
+    const box = Primitives.box(1, 1, 1);
+    const [face] = Primitives.box(2, 2, 2, 5).faces;
+    const k = requireKernel();
+    const ex = new k.oc.TopExp_Explorer(Primitives.box(3, 3, 3, 10).wrapped, k.oc.TopAbs_ShapeEnum.TopAbs_SHELL, k.oc.TopAbs_ShapeEnum.TopAbs_SHAPE);
+    const shell = { wrapped: ex.Current() };
+    ex.delete();
+    const bodies = SolidFiles.bodiesOf(compoundOf([box, face, shell]));
+    expect(bodies.map((b) => [b.wrapped.ShapeType() === k.oc.TopAbs_ShapeEnum.TopAbs_SOLID, ShapeInfo.bodyKind(b)])).toEqual([
+      [true, "solid"],
+      [false, "sheet"],
+      [false, "sheet"],
+    ]);
+    expect(ShapeInfo.bounds(bodies[2]).x0).toBeCloseTo(5, 6);
+    expect(ShapeInfo.bounds(bodies[1]).x1).toBeCloseTo(13, 6);
+  });
+
+  it("a shape without solids is one body; one without faces is none", () => {
+    const [face] = Primitives.box(2, 2, 2).faces;
+    const sheets = compoundOf([face, Primitives.box(1, 1, 1, 4).faces[0]]);
+    expect(SolidFiles.bodiesOf(sheets)).toEqual([sheets]);
+    expect(SolidFiles.bodiesOf(compoundOf([]))).toEqual([]);
   });
 });
 

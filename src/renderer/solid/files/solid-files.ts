@@ -9,6 +9,9 @@ import type { MeshRecord } from "../mesh/mesh-record";
 export const STEP_TYPE = "application/STEP";
 export const STL_TYPE = "application/sla";
 
+// the bound the modelling layer hashes with
+const HASH_MAX = 2147483647;
+
 let fileCount = 0;
 
 /** A file name of its own in the kernel's in-memory file system, so that no two writes meet. */
@@ -103,6 +106,8 @@ export class SolidFiles {
           throw new Error("Failed to load STEP file");
         }
         const shape = k.r.cast(raw);
+        // the cast wraps a copy; the reader's own handle would keep the whole model alive after the shape is freed
+        raw.delete();
         if (!k.r.isShape3D(shape)) {
           shape.delete();
           throw new Error("Failed to load STEP file: it holds no 3D shape.");
@@ -111,6 +116,66 @@ export class SolidFiles {
       } finally {
         removeFile(fs, path);
       }
+    });
+  }
+
+  /**
+   * The bodies of a shape read from a file: each solid, then each shell outside the solids and each face outside
+   * the shells (a face alone as a one-face compound), so surfaces beside solids are kept; a shape without solids is
+   * one body itself. The shape handed in is consumed; the bodies belong to the caller. Nothing 3D answers [].
+   */
+  static bodiesOf(shape: Shape3D): Shape3D[] {
+    return kernelCall("Reading the bodies", (k, scope) => {
+      const kinds = k.oc.TopAbs_ShapeEnum;
+      const type = shape.wrapped.ShapeType();
+      if (type === kinds.TopAbs_SOLID) return [shape];
+      const found = (find: unknown, avoid: unknown): TopoDS_Shape[] => {
+        const ex = scope.add(new k.oc.TopExp_Explorer(shape.wrapped, find as never, avoid as never));
+        const byHash = new Map<number, TopoDS_Shape[]>();
+        const out: TopoDS_Shape[] = [];
+        for (; ex.More(); ex.Next()) {
+          const item = ex.Current();
+          const h = k.oc.ReplicadShapeHasher.HashCode(item, HASH_MAX);
+          const bucket = byHash.get(h) ?? [];
+          if (bucket.some((s) => s.IsSame(item))) {
+            item.delete();
+            continue;
+          }
+          bucket.push(item);
+          byHash.set(h, bucket);
+          out.push(item);
+        }
+        return out;
+      };
+      const solids = found(kinds.TopAbs_SOLID, kinds.TopAbs_SHAPE);
+      const shells = solids.length > 0 ? found(kinds.TopAbs_SHELL, kinds.TopAbs_SOLID) : [];
+      const faces = found(kinds.TopAbs_FACE, solids.length > 0 ? kinds.TopAbs_SHELL : kinds.TopAbs_SHAPE);
+      if (solids.length === 0) {
+        for (const f of faces) f.delete();
+        if (faces.length === 0) {
+          shape.delete();
+          return [];
+        }
+        return [shape];
+      }
+      const bodies: Shape3D[] = [];
+      // the layer's cast wraps a copy: the explorer's own item is freed
+      const wrap = (item: TopoDS_Shape): Shape3D => {
+        const body = k.r.cast(item) as Shape3D;
+        item.delete();
+        return body;
+      };
+      for (const s of [...solids, ...shells]) bodies.push(wrap(s));
+      for (const face of faces) {
+        const compound = new k.oc.TopoDS_Compound();
+        const builder = scope.add(new k.oc.TopoDS_Builder());
+        builder.MakeCompound(compound);
+        builder.Add(compound, face);
+        face.delete();
+        bodies.push(wrap(compound));
+      }
+      shape.delete();
+      return bodies;
     });
   }
 
@@ -132,3 +197,4 @@ export const stepBlob = SolidFiles.stepBlob;
 export const stlBlob = SolidFiles.stlBlob;
 export const importStep = SolidFiles.importStep;
 export const objText = SolidFiles.objText;
+export const bodiesOf = SolidFiles.bodiesOf;

@@ -346,7 +346,7 @@ The 3D views of this chapter; \`UCS\` and \`UCSMAN\` (\`UC\`) set and name user 
 
 #### 10. Files and pictures
 
-\`EXPORT\` lists STEP, STL and OBJ for solids, but those choices answer that the 3D exporter is not available yet; opening STEP and STL files is not built yet either. Pictures of the 2D drawing: \`EXPORT\` as PNG or SVG.
+Solids leave the program as files with \`STEPOUT\` (exact, for other CAD and CAM programs), \`STLOUT\` (binary STL, for 3D printing) and \`OBJOUT\` (Wavefront OBJ), or through the same three choices of \`EXPORT\`: the selected solids, or every visible solid when none is selected. \`STEPIN\` (File > Import STEP...) adds the bodies of a STEP file to the drawing, and opening a .step or .stp file makes a drawing of its own, shown in the SW isometric view. Opening STL files is not built yet. Pictures of the 2D drawing: \`EXPORT\` as PNG or SVG.
 
 ## 12. Handy tools
 
@@ -412,8 +412,13 @@ Not built yet:
 
 - the 3D modelling commands: basic shapes, extrude and revolve, solid union, subtraction and slicing, edge fillet and chamfer, 3D move, rotate, mirror and array, surfaces, FLATSHOT, interference checks; Draw > Modeling and Modify > Solids Editing list them, but they do not run yet;
 - the GPU renderer, the Studio with scenes and materials, the view cube and the Modeling palette; turning the view with Cmd and the wheel;
+<<<<<<< HEAD
 - STEP and STL files: opening them, and exporting solids as STEP, STL or OBJ;
 - the AI assistant's tabs other than Settings: AI, AI3D, AILISP, AITEXT, AILAYERS and AIDESCRIBE open the assistant window, whose tab says that it is not built yet; CLEANUP answers "The AI assistant is not available in this build." (see the AI assistant guide);
+=======
+- opening STL files;
+- the AI assistant: AI, CLEANUP and AISETTINGS answer "The AI assistant is not available in this build." (see the AI assistant guide);
+>>>>>>> issue-78
 - the 3D sample under Help (DRAFTDEMO) and the 3D orbit of View > 3D Orbit.
 
 Known issues:

@@ -346,7 +346,7 @@ Plandor 2027은 정밀한 2D 제도를 위한 데스크톱 CAD 프로그램으�
 
 #### 10. 파일과 그림
 
-\`EXPORT\` 목록에 솔리드용 STEP, STL, OBJ가 있지만, 고르면 3D 내보내기가 아직 없다고 답합니다. STEP과 STL 파일 열기도 아직 없습니다. 2D 도면의 그림은 \`EXPORT\`에서 PNG나 SVG로 만듭니다.
+솔리드는 \`STEPOUT\`(다른 CAD·CAM 프로그램용 정확한 형상), \`STLOUT\`(3D 프린팅용 바이너리 STL), \`OBJOUT\`(Wavefront OBJ)으로, 또는 \`EXPORT\`의 같은 세 가지 선택으로 파일이 됩니다. 선택한 솔리드를, 선택이 없으면 보이는 모든 솔리드를 내보냅니다. \`STEPIN\`(File > Import STEP...)은 STEP 파일의 바디를 도면에 더하고, .step이나 .stp 파일을 열면 그 파일만의 도면이 SW 등각 뷰로 열립니다. STL 파일 열기는 아직 없습니다. 2D 도면의 그림은 \`EXPORT\`에서 PNG나 SVG로 만듭니다.
 
 ## 12. 편리한 도구
 
@@ -412,7 +412,7 @@ Plandor 2027은 정밀한 2D 제도를 위한 데스크톱 CAD 프로그램으�
 
 - 3D 모델링 명령: 기본 형상, 돌출과 회전, 솔리드 합치기, 빼기, 자르기, 모서리 모깎기와 모따기, 3D 이동, 회전, 대칭, 배열, 곡면, FLATSHOT, 간섭 검사. Draw > Modeling과 Modify > Solids Editing에 보이지만 아직 실행되지 않습니다.
 - GPU 렌더러, 장면과 재질이 있는 스튜디오, 뷰 큐브, 모델링 팔레트. Cmd와 휠로 뷰 돌리기.
-- STEP과 STL 파일 열기, 솔리드를 STEP, STL, OBJ로 내보내기.
+- STL 파일 열기.
 - AI 도우미의 Settings 밖의 탭: AI, AI3D, AILISP, AITEXT, AILAYERS, AIDESCRIBE는 도우미 창을 열지만 그 탭은 아직 만들어지지 않았다고 알립니다. CLEANUP은 "The AI assistant is not available in this build."라고 답합니다(AI 도우미 가이드 참고).
 - Help 메뉴의 3D 예제(DRAFTDEMO)와 View > 3D Orbit.
 
