@@ -64,7 +64,7 @@ export class DrawingTabStrip {
       { label: "Save", run: activated("SAVE") },
       { label: "Save As...", run: activated("SAVEAS") },
       { sep: true },
-      { label: "Reveal in Finder", disabled: !file || !api || !("reveal" in api), run: () => api?.reveal(file) },
+      { label: "Show in Folder", disabled: !file || !api || !("reveal" in api), run: () => api?.reveal(file) },
     ];
   }
 

@@ -16,7 +16,7 @@ Plandor의 AI 도우미는 이 컴퓨터에서 실행되는 언어 모델 서버
 | OpenAI 호환 서버 | 이 컴퓨터의 주소와 포트(예: http://127.0.0.1:8080) |
 
 - 모델 서버는 따로 설치합니다. 예를 들어 Ollama를 설치하고 모델 하나를 받아 둡니다.
-- Ollama가 PATH에 있으면 호스트가 요청을 받아 ollama serve를 시작할 수 있습니다. 없으면 "Ollama is not installed on this Mac. Install it from https://ollama.com first, then try again."이라고 답합니다.
+- Ollama가 PATH에 있으면 호스트가 요청을 받아 ollama serve를 시작할 수 있습니다. 없으면 "Ollama is not installed on this computer. Install it from https://ollama.com first, then try again."이라고 답합니다.
 - 주소는 http:// 또는 https://로 시작해야 합니다. 포트가 11434이면 Ollama 방식, 아니면 OpenAI 호환 방식으로 묻습니다.
 - 이 설정을 고르는 AI 설정 창은 아직 없습니다(4장).
 
@@ -37,7 +37,7 @@ AI 없이도 쓸 수 있는 비슷한 도구가 있습니다: 겹친 선 지우�
 
 ## 3. 개인정보와 안전
 
-- 호스트는 이 컴퓨터의 서버(localhost, 127.0.0.1, ::1)에만 도면을 보냅니다. 다른 주소는 "is not a local address: drawings are only sent to servers on this Mac"이라는 말과 함께 거절하며, AI 설정의 "Allow a non-local server"를 켰을 때만 허용하도록 되어 있습니다.
+- 호스트는 이 컴퓨터의 서버(localhost, 127.0.0.1, ::1)에만 도면을 보냅니다. 다른 주소는 "is not a local address: drawings are only sent to servers on this computer"이라는 말과 함께 거절하며, AI 설정의 "Allow a non-local server"를 켰을 때만 허용하도록 되어 있습니다.
 - 서버 키(API key)가 필요한 OpenAI 호환 서버에는 저장된 키를 쓰고, 없으면 환경 변수 OPENAI_API_KEY를 씁니다. 키는 호스트에만 있고, 작업 공간에는 키가 있는지만 알립니다.
 - 키를 저장할 때는 시스템의 비밀 저장소(secret-tool)가 있으면 "Plandor AI server key"라는 이름으로 그곳에 두고, 없으면 사용자만 읽을 수 있는 파일(권한 0600)에 둡니다. 이 파일은 암호화되지 않습니다.
 
@@ -49,6 +49,6 @@ AI 없이도 쓸 수 있는 비슷한 도구가 있습니다: 겹친 선 지우�
 | "is not a valid address" | 주소를 http://127.0.0.1:11434처럼 적습니다 |
 | "The AI server address must start with http:// or https://." | 주소 앞에 http://를 붙입니다 |
 | "is not a local address" | 이 컴퓨터에서 서버를 실행하거나 localhost 주소를 씁니다 |
-| "Ollama is not installed on this Mac." | Ollama를 설치하고 PATH에 있는지 확인합니다 |
+| "Ollama is not installed on this computer." | Ollama를 설치하고 PATH에 있는지 확인합니다 |
 | 서버에 연결되지 않음 | 서버가 실행 중인지, 주소와 포트가 맞는지 확인합니다 |
 `;
