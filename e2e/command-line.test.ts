@@ -206,7 +206,7 @@ describe("the command line in the window", () => {
     await type(page, "ALL");
     await type(page, "");
     await idle(page);
-    expect(await text(page, "hidbadge")).toBe("1 hidden   Cmd+Shift+B swaps   Cmd+Shift+U shows all");
+    expect(await text(page, "hidbadge")).toBe("1 hidden   Ctrl+Shift+B swaps   Ctrl+Shift+U shows all");
     await page.click("#hidbadge");
     await idle(page);
     expect(await page.isVisible("#hidbadge")).toBe(false);
