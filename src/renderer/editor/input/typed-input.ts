@@ -24,7 +24,7 @@ export class TypedInput {
     if (!req) return;
     app.echoAnswer(text);
     const t = text.trim();
-    if (!fromLisp && (t.startsWith("(") || t.startsWith("!")) && app.lisp && LISP_ANSWERED.has(req.type)) {
+    if (!fromLisp && !req.opts.noLisp && (t.startsWith("(") || t.startsWith("!")) && app.lisp && LISP_ANSWERED.has(req.type)) {
       const value = await app.lispValue(t.startsWith("!") ? t.slice(1) : t);
       if (app.req === req) await TypedInput.lispAnswer(app, req, value);
       return;
