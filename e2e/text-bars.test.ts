@@ -27,9 +27,9 @@ async function screenRuns(page: Page, strings: string[]): Promise<[string, boole
         ops.push(["t", s]);
         return w === undefined ? fillText.call(this, s, x, y) : fillText.call(this, s, x, y, w);
       };
-      proto.stroke = function (this: CanvasRenderingContext2D, ...args: []) {
+      proto.stroke = function (this: CanvasRenderingContext2D, path?: Path2D) {
         ops.push(["s"]);
-        return stroke.apply(this, args);
+        return path ? stroke.call(this, path) : (stroke as (this: CanvasRenderingContext2D) => void).call(this);
       };
       restore.push(() => ((proto.fillText = fillText), (proto.stroke = stroke)));
     }
