@@ -81,6 +81,7 @@ describe("a second start of the program", () => {
   it("says that the program is already running, naming the folder, when the running one does not answer", async () => {
     const userData = path.join(dir, "silent-user-data");
     fs.mkdirSync(userData, { mode: 0o700 });
+    fs.rmSync(path.join(host.dir, "trace-second.jsonl"), { force: true });
     // a program that holds the socket but never answers
     const silent = net.createServer(() => undefined);
     await new Promise<void>((resolve) => silent.listen(path.join(userData, "instance.sock"), resolve));
@@ -95,5 +96,18 @@ describe("a second start of the program", () => {
     } finally {
       silent.close();
     }
+  });
+
+  it("a running program whose socket is gone still gets the already-running box, not the browser's error", async () => {
+    await host.workspaces(1);
+    // the last case: the running program cannot be reached afterwards
+    fs.rmSync(path.join(host.userData, "instance.sock"));
+    fs.rmSync(path.join(host.dir, "trace-second.jsonl"), { force: true });
+    const { code, stderr } = await secondStart(host, []);
+    expect(code).toBe(1);
+    expect(stderr).not.toMatch(/ProcessSingleton/);
+    const lines = fs.readFileSync(path.join(host.dir, "trace-second.jsonl"), "utf8");
+    expect(lines).toContain(`already running with the user data in ${host.userData}`);
+    expect(host.running).toBe(true);
   });
 });

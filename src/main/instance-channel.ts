@@ -69,6 +69,15 @@ export class InstanceChannel {
    * `paths` to the program already running. Only this user's own socket is ever used.
    */
   static async start(userDataDir: string, paths: readonly string[], onOpen: (paths: string[]) => void): Promise<ChannelStart> {
+    try {
+      return await InstanceChannel.take(userDataDir, paths, onOpen);
+    } catch {
+      // a folder the socket cannot live in: this start runs on its own, and the browser's profile lock still guards it
+      return { kind: "first", channel: null };
+    }
+  }
+
+  private static async take(userDataDir: string, paths: readonly string[], onOpen: (paths: string[]) => void): Promise<ChannelStart> {
     fs.mkdirSync(userDataDir, { recursive: true, mode: 0o700 });
     const file = InstanceChannel.socketPath(userDataDir);
     const dir = path.dirname(file);
