@@ -2,7 +2,7 @@
 
 export const GUIDE_EN = `# Plandor 2027 User Guide
 
-Plandor 2027 is a desktop CAD program for precise 2D drafting, with a 3D view, a command line, AutoLISP and DCL dialogs. This guide follows a drawing from the first start to the plotted sheet. Command names and keys are written like \`LINE\` and \`Ctrl+S\`; on a Mac the program shows Ctrl shortcuts with ⌘ (\`Ctrl+S\` is ⌘S) and function keys as Fn+F3 and so on.
+Plandor 2027 is a desktop CAD program for precise 2D drafting, with a 3D view, a command line, AutoLISP and DCL dialogs. This guide follows a drawing from the first start to the plotted sheet. Command names and keys are written like \`LINE\` and \`Ctrl+S\`.
 
 ## 1. Installing and starting
 
