@@ -135,13 +135,11 @@ describe("EXTRUDE and the 3D booleans in the window", () => {
     expect(Number(last.replace("Subtract: volume ", ""))).toBeCloseTo(112000 - (Math.PI * 64 * 40) / 2, 2);
     expect(await solidCount(page)).toBe(2);
     await typeLine(page, "U");
-    await idle(page);
-    expect(await HostHarness.commandLines(page)).toContain("UNDO SUBTRACT");
+    await waitFor("UNDO SUBTRACT", async () => (await HostHarness.commandLines(page)).includes("UNDO SUBTRACT"));
     expect(await solidCount(page)).toBe(3);
     for (const undone of ["CYLINDER", "UNION"]) {
       await typeLine(page, "U");
-      await idle(page);
-      expect(await HostHarness.commandLines(page)).toContain(`UNDO ${undone}`);
+      await waitFor(`UNDO ${undone}`, async () => (await HostHarness.commandLines(page)).includes(`UNDO ${undone}`));
     }
     // the plate and the two boxes
     expect(await solidCount(page)).toBe(3);
