@@ -45,6 +45,25 @@ function openBox(): Solid3dEntity {
   }
 }
 
+/** A closed box whose top face floats 0.01 above its rim: open at the default tolerance, closed at 0.1. */
+function gappedBox(): Solid3dEntity {
+  const cube = makeBox(4, 4, 4);
+  const faces = cube.faces;
+  try {
+    const top = faces.find((f) => Math.abs(f.center.z - 4) < 1e-9)!;
+    const lifted = top.clone().translate(0, 0, 0.01);
+    try {
+      const { shape } = BodyOps.sewShapes([...faces.filter((f) => f !== top), lifted], 1e-6, false);
+      return bodyOf(shape as Shape3D);
+    } finally {
+      lifted.delete();
+    }
+  } finally {
+    for (const f of faces) f.delete();
+    cube.delete();
+  }
+}
+
 const these =
   (...ents: Entity[]): Answer =>
   (app) =>
@@ -108,6 +127,19 @@ describe("UNION", () => {
       "UNION: 1 selected 3D body/bodies are open sheets, not watertight solids (4 free boundary edge(s), 0 non-manifold edge(s)). Finish them with Fill Boundary + SEW or PATCH, then retry.",
     );
     expect(model).toEqual(ents);
+  });
+
+  it("the body check counts edges at the modelling tolerance setting", async () => {
+    const counts = async (tolerance: number | undefined) => {
+      const app = testApp();
+      if (tolerance !== undefined) app.settings.modelingTolerance = tolerance;
+      const ents = [box(10, 0, 0, 1), gappedBox()];
+      addAll(app, ents);
+      const { echoes } = await drive(app, "UNION", [these(...ents)]);
+      return /\((\d+) free boundary edge\(s\), (\d+) non-manifold/.exec(echoes.at(-1) ?? "")?.slice(1);
+    };
+    expect(await counts(undefined)).toEqual(["8", "0"]);
+    expect(await counts(0.1)).toEqual(["0", "0"]);
   });
 
   it("two overlapping circles go to the 2D union: one closed outline", async () => {
