@@ -145,4 +145,22 @@ describe("EXTRUDE and the 3D booleans in the window", () => {
     expect(await solidCount(page)).toBe(3);
     await page.screenshot({ path: `${process.env.PLANDOR_SHOTS ?? host.dir}/boolean-undo.png` });
   });
+
+  it("Draw > Modeling's Revolve and Interference and the toolbar's Extrude start their prompts", async () => {
+    for (const [item, first] of [
+      ["Revolve", "Select objects to revolve (closed shapes make solids, open lines and curves make surfaces)"],
+      ["Interference", "Select first set of solids"],
+    ]) {
+      await page.click('.menu-title[data-menu="Draw"]');
+      await page.hover('.popup[data-level="0"] .popup-row:has-text("Modeling")');
+      await page.click(`.popup[data-level="1"] .popup-row:has-text("${item}")`);
+      await waitFor(`${item}'s prompt`, () => page.evaluate((p) => globalThis.plandorWorkspace.app!.req?.prompt === p, first));
+      await page.keyboard.press("Escape");
+      await idle(page);
+    }
+    await page.click('.tb-btn[data-cmd="EXTRUDE"]');
+    await waitFor("EXTRUDE's prompt", () => page.evaluate(() => globalThis.plandorWorkspace.app!.req?.prompt.startsWith("Select objects to extrude") ?? false));
+    await page.keyboard.press("Escape");
+    await idle(page);
+  });
 });
