@@ -314,11 +314,11 @@ Plandor 2027은 정밀한 2D 제도를 위한 데스크톱 CAD 프로그램으�
 
 #### 2. 2D 모양에서 솔리드
 
-돌출과 회전은 아직 없습니다. \`REGION\`(\`REG\`)과 \`BOUNDARY\`(\`BO\`)는 외곽선으로 닫힌 2D 영역을 만듭니다.
+\`EXTRUDE\`(\`EXT\`)와 \`REVOLVE\`(\`REV\`)는 그린 곡선을 바디로 만듭니다. 닫힌 도형은 솔리드가 되고 열린 선, 호, 폴리선은 곡면이 되며, 끝이 맞닿은 조각은 먼저 하나로 이어집니다. 안에 원이나 외곽선이 있는 닫힌 외곽선은 구멍 난 솔리드 하나로 돌출됩니다. EXTRUDE의 Direction, MOde, Taper angle 옵션으로 방향, 바디 종류, 옆면 기울기를 정합니다. REVOLVE는 X, Y, Z 축이나 두 점을 지나는 축으로 회전합니다. \`REGION\`(\`REG\`)과 \`BOUNDARY\`(\`BO\`)는 외곽선으로 닫힌 2D 영역을 만듭니다.
 
 #### 3. 합치기, 빼기, 자르기와 검사
 
-\`UNION\`(\`UNI\`), \`SUBTRACT\`(\`SU\`), \`INTERSECT\`(\`IN\`)는 2D 영역을 합치고 빼고 겹칩니다. \`MASSPROP\`은 닫힌 객체의 면적, 둘레, 도심을 알려 줍니다. 솔리드에 쓰는 것과 자르기, 간섭 검사는 아직 없습니다.
+\`UNION\`(\`UNI\`), \`SUBTRACT\`(\`SU\`), \`INTERSECT\`(\`IN\`)는 솔리드를 합치고 빼고 겹치며, 닫힌 2D 객체만 고르면 2D 영역을 다룹니다. 솔리드는 닫혀 있어야 합니다(열린 시트는 닫는 방법을 알려 주며 거절합니다). \`INTERFERE\`(\`INF\`)는 겹치는 솔리드 쌍을 알려 주고 겹친 부분을 솔리드로 더할 수 있습니다. \`MASSPROP\`은 닫힌 객체의 면적, 둘레, 도심을 알려 줍니다. 자르기는 아직 없습니다.
 
 #### 4. 솔리드 마무리
 
@@ -410,7 +410,7 @@ Plandor 2027은 정밀한 2D 제도를 위한 데스크톱 CAD 프로그램으�
 
 아직 만들어지지 않은 것:
 
-- 3D 모델링 명령: 기본 형상, 돌출과 회전, 솔리드 합치기, 빼기, 자르기, 모서리 모깎기와 모따기, 3D 이동, 회전, 대칭, 배열, 곡면, FLATSHOT, 간섭 검사. Draw > Modeling과 Modify > Solids Editing에 보이지만 아직 실행되지 않습니다.
+- 3D 모델링 명령: 기본 형상, 자르기, 모서리 모깎기와 모따기, 3D 이동, 회전, 대칭, 배열, 곡면, FLATSHOT. Draw > Modeling과 Modify > Solids Editing에 보이지만 아직 실행되지 않습니다.
 - GPU 렌더러, 장면과 재질이 있는 스튜디오, 뷰 큐브, 모델링 팔레트. Cmd와 휠로 뷰 돌리기.
 - STL 파일 열기.
 - AI 도우미의 Settings 밖의 탭: AI, AI3D, AILISP, AITEXT, AILAYERS, AIDESCRIBE는 도우미 창을 열지만 그 탭은 아직 만들어지지 않았다고 알립니다. CLEANUP은 "The AI assistant is not available in this build."라고 답합니다(AI 도우미 가이드 참고).
