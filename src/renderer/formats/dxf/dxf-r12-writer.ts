@@ -126,6 +126,12 @@ export class DxfR12Writer {
   private blocks(): void {
     const { w } = this;
     this.section("BLOCKS", () => {
+      // the two empty space blocks every release 12 file has; some readers lose the entities of a file without them
+      for (const name of ["$MODEL_SPACE", "$PAPER_SPACE"]) {
+        for (const [code, value] of [[0, "BLOCK"], [8, "0"], [2, name], [70, 0]] as const) w.pair(code, value);
+        w.point({ x: 0, y: 0 });
+        for (const [code, value] of [[3, name], [1, ""], [0, "ENDBLK"], [8, "0"]] as const) w.pair(code, value);
+      }
       for (const block of Object.values(this.doc.blocks)) {
         w.pair(0, "BLOCK");
         w.pair(8, "0");

@@ -69,11 +69,21 @@ describe("handles and header", () => {
     expect(dxfLineweightCode(mm)).toBe(code);
   });
 
-  it("writes numbers in their shortest form and names as ASCII", () => {
-    const doc = drawingWith(mk("circle", { c: { x: 1 / 3, y: 2 }, r: 1e-9, layer: "Ø" }));
+  it("writes numbers in their shortest form", () => {
+    const doc = drawingWith(mk("circle", { c: { x: 1 / 3, y: 2 }, r: 1e-9 }));
     const circle = only(doc, "CIRCLE");
     expect([value(circle, 10), value(circle, 20), value(circle, 40)]).toEqual(["0.333333333333", "2", "1e-9"]);
-    expect(writeDxf(doc)).toContain("\n8\n\\U+00D8\n");
+  });
+
+  it("writes names in the file's code page, escaping only the characters it lacks; the DWG road's text stays ASCII", () => {
+    const doc = drawingWith(mk("circle", { c: { x: 0, y: 0 }, r: 1, layer: "Ø" }));
+    expect(writeDxf(doc)).toContain("\n$DWGCODEPAGE\n3\nANSI_1252\n");
+    expect(writeDxf(doc)).toContain("\n8\nØ\n");
+    expect(writeDxf(doc, { forDwg: true })).toContain("\n8\n\\U+00D8\n");
+    expect(writeDxf(doc, { forDwg: true })).toContain("\n$DWGCODEPAGE\n3\nANSI_949\n");
+    doc.codePage = "ANSI_1252";
+    doc.addLayer("벽");
+    expect(writeDxf(doc)).toContain("\n2\n\\U+BCBD\n");
   });
 
   it("writes layer colours as indexes with true colour beside them", () => {
