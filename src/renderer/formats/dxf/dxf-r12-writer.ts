@@ -181,7 +181,7 @@ export class DxfR12Writer {
     this.textGroups(ent, def.def);
     this.w.pair(3, def.prompt);
     this.w.pair(2, def.tag);
-    this.w.pair(70, 0);
+    this.w.pair(70, def.invisible ? 1 : 0);
   }
 
   private head(ent: Entity, type: string, paper: boolean): void {
@@ -290,7 +290,7 @@ export class DxfR12Writer {
           this.head(text, "ATTRIB", paper);
           this.textGroups(text, value);
           w.pair(2, tag);
-          w.pair(70, 0);
+          w.pair(70, text.attdef?.invisible ? 1 : 0);
         }
         w.pair(0, "SEQEND");
         if (paper) w.pair(67, 1);

@@ -272,9 +272,10 @@ describe("blocks and warnings", () => {
     section("BLOCKS", defs.flatMap(([name, body]): Pair[] => [[0, "BLOCK"], [2, name], [10, 1], [20, 1], ...body, [0, "ENDBLK"]]));
 
   it("defines named and anonymous blocks but not the spaces, release 12's $ names included", () => {
+    // ordinate dimensions (type 6) have no record of their own: they stay their blocks
     const text = dxf([
       ...blocks(["*Model_Space", []], ["*Paper_Space0", [[0, "POINT"]]], ["$MODEL_SPACE", []], ["$PAPER_SPACE", []], ["*D3", [[0, "LINE"], [67, 1]]], ["Door", [[0, "CIRCLE"], [40, 1]]]),
-      ...section("ENTITIES", [[0, "DIMENSION"], [2, "*D3"], [0, "DIMENSION"], [0, "INSERT"], [2, "Door"]]),
+      ...section("ENTITIES", [[0, "DIMENSION"], [2, "*D3"], [70, 6], [0, "DIMENSION"], [70, 6], [0, "INSERT"], [2, "Door"]]),
       [0, "EOF"],
     ]);
     const { doc, warnings } = readDxf(text);

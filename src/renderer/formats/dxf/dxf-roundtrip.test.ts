@@ -74,16 +74,20 @@ describe.skipIf(!HAS_EZDXF)("outside readers accept every written file (ezdxf is
       expect(theirs.error, out.kind).toBe(0);
       expect(theirs.types, out.kind).toEqual(writtenTypes(out.text));
       const ours = readDxf(out.text).doc;
+      // the blocks of the dimensions read as dimensions are dropped
+      const dimensionBlock = (b: string) => /^\*D\d+$/.test(b);
       const blocks = Object.keys(ours.blocks);
+      expect(blocks.filter(dimensionBlock), out.kind).toEqual([]);
+      expect(ours.model.filter((e) => e.type === "dim").length + ours.layouts[Object.keys(ours.layouts)[0]].ents.filter((e) => e.type === "dim").length, out.kind).toBe(theirs.types.DIMENSION ?? 0);
       const layers = ours.layers.map((l) => l.name);
       expect(theirs.layers, out.kind).toEqual(layers);
-      expect(theirs.blocks.filter((b) => !/^[*$](model|paper)_space/i.test(b)), out.kind).toEqual(blocks);
+      expect(theirs.blocks.filter((b) => !/^[*$](model|paper)_space/i.test(b) && !dimensionBlock(b)), out.kind).toEqual(blocks);
       if (out.kind === "2000 for DWG") continue;
       const ez = Object.values(ezdxfSummary([saveBytes(out.bytes)]))[0];
       expect(ez.types, out.kind).toEqual(writtenTypes(out.text));
       // ezdxf adds the layer Defpoints of its own
       expect(ez.layers.filter((l) => l !== "Defpoints" || layers.includes(l)), out.kind).toEqual(layers);
-      expect(ez.blocks, out.kind).toEqual(blocks);
+      expect(ez.blocks.filter((b) => !dimensionBlock(b)), out.kind).toEqual(blocks);
     }
   }, 60_000);
 });
@@ -116,7 +120,9 @@ describe("round trips", () => {
     expect(circle).toMatchObject({ type: "circle", color: "bb", ltype: "HIDDEN", r: 3 });
     expect(back.model.find((e) => e.type === "text")).toMatchObject({ str: "Ø25 한글 <&>", al: 1, style: "Title" });
     expect(back.model.find((e) => e.type === "mtext")).toMatchObject({ str: "Line 1\nLine 2 ü", layer: "벽", w: 40 });
-    expect(back.model.filter((e) => e.type === "text" && e.str === "7")).toHaveLength(1);
+    // the attribute value comes back on its insert, not as a loose text
+    expect(back.model.filter((e) => e.type === "text" && e.str === "7")).toHaveLength(0);
+    expect(back.model.find((e) => e.type === "insert")).toMatchObject({ name: "Door", attribs: { NO: "7" } });
     expect(back.layouts.Layout1.ents.filter((e) => e.type === "line")).toHaveLength(1);
     expect(back.layers.map((l) => [l.name, l.on, l.frozen])).toEqual([["0", true, false], ["Walls", true, false], ["Off", false, true], ["벽", true, false]]);
   });

@@ -75,6 +75,10 @@ export class DxfWriter {
   readonly dimBlocks: DimBlock[] = [];
   /** Block names the drawing holds or this write has given out. */
   readonly usedBlockNames: Set<string>;
+  /** The handles of each written entity of model space and the layouts, by entity id, for the groups. */
+  readonly entityHandles = new Map<number, string[]>();
+  /** While set, every object an entity is written as adds its handle here. */
+  collecting: string[] | null = null;
   brInsertAt = 0;
   blocksMark = 0;
   brCountAt = 0;
