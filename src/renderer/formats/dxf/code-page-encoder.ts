@@ -15,10 +15,17 @@ export type CodePageChoice = { name: string; warning: string | null };
 
 const escapeUnit = (unit: number): string => `\\U+${unit.toString(16).toUpperCase().padStart(4, "0")}`;
 
+/** A lenient decoder of one legacy encoding: bad sequences become U+FFFD. */
+export type PageDecoder = (encoding: string, bytes: Uint8Array) => string;
+
+/** The window's own decoders, which follow the web's encoding tables (EUC-KR there is the whole of code page 949). */
+const platformDecoder: PageDecoder = (encoding, bytes) => new TextDecoder(encoding).decode(bytes);
+let pageDecoder = platformDecoder;
+
 /** Decoding every byte sequence once gives the page's encoding: each character to its bytes (one byte, or lead * 256 + trail). */
 function buildTable(encoding: string): Map<number, number> {
   const table = new Map<number, number>();
-  const decoder = new TextDecoder(encoding);
+  const decoder = { decode: (bytes: Uint8Array) => pageDecoder(encoding, bytes) };
   for (let b = 0x80; b <= 0xff; b++) {
     const ch = decoder.decode(Uint8Array.of(b));
     const code = ch.codePointAt(0) ?? 0xfffd;
@@ -55,6 +62,12 @@ export class CodePageEncoder {
     readonly name: string,
     private readonly table: Map<number, number>,
   ) {}
+
+  /** Puts other decoders in place of the platform's (Node's miss part of some pages); the tables are made again. */
+  static useDecoder(decode: PageDecoder | null): void {
+    pageDecoder = decode ?? platformDecoder;
+    encoders.clear();
+  }
 
   /** The encoder of a page a DXF file can be written in, or null for any other name. */
   static of(name: string): CodePageEncoder | null {

@@ -2,6 +2,16 @@
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import iconv from "iconv-lite";
+import { iconvStrict } from "../../../main/files/legacy-decoders";
+import { CodePageEncoder } from "./code-page-encoder";
+import { TextDecode } from "./text-decode";
+
+/** The code pages as the window has them: Node's own decoders lack the cp949 part of EUC-KR and the windows-1252 letters at 80-9F. */
+export function useWindowCodePages(): void {
+  TextDecode.legacy = iconvStrict;
+  CodePageEncoder.useDecoder((encoding, bytes) => iconv.decode(Buffer.from(bytes), encoding));
+}
 
 const AUDIT = `
 import json, sys, ezdxf

@@ -7,13 +7,15 @@ import { FontMap } from "../../model/font-map";
 import type { Entity } from "../../model/entity";
 import { newLayer, newLayout } from "../../model/tables";
 import type { Point } from "../../geometry/core/geom2d";
-import { ezdxfLayouts, ezdxfMade, ezdxfSummary, HAS_EZDXF, libdxfrwSummary } from "./dxf-oracles";
+import { ezdxfLayouts, ezdxfMade, ezdxfSummary, HAS_EZDXF, libdxfrwSummary, useWindowCodePages } from "./dxf-oracles";
 import { DxfPairs } from "./dxf-pairs";
 import { readDxf } from "./dxf-reader";
 import { everyKind, mk, P, randomDrawing } from "./dxf-test-drawings";
 import { writeDxfR12, writeDxfR12File } from "./dxf-r12-writer";
 import { writeDxf, writeDxfFile } from "./dxf-writer";
 
+
+useWindowCodePages();
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), "plandor-dxf-"));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 let fileNo = 0;
