@@ -48,6 +48,8 @@ export class DxfReader {
   private readonly dimensionBlocks = new Set<string>();
   /** Entities of model space and the layouts by their handle, for the groups. */
   private readonly byHandle = new Map<string, Entity>();
+  /** Whether the file has GROUP objects, so that entity handles are worth keeping. */
+  private hasGroups = false;
 
   constructor(
     private readonly pairs: Pairs,
@@ -78,6 +80,8 @@ export class DxfReader {
     this.readTables();
     this.addDefaults();
     this.readLayouts();
+    const objects = this.sections.get("OBJECTS");
+    for (let i = objects?.start ?? 0; objects && i < objects.end && !this.hasGroups; i++) this.hasGroups = this.pairs.codes[i] === 0 && trimmed(this.pairs.values[i]) === "GROUP";
     this.readBlocks();
     this.readModelSpace();
     this.dropDimensionBlocks();
@@ -279,7 +283,7 @@ export class DxfReader {
   /** GROUP objects with their members, named by the dictionary entries that point at them. */
   readGroups(): void {
     const range = this.sections.get("OBJECTS");
-    if (!range || this.byHandle.size === 0) return;
+    if (!range || !this.hasGroups) return;
     const names = new Map<string, string>();
     const groups: { handle: string; members: string[] }[] = [];
     for (let i = DxfPairs.nextObject(this.pairs, range.start, range.end); i < range.end; ) {
@@ -405,7 +409,7 @@ export class DxfReader {
           this.warnings.add(DXF_WARNINGS.unsupported + type);
       }
       const owner = made ? DxfReader.owner(groups) : "";
-      const handle = made ? handleKey(G.str(groups, 5, "")) : "";
+      const handle = made && this.hasGroups ? handleKey(G.str(groups, 5, "")) : "";
       const paper = G.int(groups, 67, 0) === 1;
       for (const ent of made ? [made, ...more] : []) {
         if (DxfReader.mirroredOcs(groups) && !(type === "POLYLINE" && (G.int(groups, 70, 0) & (8 | 16 | 64)) !== 0)) DxfReader.fromMirroredOcs(ent);

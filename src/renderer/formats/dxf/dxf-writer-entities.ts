@@ -86,6 +86,10 @@ export class DxfEntities {
 
   /** An entity of model space or a layout, its objects' handles kept for the groups it belongs to. */
   private static writeMember(w: DxfWriter, ent: Entity, owner: string, paper: boolean): void {
+    if (!w.grouped.has(ent.id)) {
+      DxfEntities.writeEntity(w, ent, owner, paper, {});
+      return;
+    }
     const handles: string[] = [];
     w.collecting = handles;
     const written = DxfEntities.writeEntity(w, ent, owner, paper, {});

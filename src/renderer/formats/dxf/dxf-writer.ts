@@ -77,6 +77,8 @@ export class DxfWriter {
   readonly usedBlockNames: Set<string>;
   /** The handles of each written entity of model space and the layouts, by entity id, for the groups. */
   readonly entityHandles = new Map<number, string[]>();
+  /** The ids of the entities some group holds. */
+  readonly grouped: Set<number>;
   /** While set, every object an entity is written as adds its handle here. */
   collecting: string[] | null = null;
   brInsertAt = 0;
@@ -95,6 +97,7 @@ export class DxfWriter {
     // the DWG road takes pure ASCII; a file is written in its code page
     this.w = new DxfOut(12, options.forDwg === true);
     this.layers = layersWritten(doc);
+    this.grouped = new Set(Object.values(doc.groups).flat());
     this.usedBlockNames = new Set(Object.keys(doc.blocks).map((n) => n.toUpperCase()));
     this.prepareHandles();
   }
