@@ -199,6 +199,34 @@ describe.skipIf(!HAS_EZDXF)("files other programs read as we wrote them (ezdxf i
   });
 });
 
+describe.skipIf(!HAS_EZDXF)("dimensions other programs write", () => {
+  it("are read as dimension records where the model has their kind, and as their blocks with a warning where it does not", () => {
+    const { doc, warnings } = open(
+      made("R2000", [
+        "m = doc.modelspace()",
+        "m.add_linear_dim(base=(5, 5), p1=(0, 0), p2=(10, 0)).render()",
+        "m.add_radius_dim(center=(20, 20), radius=5, angle=30).render()",
+        "m.add_diameter_dim(center=(40, 20), radius=4, angle=45).render()",
+        "m.add_angular_dim_3p(base=(56, 6), center=(50, 0), p1=(60, 0), p2=(50, 10)).render()",
+        "m.add_ordinate_x_dim(feature_location=(3, 4), offset=(5, 5)).render()",
+      ]),
+    );
+    expect(warnings).toEqual([DXF_WARNINGS.dimensions]);
+    const near = (p: { x: number; y: number } | undefined) => p && [Math.round(p.x * 1e6) / 1e6, Math.round(p.y * 1e6) / 1e6];
+    const dims = doc.model.filter((e) => e.type === "dim");
+    expect(dims.map((d) => d.type === "dim" && [d.kind, near(d.p1), near(d.p2), near(d.dp), near(d.c), d.r && Math.round(d.r * 1e6) / 1e6])).toEqual([
+      ["lin", [0, 0], [10, 0], [0, 5], undefined, undefined],
+      ["rad", undefined, undefined, undefined, [20, 20], 5],
+      ["dia", undefined, undefined, undefined, [40, 20], 4],
+      ["ang", [60, 0], [50, 10], [56, 6], [50, 0], undefined],
+    ]);
+    // the ordinate dimension keeps its block, the others' blocks are gone
+    const inserts = doc.model.filter((e) => e.type === "insert");
+    expect(inserts).toHaveLength(1);
+    expect(Object.keys(doc.blocks).filter((n) => n.startsWith("*"))).toEqual([inserts[0].type === "insert" && inserts[0].name]);
+  });
+});
+
 describe("R12 writes only what release 12 has", () => {
   it("writes construction lines and rays as lines clipped to the drawing's extents grown by their size, with one warning", () => {
     const doc = new Drawing();
