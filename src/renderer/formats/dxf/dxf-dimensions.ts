@@ -13,7 +13,7 @@ const ZIN: Record<number, DimStyle["zero"]> = { 0: "none", 4: "lead", 8: "trail"
 const dist = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
 
 export class DxfDimensions {
-  /** The dimension record of a DIMENSION whose kind the model has (rotated, aligned, radius, diameter, three-point angle); null for the others. */
+  /** The dimension record of a DIMENSION whose kind the model has (rotated, aligned, radius, diameter, angles); null for ordinates and unknown kinds. */
   static read(g: Groups): EntityProps<"dim"> | null {
     const flags = G.int(g, 70, 0);
     const type = flags & 7;
@@ -50,11 +50,42 @@ export class DxfDimensions {
         const p = leader > 1e-9 ? { x: c.x + u.x * (r + leader), y: c.y + u.y * (r + leader) } : G.has(g, 11) && dist(text, c) > r ? text : onCircle;
         return { ...common, kind: "rad", c, r, p };
       }
+      case 2: {
+        const angle = DxfDimensions.twoLines(p1, p2, G.point(g, 5), dp, G.point(g, 6));
+        return angle ? { ...common, kind: "ang", ...angle } : null;
+      }
       case 5:
         return { ...common, kind: "ang", c: G.point(g, 5), p1, p2, dp };
       default:
         return null;
     }
+  }
+
+  /** The angle between two lines (a to b, and c to d) on the side of the arc point, as a vertex and a point on each ray; null for parallel lines. */
+  static twoLines(a: Point, b: Point, c: Point, d: Point, arc: Point): { c: Point; p1: Point; p2: Point; dp: Point } | null {
+    const u = { x: b.x - a.x, y: b.y - a.y };
+    const v = { x: d.x - c.x, y: d.y - c.y };
+    const cross = (p: Point, q: Point) => p.x * q.y - p.y * q.x;
+    const den = cross(u, v);
+    if (Math.abs(den) < 1e-12 * Math.hypot(u.x, u.y) * Math.hypot(v.x, v.y) || den === 0) return null;
+    const t = cross({ x: c.x - a.x, y: c.y - a.y }, v) / den;
+    const vertex = { x: a.x + u.x * t, y: a.y + u.y * t };
+    const w = { x: arc.x - vertex.x, y: arc.y - vertex.y };
+    // of the four corners the two lines make, the one the arc point lies in
+    for (const [s1, s2] of [[1, 1], [1, -1], [-1, 1], [-1, -1]]) {
+      const d1 = { x: u.x * s1, y: u.y * s1 };
+      const d2 = { x: v.x * s2, y: v.y * s2 };
+      const turn = cross(d1, d2);
+      if (cross(d1, w) * turn < 0 || cross(w, d2) * turn < 0) continue;
+      // each ray ends at the farther end of its line on that side, so the extension lines start where the line does
+      const reach = (p: Point, q: Point, dir: Point) => {
+        const l = Math.hypot(dir.x, dir.y);
+        const k = Math.max(((p.x - vertex.x) * dir.x + (p.y - vertex.y) * dir.y) / l, ((q.x - vertex.x) * dir.x + (q.y - vertex.y) * dir.y) / l, 1e-6);
+        return { x: vertex.x + (dir.x / l) * k, y: vertex.y + (dir.y / l) * k };
+      };
+      return { c: vertex, p1: reach(a, b, d1), p2: reach(c, d, d2), dp: arc };
+    }
+    return null;
   }
 
   /** A DIMSTYLE record as the model's style, the defaults standing in for what it does not say. */

@@ -208,6 +208,7 @@ describe.skipIf(!HAS_EZDXF)("dimensions other programs write", () => {
         "m.add_radius_dim(center=(20, 20), radius=5, angle=30).render()",
         "m.add_diameter_dim(center=(40, 20), radius=4, angle=45).render()",
         "m.add_angular_dim_3p(base=(56, 6), center=(50, 0), p1=(60, 0), p2=(50, 10)).render()",
+        "m.add_angular_dim_2l(base=(76, -4), line1=((72, 0), (80, 0)), line2=((70, -2), (70, -10))).render()",
         "m.add_ordinate_x_dim(feature_location=(3, 4), offset=(5, 5)).render()",
       ]),
     );
@@ -219,6 +220,8 @@ describe.skipIf(!HAS_EZDXF)("dimensions other programs write", () => {
       ["rad", undefined, undefined, undefined, [20, 20], 5],
       ["dia", undefined, undefined, undefined, [40, 20], 4],
       ["ang", [60, 0], [50, 10], [56, 6], [50, 0], undefined],
+      // two lines that do not meet: the vertex is where they would, each ray runs out to its line's far end
+      ["ang", [80, 0], [70, -10], [76, -4], [70, 0], undefined],
     ]);
     // the ordinate dimension keeps its block, the others' blocks are gone
     const inserts = doc.model.filter((e) => e.type === "insert");
