@@ -30,6 +30,8 @@ export const DXF_WARNINGS = {
 export const MINSERT_COPIES_LIMIT = 100_000;
 
 type Range = { start: number; end: number };
+/** Shared by the objects that become one entity, so none allocates a list. */
+const NO_MORE: readonly Entity[] = Object.freeze([]);
 type EntityRead = { ent: Entity; paper?: true; owner: string; handle: string };
 
 export class DxfReader {
@@ -318,7 +320,7 @@ export class DxfReader {
       let resume = next;
       let made: Entity | null = null;
       // objects that one DXF object becomes beside `made`: the copies of a MINSERT, the faces of a mesh, loose attributes
-      let more: Entity[] = [];
+      let more: readonly Entity[] = NO_MORE;
       let array = false;
       switch (type) {
         case "LINE":
@@ -408,20 +410,25 @@ export class DxfReader {
         default:
           this.warnings.add(DXF_WARNINGS.unsupported + type);
       }
-      const owner = made ? DxfReader.owner(groups) : "";
-      const handle = made && this.hasGroups ? handleKey(G.str(groups, 5, "")) : "";
-      const paper = G.int(groups, 67, 0) === 1;
-      for (const ent of made ? [made, ...more] : []) {
-        if (DxfReader.mirroredOcs(groups) && !(type === "POLYLINE" && (G.int(groups, 70, 0) & (8 | 16 | 64)) !== 0)) DxfReader.fromMirroredOcs(ent);
-        if (!DxfReader.allFinite(ent)) {
-          this.warnings.add(DXF_WARNINGS.unreadableNumbers);
-          continue;
-        }
+      if (made) {
+        const owner = DxfReader.owner(groups);
+        const paper = G.int(groups, 67, 0) === 1;
+        const mirrored = DxfReader.mirroredOcs(groups) && !(type === "POLYLINE" && (G.int(groups, 70, 0) & (8 | 16 | 64)) !== 0);
+        const push = (ent: Entity, handle: string) => out.push(paper ? { ent, paper, owner, handle } : { ent, owner, handle });
+        const take = (ent: Entity, handle: string): boolean => {
+          if (mirrored) DxfReader.fromMirroredOcs(ent);
+          if (!DxfReader.allFinite(ent)) {
+            this.warnings.add(DXF_WARNINGS.unreadableNumbers);
+            return false;
+          }
+          push(ent, handle);
+          return true;
+        };
         // only the object itself is a member of the groups that name its handle
-        const own = ent === made ? handle : "";
-        out.push(paper ? { ent, paper, owner, handle: own } : { ent, owner, handle: own });
+        const kept = take(made, this.hasGroups ? handleKey(G.str(groups, 5, "")) : "");
         // the copies of a MINSERT are placed from the insert as it stands in world coordinates
-        if (ent === made && array && ent.type === "insert") for (const copy of this.arrayCopies(ent, groups)) out.push(paper ? { ent: copy, paper, owner, handle: "" } : { ent: copy, owner, handle: "" });
+        if (kept && array && made.type === "insert") for (const copy of this.arrayCopies(made, groups)) push(copy, "");
+        for (const ent of more) take(ent, "");
       }
       i = resume;
     }
