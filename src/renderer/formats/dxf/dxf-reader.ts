@@ -5,6 +5,7 @@ import { HATCH_PATTERNS } from "../../geometry/annotation/hatch-pattern";
 import { Measure } from "../../geometry/entity/measure";
 import { Drawing } from "../../model/drawing";
 import { Entity, type ColorValue, type EntityType, type EntityProps, type EntityOf, type LtypeValue, type PlineVertex } from "../../model/entity";
+import { defaultDimStyle } from "../../model/dim-style";
 import { copyLinetypes, DEFAULT_TEXT_STYLE, newLayer, newLayout } from "../../model/tables";
 import { DXF_PLAIN_ENTITIES } from "./dxf-entity-table";
 import { DxfDimensions } from "./dxf-dimensions";
@@ -205,7 +206,8 @@ export class DxfReader {
 
   addDefaults(): void {
     if (!this.doc.textStyles.Standard) this.doc.textStyles.Standard = { ...DEFAULT_TEXT_STYLE };
-    if (!Object.hasOwn(this.doc.dimStyles, this.doc.curDimStyle)) this.doc.curDimStyle = Object.keys(this.doc.dimStyles)[0] ?? "Standard";
+    // dimensions without a style of their own are drawn in Standard
+    if (!Object.hasOwn(this.doc.dimStyles, "Standard")) this.doc.dimStyles.Standard = defaultDimStyle();
     if (!this.layerNames.has("0")) {
       this.doc.layers.unshift(newLayer("0"));
       this.layerNames.add("0");
