@@ -159,15 +159,19 @@ describe("entities", () => {
     expect(objects(text, "3DFACE")).toHaveLength(0);
   });
 
-  it("numbers two viewports of a layout 2 and 3, and writes groups as empty GROUP objects", () => {
+  it("numbers two viewports of a layout 2 and 3, and writes each group with the handles of its members", () => {
     const doc = new Drawing();
     const layout = doc.layouts.Layout1;
     doc.add({ ...layout.ents[0], id: 0 } as never, "Layout1");
-    doc.groups = { A: [1], B: [2] };
+    const line = doc.add(mk("line", { p1: { x: 0, y: 0 }, p2: { x: 1, y: 0 } }));
+    const donut = doc.add(mk("donut", { c: { x: 0, y: 0 }, rin: 1, rout: 2 }));
+    // ids 1 and 2 are viewports, which no group can hold
+    doc.groups = { A: [1, line.id], B: [2], "*A1": [donut.id] };
     const text = writeDxf(doc);
     expect(objects(text, "VIEWPORT").map((g) => [value(g, 330), value(g, 69)])).toEqual([["101", "2"], ["1B", "2"], ["1B", "3"]]);
-    expect(objects(text, "GROUP")).toHaveLength(2);
-    expect(values(objects(text, "DICTIONARY")[1], 3)).toEqual(["A", "B"]);
+    const handleOf = (type: string) => objects(text, type).map((g) => value(g, 5));
+    expect(objects(text, "GROUP").map((g) => [value(g, 70), values(g, 340)])).toEqual([["0", handleOf("LINE")], ["0", []], ["1", handleOf("CIRCLE")]]);
+    expect(values(objects(text, "DICTIONARY")[1], 3)).toEqual(["A", "B", "*A1"]);
   });
 
   it("writes an insert's attributes from the block's definitions", () => {
