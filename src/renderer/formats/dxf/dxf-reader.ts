@@ -41,6 +41,7 @@ export class DxfReader {
   private readonly warnings = new Set<string>();
   private readonly layerNames = new Set<string>();
   private styleRead = false;
+  private dimStyleRead = false;
   private readonly laterLayouts: { name: string; ents: EntityRead[] }[] = [];
   /** Layout names by the handle of the block record that holds their objects, from the file's LAYOUT objects. */
   private readonly layoutOf = new Map<string, string>();
@@ -83,14 +84,20 @@ export class DxfReader {
     this.readTables();
     this.addDefaults();
     this.readLayouts();
-    const objects = this.sections.get("OBJECTS");
-    for (let i = objects?.start ?? 0; objects && i < objects.end && !this.hasGroups; i++) this.hasGroups = this.pairs.codes[i] === 0 && trimmed(this.pairs.values[i]) === "GROUP";
+    this.hasGroups = this.holdsObject("OBJECTS", "GROUP");
     this.readBlocks();
     this.readModelSpace();
     this.dropDimensionBlocks();
     this.readGroups();
     this.doc.dirty = false;
     return { doc: this.doc, warnings: [...this.warnings], sections: this.sections.size };
+  }
+
+  /** Whether the section holds an object of the type. */
+  private holdsObject(section: string, type: string): boolean {
+    const range = this.sections.get(section);
+    for (let i = range?.start ?? 0; range && i < range.end; i++) if (this.isPair(i, 0, type)) return true;
+    return false;
   }
 
   private isPair(i: number, code: number, value: string): boolean {
@@ -190,8 +197,6 @@ export class DxfReader {
     if (name === "" || Object.hasOwn(this.doc.ltypes, name)) return;
     this.doc.ltypes[name] = G.nums(g, 49);
   }
-
-  private dimStyleRead = false;
 
   private readDimStyle(g: Groups): void {
     const read = DxfDimensions.readStyle(g);
