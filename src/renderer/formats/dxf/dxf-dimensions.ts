@@ -8,6 +8,9 @@ import { TextCodes } from "./text-codes";
 const RAD = Math.PI / 180;
 /** Bit 128 of group 70: the text stands where the user put it. */
 const USER_TEXT = 128;
+/** The overrides a dimension can carry (those DIMOVERRIDE sets) and the DIMSTYLE group of each. */
+export const DIM_OVERRIDE_CODES = [["h", 140], ["asz", 41], ["eo", 42], ["ee", 44], ["gap", 147], ["scale", 40], ["prec", 271]] as const;
+const OVERRIDE_KEYS = new Map<number, "h" | "asz" | "eo" | "ee" | "gap" | "scale" | "prec">(DIM_OVERRIDE_CODES.map(([key, code]) => [code, key]));
 const ZIN: Record<number, DimStyle["zero"]> = { 0: "none", 4: "lead", 8: "trail", 12: "both" };
 
 const dist = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
@@ -26,6 +29,8 @@ export class DxfDimensions {
     if (override !== "" && override !== "<>") common.text = override;
     const style = G.str(g, 3, "");
     if (style !== "") common.style = style;
+    const ov = DxfDimensions.overrides(g);
+    if (ov) common.ov = ov;
     const p1 = G.point(g, 3);
     const p2 = G.point(g, 4);
     switch (type) {
@@ -59,6 +64,22 @@ export class DxfDimensions {
       default:
         return null;
     }
+  }
+
+  /** The style overrides of a dimension's ACAD DSTYLE data: pairs of a DIMSTYLE group (1070) and its value. */
+  static overrides(g: Groups): Partial<DimStyle> | null {
+    const { codes, values } = g.pairs;
+    let i = g.start;
+    while (i < g.end && !(codes[i] === 1000 && values[i].trim() === "DSTYLE")) i++;
+    const ov: Partial<DimStyle> = {};
+    for (i++; i + 1 < g.end && codes[i] !== 1001; i++) {
+      if (codes[i] !== 1070) continue;
+      const key = OVERRIDE_KEYS.get(Number(values[i]));
+      const value = Number(values[i + 1]);
+      if (key && Number.isFinite(value) && (codes[i + 1] === 1040 || codes[i + 1] === 1070)) ov[key] = key === "prec" ? Math.trunc(value) : value;
+      i++;
+    }
+    return Object.keys(ov).length > 0 ? ov : null;
   }
 
   /** The angle between two lines (a to b, and c to d) on the side of the arc point, as a vertex and a point on each ray; null for parallel lines. */

@@ -173,13 +173,13 @@ describe.skipIf(!HAS_EZDXF)("files other programs read as we wrote them (ezdxf i
     expect(types(back.groups["문"])).toEqual(["line", "text"]);
   });
 
-  it("our dimensions come back as dimensions from DXF 2000, with their points, style, override and placed text", () => {
+  it("our dimensions come back as dimensions from DXF 2000, with their points, style, style overrides, text override and placed text", () => {
     const doc = new Drawing();
     doc.dimStyles.Arch = { ...doc.dimStyles.Standard, asz: 3, h: 3.5, prec: 0, suffix: " mm", arrow: "oblique", tplace: "centered" };
     const dims: Entity[] = [
       mk("dim", { kind: "lin", p1: P(0, 0), p2: P(10, 0), dp: P(5, -5), rot: 0, style: "Arch" }),
       mk("dim", { kind: "lin", p1: P(0, 0), p2: P(10, 4), dp: P(15, 2), rot: Math.PI / 2, text: "<> typ." }),
-      mk("dim", { kind: "ali", p1: P(0, 0), p2: P(10, 10), dp: P(4, 6), tp: P(2, 9) }),
+      mk("dim", { kind: "ali", p1: P(0, 0), p2: P(10, 10), dp: P(4, 6), tp: P(2, 9), ov: { h: 5, asz: 1.5, prec: 3 } }),
       mk("dim", { kind: "rad", c: P(5, 5), r: 3, p: P(9, 5) }),
       // a diameter's point says only which way it runs: on the circle it comes back as it was
       mk("dim", { kind: "dia", c: P(5, 5), r: 3, p: P(5, 8) }),

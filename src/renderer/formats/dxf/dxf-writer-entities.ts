@@ -8,6 +8,7 @@ import { SolidAdapter } from "../../geometry/entity/solid-adapter";
 import { Entity as EntityRecord, type DimEntity, type Entity, type HatchEntity, type InsertEntity, type Paper, type TextEntity, type ViewportEntity } from "../../model/entity";
 import type { DxfWriter } from "./dxf-writer";
 import { dxfLineweightCode } from "./dxf-writer";
+import { DIM_OVERRIDE_CODES } from "./dxf-dimensions";
 import { insertAttributes } from "./dxf-out";
 import { encodeMText, flattenText, nearestAci, withToggles } from "./text-codes";
 
@@ -475,32 +476,49 @@ export class DxfEntities {
         w.w.point(p2, 4);
         w.pair(50, deg(ent.rot ?? 0));
         w.pair(100, "AcDbRotatedDimension");
-        return;
+        break;
       case "ali":
         w.pair(100, "AcDbAlignedDimension");
         w.w.point(p1, 3);
         w.w.point(p2, 4);
-        return;
+        break;
       case "rad": {
         const p = ent.p ?? onCircle;
         w.pair(100, "AcDbRadialDimension");
         w.w.point(onCircle, 5);
         w.pair(40, Math.max(0, Math.hypot(p.x - c.x, p.y - c.y) - r));
-        return;
+        break;
       }
       case "dia":
         w.pair(100, "AcDbDiametricDimension");
         w.w.point(opposite, 5);
         w.pair(40, 0);
-        return;
+        break;
       case "ang":
         w.pair(100, "AcDb3PointAngularDimension");
         w.w.point(p1, 3);
         w.w.point(p2, 4);
         w.w.point(c, 5);
-        return;
+        break;
     }
+    DxfEntities.dimOverrides(w, ent);
   }
+
+  /** The dimension's own style overrides, as the DSTYLE data that other programs read them from. */
+  private static dimOverrides(w: DxfWriter, ent: DimEntity): void {
+    const ov = ent.ov ?? {};
+    const known = DIM_OVERRIDE_CODES.filter(([key]) => typeof ov[key] === "number" && Number.isFinite(ov[key]));
+    if (known.length === 0) return;
+    w.pair(1001, "ACAD");
+    w.pair(1000, "DSTYLE");
+    w.pair(1002, "{");
+    for (const [key, code] of known) {
+      w.pair(1070, code);
+      w.pair(key === "prec" ? 1070 : 1040, ov[key] as number);
+    }
+    w.pair(1002, "}");
+  }
+
 
   private static unitTowards(from: Point, to: Point): Point {
     const l = Math.hypot(to.x - from.x, to.y - from.y);
