@@ -91,10 +91,6 @@ export class CodePageEncoder {
     return { name: HANGUL.test(text) ? "ANSI_949" : "ANSI_1252", warning: null };
   }
 
-  has(codePoint: number): boolean {
-    return codePoint < 0x80 || this.table.has(codePoint);
-  }
-
   /** The text with every character the page lacks written as "\U+XXXX" (each half of a pair outside the basic plane on its own). */
   escape(text: string): string {
     return text.replace(NON_ASCII, (run) => {
