@@ -147,11 +147,12 @@ let module: Promise<Module> | null = null;
 export type DxfSummary = { types: Record<string, number>; layers: string[]; blocks: string[] };
 
 /** What libdxfrw found: entity counts by DXF type (every dimension kind as DIMENSION), layer and block names. */
-async function summarize(open: (m: Module) => Reader): Promise<DxfSummary & { error: number; allTypes: Record<string, number> }> {
+async function summarize(open: (m: Module) => Reader, fresh = false): Promise<DxfSummary & { error: number; allTypes: Record<string, number> }> {
   // its DWG reader prints progress notes; the test output is not the place for them
   const quiet = () => {};
-  // a module per file: after some files this build's heap is left in a state that changes what the next read finds
-  module = (createRequire(import.meta.url)("@mlightcad/libdxfrw-web/dist/libdxfrw.js") as (o: object) => Promise<Module>)({ print: quiet, printErr: quiet });
+  // a module per DXF file: after some of them this build's heap is left in a state that changes what the next read finds
+  if (fresh) module = null;
+  module ??= (createRequire(import.meta.url)("@mlightcad/libdxfrw-web/dist/libdxfrw.js") as (o: object) => Promise<Module>)({ print: quiet, printErr: quiet });
   const m = await module;
   const names = new Map(Object.entries(m.DRW_ETYPE).filter(([, v]) => typeof v?.value === "number").map(([k, v]) => [v.value, k]));
   const db = new m.DRW_Database();
@@ -182,7 +183,7 @@ async function summarize(open: (m: Module) => Reader): Promise<DxfSummary & { er
 
 /** What libdxfrw found in a file; bytes are read as they are, in the code page the file names. */
 export async function libdxfrwSummary(file: string | Uint8Array): Promise<DxfSummary & { error: number }> {
-  const { types, layers, blocks, error } = await summarize((m) => new m.DRW_DxfRW(file));
+  const { types, layers, blocks, error } = await summarize((m) => new m.DRW_DxfRW(file), true);
   return { types, layers, blocks, error };
 }
 
