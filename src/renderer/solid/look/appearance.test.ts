@@ -127,7 +127,7 @@ describe("setScene", () => {
   ])("%s with a solid stores and saves the setting; the view becomes %j", (key, view) => {
     const { app } = withBoxes([10]);
     const events: string[] = [];
-    for (const ev of ["view3d", "settings", "doc"]) app.on(ev, () => events.push(ev));
+    for (const ev of ["view3d", "settings", "doc"] as const) app.on(ev, () => events.push(ev));
     expect(Appearance.setScene(app, key)).toBe(true);
     expect(app.settings.scene).toBe(key);
     expect(stored(app).scene).toBe(key);
