@@ -36,6 +36,9 @@ export function lcg(seed: number): () => number {
   };
 }
 
+/** The fixed seed of each painter that draws pseudo-random details. */
+export const PAINTER_SEEDS = { study: 0x5747d1, sea: 0x5ea5ea, factory: 0xfac707, machining: 0x3ac41e } as const;
+
 const W = PICTURE_W;
 const H = PICTURE_H;
 
@@ -85,7 +88,7 @@ function white(ctx: PaintCtx): void {
 }
 
 function study(ctx: PaintCtx): void {
-  const draw = lcg(0x5747d1);
+  const draw = lcg(PAINTER_SEEDS.study);
   rect(ctx, vertical(ctx, 0, 0.7 * H, [[0, "#dccaa9"], [1, "#b99f78"]]), 0, 0, W, H);
   rect(ctx, "#8c6e4b", 0, 0.5 * H, W, 0.2 * H);
   ctx.strokeStyle = "rgba(40,25,10,0.35)";
@@ -125,7 +128,7 @@ function study(ctx: PaintCtx): void {
 }
 
 function sea(ctx: PaintCtx): void {
-  const draw = lcg(0x5ea5ea);
+  const draw = lcg(PAINTER_SEEDS.sea);
   const y0 = 0.56 * H;
   rect(ctx, vertical(ctx, 0, y0, [[0, "#4f9fe0"], [1, "#d6ecf8"]]), 0, 0, W, y0);
   const sun: Stop[] = [[0, "rgba(255,252,230,1)"], [0.12, "rgba(255,245,200,0.7)"], [1, "rgba(255,245,200,0)"]];
@@ -165,7 +168,7 @@ function sea(ctx: PaintCtx): void {
 }
 
 function factory(ctx: PaintCtx): void {
-  const draw = lcg(0xfac707);
+  const draw = lcg(PAINTER_SEEDS.factory);
   const y0 = 0.52 * H;
   const c = W / 2;
   rect(ctx, vertical(ctx, 0, y0, [[0, "#23272d"], [0.5, "#4a515b"], [1, "#79828e"]]), 0, 0, W, y0);
@@ -209,7 +212,7 @@ function factory(ctx: PaintCtx): void {
 }
 
 function machining(ctx: PaintCtx): void {
-  const draw = lcg(0x3ac41e);
+  const draw = lcg(PAINTER_SEEDS.machining);
   const y0 = 0.6 * H;
   const c = W / 2;
   rect(ctx, vertical(ctx, 0, y0, [[0, "#171b21"], [1, "#3a424d"]]), 0, 0, W, y0);
