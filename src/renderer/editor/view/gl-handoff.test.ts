@@ -78,7 +78,7 @@ describe("the studio look of the 3D pass", () => {
     app.settings.vstyle = opts.style ?? "shaded";
     app.settings.scene = opts.scene ?? "none";
     for (const f of fields) app.doc.add(solid("body", f));
-    for (const f of opts.temp ?? []) app.temp.push(solid("preview", { ...f, _temp: true }));
+    for (const f of opts.temp ?? []) app.temp.push(solid("preview", f));
     const answer = GlHandoff.drawSolids3D(app, cam, opts.bg ?? "#000000", gl);
     return { app, frame: frames[0], answer };
   }

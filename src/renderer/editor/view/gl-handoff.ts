@@ -143,26 +143,26 @@ export class GlHandoff {
     const shaded = SHADED.has(style);
     const sceneKey = app.settings.scene;
     const scene = shaded ? sceneOf(sceneKey) : undefined;
-    const list: Solid3dEntity[] = [
-      ...app.solids().filter((e) => !app.hidden.has(e.id)),
-      ...app.temp.filter((e): e is Solid3dEntity => e.type === "solid3d"),
-    ];
+    const shownSolids = app.solids().filter((e) => !app.hidden.has(e.id));
+    const list: Solid3dEntity[] = [...shownSolids, ...app.temp.filter((e): e is Solid3dEntity => e.type === "solid3d")];
     const start = now();
     let skipped = 0;
     const solids: GlSolid[] = [];
-    // the looks wait until it is known whether the scene shows, which needs at least one drawn solid
-    const looked: Solid3dEntity[] = [];
+    // the looks wait until it is known whether the scene shows, which needs at least one drawn solid; previews get none
+    const looked: (Solid3dEntity | null)[] = [];
     const lo = [Infinity, Infinity, Infinity];
     const hi = [-Infinity, -Infinity, -Infinity];
-    for (const e of list) {
+    for (let n = 0; n < list.length; n++) {
+      const e = list[n];
+      const preview = n >= shownSolids.length || !!e._temp;
       if (list.length > BUDGET_SOLIDS && now() - start > BUDGET_MS && !SolidAdapter.meshBuilt(e)) {
         skipped++;
         continue;
       }
       const mesh = SolidAdapter.meshOrNull(e);
       if (!mesh) continue;
-      solids.push({ key: `${app.doc.uid}|${e.id}|${e.brep ? e.brep.length : 0}`, mesh, color: GlHandoff.solidColour(app, e), temp: !!e._temp, studio: null });
-      if (shaded) looked.push(e);
+      solids.push({ key: `${app.doc.uid}|${e.id}|${e.brep ? e.brep.length : 0}`, mesh, color: GlHandoff.solidColour(app, e), temp: preview, studio: null });
+      looked.push(preview ? null : e);
       for (let i = 0; i + 2 < mesh.pos.length; i += 3) {
         for (let k = 0; k < 3; k++) {
           lo[k] = Math.min(lo[k], mesh.pos[i + k]);
@@ -174,7 +174,8 @@ export class GlHandoff {
     let anyLook = false;
     if (shaded) {
       for (let i = 0; i < solids.length; i++) {
-        const look = GlHandoff.studioLook(looked[i], sceneOn);
+        const e = looked[i];
+        const look = e ? GlHandoff.studioLook(e, sceneOn) : null;
         solids[i].studio = look;
         if (look) anyLook = true;
       }

@@ -74,6 +74,15 @@ describe("applyMaterial and applyPaint", () => {
     expect(boxes.map((b) => b.paint)).toEqual([undefined, undefined, "#c8281e"]);
   });
 
+  it("make no undo step of their own", async () => {
+    const { app } = withBoxes([10, 20]);
+    Appearance.applyMaterial(app, "gold");
+    Appearance.applyPaint(app, "#00ff00");
+    Appearance.setScene(app, "study");
+    await Appearance.applyLook(app, "racing");
+    expect(app.doc.undoStack).toHaveLength(0);
+  });
+
   it("take the material and the paint away for nothing or a value that is none, without switching the view", () => {
     const { app, boxes } = withBoxes([10]);
     Object.assign(boxes[0], { mat: "gold", paint: "#112233" });
