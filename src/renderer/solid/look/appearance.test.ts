@@ -74,6 +74,17 @@ describe("applyMaterial and applyPaint", () => {
     expect(boxes.map((b) => b.paint)).toEqual([undefined, undefined, "#c8281e"]);
   });
 
+  it("inside a command run mark what they change in place, so the run's one step undoes it", async () => {
+    const { app, boxes } = withBoxes([10, 20]);
+    boxes[0].paint = "#111111";
+    await app.runCommand("LOOK", async (ctx) => void (await Appearance.applyLook(ctx.app, "clay")));
+    expect(app.doc.undoStack.map((u) => u.label)).toEqual(["LOOK"]);
+    expect(boxes.map((b) => [b.mat, b.paint])).toEqual([["matte", PAINTS.white], ["matte", PAINTS.white]]);
+    await app.undo();
+    const now = app.doc.model as Solid3dEntity[];
+    expect(now.map((b) => [b.mat, b.paint])).toEqual([[undefined, "#111111"], [undefined, undefined]]);
+  });
+
   it("make no undo step of their own", async () => {
     const { app } = withBoxes([10, 20]);
     Appearance.applyMaterial(app, "gold");
