@@ -184,3 +184,13 @@ describe("the studio look of the 3D pass", () => {
     expect(app.loadingParts).toBe(0);
   });
 });
+
+describe("a GPU renderer that could not start", () => {
+  it("shows no scene, so the 2D pass keeps its background and grid", () => {
+    const { app, cam } = scene(1);
+    Object.assign(app.settings, { vstyle: "shaded", scene: "factory", grid: true });
+    const gl: GlRenderer = { ok: false, gl: null, resize: () => undefined, render: () => undefined };
+    expect(GlHandoff.drawSolids3D(app, cam, "#ffffff", gl)).toBe(false);
+    expect(GlHandoff.shownScene(app)).toBeNull();
+  });
+});

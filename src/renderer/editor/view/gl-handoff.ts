@@ -170,7 +170,8 @@ export class GlHandoff {
         }
       }
     }
-    const sceneOn = scene !== undefined && solids.length > 0;
+    // a renderer that could not start shows no picture, so the 2D pass keeps its own background and grid
+    const sceneOn = scene !== undefined && solids.length > 0 && gl.ok;
     let anyLook = false;
     if (shaded) {
       for (let i = 0; i < solids.length; i++) {
