@@ -158,6 +158,10 @@ export interface MTextEntity extends EntityCommon {
   w: number;
   /** Attachment 1..9: 1 top left ... 9 bottom right. */
   att: number;
+  /** Drawn underlined, as a file's "\L" code asks. */
+  u?: boolean;
+  /** Drawn overlined, as a file's "\O" code asks. */
+  o?: boolean;
 }
 
 export interface XlineEntity extends EntityCommon {

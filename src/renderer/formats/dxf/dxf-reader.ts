@@ -404,9 +404,8 @@ export class DxfReader {
     const decoded = TextCodes.parseMText(G.strs(g, 3).join("") + G.str(g, 1, ""));
     const rot = G.has(g, 11) ? Math.atan2(G.num(g, 21, 0), G.num(g, 11, 0)) : G.num(g, 50, 0) * RAD;
     const ent = this.base(g, "mtext", { p: G.point(g), h: G.num(g, 40, 2.5), str: decoded.text, rot, w: G.num(g, 41, 0), style: G.str(g, 7, "Standard"), att: G.int(g, 71, 1) });
-    const flags = ent as { u?: boolean; o?: boolean };
-    if (decoded.u) flags.u = true;
-    if (decoded.o) flags.o = true;
+    if (decoded.u) ent.u = true;
+    if (decoded.o) ent.o = true;
     return ent;
   }
 

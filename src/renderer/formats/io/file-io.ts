@@ -13,7 +13,7 @@ import { TextDecode } from "../dxf/text-decode";
 export const NATIVE_FILTER: FileFilter = { name: "Plandor Drawing", extensions: ["pldr"] };
 export const SAVE_AS_FILTERS: FileFilter[] = [
   { name: "Plandor Drawing (*.pldr)", extensions: ["pldr"] },
-  { name: "DWG 2000 (*.dwg) - opens in the common CAD programs on Windows and Mac", extensions: ["dwg"] },
+  { name: "DWG 2000 (*.dwg) - opens in the common CAD programs", extensions: ["dwg"] },
   { name: "DXF 2000 (*.dxf) - opens in any CAD program", extensions: ["dxf"] },
 ];
 const LOCAL_OPEN = [".pldr", ".json", ".dxf", ".step", ".stp"];
