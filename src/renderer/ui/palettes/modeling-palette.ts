@@ -50,7 +50,7 @@ export class ModelingPalette {
       section.tools.map((tool) =>
         makeElement(
           "button",
-          { type: "button", class: "mp-tool", title: toolTip(tool), "data-cmd": tool.command, onclick: () => void this.app.exec(tool.command) },
+          { type: "button", class: "mp-tool", title: toolTip(tool), "data-cmd": tool.command, onclick: () => void this.app.execText(tool.command) },
           makeElement("span", { class: "mp-icon icon", html: icons[tool.icon] ?? "" }),
           makeElement("span", { class: "mp-label" }, tool.label),
         ),
