@@ -127,4 +127,24 @@ describe("the Modeling palette", () => {
     await page.click("#mpalette .mp-float");
     expect(await state(page)).toMatchObject({ shown: true, floating: false, parent: "centerrow", last: true, paletteFloat: false });
   });
+
+  it("the Settings dialog floats and hides it", async () => {
+    await page.click("#cmdinput");
+    await page.keyboard.type("OPTIONS");
+    await page.keyboard.press("Enter");
+    await waitFor("the Settings dialog", () => page.isVisible(".dlg[aria-label='Settings']"));
+    try {
+      await page.click(".set-nav-btn >> text=Modeling");
+      await page.click(".set-row input[name='paletteFloat']");
+      expect(await state(page)).toMatchObject({ shown: true, floating: true, parent: "BODY", paletteFloat: true });
+      await page.click(".set-row input[name='palette']");
+      expect(await state(page)).toMatchObject({ shown: false, palette: false });
+      await page.click(".set-row input[name='palette']");
+      await page.click(".set-row input[name='paletteFloat']");
+      expect(await state(page)).toMatchObject({ shown: true, floating: false, parent: "centerrow", palette: true, paletteFloat: false });
+    } finally {
+      await page.keyboard.press("Escape");
+      await waitFor("Settings closed", async () => !(await page.isVisible(".dlg[aria-label='Settings']")));
+    }
+  });
 });
