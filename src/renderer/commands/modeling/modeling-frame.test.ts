@@ -158,7 +158,15 @@ describe("pickBoundary", () => {
     const hl: number[] = [];
     const note: Answer = (a) => hl.push(a.edgeHl.length);
     const edgeMid: Vec3 = [5, 0, 10];
-    const run = await runHandler(app, (ctx) => M.pickBoundary(ctx), [clickAt(edgeMid), note, clickAt([25, 0, 0]), note, clickAt(edgeMid), note, ""]);
+    const hovered: number[] = [];
+    const hover: Answer = (a) => {
+      const s = screen(a, edgeMid);
+      MouseInput.mouseMove(a, s.x, s.y, false);
+      hovered.push(a.edgeHover.length);
+    };
+    const run = await runHandler(app, (ctx) => M.pickBoundary(ctx), [hover, clickAt(edgeMid), note, clickAt([25, 0, 0]), note, clickAt(edgeMid), note, ""]);
+    // the edge under the pointer shows although the request also takes drawn curves
+    expect(hovered).toEqual([1]);
     const picks = run.result as (EdgePick | CurvePick)[];
     expect(picks).toHaveLength(1);
     expect(picks[0]).toMatchObject({ e: drawn, curve: true });
