@@ -238,10 +238,38 @@ describe("cuttingLine", () => {
     expect(() => M.cuttingLine({ e, curve: true }, null)).toThrow(message);
   });
 
+  it("a clicked drawn line answers the cutting-line request; a box edge gives that edge", async () => {
+    const drawn = Entity.mk("line", { p1: { x: 20, y: 0 }, p2: { x: 30, y: 0 } });
+    const { app } = scene(drawn);
+    const line = await runHandler(app, (ctx) => M.pickCuttingLine(ctx), [clickAt([25, 0, 0])]);
+    expect(line.result).toMatchObject({ e: drawn, curve: true });
+    expect(ends(M.cuttingLine(line.result, app.doc) as never)).toEqual([[20, 0, 0], [30, 0, 0]]);
+    const edge = await runHandler(app, (ctx) => M.pickCuttingLine(ctx), [clickAt([5, 0, 10])]);
+    expect(ends(M.cuttingLine(edge.result, app.doc) as never).map((p) => p[1] + p[2])).toEqual([10, 10]);
+  });
+
   it("two equal cutting points fail", async () => {
     const { echoes, prompts } = await runHandler(testApp(), (ctx) => M.pickCuttingLine(ctx), ["2Points", "1,1,1", "1,1,1"]);
     expect(prompts[0]).toMatch(/^1\/2 Select cutting LINE, polyline segment or solid edge \[2Points\]/);
     expect(echoes.at(-1)).toBe("The two cutting points must be different.");
+  });
+});
+
+describe("profiles, edges and wires of picks", () => {
+  it("a closed drawn shape or a face is a profile; an open curve or anything else is refused", async () => {
+    const { app, box } = scene();
+    const circle = Entity.mk("circle", { c: { x: 0, y: 0 }, r: 2 });
+    const arc = Entity.mk("arc", { c: { x: 0, y: 0 }, r: 2, a0: 0, a1: 1 });
+    const { result } = await runHandler(app, (ctx) => [
+      M.profileFaceOfPick(ctx, { e: circle, curve: true }).geomType,
+      M.profileFaceOfPick(ctx, { e: box, face: { start: 0, count: 0, faceId: 1 } }).geomType,
+      M.edgesOfPick(ctx, { e: Entity.mk("pline", { pts: [{ x: 0, y: 0 }, { x: 1, y: 0 }, { x: 1, y: 1 }], closed: false }), curve: true }).length,
+      M.edgesOfPick(ctx, { e: box, edge: { id: 1, pts: [] } }).length,
+      M.wireOfPick(ctx, { e: box, edge: { id: 1, pts: [] } }).edges.length,
+    ]);
+    expect(result).toEqual(["PLANE", "PLANE", 2, 1, 1]);
+    expect((await runHandler(app, (ctx) => M.profileFaceOfPick(ctx, { e: arc, curve: true }))).echoes.at(-1)).toBe("The drawn shape is not closed. Close it first.");
+    expect((await runHandler(app, (ctx) => M.profileFaceOfPick(ctx, "Plane"))).echoes.at(-1)).toBe("Pick a closed drawn shape or a face as the profile.");
   });
 });
 
