@@ -131,7 +131,10 @@ export class ModelingPickers {
         const shape = BodyOps.planeToolFace(shapes, plane.o, plane.n);
         return { shape, params: { tool: "plane", o: [...plane.o], n: [...plane.n] }, source: null };
       } finally {
-        bodies.forEach((b, i) => b.ops?.length && shapes[i].delete());
+        // baked shapes of moved bodies are copies; the others belong to the cache
+        bodies.forEach((b, i) => {
+          if (b.ops?.length) shapes[i].delete();
+        });
       }
     }
     if (typeof pick === "string") return null;
