@@ -3,6 +3,7 @@ import type { CommandRegistry } from "../editor/command/command-registry";
 import { CompatCommands } from "./compat/compat-commands";
 import { DrawCommands } from "./draw/draw-commands";
 import { ExtraCommands } from "./extra/extra-commands";
+import { ModelingCommands } from "./modeling/modeling-commands";
 import { ModifyCommands } from "./modify/modify-commands";
 import { SolidCommands } from "./solid/solid-commands";
 import { SolidFileCommands } from "./solid/solid-file-commands";
@@ -18,6 +19,7 @@ export class AllCommands {
     SystemCommands.register(registry);
     SolidCommands.register(registry);
     CompatCommands.register(registry);
+    ModelingCommands.register(registry);
     SolidFileCommands.register(registry);
   }
 }

@@ -1,4 +1,5 @@
 // The UI services: the registry of named dialogs, the `ui` record of a window, form builders and paper sizes.
+import { ModelingPalette } from "./palettes/modeling-palette";
 import type { DclDialogMaker } from "../lisp/dcl/dcl-functions";
 import type { App } from "../editor/app";
 import type { CommandContext } from "../editor/command/command-context";
@@ -127,6 +128,7 @@ export class UiServices {
 
   static registerCommands(registry: CommandRegistry): void {
     registry.define("START", UiServices.start);
+    ModelingPalette.registerCommands(registry);
   }
 
   /** Shows the start screen when the window has one; without a host there is none to show. */

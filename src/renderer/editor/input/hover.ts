@@ -47,9 +47,10 @@ export class Hover {
       return;
     }
     if (req?.type === "edge") {
+      // a request taking drawn curves still shows the body edge or face a click would take instead
       if (req.opts.curves) {
         app.hover = app.pickCurveAt(sx, sy, req.opts.curves);
-        return;
+        if (app.hover) return;
       }
       const edge = req.opts.mode !== "loop" ? app.pickEdge(sx, sy, EDGE_PX, solids) : null;
       if (edge) {

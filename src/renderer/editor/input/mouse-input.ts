@@ -161,14 +161,14 @@ export class MouseInput {
     if (req.opts.mode !== "loop") {
       const edge = app.pickEdge(sx, sy, 9, solids);
       if (edge) {
-        app.finish({ e: edge.e, edge });
+        app.finish({ e: edge.e, edge: edge.edge });
         return;
       }
     }
     if (req.opts.faces) {
       const face = app.pickFace(sx, sy, solids);
       if (face) {
-        app.finish({ e: face.e, face });
+        app.finish({ e: face.e, face: face.face });
         return;
       }
     }

@@ -1,5 +1,6 @@
 // OpenCascade's native B-rep text: the stored form of every body.
-import type { Shape3D } from "replicad";
+import type { AnyShape, Shape3D } from "replicad";
+import type { KernelLib } from "./kernel";
 import { kernelCall } from "./kernel-call";
 
 // the writer's section of face triangulations, with how many it holds
@@ -15,13 +16,30 @@ export class BrepText {
         raw.delete();
         throw new Error("The body's B-rep text could not be read.");
       }
-      const shape = k.r.cast(raw);
+      let shape = k.r.cast(raw);
+      // a one-face sheet is a body too: its face is held in a shell of its own
+      if (raw.ShapeType() === k.oc.TopAbs_ShapeEnum.TopAbs_FACE) shape = BrepText.shellOfFace(k, shape);
       if (!k.r.isShape3D(shape)) {
         shape.delete();
         throw new Error("The body's B-rep text holds no 3D shape.");
       }
       return shape;
     });
+  }
+
+  /** A shell holding the lone face; the face wrapper is freed. */
+  private static shellOfFace(k: KernelLib, face: AnyShape): AnyShape {
+    const builder = new k.oc.TopoDS_Builder();
+    const shell = new k.oc.TopoDS_Shell();
+    try {
+      builder.MakeShell(shell);
+      builder.Add(shell, face.wrapped);
+      return k.r.cast(shell);
+    } finally {
+      builder.delete();
+      shell.delete();
+      face.delete();
+    }
   }
 
   /**

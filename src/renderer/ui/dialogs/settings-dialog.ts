@@ -8,14 +8,14 @@ import { SETTINGS_PAGES, SETTINGS_SAVED, SETTINGS_STATUS, SettingsRules, type Se
 import "./settings-dialog.css";
 
 /** The Modeling palette's operations, once a window has one. */
-type PaletteHost = { modelingPalette?: { show?(visible: boolean): void; setFloating?(floating: boolean): void } };
+type PaletteLike = { toggle?(show?: boolean): void; setFloating?(floating: boolean): void };
 
 export class SettingsDialog {
   static async optionsDialog(this: Ui, ctx: CommandContext): Promise<void> {
     const app = ctx.app;
-    const palette = (this as PaletteHost).modelingPalette;
+    const palette = app.palette as PaletteLike | undefined;
     const effects: SettingsEffects = {
-      palette: palette?.show ? (show) => palette.show?.(show) : undefined,
+      palette: palette?.toggle ? (show) => palette.toggle?.(show) : undefined,
       paletteFloat: palette?.setFloating ? (floating) => palette.setFloating?.(floating) : undefined,
       applyLook: (a) => Themes.applyInterfaceMode(a),
     };

@@ -3,6 +3,7 @@ import type { App } from "../../editor/app";
 import { createApp } from "../../editor/create-app";
 import { CanvasRenderer, type CanvasLike } from "../../editor/render/canvas-renderer";
 import type { DesktopBridge } from "../../formats/desktop-bridge";
+import { ModelingPalette } from "../palettes/modeling-palette";
 import { HostEvents } from "./host-events";
 import { ModeChooser, type UiModeChoice } from "./mode-chooser";
 import { Themes } from "./themes";
@@ -85,8 +86,10 @@ export class WorkspaceBoot {
     return new Promise((resolve) => api.on("startupNotice", resolve));
   }
 
-  /** The modelling palette's slot. */
-  mountModelingPalette(): void {}
+  /** The Modeling palette at the end of the centre row; a window without one gets none. */
+  mountModelingPalette(): void {
+    ModelingPalette.mount(this.app, this.shell?.centerrow);
+  }
 
   applyInterfaceMode(): void {
     Themes.applyInterfaceMode(this.app);
