@@ -16,7 +16,8 @@ export interface SolidHit {
 
 export interface FaceHit {
   e: Solid3dEntity;
-  face: { start: number; count: number };
+  /** The face group of the entity's display mesh. */
+  face: { start: number; count: number; faceId?: number };
   p: Vec3;
   n: Vec3;
 }
@@ -25,6 +26,12 @@ export interface EdgeHit {
   e: Solid3dEntity;
   edge: SolidEdge;
   dist: number;
+}
+
+/** What an edge request answers for a click on a solid's edge: the entity and the edge polyline. */
+export interface EdgePick {
+  e: Solid3dEntity;
+  edge: { id: number; pts: Vec3[] };
 }
 
 /** The visible solids of a list that are not on a locked layer, limited to `only` when given. */
@@ -158,6 +165,10 @@ export class Pick3d {
 
   static pickEdge(app: App, sx: number, sy: number, tol = 9, only?: readonly Solid3dEntity[] | null): EdgeHit | null {
     return Pick3d.pickEdgeIn(app.doc, app.curEnts(), app.activeView(), sx, sy, tol, only);
+  }
+
+  static edgePick(hit: EdgeHit): EdgePick {
+    return { e: hit.e, edge: { id: hit.edge.id, pts: hit.edge.pts } };
   }
 
   /** Height above the base where the vertical through it comes nearest the cursor's ray. */
