@@ -4,7 +4,6 @@ import type { App } from "../../editor/app";
 import { SolidAdapter } from "../../geometry/entity/solid-adapter";
 import type { Solid3dEntity, SolidEdge, Vec3 } from "../../model/entity";
 import { bakedShape, makeBox, solidMesh, Solids, volume } from "../../solid/solid-kernel";
-import type { Answer } from "../command-test-support";
 
 /** Adds a body of the shape to model space and frees the shape. */
 export function addBody(app: App, shape: Shape3D, fields: Partial<Solid3dEntity> = {}): Solid3dEntity {
@@ -62,12 +61,12 @@ export function faceWhere(e: Solid3dEntity, test: (p: Vec3) => boolean): { start
 
 /** Answers the pending edge request as a click on the edge would. */
 export const clickEdge =
-  (e: Solid3dEntity, edge: SolidEdge): Answer =>
-  (app) =>
+  (e: Solid3dEntity, edge: SolidEdge) =>
+  (app: App): void =>
     app.finish({ e, edge: { id: edge.id, pts: edge.pts } });
 
 /** Answers the pending edge request as a click inside the face would. */
 export const clickFace =
-  (e: Solid3dEntity, face: { faceId: number }): Answer =>
-  (app) =>
+  (e: Solid3dEntity, face: { faceId: number }) =>
+  (app: App): void =>
     app.finish({ e, face, p: [0, 0, 0], n: [0, 0, 1] });
