@@ -11,12 +11,12 @@ import { tick } from "./mouse-test-support";
 
 SolidMesh.install();
 
-/** A 3D view of one 10 x 20 x 30 box, seen from SW Isometric. */
-function boxView(): { app: App; box: Solid3dEntity } {
+/** A 3D view of one box (10 x 20 x 30 unless given), seen from SW Isometric. */
+function boxView(size: Vec3 = [10, 20, 30]): { app: App; box: Solid3dEntity } {
   const app = createApp(null, { store: new MemoryStore() });
   app.view.w = 800;
   app.view.h = 600;
-  const shape = makeBox(10, 20, 30);
+  const shape = makeBox(...size);
   const box = app.doc.add(Solids.entityOf(shape)) as Solid3dEntity;
   shape.delete();
   app.enter3D();
@@ -51,6 +51,23 @@ describe("the edge request", () => {
     expect(Object.keys(got.edge).sort()).toEqual(["id", "pts"]);
     expect(got.edge.id).toBe(top.id);
     expect(got.edge.pts).toEqual(top.pts);
+  });
+
+  it("where a hidden edge crosses a visible one on screen, the click takes the visible one", async () => {
+    const { app, box } = boxView([40, 30, 20]);
+    const edges = SolidAdapter.solidEdges(box);
+    const ends = (e: { pts: Vec3[] }) => [e.pts[0], e.pts.at(-1)!];
+    const front = edges.find((e) => ends(e).every((p) => p[1] === 0 && p[2] === 20))!;
+    const hidden = edges.find((e) => ends(e).every((p) => p[0] === 40 && p[2] === 0))!;
+    // in SW Isometric the middle of the top front edge lies over the bottom right edge, which is behind the box
+    const s = screenOf(app, [20, 0, 20]);
+    const under = screenOf(app, [40, 20, 0]);
+    expect(Math.hypot(s.x - under.x, s.y - under.y)).toBeLessThan(0.5);
+    const answer = app.request("edge", "Select an edge", { faces: true });
+    // exactly over the hidden edge, a fraction of a pixel off the visible one
+    await clickAt(app, under);
+    expect(((await answer) as { edge: { id: number } }).edge.id).toBe(front.id);
+    expect(hidden.id).not.toBe(front.id);
   });
 
   it("answers a click inside a face with the face pick of a face request: the face group with its faceId", async () => {

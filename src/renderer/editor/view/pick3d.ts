@@ -34,6 +34,19 @@ export interface EdgePick {
   edge: { id: number; pts: Vec3[] };
 }
 
+/** Screen distance within which two edges count as one spot, so that the nearer one is picked. */
+const TIE_PX = 1;
+
+type ScreenPoint = { x: number; y: number; depth?: number };
+
+/** The depth of the segment's point nearest the screen point; 0 for views without depth. */
+function depthNear(p: { x: number; y: number }, a: ScreenPoint, b: ScreenPoint): number {
+  const dx = b.x - a.x, dy = b.y - a.y;
+  const len2 = dx * dx + dy * dy;
+  const t = len2 > 0 ? Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / len2)) : 0;
+  return (a.depth ?? 0) + t * ((b.depth ?? 0) - (a.depth ?? 0));
+}
+
 /** The visible solids of a list that are not on a locked layer, limited to `only` when given. */
 function pickable(doc: Drawing, ents: readonly unknown[], only?: readonly Solid3dEntity[] | null): Solid3dEntity[] {
   const out: Solid3dEntity[] = [];
@@ -135,11 +148,16 @@ export class Pick3d {
     return Pick3d.faceOf(Pick3d.pickSolid(app, sx, sy, only));
   }
 
-  /** The edge polyline of a solid nearest the cursor on screen, within tol pixels. */
+  /**
+   * The edge polyline of a solid nearest the cursor on screen, within tol pixels. Edges that pass within a pixel of
+   * each other on screen go to the one nearer the eye: in an isometric view a hidden edge can cross a visible one.
+   */
   static pickEdgeIn(doc: Drawing, ents: readonly unknown[], view: ScreenView, sx: number, sy: number, tol = 9, only?: readonly Solid3dEntity[] | null): EdgeHit | null {
     if (!SolidAdapter.kernelReady()) return null;
     let best: EdgeHit | null = null;
     let bestD = tol;
+    let bestDepth = Infinity;
+    const at = { x: sx, y: sy };
     for (const e of pickable(doc, ents, only)) {
       let edges: SolidEdge[];
       try {
@@ -148,13 +166,18 @@ export class Pick3d {
         continue;
       }
       for (const edge of edges) {
-        let prev = view.w2s(V3.pt(edge.pts[0]));
+        let prev = view.w2s(V3.pt(edge.pts[0])) as ScreenPoint;
         for (let k = 1; k < edge.pts.length; k++) {
-          const cur = view.w2s(V3.pt(edge.pts[k]));
-          const d = segDist({ x: sx, y: sy }, prev, cur);
-          if (d <= bestD) {
-            bestD = d;
-            best = { e, edge, dist: d };
+          const cur = view.w2s(V3.pt(edge.pts[k])) as ScreenPoint;
+          const d = segDist(at, prev, cur);
+          if (d <= tol) {
+            const depth = depthNear(at, prev, cur);
+            const takes = !best || d < bestD - TIE_PX || (Math.abs(d - bestD) <= TIE_PX && (depth < bestDepth - 1e-9 || (Math.abs(depth - bestDepth) <= 1e-9 && d <= bestD)));
+            if (takes) {
+              bestD = d;
+              bestDepth = depth;
+              best = { e, edge, dist: d };
+            }
           }
           prev = cur;
         }
