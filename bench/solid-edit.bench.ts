@@ -52,14 +52,15 @@ function holedBlock(): Solid3dEntity {
   }
 }
 
-const straight = (pts: number[][]) => pts.length === 2;
+/** A straight edge of the block's outside: the hole's seam is straight too, but lies on its wall. */
+const outerEdge = (pts: number[][]) => pts.length === 2 && pts.every((p) => Math.hypot(p[0] - 30, p[1] - 20) > 8 + 1e-6);
 
 async function filletRuns(): Promise<void> {
   const app = createApp(null, { store: new MemoryStore() });
   app.enter3D();
   app.edgeMode = "edge";
   const source = holedBlock();
-  const edges = SolidAdapter.solidEdges(source).filter((e) => straight(e.pts));
+  const edges = SolidAdapter.solidEdges(source).filter((e) => outerEdge(e.pts));
   if (edges.length !== 12) throw new Error(`The block has ${edges.length} straight edges, not 12.`);
   const ids = edges.map((e) => e.id);
   const viaCommand = async () => {

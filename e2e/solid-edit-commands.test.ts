@@ -50,9 +50,9 @@ async function orangeAt(page: Page, at: { x: number; y: number }): Promise<boole
   }, at);
 }
 
-/** Clicks the edge from a to b a quarter of the way along: in an isometric view its middle can lie over a hidden edge. */
+/** Clicks the edge from a to b at its middle (where, in SW Isometric, a top edge can lie over a hidden edge). */
 async function clickEdge(page: Page, a: P3, b: P3): Promise<{ x: number; y: number }> {
-  const at = await pageAt(page, { x: (3 * a.x + b.x) / 4, y: (3 * a.y + b.y) / 4, z: (3 * a.z + b.z) / 4 });
+  const at = await pageAt(page, { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2, z: (a.z + b.z) / 2 });
   await page.mouse.move(at.x, at.y);
   await page.mouse.click(at.x, at.y);
   return at;
