@@ -79,6 +79,14 @@ describe("solid editing in the window", () => {
     expect(await prompt(page)).toBe("Select an edge or face [Chain/Edge/Loop/Radius] Chain  (Enter to finish): ");
     const at = await clickEdge(page, { x: 0, y: 0, z: 20 }, { x: 40, y: 0, z: 20 });
     await waitFor("the pick's echo", async () => (await lastLine(page)) === "1 edge(s) selected.");
+    // the top edge itself, not the hidden bottom edge behind the same screen point
+    const lit = await page.evaluate(() => (globalThis.plandorWorkspace.app!.edgeHl as { pts: number[][] }[]).map((h) => [h.pts[0], h.pts.at(-1)]));
+    expect(lit).toEqual([
+      [
+        [0, 0, 20],
+        [40, 0, 20],
+      ],
+    ]);
     await page.mouse.move(at.x + 200, at.y + 150);
     expect(await orangeAt(page, at)).toBe(true);
     await page.screenshot({ path: `${process.env.PLANDOR_SHOTS ?? host.dir}/filletedge-picked.png` });
@@ -134,7 +142,8 @@ describe("solid editing in the window", () => {
   it("U undoes each command in turn, back to the box", async () => {
     for (const name of ["ROTATE3D", "3DMOVE", "SLICE", "CHAMFEREDGE", "FILLETEDGE"]) {
       await typeLine(page, "U");
-      expect(await HostHarness.commandLines(page)).toContain(`UNDO ${name}`);
+      // the undo's echo may follow the end of the typed line
+      await waitFor(`UNDO ${name}`, async () => (await HostHarness.commandLines(page)).includes(`UNDO ${name}`));
     }
     const [box] = await solids(page);
     expect(await solids(page)).toHaveLength(1);
