@@ -85,9 +85,9 @@ describe("assistant window with the desktop host", () => {
       await expect.poll(() => status(box).textContent()).toContain("○ Not connected: Cannot connect to the AI server (ECONNREFUSED).");
       expect(await status(box).textContent()).toContain("Open Settings");
       const start = box.getByRole("button", { name: "Start Ollama" });
-      expect(await start.getAttribute("title")).toContain('the same as typing "ollama serve" in the Terminal');
+      expect(await start.getAttribute("title")).toContain('the same as typing "ollama serve" in a terminal');
       await start.click();
-      await expect.poll(() => box.locator(".ai-start-message").textContent()).toContain("Ollama is not installed on this Mac.");
+      await expect.poll(() => box.locator(".ai-start-message").textContent()).toContain("Ollama is not installed on this computer.");
       expect(await start.textContent()).toBe("Start Ollama");
       expect(await start.isEnabled()).toBe(true);
       expect(await box.locator(".ai-pane-area").textContent()).toBe('The "3D model" tab is not built yet.');
@@ -315,7 +315,7 @@ describe("assistant window without a host", () => {
       await box.getByRole("button", { name: "Refresh models" }).click();
       await expect.poll(() => output(box).textContent()).toBe("⚠ Needs the desktop app.");
       await box.getByRole("button", { name: "Test connection" }).click();
-      await expect.poll(() => output(box).textContent()).toBe("⚠ The AI assistant needs the desktop app (it talks to a model running on this Mac).");
+      await expect.poll(() => output(box).textContent()).toBe("⚠ The AI assistant needs the desktop app (it talks to a model running on this computer).");
     } finally {
       await closeWindow(page);
     }

@@ -111,7 +111,7 @@ describe("annotation dialogs", () => {
     const box = field("text");
     expect(await page.$eval(box, (t) => [(t as HTMLTextAreaElement).spellcheck, (t as HTMLTextAreaElement).rows, t.getAttribute("lang")])).toEqual([true, 5, expect.any(String)]);
     expect(await page.inputValue(box)).toBe("Teh wall");
-    expect(await page.textContent(".spell-tip")).toBe("Use the red underlines and the macOS context menu to correct spelling.");
+    expect(await page.textContent(".spell-tip")).toBe("Use the red underlines and the context menu to correct spelling.");
     await waitFor("the box focused", () => page.$eval(box, (t) => document.activeElement === t));
     await shot(page, "spell-dialog");
     await page.keyboard.press("Home");

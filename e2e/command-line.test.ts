@@ -35,7 +35,7 @@ describe("the command line in the window", () => {
   it("starts focused at Command: with the start lines and the clean title", async () => {
     expect(await page.evaluate(() => document.activeElement?.id)).toBe("cmdinput");
     expect(await text(page, "cmdprompt")).toBe("Command: ");
-    expect((await lines(page)).slice(0, 2)).toEqual([expect.stringMatching(/Plandor 2027.*2D drafting.*macOS/), "Regenerating model."]);
+    expect((await lines(page)).slice(0, 2)).toEqual([expect.stringMatching(/Plandor 2027.*2D drafting.*Linux/), "Regenerating model."]);
     expect(await text(page, "title-text")).toBe("Plandor 2027 - [Drawing1.pldr]");
     expect(await page.title()).toBe("Plandor 2027 - Drawing1");
     expect(await text(page, "coords")).toBe("0.0000, 0.0000, 0.0000");
@@ -206,7 +206,7 @@ describe("the command line in the window", () => {
     await type(page, "ALL");
     await type(page, "");
     await idle(page);
-    expect(await text(page, "hidbadge")).toBe("1 hidden   Cmd+Shift+B swaps   Cmd+Shift+U shows all");
+    expect(await text(page, "hidbadge")).toBe("1 hidden   Ctrl+Shift+B swaps   Ctrl+Shift+U shows all");
     await page.click("#hidbadge");
     await idle(page);
     expect(await page.isVisible("#hidbadge")).toBe(false);

@@ -31,6 +31,7 @@ import { NativeDialogs } from "./window/native-dialogs";
 import { WindowFrame } from "./window/window-frame";
 import { WorkspaceFiles } from "./files/workspace-files";
 import { HostMenu } from "./window/host-menu";
+import { InstanceChannel } from "./instance-channel";
 
 const CHROMIUM_FLAGS = [
   "--disable-background-networking",
@@ -63,6 +64,8 @@ export class AppHost {
   readonly menu: HostMenu;
   private nextId = 1;
   private quitting = false;
+  /** Where later starts of the program hand over their files. */
+  channel: InstanceChannel | null = null;
 
   constructor(
     readonly settings: HostSettings,
@@ -89,10 +92,44 @@ export class AppHost {
     process.title = PROGRAM_TITLE;
     NativeDialogs.headless = settings.headless;
     ExternalOpen.disabled = settings.noExternalOpen;
+    const started = await InstanceChannel.start(settings.userDataDir, host.pendingOpen, (files) => host.handedOver(files));
+    if (started.kind === "handed") process.exit(0);
+    if (started.kind === "unreachable") await AppHost.alreadyRunning(settings.userDataDir, started.reason);
+    host.channel = started.kind === "first" ? started.channel : null;
     HostHandlers.register(host);
     for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => host.quitRequested());
-    await host.ready();
+    try {
+      await host.ready();
+    } catch (err) {
+      // the browser keeps one program per profile: a program that runs without our channel holds it
+      if (/ProcessSingleton|profile appears to be in use/i.test(errorText(err))) {
+        host.channel?.close();
+        await AppHost.alreadyRunning(settings.userDataDir, "it does not answer");
+      }
+      throw err;
+    }
     return host;
+  }
+
+  /** Says that another start of the program holds this user-data folder, then ends this one. */
+  private static async alreadyRunning(userDataDir: string, reason: string): Promise<never> {
+    HostTrace.write({ event: "alreadyRunning", reason });
+    await NativeDialogs.errorBox(
+      PROGRAM_TITLE,
+      `${PROGRAM_TITLE} is already running with the user data in ${userDataDir}, but ${reason}.\nClose it, or start this one with another user-data folder (PLANDOR_USER_DATA).`,
+    );
+    process.exit(1);
+  }
+
+  /** Files handed over by a later start of the program: opened as the desktop's open requests are. */
+  handedOver(files: readonly string[]): void {
+    HostTrace.write({ event: "handover", files: files.length });
+    for (const file of files) this.openRequest(file);
+    const w = this.win;
+    if (w && !w.loading && w.page) {
+      const page = w.page;
+      void w.frame?.restore().then(() => page.bringToFront()).catch(() => undefined);
+    }
   }
 
   /** Operating-system open request: straight to a loaded current window, else queued. */
@@ -256,6 +293,7 @@ export class AppHost {
     this.context = null;
     await context?.close().catch(() => undefined);
     this.handover.close();
+    this.channel?.close();
     process.exit(0);
   }
 

@@ -1,4 +1,4 @@
-// Finding the AI server key: typed, stored, environment, then the macOS login shell.
+// Finding the AI server key: typed, stored, environment, then the login shell.
 import { AiSystem } from "./ai-system";
 import type { KeyInfoReply } from "./chat-types";
 import { CredentialStore } from "./credential-store";

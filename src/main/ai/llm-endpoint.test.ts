@@ -24,7 +24,7 @@ describe("parseEndpoint", () => {
     (address) => {
       const host = new URL(address).hostname;
       expect(() => LlmEndpoint.parseEndpoint(address, false)).toThrow(
-        `"${host}" is not a local address: drawings are only sent to servers on this Mac (localhost or 127.0.0.1). ` +
+        `"${host}" is not a local address: drawings are only sent to servers on this computer (localhost or 127.0.0.1). ` +
           `Enable "Allow a non-local server" in the AI settings if you really want that.`,
       );
       expect(LlmEndpoint.parseEndpoint(address, true).hostname).toBe(host);

@@ -25,7 +25,7 @@ export class LlmEndpoint {
     }
     if (!LlmEndpoint.isLocal(url) && !allowRemote) {
       throw new Error(
-        `"${url.hostname}" is not a local address: drawings are only sent to servers on this Mac (localhost or 127.0.0.1). ` +
+        `"${url.hostname}" is not a local address: drawings are only sent to servers on this computer (localhost or 127.0.0.1). ` +
           `Enable "Allow a non-local server" in the AI settings if you really want that.`,
       );
     }

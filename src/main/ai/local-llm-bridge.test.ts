@@ -210,7 +210,7 @@ describe("keys and servers on other machines", () => {
   it("refuses to send a typed key in clear text to another machine", async () => {
     const s = await serve();
     await expect(LocalLlmBridge.chat(chatTo(remote(s), { api: "ollama", allowRemote: true, apiKey: "sk-typed" }))).rejects.toThrow(
-      'The API key is only sent over https to a server that is not on this Mac. Use an https:// address for "[::ffff:7f00:1]", or clear the API key in the AI settings.',
+      'The API key is only sent over https to a server that is not on this computer. Use an https:// address for "[::ffff:7f00:1]", or clear the API key in the AI settings.',
     );
     expect(s.seen).toHaveLength(0);
   });

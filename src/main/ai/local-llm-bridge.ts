@@ -22,7 +22,7 @@ export class LocalLlmBridge {
     if (!key) return headers;
     if (inClear) {
       throw new Error(
-        `The API key is only sent over https to a server that is not on this Mac. ` +
+        `The API key is only sent over https to a server that is not on this computer. ` +
           `Use an https:// address for "${url.hostname}", or clear the API key in the AI settings.`,
       );
     }

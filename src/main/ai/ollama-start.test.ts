@@ -66,7 +66,7 @@ describe("startServer", () => {
     const port = await closedPort();
     expect(await OllamaStart.startServer({ endpoint: `http://127.0.0.1:${port}` })).toEqual({
       ok: false,
-      error: 'Ollama was started but did not answer within 12 seconds. Try the button again, or run "ollama serve" in the Terminal.',
+      error: 'Ollama was started but did not answer within 12 seconds. Try the button again, or run "ollama serve" in a terminal.',
     });
     expect(sys.sleeps).toHaveLength(24);
   });
@@ -92,16 +92,29 @@ describe("startServer", () => {
     AiSystem.deps.env.PATH = "/nonexistent";
     const port = await closedPort();
     expect(await OllamaStart.startServer({ endpoint: `http://127.0.0.1:${port}` })).toEqual({ ok: false, error: NOT_INSTALLED });
-    expect(NOT_INSTALLED.startsWith("Ollama is not installed on this Mac. ")).toBe(true);
+    expect(NOT_INSTALLED.startsWith("Ollama is not installed on this computer. ")).toBe(true);
     expect(sys.started).toHaveLength(0);
   });
 
-  it("opens the Ollama application for the default address when it is installed", async () => {
-    sys = useTestSystem({ exists: (path) => path === "/Applications/Ollama.app" });
+  it.each([
+    ["on the PATH first", "/opt/tools/bin", ["/opt/tools/bin/ollama", "/usr/local/bin/ollama", "/usr/bin/ollama"], "/opt/tools/bin/ollama"],
+    ["in /usr/local/bin", "/opt/tools/bin", ["/usr/local/bin/ollama", "/usr/bin/ollama"], "/usr/local/bin/ollama"],
+    ["in /usr/bin", "", ["/usr/bin/ollama"], "/usr/bin/ollama"],
+    ["not in the application folders of other systems", "", ["/Applications/Ollama.app/Contents/Resources/ollama", "/opt/homebrew/bin/ollama"], null],
+  ])("finds the program %s", (_where, pathVar, present, found) => {
+    sys = useTestSystem({ isExecutable: (file) => present.includes(file) });
+    AiSystem.deps.env.PATH = pathVar;
+    expect(OllamaStart.findOllama()).toBe(found);
+  });
+
+  it("starts the found program as ollama serve", async () => {
+    sys = useTestSystem({ isExecutable: (file) => file === "/usr/bin/ollama" });
+    AiSystem.deps.env.PATH = "";
     AiSystem.deps.limits.polls = 0;
     AiSystem.deps.limits.probeMs = 50;
-    await OllamaStart.startServer();
-    expect(sys.started.map((s) => [s.file, ...s.args])).toEqual([["/usr/bin/open", "-a", "Ollama"]]);
+    const port = await closedPort();
+    await OllamaStart.startServer({ endpoint: `http://127.0.0.1:${port}` });
+    expect(sys.started.map((s) => [s.file, ...s.args])).toEqual([["/usr/bin/ollama", "serve"]]);
   });
 
   it("reports a program that cannot be started", async () => {

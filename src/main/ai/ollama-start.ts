@@ -5,11 +5,11 @@ import type { StartReply, StartRequest } from "./chat-types";
 import { LlmEndpoint, DEFAULT_ENDPOINT, OLLAMA_PORT } from "./llm-endpoint";
 import { LlmHttp } from "./llm-http";
 
-const APP_FOLDER = "/Applications/Ollama.app";
-const FIXED_PLACES = ["/opt/homebrew/bin/ollama", "/usr/local/bin/ollama", `${APP_FOLDER}/Contents/Resources/ollama`];
+// where the Linux installer and the distributions put it, after the PATH
+const FIXED_PLACES = ["/usr/local/bin/ollama", "/usr/bin/ollama"];
 
 export const NOT_INSTALLED =
-  "Ollama is not installed on this Mac. Install it from https://ollama.com first, then try again.";
+  "Ollama is not installed on this computer. Install it from https://ollama.com first, then try again.";
 
 export class OllamaStart {
   static executable(path: string): boolean {
@@ -21,10 +21,10 @@ export class OllamaStart {
     return LlmHttp.probe(LlmEndpoint.probe(url), AiSystem.deps.limits.probeMs);
   }
 
-  /** The Ollama program: the usual install places first, then the PATH. */
+  /** The Ollama program: on the PATH, then in the usual install places. */
   static findOllama(): string | null {
     const pathDirs = (AiSystem.deps.env.PATH ?? "").split(delimiter).filter((dir) => dir !== "");
-    const candidates = [...FIXED_PLACES, ...pathDirs.map((dir) => join(dir, "ollama"))];
+    const candidates = [...pathDirs.map((dir) => join(dir, "ollama")), ...FIXED_PLACES];
     return candidates.find((path) => OllamaStart.executable(path)) ?? null;
   }
 
@@ -42,9 +42,7 @@ export class OllamaStart {
     const hostPort = `${url.hostname}:${url.port || OLLAMA_PORT}`;
     const program = OllamaStart.findOllama();
     try {
-      if (deps.exists(APP_FOLDER) && hostPort === `127.0.0.1:${OLLAMA_PORT}`) {
-        await deps.startDetached("/usr/bin/open", ["-a", "Ollama"], deps.env);
-      } else if (program) {
+      if (program) {
         await deps.startDetached(program, ["serve"], { ...deps.env, OLLAMA_HOST: hostPort });
       } else {
         return { ok: false, error: NOT_INSTALLED };
@@ -59,7 +57,7 @@ export class OllamaStart {
     }
     return {
       ok: false,
-      error: `Ollama was started but did not answer within 12 seconds. Try the button again, or run "ollama serve" in the Terminal.`,
+      error: `Ollama was started but did not answer within 12 seconds. Try the button again, or run "ollama serve" in a terminal.`,
     };
   }
 }

@@ -5,6 +5,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { DwgDatabase, DwgWriteRequest, DwgWriteResult } from "../../renderer/formats/desktop-bridge";
+import { HostConfig } from "../host-config";
 
 export const DWG_WRITER = {
   timeoutMs: 180_000,
@@ -24,14 +25,12 @@ export class DwgWriter {
     private readonly programDir: string,
     private readonly readBack: ReadBack,
     private readonly timeoutMs: number = DWG_WRITER.timeoutMs,
-    private readonly home = os.homedir(),
   ) {}
 
   /** The first ODA File Converter that is installed, or null. */
   findOda(): string | null {
-    const app = "/Applications/ODAFileConverter.app/Contents/MacOS/ODAFileConverter";
-    for (const file of [app, path.join(this.home, app)]) if (fs.existsSync(file)) return file;
-    return null;
+    // the Linux packages install it on the PATH, in /usr/bin
+    return HostConfig.findOnPath("ODAFileConverter") ?? (fs.existsSync("/usr/bin/ODAFileConverter") ? "/usr/bin/ODAFileConverter" : null);
   }
 
   /** The bundled converter: the built one, else the one of the source tree's bin folder. */

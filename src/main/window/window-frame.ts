@@ -29,6 +29,11 @@ export class WindowFrame {
     await this.set({ windowState: "minimized" });
   }
 
+  /** Brings a minimized window back at its place and size. */
+  async restore(): Promise<void> {
+    if ((await this.state()) === "minimized") await this.set({ windowState: "normal" });
+  }
+
   async toggleMaximize(): Promise<void> {
     await this.set({ windowState: (await this.state()) === "maximized" ? "normal" : "maximized" });
   }

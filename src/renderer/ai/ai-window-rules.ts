@@ -8,10 +8,10 @@ export const SETTINGS_TAB = 5;
 export const CHECKING = "Checking the local AI server...";
 export const NEEDS_DESKTOP_STATUS = "○ The AI assistant needs the desktop app.";
 export const NO_MODELS_STATUS = "○ The server is running but has no model yet.";
-export const SETUP_HINT = "  |  Install Ollama from https://ollama.com, run \"ollama pull qwen2.5:7b\" in the Terminal, then reopen this window.";
+export const SETUP_HINT = "  |  Install Ollama from https://ollama.com, run \"ollama pull qwen2.5:7b\" in a terminal, then reopen this window.";
 export const START_LABEL = "Start Ollama";
 export const START_TIP =
-  'Starts the Ollama server on this Mac, the same as typing "ollama serve" in the Terminal. It keeps running after Plandor quits.';
+  'Starts the Ollama server on this computer, the same as typing "ollama serve" in a terminal. It keeps running after Plandor quits.';
 export const TEST_PROMPT = "Reply with the single word: ready";
 
 const LOCAL_ADDRESS = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(?=$|[:/?#])/i;

@@ -3,7 +3,7 @@ import type { App } from "../editor/app";
 import type { ChatMessage, ChatReply, ChatRequest } from "../formats/desktop-bridge";
 import { aiSettingsOf } from "./ai-settings";
 
-export const NEEDS_DESKTOP = "The AI assistant needs the desktop app (it talks to a model running on this Mac).";
+export const NEEDS_DESKTOP = "The AI assistant needs the desktop app (it talks to a model running on this computer).";
 
 export const preferredModels = ["qwen3:8b", "qwen3:14b", "qwen2.5:7b", "qwen2.5-coder:7b", "llama3.1:8b"];
 

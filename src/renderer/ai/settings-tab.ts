@@ -20,7 +20,7 @@ const API_CHOICES: [AiApiStyle, string][] = [
 ];
 
 const TOP_NOTE =
-  "The assistant talks to a language model that runs on THIS Mac (for example Ollama). Drawing data never leaves the computer unless you allow a non-local server below.";
+  "The assistant talks to a language model that runs on THIS computer (for example Ollama). Drawing data never leaves the computer unless you allow a non-local server below.";
 const END_NOTE = 'Getting started with Ollama:  1) install Ollama   2) run  ollama pull qwen2.5:7b   3) press "Test connection".';
 const KEY_PLACEHOLDER = "empty = use the environment variable OPENAI_API_KEY";
 const STORED_PLACEHOLDER = "a key is stored; type a new one to replace it";

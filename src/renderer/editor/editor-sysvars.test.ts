@@ -83,7 +83,7 @@ describe("the whole system-variable table", () => {
       MIRRTEXT: 0, BLIPMODE: 0, HIGHLIGHT: 1, PICKFIRST: 1, PICKADD: 1, PICKSTYLE: 0, DELOBJ: 1,
       TILEMODE: 1, CVPORT: 1, DWGNAME: "Drawing1.pldr", DWGPREFIX: "", DWGTITLED: 0, DBMOD: 0, INSUNITS: 0,
       LIMMIN: [0, 0], LIMMAX: [420, 297],
-      USERNAME: "user", ACADVER: "16.2", PRODUCT: "Plandor 2027", PLATFORM: "macOS",
+      USERNAME: "user", ACADVER: "16.2", PRODUCT: "Plandor 2027", PLATFORM: "Linux",
       PERIMETER: 0, AREA: 0, DISTANCE: 0, ERRNO: 0,
       USERI1: 0, USERR1: 0, USERS1: "", USERI2: 0, USERR2: 0, USERS2: "", USERI3: 0, USERR3: 0, USERS3: "",
       USERI4: 0, USERR4: 0, USERS4: "", USERI5: 0, USERR5: 0, USERS5: "",

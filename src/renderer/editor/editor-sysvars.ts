@@ -488,7 +488,7 @@ function timeAndProduct(b: TableBuilder): void {
   b.constant("USERNAME", "user");
   b.constant("ACADVER", "16.2");
   b.constant("PRODUCT", "Plandor 2027");
-  b.constant("PLATFORM", "macOS");
+  b.constant("PLATFORM", "Linux");
 }
 
 function resultsAndUserVariables(b: TableBuilder, app: App): void {

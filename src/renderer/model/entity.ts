@@ -125,6 +125,8 @@ export interface AttDef {
   tag: string;
   prompt: string;
   def: string;
+  /** The file it came from hides it; attributes are always shown here, but the files written keep the flag. */
+  invisible?: boolean;
 }
 
 /** Horizontal text alignment: 0 left, 1 centre, 2 right. */
@@ -158,6 +160,10 @@ export interface MTextEntity extends EntityCommon {
   w: number;
   /** Attachment 1..9: 1 top left ... 9 bottom right. */
   att: number;
+  /** Drawn underlined, as a file's "\L" code asks. */
+  u?: boolean;
+  /** Drawn overlined, as a file's "\O" code asks. */
+  o?: boolean;
 }
 
 export interface XlineEntity extends EntityCommon {

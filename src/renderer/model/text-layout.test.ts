@@ -94,6 +94,15 @@ describe("TextLayout.textLayout of mtext", () => {
     expect(lay.box.x1 - lay.box.x0).toBeCloseTo(boxW, 9);
   });
 
+  it.each([
+    [text({ u: true }), [{ u: true }]],
+    [text({ o: true }), [{ o: true }]],
+    [mtext({ str: "AB\n\nCD", u: true, o: true }), [{ u: true, o: true }, {}, { u: true, o: true }]],
+    [mtext(), [{}, {}]],
+  ])("lays out the bars of %j line by line, none on an empty line", (ent, bars) => {
+    expect(TextLayout.textLayout(ent).items.map((i) => ({ ...(i.u ? { u: true } : {}), ...(i.o ? { o: true } : {}) }))).toEqual(bars);
+  });
+
   it("keeps empty lines and counts them in the height", () => {
     const lay = TextLayout.textLayout(mtext({ str: "A\n\nB", h: 1 }));
     expect(lay.items.map((i) => i.s)).toEqual(["A", "", "B"]);

@@ -10,11 +10,13 @@ export interface TextStyleSource {
   textStyles: Record<string, TextStyle>;
 }
 
-/** One laid-out line and the start of its baseline in the text's frame. */
+/** One laid-out line and the start of its baseline in the text's frame; `u` and `o` ask for a bar under or over it. */
 export interface TextLine {
   s: string;
   x: number;
   y: number;
+  u?: boolean;
+  o?: boolean;
 }
 
 export interface TextBox {
@@ -83,8 +85,20 @@ export class TextLayout {
       const shown = lines.join(" ");
       const W = textWidth(shown, h, st);
       const x = ent.al === 1 ? -W / 2 : ent.al === 2 ? -W : 0;
-      return { items: [{ s: shown, x, y: 0 }], st, h, box: { x0: x, x1: x + W, y0: -0.25 * h, y1: h } };
+      return TextLayout.decorated(ent, { items: [{ s: shown, x, y: 0 }], st, h, box: { x0: x, x1: x + W, y0: -0.25 * h, y1: h } });
     }
+    return TextLayout.decorated(ent, TextLayout.mtextLayout(ent, lines, st, h));
+  }
+
+  /** The screen and every file draw the bars from the layout, so that what is plotted is what was seen. */
+  private static decorated(ent: TextEntity | MTextEntity, layout: TextLayoutResult): TextLayoutResult {
+    if (!ent.u && !ent.o) return layout;
+    // an empty line has no bar to draw
+    const items = layout.items.map((item) => (item.s.trim() === "" ? item : { ...item, ...(ent.u ? { u: true } : {}), ...(ent.o ? { o: true } : {}) }));
+    return { ...layout, items };
+  }
+
+  private static mtextLayout(ent: MTextEntity, lines: string[], st: TextStyle, h: number): TextLayoutResult {
     const w = ent.w > 0 ? ent.w : 0;
     if (w > 0) lines = lines.flatMap((line) => wrapLine(line, w, h, st));
     const widths = lines.map((line) => textWidth(line, h, st));

@@ -6,7 +6,8 @@ import { Calc, type CalcValue } from "./calc";
 
 export class CalcCommands {
   static async cal(ctx: CommandContext): Promise<void> {
-    const text = await ctx.string(">> Expression");
+    // CAL's own grammar has parentheses: its expression is never LISP
+    const text = await ctx.string(">> Expression", { noLisp: true });
     if (!text.trim()) return;
     const cur = async (): Promise<CalcValue | null> => {
       const p = await ctx.point("Pick a point");

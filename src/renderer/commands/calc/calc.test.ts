@@ -73,4 +73,10 @@ describe("CAL", () => {
     const cancelled = await drive(app, "CAL", ["cur", "esc"]);
     expect(cancelled.echoes.at(-1)).toBe("*Cancel*");
   });
+
+  it("reads a leading parenthesis as its own, not as LISP", async () => {
+    const app = testApp();
+    expect((await drive(app, "CAL", ["(1+2)*3"])).echoes.at(-1)).toBe("9");
+    expect((await drive(app, "CAL", ["(2)"])).echoes.at(-1)).toBe("2");
+  });
 });

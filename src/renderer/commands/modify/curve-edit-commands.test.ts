@@ -18,6 +18,15 @@ describe("OFFSET", () => {
     expect(app.doc.model).toHaveLength(2);
   });
 
+  it("a typed point at the object prompt picks there as a click does", async () => {
+    const l = line({ p1: P(0, 0), p2: P(100, 0) });
+    const app = newApp([l]);
+    await runOn(app, "OFFSET", ["5", "60,0", "50,5", "200,200", "Exit"]);
+    expect(app.doc.model).toHaveLength(2);
+    expect(app.doc.model[1]).toMatchObject({ type: "line", p1: P(0, 5), p2: P(100, 5) });
+    expect(app.log).toContain("No object found at that point.");
+  });
+
   it("Enter at the side prompt picks the next object; Through passes through the picked point", async () => {
     const c = circle({ c: P(0, 0), r: 5 });
     const app = newApp([c]);

@@ -25,6 +25,16 @@ describe("FILLET", () => {
     ]);
   });
 
+  it("takes typed points as its picks", async () => {
+    const [a, b] = corner();
+    const app = newApp([a, b]);
+    await runOn(app, "FILLET", ["20,50", "50,20"]);
+    expect([a.p2, b.p2]).toEqual([
+      { x: near(50), y: near(50) },
+      { x: near(50), y: near(50) },
+    ]);
+  });
+
   it("Radius sets the remembered radius; Multiple makes two fillets in one run; Shift gives a corner", async () => {
     const [a, b] = corner();
     const [c, d] = corner().map((l) => ({ ...l, p1: { x: l.p1.x + 100, y: l.p1.y }, p2: { x: l.p2.x + 100, y: l.p2.y } }) as Entity);

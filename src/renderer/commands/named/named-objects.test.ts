@@ -86,10 +86,11 @@ describe("views and limits", () => {
   it("LIMITS with Enter twice writes the default box; corners are kept as entered; ON switches the check", async () => {
     const app = testApp();
     const { prompts } = await drive(app, "LIMITS", ["", ""]);
-    expect(prompts).toEqual(["Specify lower left corner or [ON/OFF] <0.0000,0.0000>: ", "Specify upper right corner <420.0000,297.0000>: "]);
+    expect(prompts).toEqual(["Specify lower left corner or [ON/OFF] <0,0>: ", "Specify upper right corner <420,297>: "]);
     expect(app.doc.limits).toEqual({ x0: 0, y0: 0, x1: 420, y1: 297 });
-    await drive(app, "LIMITS", ["50,50", "10,10"]);
-    expect(app.doc.limits).toEqual({ x0: 50, y0: 50, x1: 10, y1: 10 });
+    await drive(app, "LIMITS", ["50,50", "10.25,0.1"]);
+    expect(app.doc.limits).toEqual({ x0: 50, y0: 50, x1: 10.25, y1: 0.1 });
+    expect((await drive(app, "LIMITS", ["", ""])).prompts).toEqual(["Specify lower left corner or [ON/OFF] <50,50>: ", "Specify upper right corner <10.25,0.1>: "]);
     await drive(app, "LIMITS", ["on"]);
     expect(app.settings.limitsOn).toBe(true);
   });

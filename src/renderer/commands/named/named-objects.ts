@@ -32,6 +32,9 @@ function ucsOf(ctx: CommandContext): UcsTable {
   return ctx.doc.ucs;
 }
 
+/** A coordinate as typed: no fixed decimals, no float noise. */
+const plain = (n: number): string => String(Number(n.toPrecision(12)));
+
 export class NamedObjects {
   static async rename(ctx: CommandContext): Promise<void> {
     await openDialog(ctx, "renameDialog", "Rename dialog", ctx);
@@ -90,7 +93,7 @@ export class NamedObjects {
   static async limits(ctx: CommandContext): Promise<void> {
     const cur = ctx.doc.limits ?? DEFAULT_LIMITS;
     const lowerDef = { x: cur.x0, y: cur.y0 };
-    const a = await ctx.point(`Specify lower left corner or [ON/OFF] <${ctx.fmt(cur.x0)},${ctx.fmt(cur.y0)}>`, {
+    const a = await ctx.point(`Specify lower left corner or [ON/OFF] <${plain(cur.x0)},${plain(cur.y0)}>`, {
       kw: ["ON", "OFF"],
       def: lowerDef,
       showDef: false,
@@ -103,7 +106,7 @@ export class NamedObjects {
     }
     if (!isPoint(a)) return;
     const lower = flat(a);
-    const b = await ctx.point(`Specify upper right corner <${ctx.fmt(cur.x1)},${ctx.fmt(cur.y1)}>`, {
+    const b = await ctx.point(`Specify upper right corner <${plain(cur.x1)},${plain(cur.y1)}>`, {
       base: lower,
       def: { x: cur.x1, y: cur.y1 },
       showDef: false,

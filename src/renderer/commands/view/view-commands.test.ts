@@ -147,13 +147,27 @@ describe("hidden space", () => {
     app.doc.addLayer("F", { frozen: true });
     const [a, b, c] = addAll(app, [line({ hid: true }), line(), line({ layer: "F", hid: true })]);
     const first = await drive(app, "SWAPHIDDEN");
-    expect(first.echoes.at(-1)).toBe("Swapped: 1 object(s) are shown now, 1 went to the hidden space. Cmd+Shift+B swaps back.");
+    expect(first.echoes.at(-1)).toBe("Swapped: 1 object(s) are shown now, 1 went to the hidden space. Ctrl+Shift+B swaps back.");
     expect("hid" in a).toBe(false);
     await drive(app, "SWAPHIDDEN");
     expect([a.hid, b.hid, c.hid]).toEqual([true, undefined, true]);
     const shown = await drive(app, "SHOWALLOBJECTS");
     expect(shown.echoes.at(-1)).toBe("2 hidden object(s) shown again.");
     expect((await drive(app, "UNHIDEALL")).echoes.at(-1)).toBe("No object is hidden.");
-    expect((await drive(app, "HIDESWAP")).echoes.at(-1)).toBe("Nothing is hidden yet: select parts and press Cmd+B (HIDEOBJECTS) first.");
+    expect((await drive(app, "HIDESWAP")).echoes.at(-1)).toBe("Nothing is hidden yet: select parts and press Ctrl+B (HIDEOBJECTS) first.");
+  });
+
+  it("SWAPHIDDEN swaps back after everything was hidden", async () => {
+    const app = testApp();
+    const ents = addAll(app, [line(), line(), line()]);
+    app.setSel(ents);
+    await drive(app, "HIDEOBJECTS");
+    expect((await drive(app, "SWAPHIDDEN")).echoes.at(-1)).toBe("Swapped: 3 object(s) are shown now, 0 went to the hidden space. Ctrl+Shift+B swaps back.");
+    expect((await drive(app, "SWAPHIDDEN")).echoes.at(-1)).toBe("Swapped: 0 object(s) are shown now, 3 went to the hidden space. Ctrl+Shift+B swaps back.");
+    expect(ents.map((e) => e.hid)).toEqual([true, true, true]);
+    await drive(app, "SWAPHIDDEN");
+    expect(ents.map((e) => e.hid ?? false)).toEqual([false, false, false]);
+    await drive(app, "SHOWALLOBJECTS");
+    expect((await drive(app, "SWAPHIDDEN")).echoes.at(-1)).toMatch(/^Nothing is hidden yet/);
   });
 });

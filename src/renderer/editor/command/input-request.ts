@@ -30,6 +30,8 @@ export interface RequestOptions {
   noGrid?: boolean;
   snapPts?: Point[];
   allowNumber?: boolean;
+  /** The request reads an expression of its own: a leading "(" or "!" is part of it, not LISP. */
+  noLisp?: boolean;
   vertical?: boolean;
   direction3d?: unknown;
   world3d?: boolean;

@@ -180,6 +180,8 @@ export class MouseInput {
   private static pressSelect(app: App, req: InputRequest, sx: number, sy: number, shift: boolean): void {
     const p = { x: app.resolved.x, y: app.resolved.y };
     const poly = req.poly as SelPoly | null | undefined;
+    // corners and vertices become the last point, so that typed @ input may follow them
+    if (poly || req.box) app.lastPoint = p;
     if (poly) {
       poly.pts.push(p);
       app.echo("Specify endpoint of line or [Undo]");

@@ -183,6 +183,43 @@ describe("typed distances, angles, numbers and texts", () => {
   });
 });
 
+describe("typed points at pick requests", () => {
+  const withLine = (): App => {
+    const app = newApp();
+    app.doc.add(line({ p1: { x: 0, y: 0 }, p2: { x: 20, y: 0 } }));
+    return app;
+  };
+
+  it.each([
+    ["5,0", { x: 5, y: 0 }],
+    ["@0,-10", { x: 10, y: 0 }],
+    ["(list 15 0)", { x: 15, y: 0 }],
+  ])("%s picks the line there", async (typed, p) => {
+    const app = withLine();
+    const asked = app.pick("Select object");
+    await app.handleTyped(typed);
+    expect(await asked).toEqual({ e: app.doc.model[0], p });
+  });
+
+  it("a point on nothing, or one the filter refuses, says so and stays pending", async () => {
+    const app = withLine();
+    void app.pick("Select object", { filter: (e) => e.type === "circle" });
+    await app.handleTyped("5,0");
+    await app.handleTyped("50,50");
+    expect(app.log.filter((l) => !l.includes(": "))).toEqual(["No object found at that point.", "No object found at that point."]);
+    expect(app.req?.type).toBe("pick");
+  });
+
+  it("a LISP point at a selection request picks there", async () => {
+    const app = withLine();
+    const asked = app.select("Select objects");
+    await app.handleTyped("(list 5 0)");
+    await tick();
+    await app.handleTyped("");
+    expect(await asked).toEqual([app.doc.model[0]]);
+  });
+});
+
 describe("LISP answers", () => {
   it.each([
     ["number", "(+ 1 2)", 3],

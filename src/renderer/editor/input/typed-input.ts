@@ -5,9 +5,12 @@ import { CoordParse } from "./coord-parse";
 import type { InputRequest } from "../command/input-request";
 import { PointInput } from "./point-input";
 import { SelectOptions } from "../select/select-options";
+import { NOT_FOUND_AT_POINT, Selection } from "../select/selection";
+import type { Point } from "../../geometry/core/geom2d";
+import { Views } from "../view/view-types";
 import { SnapNames } from "../snap/snap-names";
 
-const LISP_ANSWERED: ReadonlySet<string> = new Set(["point", "dist", "angle", "number", "string", "keyword"]);
+const LISP_ANSWERED: ReadonlySet<string> = new Set(["point", "dist", "angle", "number", "string", "keyword", "pick", "select"]);
 
 const POINT_REQUIRED = "Point or option keyword required.";
 
@@ -21,7 +24,7 @@ export class TypedInput {
     if (!req) return;
     app.echoAnswer(text);
     const t = text.trim();
-    if (!fromLisp && (t.startsWith("(") || t.startsWith("!")) && app.lisp && LISP_ANSWERED.has(req.type)) {
+    if (!fromLisp && !req.opts.noLisp && (t.startsWith("(") || t.startsWith("!")) && app.lisp && LISP_ANSWERED.has(req.type)) {
       const value = await app.lispValue(t.startsWith("!") ? t.slice(1) : t);
       if (app.req === req) await TypedInput.lispAnswer(app, req, value);
       return;
@@ -57,8 +60,11 @@ export class TypedInput {
       case "keyword":
         if (!t) return app.finish(def);
         return kw !== null ? app.finish(kw) : app.echo("Invalid option keyword.");
-      case "pick":
+      case "pick": {
+        const p = kw === null && t ? CoordParse.parsePoint(t, null, app.lastPoint) : null;
+        if (p) return TypedInput.pickPoint(app, req, p);
         return TypedInput.keywordOrNull(app, t, kw, "Select object or option.");
+      }
       case "edge":
         return TypedInput.keywordOrNull(app, t, kw, "Select an edge or option.");
       case "face":
@@ -68,6 +74,17 @@ export class TypedInput {
       case "select":
         return SelectOptions.typed(app, t);
     }
+  }
+
+  /** A point given at a pick request picks there, as a click would. */
+  static pickPoint(app: App, req: InputRequest, p: Point): void {
+    const at = { x: p.x, y: p.y };
+    app.lastPoint = at;
+    // a typed point has no cursor ray: in a 3D view it is taken on the ground plane of the plan view
+    const view = Views.is3d(app.activeView()) ? app.view : undefined;
+    const e = app.pickAt(at, view, req.opts.filter);
+    if (e) app.finish({ e, p: at });
+    else app.echo(NOT_FOUND_AT_POINT);
   }
 
   private static keywordOrNull(app: App, t: string, kw: string | null, message: string): void {
@@ -109,13 +126,19 @@ export class TypedInput {
         return n !== null ? app.finish(n) : app.echo("Requires numeric angle.");
       case "point":
         if (Array.isArray(value)) {
-          const x = TypedInput.numeric(value[0]);
-          const y = TypedInput.numeric(value[1]);
-          return x !== null && y !== null ? app.finish({ x, y }) : app.echo(POINT_REQUIRED);
+          const p = TypedInput.lispPoint(value);
+          return p ? app.finish(p) : app.echo(POINT_REQUIRED);
         }
         // a bare number works as typed: a distance along the rubber band, or a scale
         if (n !== null) return TypedInput.handleTyped(app, String(n), true);
         break;
+      case "pick":
+      case "select": {
+        const p = TypedInput.lispPoint(value);
+        if (p && req.type === "pick") return TypedInput.pickPoint(app, req, p);
+        if (p) return Selection.pointAt(app, p);
+        break;
+      }
       case "string":
         // LISP's getreal and getint ask for text, so a number answers as its digits typed
         if (n !== null) return TypedInput.handleTyped(app, String(n), true);
@@ -123,6 +146,14 @@ export class TypedInput {
     }
     if (typeof value === "string") return TypedInput.handleTyped(app, value, true);
     app.echo("Invalid value.");
+  }
+
+  /** The {x, y} of a LISP list whose first two elements are numbers. */
+  private static lispPoint(value: unknown): Point | null {
+    if (!Array.isArray(value)) return null;
+    const x = TypedInput.numeric(value[0]);
+    const y = TypedInput.numeric(value[1]);
+    return x !== null && y !== null ? { x, y } : null;
   }
 
   /** A LISP number: an integer, or a real {v}. */

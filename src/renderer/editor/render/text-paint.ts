@@ -106,9 +106,9 @@ export class TextPaint {
         base.b * o.x + base.d * o.y + base.f,
       );
       const wf = layout.st.wf || 1;
-      const under = ent.type === "text" && ent.u;
-      const over = ent.type === "text" && ent.o;
       for (const item of layout.items) {
+        const under = item.u;
+        const over = item.o;
         // layout offsets already hold the width factor, which the transform applies again
         const x = (item.x * z) / wf;
         const y = -item.y * z;

@@ -3,6 +3,7 @@ import type { Entity } from "../../model/entity";
 import type { App } from "../app";
 import type { InputRequest } from "../command/input-request";
 import { Keywords } from "../command/keywords";
+import { CoordParse } from "../input/coord-parse";
 import { Selection, type SelBox, type SelPoly } from "./selection";
 
 export const selectionWords = [
@@ -39,7 +40,12 @@ export class SelectOptions {
     const t = text.trim();
     if (!t) {
       if (req.poly) Selection.finishPoly(app, req);
-      else app.finish([...Selection.gathered(req).values()]);
+      else if (req.box) {
+        // a window with a corner missing gathers nothing; the request goes on
+        req.box = null;
+        app.rubber = null;
+        app.redraw();
+      } else app.finish([...Selection.gathered(req).values()]);
       return;
     }
     const kw = req.kws.length ? Keywords.match(t, req.kws) : null;
@@ -49,7 +55,9 @@ export class SelectOptions {
     }
     const word = SelectOptions.word(t);
     if (!word) {
-      app.echo(INVALID_SELECTION);
+      const p = CoordParse.parsePoint(t, null, app.lastPoint);
+      if (p) Selection.pointAt(app, p);
+      else app.echo(INVALID_SELECTION);
       return;
     }
     SelectOptions.apply(app, req, word);

@@ -81,6 +81,44 @@ describe("typed selection options", () => {
   });
 });
 
+describe("typed points at a selection request", () => {
+  // the ten lines run from x 0 to 10 at y 0, 10, ... 90
+  it.each<[string, (string | [number, number])[], number[]]>([
+    ["a point picks there", ["5,30"], [3]],
+    ["a relative point picks from the last point", ["5,30", "@0,10"], [3, 4]],
+    ["a polar point from the origin", ["20<0"], []],
+    ["W with two typed corners", ["w", "-1,-1", "11,15"], [0, 1]],
+    ["W with a clicked corner and a relative typed one", ["w", [-20, -20], "@31,35"], [0, 1]],
+    ["C with typed corners", ["c", "5,5", "@1,20"], [1, 2]],
+    ["BOX leftwards crosses", ["bo", "5,-1", "-1,15"], [0, 1]],
+    ["BOX rightwards is a window", ["bo", "-1,-1", "5,15"], []],
+    ["a typed point after a click that missed closes the window by direction", [[-20, -20], "11,15"], [0, 1]],
+    ["F with typed and clicked points", ["f", "5,-5", [5, 15], ""], [0, 1]],
+    ["WP with typed vertices", ["wp", "-1,-1", "11,-1", "11,15", "-1,15", ""], [0, 1]],
+    ["CP with typed vertices", ["cp", "5,-1", "6,-1", "6,25", ""], [0, 1, 2]],
+    ["a window with one corner, then Enter, gathers nothing and goes on", ["w", "0,0", "", "5,0"], [0]],
+  ])("%s", async (_what, steps, got) => {
+    expect((await script(tenLines(), steps)).got).toEqual(got);
+  });
+
+  it("a typed point on nothing says so; a bare number is no point", async () => {
+    const miss = await script(tenLines(), ["50,50"]);
+    expect(miss.echo).toEqual(["No object found at that point."]);
+    expect(miss.got).toEqual([]);
+    expect((await script(tenLines(), ["5"])).echo[0]).toMatch(/^Invalid selection/);
+  });
+
+  it("echoes the corner prompts for typed corners and keeps the request after a half window", async () => {
+    const app = tenLines();
+    const answer = app.select("Select objects");
+    for (const t of ["w", "0,0", ""]) SelectOptions.typed(app, t);
+    expect(app.log.slice(-2)).toEqual(["Specify first corner", "Specify opposite corner"]);
+    expect(app.req?.type).toBe("select");
+    SelectOptions.typed(app, "");
+    expect(await answer).toEqual([]);
+  });
+});
+
 describe("selection rules", () => {
   it("noun-verb answers the selected objects at once unless pre is false", async () => {
     const app = tenLines();

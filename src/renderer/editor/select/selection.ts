@@ -11,6 +11,8 @@ import type { InputRequest, RequestOptions } from "../command/input-request";
 import { Pick3d } from "../view/pick3d";
 import { Views, type ScreenView } from "../view/view-types";
 
+export const NOT_FOUND_AT_POINT = "No object found at that point.";
+
 export type EntityFilter = (ent: Entity) => boolean;
 
 export interface SelBox {
@@ -148,28 +150,61 @@ export class Selection {
 
   /** A click at a selection request: a box corner, a polygon point, a pick, or the first corner of a box by direction. */
   static clickAt(app: App, p: Point, shift = false): void {
+    Selection.pointAt(app, p, { shift, click: true });
+  }
+
+  /**
+   * A world point given at a selection request, clicked or typed: a fence or polygon vertex, a window corner,
+   * or a pick there. A click that misses starts a window by direction; a typed point that misses says so.
+   */
+  static pointAt(app: App, p: Point, how: { shift?: boolean; click?: boolean } = {}): void {
     const req = app.req;
     if (!req || req.type !== "select") return;
+    const at = { x: p.x, y: p.y };
+    // corners and vertices become the last point, clicked or typed, so that @ input may follow either
+    const box = req.box as SelBox | null | undefined;
+    if (!how.click || req.poly || box) app.lastPoint = at;
     const poly = req.poly as SelPoly | null | undefined;
     if (poly) {
-      poly.pts.push({ x: p.x, y: p.y });
+      poly.pts.push(at);
+      if (!how.click) app.echo("Specify endpoint of line or [Undo]");
       return;
     }
-    const box = req.box as SelBox | null | undefined;
     if (box && box.p0) {
-      const crossing = box.crossing ?? p.x < box.p0.x;
-      req.box = null;
-      Selection.noteSelRect(app, box.p0, p);
-      Selection.addToSel(app, Selection.inRect(app, box.p0, p, crossing), shift);
+      Selection.closeBox(app, req, box, at, how.shift);
       return;
     }
     if (box) {
-      box.p0 = { x: p.x, y: p.y };
+      box.p0 = at;
+      box.s0 = null;
+      if (!how.click) app.echo("Specify opposite corner");
       return;
     }
-    const hit = Selection.pickAt(app, p);
-    if (hit) Selection.addToSel(app, [hit], shift);
-    else req.box = { crossing: null, p0: { x: p.x, y: p.y } } satisfies SelBox;
+    // a typed point has no cursor ray: in a 3D view it is taken on the ground plane of the plan view
+    const view = !how.click && Views.is3d(app.activeView()) ? app.view : undefined;
+    const hit = Selection.pickAt(app, at, view);
+    if (hit) Selection.addToSel(app, [hit], how.shift);
+    else if (how.click) req.box = { crossing: null, p0: at } satisfies SelBox;
+    else app.echo(NOT_FOUND_AT_POINT);
+  }
+
+  /** The second corner of a window: gathers what it holds (window) or touches (crossing). */
+  private static closeBox(app: App, req: InputRequest, box: SelBox, p: Point, shift = false): void {
+    const p0 = box.p0 as Point;
+    const crossing = req.opts.crossing ? true : (box.crossing ?? p.x < p0.x);
+    req.box = null;
+    app.rubber = null;
+    const cam = app.v3;
+    let ents: Entity[];
+    if (cam && box.s0) {
+      // the first corner was clicked on the screen of a 3D view: the typed one is taken there too
+      const s = cam.w2s({ x: p.x, y: p.y, z: 0 });
+      ents = Selection.inRectScreen(app, box.s0.x, box.s0.y, s.x, s.y, crossing, req.opts.filter);
+    } else {
+      Selection.noteSelRect(app, p0, p);
+      ents = Selection.inRect(app, p0, p, crossing, undefined, req.opts.filter);
+    }
+    Selection.addToSel(app, ents, shift);
   }
 
   static noteSelRect(app: App, a: Point, b: Point): void {

@@ -87,6 +87,15 @@ describe("entities", () => {
     expect(mtext).toContain('text-anchor="start"');
   });
 
+  it("decorates the lines of an underlined mtext as its layout does, and no others", () => {
+    const doc = new Drawing();
+    const out = SvgWriter.entity(doc, mk("mtext", { p: P(1, 2), h: 2, str: "Top\n\nBottom", rot: 0, style: "Standard", w: 0, att: 1, u: true }), unit);
+    const texts = [...out.matchAll(/<text ([^>]*)>([^<]*)<\/text>/g)].map((m) => [m[2], /text-decoration="underline"/.test(m[1])]);
+    expect(texts).toEqual([["Top", true], ["", false], ["Bottom", true]]);
+    const plain = SvgWriter.entity(doc, mk("mtext", { p: P(1, 2), h: 2, str: "Top", rot: 0, style: "Standard", w: 0, att: 1 }), unit);
+    expect(plain).not.toContain("text-decoration");
+  });
+
   it("fills points, donuts and solid hatches, and strokes pattern lines thin", () => {
     const doc = new Drawing();
     expect(SvgWriter.entity(doc, mk("point", { p: P(1, 1) }), unit)).toBe('<circle cx="1" cy="99" r="0.3" fill="#000000"/>');

@@ -155,13 +155,13 @@ export class SvgWriter {
   private static texts(doc: Drawing, ent: TextEntity | MTextEntity, T: PageTransform, opts: SvgOptions): string {
     const layout = TextLayout.textLayout(ent, doc);
     const anchor = ent.type === "mtext" ? "start" : ent.al === 1 ? "middle" : ent.al === 2 ? "end" : "start";
-    const deco = [(ent as { u?: boolean }).u ? "underline" : "", (ent as { o?: boolean }).o ? "overline" : ""].filter(Boolean).join(" ");
     const fill = SvgWriter.plotColor(doc, ent, opts.mono);
     return layout.items
       .map((item) => {
         // single-line text is placed by its anchor, not by the layout's offset
         const line = ent.type === "mtext" ? item : { ...item, x: 0 };
         const offset = ent.type === "mtext" ? { x: item.x, y: item.y } : { x: 0, y: item.y };
+        const deco = [item.u ? "underline" : "", item.o ? "overline" : ""].filter(Boolean).join(" ");
         return SvgWriter.textElement(doc, T, ent.p, { ...line, x: offset.x, y: offset.y }, layout.h, ent.rot || 0, layout.st, anchor, fill, deco);
       })
       .join("");

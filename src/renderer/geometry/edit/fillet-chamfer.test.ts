@@ -156,6 +156,15 @@ describe("FilletChamfer.ttrCircle", () => {
     expect(l1.p1).toEqual(P(-10, 0));
   });
 
+  it.each([
+    ["lines the same way", P(0, 10), P(20, 10), P(2, 0), P(8, 10), { x: 5, y: 5 }],
+    ["lines opposite ways", P(20, 10), P(0, 10), P(2, 0), P(8, 10), { x: 5, y: 5 }],
+    ["the second line below", P(0, -10), P(20, -10), P(12, 0), P(12, -10), { x: 12, y: -5 }],
+  ])("between parallel %s the centre lies on the midline between the picks", (_what, a, b, p1, p2, centre) => {
+    const l1 = line({ p1: P(0, 0), p2: P(20, 0) });
+    expectNear(FilletChamfer.ttrCircle(l1, p1, line({ p1: a, p2: b }), p2, 5), centre);
+  });
+
   it("finds nothing for parallel lines too far apart or other types", () => {
     expect(FilletChamfer.ttrCircle(line(), P(1, 0), line({ p1: P(0, 9), p2: P(9, 9) }), P(1, 9), 2)).toBeNull();
     const pt = { ...line(), type: "point", p: P(0, 0) } as unknown as Entity;

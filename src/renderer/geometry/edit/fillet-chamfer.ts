@@ -137,7 +137,29 @@ class FilletChamferOps {
     const c1 = FilletChamferOps.curveOf(e1);
     const c2 = FilletChamferOps.curveOf(e2);
     if (!c1 || !c2 || !(r > 0)) return null;
+    if (e1.type === "line" && e2.type === "line") {
+      const between = FilletChamferOps.betweenParallels(e1, pick1, e2, pick2, r);
+      if (between !== undefined) return between;
+    }
     return FilletChamferOps.fit(c1, pick1, c2, pick2, r)?.m ?? null;
+  }
+
+  /**
+   * Two parallel lines: their offsets coincide, so the circle touching both has the radius of half the gap
+   * and its centre on the midline, between the picks. Undefined when the lines are not parallel.
+   */
+  private static betweenParallels(l1: LineEntity, pick1: Point, l2: LineEntity, pick2: Point, r: number): Point | null | undefined {
+    const d = sub(l1.p2, l1.p1);
+    const len = Math.hypot(d.x, d.y);
+    const d2 = sub(l2.p2, l2.p1);
+    const len2 = Math.hypot(d2.x, d2.y);
+    if (len < 1e-12 || len2 < 1e-12 || Math.abs(d.x * d2.y - d.y * d2.x) > 1e-12 * len * len2) return undefined;
+    const u = mul(d, 1 / len);
+    const n = perp(u);
+    const gap = dot(sub(l2.p1, l1.p1), n);
+    if (Math.abs(Math.abs(gap) - 2 * r) > 1e-7 * Math.max(1, r)) return null;
+    const along = (dot(sub(pick1, l1.p1), u) + dot(sub(pick2, l1.p1), u)) / 2;
+    return add(add(l1.p1, mul(u, along)), mul(n, gap / 2));
   }
 
   private static fit(c1: Prim, pick1: Point, c2: Prim, pick2: Point, r: number): FilletFit | null {

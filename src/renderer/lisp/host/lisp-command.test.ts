@@ -46,6 +46,21 @@ describe("command", () => {
     expect(app.log.at(-1)).toBe("UNDO TWO");
   });
 
+  it.each([
+    ["W", "'(-1 -1) '(11 15)", [2, 3]],
+    ["C", "'(5 5) '(6 25)", [0, 3]],
+    ["F", "'(5 -5) '(5 15) \"\"", [2, 3]],
+    ["WP", "'(-1 -1) '(11 -1) '(11 15) '(-1 15) \"\"", [2, 3]],
+    ["CP", "'(5 -1) '(6 -1) '(6 25) \"\"", [3]],
+  ])("erases through %s with point lists", async (option, points, kept) => {
+    const app = testApp();
+    await typed(app, '(foreach y (list 0 10 20 30) (command "LINE" (list 0 y) (list 10 y) ""))');
+    const ids = app.doc.model.map((e) => e.id);
+    const echoes = await typed(app, `(command "ERASE" "${option}" ${points} "")`);
+    expect(echoes).not.toContain("No object found at that point.");
+    expect(app.doc.model.map((e) => ids.indexOf(e.id))).toEqual(kept);
+  });
+
   it("erases by entity name and by selection set", async () => {
     const app = testApp();
     await typed(app, "(command \"LINE\" '(0 0) '(1 0) \"\" \"LINE\" '(0 5) '(1 5) \"\" \"CIRCLE\" '(20 20) 1)");

@@ -4,6 +4,7 @@ import type { App, NestedCommand } from "../../editor/app";
 import { registry } from "../../editor/command/command-registry";
 import type { InputRequest } from "../../editor/command/input-request";
 import { TypedInput } from "../../editor/input/typed-input";
+import { Selection } from "../../editor/select/selection";
 import { EntityGeometry } from "../../geometry/entity/entity-prims";
 import type { Entity } from "../../model/entity";
 import { isLispNumber, numValue } from "../core/lisp-ops";
@@ -13,7 +14,6 @@ import { LispEntities } from "./lisp-entities";
 import { CANCELLED, type LispHost } from "./lisp-host";
 
 const PAUSE = "\\";
-const NOT_FOUND = "No object found at that point.";
 
 /** A number as typed: 15 significant digits in the shortest form. */
 export function typedNumber(x: number): string {
@@ -110,14 +110,9 @@ class CommandDriver {
   private async point(req: InputRequest | null, xyz: number[]): Promise<void> {
     const app = this.app;
     const p = { x: xyz[0], y: xyz[1] };
-    if (req?.type === "select" || req?.type === "pick") {
-      const filter = req.type === "pick" ? (req.opts.filter as ((e: Entity) => boolean) | undefined) : undefined;
-      const e = app.pickAt(p, undefined, filter);
-      if (!e) app.echo(NOT_FOUND);
-      else if (req.type === "select") app.addToSel([e]);
-      else app.finish({ e, p });
-      return;
-    }
+    // at a selection request a point is a pick there, or a window's corner or a fence's vertex after W, C, F ...
+    if (req?.type === "select") return Selection.pointAt(app, p);
+    if (req?.type === "pick") return TypedInput.pickPoint(app, req, p);
     await this.typed(xyz.length >= 3 ? `${xyz[0]},${xyz[1]},${xyz[2]}` : `${xyz[0]},${xyz[1]}`);
   }
 

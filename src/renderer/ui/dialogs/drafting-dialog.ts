@@ -2,6 +2,7 @@
 import type { CommandContext } from "../../editor/command/command-context";
 import type { Osnap3d } from "../../editor/settings";
 import { snapModeNames, snapModes, type SnapMode } from "../../editor/snap/snap-names";
+import { KeyLabels } from "../kit/key-labels";
 import { makeElement } from "../kit/make-element";
 import { formRow, numberInput, selectInput, type Ui } from "../ui-services";
 import { DRAFTING_TABS, DraftingRules, POLAR_INCREMENTS } from "./drafting-rules";
@@ -53,10 +54,10 @@ export class DraftingDialog {
       makeElement(
         "div",
         { class: "ds-pane" },
-        group("Snap", box("snap", !!s.snap, "Snap On (Fn+F9)"), formRow("Snap spacing:", numberInput("snapSpacing", s.snapSpacing))),
+        group("Snap", box("snap", !!s.snap, `Snap On (${KeyLabels.format("F9")})`), formRow("Snap spacing:", numberInput("snapSpacing", s.snapSpacing))),
         group(
           "Grid",
-          box("grid", !!s.grid, "Grid On (Fn+F7)"),
+          box("grid", !!s.grid, `Grid On (${KeyLabels.format("F7")})`),
           formRow("Grid spacing:", numberInput("gridSpacing", s.gridSpacing)),
           formRow("Grid style:", selectInput("gridStyle", [["lines", "Lines"], ["dots", "Dots"]], s.gridStyle === "dots" ? "dots" : "lines")),
           formRow("Major line every:", numberInput("gridMajor", s.gridMajor ?? 5)),
@@ -65,14 +66,14 @@ export class DraftingDialog {
       makeElement(
         "div",
         { class: "ds-pane" },
-        group("Polar Angle Settings", box("polar", !!s.polar, "Polar Tracking On (Fn+F10)"), formRow("Increment angle:", selectInput("polarInc", POLAR_INCREMENTS, s.polarInc))),
-        group("Ortho", box("ortho", !!s.ortho, "Ortho Mode On (Fn+F8)")),
+        group("Polar Angle Settings", box("polar", !!s.polar, `Polar Tracking On (${KeyLabels.format("F10")})`), formRow("Increment angle:", selectInput("polarInc", POLAR_INCREMENTS, s.polarInc))),
+        group("Ortho", box("ortho", !!s.ortho, `Ortho Mode On (${KeyLabels.format("F8")})`)),
       ),
       makeElement(
         "div",
         { class: "ds-pane" },
-        box("osnap", !!s.osnap, "Object Snap On (Fn+F3)"),
-        box("otrack", !!s.otrack, "Object Snap Tracking On (Fn+F11)"),
+        box("osnap", !!s.osnap, `Object Snap On (${KeyLabels.format("F3")})`),
+        box("otrack", !!s.otrack, `Object Snap Tracking On (${KeyLabels.format("F11")})`),
         makeElement("div", { class: "ds-heading" }, "Object Snap modes"),
         makeElement(
           "div",
@@ -103,7 +104,7 @@ export class DraftingDialog {
         ),
         tip("Face center, curved-edge knots, perpendicular foot and the nearest point on a visible face can be snapped directly."),
       ),
-      makeElement("div", { class: "ds-pane" }, box("dyn", !!s.dyn, "Enable Pointer Input / dimension input (Fn+F12)"), tip("Shows distance, angle and the command prompt next to the cursor.")),
+      makeElement("div", { class: "ds-pane" }, box("dyn", !!s.dyn, `Enable Pointer Input / dimension input (${KeyLabels.format("F12")})`), tip("Shows distance, angle and the command prompt next to the cursor.")),
     ];
     const titles = DRAFTING_TABS.map((title, i) => makeElement("button", { type: "button", class: "ds-tab", role: "tab", onclick: () => show(i) }, title));
     const show = (i: number) => {

@@ -17,7 +17,7 @@ export const SETTINGS_PAGES: readonly SettingsPage[] = [
   {
     name: "Appearance",
     rows: [
-      { kind: "choice", key: "theme", label: "Colour theme", choices: [["system", "Follow macOS"], ["light", "Light · 밝은 모드"], ["dark", "Dark · 다크 모드"]], hint: "Applies to windows, settings, menus and palettes." },
+      { kind: "choice", key: "theme", label: "Colour theme", choices: [["system", "Follow the system"], ["light", "Light · 밝은 모드"], ["dark", "Dark · 다크 모드"]], hint: "Applies to windows, settings, menus and palettes." },
       { kind: "choice", key: "uiMode", label: "Interface mode", choices: [["beginner", "Beginner · 초보자"], ["advanced", "Advanced · 고급"]], hint: "Beginner: larger labeled tools and guidance. Advanced: compact toolbars." },
       check("whiteBg", "White drawing canvas", "The drawing background is independent of the interface theme."),
       check("paperBg", "White layout paper"),

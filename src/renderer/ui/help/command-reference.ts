@@ -118,4 +118,4 @@ export const SHORTCUTS_LINE =
   "Shortcuts: Ctrl+N new | Ctrl+O open | Ctrl+W close drawing | Ctrl+S save | Ctrl+Shift+S save as | Ctrl+Z undo | Ctrl+Y redo | Ctrl+A select all | Ctrl+1 properties | Ctrl+B hide the selected parts | Ctrl+Shift+B swap hidden and shown parts | Ctrl+Shift+U show all parts | Ctrl+Shift+] next drawing | Ctrl+Shift+[ previous drawing | Del erase";
 // the wheel as the canvas input makes it work: a pinch (Ctrl) zooms, Cmd orbits, Alt pans
 export const MOUSE_LINE =
-  "Mouse: wheel = zoom, middle button = pan, double-click middle = zoom extents, right click = context menu / Enter. Pinch on the trackpad = zoom, Cmd+wheel (two fingers on the trackpad) = turn the 3D model, Cmd+Shift+wheel = turn it round (plain mouse wheel), Alt+wheel = pan.";
+  "Mouse: wheel = zoom, middle button = pan, double-click middle = zoom extents, right click = context menu / Enter. Pinch on the trackpad = zoom, Super+wheel (two fingers on the trackpad) = turn the 3D model, Super+Shift+wheel = turn it round (plain mouse wheel), Alt+wheel = pan.";

@@ -33,7 +33,7 @@ export class HelpDialogs {
       { class: "about-body" },
       makeElement("div", { class: "about-logo icon", html: icons.logo ?? "" }),
       makeElement("div", { class: "about-name" }, "Plandor 2027"),
-      makeElement("div", {}, "A 2D drafting and 3D modelling application for macOS that follows the conventions of the established desktop CAD programs."),
+      makeElement("div", {}, "A 2D drafting and 3D modelling application for Linux that follows the conventions of the established desktop CAD programs."),
       makeElement("div", { class: "about-muted" }, "Files: .pldr (native), DXF import / export, SVG / PNG / PDF plot."),
       makeElement("div", { class: "about-muted" }, "Plandor is not affiliated with or endorsed by the makers of any other CAD program."),
     );

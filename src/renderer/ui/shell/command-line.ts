@@ -3,7 +3,7 @@ import type { App } from "../../editor/app";
 import { makeElement } from "../kit/make-element";
 
 export const HISTORY_LINES = 400;
-export const START_BANNER = "Plandor 2027 - precise 2D drafting and 3D modelling for macOS";
+export const START_BANNER = "Plandor 2027 - precise 2D drafting and 3D modelling for Linux";
 export const START_REGEN = "Regenerating model.";
 
 /** Whether a typed text is a LISP expression still waiting for its closing parentheses or quote. */

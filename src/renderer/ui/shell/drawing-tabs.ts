@@ -64,7 +64,7 @@ export class DrawingTabStrip {
       { label: "Save", run: activated("SAVE") },
       { label: "Save As...", run: activated("SAVEAS") },
       { sep: true },
-      { label: "Reveal in Finder", disabled: !file || !api || !("reveal" in api), run: () => api?.reveal(file) },
+      { label: "Show in Folder", disabled: !file || !api || !("reveal" in api), run: () => api?.reveal(file) },
     ];
   }
 
@@ -80,7 +80,7 @@ export class DrawingTabStrip {
         "span",
         {
           class: "dt-close",
-          title: "Close (Cmd+W)",
+          title: "Close (Ctrl+W)",
           onmousedown: (e: Event) => e.preventDefault(),
           onclick: (e: Event) => {
             e.stopPropagation();
@@ -119,7 +119,7 @@ export class DrawingTabStrip {
         close,
       );
     });
-    const add = makeElement("button", { class: "dt-add", title: "New drawing (Cmd+N)", onmousedown: (e: Event) => e.preventDefault(), onclick: () => void app.exec("NEW") }, "+");
+    const add = makeElement("button", { class: "dt-add", title: "New drawing (Ctrl+N)", onmousedown: (e: Event) => e.preventDefault(), onclick: () => void app.exec("NEW") }, "+");
     this.el.replaceChildren(...tabs, add);
   }
 

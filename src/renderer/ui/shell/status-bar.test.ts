@@ -14,7 +14,7 @@ describe("status texts", () => {
 
   it.each([
     [0, null],
-    [3, "3 hidden   Cmd+Shift+B swaps   Cmd+Shift+U shows all"],
+    [3, "3 hidden   Ctrl+Shift+B swaps   Ctrl+Shift+U shows all"],
   ])("badge for %i hidden objects", (n, text) => {
     expect(StatusTexts.hiddenBadge(n)).toBe(text);
   });

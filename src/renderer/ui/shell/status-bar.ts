@@ -33,7 +33,7 @@ export class StatusTexts {
 
   /** The badge text for `n` hidden objects; null hides the badge. */
   static hiddenBadge(n: number): string | null {
-    return n > 0 ? `${n} hidden   Cmd+Shift+B swaps   Cmd+Shift+U shows all` : null;
+    return n > 0 ? `${n} hidden   Ctrl+Shift+B swaps   Ctrl+Shift+U shows all` : null;
   }
 
   /** Where the tooltip goes in the view area: beside the pointer, flipped left or up where it would pass an edge. */
@@ -122,7 +122,7 @@ export class HiddenBadge {
   readonly el: HTMLElement;
 
   constructor(private readonly app: App) {
-    this.el = makeElement("div", { id: "hidbadge", hidden: true, title: "Click to swap hidden and shown (Cmd+Shift+B). Cmd+Shift+U shows all.", onmousedown: (e: Event) => e.preventDefault(), onclick: () => void app.exec("SWAPHIDDEN") });
+    this.el = makeElement("div", { id: "hidbadge", hidden: true, title: "Click to swap hidden and shown (Ctrl+Shift+B). Ctrl+Shift+U shows all.", onmousedown: (e: Event) => e.preventDefault(), onclick: () => void app.exec("SWAPHIDDEN") });
   }
 
   show(): void {

@@ -111,6 +111,6 @@ describe("drawing tabs", () => {
   it("disables Close Others with one tab and Reveal without a file or host", () => {
     const { app } = testWindow();
     const items = DrawingTabStrip.menu(app, null, 0);
-    expect(items.filter((i) => i.disabled).map((i) => i.label)).toEqual(["Close Others", "Reveal in Finder"]);
+    expect(items.filter((i) => i.disabled).map((i) => i.label)).toEqual(["Close Others", "Show in Folder"]);
   });
 });

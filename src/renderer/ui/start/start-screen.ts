@@ -5,6 +5,7 @@ import type { DesktopBridge, OpenPayload, ReadError } from "../../formats/deskto
 import { FileIO } from "../../formats/io/file-io";
 import { RecentRecord } from "../../formats/io/recent-record";
 import { icons } from "../kit/icons";
+import { KeyLabels } from "../kit/key-labels";
 import { makeElement } from "../kit/make-element";
 import { Stacking } from "../kit/stacking";
 import { TypeAway } from "../shell/type-away";
@@ -130,11 +131,11 @@ export class StartScreen {
       "div",
       { class: "start-side" },
       makeElement("div", { class: "start-logo icon", html: icons.logo ?? "" }),
-      makeElement("div", { class: "start-brand" }, "Plandor", makeElement("span", { class: "start-year" }, "2026")),
+      makeElement("div", { class: "start-brand" }, "Plandor", makeElement("span", { class: "start-year" }, "2027")),
       makeElement("div", { class: "start-tagline" }, "Make room for your next idea."),
       makeElement("div", { class: "start-mode" }, "Beginner mode"),
-      makeElement("button", { type: "button", class: "start-primary", onclick: () => (this.hide(), void this.app.exec("NEW")) }, "New drawing", makeElement("span", { class: "start-key" }, "⌘N")),
-      makeElement("button", { type: "button", class: "start-button", onclick: () => void FileIO.openFile(this.app) }, "Open drawing…", makeElement("span", { class: "start-key" }, "⌘O")),
+      makeElement("button", { type: "button", class: "start-primary", onclick: () => (this.hide(), void this.app.exec("NEW")) }, "New drawing", makeElement("span", { class: "start-key" }, KeyLabels.format("Ctrl+N"))),
+      makeElement("button", { type: "button", class: "start-button", onclick: () => void FileIO.openFile(this.app) }, "Open drawing…", makeElement("span", { class: "start-key" }, KeyLabels.format("Ctrl+O"))),
       makeElement("div", { class: "start-section" }, "LIBRARY"),
       nav("recent", "◷", "Recent drawings"),
       nav("samples", "◇", "Sample gallery"),
@@ -142,7 +143,7 @@ export class StartScreen {
         "div",
         { class: "start-foot" },
         makeElement("div", {}, "Designed for precision."),
-        makeElement("div", {}, "Made for Mac."),
+        makeElement("div", {}, "Made for Linux."),
         makeElement("button", { type: "button", class: "start-button", onclick: () => void this.app.exec("OPTIONS") }, "Settings…"),
         makeElement("button", { type: "button", class: "start-button", onclick: () => this.hide() }, "Continue to workspace →"),
       ),

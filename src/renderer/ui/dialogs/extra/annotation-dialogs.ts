@@ -69,7 +69,7 @@ export class AnnotationDialogs {
   static async spellDialog(this: Ui, text: string): Promise<string | null> {
     const box = makeElement("textarea", { name: "text", rows: "5", spellcheck: "true", lang: spellLanguage(), class: "spell-field" });
     box.value = text;
-    const body = makeElement("div", { class: "spell-dialog" }, makeElement("div", { class: "spell-tip" }, "Use the red underlines and the macOS context menu to correct spelling."), box);
+    const body = makeElement("div", { class: "spell-dialog" }, makeElement("div", { class: "spell-tip" }, "Use the red underlines and the context menu to correct spelling."), box);
     const answer = await this.dialog({
       title: "Spelling",
       body,

@@ -40,7 +40,7 @@ AI 없이도 쓸 수 있는 비슷한 도구가 있습니다: 겹친 선 지우�
 
 ## 3. 개인정보와 안전
 
-- 호스트는 이 컴퓨터의 서버(localhost, 127.0.0.1, ::1)에만 도면을 보냅니다. 다른 주소는 "is not a local address: drawings are only sent to servers on this Mac"이라는 말과 함께 거절하며, "Allow a non-local server"를 켰을 때만 허용합니다. 다른 컴퓨터로 가는 키는 https 주소에만 붙습니다.
+- 호스트는 이 컴퓨터의 서버(localhost, 127.0.0.1, ::1)에만 도면을 보냅니다. 다른 주소는 "is not a local address: drawings are only sent to servers on this computer"이라는 말과 함께 거절하며, "Allow a non-local server"를 켰을 때만 허용합니다. 다른 컴퓨터로 가는 키는 https 주소에만 붙습니다.
 - API key 칸에 적은 키는 설정에 저장되지 않고 호스트의 키 보관소에 들어갑니다. 시스템의 비밀 저장소(secret-tool)가 응답하면 "Plandor AI server key"라는 이름으로 그곳에 두고, 아니면 사용자만 읽을 수 있는 파일(권한 0600)에 둡니다. 이 파일은 암호화되지 않으며, Settings 탭이 그렇게 알립니다.
 - 저장된 키는 작업 공간으로 돌아오지 않습니다. Settings 탭은 키가 저장되어 있는지와 어디에 있는지만 보여 주고, Forget stored key로 지울 수 있습니다. 키를 적지 않은 요청에는 호스트가 저장된 키를, 없으면 환경 변수 OPENAI_API_KEY를 붙입니다.
 - 예전 버전이 설정에 남긴 키는 처음 읽을 때 키 보관소로 옮겨지고 설정에서 지워집니다.
@@ -57,5 +57,5 @@ AI 없이도 쓸 수 있는 비슷한 도구가 있습니다: 겹친 선 지우�
 | "The AI server address must start with http:// or https://." | 주소 앞에 http://를 붙입니다 |
 | "is not a local address" | 이 컴퓨터에서 서버를 실행하거나 localhost 주소를 씁니다 |
 | "did not answer within" | 모델이 너무 오래 걸렸습니다. 더 작은 모델을 쓰거나 다시 해 봅니다 |
-| "Ollama is not installed on this Mac." | Ollama를 설치합니다 |
+| "Ollama is not installed on this computer." | Ollama를 설치하고 PATH에 있는지 확인합니다 |
 `;

@@ -2,7 +2,7 @@
 
 export const GUIDE_EN = `# Plandor 2027 User Guide
 
-Plandor 2027 is a desktop CAD program for precise 2D drafting, with a 3D view, a command line, AutoLISP and DCL dialogs. This guide follows a drawing from the first start to the plotted sheet. Command names and keys are written like \`LINE\` and \`Ctrl+S\`; on a Mac the program shows Ctrl shortcuts with ⌘ (\`Ctrl+S\` is ⌘S) and function keys as Fn+F3 and so on.
+Plandor 2027 is a desktop CAD program for precise 2D drafting, with a 3D view, a command line, AutoLISP and DCL dialogs. This guide follows a drawing from the first start to the plotted sheet. Command names and keys are written like \`LINE\` and \`Ctrl+S\`.
 
 ## 1. Installing and starting
 
@@ -314,11 +314,11 @@ Box, wedge, cone, sphere, cylinder, torus and pyramid are in Draw > Modeling but
 
 #### 2. Solids from 2D shapes
 
-Extrude and revolve are not built yet. \`REGION\` (\`REG\`) and \`BOUNDARY\` (\`BO\`) already make closed 2D regions from outlines.
+\`EXTRUDE\` (\`EXT\`) and \`REVOLVE\` (\`REV\`) turn drawn curves into bodies: closed shapes make solids, open lines, arcs and polylines make surfaces, and pieces that meet end to end are joined first. A closed outline with circles or outlines inside it extrudes into one solid with holes; EXTRUDE's Direction, MOde and Taper angle options choose the way, the kind of body and the lean of the sides. REVOLVE turns about X, Y, Z or an axis through two points. \`REGION\` (\`REG\`) and \`BOUNDARY\` (\`BO\`) make closed 2D regions from outlines.
 
 #### 3. Combining, subtracting, cutting and checking
 
-\`UNION\` (\`UNI\`), \`SUBTRACT\` (\`SU\`) and \`INTERSECT\` (\`IN\`) combine 2D regions; \`MASSPROP\` reports a region's area, perimeter and centroid. For solids, and slicing and interference checks, they are not built yet.
+\`UNION\` (\`UNI\`), \`SUBTRACT\` (\`SU\`) and \`INTERSECT\` (\`IN\`) combine solids, and 2D regions when only closed 2D objects are selected; solids must be closed (an open sheet is refused with a hint to close it). \`INTERFERE\` (\`INF\`) reports the pairs of solids that overlap and can add their common parts. \`MASSPROP\` reports a region's area, perimeter and centroid. Slicing is not built yet.
 
 #### 4. Finishing a solid
 
@@ -410,7 +410,7 @@ Solids leave the program as files with \`STEPOUT\` (exact, for other CAD and CAM
 
 Not built yet:
 
-- the 3D modelling commands: basic shapes, extrude and revolve, solid union, subtraction and slicing, edge fillet and chamfer, 3D move, rotate, mirror and array, surfaces, FLATSHOT, interference checks; Draw > Modeling and Modify > Solids Editing list them, but they do not run yet;
+- the 3D modelling commands: basic shapes, slicing, edge fillet and chamfer, 3D move, rotate, mirror and array, surfaces, FLATSHOT; Draw > Modeling and Modify > Solids Editing list them, but they do not run yet;
 - the GPU renderer, the Studio with scenes and materials, the view cube and the Modeling palette; turning the view with Cmd and the wheel;
 <<<<<<< HEAD
 - STEP and STL files: opening them, and exporting solids as STEP, STL or OBJ;
