@@ -3,7 +3,7 @@ import { Grips } from "../../geometry/entity/grips";
 import type { App } from "../app";
 import { DrawPlanes } from "../view/draw-plane";
 import type { EntityGrip } from "../select/grip-edit";
-import type { EdgeHit } from "../view/pick3d";
+import { Pick3d, type EdgeHit } from "../view/pick3d";
 import type { EdgeHover } from "../view/plane-choice";
 
 export const DEFAULT_GRIP_LIMIT = 100;
@@ -54,7 +54,8 @@ export class Hover {
       }
       const edge = req.opts.mode !== "loop" ? app.pickEdge(sx, sy, EDGE_PX, solids) : null;
       if (edge) {
-        const list = req.opts.expand ? (req.opts.expand(edge) as (EdgeHit | EdgeHover)[]) : [edge];
+        // the expansion rule gets the pick a click would answer
+        const list = req.opts.expand ? (req.opts.expand(Pick3d.edgePick(edge)) as (EdgeHit | EdgeHover)[]) : [edge];
         app.edgeHover = list.map((h) => ({ pts: "pts" in h ? h.pts : h.edge.pts, hover: true }));
       } else if (req.opts.faces) {
         const face = app.pickFace(sx, sy, solids);

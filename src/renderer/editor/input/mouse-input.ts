@@ -5,6 +5,7 @@ import type { App } from "../app";
 import { GRIP_RUN, GripEdit } from "../select/grip-edit";
 import type { InputRequest } from "../command/input-request";
 import { DrawPlanes } from "../view/draw-plane";
+import { Pick3d } from "../view/pick3d";
 import { Selection, type SelBox, type SelPoly } from "../select/selection";
 
 export interface ScreenPos {
@@ -159,16 +160,17 @@ export class MouseInput {
       }
     }
     if (req.opts.mode !== "loop") {
-      const edge = app.pickEdge(sx, sy, 9, solids);
-      if (edge) {
-        app.finish({ e: edge.e, edge: edge.edge });
+      const hit = app.pickEdge(sx, sy, 9, solids);
+      if (hit) {
+        app.finish(Pick3d.edgePick(hit));
         return;
       }
     }
     if (req.opts.faces) {
+      // the same answer as a face request's
       const face = app.pickFace(sx, sy, solids);
       if (face) {
-        app.finish({ e: face.e, face: face.face });
+        app.finish(face);
         return;
       }
     }

@@ -16,7 +16,8 @@ export interface SolidHit {
 
 export interface FaceHit {
   e: Solid3dEntity;
-  face: { start: number; count: number };
+  /** The face group of the entity's display mesh. */
+  face: { start: number; count: number; faceId?: number };
   p: Vec3;
   n: Vec3;
 }
@@ -25,6 +26,25 @@ export interface EdgeHit {
   e: Solid3dEntity;
   edge: SolidEdge;
   dist: number;
+}
+
+/** What an edge request answers for a click on a solid's edge: the entity and the edge polyline. */
+export interface EdgePick {
+  e: Solid3dEntity;
+  edge: { id: number; pts: Vec3[] };
+}
+
+/** Screen distance within which two edges count as one spot, so that the nearer one is picked. */
+const TIE_PX = 1;
+
+type ScreenPoint = { x: number; y: number; depth?: number };
+
+/** The depth of the segment's point nearest the screen point; 0 for views without depth. */
+function depthNear(p: { x: number; y: number }, a: ScreenPoint, b: ScreenPoint): number {
+  const dx = b.x - a.x, dy = b.y - a.y;
+  const len2 = dx * dx + dy * dy;
+  const t = len2 > 0 ? Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / len2)) : 0;
+  return (a.depth ?? 0) + t * ((b.depth ?? 0) - (a.depth ?? 0));
 }
 
 /** The visible solids of a list that are not on a locked layer, limited to `only` when given. */
@@ -128,11 +148,16 @@ export class Pick3d {
     return Pick3d.faceOf(Pick3d.pickSolid(app, sx, sy, only));
   }
 
-  /** The edge polyline of a solid nearest the cursor on screen, within tol pixels. */
+  /**
+   * The edge polyline of a solid nearest the cursor on screen, within tol pixels. Edges that pass within a pixel of
+   * each other on screen go to the one nearer the eye: in an isometric view a hidden edge can cross a visible one.
+   */
   static pickEdgeIn(doc: Drawing, ents: readonly unknown[], view: ScreenView, sx: number, sy: number, tol = 9, only?: readonly Solid3dEntity[] | null): EdgeHit | null {
     if (!SolidAdapter.kernelReady()) return null;
     let best: EdgeHit | null = null;
     let bestD = tol;
+    let bestDepth = Infinity;
+    const at = { x: sx, y: sy };
     for (const e of pickable(doc, ents, only)) {
       let edges: SolidEdge[];
       try {
@@ -141,13 +166,18 @@ export class Pick3d {
         continue;
       }
       for (const edge of edges) {
-        let prev = view.w2s(V3.pt(edge.pts[0]));
+        let prev = view.w2s(V3.pt(edge.pts[0])) as ScreenPoint;
         for (let k = 1; k < edge.pts.length; k++) {
-          const cur = view.w2s(V3.pt(edge.pts[k]));
-          const d = segDist({ x: sx, y: sy }, prev, cur);
-          if (d <= bestD) {
-            bestD = d;
-            best = { e, edge, dist: d };
+          const cur = view.w2s(V3.pt(edge.pts[k])) as ScreenPoint;
+          const d = segDist(at, prev, cur);
+          if (d <= tol) {
+            const depth = depthNear(at, prev, cur);
+            const takes = !best || d < bestD - TIE_PX || (Math.abs(d - bestD) <= TIE_PX && (depth < bestDepth - 1e-9 || (Math.abs(depth - bestDepth) <= 1e-9 && d <= bestD)));
+            if (takes) {
+              bestD = d;
+              bestDepth = depth;
+              best = { e, edge, dist: d };
+            }
           }
           prev = cur;
         }
@@ -158,6 +188,10 @@ export class Pick3d {
 
   static pickEdge(app: App, sx: number, sy: number, tol = 9, only?: readonly Solid3dEntity[] | null): EdgeHit | null {
     return Pick3d.pickEdgeIn(app.doc, app.curEnts(), app.activeView(), sx, sy, tol, only);
+  }
+
+  static edgePick(hit: EdgeHit): EdgePick {
+    return { e: hit.e, edge: { id: hit.edge.id, pts: hit.edge.pts } };
   }
 
   /** Height above the base where the vertical through it comes nearest the cursor's ray. */

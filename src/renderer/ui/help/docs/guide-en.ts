@@ -278,11 +278,11 @@ Not built yet as commands (chapter 14). Drawings with solids, such as the sample
 
 ### Rounding and chamfering edges and faces
 
-Not built yet (chapter 14). \`FILLET\` and \`CHAMFER\` round and bevel 2D corners.
+\`FILLETEDGE\` (\`FE\`) rounds and \`CHAMFEREDGE\` (\`CE\`) bevels edges of solids (Modify > Solids Editing, or the Modeling toolbar). Click edges in the 3D view; picked edges turn orange, and a second click on them unpicks them. Chain takes an edge with every edge that continues it smoothly, Edge only the clicked edge, Loop all the edges around the clicked face; a click on a face takes all of its edges. Press Enter, then give the radius or distance. \`FILLET\` and \`CHAMFER\` round and bevel 2D corners, and hand a solid over to \`FILLETEDGE\` and \`CHAMFEREDGE\`.
 
 ### Moving and transforming
 
-\`MOVE\`, \`COPY\`, \`ROTATE\`, \`SCALE\` and \`MIRROR\` work in the plan; the 3D move, rotate and mirror tools are not built yet.
+\`MOVE\`, \`COPY\`, \`ROTATE\`, \`SCALE\` and \`MIRROR\` work in the plan. In 3D (Modify > 3D Operation): \`3DMOVE\` (\`3M\`) moves by two points or, with Vertical, straight up or down; \`ROTATE3D\` (\`3R\`) turns about the X, Y or Z axis through a point or about an axis through two points; \`3DMIRROR\` (\`3DMI\`) makes mirrored copies in the XY, YZ or ZX plane through a point or in a plane through three points; \`3DARRAY\` (\`3A\`) copies in rows, columns and levels. Lines, arcs, circles, polylines, ellipses and splines can leave the XY plane; texts and other 2D objects stay in it.
 
 ### Turning a 3D model into a 2D drawing with FLATSHOT
 
@@ -318,15 +318,15 @@ Box, wedge, cone, sphere, cylinder, torus and pyramid are in Draw > Modeling but
 
 #### 3. Combining, subtracting, cutting and checking
 
-\`UNION\` (\`UNI\`), \`SUBTRACT\` (\`SU\`) and \`INTERSECT\` (\`IN\`) combine solids, and 2D regions when only closed 2D objects are selected; solids must be closed (an open sheet is refused with a hint to close it). \`INTERFERE\` (\`INF\`) reports the pairs of solids that overlap and can add their common parts. \`MASSPROP\` reports a region's area, perimeter and centroid. Slicing is not built yet.
+\`UNION\` (\`UNI\`), \`SUBTRACT\` (\`SU\`) and \`INTERSECT\` (\`IN\`) combine solids, and 2D regions when only closed 2D objects are selected; solids must be closed (an open sheet is refused with a hint to close it). \`INTERFERE\` (\`INF\`) reports the pairs of solids that overlap and can add their common parts. \`MASSPROP\` reports a region's area, perimeter and centroid. \`SLICE\` (\`SL\`) cuts solids by the XY, YZ or ZX plane through a point, or a plane through three points, and keeps every part, selected.
 
 #### 4. Finishing a solid
 
-Not built yet.
+\`FILLETEDGE\` and \`CHAMFEREDGE\` round and bevel edges (see Rounding and chamfering above); the other finishing tools are not built yet.
 
 #### 5. Moving, turning and copying
 
-The 2D tools of chapter 6 work; \`ARRAY\` (\`AR\`) copies in rows, rings and along paths. 3D move, rotate, mirror and array are not built yet.
+The 2D tools of chapter 6 work; \`ARRAY\` (\`AR\`) copies in rows, rings and along paths. \`3DMOVE\`, \`ROTATE3D\`, \`3DMIRROR\` and \`3DARRAY\` move, turn, mirror and copy in 3D (see Moving and transforming above).
 
 #### 6. Making surfaces
 
@@ -410,7 +410,7 @@ Solids leave the program as files with \`STEPOUT\` (exact, for other CAD and CAM
 
 Not built yet:
 
-- the 3D modelling commands: basic shapes, slicing, edge fillet and chamfer, 3D move, rotate, mirror and array, surfaces, FLATSHOT; Draw > Modeling and Modify > Solids Editing list them, but they do not run yet;
+- the 3D modelling commands: basic shapes, surfaces, FLATSHOT; Draw > Modeling and Modify > Solids Editing list them, but they do not run yet;
 - the GPU renderer, the Studio with scenes and materials, the view cube and the Modeling palette; turning the view with Cmd and the wheel;
 <<<<<<< HEAD
 - STEP and STL files: opening them, and exporting solids as STEP, STL or OBJ;
