@@ -196,7 +196,8 @@ describe("faceOfPick and pickCuttingTool", () => {
   it("an edge between two faces is asked again; the edge of a one-face sheet uses its face", async () => {
     const sheet = body(square(-5, 10));
     const { app, box } = scene(sheet);
-    const run = await runHandler(app, (ctx) => M.pickCuttingTool(ctx, [box]), [clickAt([5, 0, 10]), clickAt([10, 5, -5])]);
+    // the second click is on the sheet's edge where no box edge stands in front of it
+    const run = await runHandler(app, (ctx) => M.pickCuttingTool(ctx, [box]), [clickAt([5, 0, 10]), clickAt([10, 8, -5])]);
     expect(run.echoes).toContain(TWO_FACES);
     expect(run.prompts.filter((p) => p.startsWith("Select the cutting surface: a sheet or solid face, or a drawn line / curve [Plane]"))).toHaveLength(2);
     const tool = run.result as { params: unknown; source: unknown };
