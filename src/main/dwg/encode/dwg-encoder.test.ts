@@ -65,7 +65,7 @@ describe("the DWG R2000 writer, read back by LibreDWG and libdxfrw", () => {
     expect(sorted(blocks)).toEqual(sorted(facts.blocks));
     // libdxfrw finds the entities, and the layers and blocks it finds in the DXF text the file was made from
     const fromDxf = await libdxfrwSummary(text);
-    expect(drw.error === 0 || drw.error === 12).toBe(true); // 12: its known failure on layouts, as with DXF
+    expect(drw.error).toBe(0);
     const drwTypes = Object.fromEntries(Object.entries(drw.allTypes).map(([k, v]) => [k === "E3DFACE" ? "3DFACE" : k, v]));
     expect(drwTypes).toEqual(facts.drwTypes);
     expect(sorted(drw.layers)).toEqual(sorted(fromDxf.layers));
