@@ -94,7 +94,7 @@ export async function dwgWorkerMain(
         }),
         blocks: entries("BLOCK_RECORD").map((b: any) => ({ handle: b.handle, name: b.name, basePoint: b.basePoint, layout: b.layout, entities: b.entities ?? [] })),
         entities: raw.entities ?? [],
-        layouts: (raw.objects?.LAYOUT ?? []).map((l: any) => ({ name: l.layoutName, tab: l.tabOrder, block: l.paperSpaceTableId, handle: l.handle })),
+        layouts: (raw.objects?.LAYOUT ?? []).map((l: any) => ({ name: l.layoutName, tab: l.tabOrder, block: l.paperSpaceTableId, handle: l.handle, viewport: l.viewportId, minLimit: l.minLimit, maxLimit: l.maxLimit })),
       };
       port.postMessage({ id, kind: "read", db: strip(db), code: result.error, codepage });
     } catch (err) {
