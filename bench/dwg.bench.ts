@@ -31,7 +31,7 @@ export default async function bench(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "plandor-bench-"));
   const target = path.join(dir, "big.dwg");
   const reader = new DwgReader(LIB_DIR);
-  const writer = new DwgWriter(PROGRAM, (file) => reader.read(file));
+  const writer = new DwgWriter(PROGRAM, (file) => reader.verify(file));
   try {
     let dxf = "";
     const textMs = await ms(() => (dxf = writeDxf(doc, { dimensions: "explode", forDwg: true })));

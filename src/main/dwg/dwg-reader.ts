@@ -19,7 +19,10 @@ const LIBRARY_CODE_PAGES: Record<number, string> = {
   36: "ANSI_1257", 37: "ANSI_874", 38: "ANSI_932", 39: "ANSI_936", 40: "ANSI_949", 41: "ANSI_950", 44: "ANSI_1258",
 };
 
-type Answer = { kind: "read"; id: number; db?: DwgDatabase; unreadable?: boolean; code?: number; codepage?: number; error?: string };
+/** What reading a file back after writing it tells: counts of its space entities by type, layers and block records. */
+export type DwgSummary = { entities: number; types: Record<string, number>; layers: number; blocks: number };
+
+type Answer = { kind: "read"; id: number; db?: DwgDatabase; summary?: DwgSummary; unreadable?: boolean; code?: number; codepage?: number; error?: string };
 
 /** One loaded library in its own thread. */
 class DwgLibrary {
@@ -61,7 +64,7 @@ class DwgLibrary {
     });
   }
 
-  read(bytes: Uint8Array, timeoutMs: number): Promise<Answer> {
+  read(bytes: Uint8Array, timeoutMs: number, verify = false): Promise<Answer> {
     if (this.dead) return Promise.reject(new Error(DWG_UNREADABLE));
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
@@ -78,7 +81,7 @@ class DwgLibrary {
           reject(e);
         },
       });
-      this.worker.postMessage({ id, bytes });
+      this.worker.postMessage({ id, bytes, verify });
     });
   }
 
@@ -117,14 +120,34 @@ export class DwgReader {
     return run;
   }
 
-  private async readNow(bytes: Uint8Array): Promise<DwgDatabase> {
+  /**
+   * Reads a file the way `read` does but only counts what it holds: the check of a file just written, which
+   * needs no drawing. A file with minor faults fails here, as one that does not read at all.
+   */
+  verify(file: string): Promise<DwgSummary> {
+    const run = this.queue.then(async () => {
+      const answer = await this.answer(new Uint8Array(fs.readFileSync(file)), true);
+      if (answer.error !== undefined) throw new Error(answer.error);
+      if (answer.unreadable || !answer.summary || answer.summary.layers === 0) throw new Error(DWG_UNREADABLE);
+      if (answer.code) throw new Error(`the DWG library reports faults (code ${answer.code})`);
+      return answer.summary;
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async answer(bytes: Uint8Array, verify: boolean): Promise<Answer> {
     let lib = await this.getLib();
     if (lib.dead) {
       // a trapped or stopped library is replaced, not reused
       this.lib = DwgLibrary.load(this.libDir);
       lib = await this.lib;
     }
-    const answer = await lib.read(bytes, this.timeoutMs);
+    return lib.read(bytes, this.timeoutMs, verify);
+  }
+
+  private async readNow(bytes: Uint8Array): Promise<DwgDatabase> {
+    const answer = await this.answer(bytes, false);
     if (answer.error !== undefined) throw new Error(answer.error);
     if (answer.unreadable || !answer.db) throw new Error(DWG_UNREADABLE);
     const db = answer.db;

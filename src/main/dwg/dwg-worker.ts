@@ -34,8 +34,9 @@ export async function dwgWorkerMain(
   const quiet = () => {};
   console.log = console.warn = console.info = console.error = console.debug = quiet;
   let lib: any;
+  let mod: any;
   try {
-    const mod = await load(distUrl);
+    mod = await load(distUrl);
     const wasm = await mod.createModule({ locateFile: (file: string) => `${wasmDir}/${file}`, print: quiet, printErr: quiet });
     lib = mod.LibreDwg.createByWasmInstance(wasm);
   } catch (err) {
@@ -43,6 +44,39 @@ export async function dwgWorkerMain(
     return;
   }
   port.postMessage({ kind: "loaded" });
+  const typeNames: Record<number, string> = {};
+  for (const [name, value] of Object.entries(mod.Dwg_Object_Type ?? {})) {
+    if (typeof value === "number") typeNames[value] = name.replace(/^DWG_TYPE_/, "").replace(/^(POLYLINE|VERTEX)_/, "$1");
+  }
+  /** What a check of a written file needs, without converting the whole drawing: far quicker on big files. */
+  const summarize = (data: number) => {
+    const w = lib.wasmInstance;
+    const types: Record<string, number> = {};
+    let layers = 0;
+    let blocks = 0;
+    let entities = 0;
+    const tally = (e: number) => {
+      const type = typeNames[w.dwg_object_get_fixedtype(e)] ?? "UNKNOWN";
+      types[type] = (types[type] ?? 0) + 1;
+      entities++;
+    };
+    const n = w.dwg_get_num_objects(data);
+    for (let i = 0; i < n; i++) {
+      const obj = w.dwg_get_object(data, i);
+      const t = w.dwg_object_get_fixedtype(obj);
+      if (t === 51) layers++;
+      if (t !== 49) continue;
+      blocks++;
+      // the entities of model space and of every layout, with the attributes of their inserts
+      const name = String(lib.dwg_dynapi_entity_data(w.dwg_object_to_object_tio(obj), "name") ?? "");
+      if (!/^\*(model|paper)_space/i.test(name)) continue;
+      for (let e = w.get_first_owned_entity(obj); e; e = w.get_next_owned_entity(obj, e)) {
+        tally(e);
+        if (w.dwg_object_get_fixedtype(e) === 7) for (let a = w.get_first_owned_subentity(e); a; a = w.get_next_owned_subentity(e, a)) if (w.dwg_object_get_fixedtype(a) === 2) tally(a);
+      }
+    }
+    return { entities, types, layers, blocks };
+  };
   port.on("message", (msg: any) => {
     const { id, bytes } = msg;
     try {
@@ -65,6 +99,16 @@ export async function dwgWorkerMain(
           }
         }
         port.postMessage({ id, kind: "read", unreadable: true, code: result.error });
+        return;
+      }
+      if (msg.verify) {
+        let summary: unknown;
+        try {
+          summary = summarize(result.data);
+        } finally {
+          lib.dwg_free(result.data);
+        }
+        port.postMessage({ id, kind: "read", summary, code: result.error });
         return;
       }
       const codepage = lib.dwg_get_codepage(result.data);

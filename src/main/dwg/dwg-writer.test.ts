@@ -132,6 +132,8 @@ describe("the bundled converter", () => {
       expect(db.warnings).toBeUndefined();
       const { MLINE: _left, ...carried } = dxfFacts(text).types;
       expect(DwgWriter.summary(db).types).toEqual(carried);
+      // the quick check of a written file counts the same as the whole read
+      expect(await reader.verify(out)).toEqual(DwgWriter.summary(db));
     } finally {
       await reader.close();
     }

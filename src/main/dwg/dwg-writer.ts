@@ -17,7 +17,9 @@ export const DWG_WRITER = {
 } as const;
 
 export type RunResult = { err: Error | null; stdout: string; stderr: string };
-type ReadBack = (file: string) => Promise<DwgDatabase>;
+/** Reads a written file back: the whole database, or only the counts a check needs. */
+type ReadBack = (file: string) => Promise<DwgDatabase | ReadBackSummary>;
+type ReadBackSummary = NonNullable<DwgWriteResult["readBack"]>;
 
 export class DwgWriter {
   constructor(
@@ -107,7 +109,7 @@ export class DwgWriter {
 
   /** Reads the new file back where it was made; only a file that reads replaces the target. */
   private async accept(made: string, outPath: string, result: DwgWriteResult, engine: string): Promise<boolean> {
-    let db: DwgDatabase;
+    let db: DwgDatabase | ReadBackSummary;
     try {
       db = await this.readBack(made);
     } catch (err) {
@@ -131,7 +133,7 @@ export class DwgWriter {
     }
     result.ok = true;
     result.engine = engine;
-    result.readBack = DwgWriter.summary(db);
+    result.readBack = Array.isArray(db.layers) ? DwgWriter.summary(db as DwgDatabase) : (db as ReadBackSummary);
     return true;
   }
 

@@ -2,7 +2,7 @@
 // layout and group of the text, under the DXF's own handles, plus the records every reader expects.
 import { GroupList, type Groups } from "../../../renderer/formats/dxf/dxf-pairs";
 import { DwgObject } from "./dwg-object";
-import { type DxfEntity, type DxfModel, DxfModelReader, type DxfObject, hex } from "./dxf-model";
+import { type DxfBlock, type DxfEntity, type DxfModel, DxfModelReader, type DxfObject, hex } from "./dxf-model";
 import { BrokenEntity, ENTITY_WRITERS, type EntityLinks } from "./entities";
 import { type HeaderHandles, writeHeaderVars } from "./header-vars";
 import { dictionary, group, layout } from "./objects";
@@ -250,21 +250,28 @@ export class DwgEncoder {
 
     // each record's block, its entities from the blocks section, and those of the entities section it owns
     const byOwner = new Map<number, DxfEntity[]>();
+    const recHandles = new Set(recs.map((r) => r.handle));
     for (const e of this.model.entities) {
       let owner = ownerOf(e.g);
-      if (!recs.some((r) => r.handle === owner)) owner = GroupList.int(e.g, 67, 0) === 1 ? paperSpace : modelSpace;
+      if (!recHandles.has(owner)) owner = GroupList.int(e.g, 67, 0) === 1 ? paperSpace : modelSpace;
       const list = byOwner.get(owner) ?? [];
       list.push(e);
       byOwner.set(owner, list);
     }
     const blocks = this.model.blocks;
     const layouts = new Set(this.model.objects.filter((o) => o.type === "LAYOUT" && o.handle > 0 && !this.claimed.has(o.handle)).map((o) => o.handle));
+    const blockByOwner = new Map<number, DxfBlock>();
+    const blockByName = new Map<string, DxfBlock>();
+    for (const x of blocks) {
+      const owner = ownerOf(x.block.g);
+      if (!blockByOwner.has(owner)) blockByOwner.set(owner, x);
+      const name = upper(GroupList.str(x.block.g, 2, ""));
+      if (!blockByName.has(name)) blockByName.set(name, x);
+    }
     for (const r of recs) {
-      const b =
-        blocks.find((x) => ownerOf(x.block.g) === r.handle) ??
-        blocks.find((x) => upper(GroupList.str(x.block.g, 2, "")) === upper(r.name));
+      const b = blockByOwner.get(r.handle) ?? blockByName.get(upper(r.name));
       const mode: 0 | 1 | 2 = r.handle === modelSpace ? 2 : r.handle === paperSpace ? 1 : 0;
-      const ents = [...(b?.entities ?? []), ...(byOwner.get(r.handle) ?? [])];
+      const ents = (b?.entities ?? []).concat(byOwner.get(r.handle) ?? []);
       const blockHandle = this.own(b?.block.handle ?? 0);
       const endHandle = this.own(b?.end?.handle ?? 0);
       const written = this.writeEntityChain(ents, mode, r.handle);

@@ -372,8 +372,19 @@ export class DwgImporter {
   }
 
   ensureLayer(name: string): void {
-    if (!this.doc.layers.some((l) => l.name === name)) this.doc.layers.push(newLayer(name));
+    // looked up once per entity: a set, not a search of the layer list
+    if (this.layersSeen !== this.doc.layers.length) {
+      this.layerNames = new Set(this.doc.layers.map((l) => l.name));
+      this.layersSeen = this.doc.layers.length;
+    }
+    if (this.layerNames.has(name)) return;
+    this.doc.layers.push(newLayer(name));
+    this.layerNames.add(name);
+    this.layersSeen++;
   }
+
+  private layerNames = new Set<string>();
+  private layersSeen = -1;
 
   count(label: string): void {
     this.unsupported.set(label, (this.unsupported.get(label) ?? 0) + 1);

@@ -1,0 +1,35 @@
+import fs from "node:fs";
+import path from "node:path";
+import { it } from "vitest";
+import { Drawing } from "../../../renderer/model/drawing";
+import { Entity } from "../../../renderer/model/entity";
+import { newLayer, newLayout } from "../../../renderer/model/tables";
+import { DwgReader } from "../dwg-reader";
+import { dwgOf, dxfOf } from "./dwg-test-files";
+it("explore", async () => {
+  const doc = new Drawing();
+  doc.layers.push(newLayer("VIEWPORTS", { locked: true, frozen: false }));
+  doc.layers.push(newLayer("FROZ", { frozen: true }));
+  doc.layers.push(newLayer("NOPLOT", { plot: false }));
+  doc.add(Entity.mk("line", { p1: { x: 0, y: 0 }, p2: { x: 100, y: 50 } }));
+  const a = newLayout("Plan"); const b = newLayout("Detail");
+  a.ents = [Entity.mk("viewport", { p1: { x: 10, y: 10 }, p2: { x: 200, y: 150 }, cx: 50, cy: 25, scale: 0.733, locked: false }), Entity.mk("viewport", { p1: { x: 220, y: 10 }, p2: { x: 400, y: 150 }, cx: 20, cy: 20, scale: 1.0, locked: true } as never)];
+  b.ents = [Entity.mk("viewport", { p1: { x: 10, y: 10 }, p2: { x: 300, y: 200 }, cx: 70, cy: 30, scale: 1.3, locked: false })];
+  a.ents[1].layer = "VIEWPORTS";
+  doc.layouts = { Plan: a, Detail: b };
+  const text = dxfOf(doc);
+  const { bytes } = dwgOf(text);
+  fs.writeFileSync("/tmp/i89/lay.dwg", bytes);
+  const reader = new DwgReader(path.resolve("node_modules/@mlightcad/libredwg-web"));
+  const db = await reader.read("/tmp/i89/lay.dwg");
+  fs.writeFileSync("/tmp/i89/lay.json", JSON.stringify({ layouts: db.layouts, layers: db.layers, blocks: (db.blocks as any[]).map((x) => ({ ...x, entities: x.entities })), ents: db.entities }, null, 1));
+  await reader.close();
+});
+import { importDwg } from "../../../renderer/formats/dwg/dwg-import";
+it("import", async () => {
+  const db = JSON.parse(fs.readFileSync("/tmp/i89/lay.json", "utf8"));
+  const full = { header: {}, ltypes: [], styles: [], dimstyles: [], ...db, entities: db.ents };
+  const { doc } = importDwg(full, "x");
+  console.log(JSON.stringify(doc.layouts, null, 0));
+  console.log(JSON.stringify(doc.layers));
+});
