@@ -66,10 +66,14 @@ export class DwgEncoder {
     const enc = new DwgEncoder(text, options.native ?? false);
     const headerVars = enc.build(options.now);
     if (enc.codec.cut) enc.warn(`Warning: ${enc.codec.cut} text(s) longer than 65535 bytes were cut`);
+    for (const [type, count] of enc.leftOut) enc.warn(`Warning: ${count} ${type} ${count === 1 ? "entity was" : "entities were"} left out: this writer cannot store that kind`);
     const warnings = [...enc.warned].map(([w, count]) => (count > 1 ? `${w} (${count} times)` : w));
     const meas = enc.model.header.get("$MEASUREMENT");
     return { headerVars, objects: enc.objects, codec: enc.codec, measurement: meas ? GroupList.int(meas, 70, 1) : 1, warnings };
   }
+
+  /** Entities of kinds this writer has no record for, by kind, in the order first met. */
+  private readonly leftOut = new Map<string, number>();
 
   private warn(text: string): void {
     this.warned.set(text, (this.warned.get(text) ?? 0) + 1);
@@ -320,7 +324,7 @@ export class DwgEncoder {
   private writeEntityChain(list: DxfEntity[], mode: 0 | 1 | 2, owner: number): number[] {
     const kept = list.filter((e) => {
       if (!ENTITY_WRITERS[e.type]) {
-        this.warn(`Warning: ${e.type} entities are not carried`);
+        this.leftOut.set(e.type, (this.leftOut.get(e.type) ?? 0) + 1);
         return false;
       }
       return this.sound(e);
