@@ -104,3 +104,31 @@ export async function libdxfrwSummary(text: string): Promise<DxfSummary> {
 export function libdxfrwDwgSummary(bytes: Uint8Array): Promise<DxfSummary & { error: number; allTypes: Record<string, number> }> {
   return summarize((m) => new m.DRW_DwgR(bytes));
 }
+
+export type DwgTables = { error: number; layers: { name: string; color: number; flags: number; plot: boolean }[]; layouts: { name: string; tab: number }[] };
+
+/** The layer table (colour, negative when off; flags: 1 frozen, 4 locked; plot flag) and the layouts libdxfrw's DWG reader finds. */
+export async function libdxfrwDwgTables(bytes: Uint8Array): Promise<DwgTables> {
+  const quiet = () => {};
+  module ??= (createRequire(import.meta.url)("@mlightcad/libdxfrw-web/dist/libdxfrw.js") as (o: object) => Promise<Module>)({ print: quiet, printErr: quiet });
+  const m = await module;
+  const db = new m.DRW_Database() as unknown as {
+    layers: List<{ name: string; color: number; flags: number; plotF: boolean }>;
+    layouts: List<{ layoutName: string; tabOrder: number }>;
+    delete(): void;
+  };
+  const handler = new m.DRW_FileHandler();
+  handler.database = db;
+  const reader = new m.DRW_DwgR(bytes);
+  reader.read(handler, false);
+  const error = reader.getError?.().value ?? 0;
+  const layers = Array.from({ length: db.layers.size() }, (_, i) => {
+    const l = db.layers.get(i)!;
+    return { name: l.name, color: l.color, flags: l.flags, plot: l.plotF };
+  });
+  const layouts = Array.from({ length: db.layouts.size() }, (_, i) => ({ name: db.layouts.get(i)!.layoutName, tab: db.layouts.get(i)!.tabOrder }));
+  reader.delete();
+  db.delete();
+  handler.delete();
+  return { error, layers, layouts };
+}
