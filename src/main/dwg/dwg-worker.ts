@@ -77,6 +77,38 @@ export async function dwgWorkerMain(
     }
     return { entities, types, layers, blocks };
   };
+  /**
+   * The library's vertex list of an old-style 2D polyline stops one short of its last vertex; the polyline's
+   * own chain of vertex records is whole, and replaces a list it holds more of.
+   */
+  const wholePolylines = (data: number, raw: any) => {
+    const w = lib.wasmInstance;
+    const chains = new Map<string, unknown[]>();
+    const n = w.dwg_get_num_objects(data);
+    for (let i = 0; i < n; i++) {
+      const obj = w.dwg_get_object(data, i);
+      if (w.dwg_object_get_fixedtype(obj) !== 15) continue;
+      const vertices: unknown[] = [];
+      for (let v = w.get_first_owned_subentity(obj); v; v = w.get_next_owned_subentity(obj, v)) {
+        if (w.dwg_object_get_fixedtype(v) !== 10) continue;
+        const t = w.dwg_object_to_entity_tio(v);
+        const field = (name: string) => lib.dwg_dynapi_entity_data(t, name);
+        const p = field("point") ?? {};
+        vertices.push({ x: p.x, y: p.y, z: p.z, startWidth: field("start_width"), endWidth: field("end_width"), bulge: field("bulge"), flag: field("flag"), tangentDirection: field("tangent_dir") });
+      }
+      chains.set(BigInt(lib.dwg_obj_get_handle_value(obj)).toString(16).toUpperCase(), vertices);
+    }
+    if (chains.size === 0) return;
+    const mend = (list: any[] | undefined) => {
+      for (const e of list ?? []) {
+        if (e?.type !== "POLYLINE2D") continue;
+        const chain = chains.get(String(e.handle).toUpperCase());
+        if (chain && chain.length > (Array.isArray(e.vertices) ? e.vertices.length : 0)) e.vertices = chain;
+      }
+    };
+    mend(raw.entities);
+    for (const b of raw.tables?.BLOCK_RECORD?.entries ?? []) mend(b.entities);
+  };
   port.on("message", (msg: any) => {
     const { id, bytes } = msg;
     try {
@@ -115,6 +147,7 @@ export async function dwgWorkerMain(
       let raw: any;
       try {
         raw = lib.convert(result.data);
+        wholePolylines(result.data, raw);
       } finally {
         try {
           lib.dwg_free(result.data);

@@ -10,7 +10,7 @@ import { Drawing } from "../../../renderer/model/drawing";
 import { Entity, type ViewportEntity } from "../../../renderer/model/entity";
 import { newLayer, newLayout } from "../../../renderer/model/tables";
 import { DwgReader } from "../dwg-reader";
-import { dwgOf, dxfOf } from "./dwg-test-files";
+import { dwgOf, dxfOf, withEntities } from "./dwg-test-files";
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), "plandor-dwgrt-"));
 const reader = new DwgReader(path.resolve("node_modules/@mlightcad/libredwg-web"));
@@ -124,5 +124,24 @@ describe("a drawing with layouts, layer states, blocks and Korean text, through 
     const theirs = tables.layers.map((l) => [unescape(l.name), Math.abs(l.color), (l.flags & 1) !== 0, (l.flags & 4) !== 0, l.plot]).sort();
     expect(theirs).toEqual(doc.layers.map((l) => [l.name, l.color, l.frozen, l.locked, l.plot]).sort());
     expect(tables.layouts.filter((l) => l.name !== "Model").sort((a, b) => a.tab - b.tab).map((l) => [unescape(l.name), l.tab])).toEqual([["Plan", 1], ["상세도", 2]]);
+  });
+});
+
+describe("old-style 2D polylines", () => {
+  it("open with every vertex: the library's list stops one short, the vertex records do not", async () => {
+    const polyline = (handle: number, owner: string) =>
+      [
+        `0\nPOLYLINE\n5\n${handle.toString(16)}\n330\n${owner}\n8\n0\n66\n1\n10\n0\n20\n0\n30\n0\n70\n1\n`,
+        `0\nVERTEX\n5\n${(handle + 1).toString(16)}\n8\n0\n10\n1\n20\n2\n30\n0\n42\n0.5\n`,
+        `0\nVERTEX\n5\n${(handle + 2).toString(16)}\n8\n0\n10\n4\n20\n2\n30\n0\n`,
+        `0\nVERTEX\n5\n${(handle + 3).toString(16)}\n8\n0\n10\n7\n20\n9\n30\n0\n`,
+        `0\nSEQEND\n5\n${(handle + 4).toString(16)}\n8\n0\n`,
+      ].join("");
+    const file = path.join(tmp, "polylines.dwg");
+    fs.writeFileSync(file, dwgOf(withEntities(dxfOf(new Drawing()), polyline(0xf001, "1F"))).bytes);
+    const back = importDwg(await reader.read(file), "polylines").doc;
+    const plines = back.model.filter((e) => e.type === "pline");
+    expect(plines).toHaveLength(1);
+    expect(plines[0]).toMatchObject({ closed: true, pts: [{ x: 1, y: 2, b: 0.5 }, { x: 4, y: 2, b: 0 }, { x: 7, y: 9, b: 0 }] });
   });
 });
