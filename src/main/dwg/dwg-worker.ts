@@ -83,6 +83,8 @@ export async function dwgWorkerMain(
    */
   const wholePolylines = (data: number, raw: any) => {
     const w = lib.wasmInstance;
+    // a build of the library without the walk over its objects keeps its own lists
+    if (typeof w.dwg_get_num_objects !== "function" || typeof w.get_first_owned_subentity !== "function") return;
     const chains = new Map<string, unknown[]>();
     const n = w.dwg_get_num_objects(data);
     for (let i = 0; i < n; i++) {
