@@ -7,7 +7,7 @@ import { Worker } from "node:worker_threads";
 import iconv from "iconv-lite";
 import type { DwgDatabase } from "../../renderer/formats/desktop-bridge";
 import { DXF_CODE_PAGES } from "../../renderer/formats/dxf/code-pages";
-import { dwgWorkerMain, stripDwgValue } from "./dwg-worker";
+import { dwgWorkerMain, prepareDwgValue } from "./dwg-worker";
 
 export const DWG_UNREADABLE = "This DWG file could not be read.";
 /** How long one read may take before its library is stopped. */
@@ -22,7 +22,7 @@ const LIBRARY_CODE_PAGES: Record<number, string> = {
 /** What reading a file back after writing it tells: counts of its space entities by type, layers and block records. */
 export type DwgSummary = { entities: number; types: Record<string, number>; layers: number; blocks: number };
 
-type Answer = { kind: "read"; id: number; db?: DwgDatabase; summary?: DwgSummary; unreadable?: boolean; code?: number; codepage?: number; error?: string };
+type Answer = { kind: "read"; id: number; json?: string; highBytes?: boolean; summary?: DwgSummary; unreadable?: boolean; code?: number; codepage?: number; error?: string };
 
 /** One loaded library in its own thread. */
 class DwgLibrary {
@@ -44,7 +44,7 @@ class DwgLibrary {
     const distUrl = pathToFileURL(path.join(libDir, "dist", "libredwg-web.js")).href;
     const wasmDir = path.join(libDir, "wasm");
     // the functions travel as their text; a compiler that names functions through a helper gets it defined here
-    const source = `const { parentPort } = require("node:worker_threads");\nconst __name = (f) => f;\n(${dwgWorkerMain.toString()})(parentPort, (url) => import(url), ${JSON.stringify(distUrl)}, ${JSON.stringify(wasmDir)}, ${stripDwgValue.toString()});`;
+    const source = `const { parentPort } = require("node:worker_threads");\nconst __name = (f) => f;\n(${dwgWorkerMain.toString()})(parentPort, (url) => import(url), ${JSON.stringify(distUrl)}, ${JSON.stringify(wasmDir)}, ${prepareDwgValue.toString()});`;
     // the module is loaded by the worker's own import, written out here so no build step rewrites it;
     // the worker's own output is drained, never shown
     const worker = new Worker(source, { eval: true, stdout: true, stderr: true });
@@ -109,10 +109,6 @@ export class DwgReader {
     return this.lib;
   }
 
-  static strip(value: unknown): unknown {
-    return stripDwgValue(value);
-  }
-
   /** The file's record; reads run one at a time, each with its time limit. `bytes` spares reading the file again. */
   read(file: string, bytes?: Uint8Array): Promise<DwgDatabase> {
     const run = this.queue.then(() => this.readNow(bytes ?? new Uint8Array(fs.readFileSync(file))));
@@ -149,11 +145,12 @@ export class DwgReader {
   private async readNow(bytes: Uint8Array): Promise<DwgDatabase> {
     const answer = await this.answer(bytes, false);
     if (answer.error !== undefined) throw new Error(answer.error);
-    if (answer.unreadable || !answer.db) throw new Error(DWG_UNREADABLE);
-    const db = answer.db;
+    if (answer.unreadable || typeof answer.json !== "string") throw new Error(DWG_UNREADABLE);
+    const db = JSON.parse(answer.json) as DwgDatabase;
     // a file that reads without a single layer is not a drawing: garbage often does that
     if (!Array.isArray(db.layers) || db.layers.length === 0) throw new Error(DWG_UNREADABLE);
-    DwgReader.fixTexts(db, LIBRARY_CODE_PAGES[answer.codepage ?? -1]);
+    // the worker made the escapes characters already; only strings that may be code page bytes are left
+    if (answer.highBytes) DwgReader.fixTexts(db, LIBRARY_CODE_PAGES[answer.codepage ?? -1]);
     if (answer.code) db.warnings = [`The DWG file has minor faults (LibreDWG code ${answer.code}); some objects may be missing or changed.`];
     return db;
   }

@@ -1,21 +1,54 @@
 // The code of the thread that holds the DWG library: it runs as plain JavaScript in a worker, so both
 // functions below must stay self-contained (no imports, no helpers from outside their bodies).
 
-/** A copy of the value with big integers made numbers and the bulky keys dropped, at any depth. */
-export function stripDwgValue(value: unknown): unknown {
-  const DROP = new Set(["xdata", "ownerDictionaryHardId", "transparencyType", "thumbnailImage"]);
-  const walk = (v: unknown): unknown => {
-    if (typeof v === "bigint") return Number(v);
-    if (Array.isArray(v)) return v.map(walk);
-    if (ArrayBuffer.isView(v)) return Array.from(v as unknown as ArrayLike<number | bigint>, (x) => (typeof x === "bigint" ? Number(x) : x));
-    if (v && typeof v === "object") {
-      const out: Record<string, unknown> = {};
-      for (const [k, x] of Object.entries(v)) if (!DROP.has(k) && typeof x !== "function") out[k] = walk(x);
-      return out;
+/**
+ * The database made ready to travel, in place (a copy of a big drawing costs as much as converting it): big
+ * integers made numbers, typed arrays made lists, the bulky keys dropped and "\\U+XXXX" escapes made characters;
+ * then its JSON text, the quickest form to hand to another thread. `highBytes` tells whether a string holds
+ * characters of 0x80 to 0xff only, which may be a code page's bytes passed through: those keep their escapes
+ * for the host, which decodes both.
+ */
+export function prepareDwgValue(value: unknown): { json: string; highBytes: boolean } {
+  const DROP = ["xdata", "ownerDictionaryHardId", "transparencyType", "thumbnailImage"];
+  let highBytes = false;
+  const bytesOnly = (s: string) => /[\x80-\xff]/.test(s) && !/[^\x00-\xff]/.test(s);
+  const text = (s: string): string => {
+    if (bytesOnly(s)) {
+      highBytes = true;
+      return s;
     }
-    return typeof v === "function" ? undefined : v;
+    if (!s.includes("\\U+")) return s;
+    const out = s.replace(/\\U\+([0-9A-Fa-f]{4})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+    // what the escapes give must not pass for bytes of a code page: such a text goes to the host as it is
+    if (!bytesOnly(out)) return out;
+    highBytes = true;
+    return s;
   };
-  return walk(value);
+  const walk = (v: unknown): unknown => {
+    if (typeof v === "string") return text(v);
+    if (typeof v === "bigint") return Number(v);
+    if (typeof v === "function") return undefined;
+    if (ArrayBuffer.isView(v)) return Array.from(v as unknown as ArrayLike<number | bigint>, (x) => (typeof x === "bigint" ? Number(x) : x));
+    if (Array.isArray(v)) {
+      for (let i = 0; i < v.length; i++) {
+        const x = v[i];
+        if (x !== null && (typeof x === "object" || typeof x === "string" || typeof x === "bigint" || typeof x === "function")) v[i] = walk(x);
+      }
+      return v;
+    }
+    if (v && typeof v === "object") {
+      const rec = v as Record<string, unknown>;
+      // set to undefined rather than deleted: the record keeps its shape, and JSON leaves such keys out
+      for (const k of DROP) if (k in rec) rec[k] = undefined;
+      for (const k in rec) {
+        const x = rec[k];
+        if (x !== null && (typeof x === "object" || typeof x === "string" || typeof x === "bigint" || typeof x === "function")) rec[k] = walk(x);
+      }
+    }
+    return v;
+  };
+  walk(value);
+  return { json: JSON.stringify(value), highBytes };
 }
 
 type WorkerPort = { postMessage(m: unknown): void; on(ev: "message", fn: (m: unknown) => void): void };
@@ -26,7 +59,7 @@ export async function dwgWorkerMain(
   load: (url: string) => Promise<any>,
   distUrl: string,
   wasmDir: string,
-  strip: (v: unknown) => unknown,
+  prepare: (v: unknown) => { json: string; highBytes: boolean },
 ): Promise<void> {
   const HEADER = ["ACADVER", "INSUNITS", "LTSCALE", "PDMODE", "PDSIZE", "DIMSCALE", "TEXTSIZE", "LUNITS", "LUPREC", "AUNITS", "AUPREC", "LIMMIN", "LIMMAX", "EXTMIN", "EXTMAX", "LWDISPLAY", "TILEMODE", "CLAYER"];
   const DIMVARS = ["DIMSCALE", "DIMASZ", "DIMEXO", "DIMEXE", "DIMTXT", "DIMGAP", "DIMDEC", "DIMLFAC", "DIMPOST", "DIMCLRT"];
@@ -175,7 +208,8 @@ export async function dwgWorkerMain(
         entities: raw.entities ?? [],
         layouts: (raw.objects?.LAYOUT ?? []).map((l: any) => ({ name: l.layoutName, tab: l.tabOrder, block: l.paperSpaceTableId, handle: l.handle, viewport: l.viewportId, minLimit: l.minLimit, maxLimit: l.maxLimit })),
       };
-      port.postMessage({ id, kind: "read", db: strip(db), code: result.error, codepage });
+      const { json, highBytes } = prepare(db);
+      port.postMessage({ id, kind: "read", json, highBytes, code: result.error, codepage });
     } catch (err) {
       port.postMessage({ id, kind: "read", error: String((err as Error)?.message ?? err) });
     }
