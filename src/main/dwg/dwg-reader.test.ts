@@ -3,7 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { DWG_UNREADABLE, DwgReader } from "./dwg-reader";
-import { prepareDwgValue } from "./dwg-worker";
+import { joinDwgValue, prepareDwgValue } from "./dwg-worker";
 
 const LIB_DIR = path.resolve("node_modules/@mlightcad/libredwg-web");
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), "dwg-reader-"));
@@ -104,6 +104,15 @@ describe("prepareDwgValue", () => {
     const { json, highBytes } = prepareDwgValue(value);
     expect(JSON.parse(json)).toEqual({ handle: 16, list: [1, "한글"], bytes: [1, 2], nested: { n: 2.5 } });
     expect(highBytes).toBe(false);
+  });
+
+  it("hands a long entity list over in slices that join up again in order", () => {
+    const entities = Array.from({ length: 45_001 }, (_, i) => ({ type: "LINE", handle: BigInt(i) }));
+    const { json, chunks } = prepareDwgValue({ layers: [{ name: "0" }], entities });
+    expect(chunks).toHaveLength(3);
+    const back = joinDwgValue(json, chunks) as { layers: unknown[]; entities: { handle: number }[] };
+    expect(back.layers).toEqual([{ name: "0" }]);
+    expect(back.entities.map((e) => e.handle)).toEqual(entities.map((_, i) => i));
   });
 
   it.each([

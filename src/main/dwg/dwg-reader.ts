@@ -7,7 +7,7 @@ import { Worker } from "node:worker_threads";
 import iconv from "iconv-lite";
 import type { DwgDatabase } from "../../renderer/formats/desktop-bridge";
 import { DXF_CODE_PAGES } from "../../renderer/formats/dxf/code-pages";
-import { dwgWorkerMain, prepareDwgValue } from "./dwg-worker";
+import { dwgWorkerMain, joinDwgValue, prepareDwgValue, stripDwgValue } from "./dwg-worker";
 
 export const DWG_UNREADABLE = "This DWG file could not be read.";
 /** How long one read may take before its library is stopped. */
@@ -22,7 +22,7 @@ const LIBRARY_CODE_PAGES: Record<number, string> = {
 /** What reading a file back after writing it tells: counts of its space entities by type, layers and block records. */
 export type DwgSummary = { entities: number; types: Record<string, number>; layers: number; blocks: number };
 
-type Answer = { kind: "read"; id: number; json?: string; highBytes?: boolean; summary?: DwgSummary; unreadable?: boolean; code?: number; codepage?: number; error?: string };
+type Answer = { kind: "read"; id: number; json?: string; chunks?: string[]; highBytes?: boolean; summary?: DwgSummary; unreadable?: boolean; code?: number; codepage?: number; error?: string };
 
 /** One loaded library in its own thread. */
 class DwgLibrary {
@@ -109,6 +109,11 @@ export class DwgReader {
     return this.lib;
   }
 
+  /** A stripped copy of a value of the library: plain numbers for big integers, without the bulky keys. */
+  static strip(value: unknown): unknown {
+    return stripDwgValue(value);
+  }
+
   /** The file's record; reads run one at a time, each with its time limit. `bytes` spares reading the file again. */
   read(file: string, bytes?: Uint8Array): Promise<DwgDatabase> {
     const run = this.queue.then(() => this.readNow(bytes ?? new Uint8Array(fs.readFileSync(file))));
@@ -146,7 +151,7 @@ export class DwgReader {
     const answer = await this.answer(bytes, false);
     if (answer.error !== undefined) throw new Error(answer.error);
     if (answer.unreadable || typeof answer.json !== "string") throw new Error(DWG_UNREADABLE);
-    const db = JSON.parse(answer.json) as DwgDatabase;
+    const db = joinDwgValue(answer.json, answer.chunks ?? []) as DwgDatabase;
     // a file that reads without a single layer is not a drawing: garbage often does that
     if (!Array.isArray(db.layers) || db.layers.length === 0) throw new Error(DWG_UNREADABLE);
     // the worker made the escapes characters already; only strings that may be code page bytes are left

@@ -8,7 +8,7 @@
  * characters of 0x80 to 0xff only, which may be a code page's bytes passed through: those keep their escapes
  * for the host, which decodes both.
  */
-export function prepareDwgValue(value: unknown): { json: string; highBytes: boolean } {
+export function prepareDwgValue(value: unknown): { json: string; highBytes: boolean; chunks: string[] } {
   const DROP = ["xdata", "ownerDictionaryHardId", "transparencyType", "thumbnailImage"];
   let highBytes = false;
   const bytesOnly = (s: string) => /[\x80-\xff]/.test(s) && !/[^\x00-\xff]/.test(s);
@@ -48,7 +48,46 @@ export function prepareDwgValue(value: unknown): { json: string; highBytes: bool
     return v;
   };
   walk(value);
-  return { json: JSON.stringify(value), highBytes };
+  // a big drawing's entity list is longer than one string can be: it travels in slices
+  const rec = value as { entities?: unknown };
+  const chunks: string[] = [];
+  if (rec && Array.isArray(rec.entities)) {
+    const list = rec.entities;
+    for (let i = 0; i < list.length; i += 20_000) chunks.push(JSON.stringify(list.slice(i, i + 20_000)));
+    rec.entities = [];
+    const json = JSON.stringify(value);
+    rec.entities = list;
+    return { json, highBytes, chunks };
+  }
+  return { json: JSON.stringify(value), highBytes, chunks };
+}
+
+/** The record `prepareDwgValue` made ready: its JSON with the entity slices put back. */
+export function joinDwgValue(json: string, chunks: readonly string[]): unknown {
+  const value = JSON.parse(json) as { entities?: unknown[] };
+  if (chunks.length > 0) {
+    const list: unknown[] = [];
+    for (const chunk of chunks) for (const e of JSON.parse(chunk) as unknown[]) list.push(e);
+    value.entities = list;
+  }
+  return value;
+}
+
+/** A copy of the value with big integers made numbers and the bulky keys dropped, at any depth. */
+export function stripDwgValue(value: unknown): unknown {
+  const DROP = new Set(["xdata", "ownerDictionaryHardId", "transparencyType", "thumbnailImage"]);
+  const walk = (v: unknown): unknown => {
+    if (typeof v === "bigint") return Number(v);
+    if (Array.isArray(v)) return v.map(walk);
+    if (ArrayBuffer.isView(v)) return Array.from(v as unknown as ArrayLike<number | bigint>, (x) => (typeof x === "bigint" ? Number(x) : x));
+    if (v && typeof v === "object") {
+      const out: Record<string, unknown> = {};
+      for (const [k, x] of Object.entries(v)) if (!DROP.has(k) && typeof x !== "function") out[k] = walk(x);
+      return out;
+    }
+    return typeof v === "function" ? undefined : v;
+  };
+  return walk(value);
 }
 
 type WorkerPort = { postMessage(m: unknown): void; on(ev: "message", fn: (m: unknown) => void): void };
@@ -59,7 +98,7 @@ export async function dwgWorkerMain(
   load: (url: string) => Promise<any>,
   distUrl: string,
   wasmDir: string,
-  prepare: (v: unknown) => { json: string; highBytes: boolean },
+  prepare: (v: unknown) => { json: string; highBytes: boolean; chunks: string[] },
 ): Promise<void> {
   const HEADER = ["ACADVER", "INSUNITS", "LTSCALE", "PDMODE", "PDSIZE", "DIMSCALE", "TEXTSIZE", "LUNITS", "LUPREC", "AUNITS", "AUPREC", "LIMMIN", "LIMMAX", "EXTMIN", "EXTMAX", "LWDISPLAY", "TILEMODE", "CLAYER"];
   const DIMVARS = ["DIMSCALE", "DIMASZ", "DIMEXO", "DIMEXE", "DIMTXT", "DIMGAP", "DIMDEC", "DIMLFAC", "DIMPOST", "DIMCLRT"];
@@ -204,12 +243,13 @@ export async function dwgWorkerMain(
           for (const v of DIMVARS) if (d[v] !== undefined) rec[v] = d[v];
           return rec;
         }),
-        blocks: entries("BLOCK_RECORD").map((b: any) => ({ handle: b.handle, name: b.name, basePoint: b.basePoint, layout: b.layout, entities: b.entities ?? [] })),
+        // model space's objects are the database's entity list already: listed once, not twice
+        blocks: entries("BLOCK_RECORD").map((b: any) => ({ handle: b.handle, name: b.name, basePoint: b.basePoint, layout: b.layout, entities: /^\*model_space$/i.test(String(b.name ?? "")) ? [] : (b.entities ?? []) })),
         entities: raw.entities ?? [],
         layouts: (raw.objects?.LAYOUT ?? []).map((l: any) => ({ name: l.layoutName, tab: l.tabOrder, block: l.paperSpaceTableId, handle: l.handle, viewport: l.viewportId, minLimit: l.minLimit, maxLimit: l.maxLimit })),
       };
-      const { json, highBytes } = prepare(db);
-      port.postMessage({ id, kind: "read", json, highBytes, code: result.error, codepage });
+      const { json, highBytes, chunks } = prepare(db);
+      port.postMessage({ id, kind: "read", json, chunks, highBytes, code: result.error, codepage });
     } catch (err) {
       port.postMessage({ id, kind: "read", error: String((err as Error)?.message ?? err) });
     }
