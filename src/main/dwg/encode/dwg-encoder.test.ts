@@ -9,6 +9,9 @@ import { Drawing } from "../../../renderer/model/drawing";
 import { DwgReader } from "../dwg-reader";
 import { dwgOf, dxfFacts, dxfOf, OLD_STYLE_ENTITIES, withEntities } from "./dwg-test-files";
 
+/** Lines enough that a list of them spread into a call would overflow the stack. */
+const MANY = 200_000;
+
 const LIB_DIR = path.resolve("node_modules/@mlightcad/libredwg-web");
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), "plandor-dwgenc-"));
 const reader = new DwgReader(LIB_DIR);
@@ -83,5 +86,17 @@ describe("the DWG R2000 writer, read back by LibreDWG and libdxfrw", () => {
     expect((db.ltypes as { name: string }[]).map((l) => l.name).sort()).toEqual(["ByBlock", "ByLayer", "Continuous"]);
     expect((db.blocks as { name: string }[]).map((b) => b.name).sort()).toEqual(["*Model_Space", "*Paper_Space"]);
     expect([drw.error, drw.types, drw.layers]).toEqual([0, { LINE: 1 }, ["0"]]);
+  });
+});
+
+describe("a drawing of many entities", () => {
+  it(`writes ${MANY.toLocaleString("en")} lines, and the file holds them all`, async () => {
+    const lines: string[] = [];
+    for (let i = 0; i < MANY; i++) lines.push(`0\nLINE\n5\n${(0x1000 + i).toString(16)}\n330\n1F\n8\n0\n10\n${i}\n20\n0\n11\n${i}\n21\n1\n`);
+    const { bytes, warnings } = dwgOf(withEntities(dxfOf(new Drawing()), lines.join("")));
+    expect(warnings).toEqual([]);
+    const file = path.join(tmp, "many.dwg");
+    fs.writeFileSync(file, bytes);
+    expect(await reader.verify(file)).toMatchObject({ types: { LINE: MANY } });
   });
 });
