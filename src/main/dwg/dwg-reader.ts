@@ -20,7 +20,7 @@ const LIBRARY_CODE_PAGES: Record<number, string> = {
 };
 
 /** What reading a file back after writing it tells: counts of its space entities by type, layers and block records. */
-export type DwgSummary = { entities: number; types: Record<string, number>; layers: number; blocks: number };
+export type DwgSummary = { entities: number; types: Record<string, number>; layers: number; blocks: number; faults?: number };
 
 type Answer = { kind: "read"; id: number; json?: string; chunks?: string[]; highBytes?: boolean; summary?: DwgSummary; unreadable?: boolean; code?: number; codepage?: number; error?: string };
 
@@ -123,15 +123,14 @@ export class DwgReader {
 
   /**
    * Reads a file the way `read` does but only counts what it holds: the check of a file just written, which
-   * needs no drawing. A file with minor faults fails here, as one that does not read at all.
+   * needs no drawing. `faults` is the library's code of the minor faults it met, when it met any.
    */
   verify(file: string): Promise<DwgSummary> {
     const run = this.queue.then(async () => {
       const answer = await this.answer(new Uint8Array(fs.readFileSync(file)), true);
       if (answer.error !== undefined) throw new Error(answer.error);
       if (answer.unreadable || !answer.summary || answer.summary.layers === 0) throw new Error(DWG_UNREADABLE);
-      if (answer.code) throw new Error(`the DWG library reports faults (code ${answer.code})`);
-      return answer.summary;
+      return answer.code ? { ...answer.summary, faults: answer.code } : answer.summary;
     });
     this.queue = run.catch(() => undefined);
     return run;

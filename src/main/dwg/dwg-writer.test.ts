@@ -61,6 +61,13 @@ describe("DwgWriter with stand-in converters", () => {
     expect(fs.statSync(target).size).toBe(200);
   });
 
+  it("takes the counts of a quick check, and says when the library met minor faults in the file", async () => {
+    const writer = new DwgWriter(programWith(`fs.writeFileSync(out, Buffer.alloc(200, 7));`), async () => ({ entities: 2, types: { LINE: 2 }, layers: 1, blocks: 2, faults: 64 }));
+    const res = await writer.write({ dxf: "0\nEOF\n", outPath: target });
+    expect(res).toMatchObject({ ok: true, readBack: { entities: 2, types: { LINE: 2 }, layers: 1, blocks: 2 }, warnings: ["Warning: the written file reads with minor faults (LibreDWG code 64)"] });
+    expect(res.readBack).not.toHaveProperty("faults");
+  });
+
   it.each([
     ["no converter", null, "The bundled DWG writer (dxf2dwg) was not found."],
     ["too small an output", `fs.writeFileSync(out, "tiny"); console.error("line 1"); console.error("line 2"); console.error("line 3"); console.error("line 4");`, "DWG conversion failed: line 2 | line 3 | line 4"],

@@ -133,7 +133,12 @@ export class DwgWriter {
     }
     result.ok = true;
     result.engine = engine;
-    result.readBack = Array.isArray(db.layers) ? DwgWriter.summary(db as DwgDatabase) : (db as ReadBackSummary);
+    if (Array.isArray(db.layers)) result.readBack = DwgWriter.summary(db as DwgDatabase);
+    else {
+      const { faults, ...counts } = db as ReadBackSummary & { faults?: number };
+      result.readBack = counts;
+      if (faults) result.warnings.push(`Warning: the written file reads with minor faults (LibreDWG code ${faults})`);
+    }
     return true;
   }
 
