@@ -98,5 +98,6 @@ describe("a drawing of many entities", () => {
     const file = path.join(tmp, "many.dwg");
     fs.writeFileSync(file, bytes);
     expect(await reader.verify(file)).toMatchObject({ types: { LINE: MANY } });
-  });
+    // a few seconds alone, longer beside the rest of the suite
+  }, 120_000);
 });
