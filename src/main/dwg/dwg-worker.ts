@@ -1,5 +1,6 @@
-// The code of the thread that holds the DWG library: it runs as plain JavaScript in a worker, so both
-// functions below must stay self-contained (no imports, no helpers from outside their bodies).
+// The code of the thread that holds the DWG library. `dwgWorkerMain` and `prepareDwgValue` travel to the worker
+// as their text, so both must stay self-contained (no imports, no helpers from outside their bodies); the
+// other two functions run in the host.
 
 /**
  * The database made ready to travel, in place (a copy of a big drawing costs as much as converting it): big
