@@ -46,6 +46,15 @@ describe("the DWG R2000 writer, read back by LibreDWG and libdxfrw", () => {
     ["random drawing 1", () => dxfOf(randomDrawing(1))],
     ["random drawing 2", () => dxfOf(randomDrawing(2))],
     ["old-style polylines, traces, 3D faces", () => withEntities(dxfOf(new Drawing()), OLD_STYLE_ENTITIES)],
+    [
+      "a linetype of one dash",
+      () => {
+        const doc = new Drawing();
+        doc.ltypes.SOLO = [2];
+        doc.add({ id: 0, type: "line", layer: "0", color: null, ltype: "SOLO", lw: null, ltscale: 1, p1: { x: 0, y: 0 }, p2: { x: 5, y: 0 } });
+        return dxfOf(doc);
+      },
+    ],
   ];
 
   it.each(cases)("%s: no faults, the same entities, layers and blocks", async (_label, make) => {
