@@ -133,7 +133,7 @@ export class DxfModelReader {
       }
       open = null;
       if (o.type === "SEQEND" || o.type === "VERTEX" || o.type === "ATTRIB") continue;
-      const e: DxfEntity = { ...o, children: [], seqend: null };
+      const e: DxfEntity = { type: o.type, g: o.g, handle: o.handle, children: [], seqend: null };
       out.push(e);
       if (o.type === "POLYLINE" || (o.type === "INSERT" && GroupList.int(o.g, 66, 0) === 1)) open = e;
     }

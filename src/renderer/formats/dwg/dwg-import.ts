@@ -46,8 +46,13 @@ export function dwgLineweight(code: unknown): number | "bb" | null {
 /** Whether every number of the record is finite: garbage in a file can hold NaN or infinities. */
 function allFinite(value: unknown): boolean {
   if (typeof value === "number") return Number.isFinite(value);
-  if (Array.isArray(value)) return value.every(allFinite);
-  if (value && typeof value === "object") return Object.values(value).every(allFinite);
+  // run once per entity of the file: loops, not lists of values made to be tested
+  if (Array.isArray(value)) {
+    for (const x of value) if (!allFinite(x)) return false;
+  } else if (value && typeof value === "object") {
+    const rec = value as Record<string, unknown>;
+    for (const k in rec) if (!allFinite(rec[k])) return false;
+  }
   return true;
 }
 
@@ -366,7 +371,11 @@ export class DwgImporter {
     const color: ColorValue = aci === undefined || aci === 256 ? null : aci === 0 ? "bb" : Math.abs(aci);
     const lt = str(e.lineType);
     const ltype: LtypeValue = lt === "" || /^bylayer$/i.test(lt) ? null : /^byblock$/i.test(lt) ? "bb" : lt;
-    const ent = Entity.mk(type, { ...fields, layer, color, ltype, lw: dwgLineweight(e.lineweight) });
+    const ent = Entity.mk(type, fields);
+    ent.layer = layer;
+    ent.color = color;
+    ent.ltype = ltype;
+    ent.lw = dwgLineweight(e.lineweight);
     ent.ltscale = numOr(e.lineTypeScale, 1, true);
     return ent;
   }
