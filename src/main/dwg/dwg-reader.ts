@@ -22,7 +22,7 @@ const LIBRARY_CODE_PAGES: Record<number, string> = {
 /** What reading a file back after writing it tells: counts of its space entities by type, layers and block records. */
 export type DwgSummary = { entities: number; types: Record<string, number>; layers: number; blocks: number; faults?: number };
 
-type Answer = { kind: "read"; id: number; json?: string; chunks?: string[]; highBytes?: boolean; summary?: DwgSummary; unreadable?: boolean; code?: number; codepage?: number; error?: string };
+type Answer = { kind: "read"; id: number; json?: string; chunks?: string[]; entities?: unknown[]; highBytes?: boolean; summary?: DwgSummary; unreadable?: boolean; code?: number; codepage?: number; error?: string };
 
 /** One loaded library in its own thread. */
 class DwgLibrary {
@@ -30,11 +30,22 @@ class DwgLibrary {
   private readonly waiting = new Map<number, { resolve: (a: Answer) => void; reject: (e: Error) => void }>();
   dead = false;
 
+  /** The entities of reads under way, read from the slices the worker sends ahead of its answer. */
+  private readonly parts = new Map<number, unknown[]>();
+
   private constructor(private readonly worker: Worker) {
-    worker.on("message", (m: Answer) => {
+    worker.on("message", (m: Answer | { kind: "part"; id: number; chunk: string }) => {
+      if (m.kind === "part") {
+        const list = this.parts.get(m.id) ?? [];
+        for (const e of JSON.parse(m.chunk) as unknown[]) list.push(e);
+        this.parts.set(m.id, list);
+        return;
+      }
       const w = this.waiting.get(m.id);
       this.waiting.delete(m.id);
-      w?.resolve(m);
+      const entities = this.parts.get(m.id);
+      this.parts.delete(m.id);
+      w?.resolve(entities ? { ...m, entities } : m);
     });
     worker.on("error", () => this.stop());
     worker.on("exit", () => this.stop());
@@ -92,6 +103,7 @@ class DwgLibrary {
     void this.worker.terminate();
     for (const w of this.waiting.values()) w.reject(new Error(DWG_UNREADABLE));
     this.waiting.clear();
+    this.parts.clear();
   }
 }
 
@@ -151,6 +163,7 @@ export class DwgReader {
     if (answer.error !== undefined) throw new Error(answer.error);
     if (answer.unreadable || typeof answer.json !== "string") throw new Error(DWG_UNREADABLE);
     const db = joinDwgValue(answer.json, answer.chunks ?? []) as DwgDatabase;
+    if (answer.entities) db.entities = answer.entities as DwgDatabase["entities"];
     // a file that reads without a single layer is not a drawing: garbage often does that
     if (!Array.isArray(db.layers) || db.layers.length === 0) throw new Error(DWG_UNREADABLE);
     // the worker made the escapes characters already; only strings that may be code page bytes are left

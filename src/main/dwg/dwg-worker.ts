@@ -7,9 +7,10 @@
  * integers made numbers, typed arrays made lists, the bulky keys dropped and "\\U+XXXX" escapes made characters;
  * then its JSON text, the quickest form to hand to another thread. `highBytes` tells whether a string holds
  * characters of 0x80 to 0xff only, which may be a code page's bytes passed through: those keep their escapes
- * for the host, which decodes both.
+ * for the host, which decodes both. With `emit`, each slice of the entity list goes there as soon as it is
+ * written instead of into `chunks`.
  */
-export function prepareDwgValue(value: unknown): { json: string; highBytes: boolean; chunks: string[] } {
+export function prepareDwgValue(value: unknown, emit?: (chunk: string) => void): { json: string; highBytes: boolean; chunks: string[] } {
   const DROP = ["xdata", "ownerDictionaryHardId", "transparencyType", "thumbnailImage"];
   let highBytes = false;
   const bytesOnly = (s: string) => /[\x80-\xff]/.test(s) && !/[^\x00-\xff]/.test(s);
@@ -54,7 +55,12 @@ export function prepareDwgValue(value: unknown): { json: string; highBytes: bool
   const chunks: string[] = [];
   if (rec && Array.isArray(rec.entities)) {
     const list = rec.entities;
-    for (let i = 0; i < list.length; i += 20_000) chunks.push(JSON.stringify(list.slice(i, i + 20_000)));
+    for (let i = 0; i < list.length; i += 20_000) {
+      const chunk = JSON.stringify(list.slice(i, i + 20_000));
+      // handed on at once, the receiver reads one slice while this thread writes the next
+      if (emit) emit(chunk);
+      else chunks.push(chunk);
+    }
     rec.entities = [];
     const json = JSON.stringify(value);
     rec.entities = list;
@@ -99,7 +105,7 @@ export async function dwgWorkerMain(
   load: (url: string) => Promise<any>,
   distUrl: string,
   wasmDir: string,
-  prepare: (v: unknown) => { json: string; highBytes: boolean; chunks: string[] },
+  prepare: (v: unknown, emit?: (chunk: string) => void) => { json: string; highBytes: boolean; chunks: string[] },
 ): Promise<void> {
   const HEADER = ["ACADVER", "INSUNITS", "LTSCALE", "PDMODE", "PDSIZE", "DIMSCALE", "TEXTSIZE", "LUNITS", "LUPREC", "AUNITS", "AUPREC", "LIMMIN", "LIMMAX", "EXTMIN", "EXTMAX", "LWDISPLAY", "TILEMODE", "CLAYER"];
   const DIMVARS = ["DIMSCALE", "DIMASZ", "DIMEXO", "DIMEXE", "DIMTXT", "DIMGAP", "DIMDEC", "DIMLFAC", "DIMPOST", "DIMCLRT"];
@@ -249,7 +255,7 @@ export async function dwgWorkerMain(
         entities: raw.entities ?? [],
         layouts: (raw.objects?.LAYOUT ?? []).map((l: any) => ({ name: l.layoutName, tab: l.tabOrder, block: l.paperSpaceTableId, handle: l.handle, viewport: l.viewportId, minLimit: l.minLimit, maxLimit: l.maxLimit })),
       };
-      const { json, highBytes, chunks } = prepare(db);
+      const { json, highBytes, chunks } = prepare(db, (chunk) => port.postMessage({ id, kind: "part", chunk }));
       port.postMessage({ id, kind: "read", json, chunks, highBytes, code: result.error, codepage });
     } catch (err) {
       port.postMessage({ id, kind: "read", error: String((err as Error)?.message ?? err) });

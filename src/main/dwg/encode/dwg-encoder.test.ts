@@ -109,4 +109,15 @@ describe("a drawing of many entities", () => {
     expect(await reader.verify(file)).toMatchObject({ types: { LINE: MANY } });
     // a few seconds alone, longer beside the rest of the suite
   }, 120_000);
+
+  it("reads back a drawing whose entities cross from the reader's thread in several slices, all of them in order", async () => {
+    const count = 41_000;
+    const lines: string[] = [];
+    for (let i = 0; i < count; i++) lines.push(`0\nLINE\n5\n${(0x1000 + i).toString(16)}\n330\n1F\n8\n0\n10\n${i}\n20\n0\n11\n${i}\n21\n1\n`);
+    const file = path.join(tmp, "slices.dwg");
+    fs.writeFileSync(file, dwgOf(withEntities(dxfOf(new Drawing()), lines.join(""))).bytes);
+    const db = await reader.read(file);
+    const xs = (db.entities as { type: string; startPoint?: { x: number } }[]).filter((e) => e.type === "LINE").map((e) => e.startPoint?.x);
+    expect(xs).toEqual(Array.from({ length: count }, (_, i) => i));
+  }, 120_000);
 });
