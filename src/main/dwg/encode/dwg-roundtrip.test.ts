@@ -124,6 +124,14 @@ describe("a drawing with layouts, layer states, blocks and Korean text, through 
     const theirs = tables.layers.map((l) => [unescape(l.name), Math.abs(l.color), (l.flags & 1) !== 0, (l.flags & 4) !== 0, l.plot]).sort();
     expect(theirs).toEqual(doc.layers.map((l) => [l.name, l.color, l.frozen, l.locked, l.plot]).sort());
     expect(tables.layouts.filter((l) => l.name !== "Model").sort((a, b) => a.tab - b.tab).map((l) => [unescape(l.name), l.tab])).toEqual([["Plan", 1], ["상세도", 2]]);
+    // the viewports with their centre, size, view centre, scale and layer, and every text
+    const round = (v: number) => Math.round(v * 1e9) / 1e9;
+    const theirViews = tables.viewports.map((v) => ({ p1: P(v.x - v.w / 2, v.y - v.h / 2), p2: P(v.x + v.w / 2, v.y + v.h / 2), cx: v.cx, cy: v.cy, scale: round(v.h / v.viewHeight), layer: v.layer }));
+    const ourViews = Object.values(doc.layouts).flatMap((l) => l.ents.filter((e): e is ViewportEntity => e.type === "viewport").map((v) => ({ p1: v.p1, p2: v.p2, cx: v.cx, cy: v.cy, scale: v.scale, layer: v.layer })));
+    const inOrder = (list: object[]) => list.map((v) => JSON.stringify(v)).sort();
+    expect(inOrder(theirViews)).toEqual(inOrder(ourViews));
+    const ourTexts = [...doc.model, ...Object.values(doc.layouts).flatMap((l) => l.ents)].filter((e) => e.type === "text" || e.type === "mtext").map((e) => (e as { str: string }).str);
+    expect(tables.texts.map((t) => t.replace(/\\P/g, "\n")).sort()).toEqual(ourTexts.sort());
   });
 });
 
