@@ -158,9 +158,11 @@ export class DwgImporter {
   }
 
   loadLayers(): void {
+    const seen = new Set<string>();
     for (const l of list(this.db.layers)) {
       const name = str(l.name);
-      if (name === "" || this.doc.layers.some((x) => x.name === name)) continue;
+      if (name === "" || seen.has(name)) continue;
+      seen.add(name);
       const aci = num(l.colorIndex);
       const flags = numOr(l.standardFlag, 0);
       const ltype = str(l.lineType);
