@@ -54,8 +54,10 @@ class DwgLibrary {
   static load(libDir: string): Promise<DwgLibrary> {
     const distUrl = pathToFileURL(path.join(libDir, "dist", "libredwg-web.js")).href;
     const wasmDir = path.join(libDir, "wasm");
-    // the functions travel as their text; a compiler that names functions through a helper gets it defined here
-    const source = `const { parentPort } = require("node:worker_threads");\nconst __name = (f) => f;\n(${dwgWorkerMain.toString()})(parentPort, (url) => import(url), ${JSON.stringify(distUrl)}, ${JSON.stringify(wasmDir)}, ${prepareDwgValue.toString()});`;
+    // the functions travel as their text; a compiler that names functions through a helper gets it defined here.
+    // The thread may collect its garbage on demand: after a big read it holds the library's whole conversion.
+    const collect = `(() => { try { require("node:v8").setFlagsFromString("--expose-gc"); const gc = require("node:vm").runInNewContext("gc"); return typeof gc === "function" ? gc : () => {}; } catch { return () => {}; } })()`;
+    const source = `const { parentPort } = require("node:worker_threads");\nconst __name = (f) => f;\n(${dwgWorkerMain.toString()})(parentPort, (url) => import(url), ${JSON.stringify(distUrl)}, ${JSON.stringify(wasmDir)}, ${prepareDwgValue.toString()}, ${collect});`;
     // the module is loaded by the worker's own import, written out here so no build step rewrites it;
     // the worker's own output is drained, never shown
     const worker = new Worker(source, { eval: true, stdout: true, stderr: true });

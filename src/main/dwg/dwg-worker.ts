@@ -106,6 +106,7 @@ export async function dwgWorkerMain(
   distUrl: string,
   wasmDir: string,
   prepare: (v: unknown, emit?: (chunk: string) => void) => { json: string; highBytes: boolean; chunks: string[] },
+  collect: () => void = () => {},
 ): Promise<void> {
   const HEADER = ["ACADVER", "INSUNITS", "LTSCALE", "PDMODE", "PDSIZE", "DIMSCALE", "TEXTSIZE", "LUNITS", "LUPREC", "AUNITS", "AUPREC", "LIMMIN", "LIMMAX", "EXTMIN", "EXTMAX", "LWDISPLAY", "TILEMODE", "CLAYER"];
   const DIMVARS = ["DIMSCALE", "DIMASZ", "DIMEXO", "DIMEXE", "DIMTXT", "DIMGAP", "DIMDEC", "DIMLFAC", "DIMPOST", "DIMCLRT"];
@@ -257,6 +258,8 @@ export async function dwgWorkerMain(
       };
       const { json, highBytes, chunks } = prepare(db, (chunk) => port.postMessage({ id, kind: "part", chunk }));
       port.postMessage({ id, kind: "read", json, chunks, highBytes, code: result.error, codepage });
+      // the converted drawing is garbage now; an idle thread would keep it until its next read
+      setImmediate(collect);
     } catch (err) {
       port.postMessage({ id, kind: "read", error: String((err as Error)?.message ?? err) });
     }
