@@ -57,6 +57,13 @@ describe("ByteRoad offers", () => {
     expect(road.take(4, road.offer(4, part))?.source).toBeUndefined();
   });
 
+  it("writes a DWG record's JSON with its entity list in slices that read back as one", () => {
+    for (const count of [0, 1, 20_000, 45_001]) {
+      const dwg = { header: { ACADVER: "AC1015" }, layers: [{ name: "벽" }], ltypes: [], styles: [], dimstyles: [], blocks: [], entities: Array.from({ length: count }, (_, i) => ({ type: "LINE", n: i })), layouts: [] };
+      expect(JSON.parse(new TextDecoder().decode(ByteRoad.jsonOfDwg(dwg)))).toEqual(dwg);
+    }
+  });
+
   it("releases everything of a closed window", async () => {
     const road = new ByteRoad();
     road.ship(4, { name: "b.stl", stlBytes: Uint8Array.from([1]) });

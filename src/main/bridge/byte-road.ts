@@ -245,6 +245,24 @@ export class ByteRoad {
     return new Uint8Array(joined.buffer, joined.byteOffset, joined.byteLength);
   }
 
+  /**
+   * The JSON bytes of a DWG record, its entity list written a slice at a time: the text of a big drawing's
+   * record is longer than one string can be.
+   */
+  static jsonOfDwg(dwg: NonNullable<OpenPayload["dwg"]>): Uint8Array {
+    const { entities, ...rest } = dwg;
+    const parts: Buffer[] = [Buffer.from('{"entities":[', "utf8")];
+    const list = Array.isArray(entities) ? entities : [];
+    for (let i = 0; i < list.length; i += 20_000) {
+      const slice = JSON.stringify(list.slice(i, i + 20_000));
+      parts.push(Buffer.from(`${i > 0 ? "," : ""}${slice.slice(1, -1)}`, "utf8"));
+    }
+    const others = JSON.stringify(rest);
+    parts.push(Buffer.from(others === "{}" ? "]}" : `],${others.slice(1)}`, "utf8"));
+    const joined = Buffer.concat(parts);
+    return new Uint8Array(joined.buffer, joined.byteOffset, joined.byteLength);
+  }
+
   /** The payload with its contents replaced by transfers the window takes. */
   ship(owner: number, payload: OpenPayload): OpenPayload {
     const own = textBytes.get(payload);
@@ -264,7 +282,7 @@ export class ByteRoad {
     if (stlBytes) add("stlBytes", "bytes", stlBytes);
     if (stepBytes) add("stepBytes", "bytes", stepBytes);
     if (breps) add("breps", "json", enc(JSON.stringify(breps)));
-    if (dwg) add("dwg", "json", enc(JSON.stringify(dwg)));
+    if (dwg) add("dwg", "json", ByteRoad.jsonOfDwg(dwg));
     return transfer.length > 0 ? ({ ...rest, transfer } as OpenPayload) : payload;
   }
 

@@ -181,7 +181,8 @@ export class HostHandlers {
       }
       return PdfReader.pdfImport(source, async () => (await NativeDialogs.openDialog({ title: "Import PDF", multi: false, filters: [{ name: "PDF", extensions: ["pdf"] }] }))[0] ?? null);
     });
-    const dwg = new DwgWriter(host.settings.programDir, (file) => FileLoader.dwg().read(file));
+    // the check of a written file counts what it holds; converting it into a drawing would take longer than writing it
+    const dwg = new DwgWriter(host.settings.programDir, (file) => FileLoader.dwg().verify(file));
     registry.handle("dwgTools", () => ({ oda: dwg.findOda() !== null }));
     registry.handle("dwgWrite", ({ window }, req) => {
       const filled = bytes(host.bytes, window, req, "dxf") as DwgWriteRequest;

@@ -3,6 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { DWG_UNREADABLE, DwgReader } from "./dwg-reader";
+import { joinDwgValue, prepareDwgValue } from "./dwg-worker";
 
 const LIB_DIR = path.resolve("node_modules/@mlightcad/libredwg-web");
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), "dwg-reader-"));
@@ -94,6 +95,32 @@ describe("DwgReader off the host's thread", () => {
     const file = write("broken.dwg", new Uint8Array(4));
     await expect(reader.read(file)).rejects.toThrow("The DWG library could not be loaded: no wasm here");
     await expect(reader.read(file)).rejects.toThrow("no wasm here");
+  });
+});
+
+describe("prepareDwgValue", () => {
+  it("turns big integers, typed arrays and escapes into plain JSON values and drops the bulky keys", () => {
+    const value = { handle: 16n, list: [1n, "\\U+D55C\\U+AE00"], bytes: new Uint8Array([1, 2]), xdata: [1], nested: { thumbnailImage: [9], f: () => 1, n: 2.5 } };
+    const { json, highBytes } = prepareDwgValue(value);
+    expect(JSON.parse(json)).toEqual({ handle: 16, list: [1, "한글"], bytes: [1, 2], nested: { n: 2.5 } });
+    expect(highBytes).toBe(false);
+  });
+
+  it("hands a long entity list over in slices that join up again in order", () => {
+    const entities = Array.from({ length: 45_001 }, (_, i) => ({ type: "LINE", handle: BigInt(i) }));
+    const { json, chunks } = prepareDwgValue({ layers: [{ name: "0" }], entities });
+    expect(chunks).toHaveLength(3);
+    const back = joinDwgValue(json, chunks) as { layers: unknown[]; entities: { handle: number }[] };
+    expect(back.layers).toEqual([{ name: "0" }]);
+    expect(back.entities.map((e) => e.handle)).toEqual(entities.map((_, i) => i));
+  });
+
+  it.each([
+    ["code page bytes passed through", Buffer.from([0xc7, 0xd1]).toString("latin1")],
+    ["an escape that gives a character of 0x80 to 0xff", "caf\\U+00E9"],
+  ])("leaves %s to the host and says so", (_label, text) => {
+    const { json, highBytes } = prepareDwgValue({ text });
+    expect([JSON.parse(json).text, highBytes]).toEqual([text, true]);
   });
 });
 

@@ -7,7 +7,7 @@ import { Worker } from "node:worker_threads";
 import iconv from "iconv-lite";
 import type { DwgDatabase } from "../../renderer/formats/desktop-bridge";
 import { DXF_CODE_PAGES } from "../../renderer/formats/dxf/code-pages";
-import { dwgWorkerMain, stripDwgValue } from "./dwg-worker";
+import { dwgWorkerMain, joinDwgValue, prepareDwgValue, stripDwgValue } from "./dwg-worker";
 
 export const DWG_UNREADABLE = "This DWG file could not be read.";
 /** How long one read may take before its library is stopped. */
@@ -19,7 +19,10 @@ const LIBRARY_CODE_PAGES: Record<number, string> = {
   36: "ANSI_1257", 37: "ANSI_874", 38: "ANSI_932", 39: "ANSI_936", 40: "ANSI_949", 41: "ANSI_950", 44: "ANSI_1258",
 };
 
-type Answer = { kind: "read"; id: number; db?: DwgDatabase; unreadable?: boolean; code?: number; codepage?: number; error?: string };
+/** What reading a file back after writing it tells: counts of its space entities by type, layers and block records. */
+export type DwgSummary = { entities: number; types: Record<string, number>; layers: number; blocks: number; faults?: number };
+
+type Answer = { kind: "read"; id: number; json?: string; chunks?: string[]; entities?: unknown[]; highBytes?: boolean; summary?: DwgSummary; unreadable?: boolean; code?: number; codepage?: number; error?: string };
 
 /** One loaded library in its own thread. */
 class DwgLibrary {
@@ -27,11 +30,22 @@ class DwgLibrary {
   private readonly waiting = new Map<number, { resolve: (a: Answer) => void; reject: (e: Error) => void }>();
   dead = false;
 
+  /** The entities of reads under way, read from the slices the worker sends ahead of its answer. */
+  private readonly parts = new Map<number, unknown[]>();
+
   private constructor(private readonly worker: Worker) {
-    worker.on("message", (m: Answer) => {
+    worker.on("message", (m: Answer | { kind: "part"; id: number; chunk: string }) => {
+      if (m.kind === "part") {
+        const list = this.parts.get(m.id) ?? [];
+        for (const e of JSON.parse(m.chunk) as unknown[]) list.push(e);
+        this.parts.set(m.id, list);
+        return;
+      }
       const w = this.waiting.get(m.id);
       this.waiting.delete(m.id);
-      w?.resolve(m);
+      const entities = this.parts.get(m.id);
+      this.parts.delete(m.id);
+      w?.resolve(entities ? { ...m, entities } : m);
     });
     worker.on("error", () => this.stop());
     worker.on("exit", () => this.stop());
@@ -40,8 +54,10 @@ class DwgLibrary {
   static load(libDir: string): Promise<DwgLibrary> {
     const distUrl = pathToFileURL(path.join(libDir, "dist", "libredwg-web.js")).href;
     const wasmDir = path.join(libDir, "wasm");
-    // the functions travel as their text; a compiler that names functions through a helper gets it defined here
-    const source = `const { parentPort } = require("node:worker_threads");\nconst __name = (f) => f;\n(${dwgWorkerMain.toString()})(parentPort, (url) => import(url), ${JSON.stringify(distUrl)}, ${JSON.stringify(wasmDir)}, ${stripDwgValue.toString()});`;
+    // the functions travel as their text; a compiler that names functions through a helper gets it defined here.
+    // The thread may collect its garbage on demand: after a big read it holds the library's whole conversion.
+    const collect = `(() => { try { require("node:v8").setFlagsFromString("--expose-gc"); const gc = require("node:vm").runInNewContext("gc"); return typeof gc === "function" ? gc : () => {}; } catch { return () => {}; } })()`;
+    const source = `const { parentPort } = require("node:worker_threads");\nconst __name = (f) => f;\n(${dwgWorkerMain.toString()})(parentPort, (url) => import(url), ${JSON.stringify(distUrl)}, ${JSON.stringify(wasmDir)}, ${prepareDwgValue.toString()}, ${collect});`;
     // the module is loaded by the worker's own import, written out here so no build step rewrites it;
     // the worker's own output is drained, never shown
     const worker = new Worker(source, { eval: true, stdout: true, stderr: true });
@@ -61,7 +77,7 @@ class DwgLibrary {
     });
   }
 
-  read(bytes: Uint8Array, timeoutMs: number): Promise<Answer> {
+  read(bytes: Uint8Array, timeoutMs: number, verify = false): Promise<Answer> {
     if (this.dead) return Promise.reject(new Error(DWG_UNREADABLE));
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
@@ -78,7 +94,7 @@ class DwgLibrary {
           reject(e);
         },
       });
-      this.worker.postMessage({ id, bytes });
+      this.worker.postMessage({ id, bytes, verify });
     });
   }
 
@@ -89,6 +105,7 @@ class DwgLibrary {
     void this.worker.terminate();
     for (const w of this.waiting.values()) w.reject(new Error(DWG_UNREADABLE));
     this.waiting.clear();
+    this.parts.clear();
   }
 }
 
@@ -106,6 +123,7 @@ export class DwgReader {
     return this.lib;
   }
 
+  /** A stripped copy of a value of the library: plain numbers for big integers, without the bulky keys. */
   static strip(value: unknown): unknown {
     return stripDwgValue(value);
   }
@@ -117,20 +135,41 @@ export class DwgReader {
     return run;
   }
 
-  private async readNow(bytes: Uint8Array): Promise<DwgDatabase> {
+  /**
+   * Reads a file the way `read` does but only counts what it holds: the check of a file just written, which
+   * needs no drawing. `faults` is the library's code of the minor faults it met, when it met any.
+   */
+  verify(file: string): Promise<DwgSummary> {
+    const run = this.queue.then(async () => {
+      const answer = await this.answer(new Uint8Array(fs.readFileSync(file)), true);
+      if (answer.error !== undefined) throw new Error(answer.error);
+      if (answer.unreadable || !answer.summary || answer.summary.layers === 0) throw new Error(DWG_UNREADABLE);
+      return answer.code ? { ...answer.summary, faults: answer.code } : answer.summary;
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async answer(bytes: Uint8Array, verify: boolean): Promise<Answer> {
     let lib = await this.getLib();
     if (lib.dead) {
       // a trapped or stopped library is replaced, not reused
       this.lib = DwgLibrary.load(this.libDir);
       lib = await this.lib;
     }
-    const answer = await lib.read(bytes, this.timeoutMs);
+    return lib.read(bytes, this.timeoutMs, verify);
+  }
+
+  private async readNow(bytes: Uint8Array): Promise<DwgDatabase> {
+    const answer = await this.answer(bytes, false);
     if (answer.error !== undefined) throw new Error(answer.error);
-    if (answer.unreadable || !answer.db) throw new Error(DWG_UNREADABLE);
-    const db = answer.db;
+    if (answer.unreadable || typeof answer.json !== "string") throw new Error(DWG_UNREADABLE);
+    const db = joinDwgValue(answer.json, answer.chunks ?? []) as DwgDatabase;
+    if (answer.entities) db.entities = answer.entities as DwgDatabase["entities"];
     // a file that reads without a single layer is not a drawing: garbage often does that
     if (!Array.isArray(db.layers) || db.layers.length === 0) throw new Error(DWG_UNREADABLE);
-    DwgReader.fixTexts(db, LIBRARY_CODE_PAGES[answer.codepage ?? -1]);
+    // the worker made the escapes characters already; only strings that may be code page bytes are left
+    if (answer.highBytes) DwgReader.fixTexts(db, LIBRARY_CODE_PAGES[answer.codepage ?? -1]);
     if (answer.code) db.warnings = [`The DWG file has minor faults (LibreDWG code ${answer.code}); some objects may be missing or changed.`];
     return db;
   }

@@ -61,6 +61,13 @@ describe("DwgWriter with stand-in converters", () => {
     expect(fs.statSync(target).size).toBe(200);
   });
 
+  it("takes the counts of a quick check, and says when the library met minor faults in the file", async () => {
+    const writer = new DwgWriter(programWith(`fs.writeFileSync(out, Buffer.alloc(200, 7));`), async () => ({ entities: 2, types: { LINE: 2 }, layers: 1, blocks: 2, faults: 64 }));
+    const res = await writer.write({ dxf: "0\nEOF\n", outPath: target });
+    expect(res).toMatchObject({ ok: true, readBack: { entities: 2, types: { LINE: 2 }, layers: 1, blocks: 2 }, warnings: ["Warning: the written file reads with minor faults (LibreDWG code 64)"] });
+    expect(res.readBack).not.toHaveProperty("faults");
+  });
+
   it.each([
     ["no converter", null, "The bundled DWG writer (dxf2dwg) was not found."],
     ["too small an output", `fs.writeFileSync(out, "tiny"); console.error("line 1"); console.error("line 2"); console.error("line 3"); console.error("line 4");`, "DWG conversion failed: line 2 | line 3 | line 4"],
@@ -120,18 +127,24 @@ describe("the bundled converter", () => {
   it("writes a DWG that reads back, renamed into place, with a warning line for what it cannot carry", async () => {
     const input = path.join(root, "plan.dxf");
     const out = path.join(root, "plan.dwg");
-    const text = withEntities(dxfOf(everyKind()), "0\nMLINE\n5\nF100\n330\n1F\n8\n0\n");
+    const text = withEntities(dxfOf(everyKind()), "0\nMLINE\n5\nF100\n330\n1F\n8\n0\n0\nMLINE\n5\nF101\n330\n1F\n8\n0\n0\nWIPEOUT\n5\nF102\n330\n1F\n8\n0\n");
     fs.writeFileSync(input, text);
     const { code, lines } = run(["-y", "--as", "r2000", "-o", out, input]);
     expect(code).toBe(0);
-    expect(lines.sort()).toEqual(["Warning: MLINE entities are not carried", "Warning: true colours are kept as their nearest index colour"]);
+    expect(lines.sort()).toEqual([
+      "Warning: 1 WIPEOUT entity was left out: this writer cannot store that kind",
+      "Warning: 2 MLINE entities were left out: this writer cannot store that kind",
+      "Warning: true colours are kept as their nearest index colour",
+    ]);
     expect(fs.existsSync(`${out}.part`)).toBe(false);
     const reader = new DwgReader(path.resolve("node_modules/@mlightcad/libredwg-web"));
     try {
       const db = await reader.read(out);
       expect(db.warnings).toBeUndefined();
-      const { MLINE: _left, ...carried } = dxfFacts(text).types;
+      const { MLINE: _left, WIPEOUT: _wipeout, ...carried } = dxfFacts(text).types;
       expect(DwgWriter.summary(db).types).toEqual(carried);
+      // the quick check of a written file counts the same as the whole read
+      expect(await reader.verify(out)).toEqual(DwgWriter.summary(db));
     } finally {
       await reader.close();
     }

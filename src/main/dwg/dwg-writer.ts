@@ -18,7 +18,9 @@ export const DWG_WRITER = {
 } as const;
 
 export type RunResult = { err: Error | null; stdout: string; stderr: string };
-type ReadBack = (file: string) => Promise<DwgDatabase>;
+/** Reads a written file back: the whole database, or only the counts a check needs. */
+type ReadBack = (file: string) => Promise<DwgDatabase | ReadBackSummary>;
+type ReadBackSummary = NonNullable<DwgWriteResult["readBack"]>;
 
 export class DwgWriter {
   constructor(
@@ -106,7 +108,7 @@ export class DwgWriter {
 
   /** Reads the new file back where it was made; only a file that reads replaces the target. */
   private async accept(made: string, outPath: string, result: DwgWriteResult, engine: string): Promise<boolean> {
-    let db: DwgDatabase;
+    let db: DwgDatabase | ReadBackSummary;
     try {
       db = await this.readBack(made);
     } catch (err) {
@@ -130,7 +132,12 @@ export class DwgWriter {
     }
     result.ok = true;
     result.engine = engine;
-    result.readBack = DwgWriter.summary(db);
+    if (Array.isArray(db.layers)) result.readBack = DwgWriter.summary(db as DwgDatabase);
+    else {
+      const { faults, ...counts } = db as ReadBackSummary & { faults?: number };
+      result.readBack = counts;
+      if (faults) result.warnings.push(`Warning: the written file reads with minor faults (LibreDWG code ${faults})`);
+    }
     return true;
   }
 

@@ -20,7 +20,8 @@ export type DwgDatabase = {
   dimstyles: Record<string, unknown>[];
   blocks: { handle: unknown; name: string; basePoint: unknown; layout: unknown; entities: Record<string, unknown>[] }[];
   entities: Record<string, unknown>[];
-  layouts: { name: string; tab: number; block: unknown; handle: unknown }[];
+  /** `viewport`: the layout's last active viewport; `minLimit`, `maxLimit`: the corners of its paper. */
+  layouts: { name: string; tab: number; block: unknown; handle: unknown; viewport?: unknown; minLimit?: unknown; maxLimit?: unknown }[];
   /** Lines for the user about a file the reader read despite minor faults. */
   warnings?: string[];
 };

@@ -13,6 +13,21 @@ export class BitWriter {
     this.buf = new Uint8Array(size);
   }
 
+  /** Empties the stream for another use, keeping its buffer. */
+  reset(): void {
+    this.buf.fill(0, 0, (this.bit + 7) >> 3);
+    this.bit = 0;
+  }
+
+  /** The bytes written so far, padded as `bytes`, copied into `out` at `at`. */
+  copyTo(out: Uint8Array, at: number): void {
+    out.set(this.buf.subarray(0, (this.bit + 7) >> 3), at);
+  }
+
+  get byteLength(): number {
+    return (this.bit + 7) >> 3;
+  }
+
   get bitPos(): number {
     return this.bit;
   }

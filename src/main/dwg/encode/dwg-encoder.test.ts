@@ -9,6 +9,9 @@ import { Drawing } from "../../../renderer/model/drawing";
 import { DwgReader } from "../dwg-reader";
 import { dwgOf, dxfFacts, dxfOf, OLD_STYLE_ENTITIES, withEntities } from "./dwg-test-files";
 
+/** Lines enough that a list of them spread into a call would overflow the stack. */
+const MANY = 200_000;
+
 const LIB_DIR = path.resolve("node_modules/@mlightcad/libredwg-web");
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), "plandor-dwgenc-"));
 const reader = new DwgReader(LIB_DIR);
@@ -43,6 +46,15 @@ describe("the DWG R2000 writer, read back by LibreDWG and libdxfrw", () => {
     ["random drawing 1", () => dxfOf(randomDrawing(1))],
     ["random drawing 2", () => dxfOf(randomDrawing(2))],
     ["old-style polylines, traces, 3D faces", () => withEntities(dxfOf(new Drawing()), OLD_STYLE_ENTITIES)],
+    [
+      "a linetype of one dash",
+      () => {
+        const doc = new Drawing();
+        doc.ltypes.SOLO = [2];
+        doc.add({ id: 0, type: "line", layer: "0", color: null, ltype: "SOLO", lw: null, ltscale: 1, p1: { x: 0, y: 0 }, p2: { x: 5, y: 0 } });
+        return dxfOf(doc);
+      },
+    ],
   ];
 
   it.each(cases)("%s: no faults, the same entities, layers and blocks", async (_label, make) => {
@@ -65,7 +77,7 @@ describe("the DWG R2000 writer, read back by LibreDWG and libdxfrw", () => {
     expect(sorted(blocks)).toEqual(sorted(facts.blocks));
     // libdxfrw finds the entities, and the layers and blocks it finds in the DXF text the file was made from
     const fromDxf = await libdxfrwSummary(text);
-    expect(drw.error === 0 || drw.error === 12).toBe(true); // 12: its known failure on layouts, as with DXF
+    expect(drw.error).toBe(0);
     const drwTypes = Object.fromEntries(Object.entries(drw.allTypes).map(([k, v]) => [k === "E3DFACE" ? "3DFACE" : k, v]));
     expect(drwTypes).toEqual(facts.drwTypes);
     expect(sorted(drw.layers)).toEqual(sorted(fromDxf.layers));
@@ -84,4 +96,28 @@ describe("the DWG R2000 writer, read back by LibreDWG and libdxfrw", () => {
     expect((db.blocks as { name: string }[]).map((b) => b.name).sort()).toEqual(["*Model_Space", "*Paper_Space"]);
     expect([drw.error, drw.types, drw.layers]).toEqual([0, { LINE: 1 }, ["0"]]);
   });
+});
+
+describe("a drawing of many entities", () => {
+  it(`writes ${MANY.toLocaleString("en")} lines, and the file holds them all`, async () => {
+    const lines: string[] = [];
+    for (let i = 0; i < MANY; i++) lines.push(`0\nLINE\n5\n${(0x1000 + i).toString(16)}\n330\n1F\n8\n0\n10\n${i}\n20\n0\n11\n${i}\n21\n1\n`);
+    const { bytes, warnings } = dwgOf(withEntities(dxfOf(new Drawing()), lines.join("")));
+    expect(warnings).toEqual([]);
+    const file = path.join(tmp, "many.dwg");
+    fs.writeFileSync(file, bytes);
+    expect(await reader.verify(file)).toMatchObject({ types: { LINE: MANY } });
+    // a few seconds alone, longer beside the rest of the suite
+  }, 120_000);
+
+  it("reads back a drawing whose entities cross from the reader's thread in several slices, all of them in order", async () => {
+    const count = 41_000;
+    const lines: string[] = [];
+    for (let i = 0; i < count; i++) lines.push(`0\nLINE\n5\n${(0x1000 + i).toString(16)}\n330\n1F\n8\n0\n10\n${i}\n20\n0\n11\n${i}\n21\n1\n`);
+    const file = path.join(tmp, "slices.dwg");
+    fs.writeFileSync(file, dwgOf(withEntities(dxfOf(new Drawing()), lines.join(""))).bytes);
+    const db = await reader.read(file);
+    const xs = (db.entities as { type: string; startPoint?: { x: number } }[]).filter((e) => e.type === "LINE").map((e) => e.startPoint?.x);
+    expect(xs).toEqual(Array.from({ length: count }, (_, i) => i));
+  }, 120_000);
 });

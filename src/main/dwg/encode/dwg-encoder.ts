@@ -2,7 +2,7 @@
 // layout and group of the text, under the DXF's own handles, plus the records every reader expects.
 import { GroupList, type Groups } from "../../../renderer/formats/dxf/dxf-pairs";
 import { DwgObject } from "./dwg-object";
-import { type DxfEntity, type DxfModel, DxfModelReader, type DxfObject, hex } from "./dxf-model";
+import { type DxfBlock, type DxfEntity, type DxfModel, DxfModelReader, type DxfObject, hex } from "./dxf-model";
 import { BrokenEntity, ENTITY_WRITERS, type EntityLinks } from "./entities";
 import { type HeaderHandles, writeHeaderVars } from "./header-vars";
 import { dictionary, group, layout } from "./objects";
@@ -66,10 +66,14 @@ export class DwgEncoder {
     const enc = new DwgEncoder(text, options.native ?? false);
     const headerVars = enc.build(options.now);
     if (enc.codec.cut) enc.warn(`Warning: ${enc.codec.cut} text(s) longer than 65535 bytes were cut`);
+    for (const [type, count] of enc.leftOut) enc.warn(`Warning: ${count} ${type} ${count === 1 ? "entity was" : "entities were"} left out: this writer cannot store that kind`);
     const warnings = [...enc.warned].map(([w, count]) => (count > 1 ? `${w} (${count} times)` : w));
     const meas = enc.model.header.get("$MEASUREMENT");
     return { headerVars, objects: enc.objects, codec: enc.codec, measurement: meas ? GroupList.int(meas, 70, 1) : 1, warnings };
   }
+
+  /** Entities of kinds this writer has no record for, by kind, in the order first met. */
+  private readonly leftOut = new Map<string, number>();
 
   private warn(text: string): void {
     this.warned.set(text, (this.warned.get(text) ?? 0) + 1);
@@ -250,21 +254,28 @@ export class DwgEncoder {
 
     // each record's block, its entities from the blocks section, and those of the entities section it owns
     const byOwner = new Map<number, DxfEntity[]>();
+    const recHandles = new Set(recs.map((r) => r.handle));
     for (const e of this.model.entities) {
       let owner = ownerOf(e.g);
-      if (!recs.some((r) => r.handle === owner)) owner = GroupList.int(e.g, 67, 0) === 1 ? paperSpace : modelSpace;
+      if (!recHandles.has(owner)) owner = GroupList.int(e.g, 67, 0) === 1 ? paperSpace : modelSpace;
       const list = byOwner.get(owner) ?? [];
       list.push(e);
       byOwner.set(owner, list);
     }
     const blocks = this.model.blocks;
     const layouts = new Set(this.model.objects.filter((o) => o.type === "LAYOUT" && o.handle > 0 && !this.claimed.has(o.handle)).map((o) => o.handle));
+    const blockByOwner = new Map<number, DxfBlock>();
+    const blockByName = new Map<string, DxfBlock>();
+    for (const x of blocks) {
+      const owner = ownerOf(x.block.g);
+      if (!blockByOwner.has(owner)) blockByOwner.set(owner, x);
+      const name = upper(GroupList.str(x.block.g, 2, ""));
+      if (!blockByName.has(name)) blockByName.set(name, x);
+    }
     for (const r of recs) {
-      const b =
-        blocks.find((x) => ownerOf(x.block.g) === r.handle) ??
-        blocks.find((x) => upper(GroupList.str(x.block.g, 2, "")) === upper(r.name));
+      const b = blockByOwner.get(r.handle) ?? blockByName.get(upper(r.name));
       const mode: 0 | 1 | 2 = r.handle === modelSpace ? 2 : r.handle === paperSpace ? 1 : 0;
-      const ents = [...(b?.entities ?? []), ...(byOwner.get(r.handle) ?? [])];
+      const ents = (b?.entities ?? []).concat(byOwner.get(r.handle) ?? []);
       const blockHandle = this.own(b?.block.handle ?? 0);
       const endHandle = this.own(b?.end?.handle ?? 0);
       const written = this.writeEntityChain(ents, mode, r.handle);
@@ -313,7 +324,7 @@ export class DwgEncoder {
   private writeEntityChain(list: DxfEntity[], mode: 0 | 1 | 2, owner: number): number[] {
     const kept = list.filter((e) => {
       if (!ENTITY_WRITERS[e.type]) {
-        this.warn(`Warning: ${e.type} entities are not carried`);
+        this.leftOut.set(e.type, (this.leftOut.get(e.type) ?? 0) + 1);
         return false;
       }
       return this.sound(e);

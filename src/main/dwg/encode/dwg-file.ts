@@ -86,7 +86,7 @@ function objectMap(locations: [number, number][]): Uint8Array {
       lastLoc = 0;
       pair.splice(0, pair.length, ...modularChar(handle, false), ...modularChar(loc, true));
     }
-    entries.push(...pair);
+    for (const b of pair) entries.push(b);
     lastHandle = handle;
     lastLoc = loc;
   }

@@ -55,8 +55,7 @@ describe("the converter on mutated DXF input", () => {
       const db = await reader.read(out);
       expect(db.warnings, `LibreDWG on mutation ${k}`).toBeUndefined();
       const drw = await libdxfrwDwgSummary(new Uint8Array(fs.readFileSync(out)));
-      // libdxfrw fails on layouts (12), and on a linetype of one dash (9): it assumes two or more
-      expect([0, 9, 12], `libdxfrw on mutation ${k}`).toContain(drw.error);
+      expect(drw.error, `libdxfrw on mutation ${k}`).toBe(0);
     }
     // the mutations left most texts readable, so the writer itself was tried on broken input
     expect(outcomes.written).toBeGreaterThan(0);

@@ -25,9 +25,37 @@ export type EntityCommon = {
   next: number;
 };
 
+/**
+ * Finished objects are views into shared slabs: a drawing has millions of small objects, and one buffer
+ * of their own each keeps the collector busier than the encoding does.
+ */
+class Slabs {
+  private slab = new Uint8Array(0);
+  private at = 0;
+  take(n: number): Uint8Array {
+    if (this.at + n > this.slab.length) {
+      this.slab = new Uint8Array(Math.max(1 << 20, n));
+      this.at = 0;
+    }
+    const view = this.slab.subarray(this.at, this.at + n);
+    this.at += n;
+    return view;
+  }
+}
+const slabs = new Slabs();
+
+/** Bit streams of finished objects, ready for the next one. */
+const spare: BitWriter[] = [];
+const writer = (size: number): BitWriter => {
+  const w = spare.pop();
+  if (!w) return new BitWriter(size);
+  w.reset();
+  return w;
+};
+
 export class DwgObject {
-  readonly d = new BitWriter(96);
-  readonly h = new BitWriter(16);
+  readonly d = writer(96);
+  readonly h = writer(16);
   private readonly sizeAt: number;
 
   constructor(
@@ -88,14 +116,15 @@ export class DwgObject {
     const bits = this.d.bitPos;
     for (let i = 0; i < 4; i++) this.d.patch(this.sizeAt + 8 * i, (bits >>> (8 * i)) & 0xff, 8);
     this.d.append(this.h);
-    const data = this.d.bytes();
-    const size = modularShort(data.length);
-    const out = new Uint8Array(size.length + data.length + 2);
+    const length = this.d.byteLength;
+    const size = modularShort(length);
+    const out = slabs.take(size.length + length + 2);
     out.set(size, 0);
-    out.set(data, size.length);
-    const crc = crc16(out, 0xc0c1, 0, size.length + data.length);
+    this.d.copyTo(out, size.length);
+    const crc = crc16(out, 0xc0c1, 0, size.length + length);
     out[out.length - 2] = crc & 0xff;
     out[out.length - 1] = crc >> 8;
+    spare.push(this.d, this.h);
     return out;
   }
 }

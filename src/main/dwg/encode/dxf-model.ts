@@ -52,8 +52,9 @@ export class DxfModelReader {
       if (name === "HEADER") DxfModelReader.header(pairs, i + 2, end, model.header);
       else if (name === "TABLES") DxfModelReader.tables(list, model.tables);
       else if (name === "BLOCKS") DxfModelReader.blocks(list, model.blocks);
-      else if (name === "ENTITIES") model.entities.push(...DxfModelReader.entities(list));
-      else if (name === "OBJECTS") model.objects.push(...list);
+      // a section can hold millions of records: appended one by one, never spread into a call
+      else if (name === "ENTITIES") for (const e of DxfModelReader.entities(list)) model.entities.push(e);
+      else if (name === "OBJECTS") for (const o of list) model.objects.push(o);
       i = end + 1;
     }
     return model;
@@ -132,7 +133,7 @@ export class DxfModelReader {
       }
       open = null;
       if (o.type === "SEQEND" || o.type === "VERTEX" || o.type === "ATTRIB") continue;
-      const e: DxfEntity = { ...o, children: [], seqend: null };
+      const e: DxfEntity = { type: o.type, g: o.g, handle: o.handle, children: [], seqend: null };
       out.push(e);
       if (o.type === "POLYLINE" || (o.type === "INSERT" && GroupList.int(o.g, 66, 0) === 1)) open = e;
     }

@@ -75,6 +75,8 @@ export function layout(handle: number, owner: number, codec: TextCodec, g: Group
   o.h.H(SOFT_POINTER, viewport);
   o.h.H(HARD_POINTER, 0); // base UCS
   o.h.H(HARD_POINTER, 0); // named UCS
+  // one spare null handle: some readers take a reference more than the record holds before these four
+  o.h.H(HARD_POINTER, 0);
   return o.finish();
 }
 

@@ -74,6 +74,9 @@ export function ltype(handle: number, owner: number, codec: TextCodec, t: LtypeR
     o.h.H(HARD_POINTER, 0);
   }
   o.d.raw(new Uint8Array(256)); // no text in the dashes
+  // some readers take two references more than the dashes' own before the end, whatever their count: a
+  // pattern of one dash gets a spare null handle so that they find one
+  if (t.dashes.length === 1) o.h.H(HARD_POINTER, 0);
   return o.finish();
 }
 

@@ -248,6 +248,87 @@ describe("tables, blocks and layouts", () => {
     expect(doc.modelView).toEqual({ cx: 500, cy: 250, zoom: 1 });
   });
 
+  it("reads each layer's frozen, locked, off and not-plotted state from its flags", () => {
+    // the library's own `locked` is true for every layer: the flags decide
+    const { doc } = importDwg(
+      db({
+        layers: [
+          { name: "0", colorIndex: 7, standardFlag: 0, locked: true },
+          { name: "Locked", colorIndex: 1, standardFlag: 4, locked: true },
+          { name: "Frozen", colorIndex: 2, standardFlag: 1, frozen: true, locked: true },
+          { name: "Off", colorIndex: -3, standardFlag: 0, off: true, locked: true },
+          { name: "NoPlot", colorIndex: 4, standardFlag: 0, plotFlag: 0, locked: true },
+          { name: "All", colorIndex: -5, standardFlag: 5, off: true, plotFlag: 0, locked: true },
+        ],
+      }),
+    );
+    expect(doc.layers.map((l) => [l.name, l.on, l.frozen, l.locked, l.plot])).toEqual([
+      ["0", true, false, false, true],
+      ["Locked", true, false, true, true],
+      ["Frozen", true, true, false, true],
+      ["Off", false, false, false, true],
+      ["NoPlot", true, false, false, false],
+      ["All", false, true, true, false],
+    ]);
+  });
+
+  describe("layout viewports", () => {
+    const vp = (handle: string, cx: number, cy: number, w: number, h: number, view: [number, number], viewHeight: number, over: Rec = {}): Rec => ({
+      type: "VIEWPORT", handle, layer: "0", viewportCenter: { x: cx, y: cy, z: 0 }, width: w, height: h, displayCenter: { x: view[0], y: view[1] }, viewHeight, statusBitFlags: 0, ...over,
+    });
+    const withLayouts = (paper: Rec[], layouts: DwgDatabase["layouts"]) =>
+      importDwg(
+        db({
+          layers: [{ name: "0", colorIndex: 7 }, { name: "VIEWPORTS", colorIndex: 3 }],
+          blocks: [
+            { handle: "1F", name: "*Model_Space", basePoint: null, layout: null, entities: [] },
+            { handle: "1B", name: "*Paper_Space", basePoint: null, layout: null, entities: paper },
+            { handle: "30", name: "*Paper_Space0", basePoint: null, layout: null, entities: [] },
+          ],
+          entities: [{ type: "LINE", startPoint: P(0, 0), endPoint: P(1000, 500) }],
+          layouts,
+        }),
+      ).doc;
+
+    it("keeps the file's viewports with their centre, size, view centre, scale, layer and lock; a layout without any gets a fitted one", () => {
+      const doc = withLayouts(
+        [
+          vp("40", 105, 80, 190, 140, [50, 25], 140 / 0.733),
+          { type: "CIRCLE", center: P(5, 5), radius: 2 },
+          vp("41", 310, 80, 180, 140, [20, 20], 140, { layer: "VIEWPORTS", statusBitFlags: 16384 | 32 }),
+        ],
+        [
+          { name: "Plan", tab: 1, block: "1B", handle: "50", minLimit: { x: 0, y: 0 }, maxLimit: { x: 594, y: 420 } },
+          { name: "Empty", tab: 2, block: "30", handle: "51" },
+        ],
+      );
+      const plan = doc.layouts.Plan.ents as unknown as Rec[];
+      expect(plan.map((e) => e.type)).toEqual(["viewport", "circle", "viewport"]);
+      expect(plan[0]).toMatchObject({ p1: { x: 10, y: 10 }, p2: { x: 200, y: 150 }, cx: 50, cy: 25, scale: 0.733, layer: "0", locked: false });
+      expect(plan[2]).toMatchObject({ p1: { x: 220, y: 10 }, p2: { x: 400, y: 150 }, cx: 20, cy: 20, scale: 1, layer: "VIEWPORTS", locked: true });
+      expect(doc.layouts.Plan.paper).toMatchObject({ w: 594, h: 420, landscape: true });
+      const [fitted] = doc.layouts.Empty.ents as unknown as Rec[];
+      expect(fitted).toMatchObject({ type: "viewport", cx: 500, cy: 250, locked: false });
+      expect(fitted.scale as number).toBeCloseTo(Math.min(400 / 1000, 277 / 500) * 0.95);
+      expect(doc.layouts.Empty.paper).toMatchObject({ w: 420, h: 297 });
+      const ids = [...doc.model, ...plan, fitted].map((e) => e.id);
+      expect(new Set(ids).size).toBe(ids.length);
+    });
+
+    it("leaves out the layout's own view of its paper, but not a window that only looks like it", () => {
+      const paperView = vp("40", 210, 148.5, 500, 350, [210, 148.5], 350);
+      const doc = withLayouts(
+        [paperView, vp("41", 210, 148.5, 400, 277, [210, 148.5], 277), vp("42", 100, 100, 50, 50, [0, 0], 0)],
+        [{ name: "A", tab: 1, block: "1B", handle: "50", viewport: "40" }],
+      );
+      // the second shows its own spot of paper too, but the layout does not name it: a window of the user's
+      expect((doc.layouts.A.ents as unknown as Rec[]).map((e) => [e.type, e.p1, e.scale])).toEqual([
+        ["viewport", { x: 10, y: 10 }, 1],
+        ["viewport", { x: 75, y: 75 }, 1],
+      ]);
+    });
+  });
+
   it("gives an empty database a layer 0 and the two default layouts", () => {
     const { doc, warnings } = importDwg({ header: {}, layers: [], ltypes: [], styles: [], dimstyles: [], blocks: [], entities: [], layouts: [] }, "Plan");
     expect([doc.name, doc.layers.map((l) => l.name), Object.keys(doc.layouts), warnings]).toEqual(["Plan", ["0"], ["Layout1", "Layout2"], []]);

@@ -6,13 +6,16 @@ import { HATCH_PATTERNS } from "../../geometry/annotation/hatch-pattern";
 import { Measure } from "../../geometry/entity/measure";
 import { DIM_DEFAULTS } from "../../model/dim-style";
 import { Drawing } from "../../model/drawing";
-import { Entity, type ColorValue, type DimStyle, type EntityOf, type EntityProps, type EntityType, type LengthFormat, type LtypeValue, type PlineVertex } from "../../model/entity";
+import { Entity, type ColorValue, type DimStyle, type EntityOf, type EntityProps, type EntityType, type Layout, type LengthFormat, type LtypeValue, type PlineVertex } from "../../model/entity";
 import { LINEWEIGHTS, newLayer, newLayout } from "../../model/tables";
 import type { DwgDatabase } from "../desktop-bridge";
 import { TextCodes } from "../dxf/text-codes";
 
 type Rec = Record<string, unknown>;
 export type DwgImportResult = { doc: Drawing; warnings: string[] };
+
+/** The status bit of a viewport whose view is locked. */
+const VIEWPORT_LOCKED = 16384;
 
 const UNIT_TYPES: Record<number, LengthFormat> = { 1: "scientific", 2: "decimal", 3: "engineering", 4: "architectural", 5: "fractional" };
 
@@ -43,8 +46,13 @@ export function dwgLineweight(code: unknown): number | "bb" | null {
 /** Whether every number of the record is finite: garbage in a file can hold NaN or infinities. */
 function allFinite(value: unknown): boolean {
   if (typeof value === "number") return Number.isFinite(value);
-  if (Array.isArray(value)) return value.every(allFinite);
-  if (value && typeof value === "object") return Object.values(value).every(allFinite);
+  // run once per entity of the file: loops, not lists of values made to be tested
+  if (Array.isArray(value)) {
+    for (const x of value) if (!allFinite(x)) return false;
+  } else if (value && typeof value === "object") {
+    const rec = value as Record<string, unknown>;
+    for (const k in rec) if (!allFinite(rec[k])) return false;
+  }
   return true;
 }
 
@@ -150,10 +158,13 @@ export class DwgImporter {
   }
 
   loadLayers(): void {
+    const seen = new Set<string>();
     for (const l of list(this.db.layers)) {
       const name = str(l.name);
-      if (name === "" || this.doc.layers.some((x) => x.name === name)) continue;
+      if (name === "" || seen.has(name)) continue;
+      seen.add(name);
       const aci = num(l.colorIndex);
+      const flags = numOr(l.standardFlag, 0);
       const ltype = str(l.lineType);
       // a layer's lineweight cannot be ByBlock: that code takes the default, like ByLayer
       const lw = dwgLineweight(l.lineweight);
@@ -164,8 +175,9 @@ export class DwgImporter {
           ltype: ltype === "" || /^by/i.test(ltype) ? "Continuous" : ltype,
           lw: layerLw,
           on: !l.off && aci !== undefined && aci >= 0,
-          frozen: Boolean(l.frozen),
-          locked: false,
+          frozen: Boolean(l.frozen) || (flags & 1) !== 0,
+          // the record's flags say locked; the library's own locked field is true for every layer
+          locked: (flags & 4) !== 0,
           plot: l.plotFlag !== 0,
         }),
       );
@@ -196,29 +208,78 @@ export class DwgImporter {
     const own = list(this.db.layouts)
       .filter((l) => !/^model$/i.test(str(l.name)))
       .sort((a, b) => numOr(a.tab, 0) - numOr(b.tab, 0));
-    const layouts = own.length > 0 ? own : [{ name: "Layout1" }, { name: "Layout2" }];
+    const layouts: Rec[] = own.length > 0 ? own : [{ name: "Layout1" }, { name: "Layout2" }];
+    const blocks = new Map(list(this.db.blocks).map((b) => [b.handle, b]));
     this.doc.layouts = {};
     for (const l of layouts) {
       const name = str(l.name);
       if (name === "" || Object.hasOwn(this.doc.layouts, name)) continue;
-      const layout = newLayout(name);
-      for (const e of layout.ents) e.id = this.doc.nextId++;
-      const block = l.block === undefined ? undefined : list(this.db.blocks).find((b) => b.handle === l.block);
+      const layout = DwgImporter.paperLayout(name, l);
+      const fitted = layout.ents[0];
+      layout.ents = [];
+      const block = l.block === undefined ? undefined : blocks.get(l.block);
       for (const raw of list(block?.entities)) {
-        const ent = this.mapEntity(raw);
-        if (!ent) continue;
-        ent.id = this.doc.nextId++;
-        layout.ents.push(ent);
+        const ent = raw.type === "VIEWPORT" ? this.viewport(raw, l) : this.mapEntity(raw);
+        if (ent) layout.ents.push(ent);
       }
-      const vp = layout.ents[0];
-      if (extents && vp.type === "viewport") {
-        const w = vp.p2.x - vp.p1.x;
-        const h = vp.p2.y - vp.p1.y;
-        vp.cx = (extents.x0 + extents.x1) / 2;
-        vp.cy = (extents.y0 + extents.y1) / 2;
-        vp.scale = Math.min(w / Math.max(1e-9, extents.x1 - extents.x0), h / Math.max(1e-9, extents.y1 - extents.y0)) * 0.95;
+      // a layout whose file gives it no window on the model gets one fitted to the drawing
+      if (!layout.ents.some((e) => e.type === "viewport") && fitted.type === "viewport") {
+        if (extents) {
+          const w = fitted.p2.x - fitted.p1.x;
+          const h = fitted.p2.y - fitted.p1.y;
+          fitted.cx = (extents.x0 + extents.x1) / 2;
+          fitted.cy = (extents.y0 + extents.y1) / 2;
+          fitted.scale = Math.min(w / Math.max(1e-9, extents.x1 - extents.x0), h / Math.max(1e-9, extents.y1 - extents.y0)) * 0.95;
+        }
+        layout.ents.unshift(fitted);
       }
+      for (const e of layout.ents) e.id = this.doc.nextId++;
       this.doc.layouts[name] = layout;
+    }
+  }
+
+  /** A new layout on the paper the layout's limits span, A3 when they span none. */
+  static paperLayout(name: string, l: Rec): Layout {
+    const lo = pt(l.minLimit);
+    const hi = pt(l.maxLimit);
+    const w = hi.x - lo.x;
+    const h = hi.y - lo.y;
+    if (!(isRec(l.minLimit) && isRec(l.maxLimit) && Number.isFinite(w) && Number.isFinite(h) && w > 0 && h > 0) || (w === 420 && h === 297)) return newLayout(name);
+    const layout = newLayout(name, w, h);
+    const mm = (n: number) => String(Math.round(n * 100) / 100);
+    layout.paper = { w, h, size: `${mm(w)} x ${mm(h)} mm`, landscape: w >= h };
+    return layout;
+  }
+
+  /**
+   * A viewport of a layout: its paper centre and size, the model point it centres on and the model height it
+   * shows. The one the layout names as its own view of the paper (showing itself) is no window on the model.
+   */
+  viewport(e: Rec, layout: Rec): Entity | null {
+    if (e.isVisible === false) return null;
+    try {
+      const c = pt(e.viewportCenter);
+      const w = numOr(e.width, 0);
+      const h = numOr(e.height, 0);
+      const view = pt(e.displayCenter);
+      const shown = numOr(e.viewHeight, 0);
+      const same = (a: number, b: number) => Math.abs(a - b) <= 1e-6 * Math.max(1, Math.abs(a), Math.abs(b));
+      if (layout.viewport !== undefined && e.handle === layout.viewport && same(view.x, c.x) && same(view.y, c.y) && same(shown, h)) return null;
+      if (!(w > 0 && h > 0)) return null;
+      const ent = this.applyCommon(e, "viewport", {
+        p1: { x: c.x - w / 2, y: c.y - h / 2 },
+        p2: { x: c.x + w / 2, y: c.y + h / 2 },
+        cx: view.x,
+        cy: view.y,
+        // the file keeps the model height shown: the scale comes back with the noise of that division rounded off
+        scale: shown > 0 ? Number((h / shown).toPrecision(12)) : 1,
+        locked: (numOr(e.statusBitFlags, 0) & VIEWPORT_LOCKED) !== 0,
+      });
+      if (!allFinite(ent)) throw new Error("non-finite number");
+      return ent;
+    } catch {
+      this.count("damaged VIEWPORT");
+      return null;
     }
   }
 
@@ -312,14 +373,29 @@ export class DwgImporter {
     const color: ColorValue = aci === undefined || aci === 256 ? null : aci === 0 ? "bb" : Math.abs(aci);
     const lt = str(e.lineType);
     const ltype: LtypeValue = lt === "" || /^bylayer$/i.test(lt) ? null : /^byblock$/i.test(lt) ? "bb" : lt;
-    const ent = Entity.mk(type, { ...fields, layer, color, ltype, lw: dwgLineweight(e.lineweight) });
+    const ent = Entity.mk(type, fields);
+    ent.layer = layer;
+    ent.color = color;
+    ent.ltype = ltype;
+    ent.lw = dwgLineweight(e.lineweight);
     ent.ltscale = numOr(e.lineTypeScale, 1, true);
     return ent;
   }
 
   ensureLayer(name: string): void {
-    if (!this.doc.layers.some((l) => l.name === name)) this.doc.layers.push(newLayer(name));
+    // looked up once per entity: a set, not a search of the layer list
+    if (this.layersSeen !== this.doc.layers.length) {
+      this.layerNames = new Set(this.doc.layers.map((l) => l.name));
+      this.layersSeen = this.doc.layers.length;
+    }
+    if (this.layerNames.has(name)) return;
+    this.doc.layers.push(newLayer(name));
+    this.layerNames.add(name);
+    this.layersSeen++;
   }
+
+  private layerNames = new Set<string>();
+  private layersSeen = -1;
 
   count(label: string): void {
     this.unsupported.set(label, (this.unsupported.get(label) ?? 0) + 1);

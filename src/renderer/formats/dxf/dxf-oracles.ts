@@ -191,3 +191,62 @@ export async function libdxfrwSummary(file: string | Uint8Array): Promise<DxfSum
 export function libdxfrwDwgSummary(bytes: Uint8Array): Promise<DxfSummary & { error: number; allTypes: Record<string, number> }> {
   return summarize((m) => new m.DRW_DwgR(bytes));
 }
+
+export type DwgViewport = { block: string; layer: string; x: number; y: number; w: number; h: number; cx: number; cy: number; viewHeight: number };
+export type DwgTables = {
+  error: number;
+  layers: { name: string; color: number; flags: number; plot: boolean }[];
+  layouts: { name: string; tab: number }[];
+  /** Every viewport, with the block it was found in ("" for the list of model space and the first layout). */
+  viewports: DwgViewport[];
+  /** The strings of every text and multiline text. */
+  texts: string[];
+};
+
+/**
+ * The layer table (colour, negative when off; flags: 1 frozen, 4 locked; plot flag), the layouts, the viewports
+ * and the texts libdxfrw's DWG reader finds.
+ */
+export async function libdxfrwDwgTables(bytes: Uint8Array): Promise<DwgTables> {
+  const quiet = () => {};
+  module ??= (createRequire(import.meta.url)("@mlightcad/libdxfrw-web/dist/libdxfrw.js") as (o: object) => Promise<Module>)({ print: quiet, printErr: quiet });
+  const m = await module;
+  const db = new m.DRW_Database() as unknown as {
+    layers: List<{ name: string; color: number; flags: number; plotF: boolean }>;
+    layouts: List<{ layoutName: string; tabOrder: number }>;
+    delete(): void;
+  };
+  const handler = new m.DRW_FileHandler();
+  handler.database = db;
+  const reader = new m.DRW_DwgR(bytes);
+  reader.read(handler, false);
+  const error = reader.getError?.().value ?? 0;
+  const layers = Array.from({ length: db.layers.size() }, (_, i) => {
+    const l = db.layers.get(i)!;
+    return { name: l.name, color: l.color, flags: l.flags, plot: l.plotF };
+  });
+  const layouts = Array.from({ length: db.layouts.size() }, (_, i) => ({ name: db.layouts.get(i)!.layoutName, tab: db.layouts.get(i)!.tabOrder }));
+  type Any = Record<string, unknown> & { eType: { value: number }; layer: string };
+  type Coord = { x: number; y: number };
+  const full = db as unknown as { mBlock: { entities: List<Any> }; blocks: List<{ name: string; entities: List<Any> }> };
+  const names = new Map(Object.entries(m.DRW_ETYPE).filter(([, v]) => typeof v?.value === "number").map(([k, v]) => [v.value, k]));
+  const viewports: DwgViewport[] = [];
+  const texts: string[] = [];
+  const scan = (block: string, ents: List<Any>) => {
+    for (let i = 0; i < ents.size(); i++) {
+      // the binding hands each entity over as its own kind
+      const e = ents.get(i)!;
+      const type = names.get(e.eType.value);
+      if (type === "VIEWPORT") {
+        const p = e.basePoint as Coord;
+        viewports.push({ block, layer: e.layer, x: p.x, y: p.y, w: e.pswidth as number, h: e.psheight as number, cx: e.centerPX as number, cy: e.centerPY as number, viewHeight: e.viewHeight as number });
+      } else if (type === "TEXT" || type === "MTEXT") texts.push(e.text as string);
+    }
+  };
+  scan("", full.mBlock.entities);
+  for (let i = 0; i < full.blocks.size(); i++) scan(full.blocks.get(i)!.name, full.blocks.get(i)!.entities);
+  reader.delete();
+  db.delete();
+  handler.delete();
+  return { error, layers, layouts, viewports, texts };
+}

@@ -129,6 +129,8 @@ export class DxfEntities {
     for (const [code, value] of rest) w.pair(code, value);
     w.pair(45, height / (vp.scale || 1));
     w.pair(72, 1000);
+    // status bits: 16384 locks the view
+    w.pair(90, vp.locked ? 16384 : 0);
   }
 
   static common(w: DxfWriter, ent: Entity, type: string, subclass: string | null, owner: string, paper: boolean): void {
