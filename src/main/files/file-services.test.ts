@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UploadedFile } from "../bridge/byte-road";
 import { FileLoader } from "./file-loader";
 import { FileServices } from "./file-services";
@@ -22,6 +22,25 @@ describe("backup", () => {
     fs.writeFileSync(path.join(dir, name), "old");
     FileServices.backup(path.join(dir, name));
     expect(fs.readFileSync(path.join(dir, bak), "utf8")).toBe("old");
+  });
+
+  it("a copy stopped half-way keeps the previous good .bak and leaves no partial file", () => {
+    const target = path.join(dir, "plan.pldr");
+    fs.writeFileSync(target, "new content");
+    fs.writeFileSync(path.join(dir, "plan.bak"), "previous good");
+    const real = fs.copyFileSync;
+    const spy = vi.spyOn(fs, "copyFileSync").mockImplementation((from, to) => {
+      fs.writeFileSync(to, "new co");
+      throw new Error("killed");
+    });
+    try {
+      FileServices.backup(target);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(fs.copyFileSync).toBe(real);
+    expect(fs.readFileSync(path.join(dir, "plan.bak"), "utf8")).toBe("previous good");
+    expect(fs.readdirSync(dir).sort()).toEqual(["plan.bak", "plan.pldr"]);
   });
 
   it("makes nothing for a new file", () => {
