@@ -10,6 +10,8 @@ import { DXF_CODE_PAGES } from "../../renderer/formats/dxf/code-pages";
 import { dwgWorkerMain, stripDwgValue } from "./dwg-worker";
 
 export const DWG_UNREADABLE = "This DWG file could not be read.";
+/** What a fault of the library while converting a damaged file says, in place of its own TypeError. */
+export const DWG_DAMAGED = "This DWG file could not be read: its contents are damaged.";
 /** How long one read may take before its library is stopped. */
 export const DWG_READ_TIMEOUT_MS = 60_000;
 
@@ -125,7 +127,8 @@ export class DwgReader {
       lib = await this.lib;
     }
     const answer = await lib.read(bytes, this.timeoutMs);
-    if (answer.error !== undefined) throw new Error(answer.error);
+    // the library's own faults on damaged data (TypeErrors, out-of-bounds reads) mean nothing to a user
+    if (answer.error !== undefined) throw new Error(DWG_DAMAGED);
     if (answer.unreadable || !answer.db) throw new Error(DWG_UNREADABLE);
     const db = answer.db;
     // a file that reads without a single layer is not a drawing: garbage often does that

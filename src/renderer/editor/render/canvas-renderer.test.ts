@@ -192,7 +192,7 @@ describe("grid", () => {
     expect(rec.ops("lineTo")).toHaveLength(0);
   });
 
-  it.each([["lines"], ["dots"]])("a drawing at 1e17 zoomed to its extents draws without the %s grid and stays finite", (style) => {
+  it.each([["lines" as const], ["dots" as const]])("a drawing at 1e17 zoomed to its extents draws without the %s grid and stays finite", (style) => {
     const { app, renderer, rec } = recordingRenderer();
     renderer.resize(800, 600);
     app.settings.gridStyle = style;

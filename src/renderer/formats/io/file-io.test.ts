@@ -73,7 +73,7 @@ describe("opening", () => {
   it.each([
     ["a file that is not a drawing", { name: "x.pldr", path: "/x.pldr", data: '{"format":"other"}' }, "Not a Plandor drawing"],
     ["a DXF file before the reader exists", { name: "a.dxf", path: "/a.dxf", data: "" }, "Reading DXF files is not available yet (the DXF reader is missing)."],
-    ["broken JSON", { name: "y.pldr", path: null, data: "{" }, "JSON"],
+    ["broken JSON", { name: "y.pldr", path: null, data: "{" }, "The drawing file is damaged ("],
   ])("reports %s, opens no tab and lowers the opening count", async (_name, payload, message) => {
     const w = testWindow();
     await FileIO.openData(w.app, payload);
