@@ -60,7 +60,8 @@ export class BlockExpander {
     if (ent._lk === key && ent._leaves) return ent._leaves;
     const list: Entity[] = [];
     if (depth < MAX_DEPTH) {
-      for (const part of BlockExpander.expandOnce(ent, doc)) list.push(...BlockExpander.leaves(part, doc, depth + 1));
+      // pushed one by one: spreading a long list of leaves into push overflows the call stack
+      for (const part of BlockExpander.expandOnce(ent, doc)) for (const leaf of BlockExpander.leaves(part, doc, depth + 1)) list.push(leaf);
     }
     ent._lk = key;
     ent._leaves = list;
