@@ -11,7 +11,7 @@ import { dwgWorkerMain, stripDwgValue } from "./dwg-worker";
 
 export const DWG_UNREADABLE = "This DWG file could not be read.";
 /** What a fault of the library while converting a damaged file says, in place of its own TypeError. */
-export const DWG_DAMAGED = "This DWG file could not be read: its contents are damaged.";
+export const DWG_DAMAGED = "This DWG file could not be read. Its contents are damaged.";
 /** How long one read may take before its library is stopped. */
 export const DWG_READ_TIMEOUT_MS = 60_000;
 

@@ -32,8 +32,8 @@ export function exerciseDrawing(doc: Drawing): void {
   app.openTab(doc);
   app.zoomExtents();
   renderer.draw();
-  const box = { x0: app.view.s2w({ x: 0, y: 240 }).x, y0: app.view.s2w({ x: 0, y: 240 }).y, x1: app.view.s2w({ x: 320, y: 0 }).x, y1: app.view.s2w({ x: 320, y: 0 }).y };
-  const centre = app.view.s2w({ x: 160, y: 120 });
+  const box = app.view.worldBox();
+  const centre = app.view.s2w(160, 120);
   for (const ent of doc.model) {
     HitTest.distTo(ent, centre, doc);
     HitTest.inRect(ent, box, true, doc);
@@ -51,4 +51,40 @@ export function exerciseDrawing(doc: Drawing): void {
   writeDxf(doc, { dimensions: "objects" });
   writeDxfR12(doc);
   SvgWriter.toSVG(doc, "model", {});
+}
+
+const ODD_VALUES = ["1e308", "-1e308", "1e400", "330", "20506", "-7", "256", "0", "NaN", "abc", "", "999999999999999999999", "0.5", "-1"];
+
+/** A line-based text damaged once: a flipped character, a cut, a duplicated or lost run of lines, or an odd value. */
+export function mutateLines(text: string, rand: () => number): string {
+  const lines = text.split("\n");
+  const at = Math.floor(rand() * lines.length);
+  const len = 1 + Math.floor(rand() * Math.min(40, lines.length));
+  switch (Math.floor(rand() * 5)) {
+    case 0: {
+      const line = lines[at];
+      const i = Math.floor(rand() * Math.max(1, line.length));
+      lines[at] = line.slice(0, i) + String.fromCharCode(32 + Math.floor(rand() * 95)) + line.slice(i + 1);
+      return lines.join("\n");
+    }
+    case 1:
+      return text.slice(0, Math.floor(rand() * text.length));
+    case 2: {
+      // pairs stay aligned half of the time
+      const start = at - (rand() < 0.5 ? at % 2 : 0);
+      const piece = lines.slice(start, start + len * 2);
+      const to = Math.floor(rand() * lines.length);
+      lines.splice(to - (to % 2), 0, ...piece);
+      return lines.join("\n");
+    }
+    case 3:
+      lines.splice(at, len);
+      return lines.join("\n");
+    default: {
+      // a value line of a pair: odd lines hold the values
+      const v = at | 1;
+      if (v < lines.length) lines[v] = ODD_VALUES[Math.floor(rand() * ODD_VALUES.length)];
+      return lines.join("\n");
+    }
+  }
 }
