@@ -100,8 +100,8 @@ describe("damaged DWG files", () => {
     const { doc, warnings } = importDwg({
       header: {}, layers: [{ name: "0", colorIndex: 7 }], ltypes: [], styles: [], dimstyles: [], layouts: [],
       blocks: [
-        { handle: "A1", name: "A", basePoint: { x: 0, y: 0, z: 0 }, entities: [line, ins("B"), ins("B"), ins("A")] },
-        { handle: "B1", name: "B", basePoint: { x: 0, y: 0, z: 0 }, entities: [line, ins("A"), ins("A")] },
+        { handle: "A1", name: "A", basePoint: { x: 0, y: 0, z: 0 }, layout: undefined, entities: [line, ins("B"), ins("B"), ins("A")] },
+        { handle: "B1", name: "B", basePoint: { x: 0, y: 0, z: 0 }, layout: undefined, entities: [line, ins("A"), ins("A")] },
       ],
       entities: [ins("A"), ins("B")],
     });
