@@ -7,7 +7,7 @@ import { NativeFile, parseNativeFile } from "../../model/native-file";
 import { recordingRenderer } from "../../editor/render/render-test-support";
 import { FileImport } from "./file-import";
 import { EntityGeometry } from "../../geometry/entity/entity-prims";
-import { exerciseDrawing } from "./damaged-file-checks";
+import { exerciseDrawing, expectSentence, mutantCount } from "./damaged-file-checks";
 
 function everyKind(): Drawing {
   const doc = new Drawing();
@@ -155,4 +155,52 @@ describe("damaged tables of native files", () => {
     expect(warnings.filter((w) => w.includes("insert a block into itself"))).toHaveLength(1);
     exerciseDrawing(doc);
   });
+});
+
+describe("damaged native file texts", () => {
+  const HUGE = ["1e308", "-1e308", "330", "20506", "-7", "1e17", "0", "null", '"x"', "[]", "{}", "[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[1]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]"];
+
+  /** The file text damaged once: a flipped character, a cut, a duplicated piece, or a value replaced. */
+  function mutateText(text: string, rand: () => number): string {
+    const at = Math.floor(rand() * text.length);
+    switch (Math.floor(rand() * 4)) {
+      case 0:
+        return text.slice(0, at) + String.fromCharCode(32 + Math.floor(rand() * 95)) + text.slice(at + 1);
+      case 1:
+        return text.slice(0, at);
+      case 2: {
+        const piece = text.slice(at, at + 1 + Math.floor(rand() * 200));
+        const to = Math.floor(rand() * text.length);
+        return text.slice(0, to) + piece + text.slice(to);
+      }
+      default: {
+        // a value after a colon: a number, a name, a record or a list
+        const colons = [...text.matchAll(/:(-?\d[\d.e+-]*|"[^"]*"|null|true|false)/g)];
+        const hit = colons[Math.floor(rand() * colons.length)];
+        return text.slice(0, hit.index + 1) + HUGE[Math.floor(rand() * HUGE.length)] + text.slice(hit.index + hit[0].length);
+      }
+    }
+  }
+
+  it("each mutant is refused with a sentence or opens, and what opens draws, saves, reopens and exports", () => {
+    const doc = everyKind();
+    doc.add(line({ p1: { x: 0, y: 0 }, p2: { x: 5, y: 5 } }), "Layout1");
+    const good = NativeFile.chunks(doc).join("");
+    const rand = seeded(853);
+    let opened = 0;
+    const count = mutantCount(300);
+    for (let n = 0; n < count; n++) {
+      const data = mutateText(good, rand);
+      let read;
+      try {
+        read = FileImport.readDrawing(null, { name: "fuzz.pldr", path: "/f/fuzz.pldr", data, isSample: false }, "fuzz");
+      } catch (err) {
+        expectSentence(err);
+        continue;
+      }
+      opened++;
+      exerciseDrawing(read.doc);
+    }
+    expect(opened).toBeGreaterThan(count / 4);
+  }, 300_000);
 });
