@@ -261,6 +261,17 @@ describe("DXFIN and block files", () => {
     ]);
   });
 
+  it("pickBlockFile of a file that inserts a block of its own name leaves that inner insert out", async () => {
+    const chair = new Drawing();
+    chair.defineBlock("Chair", { x: 0, y: 0 }, [Entity.mk("circle", { c: { x: 0, y: 0 }, r: 1 })]);
+    chair.add(Entity.mk("line", { p1: { x: 0, y: 0 }, p2: { x: 5, y: 0 } }));
+    chair.add(Entity.mk("insert", { name: "Chair", p: { x: 1, y: 1 }, rot: 0 }));
+    const w = testWindow({ opens: [{ name: "Chair.pldr", path: "/lib/Chair.pldr", isSample: false, data: JSON.stringify(NativeFile.toJSON(chair)) }] });
+    expect(await FileIO.pickBlockFile({ app: w.app })).toBe("Chair");
+    expect(w.app.doc.blocks.Chair.ents.map((e) => e.type)).toEqual(["line"]);
+    expect(w.app.log.join("\n")).toContain("insert a block into itself");
+  });
+
   it("writeBlockFile moves the entities by minus the base point", async () => {
     const w = testWindow();
     const ent = Entity.mk("line", { p1: { x: 10, y: 10 }, p2: { x: 20, y: 10 } });
