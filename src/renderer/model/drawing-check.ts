@@ -60,7 +60,7 @@ class Tally {
   }
 }
 
-function soundLayer(raw: unknown, ltypes: Record<string, number[]>, tally: Tally): Layer | null {
+function soundLayer(raw: unknown, ltypes: ReadonlySet<string>, tally: Tally): Layer | null {
   if (!isRec(raw) || typeof raw.name !== "string" || raw.name === "") {
     tally.add("Left out damaged layers without a name", isRec(raw) ? String(raw.name) : String(raw));
     return null;
@@ -80,7 +80,8 @@ function soundLayer(raw: unknown, ltypes: Record<string, number[]>, tally: Tally
   fix("locked", typeof l.locked === "boolean");
   fix("plot", typeof l.plot === "boolean");
   if (damaged) tally.add("Damaged layer values replaced by the defaults on layers", l.name);
-  if (!Object.hasOwn(ltypes, l.ltype) && !/^continuous$/i.test(l.ltype)) {
+  // linetype names of exchange files match without regard to case
+  if (!ltypes.has(l.ltype.toLowerCase()) && !/^continuous$/i.test(l.ltype)) {
     tally.add('Layers naming a missing linetype now use "Continuous"', l.name);
     l.ltype = "Continuous";
   }
@@ -167,7 +168,8 @@ export class DrawingCheck {
     }
     doc.ltypes = ltypes;
 
-    const layers = (Array.isArray(doc.layers) ? doc.layers : []).map((l) => soundLayer(l, ltypes, tally)).filter((l): l is Layer => l !== null);
+    const names = new Set(Object.keys(ltypes).map((n) => n.toLowerCase()));
+    const layers = (Array.isArray(doc.layers) ? doc.layers : []).map((l) => soundLayer(l, names, tally)).filter((l): l is Layer => l !== null);
     doc.layers = layers.length > 0 ? layers : [{ name: "0", ...DEFAULT_LAYER }];
 
     const styles: Record<string, TextStyle> = {};
