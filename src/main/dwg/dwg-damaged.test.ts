@@ -6,7 +6,7 @@ import { seeded } from "../../renderer/geometry/entity/random-entities";
 import { everyKind } from "../../renderer/formats/dxf/dxf-test-drawings";
 import type { DwgDatabase } from "../../renderer/formats/desktop-bridge";
 import { importDwg } from "../../renderer/formats/dwg/dwg-import";
-import { exerciseDrawing, expectSentence, mutantCount } from "../../renderer/formats/io/damaged-file-checks";
+import { exerciseDrawing, expectSentence, mutantCount, mutantTimeout } from "../../renderer/formats/io/damaged-file-checks";
 import { NativeFile, parseNativeFile } from "../../renderer/model/native-file";
 import { DWG_UNREADABLE, DwgReader } from "./dwg-reader";
 import { dwgOf, dxfOf } from "./encode/dwg-test-files";
@@ -70,7 +70,7 @@ describe("damaged DWG files", () => {
       exerciseDrawing(importDwg(db, "fuzz").doc);
     }
     expect(opened).toBeGreaterThan(0);
-  }, 300_000);
+  }, mutantTimeout(60, 200));
 
   it("each database with an odd value in one record opens, draws, saves and exports", async () => {
     const file = path.join(tmp, "good.dwg");
@@ -82,7 +82,7 @@ describe("damaged DWG files", () => {
       mutateRecord(db, rand);
       exerciseDrawing(importDwg(db, "fuzz").doc);
     }
-  }, 300_000);
+  }, mutantTimeout(300, 50));
 
   it("an arc of colour 20506 opens as ByLayer, saves natively and opens again", () => {
     const { doc, warnings } = importDwg({

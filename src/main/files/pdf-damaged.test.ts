@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from "vitest";
 import type { PdfPage } from "../../renderer/formats/desktop-bridge";
-import { exerciseDrawing, mutantCount } from "../../renderer/formats/io/damaged-file-checks";
+import { exerciseDrawing, mutantCount, mutantTimeout } from "../../renderer/formats/io/damaged-file-checks";
 import { minimalPdf } from "../../renderer/formats/pdf/pdf-fixture";
 import { PdfImport } from "../../renderer/formats/pdf/pdf-import";
 import { seeded } from "../../renderer/geometry/entity/random-entities";
@@ -50,7 +50,7 @@ describe("damaged PDF files", () => {
       exerciseDrawing(imported(read));
     }
     expect(pages).toBeGreaterThan(count / 4);
-  }, 300_000);
+  }, mutantTimeout(120, 200));
 
   it("a page with a coordinate of about 1e38 imports, zooms to it and draws", async () => {
     const read = await PdfReader.readBytes(minimalPdf(["72 72 m 99999999999999999999999999999999999999 72 l S"]));

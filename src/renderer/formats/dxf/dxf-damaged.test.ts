@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { seeded } from "../../geometry/entity/random-entities";
 import { NativeFile, parseNativeFile } from "../../model/native-file";
-import { exerciseDrawing, expectSentence, mutantCount, mutateLines } from "../io/damaged-file-checks";
+import { exerciseDrawing, expectSentence, mutantCount, mutantTimeout, mutateLines } from "../io/damaged-file-checks";
 import { FileImport } from "../io/file-import";
 import { FileFormats } from "../io/file-formats";
 import { writeDxfR12 } from "./dxf-r12-writer";
@@ -32,7 +32,7 @@ describe("damaged DXF files", () => {
       exerciseDrawing(read.doc);
     }
     expect(opened).toBeGreaterThan(count / 3);
-  }, 300_000);
+  }, mutantTimeout(300, 50));
 
   it.each([
     ["a line of colour 330", "0\nLINE\n8\n0\n62\n330\n10\n0\n20\n0\n11\n5\n21\n5\n", "colour(s) out of range set to ByLayer"],

@@ -88,3 +88,8 @@ export function mutateLines(text: string, rand: () => number): string {
     }
   }
 }
+
+/** A test's time limit that grows with a long run's count of mutants. */
+export function mutantTimeout(suite: number, msPerMutant: number): number {
+  return Math.max(300_000, mutantCount(suite) * msPerMutant);
+}

@@ -7,7 +7,7 @@ import { NativeFile, parseNativeFile } from "../../model/native-file";
 import { recordingRenderer } from "../../editor/render/render-test-support";
 import { FileImport } from "./file-import";
 import { EntityGeometry } from "../../geometry/entity/entity-prims";
-import { exerciseDrawing, expectSentence, mutantCount } from "./damaged-file-checks";
+import { exerciseDrawing, expectSentence, mutantCount, mutantTimeout } from "./damaged-file-checks";
 
 function everyKind(): Drawing {
   const doc = new Drawing();
@@ -202,5 +202,5 @@ describe("damaged native file texts", () => {
       exerciseDrawing(read.doc);
     }
     expect(opened).toBeGreaterThan(count / 4);
-  }, 300_000);
+  }, mutantTimeout(300, 50));
 });
