@@ -133,7 +133,12 @@ export class DwgReader {
     const db = answer.db;
     // a file that reads without a single layer is not a drawing: garbage often does that
     if (!Array.isArray(db.layers) || db.layers.length === 0) throw new Error(DWG_UNREADABLE);
-    DwgReader.fixTexts(db, LIBRARY_CODE_PAGES[answer.codepage ?? -1]);
+    try {
+      DwgReader.fixTexts(db, LIBRARY_CODE_PAGES[answer.codepage ?? -1]);
+    } catch {
+      // texts of a shape the library never gives for a sound file
+      throw new Error(DWG_DAMAGED);
+    }
     if (answer.code) db.warnings = [`The DWG file has minor faults (LibreDWG code ${answer.code}); some objects may be missing or changed.`];
     return db;
   }
