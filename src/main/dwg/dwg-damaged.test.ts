@@ -21,7 +21,7 @@ afterAll(async () => {
 });
 
 type Rec = Record<string, unknown>;
-const ODD: unknown[] = [20506, -20506, 256, 0, 1e308, -1e308, Number.NaN, null, "x", [], {}, true, -1];
+const ODD: unknown[] = [20506, -20506, 256, 0, 1e308, -1e308, 2.6e-317, Number.NaN, null, "x", [], {}, true, -1];
 
 /** One value somewhere in the database's records replaced by an odd one. */
 function mutateRecord(db: DwgDatabase, rand: () => number): void {

@@ -53,7 +53,7 @@ export function exerciseDrawing(doc: Drawing): void {
   SvgWriter.toSVG(doc, "model", {});
 }
 
-const ODD_VALUES = ["1e308", "-1e308", "1e400", "330", "20506", "-7", "256", "0", "NaN", "abc", "", "999999999999999999999", "0.5", "-1"];
+const ODD_VALUES = ["1e308", "-1e308", "1e400", "2.6e-317", "330", "20506", "-7", "256", "0", "NaN", "abc", "", "999999999999999999999", "0.5", "-1"];
 
 /** A line-based text damaged once: a flipped character, a cut, a duplicated or lost run of lines, or an odd value. */
 export function mutateLines(text: string, rand: () => number): string {

@@ -158,7 +158,7 @@ describe("damaged tables of native files", () => {
 });
 
 describe("damaged native file texts", () => {
-  const HUGE = ["1e308", "-1e308", "330", "20506", "-7", "1e17", "0", "null", '"x"', "[]", "{}", "[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[1]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]"];
+  const HUGE = ["1e308", "-1e308", "2.6e-317", "330", "20506", "-7", "1e17", "0", "null", '"x"', "[]", "{}", "[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[1]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]"];
 
   /** The file text damaged once: a flipped character, a cut, a duplicated piece, or a value replaced. */
   function mutateText(text: string, rand: () => number): string {
