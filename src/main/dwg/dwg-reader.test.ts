@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { DWG_UNREADABLE, DwgReader } from "./dwg-reader";
+import { DWG_DAMAGED, DWG_UNREADABLE, DwgReader } from "./dwg-reader";
 import { joinDwgValue, prepareDwgValue } from "./dwg-worker";
 
 const LIB_DIR = path.resolve("node_modules/@mlightcad/libredwg-web");
@@ -86,6 +86,22 @@ describe("DwgReader off the host's thread", () => {
     expect(Object.keys(db.header)).toEqual(["ACADVER", "CLAYER"]);
     expect(db.entities[0].handle).toBe(33);
     expect(JSON.stringify(db)).not.toContain("xdata");
+    await reader.close();
+  });
+
+  it("says a TypeError of the library's conversion as the reader's own sentence", async () => {
+    const dir = stubLibrary(
+      "type-error",
+      `export async function createModule() {
+        return { FS: { writeFile() {}, unlink() {} }, dwg_read_file: () => ({ error: 0, data: 8 }), dwg_get_codepage: () => 30 };
+      }
+      export const LibreDwg = { createByWasmInstance: (w) => ({ wasmInstance: w, dwg_get_codepage: w.dwg_get_codepage, dwg_free() {},
+        convert: () => { const x = undefined; return x.entities; } }) };`,
+    );
+    const reader = new DwgReader(dir);
+    const read = reader.read(write("typed.dwg", new Uint8Array(4)));
+    await expect(read).rejects.toThrow(DWG_DAMAGED);
+    await expect(read).rejects.not.toThrow(/properties of undefined/);
     await reader.close();
   });
 

@@ -10,6 +10,8 @@ import { DXF_CODE_PAGES } from "../../renderer/formats/dxf/code-pages";
 import { dwgWorkerMain, joinDwgValue, prepareDwgValue, stripDwgValue } from "./dwg-worker";
 
 export const DWG_UNREADABLE = "This DWG file could not be read.";
+/** What a fault of the library while converting a damaged file says, in place of its own TypeError. */
+export const DWG_DAMAGED = "This DWG file could not be read. Its contents are damaged.";
 /** How long one read may take before its library is stopped. */
 export const DWG_READ_TIMEOUT_MS = 60_000;
 
@@ -162,14 +164,20 @@ export class DwgReader {
 
   private async readNow(bytes: Uint8Array): Promise<DwgDatabase> {
     const answer = await this.answer(bytes, false);
-    if (answer.error !== undefined) throw new Error(answer.error);
+    // the library's own faults on damaged data (TypeErrors, out-of-bounds reads) mean nothing to a user
+    if (answer.error !== undefined) throw new Error(DWG_DAMAGED);
     if (answer.unreadable || typeof answer.json !== "string") throw new Error(DWG_UNREADABLE);
     const db = joinDwgValue(answer.json, answer.chunks ?? []) as DwgDatabase;
     if (answer.entities) db.entities = answer.entities as DwgDatabase["entities"];
     // a file that reads without a single layer is not a drawing: garbage often does that
     if (!Array.isArray(db.layers) || db.layers.length === 0) throw new Error(DWG_UNREADABLE);
     // the worker made the escapes characters already; only strings that may be code page bytes are left
-    if (answer.highBytes) DwgReader.fixTexts(db, LIBRARY_CODE_PAGES[answer.codepage ?? -1]);
+    try {
+      if (answer.highBytes) DwgReader.fixTexts(db, LIBRARY_CODE_PAGES[answer.codepage ?? -1]);
+    } catch {
+      // texts of a shape the library never gives for a sound file
+      throw new Error(DWG_DAMAGED);
+    }
     if (answer.code) db.warnings = [`The DWG file has minor faults (LibreDWG code ${answer.code}); some objects may be missing or changed.`];
     return db;
   }

@@ -58,9 +58,9 @@ describe("splitBigPldr", () => {
     expect(() => splitBigPldr(bytes(text))).toThrow(DAMAGED_MESSAGE);
   });
 
-  it("reports a broken escape with the JSON parser's message", () => {
+  it("reports a broken escape with the damaged-file sentence, not the parser's own", () => {
     const text = '{"brep":"' + "q".repeat(30_000) + '\\x"}';
-    expect(() => splitBigPldr(bytes(text))).toThrow(SyntaxError);
+    expect(() => splitBigPldr(bytes(text))).toThrow("The drawing file is damaged (a solid's body text holds a broken escape).");
   });
 });
 

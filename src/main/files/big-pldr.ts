@@ -28,6 +28,15 @@ export class BigPldr {
     }
   }
 
+  /** A cut-out body text unescaped; a broken escape is damage of the file, said as such. */
+  static bodyText(quoted: string): string {
+    try {
+      return JSON.parse(quoted) as string;
+    } catch {
+      throw new Error("The drawing file is damaged (a solid's body text holds a broken escape).");
+    }
+  }
+
   /** The file's JSON text with long B-rep strings replaced by placeholders, and those strings unescaped. */
   static split(bytes: Uint8Array): SplitPldr {
     const buf = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -43,7 +52,7 @@ export class BigPldr {
       search = close + 1;
       if (close - open - 1 < CUT_BYTES) continue;
       pieces.push(buf.toString("utf8", copy, open), placeholder(breps.length));
-      breps.push(JSON.parse(buf.toString("utf8", open, close + 1)) as string);
+      breps.push(BigPldr.bodyText(buf.toString("utf8", open, close + 1)));
       copy = close + 1;
     }
     pieces.push(buf.toString("utf8", copy));

@@ -1,7 +1,8 @@
+import { spawn } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UploadedFile } from "../bridge/byte-road";
 import { FileLoader } from "./file-loader";
 import { FileServices } from "./file-services";
@@ -23,6 +24,46 @@ describe("backup", () => {
     FileServices.backup(path.join(dir, name));
     expect(fs.readFileSync(path.join(dir, bak), "utf8")).toBe("old");
   });
+
+  it("a copy stopped half-way keeps the previous good .bak and leaves no partial file", () => {
+    const target = path.join(dir, "plan.pldr");
+    fs.writeFileSync(target, "new content");
+    fs.writeFileSync(path.join(dir, "plan.bak"), "previous good");
+    const real = fs.copyFileSync;
+    const spy = vi.spyOn(fs, "copyFileSync").mockImplementation((from, to) => {
+      fs.writeFileSync(to, "new co");
+      throw new Error("killed");
+    });
+    try {
+      FileServices.backup(target);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(fs.copyFileSync).toBe(real);
+    expect(fs.readFileSync(path.join(dir, "plan.bak"), "utf8")).toBe("previous good");
+    expect(fs.readdirSync(dir).sort()).toEqual(["plan.bak", "plan.pldr"]);
+  });
+
+  it("a program killed while copying keeps a whole .bak, the old one or the new one", async () => {
+    const target = path.join(dir, "big.pldr");
+    const bak = path.join(dir, "big.bak");
+    const size = 24 * 1024 * 1024;
+    fs.writeFileSync(target, Buffer.alloc(size, "n"));
+    fs.writeFileSync(bak, Buffer.alloc(size, "o"));
+    // one process that backs the file up again and again until it is killed (or the file is gone)
+    const script = path.join(dir, "copier.ts");
+    fs.writeFileSync(script, `import fs from "node:fs";\nimport { FileServices } from ${JSON.stringify(path.resolve("src/main/files/file-services.ts"))};\nwhile (fs.existsSync(${JSON.stringify(target)})) FileServices.backup(${JSON.stringify(target)});\n`);
+    for (let kill = 0; kill < 4; kill++) {
+      const child = spawn(process.execPath, ["--import", "tsx", script], { stdio: "ignore" });
+      // let it start copying, then stop it where it stands
+      await new Promise((resolve) => setTimeout(resolve, 900 + kill * 137));
+      child.kill("SIGKILL");
+      await new Promise((resolve) => child.once("exit", resolve));
+      const kept = fs.readFileSync(bak);
+      expect(kept.length).toBe(size);
+      expect(kept.every((b) => b === kept[0])).toBe(true);
+    }
+  }, 60_000);
 
   it("makes nothing for a new file", () => {
     FileServices.backup(path.join(dir, "new.pldr"));

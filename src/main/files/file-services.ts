@@ -60,15 +60,32 @@ export class FileServices {
     });
   }
 
-  /** Copies an existing file to its name with the extension replaced by .bak; never stops the save. */
+  /**
+   * Copies an existing file to its name with the extension replaced by .bak; never stops the save. The copy is made
+   * under a temporary name and renamed into place, so a program stopped mid-copy keeps the previous good .bak.
+   */
   static backup(file: string, extension: RegExp = LAST_EXTENSION): void {
+    let partial: string | null = null;
     try {
       if (!fs.existsSync(file)) return;
       const dir = path.dirname(file);
       const bak = path.join(dir, path.basename(file).replace(extension, "") + ".bak");
-      fs.copyFileSync(file, bak);
+      partial = `${bak}.saving`;
+      fs.copyFileSync(file, partial);
+      fs.renameSync(partial, bak);
+      partial = null;
     } catch {
       // a missing backup is no reason to lose the save
+    } finally {
+      if (partial) FileServices.discard(partial);
+    }
+  }
+
+  private static discard(file: string): void {
+    try {
+      fs.rmSync(file, { force: true });
+    } catch {
+      // nothing to clear up
     }
   }
 
@@ -99,7 +116,9 @@ export class FileServices {
     const target = await FileServices.chooseTarget(req);
     if (!target) return null;
     FileServices.backup(target);
+    // a save stopped before its rename left this behind; it is never a drawing of its own
     const saving = `${target}.saving`;
+    await fs.promises.rm(saving, { force: true });
     if (chunks.length === 1 && chunks[0] instanceof UploadedFile) await FileServices.moveUpload(chunks[0], saving);
     else {
       const handle = await fs.promises.open(saving, "w");

@@ -92,8 +92,17 @@ describe("readPdf", () => {
     ["truncated", pdf(["72 72 m 144 72 l S"]).slice(0, 40)],
   ])("answers an error for a file that is %s", async (_name, bytes) => {
     const read = (await PdfReader.readBytes(bytes)) as ReadError;
-    expect(typeof read.error).toBe("string");
-    expect(read.error.length).toBeGreaterThan(0);
+    expect(read.error).toMatch(/^the (file is not a PDF, or its structure is damaged|PDF file is damaged and its page cannot be read)\.$/);
+  });
+
+  it.each([
+    ["Invalid PDF structure.", "the file is not a PDF, or its structure is damaged."],
+    ["Cannot read properties of undefined (reading 'num')", "the PDF file is damaged and its page cannot be read."],
+    ["Bad FCHECK in flate stream: 120, 239", "the PDF file is damaged and its page cannot be read."],
+    ["No password given", "the PDF file is protected by a password."],
+    ["reading the page took longer than 20 s", "reading the page took longer than 20 s"],
+  ])("says the parser's %j as %j", (said, sentence) => {
+    expect(PdfReader.sentence(said)).toBe(sentence);
   });
 
   it("ends a read that takes longer than the limit and still reads the next file", async () => {

@@ -41,6 +41,10 @@ parentPort.on("message", async ({ id, bytes, page }) => {
 });
 `;
 
+const PDF_DAMAGED = "the PDF file is damaged and its page cannot be read.";
+// the reader's own failures, said as they are
+const OWN_FAILURES = /^(reading the page took longer than|the PDF reader stopped)/;
+
 type Reply = { id: number; input?: PageInput; ops?: OpTable; error?: string };
 
 export class PdfReader {
@@ -88,8 +92,21 @@ export class PdfReader {
       const copy = new Uint8Array(bytes);
       worker.thread.postMessage({ id, bytes: copy, page }, [copy.buffer]);
     });
-    if (reply.error !== undefined || !reply.input || !reply.ops) return { error: reply.error || "the file holds no readable page" };
-    return PdfPageReader.read(reply.input, reply.ops);
+    if (reply.error !== undefined || !reply.input || !reply.ops) return { error: PdfReader.sentence(reply.error) };
+    try {
+      return PdfPageReader.read(reply.input, reply.ops);
+    } catch {
+      return { error: PDF_DAMAGED };
+    }
+  }
+
+  /** The parser's failure in words of our own: its internal texts and TypeErrors mean nothing to a user. */
+  static sentence(error: string | undefined): string {
+    if (!error) return "the file holds no readable page.";
+    if (OWN_FAILURES.test(error)) return error;
+    if (/password/i.test(error)) return "the PDF file is protected by a password.";
+    if (/^Invalid PDF structure/i.test(error) || /PDF header/i.test(error)) return "the file is not a PDF, or its structure is damaged.";
+    return PDF_DAMAGED;
   }
 
   static async readPdf(file: string, page = 1): Promise<PdfPage | ReadError> {

@@ -5,10 +5,17 @@ import path from "node:path";
 export class UserFolder {
   constructor(readonly root: string) {}
 
-  /** The absolute path the workspace means: a relative path lies below the folder, an absolute one is the user's own file. */
+  /**
+   * The absolute path the workspace means: a relative path lies below the folder, an absolute one is the user's own
+   * file. A relative path that climbs out of the folder ("../x") is refused.
+   */
   resolve(file: unknown): string | null {
     if (typeof file !== "string" || file === "" || file.includes("\0")) return null;
-    return path.resolve(this.root, file);
+    if (path.isAbsolute(file)) return path.resolve(file);
+    const root = path.resolve(this.root);
+    const at = path.resolve(root, file);
+    const rel = path.relative(root, at);
+    return rel !== "" && !rel.startsWith("..") && !path.isAbsolute(rel) ? at : null;
   }
 
   read(file: unknown): string | null {

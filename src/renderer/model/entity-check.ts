@@ -154,3 +154,54 @@ export class EntityCheck {
     return null;
   }
 }
+
+/**
+ * Maps the values an exchange reader can meet out of range (colours, linetypes, lineweights, layers, scales,
+ * alignments) to sound ones, and counts what it mapped or left out by kind, so that one warning says each kind.
+ */
+export class EntityRepair {
+  private readonly mapped = new Map<string, number>();
+  private readonly dropped = new Map<string, number>();
+
+  private count(map: Map<string, number>, kind: string): void {
+    map.set(kind, (map.get(kind) ?? 0) + 1);
+  }
+
+  /** Whether the entity can be kept, after its repairable values were mapped in place. */
+  fix(ent: Record<string, unknown>): boolean {
+    if (typeof ent !== "object" || ent === null || !isEntityType(ent.type)) {
+      this.count(this.dropped, "unknown");
+      return false;
+    }
+    if (!finite(ent.id)) ent.id = 0;
+    const c = ent.color;
+    if (c !== undefined && misfit(c, "color")) {
+      // a fractional index within the palette is meant as the nearest one; anything else has no sound reading
+      const near = finite(c) ? Math.round(c) : NaN;
+      ent.color = near >= 1 && near <= 255 ? near : null;
+      this.count(this.mapped, ent.color === null ? "colour(s) out of range set to ByLayer" : "fractional colour(s) rounded");
+    }
+    if (ent.ltype !== undefined && misfit(ent.ltype, "ltype")) (ent.ltype = null), this.count(this.mapped, "linetype(s) that are not names set to ByLayer");
+    if (ent.lw !== undefined && (misfit(ent.lw, "lw") || (finite(ent.lw) && ent.lw < 0))) (ent.lw = null), this.count(this.mapped, "lineweight(s) out of range set to ByLayer");
+    if (ent.layer !== undefined && (typeof ent.layer !== "string" || ent.layer === "")) (ent.layer = "0"), this.count(this.mapped, 'layer name(s) that are not names set to "0"');
+    if (ent.ltscale !== undefined && !(finite(ent.ltscale) && ent.ltscale > 0)) (ent.ltscale = 1), this.count(this.mapped, "linetype scale(s) out of range set to 1");
+    if (ent.type === "text" && misfit(ent.al, [0, 1, 2])) (ent.al = 0), this.count(this.mapped, "text alignment(s) out of range set to left");
+    if (ent.type === "mtext" && !(Number.isInteger(ent.att) && (ent.att as number) >= 1 && (ent.att as number) <= 9)) {
+      ent.att = 1;
+      this.count(this.mapped, "text attachment(s) out of range set to top left");
+    }
+    if (ent.hid !== undefined && typeof ent.hid !== "boolean") delete ent.hid;
+    if (ent.plane !== undefined && misfit(ent.plane, "plane")) (delete ent.plane), this.count(this.mapped, "drawing plane(s) that are not planes removed");
+    if (EntityCheck.fault(ent) === null) return true;
+    this.count(this.dropped, ent.type);
+    return false;
+  }
+
+  /** One line per kind of value mapped and per type of entity left out. */
+  warnings(): string[] {
+    const out: string[] = [];
+    for (const [kind, n] of this.mapped) out.push(`${n} ${kind}.`);
+    for (const [type, n] of this.dropped) out.push(`${n} damaged ${type === "unknown" ? "object" : type} object(s) left out (their values are out of range).`);
+    return out;
+  }
+}

@@ -244,8 +244,19 @@ describe("parseNativeFile", () => {
     );
   });
 
-  it("passes on the parser's message for text that is not JSON", () => {
-    expect(() => parseNativeFile({ data: "{nope" })).toThrow(SyntaxError);
+  it.each([
+    ["{nope", "The drawing file is damaged (it is not valid drawing text at character 2)."],
+    ['{"format":"plandor","model":[', "The drawing file is damaged (it ends too early or is not drawing text)."],
+    ["", "The drawing file is damaged (it is empty)."],
+  ])("refuses the text %j with the damaged-file sentence, not the parser's own", (data, message) => {
+    let thrown: unknown;
+    try {
+      parseNativeFile({ data });
+    } catch (err) {
+      thrown = err;
+    }
+    expect(thrown).not.toBeInstanceOf(SyntaxError);
+    expect((thrown as Error).message).toBe(message);
   });
 
   it("joins chunks that the host cut apart again", () => {

@@ -19,6 +19,7 @@ import {
 } from "./entity";
 import { mapBrepValues } from "./brep-values";
 import { EntityCheck } from "./entity-check";
+import { DrawingCheck, MAX_RECORD_DEPTH, recordDepth } from "./drawing-check";
 import { LONG_BREP } from "./snapshot";
 import { copyLinetypes, defaultUnits } from "./tables";
 
@@ -65,6 +66,19 @@ export interface NativePayload {
 // a cut B-rep value: U+0001, the index in the cut list, U+0001
 const MARK = "\u0001";
 const markerOf = (n: number): string => MARK + n + MARK;
+const DAMAGED = "The drawing file is damaged";
+
+/** The file text parsed; a text that is not JSON gives the damaged-file sentence, not the parser's own. */
+function parseText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (err) {
+    const at = /position (\d+)/.exec(err instanceof Error ? err.message : "");
+    if (text.trim() === "") throw new Error(`${DAMAGED} (it is empty).`);
+    if (at) throw new Error(`${DAMAGED} (it is not valid drawing text at character ${Number(at[1]) + 1}).`);
+    throw new Error(`${DAMAGED} (it ends too early or is not drawing text).`);
+  }
+}
 
 type Raw = Record<string, unknown>;
 
@@ -235,6 +249,8 @@ export class NativeFile {
     if (typeof obj.version === "number" && obj.version > NATIVE_VERSION) {
       throw new Error(`This drawing was saved in file version ${obj.version}, newer than this program reads (version ${NATIVE_VERSION}).`);
     }
+    // the writer and the checks walk records by recursion; nothing this deep is ever written
+    if (recordDepth(obj) > MAX_RECORD_DEPTH) throw new Error(`${DAMAGED} (records are nested more than ${MAX_RECORD_DEPTH} levels deep).`);
     const model = obj.model === undefined || obj.model === null ? [] : checkEntities(obj.model, "model", warnings);
     const layouts = checkMap(obj.layouts, "layouts", checkHolder, warnings) as Record<string, Layout>;
     const blocks = checkMap(obj.blocks, "blocks", checkHolder, warnings) as Record<string, BlockDef>;
@@ -268,6 +284,8 @@ export class NativeFile {
     // the file's counter may be missing or behind its entities: never hand out an id already in use
     const fileNext = typeof obj.nextId === "number" && obj.nextId > 0 ? obj.nextId : 1;
     doc.nextId = Math.max(fileNext, largestId(doc) + 1);
+    DrawingCheck.tables(doc, warnings);
+    DrawingCheck.breakBlockCycles(doc, warnings);
     doc.dirty = false;
     doc.blockVer++;
     return doc;
@@ -277,8 +295,8 @@ export class NativeFile {
   static parse(payload: unknown): unknown {
     if (!isRecord(payload) || typeof payload.data !== "string") throw new Error("Not a Plandor drawing");
     const breps = payload.breps;
-    if (!Array.isArray(breps)) return JSON.parse(payload.data);
-    const obj: unknown = JSON.parse(payload.data);
+    if (!Array.isArray(breps)) return parseText(payload.data);
+    const obj: unknown = parseText(payload.data);
     mapBrepValues(obj, (value) => {
       if (typeof value !== "string" || value.charCodeAt(0) !== 1) return value;
       const brep: unknown = breps[Number(value.slice(1, -1))];

@@ -55,6 +55,18 @@ describe("copy and paste", () => {
     expect(target.model).toHaveLength(2);
   });
 
+  it("pasting a block whose nested block the target defines to insert it again leaves the inner insert out", async () => {
+    const { app, ents } = twoTabs();
+    app.setSel([ents[0]]);
+    await drive(app, "COPYCLIP");
+    const target = new Drawing();
+    target.defineBlock("Inner", P(0, 0), [line(), insert({ name: "Outer" })]);
+    app.openTab(target);
+    const { echoes } = await drive(app, "PASTECLIP", ["100,100"]);
+    expect(echoes.join("\n")).toContain("insert a block into itself");
+    expect(target.blocks.Outer.ents.length + target.blocks.Inner.ents.length).toBe(2);
+  });
+
   it("brings the layers and styles of the copied objects and of their blocks' members that the target lacks, in the same undo step", async () => {
     const app = testApp();
     const src = app.doc;

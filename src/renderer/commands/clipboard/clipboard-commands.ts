@@ -7,6 +7,8 @@ import { Entity, type BlockDef, type DimStyle, type Entity as AnyEntity, type Te
 import type { ClipboardRecord } from "../../editor/app";
 import type { CommandContext } from "../../editor/command/command-context";
 import { flat, isEntityList, isPick, isPoint } from "../command-support";
+import { DrawingCheck } from "../../model/drawing-check";
+import { EntityRepair } from "../../model/entity-check";
 
 const LINK_SCHEMES = new Set(["http:", "https:", "mailto:"]);
 
@@ -66,10 +68,13 @@ export class ClipboardCommands {
     const clip = requireClipboard(ctx);
     const dx = inPlace ? 0 : at.x - clip.base.x;
     const dy = inPlace ? 0 : at.y - clip.base.y;
-    return clip.ents.map((e) => {
+    const repair = new EntityRepair();
+    const copies = clip.ents.map((e) => {
       const copy = { ...Entity.clone(e), id: 0 };
       return dx || dy ? EntityTransform.translateEnt(copy, dx, dy, ctx.doc) : copy;
     });
+    // a far insertion point can move a copy beyond the numbers a drawing keeps
+    return copies.filter((e) => repair.fix(e as unknown as Record<string, unknown>));
   }
 
   /** Defines the clipboard's blocks and adds its layers and styles that the drawing lacks; existing names stay as they are. */
@@ -81,6 +86,10 @@ export class ClipboardCommands {
       doc.blocks[name] = copyBlock(def);
       doc.blockVer++;
     }
+    // a block kept under its name here may insert one of the clipboard's, which may insert it again
+    const warnings: string[] = [];
+    DrawingCheck.breakBlockCycles(doc, warnings);
+    for (const w of warnings) ctx.echo(w);
     for (const layer of clip.layers ?? []) if (!doc.hasLayer(layer.name)) doc.layers.push({ ...layer });
     for (const [name, style] of Object.entries(clip.textStyles ?? {})) if (!Object.hasOwn(doc.textStyles, name)) doc.textStyles[name] = structuredClone(style);
     for (const [name, style] of Object.entries(clip.dimStyles ?? {})) if (!Object.hasOwn(doc.dimStyles, name)) doc.dimStyles[name] = structuredClone(style);

@@ -192,6 +192,18 @@ describe("grid", () => {
     expect(rec.ops("lineTo")).toHaveLength(0);
   });
 
+  it.each([["lines" as const], ["dots" as const]])("a drawing at 1e17 zoomed to its extents draws without the %s grid and stays finite", (style) => {
+    const { app, renderer, rec } = recordingRenderer();
+    renderer.resize(800, 600);
+    app.settings.gridStyle = style;
+    app.doc.add(line({ p1: { x: 1e17, y: 1e17 }, p2: { x: 1e17 + 1e6, y: 1e17 + 1e6 } }));
+    app.zoomExtents();
+    app.setZoom(1e17, 1e17, 50);
+    renderer.draw();
+    expect(rec.ops("stroke").filter((c) => c.st?.strokeStyle.startsWith("rgba(130,150,175"))).toHaveLength(0);
+    expect(rec.ops("fillRect").filter((c) => c.st?.fillStyle === "#5a6a7a")).toHaveLength(0);
+  });
+
   it("draws dots only inside the limits", () => {
     const { app, renderer, rec } = recordingRenderer();
     app.settings.gridStyle = "dots";

@@ -21,6 +21,13 @@ const MIN_CELL_PIXELS = 7;
 const MIN_CELL_PIXELS_3D = 10;
 const MAX_CELLS_3D = 80;
 const SLACK = 1e-9;
+// past this a line index no longer steps by one in floating point, so the grid is left out as when too dense
+const MAX_GRID_INDEX = 2 ** 50;
+
+/** Whether every index of the range can be stepped through one by one. */
+function steppable(...indexes: number[]): boolean {
+  return indexes.every((i) => Number.isFinite(i) && Math.abs(i) <= MAX_GRID_INDEX);
+}
 
 /** The spacing made at least 7 pixels by factors of 5; null when the setting gives no usable length. */
 export function gridStep(spacing: number, zoom: number): number | null {
@@ -133,7 +140,7 @@ export class GridPainter {
     const j0 = Math.floor(box.y0 / sp);
     const cols = Math.floor(box.x1 / sp) - i0 + 2;
     const rows = Math.floor(box.y1 / sp) - j0 + 2;
-    if (cols * rows > MAX_GRID_DOTS) return;
+    if (!steppable(i0, j0, i0 + cols, j0 + rows) || !(cols * rows <= MAX_GRID_DOTS)) return;
     const b = opts.bounds;
     ctx.fillStyle = opts.dark ? "#5a6a7a" : "#7a7a7a";
     for (let i = 0; i < cols; i++) {
@@ -159,7 +166,10 @@ export class GridPainter {
     const i1 = Math.floor(hi.x / sp + SLACK);
     const j0 = Math.ceil(lo.y / sp - SLACK);
     const j1 = Math.floor(hi.y / sp + SLACK);
-    if (Math.max(0, i1 - i0 + 1) + Math.max(0, j1 - j0 + 1) > MAX_GRID_LINES) return;
+    if (!steppable(i0, i1, j0, j1)) return;
+    const nx = Math.max(0, i1 - i0 + 1);
+    const ny = Math.max(0, j1 - j0 + 1);
+    if (nx + ny > MAX_GRID_LINES) return;
     const top = Math.round(view.w2s({ x: 0, y: hi.y }).y);
     const bottom = Math.round(view.w2s({ x: 0, y: lo.y }).y);
     const left = Math.round(view.w2s({ x: lo.x, y: 0 }).x);
@@ -168,12 +178,15 @@ export class GridPainter {
     const sy = (y: number) => Math.round(view.w2s({ x: 0, y }).y) + 0.5;
     const pass = (wantMajor: boolean) => {
       ctx.beginPath();
-      for (let i = i0; i <= i1; i++) {
+      // counted loops: the bounds are known before the first line
+      for (let k = 0; k < nx; k++) {
+        const i = i0 + k;
         if (isMajor(i, major) !== wantMajor) continue;
         ctx.moveTo(sx(i * sp), top);
         ctx.lineTo(sx(i * sp), bottom);
       }
-      for (let j = j0; j <= j1; j++) {
+      for (let k = 0; k < ny; k++) {
+        const j = j0 + k;
         if (isMajor(j, major) !== wantMajor) continue;
         ctx.moveTo(left, sy(j * sp));
         ctx.lineTo(right, sy(j * sp));

@@ -10,6 +10,7 @@ import { Entity, type ColorValue, type DimStyle, type EntityOf, type EntityProps
 import { LINEWEIGHTS, newLayer, newLayout } from "../../model/tables";
 import type { DwgDatabase } from "../desktop-bridge";
 import { TextCodes } from "../dxf/text-codes";
+import { DrawingCheck } from "../../model/drawing-check";
 
 type Rec = Record<string, unknown>;
 export type DwgImportResult = { doc: Drawing; warnings: string[] };
@@ -539,5 +540,8 @@ export class DwgImporter {
 }
 
 export function importDwg(db: DwgDatabase, name = "Drawing1"): DwgImportResult {
-  return new DwgImporter(db, name).convert();
+  const read = new DwgImporter(db, name).convert();
+  // what opens must also save and open again natively
+  DrawingCheck.sound(read.doc, read.warnings);
+  return read;
 }

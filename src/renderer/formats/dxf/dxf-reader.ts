@@ -12,6 +12,7 @@ import { DxfDimensions } from "./dxf-dimensions";
 import { DxfLayouts, handleKey } from "./dxf-layouts";
 import { DxfPairs, GroupList as G, type Groups, type Pairs } from "./dxf-pairs";
 import { TextCodes } from "./text-codes";
+import { DrawingCheck } from "../../model/drawing-check";
 
 export type DxfReadResult = { doc: Drawing; warnings: string[]; sections: number };
 
@@ -846,5 +847,8 @@ export class DxfReader {
 }
 
 export function readDxf(text: string, name = "Drawing1"): DxfReadResult {
-  return DxfReader.read(text, name);
+  const read = DxfReader.read(text, name);
+  // what opens must also save and open again natively
+  DrawingCheck.sound(read.doc, read.warnings);
+  return read;
 }

@@ -7,6 +7,7 @@ import { Drawing } from "../../model/drawing";
 import { Entity } from "../../model/entity";
 import type { OpenPayload } from "../desktop-bridge";
 import { parseNativeFile, NativeFile } from "../../model/native-file";
+import { DrawingCheck } from "../../model/drawing-check";
 import { FileFormats, type ReadResult } from "./file-formats";
 import { FileRoads } from "./file-roads";
 
@@ -113,6 +114,10 @@ export class FileImport {
     }
     const block = doc.defineBlock(name, { x: 0, y: 0 }, read.model);
     block.sourcePath = api ? (file.path ?? null) : null;
+    // the file may insert a block of its own name, or one this drawing defines differently, into itself
+    const warnings: string[] = [];
+    DrawingCheck.breakBlockCycles(doc, warnings);
+    for (const w of warnings) (ctx.echo ?? ((t: string) => app.echo(t)))(w);
     return name;
   }
 

@@ -73,7 +73,7 @@ describe("opening", () => {
   it.each([
     ["a file that is not a drawing", { name: "x.pldr", path: "/x.pldr", data: '{"format":"other"}' }, "Not a Plandor drawing"],
     ["a DXF file before the reader exists", { name: "a.dxf", path: "/a.dxf", data: "" }, "Reading DXF files is not available yet (the DXF reader is missing)."],
-    ["broken JSON", { name: "y.pldr", path: null, data: "{" }, "JSON"],
+    ["broken JSON", { name: "y.pldr", path: null, data: "{" }, "The drawing file is damaged ("],
   ])("reports %s, opens no tab and lowers the opening count", async (_name, payload, message) => {
     const w = testWindow();
     await FileIO.openData(w.app, payload);
@@ -259,6 +259,17 @@ describe("DXFIN and block files", () => {
       ["Doors", 6, "Continuous"],
       ["Furniture", 3, "DASHED"],
     ]);
+  });
+
+  it("pickBlockFile of a file that inserts a block of its own name leaves that inner insert out", async () => {
+    const chair = new Drawing();
+    chair.defineBlock("Chair", { x: 0, y: 0 }, [Entity.mk("circle", { c: { x: 0, y: 0 }, r: 1 })]);
+    chair.add(Entity.mk("line", { p1: { x: 0, y: 0 }, p2: { x: 5, y: 0 } }));
+    chair.add(Entity.mk("insert", { name: "Chair", p: { x: 1, y: 1 }, rot: 0 }));
+    const w = testWindow({ opens: [{ name: "Chair.pldr", path: "/lib/Chair.pldr", isSample: false, data: JSON.stringify(NativeFile.toJSON(chair)) }] });
+    expect(await FileIO.pickBlockFile({ app: w.app })).toBe("Chair");
+    expect(w.app.doc.blocks.Chair.ents.map((e) => e.type)).toEqual(["line"]);
+    expect(w.app.log.join("\n")).toContain("insert a block into itself");
   });
 
   it("writeBlockFile moves the entities by minus the base point", async () => {

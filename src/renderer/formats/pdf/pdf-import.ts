@@ -3,6 +3,7 @@ import type { CommandContext } from "../../editor/command/command-context";
 import { CommandError } from "../../editor/command/command-error";
 import type { Point } from "../../geometry/core/geom2d";
 import type { Entity, LwValue } from "../../model/entity";
+import { EntityRepair } from "../../model/entity-check";
 import type { PdfPage, PdfPath, PdfSource } from "../desktop-bridge";
 import { FileRoads } from "../io/file-roads";
 
@@ -26,19 +27,21 @@ export class PdfImport {
   }
 
   /** The layer of that name in any letter case, made with the default properties when missing. */
-  private static layer(ctx: CommandContext, name: string): string {
+  private static layer(ctx: Pick<CommandContext, "doc">, name: string): string {
     const found = ctx.doc.layers.find((l) => l.name.toLowerCase() === name.toLowerCase());
     if (found) return found.name;
     ctx.doc.addLayer(name);
     return name;
   }
 
-  /** The page's entities placed at `at` and scaled. */
-  static entities(ctx: CommandContext, page: PdfPage, at: Point, scale: number): Entity[] {
+  /** The page's entities placed at `at` and scaled; values out of range are mapped, with a line each in `warnings`. */
+  static entities(ctx: Pick<CommandContext, "doc" | "mk">, page: PdfPage, at: Point, scale: number, warnings: string[] = []): Entity[] {
+    if (!Array.isArray(page.paths) || !Array.isArray(page.texts)) throw new CommandError("Cannot read PDF: the page it gave is damaged.");
     const layers = { geometry: PdfImport.layer(ctx, PDF_LAYERS.geometry), fills: PdfImport.layer(ctx, PDF_LAYERS.fills), text: PdfImport.layer(ctx, PDF_LAYERS.text) };
     const out: Entity[] = [];
     const place = ([x, y]: [number, number]): Point => ({ x: at.x + x * scale, y: at.y + y * scale });
     for (const path of page.paths as PdfPath[]) {
+      if (!path || !Array.isArray(path.pts)) continue;
       let pts = path.pts.filter((p) => Number.isFinite(p[0]) && Number.isFinite(p[1])).map(place);
       if (path.closed && pts.length > 2 && Math.hypot(pts[0].x - pts[pts.length - 1].x, pts[0].y - pts[pts.length - 1].y) <= 1e-9) pts = pts.slice(0, -1);
       if ("fill" in path) {
@@ -53,11 +56,15 @@ export class PdfImport {
       else out.push({ ...ctx.mk("pline", { pts: pts.map((p) => ({ x: p.x, y: p.y, b: 0 })), closed: path.closed }), ...props });
     }
     for (const t of page.texts) {
-      if (![t.x, t.y, t.h, t.rot].every(Number.isFinite)) continue;
+      if (!t || typeof t.str !== "string" || ![t.x, t.y, t.h, t.rot].every(Number.isFinite)) continue;
       const p = place([t.x, t.y]);
       out.push({ ...ctx.mk("text", { p, h: Math.max(t.h * scale, 0.1), str: t.str, rot: t.rot, style: ctx.doc.curTextStyle, al: 0 }), layer: layers.text, color: null, ltype: null, lw: null });
     }
-    return out;
+    // far or huge numbers of a damaged page can still overflow once placed and scaled
+    const repair = new EntityRepair();
+    const sound = out.filter((e) => repair.fix(e as unknown as Record<string, unknown>));
+    warnings.push(...repair.warnings());
+    return sound;
   }
 
   static async command(ctx: CommandContext): Promise<void> {
@@ -88,7 +95,9 @@ export class PdfImport {
     const at = PdfImport.isPoint(picked) ? picked : { x: 0, y: 0 };
     const given = await ctx.number("Specify scale factor <1>", { def: 1 });
     const scale = typeof given === "number" && Number.isFinite(given) && given > 0 ? given : 1;
-    const ents = PdfImport.entities(ctx, page, at, scale);
+    const warnings: string[] = [];
+    const ents = PdfImport.entities(ctx, page, at, scale, warnings);
+    for (const w of warnings) ctx.echo(w);
     ctx.addAll(ents);
     ctx.echo(`PDFIMPORT: ${ents.length} objects imported from ${page.name || "PDF"} (${page.paths.length} paths, ${page.texts.length} text items).`);
     (ctx.app as unknown as ZoomingApp).zoomExtents?.(false);

@@ -28,6 +28,10 @@ describe("hatchLines", () => {
       expect(b.y).toBe(a.y);
     });
   });
+  it("draws no lines where a spacing no longer steps the scan line, far from the origin", () => {
+    expect(HatchPattern.hatchLines(hatch({ loops: [rect(1e17, 1e17, 1e17 + 1000, 1e17 + 1000)] }))).toEqual([]);
+    expect(HatchPattern.hatchLines(hatch({ loops: [rect(1e6, 1e6, 1e6 + 10, 1e6 + 10)] }))).toHaveLength(3);
+  });
   it("leaves islands open", () => {
     const lines = HatchPattern.hatchLines(hatch({ loops: [rect(0, 0, 10, 10), rect(3, 3, 7, 7)] }));
     const at = (y: number) => lines.filter((l) => Math.abs(l[0].y - y) < 1e-9).map((l) => [l[0].x, l[1].x]);

@@ -89,6 +89,9 @@ export class HatchPattern {
       const hi = Math.max(c0, c1, c2, c3);
       const os = (fam.o ?? 0) * s;
       const k0 = Math.ceil((lo + os) / g) * g - os;
+      // far from the origin a step of g may no longer change k: the count is known before the first line
+      const lines = Math.floor((hi - k0) / g) + 1;
+      if (!(lines > 0) || k0 + g === k0) continue;
 
       for (let e = 0; e < edgeCount; e++) {
         pn[e] = ex[e] * nx + ey[e] * ny;
@@ -99,7 +102,7 @@ export class HatchPattern {
       active.length = 0;
       let next = 0;
 
-      for (let j = 0; ; j++) {
+      for (let j = 0; j < lines; j++) {
         const k = k0 + j * g;
         if (k > hi) break;
         if (budget <= 0) return out;

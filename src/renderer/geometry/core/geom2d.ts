@@ -387,6 +387,8 @@ class PrimOps {
     if (span === 0) span = TAU;
     const step = r > tol ? 2 * Math.acos(Math.max(0, 1 - tol / r)) : 0.5;
     const n = Math.max(8, Math.min(720, Math.ceil(span / Math.max(0.02, Math.min(step, 0.3)))));
+    // an arc of no finite size has no points to draw
+    if (!Number.isFinite(n + r + c.x + c.y + a0)) return [];
     const out: Point[] = new Array(n + 1);
     for (let k = 0; k <= n; k++) {
       const t = a0 + (span * k) / n;

@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import { Drawing } from "../../model/drawing";
 import { Entity, type EntityProps, type InsertEntity } from "../../model/entity";
 import { BlockExpander } from "./block-expand";
+import { EntityGeometry } from "./entity-prims";
+import { HitTest } from "./hit-test";
 import { Mapply } from "../core/geom2d";
 import { expectNear } from "../core/test-near";
 
@@ -102,5 +104,18 @@ describe("BlockExpander.leaves", () => {
     expect(second).not.toBe(first);
     ins.p = { x: 3, y: 0 };
     expectNear(BlockExpander.leaves(ins, doc), [{ p1: { x: 3, y: 0 } }]);
+  });
+});
+
+describe("inserts scaled past the finite numbers", () => {
+  it("leave out the members that overflow, so bounds and hit tests stay finite", () => {
+    const arc = Entity.mk("arc", { c: { x: 1, y: 1 }, r: 2, a0: 0, a1: 1 });
+    const doc = drawingWith({ B: [arc, line({ p1: { x: 0, y: 0 }, p2: { x: 0, y: 0 } })] });
+    const huge = insert({ sx: 1e308, sy: 1e308 });
+    const leaves = BlockExpander.leaves(huge, doc);
+    expect(leaves.map((e) => e.type)).toEqual(["line"]);
+    const box = EntityGeometry.bbox(huge, doc);
+    expect(box && [box.x0, box.y0, box.x1, box.y1].every(Number.isFinite)).toBe(true);
+    expect(() => HitTest.inRect(huge, { x0: -1, y0: -1, x1: 1, y1: 1 }, true, doc)).not.toThrow();
   });
 });

@@ -2,6 +2,7 @@
 import { ownEntry } from "../../model/lookup";
 import { Entity, type BlockDef, type InsertEntity } from "../../model/entity";
 import { EntityTransform } from "./entity-transform";
+import { EntityCheck } from "../../model/entity-check";
 import { Mmul, Mrotate, Mscale, Mtranslate, type Mat2D, type Point } from "../core/geom2d";
 
 /** The block table of a drawing and its version, all that expansion reads of it. */
@@ -48,6 +49,8 @@ export class BlockExpander {
       if (ent.color === "bb") ent.color = ins.color;
       if (ent.ltype === "bb") ent.ltype = ins.ltype;
       ent.id = 0;
+      // a huge scale can carry a member past the finite numbers; such a piece shows nothing rather than NaN
+      if (EntityCheck.fault(ent as unknown as Record<string, unknown>) !== null) continue;
       out.push(ent);
     }
     return out;
@@ -60,7 +63,8 @@ export class BlockExpander {
     if (ent._lk === key && ent._leaves) return ent._leaves;
     const list: Entity[] = [];
     if (depth < MAX_DEPTH) {
-      for (const part of BlockExpander.expandOnce(ent, doc)) list.push(...BlockExpander.leaves(part, doc, depth + 1));
+      // pushed one by one: spreading a long list of leaves into push overflows the call stack
+      for (const part of BlockExpander.expandOnce(ent, doc)) for (const leaf of BlockExpander.leaves(part, doc, depth + 1)) list.push(leaf);
     }
     ent._lk = key;
     ent._leaves = list;

@@ -40,6 +40,11 @@ describe("PolylineGeometry", () => {
     expect(primStart(prims[0]).x).toBeCloseTo(0, 12);
     expect(primEnd(prims[0]).x).toBeCloseTo(2, 12);
   });
+  it("a bulge so small that its arc has no finite centre is a straight segment, drawn and boxed as one", () => {
+    const ent = pline([{ x: 0, y: 0, b: 2.6e-317 }, { x: 5, y: 0 }]);
+    const [prim] = PolylineGeometry.plinePrims(ent);
+    expect(prim).toMatchObject({ k: "s", a: { x: 0, y: 0 }, b: { x: 5, y: 0 } });
+  });
   it("copies vertices without bulges", () => {
     const ent = square(1);
     const v = PolylineGeometry.plineVerts(ent);

@@ -28,6 +28,8 @@ export class PolylineGeometry {
   static segPrim(a: Point, b: Point, bulge: number, extra?: PrimExtra): Prim {
     if (bulge === 0) return S(a, b, extra);
     const arc = bulgeArc(a, b, bulge);
+    // a vanishing bulge puts the centre past the finite numbers: the segment is straight
+    if (!Number.isFinite(arc.r + arc.c.x + arc.c.y + arc.a0 + arc.a1)) return S(a, b, extra);
     return A(arc.c, arc.r, arc.a0, arc.a1, { ...extra, rev: arc.rev });
   }
 

@@ -5,6 +5,7 @@ import { EntityGeometry } from "../../geometry/entity/entity-prims";
 import { Drawing } from "../../model/drawing";
 import { Entity, type EntityProps, type EntityType } from "../../model/entity";
 import { LispPrinter } from "../core/lisp-printer";
+import { NativeFile, parseNativeFile } from "../../model/native-file";
 
 const shown = async (app: App, text: string) => LispPrinter.toStr((await app.lispValue(text)) as never, true);
 
@@ -301,5 +302,30 @@ describe("undo of entmod and entmake", () => {
     expect(app.log.at(-1)).toBe("UNDO GROW");
     expect(app.doc.model).toMatchObject([{ type: "circle", r: 2 }]);
     expect(app.doc.hasLayer("G")).toBe(false);
+  });
+});
+
+describe("values a drawing cannot keep", () => {
+  it("entmake and entmod map a colour of 330 to ByLayer, so the drawing saves and opens again with the entity", async () => {
+    const app = testApp();
+    expect(await shown(app, "(if (entmake '((0 . \"LINE\") (62 . 330) (10 0.0 0.0) (11 5.0 5.0))) T)")).toBe("T");
+    expect(app.doc.model.at(-1)).toMatchObject({ type: "line", color: null });
+    await app.lispValue("(setq e (entlast))");
+    expect(await shown(app, `(if ${modded("(62 . 20506)")} T)`)).toBe("T");
+    expect(app.doc.model.at(-1)).toMatchObject({ color: null });
+    expect(app.log.join("\n")).toContain("1 colour(s) out of range set to ByLayer.");
+    const again = NativeFile.read(parseNativeFile({ data: NativeFile.chunks(app.doc).join("") }));
+    expect(again.model.length).toBe(app.doc.model.length);
+  });
+
+  it("a block made by entmake that inserts itself keeps its other contents and expands to a finite list", async () => {
+    const app = testApp();
+    app.doc.defineBlock("LOOP", { x: 0, y: 0 }, []);
+    await app.lispValue("(entmake '((0 . \"BLOCK\") (2 . \"LOOP\") (10 0.0 0.0)))");
+    await app.lispValue("(entmake '((0 . \"LINE\") (10 0.0 0.0) (11 1.0 1.0)))");
+    for (let i = 0; i < 6; i++) await app.lispValue(`(entmake '((0 . "INSERT") (2 . "LOOP") (10 ${i}.0 0.0)))`);
+    await app.lispValue("(entmake '((0 . \"ENDBLK\")))");
+    expect(app.doc.blocks.LOOP.ents.map((e) => e.type)).toEqual(["line"]);
+    expect(app.log.join("\n")).toContain("insert a block into itself");
   });
 });

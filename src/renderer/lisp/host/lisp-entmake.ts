@@ -1,6 +1,8 @@
 // entmod and entmake: association lists written into entities, layers, text styles and block definitions.
 import { Snapshot } from "../../model/snapshot";
 import { Entity } from "../../model/entity";
+import { DrawingCheck } from "../../model/drawing-check";
+import { EntityRepair } from "../../model/entity-check";
 import type { Point } from "../../geometry/core/geom2d";
 import { numValue } from "../core/lisp-ops";
 import { LispEntities } from "./lisp-entities";
@@ -44,6 +46,13 @@ function checked(entries: readonly Entry[], kinds: Record<number, "text" | "int"
 
 export function installEntmakeFunctions(host: LispHost): void {
   const { app } = host;
+  // the list may set values the drawing cannot keep (colour 330): mapped like a file's, or the list is refused
+  const sound = (ent: Entity): boolean => {
+    const repair = new EntityRepair();
+    const ok = repair.fix(ent as unknown as Record<string, unknown>);
+    if (ok) for (const w of repair.warnings()) app.echo(w);
+    return ok;
+  };
 
   host.def("entmod", ([list = null]) => {
     const entries = entriesOf(list);
@@ -53,7 +62,7 @@ export function installEntmakeFunctions(host: LispHost): void {
     if (!found) return null;
     // applied to a copy first, so that a refused list leaves the entity as it was
     const copy = Entity.clone(found.ent);
-    if (!LispGroupCodes.apply(app.doc, copy, entries)) return null;
+    if (!LispGroupCodes.apply(app.doc, copy, entries) || !sound(copy)) return null;
     Object.assign(found.ent, copy);
     Snapshot.touch(app.doc, [found.ent]);
     app.changed();
@@ -83,6 +92,9 @@ export function installEntmakeFunctions(host: LispHost): void {
         if (!open) return null;
         app.doc.defineBlock(open.name, open.base, open.ents);
         host.openBlock = null;
+        const warnings: string[] = [];
+        DrawingCheck.breakBlockCycles(app.doc, warnings);
+        for (const w of warnings) app.echo(w);
         app.changed();
         return list;
       }
@@ -93,7 +105,7 @@ export function installEntmakeFunctions(host: LispHost): void {
     if (what === "LWPOLYLINE" && entries.filter((e) => e[0] === 10).length < 2) return null;
     if (what === "INSERT" && firstOf(entries, 2) === undefined) return null;
     const ent = app.doc.stamp(make());
-    if (!LispGroupCodes.apply(app.doc, ent, entries)) return null;
+    if (!LispGroupCodes.apply(app.doc, ent, entries) || !sound(ent)) return null;
     if (host.openBlock) {
       host.openBlock.ents.push(ent);
       return list;
@@ -113,7 +125,8 @@ function makeLayer(host: LispHost, list: readonly Entry[]): boolean {
     const color = firstOf(entries, 62);
     const flags = (firstOf(entries, 70) as number | undefined) ?? 0;
     doc.addLayer(name, {
-      color: color === undefined ? 7 : Math.abs(color as number),
+      // a layer has a colour of the palette; anything else gets the default
+      color: color !== undefined && Math.abs(color as number) >= 1 && Math.abs(color as number) <= 255 ? Math.abs(color as number) : 7,
       ltype: (firstOf(entries, 6) as string | undefined) ?? "Continuous",
       frozen: (flags & 1) !== 0,
       locked: (flags & 4) !== 0,
@@ -132,7 +145,7 @@ function makeStyle(host: LispHost, list: readonly Entry[]): boolean {
     return v === undefined ? otherwise : numValue(v);
   };
   const h = num(40, 0);
-  if (h < 0) return false;
+  if (!(h >= 0) || ![num(41, 1), num(50, 0)].every(Number.isFinite) || !Number.isFinite(h)) return false;
   host.app.doc.textStyles[name] = {
     font: (firstOf(entries, 3) as string | undefined) ?? "Arial",
     wf: num(41, 1) || 1,
