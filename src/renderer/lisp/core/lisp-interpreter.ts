@@ -1,5 +1,6 @@
 import type { UnitSettings } from "../../model/entity";
 import { LISP_LIBRARY } from "../library/lisp-library";
+import { yieldToWorkspace } from "./lisp-forms";
 import { LispGlobals } from "./lisp-globals";
 import { LispPrinter } from "./lisp-printer";
 import { LispReader } from "./lisp-reader";
@@ -10,9 +11,12 @@ import {
   LispFunction,
   LispQuietExit,
   LispReal,
+  LispSlice,
+  LispStop,
   LispSymbol,
   T,
   failureMessage,
+  isEngineStackOverflow,
   intern,
   type Awaitable,
   type LispBuiltinFn,
@@ -53,6 +57,8 @@ export interface EvalOptions {
 /** What the editor relies on: every caller's entry point and the system-variable table. */
 export interface LispEngine {
   evalString(text: string, options?: EvalOptions): Promise<LispValue>;
+  /** Asks the running program to end with "Function cancelled"; nothing when none runs. */
+  requestStop(): void;
   readonly sysvars: Map<string, LispSysvar>;
 }
 
@@ -63,6 +69,17 @@ const hasMessage = (failure: unknown) => failure instanceof LispError || (failur
 const UNWIND_EVERY = 200;
 const QUIT_MESSAGE = "quit / exit abort";
 const STACK_OVERFLOW = "stack overflow";
+// how long an evaluation runs before it gives the workspace a turn, so that Esc is seen
+const TURN_MS = 100;
+
+/** A list form's elements; forms built at run time may be shared lists. */
+function formItems(form: LispSlice): LispValue[] {
+  return form.toArray() as LispValue[];
+}
+
+function isLambdaForm(v: LispValue): boolean {
+  return Array.isArray(v) ? v[0] === LAMBDA : v instanceof LispSlice && v.at(0) === LAMBDA;
+}
 
 
 export class LispInterpreter implements LispEngine {
@@ -85,6 +102,13 @@ export class LispInterpreter implements LispEngine {
   // failures whose *error* was settled where they arose: true when it ran, false when none was in effect
   private readonly handled = new WeakMap<object, boolean>();
   private inHandler = false;
+  /** Set by `princ` without argument and cleared by every call: the nil it gave is not echoed. */
+  quiet = false;
+  // evaluations in progress (nested ones included); a stop is asked only of a running program
+  private active = 0;
+  private stopAsked = false;
+  private ticks = 0;
+  private turnEnds = 0;
 
   constructor() {
     this.install();
@@ -120,7 +144,7 @@ export class LispInterpreter implements LispEngine {
 
   evalForm(form: LispValue): Awaitable<LispValue> {
     if (form instanceof LispSymbol) return this.globals.of(form) ?? null;
-    if (!Array.isArray(form)) return form;
+    if (!Array.isArray(form)) return form instanceof LispSlice ? this.evalForm(formItems(form)) : form;
     const head = form[0];
     if (head instanceof LispSymbol) {
       const special = this.special[head.id];
@@ -128,7 +152,7 @@ export class LispInterpreter implements LispEngine {
       const fn = this.globals.of(head);
       return this.callWithForms(fn instanceof LispBuiltin || fn instanceof LispFunction ? fn : this.functionOf(head), form, head.name, 1);
     }
-    if (Array.isArray(head) && head[0] === LAMBDA) {
+    if (isLambdaForm(head)) {
       const fn = this.evalForm(head);
       return fn instanceof Promise
         ? fn.then((f) => this.callWithForms(f, form, "", 1))
@@ -144,7 +168,7 @@ export class LispInterpreter implements LispEngine {
       const f = forms[i];
       // symbols and constants are read in place: most arguments are one or the other
       if (f instanceof LispSymbol) args[i - from] = this.globals.of(f) ?? null;
-      else if (!Array.isArray(f)) args[i - from] = f;
+      else if (!Array.isArray(f) && !(f instanceof LispSlice)) args[i - from] = f;
       else {
         const v = this.evalForm(f);
         if (v instanceof Promise) return this.callWithFormsAsync(fn, forms, name, from, args, i, v);
@@ -152,6 +176,8 @@ export class LispInterpreter implements LispEngine {
       }
     }
     if (fn instanceof LispBuiltin) {
+      if (this.stopAsked) this.stop();
+      this.quiet = false;
       const r = fn.fn(args);
       return r === undefined ? null : r instanceof Promise ? r.then((v) => v ?? null) : r;
     }
@@ -184,12 +210,16 @@ export class LispInterpreter implements LispEngine {
       callee = this.functionOf(callee);
     }
     if (callee instanceof LispBuiltin) {
+      if (this.stopAsked) this.stop();
+      // the mapping functions call through here: their long walks give the workspace turns too
+      if (this.turnOver()) return this.pause().then(() => this.apply(callee, args, label));
+      this.quiet = false;
       const r = callee.fn(args);
       if (r instanceof Promise) return r.then((v) => v ?? null);
       return r ?? null;
     }
     if (callee instanceof LispFunction) return this.callLambda(callee, args);
-    if (Array.isArray(callee) && callee[0] === LAMBDA) {
+    if (isLambdaForm(callee)) {
       const made = this.evalForm(callee);
       return made instanceof Promise
         ? made.then((f) => this.callMade(f, args, label))
@@ -222,6 +252,8 @@ export class LispInterpreter implements LispEngine {
   /** Calls a user function with dynamic binding of its parameters and locals. */
   /** An `owned` argument array is the caller's to give away: the call keeps the old bindings in it. */
   callLambda(fn: LispFunction, args: LispValue[], owned = false): Awaitable<LispValue> {
+    if (this.stopAsked) this.stop();
+    this.quiet = false;
     if (++this.depth > MAX_DEPTH) {
       this.depth--;
       throw new LispError(STACK_OVERFLOW);
@@ -232,9 +264,11 @@ export class LispInterpreter implements LispEngine {
       result =
         this.depth % UNWIND_EVERY === 0
           ? Promise.resolve().then(() => this.progn(fn.body))
-          : fn.body.length === 1
-            ? this.evalForm(fn.body[0])
-            : this.progn(fn.body);
+          : this.turnOver()
+            ? this.pause().then(() => this.progn(fn.body))
+            : fn.body.length === 1
+              ? this.evalForm(fn.body[0])
+              : this.progn(fn.body);
     } catch (e) {
       const handler = this.errorHandlerFor(e);
       if (handler) return this.handleThenUnbind(fn, saved, e, handler);
@@ -276,7 +310,7 @@ export class LispInterpreter implements LispEngine {
     if (this.catching > 0 || this.inHandler || failure instanceof LispQuietExit) return null;
     if (typeof failure !== "object" || failure === null || this.handled.has(failure)) return null;
     // a full stack has no room for the handler: it runs at the top, once the calls have unwound
-    if (failure instanceof LispError && failure.lispMessage === STACK_OVERFLOW) return null;
+    if ((failure instanceof LispError && failure.lispMessage === STACK_OVERFLOW) || isEngineStackOverflow(failure)) return null;
     const handler = this.globals.get("*ERROR*");
     if (handler instanceof LispFunction && hasMessage(this.host.lispFailure?.(failure) ?? failure)) return handler;
     this.handled.set(failure, false);
@@ -318,6 +352,44 @@ export class LispInterpreter implements LispEngine {
     return this.progn(forms, next);
   }
 
+  /** Asks the running program to end with "Function cancelled"; nothing when none runs, so nothing is left pending. */
+  requestStop(): void {
+    if (this.active > 0) this.stopAsked = true;
+  }
+
+  /** Ends the program when a stop has been asked for. */
+  checkStop(): void {
+    if (this.stopAsked) this.stop();
+  }
+
+  private stop(): never {
+    this.stopAsked = false;
+    this.flush();
+    this.emitLine("*Cancel*");
+    throw new LispStop();
+  }
+
+  /** Gives the workspace a turn (painting, input, Esc), then ends the program when a stop was asked for. */
+  async pause(): Promise<void> {
+    await yieldToWorkspace();
+    this.turnEnds = performance.now() + TURN_MS;
+    this.checkStop();
+  }
+
+  // the clock is read once every 1024 calls
+  private turnOver(): boolean {
+    if ((++this.ticks & 1023) !== 0) return false;
+    return performance.now() >= this.turnEnds;
+  }
+
+  private enter(): void {
+    if (this.active++ === 0) this.turnEnds = performance.now() + TURN_MS;
+  }
+
+  private leave(): void {
+    if (--this.active === 0) this.stopAsked = false;
+  }
+
   /** Evaluates all forms of a text in order; a failure is passed to the caller, not reported. */
   async evalStringOrThrow(text: string): Promise<LispValue> {
     let last: LispValue = null;
@@ -331,6 +403,7 @@ export class LispInterpreter implements LispEngine {
 
   /** Runs a user function as the body of a command: its failure is reported, never passed on. */
   async runUser(fn: LispValue): Promise<void> {
+    this.enter();
     try {
       await this.apply(fn, []);
     } catch (e) {
@@ -338,6 +411,7 @@ export class LispInterpreter implements LispEngine {
       if (settled === false) this.reportError(this.host.lispFailure?.(e) ?? e);
       else if (settled === undefined) await this.handleError(this.host.lispFailure?.(e) ?? e);
     } finally {
+      this.leave();
       this.flush();
     }
   }
@@ -346,6 +420,7 @@ export class LispInterpreter implements LispEngine {
   async evalString(text: string, options: EvalOptions = {}): Promise<LispValue> {
     const { print = false, source = "" } = options;
     let last: LispValue = null;
+    this.enter();
     try {
       let forms: LispValue[];
       try {
@@ -356,9 +431,11 @@ export class LispInterpreter implements LispEngine {
       }
       for (const form of forms) {
         try {
+          this.quiet = false;
           const r = this.evalForm(form);
           const v = r instanceof Promise ? await r : r;
-          if (print) this.write(`${LispPrinter.toStr(v, true)}\n`);
+          // the nil of a closing (princ) is the quiet end of a program: nothing is echoed for it
+          if (print && !(v === null && this.quiet)) this.write(`${LispPrinter.toStr(v, true)}\n`);
           last = v;
         } catch (e) {
           if (e instanceof LispQuietExit) {
@@ -373,6 +450,8 @@ export class LispInterpreter implements LispEngine {
     } catch {
       // only a failing echo hook gets here; the evaluation itself has been reported
       this.outBuf = "";
+    } finally {
+      this.leave();
     }
     return last;
   }

@@ -9,7 +9,7 @@ import { createSystemVariables } from "../../editor/editor-sysvars";
 import type { SystemVariable } from "../../editor/lisp-engine";
 import { LispInterpreter } from "../core/lisp-interpreter";
 import { LispPrinter } from "../core/lisp-printer";
-import { LispError, type LispBuiltinFn, type LispValue } from "../core/lisp-values";
+import { CANCELLED, LispError, type LispBuiltinFn, type LispValue } from "../core/lisp-values";
 import { installDclFunctions, type DclFunctions } from "../dcl/dcl-functions";
 import { installCommandFunction } from "./lisp-command";
 import { installEntityFunctions } from "./lisp-entities";
@@ -24,7 +24,7 @@ import { installSymbolTables } from "./objects/lisp-tables";
 import { installVlaFunctions } from "./objects/lisp-vla";
 
 export const ENV_PREFIX = "plandor.env.";
-export const CANCELLED = "Function cancelled";
+export { CANCELLED };
 
 interface HostUi {
   showTextWindow?(show: boolean): void;
