@@ -394,6 +394,7 @@ export class LispInterpreter implements LispEngine {
   async evalStringOrThrow(text: string): Promise<LispValue> {
     let last: LispValue = null;
     for (const form of LispReader.parse(text)) {
+      this.checkStop();
       const r = this.evalForm(form);
       last = r instanceof Promise ? await r : r;
     }
@@ -432,6 +433,7 @@ export class LispInterpreter implements LispEngine {
       for (const form of forms) {
         try {
           this.quiet = false;
+          this.checkStop();
           const r = this.evalForm(form);
           const v = r instanceof Promise ? await r : r;
           // the nil of a closing (princ) is the quiet end of a program: nothing is echoed for it
