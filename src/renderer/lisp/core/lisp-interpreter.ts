@@ -107,8 +107,16 @@ export class LispInterpreter implements LispEngine {
   // evaluations in progress (nested ones included); a stop is asked only of a running program
   private active = 0;
   private stopAsked = false;
+  // a stop handed on to the program that drove the stopped command: "*Cancel*" has been shown
+  private stopShown = false;
   private ticks = 0;
   private turnEnds = 0;
+
+  // the value of a built-in that waited (for the user, a dialog, a command): a stop asked meanwhile is taken now
+  private readonly awaited = (v: LispValue | undefined | void): LispValue => {
+    if (this.stopAsked) this.stop();
+    return v ?? null;
+  };
 
   constructor() {
     this.install();
@@ -179,7 +187,7 @@ export class LispInterpreter implements LispEngine {
       if (this.stopAsked) this.stop();
       this.quiet = false;
       const r = fn.fn(args);
-      return r === undefined ? null : r instanceof Promise ? r.then((v) => v ?? null) : r;
+      return r === undefined ? null : r instanceof Promise ? r.then(this.awaited) : r;
     }
     if (fn instanceof LispFunction) return this.callLambda(fn, args, true);
     return this.apply(fn, args, name);
@@ -215,7 +223,7 @@ export class LispInterpreter implements LispEngine {
       if (this.turnOver()) return this.pause().then(() => this.apply(callee, args, label));
       this.quiet = false;
       const r = callee.fn(args);
-      if (r instanceof Promise) return r.then((v) => v ?? null);
+      if (r instanceof Promise) return r.then(this.awaited);
       return r ?? null;
     }
     if (callee instanceof LispFunction) return this.callLambda(callee, args);
@@ -365,8 +373,10 @@ export class LispInterpreter implements LispEngine {
   private stop(): never {
     this.stopAsked = false;
     this.flush();
-    this.emitLine("*Cancel*");
-    throw new LispStop();
+    const again = this.stopShown;
+    if (!again) this.emitLine("*Cancel*");
+    this.stopShown = false;
+    throw new LispStop(again);
   }
 
   /** Gives the workspace a turn (painting, input, Esc), then ends the program when a stop was asked for. */
@@ -387,7 +397,7 @@ export class LispInterpreter implements LispEngine {
   }
 
   private leave(): void {
-    if (--this.active === 0) this.stopAsked = false;
+    if (--this.active === 0) this.stopAsked = this.stopShown = false;
   }
 
   /** Evaluates all forms of a text in order; a failure is passed to the caller, not reported. */
@@ -405,9 +415,11 @@ export class LispInterpreter implements LispEngine {
   /** Runs a user function as the body of a command: its failure is reported, never passed on. */
   async runUser(fn: LispValue): Promise<void> {
     this.enter();
+    let stopped = false;
     try {
       await this.apply(fn, []);
     } catch (e) {
+      stopped = e instanceof LispStop;
       const settled = this.settled(e);
       if (settled === false) this.reportError(this.host.lispFailure?.(e) ?? e);
       else if (settled === undefined) await this.handleError(this.host.lispFailure?.(e) ?? e);
@@ -415,6 +427,8 @@ export class LispInterpreter implements LispEngine {
       this.leave();
       this.flush();
     }
+    // a stop ends every program in progress: one that drove this command through `command` ends at its next step
+    if (stopped && this.active > 0) this.stopAsked = this.stopShown = true;
   }
 
   /** Every caller's entry: evaluates all forms of a text, reports failures and never fails. */
@@ -476,7 +490,7 @@ export class LispInterpreter implements LispEngine {
   reportError(failure: unknown, source = ""): void {
     this.flush();
     const message = failureMessage(failure);
-    if (message === QUIT_MESSAGE) return;
+    if (message === QUIT_MESSAGE || (failure instanceof LispStop && failure.again)) return;
     this.emitLine(`; error: ${message}`);
     if (source) this.emitLine(`; in ${source}`);
   }

@@ -113,7 +113,8 @@ export const CANCELLED = "Function cancelled";
 
 /** The stop the user asked for: it ends the program, past `vl-catch-all-apply` and `load`'s failure value. */
 export class LispStop extends LispError {
-  constructor() {
+  /** `again`: the stop handed on to the program that drove the stopped one, which has reported it already. */
+  constructor(readonly again = false) {
     super(CANCELLED);
   }
 }

@@ -79,6 +79,8 @@ class CommandDriver {
   private async drive(args: LispValue[]): Promise<void> {
     const app = this.app;
     for (const arg of args) {
+      // an Esc that ended our command ends the program, whatever arguments were still to come
+      if (this.nested?.cancelled) throw new LispError(CANCELLED);
       if (!this.running()) {
         if (typeof arg === "string" && arg !== "" && arg !== PAUSE) {
           const name = commandNamed(arg);

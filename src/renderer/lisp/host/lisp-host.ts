@@ -5,6 +5,7 @@ import type { LengthFormat } from "../../model/entity";
 import type { App } from "../../editor/app";
 import { registry } from "../../editor/command/command-registry";
 import { CommandError, CommandFailure } from "../../editor/command/command-error";
+import { StartupLisp } from "../../editor/command/startup-lisp";
 import { createSystemVariables } from "../../editor/editor-sysvars";
 import type { SystemVariable } from "../../editor/lisp-engine";
 import { LispInterpreter } from "../core/lisp-interpreter";
@@ -131,6 +132,7 @@ export class LispHost {
     const text = await this.app.fs.readLisp(name);
     if (text === null) throw new LispError(`can't open file ${LispPrinter.quoteString(name)}`);
     this.lisp.loaded.push(name);
+    StartupLisp.noteLoaded(this.app, name);
     return this.lisp.evalStringOrThrow(text);
   }
 
