@@ -66,11 +66,13 @@ export const MAX_DEPTH = 3000;
 
 const hasMessage = (failure: unknown) => failure instanceof LispError || (failure instanceof Error && failure.message !== "");
 // every this many nested calls the body continues on a fresh stack, so deep recursion never overflows the JS stack
-const UNWIND_EVERY = 200;
+const UNWIND_EVERY = 128;
 const QUIT_MESSAGE = "quit / exit abort";
 const STACK_OVERFLOW = "stack overflow";
 // how long an evaluation runs before it gives the workspace a turn, so that Esc is seen
 const TURN_MS = 100;
+// calls between two looks at the clock
+const CHECK_EVERY = 1024;
 
 /** A list form's elements; forms built at run time may be shared lists. */
 function formItems(form: LispSlice): LispValue[] {
@@ -102,14 +104,16 @@ export class LispInterpreter implements LispEngine {
   // failures whose *error* was settled where they arose: true when it ran, false when none was in effect
   private readonly handled = new WeakMap<object, boolean>();
   private inHandler = false;
-  /** Set by `princ` without argument and cleared by every call: the nil it gave is not echoed. */
-  quiet = false;
+  /** Calls made so far; every call counts, and at `nextCheck` the rarer checks run. */
+  calls = 0;
+  private nextCheck = CHECK_EVERY;
+  /** The call number of the last `princ` without argument: a nil with no call after it is not echoed. */
+  quietAt = -1;
   // evaluations in progress (nested ones included); a stop is asked only of a running program
   private active = 0;
   private stopAsked = false;
   // a stop handed on to the program that drove the stopped command: "*Cancel*" has been shown
   private stopShown = false;
-  private ticks = 0;
   private turnEnds = 0;
 
   // the value of a built-in that waited (for the user, a dialog, a command): a stop asked meanwhile is taken now
@@ -176,7 +180,7 @@ export class LispInterpreter implements LispEngine {
       const f = forms[i];
       // symbols and constants are read in place: most arguments are one or the other
       if (f instanceof LispSymbol) args[i - from] = this.globals.of(f) ?? null;
-      else if (!Array.isArray(f) && !(f instanceof LispSlice)) args[i - from] = f;
+      else if (typeof f !== "object" || f === null || (!Array.isArray(f) && !(f instanceof LispSlice))) args[i - from] = f;
       else {
         const v = this.evalForm(f);
         if (v instanceof Promise) return this.callWithFormsAsync(fn, forms, name, from, args, i, v);
@@ -184,8 +188,7 @@ export class LispInterpreter implements LispEngine {
       }
     }
     if (fn instanceof LispBuiltin) {
-      if (this.stopAsked) this.stop();
-      this.quiet = false;
+      if (++this.calls >= this.nextCheck) this.checkpoint();
       const r = fn.fn(args);
       return r === undefined ? null : r instanceof Promise ? r.then(this.awaited) : r;
     }
@@ -218,10 +221,8 @@ export class LispInterpreter implements LispEngine {
       callee = this.functionOf(callee);
     }
     if (callee instanceof LispBuiltin) {
-      if (this.stopAsked) this.stop();
       // the mapping functions call through here: their long walks give the workspace turns too
-      if (this.turnOver()) return this.pause().then(() => this.apply(callee, args, label));
-      this.quiet = false;
+      if (++this.calls >= this.nextCheck && this.checkpoint()) return this.pause().then(() => callee.fn(args)).then(this.awaited);
       const r = callee.fn(args);
       if (r instanceof Promise) return r.then(this.awaited);
       return r ?? null;
@@ -260,8 +261,6 @@ export class LispInterpreter implements LispEngine {
   /** Calls a user function with dynamic binding of its parameters and locals. */
   /** An `owned` argument array is the caller's to give away: the call keeps the old bindings in it. */
   callLambda(fn: LispFunction, args: LispValue[], owned = false): Awaitable<LispValue> {
-    if (this.stopAsked) this.stop();
-    this.quiet = false;
     if (++this.depth > MAX_DEPTH) {
       this.depth--;
       throw new LispError(STACK_OVERFLOW);
@@ -270,13 +269,11 @@ export class LispInterpreter implements LispEngine {
     let result: Awaitable<LispValue>;
     try {
       result =
-        this.depth % UNWIND_EVERY === 0
-          ? Promise.resolve().then(() => this.progn(fn.body))
-          : this.turnOver()
-            ? this.pause().then(() => this.progn(fn.body))
-            : fn.body.length === 1
-              ? this.evalForm(fn.body[0])
-              : this.progn(fn.body);
+        (++this.calls >= this.nextCheck && this.checkpoint()) || (this.depth & (UNWIND_EVERY - 1)) === 0
+          ? this.bodyLater(fn)
+          : fn.body.length === 1
+            ? this.evalForm(fn.body[0])
+            : this.progn(fn.body);
     } catch (e) {
       const handler = this.errorHandlerFor(e);
       if (handler) return this.handleThenUnbind(fn, saved, e, handler);
@@ -286,6 +283,12 @@ export class LispInterpreter implements LispEngine {
     if (result instanceof Promise) return this.finishCall(fn, saved, result);
     this.unbind(fn, saved);
     return result;
+  }
+
+  /** The body on a fresh stack (deep recursion never fills the engine's), after a turn for the workspace when one is due. */
+  private bodyLater(fn: LispFunction): Promise<LispValue> {
+    const start = performance.now() >= this.turnEnds ? this.pause() : Promise.resolve();
+    return start.then(() => this.progn(fn.body));
   }
 
   private async finishCall(fn: LispFunction, saved: (LispValue | undefined)[], pending: Promise<LispValue>): Promise<LispValue> {
@@ -362,7 +365,9 @@ export class LispInterpreter implements LispEngine {
 
   /** Asks the running program to end with "Function cancelled"; nothing when none runs, so nothing is left pending. */
   requestStop(): void {
-    if (this.active > 0) this.stopAsked = true;
+    if (this.active === 0) return;
+    this.stopAsked = true;
+    this.nextCheck = 0;
   }
 
   /** Ends the program when a stop has been asked for. */
@@ -386,9 +391,10 @@ export class LispInterpreter implements LispEngine {
     this.checkStop();
   }
 
-  // the clock is read once every 1024 calls
-  private turnOver(): boolean {
-    if ((++this.ticks & 1023) !== 0) return false;
+  /** The rarer checks of a call: ends the program when a stop was asked; true when the workspace is due a turn. */
+  private checkpoint(): boolean {
+    this.nextCheck = this.calls + CHECK_EVERY;
+    if (this.stopAsked) this.stop();
     return performance.now() >= this.turnEnds;
   }
 
@@ -428,7 +434,10 @@ export class LispInterpreter implements LispEngine {
       this.flush();
     }
     // a stop ends every program in progress: one that drove this command through `command` ends at its next step
-    if (stopped && this.active > 0) this.stopAsked = this.stopShown = true;
+    if (stopped && this.active > 0) {
+      this.requestStop();
+      this.stopShown = true;
+    }
   }
 
   /** Every caller's entry: evaluates all forms of a text, reports failures and never fails. */
@@ -446,12 +455,11 @@ export class LispInterpreter implements LispEngine {
       }
       for (const form of forms) {
         try {
-          this.quiet = false;
           this.checkStop();
           const r = this.evalForm(form);
           const v = r instanceof Promise ? await r : r;
           // the nil of a closing (princ) is the quiet end of a program: nothing is echoed for it
-          if (print && !(v === null && this.quiet)) this.write(`${LispPrinter.toStr(v, true)}\n`);
+          if (print && !(v === null && this.quietAt === this.calls)) this.write(`${LispPrinter.toStr(v, true)}\n`);
           last = v;
         } catch (e) {
           if (e instanceof LispQuietExit) {

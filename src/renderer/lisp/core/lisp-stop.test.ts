@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { LispPrinter } from "./lisp-printer";
 import { testInterpreter } from "./lisp-test-support";
 
@@ -77,16 +77,19 @@ describe("a stop request", () => {
     expect(lines).toEqual(["spinning", "*Cancel*", "; error: Function cancelled"]);
   });
 
-  it("a program not stopped runs to its end, also across the turns it gives the workspace", async () => {
+  it("a program not stopped gives the workspace turns on its clock and runs to its end", async () => {
     const { lisp } = testInterpreter();
-    let turns = 0;
-    const timer = setInterval(() => turns++, 1);
+    // a clock that runs fast: every look at it is 10 ms later
+    let clock = 0;
+    const now = vi.spyOn(performance, "now").mockImplementation(() => (clock += 10));
+    let timerRan = false;
+    lisp.def("timer-ran", () => (timerRan ? 1 : 0));
     try {
-      expect(await lisp.evalString(`${FIB} (fib 24)`)).toBe(46368);
+      setTimeout(() => (timerRan = true), 0);
+      expect(await lisp.evalString(`${FIB} (list (timer-ran) (fib 20) (timer-ran))`)).toEqual([0, 6765, 1]);
     } finally {
-      clearInterval(timer);
+      now.mockRestore();
     }
-    expect(turns).toBeGreaterThan(0);
   });
 });
 

@@ -24,7 +24,7 @@ export function installOutput(lisp: LispInterpreter): void {
   const writer = (readable: boolean) => (args: LispValue[]) => {
     if (args.length === 0) {
       // (princ) ends a program quietly: its nil is not echoed at the command line
-      if (!readable) lisp.quiet = true;
+      if (!readable) lisp.quietAt = lisp.calls;
       return null;
     }
     lisp.write(LispPrinter.toStr(args[0], readable));
