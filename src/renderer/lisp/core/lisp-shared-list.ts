@@ -5,16 +5,25 @@ import type { LispValue } from "./lisp-values";
 // Elements are only ever added beyond the ends of a store, never changed, so every list
 // viewing a store keeps its elements.
 
+// most stores never get elements in front: they share this empty array until they do
+const NO_FRONT: LispValue[] = [];
+
 /** The elements behind shared lists; positions run from -front.length up to back.length. */
 export class ListStore {
   /** The elements before position 0, nearest first: position -1 is front[0]. */
-  readonly front: LispValue[] = [];
+  front: LispValue[] = NO_FRONT;
   constructor(
     /** The elements from position 0 on. */
     public back: LispValue[],
     /** False while `back` is the array of a list value of its own, which must never grow. */
     readonly ownsBack: boolean,
   ) {}
+
+  /** Adds an element before the first position. */
+  prepend(v: LispValue): void {
+    if (this.front === NO_FRONT) this.front = [v];
+    else this.front.push(v);
+  }
 }
 
 /** A proper list: the positions start to end (excluded) of a store; never empty. */
@@ -101,14 +110,14 @@ export function sameList(a: LispValue, b: LispValue): boolean {
 export function consList(head: LispValue, tail: readonly LispValue[] | LispSlice): LispSlice {
   if (tail instanceof LispSlice) {
     if (tail.atFront()) {
-      tail.store.front.push(head);
+      tail.store.prepend(head);
       return new LispSlice(tail.store, tail.start - 1, tail.end);
     }
     return consList(head, tail.toArray());
   }
   // the array is a list value of its own: it is shared as it is and never grows
   const store = new ListStore(tail as LispValue[], false);
-  store.front.push(head);
+  store.prepend(head);
   return new LispSlice(store, -1, tail.length);
 }
 
@@ -127,38 +136,53 @@ export function tailFrom(list: readonly LispValue[] | LispSlice, i: number): Lis
   return new LispSlice(new ListStore(list as LispValue[], false), i, list.length);
 }
 
-function pushAll(out: LispValue[], list: readonly LispValue[] | LispSlice): void {
+function pushAll(out: LispValue[], list: readonly LispValue[] | LispSlice | null): void {
+  if (list === null) return;
   if (list instanceof LispSlice) for (let i = 0; i < list.length; i++) out.push(list.at(i));
   else for (let i = 0; i < list.length; i++) out.push(list[i]);
 }
 
 /**
- * The elements of all lists in order. The last list is shared when the others are short
+ * The elements of all lists (nil for none) in order. The last list is shared when the others are short
  * beside it, the first is extended in place when it is the end of its store; otherwise the
  * result gets a store of its own that later appends extend.
  */
-export function appendLists(lists: ReadonlyArray<readonly LispValue[] | LispSlice>): LispValue {
-  const parts = lists.filter((l) => l.length > 0);
-  if (parts.length === 0) return null;
-  if (parts.length === 1) return parts[0] as LispValue;
-  const first = parts[0];
-  const last = parts[parts.length - 1];
-  if (first instanceof LispSlice && first.atBack()) {
-    const back = first.store.back;
-    for (let k = 1; k < parts.length; k++) pushAll(back, parts[k]);
-    return new LispSlice(first.store, first.start, back.length);
+export function appendLists(lists: ReadonlyArray<readonly LispValue[] | LispSlice | null>): LispValue {
+  let first = -1;
+  let last = -1;
+  let total = 0;
+  for (let k = 0; k < lists.length; k++) {
+    const n = lists[k]?.length ?? 0;
+    if (n === 0) continue;
+    if (first < 0) first = k;
+    last = k;
+    total += n;
   }
-  let before = 0;
-  for (let k = 0; k < parts.length - 1; k++) before += parts[k].length;
-  if (before <= last.length && (!(last instanceof LispSlice) || last.atFront())) {
-    let tail: LispSlice | readonly LispValue[] = last;
-    for (let k = parts.length - 2; k >= 0; k--) {
-      const part = parts[k];
-      for (let i = part.length - 1; i >= 0; i--) tail = consList(listAt(part, i), tail);
+  if (first < 0) return null;
+  if (first === last) return lists[first] as LispValue;
+  const head = lists[first] as readonly LispValue[] | LispSlice;
+  if (head instanceof LispSlice && head.atBack()) {
+    const back = head.store.back;
+    for (let k = first + 1; k <= last; k++) pushAll(back, lists[k]);
+    return new LispSlice(head.store, head.start, back.length);
+  }
+  const tail = lists[last] as readonly LispValue[] | LispSlice;
+  if (total - tail.length <= tail.length && (!(tail instanceof LispSlice) || tail.atFront())) {
+    let out: LispSlice | readonly LispValue[] = tail;
+    for (let k = last - 1; k >= first; k--) {
+      const part = lists[k];
+      if (part === null) continue;
+      for (let i = part.length - 1; i >= 0; i--) out = consList(listAt(part, i), out);
     }
-    return tail as LispSlice;
+    return out as LispSlice;
   }
-  const back: LispValue[] = [];
-  for (const part of parts) pushAll(back, part);
-  return new LispSlice(new ListStore(back, true), 0, back.length);
+  const back: LispValue[] = new Array<LispValue>(total);
+  let at = 0;
+  for (let k = first; k <= last; k++) {
+    const part = lists[k];
+    if (part === null) continue;
+    if (part instanceof LispSlice) for (let i = 0; i < part.length; i++) back[at++] = part.at(i);
+    else for (let i = 0; i < part.length; i++) back[at++] = part[i];
+  }
+  return new LispSlice(new ListStore(back, true), 0, total);
 }

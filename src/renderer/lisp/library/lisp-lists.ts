@@ -21,8 +21,9 @@ export function car(v: LispValue): LispValue {
 
 export function cdr(v: LispValue): LispValue {
   if (v === null) return null;
-  if (isProperList(v)) return restOf(v);
+  if (Array.isArray(v)) return restOf(v);
   if (v instanceof LispPair) return v.cdr;
+  if (v instanceof LispSlice) return restOf(v);
   throw badArgument("listp", v);
 }
 
@@ -51,12 +52,13 @@ function nth(n: LispValue, list: LispValue): LispValue {
 }
 
 function assoc(key: LispValue, alist: LispValue): LispValue {
-  const items = checkProper(alist);
+  // a walk reads every element: the list's own array, made once, is read fastest
+  const items = checkList(alist);
   for (let i = 0; i < items.length; i++) {
-    const e = listAt(items, i);
+    const e = items[i];
     if (e instanceof LispPair) {
       if (lispEqual(e.car, key)) return e;
-    } else if (isProperList(e) && lispEqual(listAt(e, 0), key)) return e;
+    } else if (Array.isArray(e) ? lispEqual(e[0], key) : e instanceof LispSlice && lispEqual(e.at(0), key)) return e;
   }
   return null;
 }
@@ -77,7 +79,10 @@ export function installLists(lisp: LispInterpreter): void {
     const fn = composed(name);
     lisp.def(name, ([v = null]) => fn(v));
   }
-  lisp.def("append", (args) => appendLists(args.map(checkProper)));
+  lisp.def("append", (args) => {
+    for (const a of args) checkProper(a);
+    return appendLists(args as (LispValue[] | LispSlice | null)[]);
+  });
   lisp.def("reverse", ([v = null]) => lispList(checkList(v).slice().reverse()));
   lisp.def("length", ([v = null]) => checkProper(v).length);
   lisp.def("nth", ([n = null, list = null]) => nth(n, list));
@@ -86,8 +91,8 @@ export function installLists(lisp: LispInterpreter): void {
     return items.length === 0 ? null : listAt(items, items.length - 1);
   });
   lisp.def("member", ([x = null, list = null]) => {
-    const items = checkProper(list);
-    for (let i = 0; i < items.length; i++) if (lispEqual(listAt(items, i), x)) return tailFrom(items, i);
+    const items = checkList(list);
+    for (let i = 0; i < items.length; i++) if (lispEqual(items[i], x)) return tailFrom(list as LispValue[] | LispSlice, i);
     return null;
   });
   lisp.def("assoc", ([key = null, alist = null]) => assoc(key, alist));
