@@ -477,7 +477,8 @@ export class LispInterpreter implements LispEngine {
     } finally {
       this.leave();
     }
-    return last;
+    // callers outside the language (a LISP answer at a prompt) read a list as an array
+    return last instanceof LispSlice ? (last.toArray() as LispValue[]) : last;
   }
 
   async handleError(failure: unknown, source = ""): Promise<void> {

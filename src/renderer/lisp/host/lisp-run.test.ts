@@ -119,3 +119,20 @@ describe("loaded LISP files", () => {
     ]);
   });
 });
+
+describe("shared lists outside the language", () => {
+  it("a list made by cdr or cons answers a point prompt, and a program's point arguments", async () => {
+    const app = lispApp();
+    const line = app.submit("LINE");
+    await until("LINE's prompt", () => app.req !== null);
+    await app.handleTyped("(cdr '(9 3 4))");
+    await app.handleTyped("!(cons 7 (cdr '(0 8)))");
+    expect(app.lastPoint).toMatchObject({ x: 7, y: 8 });
+    app.cancelReq();
+    await line;
+    expect(app.doc.model).toHaveLength(1);
+    expect(app.doc.model[0]).toMatchObject({ type: "line", p1: { x: 3, y: 4 }, p2: { x: 7, y: 8 } });
+    await app.submit("(command \"CIRCLE\" (cdr '(0 10 10)) (car (cdr '(0 2))))");
+    expect(app.doc.model[1]).toMatchObject({ type: "circle", c: { x: 10, y: 10 }, r: 2 });
+  });
+});
