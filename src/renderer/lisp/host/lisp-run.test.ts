@@ -135,4 +135,19 @@ describe("shared lists outside the language", () => {
     await app.submit("(command \"CIRCLE\" (cdr '(0 10 10)) (car (cdr '(0 2))))");
     expect(app.doc.model[1]).toMatchObject({ type: "circle", c: { x: 10, y: 10 }, r: 2 });
   });
+
+  it("entity lists and filters built with cons and append make and find entities", async () => {
+    const app = lispApp();
+    const made = await app.lispValue(
+      "(entmake (append (list (cons 0 \"LINE\") (cons 10 (cdr '(x 1 2 0)))) (list (cons 11 (cons 4 '(5 0))))))",
+    );
+    expect(made).not.toBe(null);
+    expect(app.doc.model[0]).toMatchObject({ type: "line", p1: { x: 1, y: 2 }, p2: { x: 4, y: 5 } });
+    expect(await app.lispValue("(sslength (ssget \"X\" (cons (cons 0 \"LINE\") nil)))")).toBe(1);
+    expect(await app.lispValue("(cdr (assoc 10 (cdr (entget (entlast)))))")).toEqual([
+      expect.objectContaining({ v: 1 }),
+      expect.objectContaining({ v: 2 }),
+      expect.objectContaining({ v: 0 }),
+    ]);
+  });
 });
