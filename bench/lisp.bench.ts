@@ -83,6 +83,65 @@ const PROGRAMS: Program[] = [
   },
 ];
 
+/** Building a list of N items; `fromList`: from a list L of N items, made first and not timed. */
+interface Building {
+  label: string;
+  fromList: boolean;
+  lisp: string;
+  scheme?: string;
+}
+
+const start = (n: number) => `(setq l nil i 0) (repeat ${n} (setq l (cons i l) i (1+ i)))`;
+const schemeStart = (n: number) => `(define l (let loop ((i 0) (acc '())) (if (< i ${n}) (loop (+ i 1) (cons i acc)) acc)))`;
+
+const BUILDING: Building[] = [
+  {
+    label: "by cons",
+    fromList: false,
+    lisp: "(setq l nil i 0) (repeat N (setq l (cons i l) i (1+ i))) (length l)",
+    scheme: "(let loop ((i 0) (l '())) (if (< i N) (loop (+ i 1) (cons i l)) (length l)))",
+  },
+  {
+    // a Scheme append copies its first list, so a loop of appends has no counterpart there
+    label: "by append",
+    fromList: false,
+    lisp: "(setq l nil i 0) (repeat N (setq l (append l (list i)) i (1+ i))) (length l)",
+  },
+  {
+    label: "by mapcar",
+    fromList: true,
+    lisp: "(length (mapcar '1+ l))",
+    scheme: "(length (map (lambda (x) (+ x 1)) l))",
+  },
+];
+
+async function building(): Promise<void> {
+  for (const b of BUILDING) {
+    const times: number[] = [];
+    for (const n of [100_000, 1_000_000]) {
+      const text = (t: string) => t.replaceAll("N", String(n));
+      const label = `${b.label}, ${n.toLocaleString("en-US")} items`;
+      const interpreter = new LispInterpreter();
+      interpreter.host.echo = (line) => console.log(line);
+      if (b.fromList) await interpreter.evalString(start(n));
+      const lisp = await timeAsync(async () => checked(label, await interpreter.evalString(text(b.lisp)), n), 1000);
+      report(`LISP list ${label}`, lisp.ms, "ms");
+      times.push(lisp.ms);
+      if (b.scheme) {
+        const scheme = new BiwaScheme.Interpreter((e) => {
+          throw e;
+        });
+        if (b.fromList) scheme.evaluate(schemeStart(n));
+        const run = text(b.scheme);
+        const biwa = await timeAsync(async () => checked(label, scheme.evaluate(run), n), 1000);
+        report(`BiwaScheme list ${label}`, biwa.ms, "ms");
+        report("  BiwaScheme time / LISP time", biwa.ms / lisp.ms, "x");
+      }
+    }
+    report(`  LISP list ${b.label}: time for 10x the items`, times[1] / times[0], "x");
+  }
+}
+
 function checked(label: string, value: unknown, expected: number): void {
   if (value !== expected) throw new Error(`${label} gave ${String(value)} instead of ${expected}.`);
 }
@@ -110,4 +169,5 @@ export default async function (): Promise<void> {
       report("  LISP time / JavaScript time", lisp.ms / plain.ms, "x");
     }
   }
+  await building();
 }

@@ -457,6 +457,14 @@ export class App extends EventBus {
     if (this.req) this.echo(this.composePrompt(this.req) + text);
   }
 
+  /** The user's cancel (Esc, the Cancel menu item): the pending request, or else a running LISP program. */
+  cancel(): void {
+    // a program waiting for input ends through its cancelled request; one that computes is asked to stop
+    const waiting = this.req !== null;
+    this.cancelReq();
+    if (!waiting) this.lisp?.requestStop?.();
+  }
+
   /** Rejects the pending request with the cancel signal; the command's end emits the prompt. */
   cancelReq(): void {
     this.cBox = null;

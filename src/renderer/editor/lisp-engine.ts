@@ -21,6 +21,8 @@ export interface SystemVariable {
 export interface LispEngine {
   /** Resolves to the last value evaluated without error, or null; never fails. */
   evalString(text: string, options?: EvalOptions): Promise<unknown>;
+  /** Asks a running program to end with "Function cancelled"; nothing when none runs. */
+  requestStop?(): void;
   /** Keyed by upper-case name. */
   readonly sysvars: Map<string, SystemVariable>;
 }

@@ -1,5 +1,6 @@
 // LOAD and SCRIPT: LISP files and command scripts, by path or through the host's open dialog; and SELECTALL.
 import type { CommandContext } from "../../editor/command/command-context";
+import { StartupLisp } from "../../editor/command/startup-lisp";
 import { bridgeOf, chooseFile } from "../command-support";
 
 export class LispCommands {
@@ -20,6 +21,7 @@ export class LispCommands {
     if (text === null) ctx.fail(`Cannot open ${path}`);
     // errors inside the file are the interpreter's to echo; LOAD goes on
     await app.lisp.evalString(text, { source: path });
+    StartupLisp.noteLoaded(app, path);
     ctx.echo(`AutoLISP file loaded: ${path}`);
   }
 

@@ -1,10 +1,12 @@
 import type { LispInterpreter } from "./lisp-interpreter";
 import { badArgument, checkList, checkNumber } from "./lisp-ops";
+import { listItems } from "./lisp-shared-list";
 import {
   LAMBDA,
   LispError,
   LispFunction,
   LispQuietExit,
+  LispStop,
   LispSymbol,
   SLASH,
   T,
@@ -26,11 +28,12 @@ export function yieldToWorkspace(): Promise<void> {
 
 /** Builds a function from a parameter list (parameters, then locals after "/") and body forms. */
 export function makeLambda(spec: LispValue, body: LispValue[], name: string): LispFunction {
-  if (spec !== null && !Array.isArray(spec)) throw badArgument("listp", spec);
+  const items = spec === null ? [] : listItems(spec);
+  if (items === null) throw badArgument("listp", spec);
   const params: LispSymbol[] = [];
   const locals: LispSymbol[] = [];
   let target = params;
-  for (const item of spec ?? []) {
+  for (const item of items) {
     if (item === SLASH) target = locals;
     else if (item instanceof LispSymbol) target.push(item);
     else throw badArgument("symbolp", item);
@@ -67,8 +70,8 @@ function ifBranch(form: LispValue[], lisp: LispInterpreter, test: LispValue): Aw
 
 function condFrom(form: LispValue[], lisp: LispInterpreter, start: number): Awaitable<LispValue> {
   for (let i = start; i < form.length; i++) {
-    const clause = form[i];
-    if (!Array.isArray(clause)) continue;
+    const clause = Array.isArray(form[i]) ? (form[i] as LispValue[]) : (listItems(form[i]) as LispValue[] | null);
+    if (clause === null) continue;
     const t = lisp.evalForm(clause[0]);
     if (t instanceof Promise) {
       return t.then((r) => (r === null ? condFrom(form, lisp, i + 1) : condChosen(clause, lisp, r)));
@@ -110,7 +113,7 @@ async function whileForm(form: LispValue[], lisp: LispInterpreter): Promise<Lisp
     if ((t instanceof Promise ? await t : t) === null) return null;
     const r = lisp.progn(form, 2);
     if (r instanceof Promise) await r;
-    if (n % YIELD_EVERY === 0) await yieldToWorkspace();
+    if (n % YIELD_EVERY === 0) await lisp.pause();
   }
 }
 
@@ -121,7 +124,7 @@ async function repeatForm(form: LispValue[], lisp: LispInterpreter): Promise<Lis
   for (let i = 0; i < count; i++) {
     const r = lisp.progn(form, 2);
     last = r instanceof Promise ? await r : r;
-    if ((i + 1) % YIELD_EVERY === 0) await yieldToWorkspace();
+    if ((i + 1) % YIELD_EVERY === 0) await lisp.pause();
   }
   return last;
 }
@@ -134,10 +137,11 @@ async function foreachForm(form: LispValue[], lisp: LispInterpreter): Promise<Li
   const saved = lisp.globals.of(name);
   let last: LispValue = null;
   try {
-    for (const item of items) {
-      lisp.globals.put(name, item);
+    for (let i = 0; i < items.length; i++) {
+      lisp.globals.put(name, items[i]);
       const r = lisp.progn(form, 3);
       last = r instanceof Promise ? await r : r;
+      if ((i + 1) % YIELD_EVERY === 0) await lisp.pause();
     }
   } finally {
     lisp.globals.put(name, saved);
@@ -152,7 +156,8 @@ async function catchAllApply(form: LispValue[], lisp: LispInterpreter): Promise<
   try {
     return await lisp.apply(fn, args.slice());
   } catch (e) {
-    if (e instanceof LispQuietExit) throw e;
+    // the user's stop ends the program: a program that catches every failure can still be stopped
+    if (e instanceof LispQuietExit || e instanceof LispStop) throw e;
     return errorObject(failureMessage(e));
   } finally {
     lisp.catching--;
@@ -163,7 +168,7 @@ export function installSpecialForms(lisp: LispInterpreter): void {
   lisp.defSpecial("quote", (form) => arg(form, 1));
   lisp.defSpecial("function", (form, l) => {
     const x = arg(form, 1);
-    return Array.isArray(x) && x[0] === LAMBDA ? l.evalForm(x) : x;
+    return listItems(x)?.[0] === LAMBDA ? l.evalForm(x) : x;
   });
   lisp.defSpecial("lambda", (form) => makeLambda(arg(form, 1), form.slice(2), "lambda"));
   lisp.defSpecial("defun", (form, l) => {

@@ -1,5 +1,6 @@
 import type { UnitSettings } from "../../model/entity";
 import { LISP_LIBRARY } from "../library/lisp-library";
+import { yieldToWorkspace } from "./lisp-forms";
 import { LispGlobals } from "./lisp-globals";
 import { LispPrinter } from "./lisp-printer";
 import { LispReader } from "./lisp-reader";
@@ -10,9 +11,12 @@ import {
   LispFunction,
   LispQuietExit,
   LispReal,
+  LispSlice,
+  LispStop,
   LispSymbol,
   T,
   failureMessage,
+  isEngineStackOverflow,
   intern,
   type Awaitable,
   type LispBuiltinFn,
@@ -53,6 +57,8 @@ export interface EvalOptions {
 /** What the editor relies on: every caller's entry point and the system-variable table. */
 export interface LispEngine {
   evalString(text: string, options?: EvalOptions): Promise<LispValue>;
+  /** Asks the running program to end with "Function cancelled"; nothing when none runs. */
+  requestStop(): void;
   readonly sysvars: Map<string, LispSysvar>;
 }
 
@@ -60,9 +66,22 @@ export const MAX_DEPTH = 3000;
 
 const hasMessage = (failure: unknown) => failure instanceof LispError || (failure instanceof Error && failure.message !== "");
 // every this many nested calls the body continues on a fresh stack, so deep recursion never overflows the JS stack
-const UNWIND_EVERY = 200;
+const UNWIND_EVERY = 128;
 const QUIT_MESSAGE = "quit / exit abort";
 const STACK_OVERFLOW = "stack overflow";
+// how long an evaluation runs before it gives the workspace a turn, so that Esc is seen
+const TURN_MS = 100;
+// calls between two looks at the clock
+const CHECK_EVERY = 1024;
+
+/** A list form's elements; forms built at run time may be shared lists. */
+function formItems(form: LispSlice): LispValue[] {
+  return form.toArray() as LispValue[];
+}
+
+function isLambdaForm(v: LispValue): boolean {
+  return Array.isArray(v) ? v[0] === LAMBDA : v instanceof LispSlice && v.at(0) === LAMBDA;
+}
 
 
 export class LispInterpreter implements LispEngine {
@@ -85,6 +104,23 @@ export class LispInterpreter implements LispEngine {
   // failures whose *error* was settled where they arose: true when it ran, false when none was in effect
   private readonly handled = new WeakMap<object, boolean>();
   private inHandler = false;
+  /** Calls made so far; every call counts, and at `nextCheck` the rarer checks run. */
+  calls = 0;
+  private nextCheck = CHECK_EVERY;
+  /** The call number of the last `princ` without argument: a nil with no call after it is not echoed. */
+  quietAt = -1;
+  // evaluations in progress (nested ones included); a stop is asked only of a running program
+  private active = 0;
+  private stopAsked = false;
+  // a stop handed on to the program that drove the stopped command: "*Cancel*" has been shown
+  private stopShown = false;
+  private turnEnds = 0;
+
+  // the value of a built-in that waited (for the user, a dialog, a command): a stop asked meanwhile is taken now
+  private readonly awaited = (v: LispValue | undefined | void): LispValue => {
+    if (this.stopAsked) this.stop();
+    return v ?? null;
+  };
 
   constructor() {
     this.install();
@@ -120,7 +156,7 @@ export class LispInterpreter implements LispEngine {
 
   evalForm(form: LispValue): Awaitable<LispValue> {
     if (form instanceof LispSymbol) return this.globals.of(form) ?? null;
-    if (!Array.isArray(form)) return form;
+    if (!Array.isArray(form)) return form instanceof LispSlice ? this.evalForm(formItems(form)) : form;
     const head = form[0];
     if (head instanceof LispSymbol) {
       const special = this.special[head.id];
@@ -128,7 +164,7 @@ export class LispInterpreter implements LispEngine {
       const fn = this.globals.of(head);
       return this.callWithForms(fn instanceof LispBuiltin || fn instanceof LispFunction ? fn : this.functionOf(head), form, head.name, 1);
     }
-    if (Array.isArray(head) && head[0] === LAMBDA) {
+    if (isLambdaForm(head)) {
       const fn = this.evalForm(head);
       return fn instanceof Promise
         ? fn.then((f) => this.callWithForms(f, form, "", 1))
@@ -144,7 +180,7 @@ export class LispInterpreter implements LispEngine {
       const f = forms[i];
       // symbols and constants are read in place: most arguments are one or the other
       if (f instanceof LispSymbol) args[i - from] = this.globals.of(f) ?? null;
-      else if (!Array.isArray(f)) args[i - from] = f;
+      else if (typeof f !== "object" || f === null || (!Array.isArray(f) && !(f instanceof LispSlice))) args[i - from] = f;
       else {
         const v = this.evalForm(f);
         if (v instanceof Promise) return this.callWithFormsAsync(fn, forms, name, from, args, i, v);
@@ -152,8 +188,9 @@ export class LispInterpreter implements LispEngine {
       }
     }
     if (fn instanceof LispBuiltin) {
+      if (++this.calls >= this.nextCheck) this.checkpoint();
       const r = fn.fn(args);
-      return r === undefined ? null : r instanceof Promise ? r.then((v) => v ?? null) : r;
+      return r === undefined ? null : r instanceof Promise ? r.then(this.awaited) : r;
     }
     if (fn instanceof LispFunction) return this.callLambda(fn, args, true);
     return this.apply(fn, args, name);
@@ -184,12 +221,14 @@ export class LispInterpreter implements LispEngine {
       callee = this.functionOf(callee);
     }
     if (callee instanceof LispBuiltin) {
+      // the mapping functions call through here: their long walks give the workspace turns too
+      if (++this.calls >= this.nextCheck && this.checkpoint()) return this.pause().then(() => callee.fn(args)).then(this.awaited);
       const r = callee.fn(args);
-      if (r instanceof Promise) return r.then((v) => v ?? null);
+      if (r instanceof Promise) return r.then(this.awaited);
       return r ?? null;
     }
     if (callee instanceof LispFunction) return this.callLambda(callee, args);
-    if (Array.isArray(callee) && callee[0] === LAMBDA) {
+    if (isLambdaForm(callee)) {
       const made = this.evalForm(callee);
       return made instanceof Promise
         ? made.then((f) => this.callMade(f, args, label))
@@ -230,8 +269,8 @@ export class LispInterpreter implements LispEngine {
     let result: Awaitable<LispValue>;
     try {
       result =
-        this.depth % UNWIND_EVERY === 0
-          ? Promise.resolve().then(() => this.progn(fn.body))
+        (++this.calls >= this.nextCheck && this.checkpoint()) || (this.depth & (UNWIND_EVERY - 1)) === 0
+          ? this.bodyLater(fn)
           : fn.body.length === 1
             ? this.evalForm(fn.body[0])
             : this.progn(fn.body);
@@ -244,6 +283,12 @@ export class LispInterpreter implements LispEngine {
     if (result instanceof Promise) return this.finishCall(fn, saved, result);
     this.unbind(fn, saved);
     return result;
+  }
+
+  /** The body on a fresh stack (deep recursion never fills the engine's), after a turn for the workspace when one is due. */
+  private bodyLater(fn: LispFunction): Promise<LispValue> {
+    const start = performance.now() >= this.turnEnds ? this.pause() : Promise.resolve();
+    return start.then(() => this.progn(fn.body));
   }
 
   private async finishCall(fn: LispFunction, saved: (LispValue | undefined)[], pending: Promise<LispValue>): Promise<LispValue> {
@@ -276,7 +321,7 @@ export class LispInterpreter implements LispEngine {
     if (this.catching > 0 || this.inHandler || failure instanceof LispQuietExit) return null;
     if (typeof failure !== "object" || failure === null || this.handled.has(failure)) return null;
     // a full stack has no room for the handler: it runs at the top, once the calls have unwound
-    if (failure instanceof LispError && failure.lispMessage === STACK_OVERFLOW) return null;
+    if ((failure instanceof LispError && failure.lispMessage === STACK_OVERFLOW) || isEngineStackOverflow(failure)) return null;
     const handler = this.globals.get("*ERROR*");
     if (handler instanceof LispFunction && hasMessage(this.host.lispFailure?.(failure) ?? failure)) return handler;
     this.handled.set(failure, false);
@@ -318,10 +363,54 @@ export class LispInterpreter implements LispEngine {
     return this.progn(forms, next);
   }
 
+  /** Asks the running program to end with "Function cancelled"; nothing when none runs, so nothing is left pending. */
+  requestStop(): void {
+    if (this.active === 0) return;
+    this.stopAsked = true;
+    this.nextCheck = 0;
+  }
+
+  /** Ends the program when a stop has been asked for. */
+  checkStop(): void {
+    if (this.stopAsked) this.stop();
+  }
+
+  private stop(): never {
+    this.stopAsked = false;
+    this.flush();
+    const again = this.stopShown;
+    if (!again) this.emitLine("*Cancel*");
+    this.stopShown = false;
+    throw new LispStop(again);
+  }
+
+  /** Gives the workspace a turn (painting, input, Esc), then ends the program when a stop was asked for. */
+  async pause(): Promise<void> {
+    await yieldToWorkspace();
+    this.turnEnds = performance.now() + TURN_MS;
+    this.checkStop();
+  }
+
+  /** The rarer checks of a call: ends the program when a stop was asked; true when the workspace is due a turn. */
+  private checkpoint(): boolean {
+    this.nextCheck = this.calls + CHECK_EVERY;
+    if (this.stopAsked) this.stop();
+    return performance.now() >= this.turnEnds;
+  }
+
+  private enter(): void {
+    if (this.active++ === 0) this.turnEnds = performance.now() + TURN_MS;
+  }
+
+  private leave(): void {
+    if (--this.active === 0) this.stopAsked = this.stopShown = false;
+  }
+
   /** Evaluates all forms of a text in order; a failure is passed to the caller, not reported. */
   async evalStringOrThrow(text: string): Promise<LispValue> {
     let last: LispValue = null;
     for (const form of LispReader.parse(text)) {
+      this.checkStop();
       const r = this.evalForm(form);
       last = r instanceof Promise ? await r : r;
     }
@@ -331,14 +420,23 @@ export class LispInterpreter implements LispEngine {
 
   /** Runs a user function as the body of a command: its failure is reported, never passed on. */
   async runUser(fn: LispValue): Promise<void> {
+    this.enter();
+    let stopped = false;
     try {
       await this.apply(fn, []);
     } catch (e) {
+      stopped = e instanceof LispStop;
       const settled = this.settled(e);
       if (settled === false) this.reportError(this.host.lispFailure?.(e) ?? e);
       else if (settled === undefined) await this.handleError(this.host.lispFailure?.(e) ?? e);
     } finally {
+      this.leave();
       this.flush();
+    }
+    // a stop ends every program in progress: one that drove this command through `command` ends at its next step
+    if (stopped && this.active > 0) {
+      this.requestStop();
+      this.stopShown = true;
     }
   }
 
@@ -346,6 +444,7 @@ export class LispInterpreter implements LispEngine {
   async evalString(text: string, options: EvalOptions = {}): Promise<LispValue> {
     const { print = false, source = "" } = options;
     let last: LispValue = null;
+    this.enter();
     try {
       let forms: LispValue[];
       try {
@@ -356,9 +455,11 @@ export class LispInterpreter implements LispEngine {
       }
       for (const form of forms) {
         try {
+          this.checkStop();
           const r = this.evalForm(form);
           const v = r instanceof Promise ? await r : r;
-          if (print) this.write(`${LispPrinter.toStr(v, true)}\n`);
+          // the nil of a closing (princ) is the quiet end of a program: nothing is echoed for it
+          if (print && !(v === null && this.quietAt === this.calls)) this.write(`${LispPrinter.toStr(v, true)}\n`);
           last = v;
         } catch (e) {
           if (e instanceof LispQuietExit) {
@@ -373,8 +474,11 @@ export class LispInterpreter implements LispEngine {
     } catch {
       // only a failing echo hook gets here; the evaluation itself has been reported
       this.outBuf = "";
+    } finally {
+      this.leave();
     }
-    return last;
+    // callers outside the language (a LISP answer at a prompt) read a list as an array
+    return last instanceof LispSlice ? (last.toArray() as LispValue[]) : last;
   }
 
   async handleError(failure: unknown, source = ""): Promise<void> {
@@ -395,7 +499,7 @@ export class LispInterpreter implements LispEngine {
   reportError(failure: unknown, source = ""): void {
     this.flush();
     const message = failureMessage(failure);
-    if (message === QUIT_MESSAGE) return;
+    if (message === QUIT_MESSAGE || (failure instanceof LispStop && failure.again)) return;
     this.emitLine(`; error: ${message}`);
     if (source) this.emitLine(`; in ${source}`);
   }

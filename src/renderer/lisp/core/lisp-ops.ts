@@ -1,4 +1,5 @@
 import { LispPrinter } from "./lisp-printer";
+import { listItems, sameList } from "./lisp-shared-list";
 import { LispEntityName, LispError, LispPair, LispReal, T, type LispValue } from "./lisp-values";
 
 // Small operations shared by the interpreter, the built-in library and the host functions.
@@ -36,28 +37,54 @@ export function checkString(v: LispValue): string {
   return v;
 }
 
-export function checkList(v: LispValue): LispValue[] {
-  if (v === null) return [];
-  if (Array.isArray(v)) return v;
-  throw badArgument("listp", v);
+const NO_ITEMS: readonly LispValue[] = [];
+
+/** The elements of a list, none for nil; the array must not be changed. */
+export function checkList(v: LispValue): readonly LispValue[] {
+  if (v === null) return NO_ITEMS;
+  const items = listItems(v);
+  if (items === null) throw badArgument("listp", v);
+  return items;
 }
 
-export function lispEqual(a: LispValue, b: LispValue, fuzz = 0): boolean {
+// equal atoms; undefined when both are lists or both pairs, whose parts decide
+function equalAtoms(a: LispValue, b: LispValue, fuzz: number): boolean | undefined {
   if (a === b) return true;
   if (isLispNumber(a) && isLispNumber(b)) return Math.abs(numValue(a) - numValue(b)) <= fuzz;
-  if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((x, i) => lispEqual(x, b[i], fuzz));
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (a instanceof LispPair) return b instanceof LispPair ? undefined : false;
+  if (a instanceof LispEntityName) return b instanceof LispEntityName && a.id === b.id;
+  return listItems(a) !== null && listItems(b) !== null ? undefined : false;
+}
+
+/** Structural equality; nesting of any depth is walked without recursion. */
+export function lispEqual(a: LispValue, b: LispValue, fuzz = 0): boolean {
+  const atoms = equalAtoms(a, b, fuzz);
+  if (atoms !== undefined) return atoms;
+  const todo: LispValue[] = [a, b];
+  while (todo.length > 0) {
+    const y = todo.pop() as LispValue;
+    const x = todo.pop() as LispValue;
+    const same = equalAtoms(x, y, fuzz);
+    if (same === true) continue;
+    if (same === false) return false;
+    if (x instanceof LispPair && y instanceof LispPair) {
+      todo.push(x.cdr, y.cdr, x.car, y.car);
+      continue;
+    }
+    const xs = listItems(x) as readonly LispValue[];
+    const ys = listItems(y) as readonly LispValue[];
+    if (xs.length !== ys.length) return false;
+    for (let i = xs.length - 1; i >= 0; i--) todo.push(xs[i], ys[i]);
   }
-  if (a instanceof LispPair && b instanceof LispPair) {
-    return lispEqual(a.car, b.car, fuzz) && lispEqual(a.cdr, b.cdr, fuzz);
-  }
-  return a instanceof LispEntityName && b instanceof LispEntityName && a.id === b.id;
+  return true;
 }
 
 export function lispEq(a: LispValue, b: LispValue): boolean {
   if (a === b) return true;
   if (a instanceof LispReal && b instanceof LispReal) return a.v === b.v;
-  return a instanceof LispEntityName && b instanceof LispEntityName && a.id === b.id;
+  if (a instanceof LispEntityName) return b instanceof LispEntityName && a.id === b.id;
+  return sameList(a, b);
 }
 
 export interface LispPoint {
@@ -71,8 +98,9 @@ export function toLispPoint(p: LispPoint): LispValue {
 }
 
 export function fromLispPoint(v: LispValue): { x: number; y: number; z: number } {
-  if (!Array.isArray(v)) throw new LispError(`bad argument type: 2D/3D point: ${LispPrinter.toStr(v, true)}`);
-  return { x: numValue(v[0] ?? null), y: numValue(v[1] ?? null), z: v.length > 2 ? numValue(v[2]) : 0 };
+  const p = listItems(v);
+  if (p === null) throw new LispError(`bad argument type: 2D/3D point: ${LispPrinter.toStr(v, true)}`);
+  return { x: numValue(p[0] ?? null), y: numValue(p[1] ?? null), z: p.length > 2 ? numValue(p[2]) : 0 };
 }
 
 /** The bits of DXF group 70 that LISP reports for a layer: 1 frozen, 4 locked. */

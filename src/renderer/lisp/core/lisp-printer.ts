@@ -1,3 +1,4 @@
+import { listItems } from "./lisp-shared-list";
 import {
   LispBuiltin,
   LispEntityName,
@@ -19,6 +20,15 @@ const ESCAPES: Record<string, string> = {
   "\r": "\\r",
   "\x1b": "\\e",
 };
+
+// fixed pieces of a list's text, told apart from string values on the printer's stack
+class Piece {
+  constructor(readonly text: string) {}
+}
+const OPEN = new Piece("(");
+const CLOSE = new Piece(")");
+const BLANK = new Piece(" ");
+const DOT = new Piece(" . ");
 
 const VLA_MARKERS: Record<string, string> = {
   acad: "application",
@@ -52,17 +62,39 @@ export class LispPrinter {
     return `"${s.replace(/[\\"\n\t\r\x1b]/g, (c) => ESCAPES[c] ?? c)}"`;
   }
 
-  /** readable = false is the princ form (strings bare), true the prin1 form. */
+  /** readable = false is the princ form (strings bare), true the prin1 form. Nesting of any depth prints. */
   static toStr(v: LispValue, readable = false): string {
+    if (!(v instanceof LispPair) && listItems(v) === null) return LispPrinter.atomStr(v, readable);
+    const out: string[] = [];
+    const todo: (LispValue | Piece)[] = [v];
+    while (todo.length > 0) {
+      const x = todo.pop() as LispValue | Piece;
+      if (x instanceof Piece) {
+        out.push(x.text);
+        continue;
+      }
+      if (x instanceof LispPair) {
+        todo.push(CLOSE, x.cdr, DOT, x.car, OPEN);
+        continue;
+      }
+      const items = listItems(x);
+      if (items === null) {
+        out.push(LispPrinter.atomStr(x, readable));
+        continue;
+      }
+      todo.push(CLOSE);
+      for (let i = items.length - 1; i > 0; i--) todo.push(items[i], BLANK);
+      todo.push(items[0], OPEN);
+    }
+    return out.join("");
+  }
+
+  private static atomStr(v: LispValue, readable: boolean): string {
     if (v === null) return "nil";
     if (typeof v === "number") return LispPrinter.fmtInt(v);
     if (typeof v === "string") return readable ? LispPrinter.quoteString(v) : v;
     if (v instanceof LispReal) return LispPrinter.fmtReal(v.v);
     if (v instanceof LispSymbol) return v.name;
-    if (Array.isArray(v)) return `(${v.map((x) => LispPrinter.toStr(x, readable)).join(" ")})`;
-    if (v instanceof LispPair) {
-      return `(${LispPrinter.toStr(v.car, readable)} . ${LispPrinter.toStr(v.cdr, readable)})`;
-    }
     if (v instanceof LispFunction) return `#<USUBR @${v.name.toLowerCase()}>`;
     if (v instanceof LispBuiltin) {
       const name = v.name.toLowerCase();

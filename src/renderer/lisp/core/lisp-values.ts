@@ -1,6 +1,10 @@
 // The value kinds of the LISP language. Integers are plain numbers, strings plain
-// texts, nil is null and a proper list is a non-empty array; the other kinds are
-// small records told apart by their class.
+// texts, nil is null and a proper list is a non-empty array or a slice of a shared
+// store (what cons, cdr and append make); the other kinds are small records told
+// apart by their class.
+import { LispSlice } from "./lisp-shared-list";
+
+export { LispSlice };
 
 export type LispValue =
   | null
@@ -8,7 +12,8 @@ export type LispValue =
   | string
   | LispReal
   | LispSymbol
-  | LispList
+  | LispValue[]
+  | LispSlice
   | LispPair
   | LispFunction
   | LispBuiltin
@@ -18,7 +23,7 @@ export type LispValue =
   | LispVlaObject;
 
 /** A proper list: never empty, since the empty list is nil. */
-export type LispList = LispValue[];
+export type LispList = LispValue[] | LispSlice;
 
 export type Awaitable<T> = T | Promise<T>;
 
@@ -104,6 +109,16 @@ export class LispError extends Error {
   }
 }
 
+export const CANCELLED = "Function cancelled";
+
+/** The stop the user asked for: it ends the program, past `vl-catch-all-apply` and `load`'s failure value. */
+export class LispStop extends LispError {
+  /** `again`: the stop handed on to the program that drove the stopped one, which has reported it already. */
+  constructor(readonly again = false) {
+    super(CANCELLED);
+  }
+}
+
 /** Ends the evaluation of a text without any report. */
 export class LispQuietExit extends Error {
   constructor() {
@@ -146,7 +161,7 @@ export function isErrorObject(v: LispValue): v is LispPair {
 }
 
 export function isList(v: LispValue): v is LispList {
-  return Array.isArray(v);
+  return Array.isArray(v) || v instanceof LispSlice;
 }
 
 export function isLispFunction(v: LispValue): v is LispFunction | LispBuiltin {
@@ -165,7 +180,7 @@ export function lispTypeName(v: LispValue): string | null {
   if (typeof v === "string") return "STR";
   if (v instanceof LispReal) return "REAL";
   if (v instanceof LispSymbol) return "SYM";
-  if (Array.isArray(v) || v instanceof LispPair) return "LIST";
+  if (Array.isArray(v) || v instanceof LispSlice || v instanceof LispPair) return "LIST";
   if (v instanceof LispFunction) return "USUBR";
   if (v instanceof LispBuiltin) return "SUBR";
   if (v instanceof LispEntityName) return "ENAME";
@@ -174,9 +189,21 @@ export function lispTypeName(v: LispValue): string | null {
   return "VLA-OBJECT";
 }
 
-/** The text of any failure: a LISP message, an error's own message, else its text form. */
+// the engine's own limits, said in the language's words
+const ENGINE_LIMITS: Record<string, string> = {
+  "Maximum call stack size exceeded": "stack overflow",
+  "Invalid string length": "string too long",
+};
+
+/** True for the engine's failure when its stack is full. */
+export function isEngineStackOverflow(failure: unknown): boolean {
+  return failure instanceof RangeError && failure.message === "Maximum call stack size exceeded";
+}
+
+/** The text of any failure: a LISP message, an engine limit's name, an error's own message, else its text form. */
 export function failureMessage(failure: unknown): string {
   if (failure instanceof LispError) return failure.lispMessage;
+  if (failure instanceof RangeError && Object.hasOwn(ENGINE_LIMITS, failure.message)) return ENGINE_LIMITS[failure.message];
   if (failure instanceof Error && failure.message) return failure.message;
   return String(failure);
 }

@@ -1,5 +1,6 @@
 // Argument checks that the host functions share, so that a refused value fails before anything changes.
 import { badArgument, isLispNumber, numValue } from "../core/lisp-ops";
+import { listItems } from "../core/lisp-shared-list";
 import { LispError, type LispValue } from "../core/lisp-values";
 
 /** A number, or the numberp error: a text or a list would write NaN into the drawing. */
@@ -17,6 +18,7 @@ export function sizeArg(what: string, v: LispValue): number {
 
 /** A list of two or three numbers (z 0 when absent); `kind` names it in the error. */
 export function pointArg(v: LispValue, kind = "2D/3D point"): { x: number; y: number; z: number } {
-  if (!Array.isArray(v) || v.length < 2 || !v.slice(0, 3).every(isLispNumber)) throw badArgument(kind, v);
-  return { x: numValue(v[0]), y: numValue(v[1]), z: v.length > 2 ? numValue(v[2]) : 0 };
+  const p = listItems(v);
+  if (p === null || p.length < 2 || !p.slice(0, 3).every(isLispNumber)) throw badArgument(kind, v);
+  return { x: numValue(p[0]), y: numValue(p[1]), z: p.length > 2 ? numValue(p[2]) : 0 };
 }

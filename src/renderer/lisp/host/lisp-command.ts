@@ -9,6 +9,7 @@ import { EntityGeometry } from "../../geometry/entity/entity-prims";
 import type { Entity } from "../../model/entity";
 import { isLispNumber, numValue } from "../core/lisp-ops";
 import { LispPrinter } from "../core/lisp-printer";
+import { listItems } from "../core/lisp-shared-list";
 import { LispEntityName, LispError, LispSelectionSet, T, type LispValue } from "../core/lisp-values";
 import { LispEntities } from "./lisp-entities";
 import { CANCELLED, type LispHost } from "./lisp-host";
@@ -27,8 +28,10 @@ export function commandNamed(text: string): string | null {
   return registry.get(name) ? name : null;
 }
 
-function isPointList(v: LispValue): v is LispValue[] {
-  return Array.isArray(v) && v.length >= 2 && v.every(isLispNumber);
+/** The numbers of a list of two or more numbers, else null. */
+function pointList(v: LispValue): readonly LispValue[] | null {
+  const items = listItems(v);
+  return items !== null && items.length >= 2 && items.every(isLispNumber) ? items : null;
 }
 
 function entityOf(app: App, en: LispEntityName): Entity | null {
@@ -76,6 +79,8 @@ class CommandDriver {
   private async drive(args: LispValue[]): Promise<void> {
     const app = this.app;
     for (const arg of args) {
+      // an Esc that ended our command ends the program, whatever arguments were still to come
+      if (this.nested?.cancelled) throw new LispError(CANCELLED);
       if (!this.running()) {
         if (typeof arg === "string" && arg !== "" && arg !== PAUSE) {
           const name = commandNamed(arg);
@@ -100,7 +105,7 @@ class CommandDriver {
     if (typeof arg === "string") await this.typed(arg);
     else if (arg === null) await this.typed("");
     else if (isLispNumber(arg)) await this.typed(typedNumber(numValue(arg)));
-    else if (isPointList(arg)) await this.point(req, arg.map(numValue));
+    else if (pointList(arg)) await this.point(req, (pointList(arg) as readonly LispValue[]).map(numValue));
     else if (arg instanceof LispEntityName) this.entity(req, arg);
     else if (arg instanceof LispSelectionSet) this.selection(req, arg);
     else throw new LispError(`bad argument type for command: ${LispPrinter.toStr(arg, true)}`);

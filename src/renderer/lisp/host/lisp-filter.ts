@@ -2,6 +2,7 @@
 import type { Entity } from "../../model/entity";
 import { isLispNumber, numValue } from "../core/lisp-ops";
 import { LispPrinter } from "../core/lisp-printer";
+import { listItems } from "../core/lisp-shared-list";
 import { LispError, LispPair, type LispValue } from "../core/lisp-values";
 import { LispAlist } from "./lisp-alist";
 
@@ -18,9 +19,10 @@ const EQUAL_TOL = 1e-9;
  */
 export function codeOf(entry: LispValue): [number | null, LispValue] {
   if (entry instanceof LispPair && typeof entry.car === "number") return [entry.car, entry.cdr];
-  if (!Array.isArray(entry) || typeof entry[0] !== "number") return [null, null];
-  if (entry.length === 1) return [entry[0], null];
-  return [entry[0], entry.length === 2 ? entry[1] : entry.slice(1)];
+  const items = listItems(entry);
+  if (items === null || typeof items[0] !== "number") return [null, null];
+  if (items.length === 1) return [items[0], null];
+  return [items[0], items.length === 2 ? items[1] : items.slice(1)];
 }
 
 /** The filter's own wild cards: "*", "?", "#", "@" and a leading "~"; every other character stands for itself. */
@@ -101,10 +103,12 @@ function entryMatches(value: LispValue, step: TestStep, op: string): boolean {
   const wanted = step.value;
   if (step.text) return step.text(typeof value === "string" ? value : LispPrinter.toStr(value));
   if (isLispNumber(wanted)) return isLispNumber(value) && compare(op, numValue(value), numValue(wanted));
-  if (Array.isArray(wanted)) {
-    if (!Array.isArray(value)) return false;
-    const n = Math.min(value.length, wanted.length);
-    for (let i = 0; i < n; i++) if (!(Math.abs(numValue(value[i]) - numValue(wanted[i])) <= POINT_TOL)) return false;
+  const want = listItems(wanted);
+  if (want !== null) {
+    const have = listItems(value);
+    if (have === null) return false;
+    const n = Math.min(have.length, want.length);
+    for (let i = 0; i < n; i++) if (!(Math.abs(numValue(have[i]) - numValue(want[i])) <= POINT_TOL)) return false;
     return true;
   }
   return false;
@@ -138,8 +142,9 @@ export class LispFilter {
   /** The steps of a filter list, checked once: every entry a pair or list with an integer code. */
   static entries(filter: LispValue): FilterStep[] {
     if (filter === null) return [];
-    if (!Array.isArray(filter)) throw new LispError(`bad ssget filter: ${LispPrinter.toStr(filter, true)}`);
-    return filter.map((entry): FilterStep => {
+    const entries = listItems(filter);
+    if (entries === null) throw new LispError(`bad ssget filter: ${LispPrinter.toStr(filter, true)}`);
+    return entries.map((entry): FilterStep => {
       const [code, value] = codeOf(entry);
       if (code === null || (code === -4 && typeof value !== "string")) {
         throw new LispError(`bad ssget filter entry: ${LispPrinter.toStr(entry, true)}`);

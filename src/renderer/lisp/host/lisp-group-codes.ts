@@ -4,6 +4,7 @@ import type { Point } from "../../geometry/core/geom2d";
 import type { Drawing } from "../../model/drawing";
 import type { Entity, EntityType, TextAlign } from "../../model/entity";
 import { isLispNumber, numValue } from "../core/lisp-ops";
+import { listItems } from "../core/lisp-shared-list";
 import type { LispValue } from "../core/lisp-values";
 import { codeOf } from "./lisp-filter";
 
@@ -35,16 +36,18 @@ const DEG = 180 / Math.PI;
 
 /** The 2D point of a list whose first two elements are numbers; anything else null. */
 export function ptOf(v: LispValue): Point | null {
-  if (!Array.isArray(v) || v.length < 2 || !isLispNumber(v[0]) || !isLispNumber(v[1])) return null;
-  const p = { x: numValue(v[0]), y: numValue(v[1]) };
+  const items = listItems(v);
+  if (items === null || items.length < 2 || !isLispNumber(items[0]) || !isLispNumber(items[1])) return null;
+  const p = { x: numValue(items[0]), y: numValue(items[1]) };
   return Number.isFinite(p.x) && Number.isFinite(p.y) ? p : null;
 }
 
 /** The entries of a list as (code, value); a value that is no list counts as an empty list. */
 export function entriesOf(list: LispValue): Entry[] {
-  if (!Array.isArray(list)) return [];
+  const items = listItems(list);
+  if (items === null) return [];
   const out: Entry[] = [];
-  for (const item of list) {
+  for (const item of items) {
     const [code, value] = codeOf(item);
     if (code !== null) out.push([code, value]);
   }

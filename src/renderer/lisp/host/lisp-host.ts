@@ -5,11 +5,12 @@ import type { LengthFormat } from "../../model/entity";
 import type { App } from "../../editor/app";
 import { registry } from "../../editor/command/command-registry";
 import { CommandError, CommandFailure } from "../../editor/command/command-error";
+import { StartupLisp } from "../../editor/command/startup-lisp";
 import { createSystemVariables } from "../../editor/editor-sysvars";
 import type { SystemVariable } from "../../editor/lisp-engine";
 import { LispInterpreter } from "../core/lisp-interpreter";
 import { LispPrinter } from "../core/lisp-printer";
-import { LispError, type LispBuiltinFn, type LispValue } from "../core/lisp-values";
+import { CANCELLED, LispError, type LispBuiltinFn, type LispValue } from "../core/lisp-values";
 import { installDclFunctions, type DclFunctions } from "../dcl/dcl-functions";
 import { installCommandFunction } from "./lisp-command";
 import { installEntityFunctions } from "./lisp-entities";
@@ -24,7 +25,7 @@ import { installSymbolTables } from "./objects/lisp-tables";
 import { installVlaFunctions } from "./objects/lisp-vla";
 
 export const ENV_PREFIX = "plandor.env.";
-export const CANCELLED = "Function cancelled";
+export { CANCELLED };
 
 interface HostUi {
   showTextWindow?(show: boolean): void;
@@ -131,6 +132,7 @@ export class LispHost {
     const text = await this.app.fs.readLisp(name);
     if (text === null) throw new LispError(`can't open file ${LispPrinter.quoteString(name)}`);
     this.lisp.loaded.push(name);
+    StartupLisp.noteLoaded(this.app, name);
     return this.lisp.evalStringOrThrow(text);
   }
 

@@ -6,7 +6,8 @@ import type { RequestOptions } from "../../editor/command/input-request";
 import { ObjectSnap } from "../../editor/snap/osnap";
 import { badArgument, checkNumber, checkString, numValue } from "../core/lisp-ops";
 import { LispPrinter } from "../core/lisp-printer";
-import { LispError, LispReal, LispSymbol, type LispValue } from "../core/lisp-values";
+import { listItems } from "../core/lisp-shared-list";
+import { LispError, LispReal, LispSymbol, isList, type LispValue } from "../core/lisp-values";
 import type { LispHost } from "./lisp-host";
 
 export interface InitState {
@@ -65,7 +66,7 @@ export function handleNull(state: InitState): LispValue {
 
 /** A point argument: a list of two or three numbers. */
 export function pointArg(v: LispValue): Xyz {
-  const items = Array.isArray(v) ? v : null;
+  const items = listItems(v);
   const x = items ? numValue(items[0] ?? null) : NaN;
   const y = items ? numValue(items[1] ?? null) : NaN;
   const z = items && items.length > 2 ? numValue(items[2]) : 0;
@@ -84,7 +85,7 @@ function isPoint(v: unknown): v is Xyz {
 /** A base point only when the first argument is a list; the prompt is then the second. */
 function baseAndPrompt(args: LispValue[]): { base: Xyz | null; prompt: LispValue } {
   const first = args[0] ?? null;
-  if (Array.isArray(first)) return { base: pointArg(first), prompt: args[1] ?? null };
+  if (isList(first)) return { base: pointArg(first), prompt: args[1] ?? null };
   return { base: null, prompt: first };
 }
 
@@ -221,7 +222,7 @@ export function installInputFunctions(host: LispHost): void {
   host.def("setvar", ([name = null, value = null]) => {
     const v = host.sysvars.get(sysvarName(name));
     if (!v) throw new LispError(`setvar rejected: no system variable ${LispPrinter.quoteString(LispPrinter.toStr(name))}`);
-    const plain = Array.isArray(value) ? value.map(numValue) : typeof value === "number" || value instanceof LispReal ? numValue(value) : value;
+    const plain = isList(value) ? (listItems(value) as readonly LispValue[]).map(numValue) : typeof value === "number" || value instanceof LispReal ? numValue(value) : value;
     try {
       v.set(plain);
     } catch (e) {

@@ -2,6 +2,7 @@
 import type { Point } from "../../geometry/core/geom2d";
 import { HitTest } from "../../geometry/entity/hit-test";
 import type { Entity } from "../../model/entity";
+import { listItems } from "../core/lisp-shared-list";
 import { LispEntityName, LispReal, LispSelectionSet, type LispValue } from "../core/lisp-values";
 import { LispEntities } from "./lisp-entities";
 import { LispFilter } from "./lisp-filter";
@@ -63,7 +64,7 @@ export function installSelectionFunctions(host: LispHost): void {
       case "CP":
       case "F": {
         // the same tests as the WPolygon, CPolygon and Fence options of the selection prompt
-        const pts = Array.isArray(second) ? second.map(ptOf) : [];
+        const pts = listItems(second)?.map(ptOf) ?? [];
         if (pts.length < (mode === "F" ? 2 : 3) || pts.some((p) => p === null)) return null;
         const poly = pts as Point[];
         const test = candidate(fourth ?? third);

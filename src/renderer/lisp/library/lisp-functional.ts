@@ -2,6 +2,7 @@ import type { LispInterpreter } from "../core/lisp-interpreter";
 import { LispPrinter } from "../core/lisp-printer";
 import { checkList, lispBool, lispEqual } from "../core/lisp-ops";
 import { LispSorter } from "./lisp-sort";
+import { isProperList, tailFrom } from "../core/lisp-shared-list";
 import { LispError, LispQuietExit, T, isErrorObject, lispList, type LispValue } from "../core/lisp-values";
 
 // Built-ins that take functions as arguments, and the exits and caught errors.
@@ -67,7 +68,7 @@ export function installFunctional(lisp: LispInterpreter): void {
     async ([fn = null, list = null]: LispValue[]): Promise<LispValue> => {
       const items = checkList(list);
       for (let i = 0; i < items.length; i++) {
-        if (((await call(fn, [items[i]])) !== null) === wantNonNil) return items.slice(i);
+        if (((await call(fn, [items[i]])) !== null) === wantNonNil) return tailFrom(items, i);
       }
       return null;
     };
@@ -79,8 +80,8 @@ export function installFunctional(lisp: LispInterpreter): void {
     return i < 0 ? null : i;
   });
   lisp.def("vl-remove", ([x = null, list = null]) => lispList(checkList(list).filter((e) => !lispEqual(e, x))));
-  lisp.def("vl-list-length", ([v = null]) => (Array.isArray(v) ? v.length : null));
-  lisp.def("vl-consp", ([v = null]) => lispBool(Array.isArray(v)));
+  lisp.def("vl-list-length", ([v = null]) => (isProperList(v) ? v.length : null));
+  lisp.def("vl-consp", ([v = null]) => lispBool(isProperList(v)));
   lisp.def("vl-list*", (args) => {
     if (args.length === 0) return null;
     return lispList([...args.slice(0, -1), ...checkList(args[args.length - 1])]);

@@ -1,24 +1,36 @@
 import type { LispInterpreter } from "../core/lisp-interpreter";
 import { badArgument, checkList, checkNumber, lispEqual } from "../core/lisp-ops";
-import { LispPair, lispList, type LispValue } from "../core/lisp-values";
+import { appendLists, consList, isProperList, listAt, listItems, restOf, tailFrom } from "../core/lisp-shared-list";
+import { LispPair, LispSlice, lispList, type LispValue } from "../core/lisp-values";
+
+// cons, car, cdr and the walks cost the same for a list of any length: lists share their elements
 
 export function cons(a: LispValue, b: LispValue): LispValue {
   if (b === null) return [a];
-  if (Array.isArray(b)) return [a, ...b];
+  if (isProperList(b)) return consList(a, b);
   return new LispPair(a, b);
 }
 
 export function car(v: LispValue): LispValue {
   if (v === null) return null;
   if (Array.isArray(v)) return v[0];
+  if (v instanceof LispSlice) return v.at(0);
   if (v instanceof LispPair) return v.car;
   throw badArgument("listp", v);
 }
 
 export function cdr(v: LispValue): LispValue {
   if (v === null) return null;
-  if (Array.isArray(v)) return v.length > 1 ? v.slice(1) : null;
+  if (Array.isArray(v)) return restOf(v);
   if (v instanceof LispPair) return v.cdr;
+  if (v instanceof LispSlice) return restOf(v);
+  throw badArgument("listp", v);
+}
+
+/** A proper list as it is, none for nil; anything else fails with listp. */
+function checkProper(v: LispValue): readonly LispValue[] | LispSlice {
+  if (v === null) return [];
+  if (isProperList(v)) return v;
   throw badArgument("listp", v);
 }
 
@@ -35,21 +47,27 @@ function composed(name: string): (v: LispValue) => LispValue {
 
 function nth(n: LispValue, list: LispValue): LispValue {
   const i = checkNumber("nth", n);
-  const items = checkList(list);
-  return Number.isInteger(i) && i >= 0 && i < items.length ? items[i] : null;
+  const items = checkProper(list);
+  return Number.isInteger(i) && i >= 0 && i < items.length ? listAt(items, i) : null;
 }
 
 function assoc(key: LispValue, alist: LispValue): LispValue {
-  for (const e of checkList(alist)) {
-    if (e instanceof LispPair ? lispEqual(e.car, key) : Array.isArray(e) && lispEqual(e[0], key)) return e;
+  // a walk reads every element: the list's own array, made once, is read fastest
+  const items = checkList(alist);
+  for (let i = 0; i < items.length; i++) {
+    const e = items[i];
+    if (e instanceof LispPair) {
+      if (lispEqual(e.car, key)) return e;
+    } else if (Array.isArray(e) ? lispEqual(e[0], key) : e instanceof LispSlice && lispEqual(e.at(0), key)) return e;
   }
   return null;
 }
 
 function subst(next: LispValue, old: LispValue, tree: LispValue): LispValue {
   if (lispEqual(tree, old)) return next;
-  if (!Array.isArray(tree)) return tree;
-  return tree.map((e) => subst(next, old, e));
+  const items = listItems(tree);
+  if (items === null) return tree;
+  return items.map((e) => subst(next, old, e));
 }
 
 export function installLists(lisp: LispInterpreter): void {
@@ -62,21 +80,20 @@ export function installLists(lisp: LispInterpreter): void {
     lisp.def(name, ([v = null]) => fn(v));
   }
   lisp.def("append", (args) => {
-    const out: LispValue[] = [];
-    for (const a of args) for (const e of checkList(a)) out.push(e);
-    return lispList(out);
+    for (const a of args) checkProper(a);
+    return appendLists(args as (LispValue[] | LispSlice | null)[]);
   });
   lisp.def("reverse", ([v = null]) => lispList(checkList(v).slice().reverse()));
-  lisp.def("length", ([v = null]) => checkList(v).length);
+  lisp.def("length", ([v = null]) => checkProper(v).length);
   lisp.def("nth", ([n = null, list = null]) => nth(n, list));
   lisp.def("last", ([v = null]) => {
-    const items = checkList(v);
-    return items.length === 0 ? null : items[items.length - 1];
+    const items = checkProper(v);
+    return items.length === 0 ? null : listAt(items, items.length - 1);
   });
   lisp.def("member", ([x = null, list = null]) => {
     const items = checkList(list);
-    const i = items.findIndex((e) => lispEqual(e, x));
-    return i < 0 ? null : items.slice(i);
+    for (let i = 0; i < items.length; i++) if (lispEqual(items[i], x)) return tailFrom(list as LispValue[] | LispSlice, i);
+    return null;
   });
   lisp.def("assoc", ([key = null, alist = null]) => assoc(key, alist));
   lisp.def("subst", ([next = null, old = null, tree = null]) => subst(next, old, tree));

@@ -1,7 +1,7 @@
 import type { LispInterpreter } from "../core/lisp-interpreter";
 import { checkNumber, checkString } from "../core/lisp-ops";
 import { LispPrinter } from "../core/lisp-printer";
-import { LispError, type LispValue } from "../core/lisp-values";
+import { LispError, LispStop, type LispValue } from "../core/lisp-values";
 
 async function load(lisp: LispInterpreter, args: LispValue[]): Promise<LispValue> {
   const name = checkString(args[0] ?? null);
@@ -12,7 +12,8 @@ async function load(lisp: LispInterpreter, args: LispValue[]): Promise<LispValue
     if (!lisp.host.loadFile) throw new LispError("load is not available");
     return await lisp.host.loadFile(name);
   } catch (e) {
-    if (catches) return args[1];
+    // a value for failure stands in for a file that cannot be loaded, not for the user's stop
+    if (catches && !(e instanceof LispStop)) return args[1];
     throw e;
   } finally {
     if (catches) lisp.catching--;
@@ -21,7 +22,11 @@ async function load(lisp: LispInterpreter, args: LispValue[]): Promise<LispValue
 
 export function installOutput(lisp: LispInterpreter): void {
   const writer = (readable: boolean) => (args: LispValue[]) => {
-    if (args.length === 0) return null;
+    if (args.length === 0) {
+      // (princ) ends a program quietly: its nil is not echoed at the command line
+      if (!readable) lisp.quietAt = lisp.calls;
+      return null;
+    }
     lisp.write(LispPrinter.toStr(args[0], readable));
     return args[0];
   };

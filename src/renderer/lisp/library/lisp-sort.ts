@@ -16,12 +16,12 @@ function compareDefault(a: LispValue, b: LispValue): number {
 
 export class LispSorter {
   /** A sorted copy: the default order without a function, else the merge sort whose calls are fixed. */
-  static async sort(lisp: LispInterpreter, items: LispValue[], fn: LispValue): Promise<LispValue[]> {
+  static async sort(lisp: LispInterpreter, items: readonly LispValue[], fn: LispValue): Promise<LispValue[]> {
     if (fn === null) return items.slice().sort(compareDefault);
     return LispSorter.mergeSort(lisp, items, fn);
   }
 
-  private static async mergeSort(lisp: LispInterpreter, items: LispValue[], fn: LispValue): Promise<LispValue[]> {
+  private static async mergeSort(lisp: LispInterpreter, items: readonly LispValue[], fn: LispValue): Promise<LispValue[]> {
     if (items.length < 2) return items.slice();
     const half = Math.floor(items.length / 2);
     const first = await LispSorter.mergeSort(lisp, items.slice(0, half), fn);
@@ -38,7 +38,7 @@ export class LispSorter {
   }
 
   /** For each sorted value, the smallest position in `items` not yet given whose element equals it. */
-  static positions(items: LispValue[], sorted: LispValue[]): number[] {
+  static positions(items: readonly LispValue[], sorted: readonly LispValue[]): number[] {
     const used = new Array<boolean>(items.length).fill(false);
     return sorted.map((v) => {
       const i = items.findIndex((x, k) => !used[k] && lispEqual(x, v));
@@ -47,7 +47,7 @@ export class LispSorter {
     });
   }
 
-  static byText(items: LispValue[]): LispValue[] {
+  static byText(items: readonly LispValue[]): LispValue[] {
     return items.slice().sort((a, b) => compareText(LispPrinter.toStr(a), LispPrinter.toStr(b)));
   }
 }

@@ -103,7 +103,12 @@ function filenameExtension(path: string): LispValue {
 }
 
 export function installStrings(lisp: LispInterpreter): void {
-  lisp.def("strcat", (args) => args.map(checkString).join(""));
+  lisp.def("strcat", (args) => {
+    // joined piece by piece, so that the engine can keep long results without copying them
+    let out = "";
+    for (const s of args) out += checkString(s);
+    return out;
+  });
   lisp.def("strlen", (args) => args.reduce<number>((n, s) => n + codePoints(checkString(s)).length, 0));
   lisp.def("substr", ([s = null, start = null, length = null]) => substr(s, start, length));
   lisp.def("strcase", ([s = null, lower = null]) => (lower === null ? checkString(s).toUpperCase() : checkString(s).toLowerCase()));

@@ -1,6 +1,7 @@
 import type { LispInterpreter } from "../core/lisp-interpreter";
 import { LispPrinter } from "../core/lisp-printer";
 import { badArgument, checkNumber, isLispNumber, lispBool } from "../core/lisp-ops";
+import { isProperList, listItems } from "../core/lisp-shared-list";
 import { LispPair, LispSymbol, T, intern, lispList, lispTypeName, type LispValue } from "../core/lisp-values";
 
 export const ENGINE_VERSION = "Plandor 2027 AutoLISP-compatible (PlandorLISP 1.0)";
@@ -14,8 +15,9 @@ function checkSymbol(v: LispValue): LispSymbol {
 function atomsFamily(lisp: LispInterpreter, format: LispValue, names: LispValue): LispValue {
   if (format !== 0) return null;
   let wanted: Set<string> | null = null;
-  if (Array.isArray(names)) {
-    wanted = new Set(names.map((n) => LispPrinter.toStr(n).toUpperCase()));
+  const items = listItems(names);
+  if (items !== null) {
+    wanted = new Set(items.map((n) => LispPrinter.toStr(n).toUpperCase()));
   }
   const found = lisp.globals
     .symbols()
@@ -32,8 +34,8 @@ export function installTypes(lisp: LispInterpreter): void {
   const isNil = ([v = null]: LispValue[]): LispValue => lispBool(v === null);
   lisp.def("null", isNil);
   lisp.def("not", isNil);
-  lisp.def("atom", ([v = null]) => lispBool(!Array.isArray(v)));
-  lisp.def("listp", ([v = null]) => lispBool(v === null || Array.isArray(v) || v instanceof LispPair));
+  lisp.def("atom", ([v = null]) => lispBool(!isProperList(v)));
+  lisp.def("listp", ([v = null]) => lispBool(v === null || isProperList(v) || v instanceof LispPair));
   lisp.def("numberp", ([v = null]) => lispBool(isLispNumber(v)));
   lisp.def("boundp", ([v = null]) => lispBool(v instanceof LispSymbol && (lisp.globals.of(v) ?? null) !== null));
   lisp.def("minusp", ([v = null]) => lispBool(checkNumber("minusp", v) < 0));

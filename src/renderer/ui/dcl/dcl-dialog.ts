@@ -59,6 +59,8 @@ export class DclDialog implements DclSession {
   private ended = false;
   private settle: ((status: number) => void) | null = null;
   private defaultButton: HTMLButtonElement | null = null;
+  // actions running now: Esc stops them before it cancels the dialog
+  private running = 0;
 
   constructor(
     readonly lisp: LispInterpreter,
@@ -369,8 +371,19 @@ export class DclDialog implements DclSession {
     lisp.set("$DATA", this.clientData.get(key) ?? null);
     lisp.set("$X", 0);
     lisp.set("$Y", 0);
-    await lisp.evalString(action);
+    this.running++;
+    try {
+      await lisp.evalString(action);
+    } finally {
+      this.running--;
+    }
     lisp.flush();
+  }
+
+  /** Esc and the close button: a running action is stopped first, the dialog stays; else the cancel tile's action. */
+  async cancel(): Promise<void> {
+    if (this.running > 0) this.lisp.requestStop();
+    else await this.fire("cancel", "", 1);
   }
 
   done(status = 1): void {
@@ -397,7 +410,7 @@ export class DclDialog implements DclSession {
           "div",
           { class: "dlg-title" },
           makeElement("span", { class: "dlg-title-text" }, this.title),
-          makeElement("button", { type: "button", class: "dlg-close", title: "Close", "aria-label": "Close", onclick: () => void this.fire("cancel", "", 1) }, "×"),
+          makeElement("button", { type: "button", class: "dlg-close", title: "Close", "aria-label": "Close", onclick: () => void this.cancel() }, "×"),
         ),
         makeElement("div", { class: "dlg-body" }, this.root),
       );
@@ -419,7 +432,7 @@ export class DclDialog implements DclSession {
     e.stopPropagation();
     if (e.key === "Escape") {
       e.preventDefault();
-      await this.fire("cancel", "", 1);
+      await this.cancel();
       return;
     }
     const target = e.target as HTMLInputElement & { commit?: () => Promise<void> };

@@ -2,6 +2,7 @@
 import "./lisp-tools.css";
 import type { App } from "../../editor/app";
 import type { CommandContext } from "../../editor/command/command-context";
+import { StartupLisp } from "../../editor/command/startup-lisp";
 import { SupportFileStore } from "../../editor/support-files";
 import { DialogKit } from "../kit/dialog-kit";
 import { makeElement } from "../kit/make-element";
@@ -65,8 +66,7 @@ export class AppLoadDialog {
     if (!file) return;
     // errors inside the file are echoed by the interpreter; the file still counts as loaded
     await this.app.lisp.evalString(file.data, { source: file.path });
-    const loaded = (this.app.lispLoaded ??= []);
-    if (!loaded.includes(file.path)) loaded.push(file.path);
+    StartupLisp.noteLoaded(this.app, file.path);
     if (!this.app.api) {
       // without a host the start-up loader finds a suite entry of this name in the key-value store
       try {

@@ -80,7 +80,7 @@ export class CanvasEditing {
     if (req) {
       const items: ShellMenuItem[] = [
         { label: "Enter", run: () => void app.enter() },
-        { label: "Cancel", run: () => app.cancelReq() },
+        { label: "Cancel", run: () => app.cancel() },
       ];
       if (req.kws.length) {
         items.push({ sep: true });

@@ -152,7 +152,7 @@ export class CommandLine {
       this.recall.reset();
     } else if (action === "cancel") {
       this.input.value = "";
-      this.app.cancelReq();
+      this.app.cancel();
     } else {
       const shown = action === "up" ? this.recall.up() : this.recall.down();
       if (shown !== null) this.input.value = shown;

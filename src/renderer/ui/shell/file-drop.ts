@@ -1,5 +1,6 @@
 // Files dropped on the window, one after the other: PDF import, LISP, scripts and drawings, through the host or from their bytes.
 import type { App } from "../../editor/app";
+import { StartupLisp } from "../../editor/command/startup-lisp";
 import type { DesktopBridge, OpenPayload } from "../../formats/desktop-bridge";
 import { FileIO } from "../../formats/io/file-io";
 
@@ -51,6 +52,7 @@ export class FileDrop {
     }
     if (name.endsWith(".lsp")) {
       await app.lisp?.evalString(await file.text(), { source: file.name });
+      StartupLisp.noteLoaded(app, file.name);
       return;
     }
     const bytes = new Uint8Array(await file.arrayBuffer());

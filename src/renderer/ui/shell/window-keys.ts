@@ -61,7 +61,7 @@ export class WindowKeys {
       case "escape":
         DialogKit.closeAll();
         text.showText(false);
-        app.cancelReq();
+        app.cancel();
         app.clearSel();
         return;
       case "textWindow":

@@ -7,6 +7,7 @@ import { Entity, type EntityOf, type EntityProps, type EntityType } from "../../
 import { Snapshot } from "../../../model/snapshot";
 import { checkString } from "../../core/lisp-ops";
 import { LispPrinter } from "../../core/lisp-printer";
+import { listItems } from "../../core/lisp-shared-list";
 import { LispBuiltin, LispEntityName, LispError, LispReal, LispSymbol, LispVlaObject, T, type LispValue } from "../../core/lisp-values";
 import { LispEntities, type FoundEntity } from "../lisp-entities";
 import type { LispHost } from "../lisp-host";
@@ -154,7 +155,7 @@ export function installVlaFunctions(host: LispHost): void {
     vla.add("text", { str: checkString(str), p: pointArg(p), h: sizeArg("height", h), rot: 0, style: app.doc.curTextStyle, al: 0 }),
   );
   host.def("vla-addlightweightpolyline", ([, coords = null]) => {
-    const list = Array.isArray(coords) ? coords : [];
+    const list = listItems(coords) ?? [];
     const pts: { x: number; y: number }[] = [];
     for (let i = 0; i + 1 < list.length; i += 2) pts.push({ x: numberArg(list[i]), y: numberArg(list[i + 1]) });
     if (pts.length < 2) throw new LispError(`a polyline needs at least two points: ${LispPrinter.toStr(coords, true)}`);
