@@ -266,12 +266,12 @@ describe("3D frame with a GPU renderer", () => {
     const frames: GlFrame[] = [];
     const cleared: number[][] = [];
     const sizes: number[][] = [];
-    const gl: GlRenderer = {
+    const gl = {
       ok,
       gl: { clearColor: (...c: number[]) => cleared.push(c) },
       resize: (...a: number[]) => sizes.push(a),
-      render: (f) => frames.push(f),
-    };
+      render: (f: GlFrame) => frames.push(f),
+    } as unknown as GlRenderer;
     r.renderer.gl = gl;
     r.app.v3 = new OrthoCamera("top");
     return { ...r, frames, cleared, sizes };
@@ -344,7 +344,7 @@ describe("3D frame without a GPU renderer", () => {
     SolidAdapter.useServices({ kernelReady: () => true, meshReady: () => true, solidMesh: () => mesh });
     const { app, renderer, rec } = recordingRenderer();
     app.settings.grid = false;
-    if (ok !== null) renderer.gl = { ok, gl: null, resize: () => undefined, render: () => undefined };
+    if (ok !== null) renderer.gl = { ok, gl: null, resize: () => undefined, render: () => undefined } as unknown as GlRenderer;
     app.v3 = new OrthoCamera("top");
     app.doc.add(solid("body", { color: 1 }));
     renderer.draw();

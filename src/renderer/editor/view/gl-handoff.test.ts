@@ -22,7 +22,7 @@ function scene(count: number) {
   const app = createApp(null, { store: new MemoryStore() });
   for (let i = 0; i < count; i++) app.doc.add(solid(`body${i}`));
   const frames: GlFrame[] = [];
-  const gl: GlRenderer = { ok: true, gl: null, resize: () => undefined, render: (f) => frames.push(f) };
+  const gl = { ok: true, gl: null, resize: () => undefined, render: (f: GlFrame) => frames.push(f) } as unknown as GlRenderer;
   return { app, gl, frames, clock, cam: new OrthoCamera("swiso") };
 }
 

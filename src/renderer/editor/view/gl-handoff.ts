@@ -3,8 +3,11 @@ import { SolidAdapter, type SolidMeshView } from "../../geometry/entity/solid-ad
 import { AciPalette } from "../../model/aci-palette";
 import type { Solid3dEntity, Vec3 } from "../../model/entity";
 import type { App } from "../app";
+import type { GlRenderer } from "../render/gl-renderer";
 import { cameraDistance, gridExtent3D, GridLineCache, type GpuGrid } from "../render/render-grid";
 import type { OrbitCameraView } from "./view-types";
+
+export type { GlRenderer };
 
 export interface GlSolid {
   key: string;
@@ -27,16 +30,6 @@ export interface GlFrame {
   bounds: number[] | null;
   radius0: number;
   eyeZ: number;
-}
-
-/** The GPU renderer of the 3D view, as the hand-off uses it. */
-export interface GlRenderer {
-  /** False when no GPU context could be had. */
-  ok: boolean;
-  /** The GPU context; 2D frames clear it to transparent black. */
-  gl: { clearColor(r: number, g: number, b: number, a: number): void } | null;
-  resize(w: number, h: number, dpr: number): void;
-  render(frame: GlFrame): void;
 }
 
 export const BUDGET_MS = 40;
