@@ -76,6 +76,7 @@ describe("the GPU-drawn 3D view", () => {
     console.log(shot);
     const c = await coloursAt(page, [[50, 40, 60], [50, 0, 30], [100, 40, 30], [-40, -40, -40]]);
     console.log(JSON.stringify(c));
+    console.log(await page.evaluate(() => { const app = globalThis.plandorWorkspace.app!; const g = document.getElementById("gl") as HTMLCanvasElement; return JSON.stringify({ s: [app.v3!.w2s({ x: 0, y: 0, z: 0 }), app.v3!.w2s({ x: 100, y: 80, z: 60 })], gl: [g.width, g.height, g.style.width, g.getBoundingClientRect()], cv: document.getElementById("cv")!.getBoundingClientRect(), w: app.v3!.w, h: app.v3!.h }); }));
     expect(c[3]).toEqual([0, 0, 0]);
   });
 });

@@ -168,7 +168,7 @@ export class GlRenderer {
   readonly cache = new Map<string, MeshBuffers>();
   private quad: WebGLBuffer | null = null;
   private gridBuf: WebGLBuffer | null = null;
-  private gridSrc: ArrayLike<number> | null = null;
+  private gridSrc: Float32Array | null = null;
   private frameNo = 0;
 
   constructor(readonly canvas: GlCanvas) {
@@ -517,7 +517,7 @@ export class GlRenderer {
     if (!this.gridBuf || this.gridSrc !== grid.lines) {
       if (!this.gridBuf) this.gridBuf = gl.createBuffer();
       gl.bindBuffer(gl.ARRAY_BUFFER, this.gridBuf);
-      gl.bufferData(gl.ARRAY_BUFFER, Float32Array.from(grid.lines), gl.STATIC_DRAW);
+      gl.bufferData(gl.ARRAY_BUFFER, grid.lines, gl.STATIC_DRAW);
       this.gridSrc = grid.lines;
     }
     if (!this.gridBuf) return;
