@@ -100,9 +100,11 @@ describe("DXF files through the host", () => {
     });
     expect(before.ok).toBe(true);
     expect(fs.readFileSync(path.join(dir, "saved.bak"), "utf8")).toBe("old");
-    const text = fs.readFileSync(target, "utf8");
+    // written back in the code page the drawing came in, as its own bytes
+    const text = iconv.decode(fs.readFileSync(target), "cp949");
     expect(text).toContain("AC1015");
-    expect(/[^\x00-\x7f]/.test(text)).toBe(false);
+    expect(text).toMatch(/\$DWGCODEPAGE\n3\nANSI_949\n/);
+    expect(text).toContain("\n1\n평면도 갂\n");
     // a copy, since opening the saved file itself only shows its tab again
     const reopened = path.join(dir, "reopened.dxf");
     fs.copyFileSync(target, reopened);

@@ -180,6 +180,8 @@ export class App extends EventBus {
   faceHover: FaceHit[] = [];
   edgeHover: EdgeHover[] = [];
   planeHover: PlaneChoice | null = null;
+  /** Solids the last 3D pass left out because their meshes were not ready yet. */
+  loadingParts = 0;
   /** Set by the 3D viewer; without it the window stays in 2D. */
   view3dSwitch: View3dSwitch | null = View3dMode.switch;
   // services the window plugs in: UI, renderer, canvas, support files, LISP, the host bridge

@@ -1,9 +1,9 @@
 // Registers every exchange format's roads with the file operations, once at start-up.
 import { importDwg } from "./dwg/dwg-import";
 import { saveDwg } from "./dwg/dwg-save";
-import { writeDxfR12 } from "./dxf/dxf-r12-writer";
+import { writeDxfR12File } from "./dxf/dxf-r12-writer";
 import { readDxf } from "./dxf/dxf-reader";
-import { writeDxf } from "./dxf/dxf-writer";
+import { writeDxfFile } from "./dxf/dxf-writer";
 import { FileFormats } from "./io/file-formats";
 import { FileIO } from "./io/file-io";
 import { PdfImport } from "./pdf/pdf-import";
@@ -11,7 +11,7 @@ import { FileExport } from "./plot/file-export";
 
 export class AllFormats {
   static register(): void {
-    FileFormats.register({ readDxf, writeDxf: (doc) => writeDxf(doc, { dimensions: "objects" }), writeDxfR12, importDwg, saveDwg });
+    FileFormats.register({ readDxf, writeDxf: (doc) => writeDxfFile(doc, { dimensions: "objects" }), writeDxfR12: writeDxfR12File, importDwg, saveDwg });
     FileIO.exportDialog = FileExport.exportDialog;
     FileIO.plot = FileExport.plot;
     FileIO.importPdf = PdfImport.command;

@@ -69,7 +69,7 @@ export type SampleEntry = { path: string; name: string; size: number };
 export type RecentRequest = { path: string; thumb?: string };
 
 // `upload` names bytes the bridge script sent ahead on the byte road; it stands in for the contents
-export type SaveFileRequest = { path?: string | null; defaultName: string; data: string; filters?: FileFilter[]; upload?: string[] };
+export type SaveFileRequest = { path?: string | null; defaultName: string; data: string | Uint8Array; filters?: FileFilter[]; upload?: string[] };
 export type SaveChunksRequest = { path?: string | null; defaultName: string; chunks: string[]; filters?: FileFilter[]; upload?: string[] };
 export type SaveBinaryRequest = { defaultName: string; data: Uint8Array; filters?: FileFilter[]; upload?: string[] };
 export type PickSaveRequest = { defaultName: string; filters?: FileFilter[]; path?: string | null };

@@ -66,6 +66,8 @@ export class Drawing {
   view3d?: unknown;
   elev?: number;
   insUnits?: number;
+  /** The $DWGCODEPAGE of the DXF file it was read from; the DXF writers write in it. */
+  codePage?: string;
   base?: Point;
   thickness?: number;
 

@@ -125,6 +125,8 @@ export interface AttDef {
   tag: string;
   prompt: string;
   def: string;
+  /** The file it came from hides it; attributes are always shown here, but the files written keep the flag. */
+  invisible?: boolean;
 }
 
 /** Horizontal text alignment: 0 left, 1 centre, 2 right. */

@@ -1,4 +1,5 @@
 // The browser's file chooser and downloads, for a workspace running without the host.
+import { TextDecode } from "../formats/dxf/text-decode";
 import type { LocalFiles } from "../formats/io/file-roads";
 
 const RELEASE_MS = 2000;
@@ -12,7 +13,9 @@ export class BrowserFiles implements LocalFiles {
       input.addEventListener("change", () => {
         const file = input.files?.[0];
         if (!file) return resolve(null);
-        file.text().then((data) => resolve({ name: file.name, data }), () => resolve(null));
+        // DXF files are in the code page their header names, as the ones we write are
+        const read = /\.dxf$/i.test(file.name) ? file.arrayBuffer().then((b) => TextDecode.decodeDxf(new Uint8Array(b))) : file.text();
+        read.then((data) => resolve({ name: file.name, data }), () => resolve(null));
       });
       input.addEventListener("cancel", () => resolve(null));
       input.click();

@@ -412,3 +412,30 @@ describe("attaching the GPU renderer", () => {
     expect(renderer.gl).not.toBe(first);
   });
 });
+
+describe("3D frame with a studio scene", () => {
+  const mesh: SolidMeshView = { pos: [0, 0, 0, 20, 0, 0, 0, 30, 4], idx: [0, 1, 2], lines: [], edgeGroups: [] };
+  afterEach(() => SolidAdapter.useServices(null));
+
+  it.each([
+    ["factory", false, true, "#ffffff"],
+    ["white", false, false, "#000000"],
+    ["white", true, false, "#000000"],
+    ["none", true, false, "#000000"],
+    ["none", false, true, "#ffffff"],
+  ])("scene %s over whiteBg %s: the overlays count the background dark: %s (white lines as %s)", (scene, whiteBg, dark, white) => {
+    SolidAdapter.useServices({ kernelReady: () => true, meshReady: () => true, solidMesh: () => mesh });
+    const { app, renderer, rec } = recordingRenderer();
+    const frames: GlFrame[] = [];
+    renderer.gl = { ok: true, gl: null, resize: () => undefined, render: (f: GlFrame) => frames.push(f) } as unknown as GlRenderer;
+    Object.assign(app.settings, { scene, whiteBg, vstyle: "shaded", grid: true });
+    app.v3 = new OrthoCamera("top");
+    app.doc.add(solid("body"));
+    app.doc.add(line({ color: 7 }));
+    renderer.draw();
+    expect(renderer.dark).toBe(dark);
+    expect(strokesIn(rec, white).length).toBeGreaterThan(0);
+    // no grid of the 2D pass either while a scene shows
+    if (scene !== "none") expect(frames[0].grid).toBeNull();
+  });
+});

@@ -205,6 +205,9 @@ export class CanvasRenderer implements AppRenderer {
       this.cv.style.background = "transparent";
       ctx.clearRect(0, 0, view.w, view.h);
       gpuGrid = GlHandoff.drawSolids3D(app, cam, bg, this.gl);
+      // the overlays and entities drawn over a scene's picture follow its brightness
+      const scene = GlHandoff.shownScene(app);
+      if (scene) this.dark = scene.dark;
     } else {
       this.cv.style.background = "";
       this.gl?.gl?.clearColor(0, 0, 0, 0);

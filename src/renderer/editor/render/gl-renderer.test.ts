@@ -5,6 +5,7 @@ import { OrthoCamera } from "../view/camera-fixtures";
 import type { GlFrame, GlSolid } from "../view/gl-handoff";
 import { coverScale, depthRange, GlRenderer, thickPasses, type StudioLook, type StudioView } from "./gl-renderer";
 import { recordingCanvas, recordingGl, replay, type Draw } from "./gl-recording";
+import { MATERIALS } from "../../solid/look/materials";
 
 /** A camera that reports the depth range it is asked for. */
 class MatrixCamera extends OrthoCamera {
@@ -57,15 +58,15 @@ function frame(over: Partial<GlFrame> = {}): GlFrame {
 const ENV = { sky: [1, 1, 1], hor: [0.2, 0.2, 0.3], gnd: [0.9, 0.9, 0.9], keyDir: [0, 0, 1], keyCol: [1, 1, 1] } as StudioView["env"];
 const studioRec = (over: Partial<StudioView> = {}): StudioView => ({
   id: "white",
-  backdrop: { width: 1280, height: 800 },
+  backdrop: { width: 1280, height: 800 } as StudioView["backdrop"],
   ground: { col: [0.97, 0.97, 0.98], pat: 0 },
   reflect: true,
   noEdges: true,
   env: ENV,
   ...over,
 });
-const PLASTIC: StudioLook = { metal: 0, rough: 0.28, refl: 0.45, color: null, glass: false, coat: 0, glow: 0 };
-const GLASS: StudioLook = { metal: 0, rough: 0.04, refl: 1, color: [0.82, 0.93, 0.97], glass: true, coat: 0, glow: 0 };
+const PLASTIC: StudioLook = MATERIALS.plastic;
+const GLASS: StudioLook = MATERIALS.glass;
 
 function setup(w = 400, h = 300, dpr = 1) {
   const rec = recordingGl();
@@ -356,7 +357,7 @@ describe("GPU renderer: the studio look", () => {
 
   it("gives the studio program the scene's light and the material's clear coat and glow", () => {
     const { draw } = setup();
-    const paint: StudioLook = { metal: 0.7, rough: 0.24, refl: 0.95, color: null, glass: false, coat: 0.8, glow: 0.5 };
+    const paint: StudioLook = { ...MATERIALS.metallic, glow: 0.5 };
     const [d] = draw(frame({ solids: [solidOf("p", [0.9, 0.1, 0.1], paint)], studio: studioRec({ backdrop: null, ground: null }) }));
     expect([d.name, d.u.uMat2, d.u.uKeyDir, d.u.uSky, d.u.uHor, d.u.uGnd, d.u.uKeyCol, d.u.uColor]).toEqual([
       "studio", [0.8, 0.5], ENV.keyDir, ENV.sky, ENV.hor, ENV.gnd, ENV.keyCol, [0.9, 0.1, 0.1],

@@ -1,7 +1,7 @@
 // The 3D view's GPU renderer: solids' faces in the visual style, their edges as thick lines, the grid, and the studio
 // look's picture, floor and mirror images. It keeps only GPU buffers and textures; every frame comes whole in a GlFrame.
 import type { Vec3 } from "../../model/entity";
-import type { GlFrame, GlSolid } from "../view/gl-handoff";
+import type { GlFrame, GlSolid, StudioRecord } from "../view/gl-handoff";
 import type { OrbitCameraView } from "../view/view-types";
 import * as S from "./gl-shaders";
 
@@ -16,38 +16,15 @@ export interface GlCanvas {
 }
 
 /** A material as the studio program reads it. */
-export interface StudioLook {
-  metal: number;
-  rough: number;
-  refl: number;
-  color: Vec3 | null;
-  glass: boolean;
-  coat?: number;
-  glow?: number;
-}
+export type StudioLook = NonNullable<GlSolid["studio"]>;
 
-export interface StudioEnvView {
-  sky: Vec3;
-  hor: Vec3;
-  gnd: Vec3;
-  keyDir: Vec3;
-  keyCol: Vec3;
-}
+/** The frame's studio record. */
+export type StudioView = StudioRecord;
 
 /** A scene picture: anything the GPU takes as a texture source. */
 export interface PictureView {
   width: number;
   height: number;
-}
-
-/** The frame's studio record, as far as drawing reads it. */
-export interface StudioView {
-  id: string | null;
-  backdrop: PictureView | null;
-  ground: { col: Vec3; pat: number } | null;
-  reflect: boolean;
-  noEdges: boolean;
-  env: StudioEnvView;
 }
 
 interface CameraWithMatrices extends OrbitCameraView {
@@ -336,7 +313,7 @@ export class GlRenderer {
     if (!(W > 0 && H > 0)) return;
     this.frameNo++;
     gl.viewport(0, 0, W, H);
-    const studio = this.studioOk ? ((frame.studio as StudioView | null) ?? null) : null;
+    const studio = this.studioOk ? frame.studio : null;
     gl.clearColor(frame.bg[0], frame.bg[1], frame.bg[2], 1);
     gl.clearDepth(1);
     gl.depthMask(true);
@@ -427,7 +404,7 @@ export class GlRenderer {
   drawStudioSolid(s: GlSolid, studio: StudioView, VP: number[], eye: Vec3, mirrorZ?: number): void {
     const gl = this.gl!;
     const p = this.studio!;
-    const look = s.studio as StudioLook;
+    const look = s.studio!;
     const buf = this.buffersFor(s.key, s.mesh);
     const mirrored = mirrorZ !== undefined;
     gl.useProgram(p.prog);
@@ -456,7 +433,7 @@ export class GlRenderer {
     if (frame.eyeZ < frame.bounds[2]) return false;
     let any = false;
     for (const s of frame.solids) {
-      const look = s.studio as StudioLook | null;
+      const look = s.studio;
       if (!look || look.glass || !drawable(s.mesh)) continue;
       this.drawStudioSolid(s, studio, VP, eye, z);
       any = true;
@@ -481,7 +458,7 @@ export class GlRenderer {
     const mode = frame.style === HIDDEN_FACES ? 2 : frame.style === "conceptual" ? 1 : 0;
     for (const s of frame.solids) {
       if (!drawable(s.mesh)) continue;
-      const look = s.studio as StudioLook | null;
+      const look = s.studio;
       if (look && studio) {
         if (look.glass) glass.push(s);
         else this.drawStudioSolid(s, studio, VP, eye);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Drawing } from "../../model/drawing";
 import { Entity, type EntityProps, type EntityType } from "../../model/entity";
-import { objects, pairsOf, value } from "./dxf-test-pairs";
+import { objects, pairsOf, value, type Pair } from "./dxf-test-pairs";
 import { writeDxfR12 } from "./dxf-r12-writer";
 import { readDxf } from "./dxf-reader";
 
@@ -17,13 +17,17 @@ describe("DXF R12 writer", () => {
   it("writes an empty drawing as header, three tables and empty blocks and entities", () => {
     const text = writeDxfR12(new Drawing());
     const pairs = pairsOf(text);
-    expect(pairs.slice(0, 12)).toEqual([[0, "SECTION"], [2, "HEADER"], [9, "$ACADVER"], [1, "AC1009"], [9, "$LTSCALE"], [40, "1"], [9, "$PDMODE"], [70, "0"], [9, "$PDSIZE"], [40, "0"], [0, "ENDSEC"], [0, "SECTION"]]);
+    expect(pairs.slice(0, 14)).toEqual([
+      [0, "SECTION"], [2, "HEADER"], [9, "$ACADVER"], [1, "AC1009"], [9, "$DWGCODEPAGE"], [3, "ANSI_1252"], [9, "$LTSCALE"], [40, "1"], [9, "$PDMODE"], [70, "0"], [9, "$PDSIZE"], [40, "0"], [0, "ENDSEC"], [0, "SECTION"],
+    ]);
     const counts = pairs.filter(([c, v], i) => c === 0 && v === "TABLE").map((_, k) => k);
     expect(counts).toHaveLength(3);
     expect(objects(text, "LTYPE")).toHaveLength(12);
     expect(objects(text, "LAYER")).toHaveLength(1);
     expect(objects(text, "STYLE")).toHaveLength(4);
-    expect(text.endsWith("0\nSECTION\n2\nBLOCKS\n0\nENDSEC\n0\nSECTION\n2\nENTITIES\n0\nENDSEC\n0\nEOF\n")).toBe(true);
+    // only the two empty space blocks that every release 12 file has
+    expect(objects(text, "BLOCK").map((g) => value(g, 2))).toEqual(["$MODEL_SPACE", "$PAPER_SPACE"]);
+    expect(text.endsWith("0\nENDBLK\n8\n0\n0\nENDSEC\n0\nSECTION\n2\nENTITIES\n0\nENDSEC\n0\nEOF\n")).toBe(true);
   });
 
   it("writes an off layer's colour negated and ByBlock properties", () => {
@@ -43,12 +47,17 @@ describe("DXF R12 writer", () => {
         mk("hatch", { loops: [[P(0, 0), P(1, 0), P(1, 1)], [P(5, 5), P(6, 5), P(6, 6)]], pattern: "SOLID", scale: 1, angle: 0 }),
       ),
     );
-    const [ellipse, hatch] = objects(text, "POLYLINE");
-    expect(value(ellipse, 70)).toBe("0");
+    const [ellipse, ...others] = objects(text, "POLYLINE");
+    expect([value(ellipse, 70), others]).toEqual(["0", []]);
     const pairs = pairsOf(text);
     const vertices = pairs.filter(([c, v]) => c === 0 && v === "VERTEX").length;
-    expect(vertices).toBe(121 + 3);
-    expect(value(hatch, 70)).toBe("1");
+    expect(vertices).toBe(121);
+    // both loops of the solid hatch are filled, each a three-cornered SOLID (its last corner twice)
+    const corners = (g: Pair[]) => [0, 1, 2, 3].map((k) => [value(g, 10 + k), value(g, 20 + k)].join(","));
+    expect(objects(text, "SOLID").map(corners)).toEqual([
+      ["0,0", "1,0", "1,1", "1,1"],
+      ["5,5", "6,5", "6,6", "6,6"],
+    ]);
     const texts = objects(text, "TEXT");
     expect(texts.map((g) => [value(g, 1), value(g, 8)])).toEqual([["one", "M"], ["two", "M"]]);
   });
@@ -78,8 +87,11 @@ describe("DXF R12 writer", () => {
       ),
     );
     expect(objects(text, "LINE")).toHaveLength(3);
-    const [arrow] = objects(text, "POLYLINE");
-    expect([value(arrow, 8), value(arrow, 62), value(arrow, 70)]).toEqual(["L", "1", "1"]);
+    // the arrow head is filled
+    expect(objects(text, "POLYLINE")).toEqual([]);
+    const arrows = objects(text, "SOLID");
+    expect(arrows.length).toBeGreaterThan(0);
+    expect(arrows.map((g) => [value(g, 8), value(g, 62)])).toEqual(arrows.map(() => ["L", "1"]));
     const note = objects(text, "TEXT");
     expect(note.map((g) => [value(g, 1), value(g, 10), value(g, 20), value(g, 40), value(g, 8)])).toEqual([["Note", "9", "5", "2", "L"]]);
   });
@@ -92,7 +104,7 @@ describe("DXF R12 writer", () => {
     const text = writeDxfR12(doc);
     const def = objects(text, "ATTDEF")[0];
     expect([value(def, 2), value(def, 3), value(def, 1)]).toEqual(["NO", "Number", "0"]);
-    expect(value(objects(text, "BLOCK")[0], 70)).toBe("2");
+    expect(value(objects(text, "BLOCK").find((g) => value(g, 2) === "Tag")!, 70)).toBe("2");
     expect(objects(text, "INSERT").map((g) => value(g, 66))).toEqual(["1", undefined]);
     expect(objects(text, "ATTRIB").map((g) => [value(g, 2), value(g, 1), value(g, 10)])).toEqual([["NO", "7", "11"]]);
     expect(objects(text, "SEQEND")).toHaveLength(1);

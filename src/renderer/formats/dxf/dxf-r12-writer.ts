@@ -1,31 +1,50 @@
 // Writes a drawing as an R12 DXF (AC1009): no handles, three tables, and every newer entity reduced to older ones.
 import { Curves } from "../../geometry/core/curves";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
 import { Explode } from "../../geometry/entity/explode";
-import { deg, norm, normAng, sub, type Point } from "../../geometry/core/geom2d";
+import { deg, norm, normAng, sub, type BBox, type Point } from "../../geometry/core/geom2d";
 import { DimGeometry } from "../../geometry/annotation/dim-geometry";
 import { HatchPattern } from "../../geometry/annotation/hatch-pattern";
 import type { Drawing } from "../../model/drawing";
-import { Entity as EntityRecord, type Entity, type LeaderEntity, type PlineVertex, type TextEntity } from "../../model/entity";
+import { Entity as EntityRecord, type Entity, type LeaderEntity, type PlineVertex, type RayEntity, type TextEntity, type XlineEntity } from "../../model/entity";
 import { FontMap } from "../../model/font-map";
-import { DxfOut, insertAttributes, layersWritten } from "./dxf-out";
+import { CODE_PAGE_MARK, dxfFile, finishCodePage, type DxfFile } from "./code-page-encoder";
+import { allEntityLists, DxfOut, insertAttributes, layersWritten } from "./dxf-out";
+import { fillPieces } from "./solid-fill";
 import { AciColor, withToggles } from "./text-codes";
+
+export const R12_WARNINGS = {
+  infiniteLines: "XLINE and RAY objects were written as LINEs clipped to the drawing's extents: release 12 has neither",
+} as const;
 
 export class DxfR12Writer {
   private readonly w = new DxfOut(10, false);
   private readonly ltypeNames: Map<string, string>;
+  readonly warnings: string[] = [];
+  private clip: BBox | null = null;
 
   constructor(private readonly doc: Drawing) {
     this.ltypeNames = new Map(Object.keys(doc.ltypes).map((n) => [n.toLowerCase(), n]));
   }
 
   static write(doc: Drawing): string {
+    return DxfR12Writer.written(doc).text;
+  }
+
+  /** The file as saved: its bytes in the code page its header names, and the warnings of what was changed on the way. */
+  static file(doc: Drawing): DxfFile {
+    const { text, codePage, warnings } = DxfR12Writer.written(doc);
+    return dxfFile(text, codePage, warnings);
+  }
+
+  private static written(doc: Drawing): { text: string; codePage: string; warnings: string[] } {
     const writer = new DxfR12Writer(doc);
     writer.header();
     writer.tables();
     writer.blocks();
     writer.entities();
     writer.w.pair(0, "EOF");
-    return writer.w.text();
+    return { ...finishCodePage(writer.w.text(), doc.codePage, writer.warnings), warnings: writer.warnings };
   }
 
   private section(name: string, body: () => void): void {
@@ -40,6 +59,9 @@ export class DxfR12Writer {
     this.section("HEADER", () => {
       w.pair(9, "$ACADVER");
       w.pair(1, "AC1009");
+      // without it other programs read every byte above 127 in their own code page
+      w.pair(9, "$DWGCODEPAGE");
+      w.pair(3, CODE_PAGE_MARK);
       w.pair(9, "$LTSCALE");
       w.pair(40, doc.ltscale);
       w.pair(9, "$PDMODE");
@@ -104,6 +126,12 @@ export class DxfR12Writer {
   private blocks(): void {
     const { w } = this;
     this.section("BLOCKS", () => {
+      // the two empty space blocks every release 12 file has; some readers lose the entities of a file without them
+      for (const name of ["$MODEL_SPACE", "$PAPER_SPACE"]) {
+        for (const [code, value] of [[0, "BLOCK"], [8, "0"], [2, name], [70, 0]] as const) w.pair(code, value);
+        w.point({ x: 0, y: 0 });
+        for (const [code, value] of [[3, name], [1, ""], [0, "ENDBLK"], [8, "0"]] as const) w.pair(code, value);
+      }
       for (const block of Object.values(this.doc.blocks)) {
         w.pair(0, "BLOCK");
         w.pair(8, "0");
@@ -153,7 +181,7 @@ export class DxfR12Writer {
     this.textGroups(ent, def.def);
     this.w.pair(3, def.prompt);
     this.w.pair(2, def.tag);
-    this.w.pair(70, 0);
+    this.w.pair(70, def.invisible ? 1 : 0);
   }
 
   private head(ent: Entity, type: string, paper: boolean): void {
@@ -262,7 +290,7 @@ export class DxfR12Writer {
           this.head(text, "ATTRIB", paper);
           this.textGroups(text, value);
           w.pair(2, tag);
-          w.pair(70, 0);
+          w.pair(70, text.attdef?.invisible ? 1 : 0);
         }
         w.pair(0, "SEQEND");
         if (paper) w.pair(67, 1);
@@ -270,16 +298,27 @@ export class DxfR12Writer {
         return;
       }
       case "xline":
-      case "ray":
-        this.head(ent, ent.type === "xline" ? "XLINE" : "RAY", paper);
-        w.point(ent.p);
-        w.point(ent.dir, 1);
+      case "ray": {
+        const ends = this.clipped(ent);
+        if (!ends) return;
+        if (!this.warnings.includes(R12_WARNINGS.infiniteLines)) this.warnings.push(R12_WARNINGS.infiniteLines);
+        this.head(ent, "LINE", paper);
+        w.point(ends[0]);
+        w.point(ends[1], 1);
         return;
+      }
       case "donut":
         return this.pieces(ent, Explode.explode(ent), paper);
       case "hatch":
         if (ent.pattern === "SOLID") {
-          if (ent.loops[0]) this.polyline(ent, paper, ent.loops[0], true, false);
+          // an outline would lose the fill: release 12 fills only SOLID pieces of three or four corners
+          for (const piece of fillPieces(ent.loops)) {
+            this.head(ent, "SOLID", paper);
+            w.point(piece[0]);
+            w.point(piece[1], 1);
+            w.point(piece[3] ?? piece[2], 2);
+            w.point(piece[2], 3);
+          }
           return;
         }
         return this.pieces(ent, HatchPattern.hatchLines(ent).map(([p1, p2]) => EntityRecord.mk("line", { p1, p2 })), paper);
@@ -294,6 +333,51 @@ export class DxfR12Writer {
         return;
     }
   }
+
+  /** The drawing's extents grown by their size on every side, construction lines' base points included. */
+  private clipBox(): BBox {
+    if (this.clip) return this.clip;
+    let box: BBox | null = null;
+    const take = (b: BBox | null) => {
+      if (b && [b.x0, b.y0, b.x1, b.y1].every(Number.isFinite)) box = box ? { x0: Math.min(box.x0, b.x0), y0: Math.min(box.y0, b.y0), x1: Math.max(box.x1, b.x1), y1: Math.max(box.y1, b.y1) } : b;
+    };
+    for (const list of allEntityLists(this.doc)) {
+      for (const ent of list) {
+        if (ent.type === "xline" || ent.type === "ray") take({ x0: ent.p.x, y0: ent.p.y, x1: ent.p.x, y1: ent.p.y });
+      }
+    }
+    for (const ent of this.doc.model) if (ent.type !== "xline" && ent.type !== "ray") take(EntityGeometry.bbox(ent, this.doc));
+    const b: BBox = box ?? { x0: 0, y0: 0, x1: 420, y1: 297 };
+    const grow = Math.max(b.x1 - b.x0, b.y1 - b.y0) || 420;
+    this.clip = { x0: b.x0 - grow, y0: b.y0 - grow, x1: b.x1 + grow, y1: b.y1 + grow };
+    return this.clip;
+  }
+
+  /** The part of a construction line or ray inside the clip box, or null when it has no direction or misses the box. */
+  private clipped(ent: XlineEntity | RayEntity): [Point, Point] | null {
+    const { p, dir } = ent;
+    const len = Math.hypot(dir.x, dir.y);
+    if (!(len > 1e-14)) return null;
+    const d = { x: dir.x / len, y: dir.y / len };
+    const box = this.clipBox();
+    let t0 = ent.type === "ray" ? 0 : -Infinity;
+    let t1 = Infinity;
+    for (const [o, v, lo, hi] of [[p.x, d.x, box.x0, box.x1], [p.y, d.y, box.y0, box.y1]]) {
+      if (Math.abs(v) < 1e-15) {
+        if (o < lo || o > hi) return null;
+        continue;
+      }
+      const [a, b] = [(lo - o) / v, (hi - o) / v];
+      t0 = Math.max(t0, Math.min(a, b));
+      t1 = Math.min(t1, Math.max(a, b));
+    }
+    if (!(t1 > t0)) return null;
+    return [{ x: p.x + d.x * t0, y: p.y + d.y * t0 }, { x: p.x + d.x * t1, y: p.y + d.y * t1 }];
+  }
+}
+
+export function writeDxfR12File(doc: Drawing): DxfFile {
+  return DxfR12Writer.file(doc);
 }
 
 export function writeDxfR12(doc: Drawing): string {

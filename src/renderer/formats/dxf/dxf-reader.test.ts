@@ -272,9 +272,10 @@ describe("blocks and warnings", () => {
     section("BLOCKS", defs.flatMap(([name, body]): Pair[] => [[0, "BLOCK"], [2, name], [10, 1], [20, 1], ...body, [0, "ENDBLK"]]));
 
   it("defines named and anonymous blocks but not the spaces, release 12's $ names included", () => {
+    // ordinate dimensions (type 6) have no record of their own: they stay their blocks
     const text = dxf([
       ...blocks(["*Model_Space", []], ["*Paper_Space0", [[0, "POINT"]]], ["$MODEL_SPACE", []], ["$PAPER_SPACE", []], ["*D3", [[0, "LINE"], [67, 1]]], ["Door", [[0, "CIRCLE"], [40, 1]]]),
-      ...section("ENTITIES", [[0, "DIMENSION"], [2, "*D3"], [0, "DIMENSION"], [0, "INSERT"], [2, "Door"]]),
+      ...section("ENTITIES", [[0, "DIMENSION"], [2, "*D3"], [70, 6], [0, "DIMENSION"], [70, 6], [0, "INSERT"], [2, "Door"]]),
       [0, "EOF"],
     ]);
     const { doc, warnings } = readDxf(text);
@@ -400,5 +401,56 @@ describe("layouts", () => {
   it("keeps the new drawing's layouts when the file has no paper layout objects", () => {
     const text = withLayouts([layout("Model", 0, "1F")], section("ENTITIES", [[0, "POINT"], [67, 1], [0, "VIEWPORT"], [67, 1], [69, 2]]));
     expect(contents(readDxf(text).doc)).toEqual({ Layout1: ["viewport", "point"], Layout2: ["viewport"] });
+  });
+});
+
+describe("what other programs put in DXF files", () => {
+  const block = (name: string, body: Pair[]): Pair[] => [[0, "BLOCK"], [2, name], [10, 0], [20, 0], ...body, [0, "ENDBLK"]];
+  const file = (blockBody: Pair[], entityBody: Pair[], objects: Pair[] = [], header: Pair[] = []) =>
+    dxf([...section("HEADER", header), ...section("BLOCKS", blockBody), ...section("ENTITIES", entityBody), ...section("OBJECTS", objects), [0, "EOF"]]);
+
+  it("fills an insert's attributes from its ATTRIBs and the block's ATTDEFs, the invisible one kept so", () => {
+    const { doc, warnings } = readDxf(
+      file(
+        block("TB", [[0, "ATTDEF"], [2, "TITLE"], [3, "Title?"], [1, "none"], [10, 1], [20, 2], [40, 3], [70, 0], [0, "ATTDEF"], [2, "KEY"], [1, ""], [70, 1]]),
+        [[0, "INSERT"], [66, 1], [2, "TB"], [10, 5], [20, 5], [0, "ATTRIB"], [2, "TITLE"], [1, "%%c50 평면"], [0, "ATTRIB"], [2, "KEY"], [1, "k"], [70, 1], [0, "SEQEND"], [0, "POINT"]],
+      ),
+    );
+    expect(warnings).toEqual([]);
+    expect(doc.model).toMatchObject([{ type: "insert", attribs: { TITLE: "Ø50 평면", KEY: "k" } }, { type: "point" }]);
+    expect(doc.blocks.TB.ents).toMatchObject([
+      { type: "text", p: { x: 1, y: 2 }, h: 3, str: "none", attdef: { tag: "TITLE", prompt: "Title?", def: "none" } },
+      { type: "text", attdef: { tag: "KEY", def: "", invisible: true } },
+    ]);
+  });
+
+  it("reads a MINSERT's rows and columns as that many copies, turned with the insert", () => {
+    const { doc } = readDxf(entities([[0, "INSERT"], [2, "B"], [10, 1], [20, 1], [50, 90], [70, 2], [71, 2], [44, 10], [45, 5]]));
+    const at = doc.model.map((e) => e.type === "insert" && [Math.round(e.p.x * 1e9) / 1e9 + 0, Math.round(e.p.y * 1e9) / 1e9 + 0]);
+    expect(at).toEqual([[1, 1], [1, 11], [-4, 1], [-4, 11]]);
+  });
+
+  it("reads a polyface mesh's faces from its face records, never a vertex at the origin", () => {
+    const vertex = (x: number, y: number): Pair[] => [[0, "VERTEX"], [10, x], [20, y], [70, 192]];
+    const face = (...n: number[]): Pair[] => [[0, "VERTEX"], [10, 0], [20, 0], [70, 128], ...n.map((k, i): Pair => [71 + i, k])];
+    const { doc } = readDxf(entities([[0, "POLYLINE"], [66, 1], [70, 64], [71, 4], [72, 2]], vertex(1, 1), vertex(4, 1), vertex(4, 3), vertex(1, 3), face(1, 2, -3), face(1, 3, 4), [[0, "SEQEND"]]));
+    expect(doc.model.map((e) => e.type === "pline" && [e.closed, e.pts.map((v) => [v.x, v.y])])).toEqual([
+      [true, [[1, 1], [4, 1], [4, 3]]],
+      [true, [[1, 1], [4, 3], [1, 3]]],
+    ]);
+  });
+
+  it("keeps the code page the header names, and the members of each group under its dictionary name", () => {
+    const { doc } = readDxf(
+      file(
+        [],
+        [[0, "LINE"], [5, "2A"], [11, 1], [0, "CIRCLE"], [5, "2B"], [40, 1], [0, "POINT"], [5, "2C"]],
+        [[0, "DICTIONARY"], [5, "D"], [3, "Doors"], [350, "40"], [0, "GROUP"], [5, "40"], [340, "2A"], [340, "2C"], [340, "99"], [0, "GROUP"], [5, "41"], [340, "2B"]],
+        [[9, "$DWGCODEPAGE"], [3, "ansi_1251"]],
+      ),
+    );
+    expect(doc.codePage).toBe("ANSI_1251");
+    const [line, circle, point] = doc.model;
+    expect(doc.groups).toEqual({ Doors: [line.id, point.id], "*A1": [circle.id] });
   });
 });

@@ -5,8 +5,10 @@ import { HATCH_PATTERNS } from "../../geometry/annotation/hatch-pattern";
 import { Measure } from "../../geometry/entity/measure";
 import { Drawing } from "../../model/drawing";
 import { Entity, type ColorValue, type EntityType, type EntityProps, type EntityOf, type LtypeValue, type PlineVertex } from "../../model/entity";
+import { defaultDimStyle } from "../../model/dim-style";
 import { copyLinetypes, DEFAULT_TEXT_STYLE, newLayer, newLayout } from "../../model/tables";
 import { DXF_PLAIN_ENTITIES } from "./dxf-entity-table";
+import { DxfDimensions } from "./dxf-dimensions";
 import { DxfLayouts, handleKey } from "./dxf-layouts";
 import { DxfPairs, GroupList as G, type Groups, type Pairs } from "./dxf-pairs";
 import { TextCodes } from "./text-codes";
@@ -22,10 +24,16 @@ export const DXF_WARNINGS = {
   splineWithoutKnots: "Spline without knots imported through its control points (shape approximate)",
   hatchWithoutBoundary: "A HATCH without a usable boundary was skipped",
   unreadableNumbers: "Objects with unreadable coordinates skipped",
+  badArray: "A MINSERT with an unusable row or column count was read as one copy",
 } as const;
 
+/** The most copies a MINSERT is read as, the limit of the drawing's own arrays. */
+export const MINSERT_COPIES_LIMIT = 100_000;
+
 type Range = { start: number; end: number };
-type EntityRead = { ent: Entity; paper?: true; owner: string };
+/** Shared by the objects that become one entity, so none allocates a list. */
+const NO_MORE: readonly Entity[] = Object.freeze([]);
+type EntityRead = { ent: Entity; paper?: true; owner: string; handle: string };
 
 export class DxfReader {
   readonly doc = new Drawing();
@@ -33,10 +41,19 @@ export class DxfReader {
   private readonly warnings = new Set<string>();
   private readonly layerNames = new Set<string>();
   private styleRead = false;
-  private readonly laterLayouts: { name: string; ents: Entity[] }[] = [];
+  private dimStyleRead = false;
+  private readonly laterLayouts: { name: string; ents: EntityRead[] }[] = [];
   /** Layout names by the handle of the block record that holds their objects, from the file's LAYOUT objects. */
   private readonly layoutOf = new Map<string, string>();
   private firstLayout = "Layout1";
+  /** Attribute tags of each block's ATTDEFs, found once when the first insert with attributes is read. */
+  private attdefTags: Map<string, Set<string>> | null = null;
+  /** Blocks of the dimensions read as dimension records: they go unless an insert uses them. */
+  private readonly dimensionBlocks = new Set<string>();
+  /** Entities of model space and the layouts by their handle, for the groups. */
+  private readonly byHandle = new Map<string, Entity>();
+  /** Whether the file has GROUP objects, so that entity handles are worth keeping. */
+  private hasGroups = false;
 
   constructor(
     private readonly pairs: Pairs,
@@ -67,10 +84,20 @@ export class DxfReader {
     this.readTables();
     this.addDefaults();
     this.readLayouts();
+    this.hasGroups = this.holdsObject("OBJECTS", "GROUP");
     this.readBlocks();
     this.readModelSpace();
+    this.dropDimensionBlocks();
+    this.readGroups();
     this.doc.dirty = false;
     return { doc: this.doc, warnings: [...this.warnings], sections: this.sections.size };
+  }
+
+  /** Whether the section holds an object of the type. */
+  private holdsObject(section: string, type: string): boolean {
+    const range = this.sections.get(section);
+    for (let i = range?.start ?? 0; range && i < range.end; i++) if (this.isPair(i, 0, type)) return true;
+    return false;
   }
 
   private isPair(i: number, code: number, value: string): boolean {
@@ -106,6 +133,10 @@ export class DxfReader {
         case "$PDSIZE":
           this.doc.pdsize = DxfPairs.number(value) || 0;
           break;
+        case "$DWGCODEPAGE":
+          // the writers write the drawing back in the code page it came in
+          if (trimmed(value) !== "") this.doc.codePage = trimmed(value).toUpperCase();
+          break;
       }
     }
   }
@@ -122,6 +153,7 @@ export class DxfReader {
       if (type === "LAYER") this.readLayer(groups);
       else if (type === "STYLE") this.readStyle(groups);
       else if (type === "LTYPE") this.readLtype(groups);
+      else if (type === "DIMSTYLE") this.readDimStyle(groups);
       i = next;
     }
   }
@@ -166,8 +198,21 @@ export class DxfReader {
     this.doc.ltypes[name] = G.nums(g, 49);
   }
 
+  private readDimStyle(g: Groups): void {
+    const read = DxfDimensions.readStyle(g);
+    if (!read) return;
+    // like text styles: a file with a DIMSTYLE table keeps only its own styles
+    if (!this.dimStyleRead) {
+      this.doc.dimStyles = {};
+      this.dimStyleRead = true;
+    }
+    this.doc.dimStyles[read.name] = read.style;
+  }
+
   addDefaults(): void {
     if (!this.doc.textStyles.Standard) this.doc.textStyles.Standard = { ...DEFAULT_TEXT_STYLE };
+    // dimensions without a style of their own are drawn in Standard
+    if (!Object.hasOwn(this.doc.dimStyles, "Standard")) this.doc.dimStyles.Standard = defaultDimStyle();
     if (!this.layerNames.has("0")) {
       this.doc.layers.unshift(newLayer("0"));
       this.layerNames.add("0");
@@ -204,8 +249,8 @@ export class DxfReader {
       const ents = this.readEntities(next, stop, layout !== undefined);
       // the first layout's objects are in ENTITIES; those of the second and later layouts in blocks "*Paper_Space0", "*Paper_Space1", ...
       const later = /^\*paper_space(\d+)$/i.exec(name);
-      if (layout !== undefined) this.laterLayouts.push({ name: layout, ents: ents.map((e) => e.ent) });
-      else if (later && ents.length > 0) this.laterLayouts.push({ name: `Layout${Number(later[1]) + 2}`, ents: ents.map((e) => e.ent) });
+      if (layout !== undefined) this.laterLayouts.push({ name: layout, ents });
+      else if (later && ents.length > 0) this.laterLayouts.push({ name: `Layout${Number(later[1]) + 2}`, ents });
       // release 12 files name the two space blocks $MODEL_SPACE and $PAPER_SPACE
       else if (name !== "" && !/^[*$](model_space|paper_space)/i.test(name)) {
         for (const e of ents) delete e.paper;
@@ -219,14 +264,58 @@ export class DxfReader {
     const range = this.sections.get("ENTITIES");
     const viewports = this.layoutOf.size > 0;
     if (range) {
-      for (const { ent, paper, owner } of this.readEntities(range.start, range.end, viewports)) {
+      for (const { ent, paper, owner, handle } of this.readEntities(range.start, range.end, viewports)) {
         if (paper) this.doc.add(ent, this.layoutOf.get(owner) ?? this.firstLayout);
         else if (ent.type !== "viewport") this.doc.add(ent, "model");
+        else continue;
+        if (handle !== "") this.byHandle.set(handle, ent);
       }
     }
     for (const layout of this.laterLayouts) {
       this.doc.layouts[layout.name] ??= { ...newLayout(layout.name), ents: [] };
-      for (const ent of layout.ents) this.doc.add(ent, layout.name);
+      for (const { ent, handle } of layout.ents) {
+        this.doc.add(ent, layout.name);
+        if (handle !== "") this.byHandle.set(handle, ent);
+      }
+    }
+  }
+
+  /** The block of a dimension read as a dimension record is not needed, unless an insert shows it. */
+  private dropDimensionBlocks(): void {
+    if (this.dimensionBlocks.size === 0) return;
+    const used = new Set<string>();
+    const lists = [this.doc.model, ...Object.values(this.doc.layouts).map((l) => l.ents), ...Object.values(this.doc.blocks).map((b) => b.ents)];
+    for (const list of lists) for (const ent of list) if (ent.type === "insert") used.add(ent.name);
+    for (const name of this.dimensionBlocks) if (!used.has(name)) delete this.doc.blocks[name];
+  }
+
+  /** GROUP objects with their members, named by the dictionary entries that point at them. */
+  readGroups(): void {
+    const range = this.sections.get("OBJECTS");
+    if (!range || !this.hasGroups) return;
+    const names = new Map<string, string>();
+    const groups: { handle: string; members: string[] }[] = [];
+    for (let i = DxfPairs.nextObject(this.pairs, range.start, range.end); i < range.end; ) {
+      const { type, groups: g, next } = DxfReader.readEntity(this.pairs, i, range.end);
+      if (type === "DICTIONARY") {
+        let name: string | null = null;
+        for (let k = g.start; k < g.end; k++) {
+          const code = this.pairs.codes[k];
+          if (code === 3) name = this.pairs.values[k];
+          else if ((code === 350 || code === 360) && name !== null) {
+            names.set(handleKey(this.pairs.values[k]), name);
+            name = null;
+          }
+        }
+      } else if (type === "GROUP") groups.push({ handle: handleKey(G.str(g, 5, "")), members: G.strs(g, 340).map(handleKey) });
+      i = next;
+    }
+    let unnamed = 0;
+    for (const group of groups) {
+      const ids = group.members.map((h) => this.byHandle.get(h)?.id).filter((id): id is number => id !== undefined);
+      if (ids.length === 0) continue;
+      const name = names.get(group.handle) ?? `*A${++unnamed}`;
+      this.doc.groups[name] = [...(this.doc.groups[name] ?? []), ...ids];
     }
   }
 
@@ -237,6 +326,9 @@ export class DxfReader {
       const { type, groups, next } = DxfReader.readEntity(this.pairs, i, end);
       let resume = next;
       let made: Entity | null = null;
+      // objects that one DXF object becomes beside `made`: the copies of a MINSERT, the faces of a mesh, loose attributes
+      let more: readonly Entity[] = NO_MORE;
+      let array = false;
       switch (type) {
         case "LINE":
         case "CIRCLE":
@@ -252,6 +344,17 @@ export class DxfReader {
         case "ATTRIB":
           made = this.readText(groups);
           break;
+        case "ATTDEF": {
+          const text = this.readText(groups);
+          if (text.type === "text") {
+            const attdef: NonNullable<typeof text.attdef> = { tag: G.str(groups, 2, "").trim(), prompt: G.str(groups, 3, ""), def: text.str };
+            // shown all the same, as attributes always are here; kept so the files we write keep it invisible
+            if ((G.int(groups, 70, 0) & 1) !== 0) attdef.invisible = true;
+            text.attdef = attdef;
+          }
+          made = text;
+          break;
+        }
         case "MTEXT":
           made = this.readMText(groups);
           break;
@@ -260,7 +363,7 @@ export class DxfReader {
           break;
         case "POLYLINE": {
           const read = this.readPolyline(groups, next, end);
-          made = read.ent;
+          [made = null, ...more] = read.ents;
           resume = read.next;
           break;
         }
@@ -279,11 +382,24 @@ export class DxfReader {
           break;
         case "INSERT": {
           // each scale defaults to 1 on its own: an x scale of -1 alone is a mirror, not a half turn
-          made = this.base(groups, "insert", { name: G.str(groups, 2, ""), p: G.point(groups), rot: G.num(groups, 50, 0) * RAD, sx: G.num(groups, 41, 1), sy: G.num(groups, 42, 1) });
+          const insert = this.base(groups, "insert", { name: G.str(groups, 2, ""), p: G.point(groups), rot: G.num(groups, 50, 0) * RAD, sx: G.num(groups, 41, 1), sy: G.num(groups, 42, 1) });
+          if (G.int(groups, 66, 0) === 1) {
+            const read = this.readAttributes(insert, next, end);
+            more = read.loose;
+            resume = read.next;
+          }
+          made = insert;
+          array = G.has(groups, 70) || G.has(groups, 71);
           break;
         }
         case "DIMENSION": {
           const block = G.str(groups, 2, "");
+          const dim = DxfDimensions.read(groups);
+          if (dim) {
+            made = this.base(groups, "dim", dim);
+            if (block !== "") this.dimensionBlocks.add(block);
+            break;
+          }
           if (block !== "") made = this.base(groups, "insert", { name: block, p: { x: 0, y: 0 }, rot: 0, sx: 1, sy: 1 });
           this.warnings.add(DXF_WARNINGS.dimensions);
           break;
@@ -302,12 +418,24 @@ export class DxfReader {
           this.warnings.add(DXF_WARNINGS.unsupported + type);
       }
       if (made) {
-        if (DxfReader.mirroredOcs(groups) && !(type === "POLYLINE" && (G.int(groups, 70, 0) & (8 | 16 | 64)) !== 0)) DxfReader.fromMirroredOcs(made);
-        if (!DxfReader.allFinite(made)) this.warnings.add(DXF_WARNINGS.unreadableNumbers);
-        else {
-          const owner = DxfReader.owner(groups);
-          out.push(G.int(groups, 67, 0) === 1 ? { ent: made, paper: true, owner } : { ent: made, owner });
-        }
+        const owner = DxfReader.owner(groups);
+        const paper = G.int(groups, 67, 0) === 1;
+        const mirrored = DxfReader.mirroredOcs(groups) && !(type === "POLYLINE" && (G.int(groups, 70, 0) & (8 | 16 | 64)) !== 0);
+        const push = (ent: Entity, handle: string) => out.push(paper ? { ent, paper, owner, handle } : { ent, owner, handle });
+        const take = (ent: Entity, handle: string): boolean => {
+          if (mirrored) DxfReader.fromMirroredOcs(ent);
+          if (!DxfReader.allFinite(ent)) {
+            this.warnings.add(DXF_WARNINGS.unreadableNumbers);
+            return false;
+          }
+          push(ent, handle);
+          return true;
+        };
+        // only the object itself is a member of the groups that name its handle
+        const kept = take(made, this.hasGroups ? handleKey(G.str(groups, 5, "")) : "");
+        // the copies of a MINSERT are placed from the insert as it stands in world coordinates
+        if (kept && array && made.type === "insert") for (const copy of this.arrayCopies(made, groups)) push(copy, "");
+        for (const ent of more) take(ent, "");
       }
       i = resume;
     }
@@ -429,17 +557,101 @@ export class DxfReader {
     return { pts, next: i };
   }
 
-  /** The POLYLINE with its VERTEX objects up to the SEQEND; reading goes on after the SEQEND. */
-  readPolyline(g: Groups, from: number, end: number): { ent: Entity; next: number } {
+  /** The POLYLINE with its VERTEX objects up to the SEQEND; reading goes on after the SEQEND. A polyface mesh gives one closed outline per face. */
+  readPolyline(g: Groups, from: number, end: number): { ents: Entity[]; next: number } {
     const pts: PlineVertex[] = [];
+    const faces: number[][] = [];
+    const polyface = (G.int(g, 70, 0) & 64) !== 0;
     let i = from;
     while (i < end) {
       const { type, groups, next } = DxfReader.readEntity(this.pairs, i, end);
       i = next;
       if (type === "SEQEND") break;
-      if (type === "VERTEX" && (G.int(groups, 70, 0) & 16) === 0) pts.push({ x: G.num(groups, 10, 0), y: G.num(groups, 20, 0), b: G.num(groups, 42, 0) });
+      if (type !== "VERTEX") continue;
+      const flags = G.int(groups, 70, 0);
+      // a face record of a polyface mesh names vertices by number (negative: the edge from it is hidden); it has no place of its own
+      if (polyface && (flags & 128) !== 0 && (flags & 64) === 0) {
+        faces.push([71, 72, 73, 74].map((code) => Math.abs(G.int(groups, code, 0))).filter((n) => n > 0));
+        continue;
+      }
+      if ((flags & 16) === 0) pts.push({ x: G.num(groups, 10, 0), y: G.num(groups, 20, 0), b: polyface ? 0 : G.num(groups, 42, 0) });
     }
-    return { ent: this.base(g, "pline", { pts, closed: (G.int(g, 70, 0) & 1) !== 0 }), next: i };
+    if (!polyface) return { ents: [this.base(g, "pline", { pts, closed: (G.int(g, 70, 0) & 1) !== 0 })], next: i };
+    const ents: Entity[] = [];
+    for (const face of faces) {
+      const corners = face.filter((n) => n <= pts.length).map((n) => ({ x: pts[n - 1].x, y: pts[n - 1].y, b: 0 }));
+      if (corners.length >= 2) ents.push(this.base(g, "pline", { pts: corners, closed: corners.length > 2 }));
+    }
+    return { ents, next: i };
+  }
+
+  /** The ATTRIB objects after an INSERT, up to its SEQEND: values of the block's attribute definitions; any other one stays a loose text. */
+  private readAttributes(insert: EntityOf<"insert">, from: number, end: number): { loose: Entity[]; next: number } {
+    const tags = this.blockAttdefTags().get(insert.name);
+    const loose: Entity[] = [];
+    const attribs: Record<string, string> = {};
+    let i = from;
+    while (i < end) {
+      const { type, groups, next } = DxfReader.readEntity(this.pairs, i, end);
+      if (type !== "ATTRIB") {
+        // an insert whose SEQEND is missing: what follows is read as it is
+        if (type === "SEQEND") i = next;
+        break;
+      }
+      i = next;
+      const tag = G.str(groups, 2, "").trim();
+      const text = TextCodes.decode(G.str(groups, 1, "")).text;
+      if (tags?.has(tag)) attribs[tag] = text;
+      else loose.push(this.readText(groups));
+    }
+    if (Object.keys(attribs).length > 0) insert.attribs = attribs;
+    return { loose, next: i };
+  }
+
+  /** The tags of each block's ATTDEFs, from one pass over the BLOCKS section. */
+  private blockAttdefTags(): Map<string, Set<string>> {
+    if (this.attdefTags) return this.attdefTags;
+    const tags = new Map<string, Set<string>>();
+    const range = this.sections.get("BLOCKS");
+    let block = "";
+    for (let i = range?.start ?? 0; range && i < range.end; i++) {
+      if (this.pairs.codes[i] !== 0) continue;
+      const type = trimmed(this.pairs.values[i]);
+      if (type !== "BLOCK" && type !== "ATTDEF") continue;
+      const { groups } = DxfReader.readEntity(this.pairs, i, range.end);
+      if (type === "BLOCK") block = G.str(groups, 2, "");
+      else {
+        const set = tags.get(block) ?? new Set<string>();
+        set.add(G.str(groups, 2, "").trim());
+        tags.set(block, set);
+      }
+    }
+    this.attdefTags = tags;
+    return tags;
+  }
+
+  /** The other copies of a MINSERT's rows and columns, each an insert of its own as MINSERT makes them; one with unusable counts stays one copy. */
+  private arrayCopies(insert: EntityOf<"insert">, g: Groups): Entity[] {
+    const cols = G.num(g, 70, 1);
+    const rows = G.num(g, 71, 1);
+    const usable = (n: number) => Number.isInteger(n) && n >= 1 && n <= MINSERT_COPIES_LIMIT;
+    if (!usable(cols) || !usable(rows) || cols * rows > MINSERT_COPIES_LIMIT) {
+      this.warnings.add(DXF_WARNINGS.badArray);
+      return [];
+    }
+    const dc = G.num(g, 44, 0);
+    const dr = G.num(g, 45, 0);
+    // the array is turned with the insert
+    const [cos, sin] = [Math.cos(insert.rot), Math.sin(insert.rot)];
+    const copies: Entity[] = [];
+    for (let r = 0; r < rows; r++) {
+      for (let c = 0; c < cols; c++) {
+        if (r === 0 && c === 0) continue;
+        const [x, y] = [c * dc, r * dr];
+        copies.push({ ...Entity.clone(insert), p: { x: insert.p.x + x * cos - y * sin, y: insert.p.y + x * sin + y * cos } } as Entity);
+      }
+    }
+    return copies;
   }
 
   private readEllipse(g: Groups): Entity {

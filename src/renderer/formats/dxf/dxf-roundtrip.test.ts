@@ -7,13 +7,15 @@ import { FontMap } from "../../model/font-map";
 import type { Entity } from "../../model/entity";
 import { newLayer, newLayout } from "../../model/tables";
 import type { Point } from "../../geometry/core/geom2d";
-import { ezdxfAudit, ezdxfLayouts, ezdxfMade, libdxfrwSummary } from "./dxf-oracles";
+import { ezdxfLayouts, ezdxfMade, ezdxfSummary, HAS_EZDXF, libdxfrwSummary, useWindowCodePages } from "./dxf-oracles";
 import { DxfPairs } from "./dxf-pairs";
 import { readDxf } from "./dxf-reader";
 import { everyKind, mk, P, randomDrawing } from "./dxf-test-drawings";
-import { writeDxfR12 } from "./dxf-r12-writer";
-import { writeDxf } from "./dxf-writer";
+import { writeDxfR12, writeDxfR12File } from "./dxf-r12-writer";
+import { writeDxf, writeDxfFile } from "./dxf-writer";
 
+
+useWindowCodePages();
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), "plandor-dxf-"));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 let fileNo = 0;
@@ -38,37 +40,56 @@ function writtenTypes(text: string): Record<string, number> {
   return types;
 }
 
-const outputs = (doc: Drawing): [string, string][] => [
-  ["R12", writeDxfR12(doc)],
-  ["2000", writeDxf(doc)],
-  ["2000 exploded", writeDxf(doc, { dimensions: "explode" })],
-  ["2000 for DWG", writeDxf(doc, { forDwg: true, dimensions: "explode" })],
+type Output = { kind: string; text: string; bytes: Uint8Array };
+const outputs = (doc: Drawing): Output[] => [
+  { kind: "R12", ...writeDxfR12File(doc) },
+  { kind: "2000", ...writeDxfFile(doc) },
+  { kind: "2000 exploded", ...writeDxfFile(doc, { dimensions: "explode" }) },
+  // the DWG road's text is pure ASCII, so its bytes are its characters
+  ((text) => ({ kind: "2000 for DWG", text, bytes: new TextEncoder().encode(text) }))(writeDxf(doc, { forDwg: true, dimensions: "explode" })),
 ];
+const saveBytes = (bytes: Uint8Array): string => {
+  const file = path.join(dir, `w${fileNo++}.dxf`);
+  fs.writeFileSync(file, bytes);
+  return file;
+};
 
-describe("outside readers accept every written file", () => {
+describe.skipIf(!HAS_EZDXF)("outside readers accept every written file (ezdxf is Debian's python3-ezdxf)", () => {
   const cases = [["every kind", everyKind()], ...[1, 2, 3, 4, 5, 6].map((s) => [`random drawing ${s}`, randomDrawing(s)] as const)] as [string, Drawing][];
 
-  it("the ezdxf auditor finds no error in any of them", () => {
+  it("ezdxf's strict reader opens each of them and its auditor finds no error", () => {
     const files = new Map<string, string>();
-    for (const [name, doc] of cases) for (const [kind, text] of outputs(doc)) files.set(save(text), `${name}, ${kind}`);
-    const report = ezdxfAudit([...files.keys()]);
-    // ezdxf 0.18 checks an entity's layer name as written, so the "\U+" escapes of non-ASCII names count as invalid characters
-    const real = (e: string) => !/^Invalid layer name "(?:[^"\\]|\\U\+[0-9A-F]{4})*"/.test(e);
+    for (const [name, doc] of cases) for (const out of outputs(doc)) files.set(saveBytes(out.bytes), `${name}, ${out.kind}`);
+    const report = ezdxfSummary([...files.keys()]);
+    // the DWG road's text keeps names as "\U+" escapes, which ezdxf 0.18 counts as invalid characters of a layer name
+    const real = (file: string) => (e: string) => !(files.get(file)?.endsWith("for DWG") && /^Invalid layer name "(?:[^"\\]|\\U\+[0-9A-F]{4})*"/.test(e));
     const failures = Object.entries(report)
-      .map(([file, errors]) => [file, errors.filter(real)] as const)
+      .map(([file, r]) => [file, r.error ? [r.error] : r.audit.filter(real(file))] as const)
       .filter(([, errors]) => errors.length > 0)
       .map(([file, errors]) => `${files.get(file)}: ${errors.join("; ")}`);
     expect(failures).toEqual([]);
   }, 120_000);
 
-  it.each(cases)("libdxfrw and our reader find the same objects in %s", async (_name, doc) => {
-    // this build of libdxfrw reads R12 files unreliably (nothing, or a wasm fault), so it checks the 2000 files
-    for (const [, text] of outputs(doc).filter(([k]) => k !== "R12")) {
-      const theirs = await libdxfrwSummary(text);
-      expect(theirs.types).toEqual(writtenTypes(text));
-      const ours = readDxf(text).doc;
-      expect(theirs.layers).toEqual(ours.layers.map((l) => l.name));
-      expect(theirs.blocks.filter((b) => !/^\*(model|paper)_space/i.test(b))).toEqual(Object.keys(ours.blocks));
+  it.each(cases)("libdxfrw, ezdxf and our reader find the same objects, layers and blocks in %s", async (_name, doc) => {
+    for (const out of outputs(doc)) {
+      const theirs = await libdxfrwSummary(out.bytes);
+      expect(theirs.error, out.kind).toBe(0);
+      expect(theirs.types, out.kind).toEqual(writtenTypes(out.text));
+      const ours = readDxf(out.text).doc;
+      // the blocks of the dimensions read as dimensions are dropped
+      const dimensionBlock = (b: string) => /^\*D\d+$/.test(b);
+      const blocks = Object.keys(ours.blocks);
+      expect(blocks.filter(dimensionBlock), out.kind).toEqual([]);
+      expect(ours.model.filter((e) => e.type === "dim").length + ours.layouts[Object.keys(ours.layouts)[0]].ents.filter((e) => e.type === "dim").length, out.kind).toBe(theirs.types.DIMENSION ?? 0);
+      const layers = ours.layers.map((l) => l.name);
+      expect(theirs.layers, out.kind).toEqual(layers);
+      expect(theirs.blocks.filter((b) => !/^[*$](model|paper)_space/i.test(b) && !dimensionBlock(b)), out.kind).toEqual(blocks);
+      if (out.kind === "2000 for DWG") continue;
+      const ez = Object.values(ezdxfSummary([saveBytes(out.bytes)]))[0];
+      expect(ez.types, out.kind).toEqual(writtenTypes(out.text));
+      // ezdxf adds the layer Defpoints of its own
+      expect(ez.layers.filter((l) => l !== "Defpoints" || layers.includes(l)), out.kind).toEqual(layers);
+      expect(ez.blocks.filter((b) => !dimensionBlock(b)), out.kind).toEqual(blocks);
     }
   }, 60_000);
 });
@@ -101,7 +122,9 @@ describe("round trips", () => {
     expect(circle).toMatchObject({ type: "circle", color: "bb", ltype: "HIDDEN", r: 3 });
     expect(back.model.find((e) => e.type === "text")).toMatchObject({ str: "Ø25 한글 <&>", al: 1, style: "Title" });
     expect(back.model.find((e) => e.type === "mtext")).toMatchObject({ str: "Line 1\nLine 2 ü", layer: "벽", w: 40 });
-    expect(back.model.filter((e) => e.type === "text" && e.str === "7")).toHaveLength(1);
+    // the attribute value comes back on its insert, not as a loose text
+    expect(back.model.filter((e) => e.type === "text" && e.str === "7")).toHaveLength(0);
+    expect(back.model.find((e) => e.type === "insert")).toMatchObject({ name: "Door", attribs: { NO: "7" } });
     expect(back.layouts.Layout1.ents.filter((e) => e.type === "line")).toHaveLength(1);
     expect(back.layers.map((l) => [l.name, l.on, l.frozen])).toEqual([["0", true, false], ["Walls", true, false], ["Off", false, true], ["벽", true, false]]);
   });
@@ -164,13 +187,12 @@ describe("round trips", () => {
       ["two viewports in one layout and none in another", drawing(["Sheet", 420, 297, [vp(P(10, 10), P(200, 150), 25, -5, 0.5), vp(P(220, 10), P(410, 150), 100, 40, 2)]], ["Bare", 297, 210, [text("no views")]])],
     ])("%s come back with their names, tab order, paper and objects, for our reader and ezdxf", (_name, make) => {
       const doc = make();
-      const written = writeDxf(doc);
+      const file = writeDxfFile(doc);
+      const written = file.text;
       const back = readDxf(written).doc;
       close(summary(back), summary(doc));
       expect(back.model.map((e) => e.type)).toEqual(doc.model.map((e) => e.type));
-      // ezdxf 0.18 keeps the "\\U+" escapes of non-ASCII layout names as written
-      const unescape = (name: string) => name.replace(/\\U\+([0-9A-F]{4})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
-      const theirs = Object.fromEntries(Object.entries(ezdxfLayouts(save(written))).map(([name, types]) => [unescape(name), types]));
+      const theirs = ezdxfLayouts(saveBytes(file.bytes));
       expect(theirs).toEqual({ Model: doc.model.map((e) => e.type.toUpperCase()), ...Object.fromEntries(summary(doc).map((l) => [l.name, l.ents.map((e) => e.type.toUpperCase())])) });
     });
 
@@ -213,7 +235,8 @@ describe("round trips", () => {
     const first = readDxf(writeDxfR12(source)).doc;
     const second = readDxf(writeDxfR12(first)).doc;
     close(comparable(second), comparable(first));
-    expect(first.model.map((e) => e.type)).toEqual(["line", "circle", "arc", "pline", "text", "xline"]);
+    // release 12 has no XLINE: it comes back as a line through the drawing's extents
+    expect(first.model.map((e) => e.type)).toEqual(["line", "circle", "arc", "pline", "text", "line"]);
     expect(first.model[4]).toMatchObject({ str: "Ø25" });
   });
 });

@@ -8,6 +8,7 @@ import { SolidAdapter } from "../../geometry/entity/solid-adapter";
 import { Entity as EntityRecord, type DimEntity, type Entity, type HatchEntity, type InsertEntity, type Paper, type TextEntity, type ViewportEntity } from "../../model/entity";
 import type { DxfWriter } from "./dxf-writer";
 import { dxfLineweightCode } from "./dxf-writer";
+import { DIM_OVERRIDE_CODES } from "./dxf-dimensions";
 import { insertAttributes } from "./dxf-out";
 import { encodeMText, flattenText, nearestAci, withToggles } from "./text-codes";
 
@@ -68,7 +69,7 @@ export class DxfEntities {
   static writeEntities(w: DxfWriter): void {
     w.pair(0, "SECTION");
     w.pair(2, "ENTITIES");
-    for (const ent of w.doc.model) if (ent.type !== "viewport") DxfEntities.writeEntity(w, ent, w.H.modelSpace, false, {});
+    for (const ent of w.doc.model) if (ent.type !== "viewport") DxfEntities.writeMember(w, ent, w.H.modelSpace, false);
     if (w.brPaper.length > 0) DxfEntities.layoutEntities(w, w.brPaper[0]);
     w.pair(0, "ENDSEC");
   }
@@ -80,15 +81,28 @@ export class DxfEntities {
       if (ent.type === "viewport") {
         const n = number++;
         DxfEntities.guarded(w, () => DxfEntities.viewport(w, ent, p.br, n));
-      } else DxfEntities.writeEntity(w, ent, p.br, true, {});
+      } else DxfEntities.writeMember(w, ent, p.br, true);
     }
   }
 
+  /** An entity of model space or a layout, its objects' handles kept for the groups it belongs to. */
+  private static writeMember(w: DxfWriter, ent: Entity, owner: string, paper: boolean): void {
+    if (!w.grouped.has(ent.id)) {
+      DxfEntities.writeEntity(w, ent, owner, paper, {});
+      return;
+    }
+    const handles: string[] = [];
+    w.collecting = handles;
+    const written = DxfEntities.writeEntity(w, ent, owner, paper, {});
+    w.collecting = null;
+    if (written && handles.length > 0) w.entityHandles.set(ent.id, handles);
+  }
+
   /** Writes what `write` makes; an entity holding a number that is not finite is left out, handles and blocks included. */
-  private static guarded(w: DxfWriter, write: () => void): void {
+  private static guarded(w: DxfWriter, write: () => void): boolean {
     const seed = w.hseed;
     const blocks = w.dimBlocks.length;
-    w.w.attempt(write, () => {
+    return w.w.attempt(write, () => {
       w.hseed = seed;
       for (const b of w.dimBlocks.splice(blocks)) w.usedBlockNames.delete(b.name);
     });
@@ -119,7 +133,10 @@ export class DxfEntities {
 
   static common(w: DxfWriter, ent: Entity, type: string, subclass: string | null, owner: string, paper: boolean): void {
     w.pair(0, type);
-    w.handle(5, w.newHandle());
+    const handle = w.newHandle();
+    // an insert's attributes belong to the insert, not to its groups
+    if (w.collecting && type !== "ATTRIB") w.collecting.push(handle);
+    w.handle(5, handle);
     w.handle(330, owner);
     w.pair(100, "AcDbEntity");
     if (paper) w.pair(67, 1);
@@ -177,12 +194,12 @@ export class DxfEntities {
     w.pair(100, "AcDbAttributeDefinition");
     w.pair(3, flattenText(def.prompt));
     w.pair(2, def.tag);
-    w.pair(70, 0);
+    w.pair(70, def.invisible ? 1 : 0);
   }
 
   /** One entity and everything it expands to, through `common`. */
-  static writeEntity(w: DxfWriter, ent: Entity, owner: string, paper: boolean, opts: EntityWriteOptions): void {
-    DxfEntities.guarded(w, () => DxfEntities.entity(w, ent, owner, paper, opts));
+  static writeEntity(w: DxfWriter, ent: Entity, owner: string, paper: boolean, opts: EntityWriteOptions): boolean {
+    return DxfEntities.guarded(w, () => DxfEntities.entity(w, ent, owner, paper, opts));
   }
 
   private static entity(w: DxfWriter, ent: Entity, owner: string, paper: boolean, opts: EntityWriteOptions): void {
@@ -370,7 +387,7 @@ export class DxfEntities {
       w.pair(7, DxfEntities.styleName(w, copy.style));
       w.pair(100, "AcDbAttribute");
       w.pair(2, tag);
-      w.pair(70, 0);
+      w.pair(70, copy.attdef?.invisible ? 1 : 0);
     }
     w.pair(0, "SEQEND");
     w.handle(5, w.newHandle());
@@ -446,7 +463,8 @@ export class DxfEntities {
     const definition = ent.kind === "rad" ? c : ent.kind === "dia" ? onCircle : (ent.dp ?? c);
     w.w.point(definition);
     w.w.point(geom.text?.p ?? ent.dp ?? c, 1);
-    w.pair(70, type + 32);
+    // 32: the block is this dimension's own; 128: its text stands where the user put it
+    w.pair(70, type + 32 + (ent.tp ? 128 : 0));
     if (ent.text) w.pair(1, flattenText(ent.text));
     w.pair(3, ent.style && Object.hasOwn(w.doc.dimStyles, ent.style) ? ent.style : w.doc.curDimStyle);
     const p1 = ent.p1 ?? { x: 0, y: 0 };
@@ -458,32 +476,49 @@ export class DxfEntities {
         w.w.point(p2, 4);
         w.pair(50, deg(ent.rot ?? 0));
         w.pair(100, "AcDbRotatedDimension");
-        return;
+        break;
       case "ali":
         w.pair(100, "AcDbAlignedDimension");
         w.w.point(p1, 3);
         w.w.point(p2, 4);
-        return;
+        break;
       case "rad": {
         const p = ent.p ?? onCircle;
         w.pair(100, "AcDbRadialDimension");
         w.w.point(onCircle, 5);
         w.pair(40, Math.max(0, Math.hypot(p.x - c.x, p.y - c.y) - r));
-        return;
+        break;
       }
       case "dia":
         w.pair(100, "AcDbDiametricDimension");
         w.w.point(opposite, 5);
         w.pair(40, 0);
-        return;
+        break;
       case "ang":
         w.pair(100, "AcDb3PointAngularDimension");
         w.w.point(p1, 3);
         w.w.point(p2, 4);
         w.w.point(c, 5);
-        return;
+        break;
     }
+    DxfEntities.dimOverrides(w, ent);
   }
+
+  /** The dimension's own style overrides, as the DSTYLE data that other programs read them from. */
+  private static dimOverrides(w: DxfWriter, ent: DimEntity): void {
+    const ov = ent.ov ?? {};
+    const known = DIM_OVERRIDE_CODES.filter(([key]) => typeof ov[key] === "number" && Number.isFinite(ov[key]));
+    if (known.length === 0) return;
+    w.pair(1001, "ACAD");
+    w.pair(1000, "DSTYLE");
+    w.pair(1002, "{");
+    for (const [key, code] of known) {
+      w.pair(1070, code);
+      w.pair(key === "prec" ? 1070 : 1040, ov[key] as number);
+    }
+    w.pair(1002, "}");
+  }
+
 
   private static unitTowards(from: Point, to: Point): Point {
     const l = Math.hypot(to.x - from.x, to.y - from.y);
@@ -508,7 +543,7 @@ export class DxfEntities {
     w.pair(3, "ACAD_MLINESTYLE");
     w.handle(350, lastDictionary);
     dict(w.H.groupDictionary, w.H.namedDictionary);
-    const groups = Object.keys(w.doc.groups).map((name) => ({ name, handle: w.newHandle() }));
+    const groups = Object.entries(w.doc.groups).map(([name, ids]) => ({ name, ids, handle: w.newHandle() }));
     for (const g of groups) {
       w.pair(3, g.name);
       w.handle(350, g.handle);
@@ -528,8 +563,10 @@ export class DxfEntities {
       w.handle(330, w.H.groupDictionary);
       w.pair(100, "AcDbGroup");
       w.pair(300, "");
-      w.pair(70, 1);
+      // 1 would mark it unnamed, as the groups that programs name "*A1" themselves are
+      w.pair(70, g.name.startsWith("*") ? 1 : 0);
       w.pair(71, 1);
+      for (const id of g.ids) for (const member of w.entityHandles.get(id) ?? []) w.handle(340, member);
     }
     dict(lastDictionary, w.H.namedDictionary);
     w.pair(0, "ENDSEC");

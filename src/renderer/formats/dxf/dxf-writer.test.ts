@@ -69,11 +69,21 @@ describe("handles and header", () => {
     expect(dxfLineweightCode(mm)).toBe(code);
   });
 
-  it("writes numbers in their shortest form and names as ASCII", () => {
-    const doc = drawingWith(mk("circle", { c: { x: 1 / 3, y: 2 }, r: 1e-9, layer: "Ø" }));
+  it("writes numbers in their shortest form", () => {
+    const doc = drawingWith(mk("circle", { c: { x: 1 / 3, y: 2 }, r: 1e-9 }));
     const circle = only(doc, "CIRCLE");
     expect([value(circle, 10), value(circle, 20), value(circle, 40)]).toEqual(["0.333333333333", "2", "1e-9"]);
-    expect(writeDxf(doc)).toContain("\n8\n\\U+00D8\n");
+  });
+
+  it("writes names in the file's code page, escaping only the characters it lacks; the DWG road's text stays ASCII", () => {
+    const doc = drawingWith(mk("circle", { c: { x: 0, y: 0 }, r: 1, layer: "Ø" }));
+    expect(writeDxf(doc)).toContain("\n$DWGCODEPAGE\n3\nANSI_1252\n");
+    expect(writeDxf(doc)).toContain("\n8\nØ\n");
+    expect(writeDxf(doc, { forDwg: true })).toContain("\n8\n\\U+00D8\n");
+    expect(writeDxf(doc, { forDwg: true })).toContain("\n$DWGCODEPAGE\n3\nANSI_949\n");
+    doc.codePage = "ANSI_1252";
+    doc.addLayer("벽");
+    expect(writeDxf(doc)).toContain("\n2\n\\U+BCBD\n");
   });
 
   it("writes layer colours as indexes with true colour beside them", () => {
@@ -149,15 +159,19 @@ describe("entities", () => {
     expect(objects(text, "3DFACE")).toHaveLength(0);
   });
 
-  it("numbers two viewports of a layout 2 and 3, and writes groups as empty GROUP objects", () => {
+  it("numbers two viewports of a layout 2 and 3, and writes each group with the handles of its members", () => {
     const doc = new Drawing();
     const layout = doc.layouts.Layout1;
     doc.add({ ...layout.ents[0], id: 0 } as never, "Layout1");
-    doc.groups = { A: [1], B: [2] };
+    const line = doc.add(mk("line", { p1: { x: 0, y: 0 }, p2: { x: 1, y: 0 } }));
+    const donut = doc.add(mk("donut", { c: { x: 0, y: 0 }, rin: 1, rout: 2 }));
+    // ids 1 and 2 are viewports, which no group can hold
+    doc.groups = { A: [1, line.id], B: [2], "*A1": [donut.id] };
     const text = writeDxf(doc);
     expect(objects(text, "VIEWPORT").map((g) => [value(g, 330), value(g, 69)])).toEqual([["101", "2"], ["1B", "2"], ["1B", "3"]]);
-    expect(objects(text, "GROUP")).toHaveLength(2);
-    expect(values(objects(text, "DICTIONARY")[1], 3)).toEqual(["A", "B"]);
+    const handleOf = (type: string) => objects(text, type).map((g) => value(g, 5));
+    expect(objects(text, "GROUP").map((g) => [value(g, 70), values(g, 340)])).toEqual([["0", handleOf("LINE")], ["0", []], ["1", handleOf("CIRCLE")]]);
+    expect(values(objects(text, "DICTIONARY")[1], 3)).toEqual(["A", "B", "*A1"]);
   });
 
   it("writes an insert's attributes from the block's definitions", () => {

@@ -7,6 +7,7 @@ import { FontMap } from "../../model/font-map";
 import { DxfEntities, type DimBlock } from "./dxf-writer-entities";
 import { allEntityLists, DxfOut, layersWritten } from "./dxf-out";
 import { nearestAci } from "./text-codes";
+import { CODE_PAGE_MARK, dxfFile, finishCodePage, type DxfFile } from "./code-page-encoder";
 
 export type DxfWriteOptions = { dimensions?: "objects" | "explode"; forDwg?: boolean; handleStart?: number };
 
@@ -55,7 +56,10 @@ const LAST_DICTIONARY_MARK = "\u0000LASTDICT";
 export type PaperRecord = { name: string; br: string; block: string; layout: string };
 
 export class DxfWriter {
-  readonly w = new DxfOut(12, true);
+  readonly w: DxfOut;
+  readonly warnings: string[] = [];
+  /** The code page the header names, known once the text is whole. */
+  codePage = "ANSI_949";
   hseed: number;
   readonly H = FIXED_HANDLES;
   readonly brPaper: PaperRecord[] = [];
@@ -71,6 +75,12 @@ export class DxfWriter {
   readonly dimBlocks: DimBlock[] = [];
   /** Block names the drawing holds or this write has given out. */
   readonly usedBlockNames: Set<string>;
+  /** The handles of each written entity of model space and the layouts, by entity id, for the groups. */
+  readonly entityHandles = new Map<number, string[]>();
+  /** The ids of the entities some group holds. */
+  readonly grouped: Set<number>;
+  /** While set, every object an entity is written as adds its handle here. */
+  collecting: string[] | null = null;
   brInsertAt = 0;
   blocksMark = 0;
   brCountAt = 0;
@@ -84,7 +94,10 @@ export class DxfWriter {
       throw new Error(`The first handle must be a whole number above ${HIGHEST_FIXED} (hex 22, the last fixed handle), got ${String(options.handleStart)}.`);
     }
     this.hseed = start;
+    // the DWG road takes pure ASCII; a file is written in its code page
+    this.w = new DxfOut(12, options.forDwg === true);
     this.layers = layersWritten(doc);
+    this.grouped = new Set(Object.values(doc.groups).flat());
     this.usedBlockNames = new Set(Object.keys(doc.blocks).map((n) => n.toUpperCase()));
     this.prepareHandles();
   }
@@ -100,7 +113,18 @@ export class DxfWriter {
     DxfEntities.writeEntities(this);
     DxfEntities.writeObjects(this, LAST_DICTIONARY_MARK);
     this.finish();
-    return this.w.text();
+    const text = this.w.text();
+    if (this.options.forDwg) return text.replace(CODE_PAGE_MARK, this.codePage);
+    const done = finishCodePage(text, this.doc.codePage, this.warnings);
+    this.codePage = done.codePage;
+    return done.text;
+  }
+
+  /** The file as saved: its bytes in the code page its header names, and the warnings of what was changed on the way. */
+  static file(doc: Drawing, options: DxfWriteOptions = {}): DxfFile {
+    const writer = new DxfWriter(doc, options);
+    const text = writer.write();
+    return dxfFile(text, writer.codePage, writer.warnings);
   }
 
   newHandle(): string {
@@ -174,7 +198,7 @@ export class DxfWriter {
     this.section("HEADER");
     this.variable("$ACADVER", [1, "AC1015"]);
     this.variable("$ACADMAINTVER", [70, 20]);
-    this.variable("$DWGCODEPAGE", [3, "ANSI_949"]);
+    this.variable("$DWGCODEPAGE", [3, CODE_PAGE_MARK]);
     this.variable("$INSBASE", [10, 0], [20, 0], [30, 0]);
     this.variable("$EXTMIN", [10, ext.x0], [20, ext.y0], [30, 0]);
     this.variable("$EXTMAX", [10, ext.x1], [20, ext.y1], [30, 0]);
@@ -408,6 +432,10 @@ export class DxfWriter {
     const at = out.indexOf(HANDSEED_MARK);
     if (at >= 0) out[at] = seed;
   }
+}
+
+export function writeDxfFile(doc: Drawing, options: DxfWriteOptions = {}): DxfFile {
+  return DxfWriter.file(doc, options);
 }
 
 export function writeDxf(doc: Drawing, options: DxfWriteOptions = {}): string {

@@ -2,6 +2,7 @@
 import type { App } from "../../editor/app";
 import type { Drawing } from "../../model/drawing";
 import type { DwgDatabase, OpenPayload } from "../desktop-bridge";
+import type { DxfFile } from "../dxf/code-page-encoder";
 
 /** `sections` is how many sections a DXF text held: 0 means it held no DXF data at all. */
 export type ReadResult = { doc: Drawing; warnings: string[]; sections?: number };
@@ -9,10 +10,10 @@ export type SaveResult = { target: string } | null;
 
 export interface FormatRoads {
   readDxf?: (text: string, name: string) => ReadResult;
-  /** The DXF 2000 text, dimensions written as dimension objects. */
-  writeDxf?: (doc: Drawing) => string;
-  /** The R12 text of the export dialog's DXF R12 choice. */
-  writeDxfR12?: (doc: Drawing) => string;
+  /** The DXF 2000 file, dimensions written as dimension objects. */
+  writeDxf?: (doc: Drawing) => DxfFile;
+  /** The R12 file of the export dialog's DXF R12 choice. */
+  writeDxfR12?: (doc: Drawing) => DxfFile;
   importDwg?: (db: DwgDatabase, name: string) => ReadResult;
   saveDwg?: (app: App, doc: Drawing, target: string, base: string) => Promise<SaveResult>;
   openStlMesh?: (app: App, payload: OpenPayload) => Promise<void>;

@@ -84,6 +84,8 @@ export class FileImport {
     for (const [name, block] of Object.entries(read.doc.blocks)) {
       if (!doc.blocks[name]) doc.defineBlock(name, block.base, block.ents.map(onStoredLayer));
     }
+    // the file's dimensions are drawn by their own styles
+    for (const [name, style] of Object.entries(read.doc.dimStyles)) if (!Object.hasOwn(doc.dimStyles, name)) doc.dimStyles[name] = { ...style };
     EntityGeometry.bump();
     app.emit("doc");
     (app as ZoomingApp).zoomExtents?.(false);

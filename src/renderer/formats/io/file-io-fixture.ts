@@ -37,10 +37,11 @@ export function testWindow(script: Script = {}, host = true): TestWindow {
       written.set(req.path, req.chunks.join(""));
       return req.path;
     },
-    async saveFile(req: { path: string | null; data: string; defaultName: string }) {
+    async saveFile(req: { path: string | null; data: string | Uint8Array; defaultName: string }) {
       calls.push(["saveFile", req.path ?? req.defaultName]);
       const target = req.path ?? `/picked/${req.defaultName}`;
-      written.set(target, req.data);
+      // bytes as one character each, so tests can look for what was written
+      written.set(target, typeof req.data === "string" ? req.data : Array.from(req.data as Uint8Array, (b) => String.fromCharCode(b)).join(""));
       return target;
     },
     async openFile(req: unknown) {

@@ -232,7 +232,10 @@ export class FileIO {
   }
 
   static async saveDxf(app: App, doc: Drawing, target: string, base: string): Promise<SaveResult> {
-    const data = FileFormats.need("writeDxf")(doc);
+    const file = FileFormats.need("writeDxf")(doc);
+    for (const warning of file.warnings) app.echo(warning);
+    // the bytes in the code page the header names, not the text re-encoded as UTF-8
+    const data = file.bytes;
     const api = FileRoads.bridge(app);
     let written: string | null = `${base}.dxf`;
     if (api) written = await api.saveFile({ path: target, defaultName: `${base}.dxf`, data, filters: [{ name: "DXF", extensions: ["dxf"] }] });

@@ -5,6 +5,7 @@ import { AllFormats } from "../all-formats";
 import { testWindow, type TestWindow } from "../io/file-io-fixture";
 import { PdfImport } from "../pdf/pdf-import";
 import { EXPORT_FORMATS, FileExport } from "./file-export";
+import { R12_WARNINGS } from "../dxf/dxf-r12-writer";
 import type { PdfPage } from "../desktop-bridge";
 
 beforeAll(() => {
@@ -50,6 +51,25 @@ describe("EXPORT", () => {
     w.app.doc.name = "plan";
     await run(w.app);
     expect(w.written.get(`/picked/${file}`)).toContain(content);
+  });
+
+  it.each([
+    ["EXPORT's DXF R12", "dxf", "AC1009"],
+    ["EXPORT's DXF 2000", "dxf2000", "AC1015"],
+  ])("%s saves the file's bytes in the code page its header names, and echoes what release 12 could not hold", async (_name, choice, version) => {
+    const w = exportWindow(choice);
+    w.app.doc.name = "plan";
+    const base = { id: 0, layer: "0", color: null, ltype: null, lw: null, ltscale: 1 } as const;
+    w.app.doc.add({ ...base, type: "text", p: { x: 0, y: 0 }, h: 2, str: "벽 45°", rot: 0, style: "Standard", al: 0 });
+    w.app.doc.add({ ...base, type: "xline", p: { x: 0, y: 0 }, dir: { x: 1, y: 0 } });
+    const { echoes } = await run(w.app);
+    const written = w.written.get("/picked/plan.dxf") ?? "";
+    expect(written).toContain(version);
+    expect(written).toContain("\nANSI_949\n");
+    // each byte of the file is one character of what was written: the text's bytes in code page 949
+    const bytes = Uint8Array.from(written, (ch) => ch.charCodeAt(0));
+    expect(new TextDecoder("euc-kr").decode(bytes)).toContain("\n벽 45°\n");
+    expect(echoes.includes(R12_WARNINGS.infiniteLines)).toBe(choice === "dxf");
   });
 
   it("exports PNG at 300 dpi of the A4 landscape page", async () => {

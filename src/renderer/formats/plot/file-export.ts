@@ -6,6 +6,7 @@ import { FileFormats } from "../io/file-formats";
 import { FileIO } from "../io/file-io";
 import { FileRoads } from "../io/file-roads";
 import { SvgWriter } from "../svg/svg-writer";
+import type { DxfFile } from "../dxf/code-page-encoder";
 
 export type PlotRequest = { svg: string; W: number; H: number; fmt: "pdf" | "png" | "svg" | string };
 export type ExportFormat = { value: string; label: string };
@@ -56,9 +57,9 @@ export class FileExport {
     const doc = app.doc;
     switch (choice) {
       case "dxf":
-        return FileExport.exportText(app, "dxf", FileFormats.need("writeDxfR12")(doc));
+        return FileExport.exportDxf(app, FileFormats.need("writeDxfR12")(doc));
       case "dxf2000":
-        return FileExport.exportText(app, "dxf", FileFormats.need("writeDxf")(doc));
+        return FileExport.exportDxf(app, FileFormats.need("writeDxf")(doc));
       case "dwg": {
         const path = doc.path;
         // the native file lacks every change since the last save, so the drawing stays as unsaved as it was
@@ -107,7 +108,13 @@ export class FileExport {
     if (written) app.echo(`Saved ${written}`);
   }
 
-  static async exportText(app: App, extension: string, text: string): Promise<void> {
+  /** A DXF file is saved as its bytes, which are in the code page its header names. */
+  static async exportDxf(app: App, file: DxfFile): Promise<void> {
+    for (const warning of file.warnings) app.echo(warning);
+    return FileExport.exportText(app, "dxf", file.bytes);
+  }
+
+  static async exportText(app: App, extension: string, text: string | Uint8Array): Promise<void> {
     const fileName = `${app.doc.name}.${extension}`;
     const api = FileRoads.bridge(app);
     if (!api) {
