@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "../src/renderer/editor/app";
 import { HostHarness } from "./host-harness";
+import { groundShade, studio, unit } from "./shading-maths";
 
 declare global {
   // eslint-disable-next-line no-var
@@ -169,5 +170,60 @@ describe("the GPU-drawn 3D view", () => {
     expect(c[0]).toBeGreaterThan(20);
     expect(c[0]).toBeLessThan(lit[0] - 20);
     expect(hasColour(hidden, [235, 235, 235], 60)).toBe(true);
+  });
+
+  it("the white studio: the scene's picture behind, the box shaded as glossy plastic, a floor with its contact shadow and the box's mirror image", async () => {
+    const settings = (over: Record<string, unknown>) =>
+      page.evaluate((over) => {
+        const app = globalThis.plandorWorkspace.app!;
+        Object.assign(app.settings, over);
+        app.redraw();
+      }, over);
+    await settings({ whiteBg: false, scene: "white", floorReflect: false });
+    await setStyle(page, "shaded");
+    // room for the floor around the box
+    await page.evaluate(() => {
+      const app = globalThis.plandorWorkspace.app!;
+      app.v3!.zoom /= 2;
+      app.redraw();
+    });
+    const radius0 = Math.hypot(100, 80, 60) / 2 + 1;
+    const floorZ = -0.001 * radius0;
+    const FLOOR: V = [50, -30, floorZ];
+    const [corner, top, edge, floor] = await spotsAt(page, ["corner", TOP, EDGE, FLOOR]);
+    await page.screenshot({ path: `${process.env.PLANDOR_SHOTS ?? host.dir}/gpu-studio-white.png` });
+    // the picture's soft grey, not the view's black
+    for (const ch of centre(corner)) expect(ch).toBeGreaterThan(200);
+    const eye = await page.evaluate(() => (globalThis.plandorWorkspace.app!.v3 as unknown as { eye(): V }).eye());
+    const room = { sky: [1, 1, 1] as V, hor: [0.22, 0.24, 0.28] as V, gnd: [0.9, 0.9, 0.92] as V, keyDir: unit([-0.45, -0.55, 0.7]), keyCol: [1, 1, 1] as V };
+    const plastic = studio([0, 0, 1], eye, BOX.map((c) => c / 255) as V, [0, 0.28, 0.45], [0, 0], false, room, TOP);
+    expect(dist(centre(top), plastic.slice(0, 3).map((c) => Math.round(c * 255)) as V)).toBeLessThanOrEqual(3);
+    // in Shaded a studio-looked solid has no edges
+    expect(hasColour(edge, [8, 8, 13], 40)).toBe(false);
+    const ground = groundShade([50, 40, floorZ], [50, 40], radius0, [0.97, 0.97, 0.98], 0, 1, FLOOR);
+    expect(dist(centre(floor), ground.slice(0, 3).map((c) => Math.round(c * 255)) as V)).toBeLessThanOrEqual(3);
+    // a box painted red on the factory's grey floor: its mirror image shows through the floor as red
+    const paint = (colour: string | null) =>
+      page.evaluate((colour) => {
+        const app = globalThis.plandorWorkspace.app!;
+        const e = app.doc.model.find((x) => x.type === "solid3d")!;
+        if (colour) e.paint = colour;
+        else delete e.paint;
+        app.redraw();
+      }, colour);
+    await paint("#c8281e");
+    await settings({ scene: "factory" });
+    const redness = (c: V) => c[0] - c[2];
+    const [plainFloor] = await spotsAt(page, [FLOOR]);
+    await settings({ floorReflect: true });
+    const [mirrored] = await spotsAt(page, [FLOOR]);
+    await page.screenshot({ path: `${process.env.PLANDOR_SHOTS ?? host.dir}/gpu-studio-factory.png` });
+    await paint(null);
+    expect(Math.abs(redness(centre(plainFloor)))).toBeLessThan(8);
+    expect(redness(centre(mirrored))).toBeGreaterThan(25);
+    await setStyle(page, "shadedEdges");
+    const [edged] = await spotsAt(page, [EDGE]);
+    expect(hasColour(edged, [8, 8, 13], 12)).toBe(true);
+    await settings({ scene: "none" });
   });
 });
