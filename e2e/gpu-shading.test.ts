@@ -158,3 +158,31 @@ describe("ground program", () => {
     near(got, groundShade(center, half, R, col, pat, A, AT));
   });
 });
+
+describe("backdrop program", () => {
+  it("covers the view with the picture, its first row at the top", async () => {
+    await shade("line", { uVP: IDENTITY, uOff: [0, 0], uBias: 0, uColor: [0, 0, 0, 1] });
+    const got = await page.evaluate((size) => {
+      type Rig = { r: { gl: WebGL2RenderingContext; drawBackdrop(s: unknown): void }; fbo: WebGLFramebuffer };
+      const { r, fbo } = (globalThis as unknown as { rig: Rig }).rig;
+      const gl = r.gl;
+      const pic = new OffscreenCanvas(2, 2);
+      const c = pic.getContext("2d")!;
+      for (const [x, y, colour] of [[0, 0, "#ff0000"], [1, 0, "#00ff00"], [0, 1, "#0000ff"], [1, 1, "#ffffff"]] as const) {
+        c.fillStyle = colour;
+        c.fillRect(x, y, 1, 1);
+      }
+      gl.bindFramebuffer(gl.FRAMEBUFFER, fbo);
+      gl.viewport(0, 0, size, size);
+      r.drawBackdrop({ id: "test", backdrop: pic, ground: null, reflect: false, noEdges: true, env: null });
+      const read = (x: number, y: number) => {
+        const p = new Uint8Array(4);
+        gl.readPixels(x, y, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, p);
+        return [...p];
+      };
+      // GPU rows count upwards
+      return [read(0, size - 1), read(size - 1, size - 1), read(0, 0), read(size - 1, 0)];
+    }, SIZE);
+    expect(got).toEqual([[255, 0, 0, 255], [0, 255, 0, 255], [0, 0, 255, 255], [255, 255, 255, 255]]);
+  });
+});
