@@ -164,12 +164,13 @@ describe("GPU renderer: a frame in each style", () => {
       expect([d.mode, d.count, d.depthFunc]).toEqual(["TRIANGLES", 6, "LEQUAL"]);
     }
     const edgeDraws = draws.filter((d) => d.name === "line");
-    // 1.2 px wireframe lines in one pass at ratio 1, 1.6 px lines in nine
-    expect(edgeDraws).toHaveLength(style === "wireframe" ? 2 : 18);
+    // 1.2 px wireframe lines in one pass at ratio 1, 1.6 px lines in nine; two solids with one edge colour in one run
+    const runs = edges[0].join() === edges[1].join() ? 1 : 2;
+    expect(edgeDraws).toHaveLength(runs * (style === "wireframe" ? 1 : 9));
     const firstOf = [edgeDraws[0], edgeDraws.at(-1)!];
     expect(firstOf.map((d) => d.u.uColor)).toEqual(edges.map((c) => [...c, 1]));
     for (const d of edgeDraws) {
-      expect([d.caps.has("DEPTH_TEST"), d.caps.has("POLYGON_OFFSET_FILL"), d.u.uBias, d.mode, d.count]).toEqual([depthTested, false, [0.00015], "LINES", 4]);
+      expect([d.caps.has("DEPTH_TEST"), d.caps.has("POLYGON_OFFSET_FILL"), d.u.uBias, d.mode, d.count]).toEqual([depthTested, false, [0.00015], "LINES", 8 / runs]);
     }
   });
 
@@ -271,6 +272,25 @@ describe("GPU renderer: depth range, thick lines and the grid", () => {
     expect(uploads()).toBe(0);
     draw(frame({ grid: { ...grid, lines: grid.lines.slice() } }));
     expect(uploads()).toBe(1);
+  });
+});
+
+describe("GPU renderer: runs of edges", () => {
+  it("joins the edges of consecutive solids of one colour once, keeps the join while frames repeat, and drops it after", () => {
+    const { draw, rec } = setup();
+    const a = solidOf("a"), b = solidOf("b"), c = solidOf("c", [0.1, 0.1, 0.1]), d = solidOf("d");
+    const joins = () => rec.calls.filter((x) => x.op === "bufferData" && (x.args[1] as Float32Array).length === 24).length;
+    const edgeCounts = (ds: Draw[]) => ds.filter((x) => x.u.uBias?.[0] === 0.00015 && x.u.uOff?.[0] === 0 && x.u.uOff?.[1] === 0).map((x) => x.count);
+    // a and b share a colour; c breaks the run, so d stands alone
+    expect(edgeCounts(draw(frame({ style: "shaded", solids: [a, b, c, d] })))).toEqual([8, 4, 4]);
+    expect(joins()).toBe(1);
+    draw(frame({ style: "shaded", solids: [a, b, c, d] }));
+    expect(joins()).toBe(0);
+    // a moved solid brings a new mesh record under its key: the run is joined again
+    draw(frame({ style: "shaded", solids: [{ ...a, mesh: box(5) }, b, c, d] }));
+    expect(joins()).toBe(1);
+    draw(frame({ style: "shaded", solids: [c] }));
+    expect(rec.calls.filter((x) => x.op === "deleteBuffer")).toHaveLength(1);
   });
 });
 

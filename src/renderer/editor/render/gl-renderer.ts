@@ -147,6 +147,8 @@ export class GlRenderer {
   private gridBuf: WebGLBuffer | null = null;
   private gridSrc: Float32Array | null = null;
   private frameNo = 0;
+  /** Joined edge buffers of runs of solids, kept while the frames draw the same runs. */
+  private readonly runs = new Map<string, { meshes: GlSolid["mesh"][]; buf: WebGLBuffer; count: number; frame: number }>();
 
   constructor(readonly canvas: GlCanvas) {
     this.gl = canvas.getContext("webgl2", CONTEXT_OPTIONS);
@@ -348,6 +350,32 @@ export class GlRenderer {
     return [cam.target[0] + d[0] * dist, cam.target[1] + d[1] * dist, cam.target[2] + d[2] * dist];
   }
 
+  /** The edges of a run of solids in one buffer, made again when any of their meshes changed. */
+  private runBuffer(solids: GlSolid[]): { buf: WebGLBuffer; count: number } {
+    const gl = this.gl!;
+    const sig = solids.map((s) => s.key).join("\n");
+    const have = this.runs.get(sig);
+    if (have && have.meshes.every((m, i) => m === solids[i].mesh)) {
+      have.frame = this.frameNo;
+      return have;
+    }
+    let n = 0;
+    for (const s of solids) n += s.mesh.lines.length - (s.mesh.lines.length % 3);
+    const data = new Float32Array(n);
+    let at = 0;
+    for (const s of solids) {
+      const l = s.mesh.lines;
+      const len = l.length - (l.length % 3);
+      for (let i = 0; i < len; i++) data[at++] = l[i];
+    }
+    const buf = have?.buf ?? gl.createBuffer()!;
+    gl.bindBuffer(gl.ARRAY_BUFFER, buf);
+    gl.bufferData(gl.ARRAY_BUFFER, data, gl.STATIC_DRAW);
+    const run = { meshes: solids.map((s) => s.mesh), buf, count: n / 3, frame: this.frameNo };
+    this.runs.set(sig, run);
+    return run;
+  }
+
   drawBackdrop(studio: StudioView): void {
     const gl = this.gl!;
     const p = this.backdrop;
@@ -456,23 +484,31 @@ export class GlRenderer {
     }
     const glass: GlSolid[] = [];
     const mode = frame.style === HIDDEN_FACES ? 2 : frame.style === "conceptual" ? 1 : 0;
+    // the frame's inputs of the mesh program are set again only after another program has drawn
+    let meshSet = false;
     for (const s of frame.solids) {
       if (!drawable(s.mesh)) continue;
       const look = s.studio;
       if (look && studio) {
         if (look.glass) glass.push(s);
-        else this.drawStudioSolid(s, studio, VP, eye);
+        else {
+          this.drawStudioSolid(s, studio, VP, eye);
+          meshSet = false;
+        }
         continue;
       }
       const buf = this.buffersFor(s.key, s.mesh);
-      gl.useProgram(p.prog);
+      if (!meshSet) {
+        gl.useProgram(p.prog);
+        gl.uniformMatrix4fv(p.u.uVP, false, VP);
+        gl.uniform3fv(p.u.uEye, eye);
+        gl.uniform3fv(p.u.uLight, light);
+        gl.uniform1f(p.u.uAlpha, xray ? 0.3 : 1);
+        gl.uniform1i(p.u.uMode, mode);
+        meshSet = true;
+      }
       this.attribs(buf.pos, buf.nrm);
-      gl.uniformMatrix4fv(p.u.uVP, false, VP);
-      gl.uniform3fv(p.u.uEye, eye);
-      gl.uniform3fv(p.u.uLight, light);
       gl.uniform3fv(p.u.uColor, mode === 2 ? frame.bg : s.color);
-      gl.uniform1f(p.u.uAlpha, xray ? 0.3 : 1);
-      gl.uniform1i(p.u.uMode, mode);
       gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, buf.idx);
       gl.drawElements(gl.TRIANGLES, buf.count, gl.UNSIGNED_INT, 0);
     }
@@ -518,10 +554,11 @@ export class GlRenderer {
     if (wire) gl.disable(gl.DEPTH_TEST);
     gl.useProgram(p.prog);
     gl.uniformMatrix4fv(p.u.uVP, false, VP);
+    // consecutive solids with one edge colour are drawn as one run: the same pixels in the same colour, fewer draws
+    const runs: { meshes: GlSolid[]; col: Vec3 }[] = [];
     for (const s of frame.solids) {
       if (studio?.noEdges && s.studio) continue;
       if (!drawable(s.mesh) || !(s.mesh.lines?.length >= 6)) continue;
-      const buf = this.buffersFor(s.key, s.mesh);
       const col = wire
         ? s.color
         : style === "conceptual"
@@ -529,8 +566,25 @@ export class GlRenderer {
           : style === "shaded" || style === "shadedEdges"
             ? contrastEdge(s.color, 0.7)
             : frame.edge;
+      const last = runs.at(-1);
+      if (last && last.col.every((c, k) => c === col[k])) last.meshes.push(s);
+      else runs.push({ meshes: [s], col });
+    }
+    for (const { meshes, col } of runs) {
       gl.uniform4f(p.u.uColor, col[0], col[1], col[2], 1);
-      this.thick(buf.line, buf.lineCount, wire ? 1.2 : 1.6, EDGE_BIAS);
+      if (meshes.length === 1) {
+        const buf = this.buffersFor(meshes[0].key, meshes[0].mesh);
+        this.thick(buf.line, buf.lineCount, wire ? 1.2 : 1.6, EDGE_BIAS);
+      } else {
+        for (const s of meshes) this.buffersFor(s.key, s.mesh);
+        const run = this.runBuffer(meshes);
+        this.thick(run.buf, run.count, wire ? 1.2 : 1.6, EDGE_BIAS);
+      }
+    }
+    for (const [sig, run] of this.runs) {
+      if (run.frame === this.frameNo) continue;
+      gl.deleteBuffer(run.buf);
+      this.runs.delete(sig);
     }
     if (wire) gl.enable(gl.DEPTH_TEST);
   }
