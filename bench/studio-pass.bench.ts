@@ -38,7 +38,7 @@ export default async function run(): Promise<void> {
   const cam = new OrbitCamera({ w: 1200, h: 800, persp: false, elev: 0 });
   cam.setPreset("swiso");
   let last: GlFrame | null = null;
-  const gl: GlRenderer = { ok: true, gl: null, resize: () => undefined, render: (f) => void (last = f) };
+  const gl = { ok: true, gl: null, resize: () => undefined, render: (f: GlFrame) => void (last = f) } as unknown as GlRenderer;
   const passes = (dressed: boolean): number => {
     const saved = app.solids().map((e) => [e.mat, e.paint] as const);
     if (!dressed) for (const e of app.solids()) delete e.mat, delete e.paint;

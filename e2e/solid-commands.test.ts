@@ -24,7 +24,7 @@ async function typeLine(page: Page, line: string): Promise<void> {
   }, null, { timeout: 60000 });
 }
 
-/** Canvas pixels that differ from the background along the screen segment between two world points. */
+/** Pixels of the view that differ from its background along the screen segment between two world points. */
 async function inkAlong(page: Page, a: P3, b: P3): Promise<number> {
   return page.evaluate(
     async ([p, q]) => {
@@ -34,7 +34,12 @@ async function inkAlong(page: Page, a: P3, b: P3): Promise<number> {
       const s = view.w2s(p), t = view.w2s(q);
       const cv = document.getElementById("cv") as HTMLCanvasElement;
       const k = cv.width / cv.getBoundingClientRect().width;
-      const g = cv.getContext("2d")!;
+      // what the view shows: the GPU canvas under the 2D one where it is visible
+      const shown = new OffscreenCanvas(cv.width, cv.height);
+      const g = shown.getContext("2d")!;
+      const gpu = document.getElementById("gl") as HTMLCanvasElement;
+      if (getComputedStyle(gpu).visibility === "visible" && gpu.width) g.drawImage(gpu, 0, 0, cv.width, cv.height);
+      g.drawImage(cv, 0, 0);
       const bg = g.getImageData(2, 2, 1, 1).data;
       let hits = 0;
       for (let i = 2; i < 19; i++) {

@@ -1,12 +1,14 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { SolidAdapter, type SolidMeshView } from "../../geometry/entity/solid-adapter";
 import { Entity } from "../../model/entity";
 import { line, solid } from "../../model/test-fixtures";
 import { WorkPlaneView } from "../view/draw-plane";
-import type { GlFrame, GlRenderer } from "../view/gl-handoff";
+import type { GlFrame } from "../view/gl-handoff";
 import { OrthoCamera } from "../view/camera-fixtures";
 import { gridExtent3D, GridLineCache, gridStep, isMajor, majorInterval } from "./render-grid";
 import { recordingRenderer } from "./render-test-support";
+import { GlRenderer } from "./gl-renderer";
+import { recordingCanvas, recordingGl } from "./gl-recording";
 
 const strokesIn = (rec: ReturnType<typeof recordingRenderer>["rec"], colour: string) =>
   rec.ops("stroke").filter((c) => c.st?.strokeStyle === colour);
@@ -278,12 +280,12 @@ describe("3D frame with a GPU renderer", () => {
     const frames: GlFrame[] = [];
     const cleared: number[][] = [];
     const sizes: number[][] = [];
-    const gl: GlRenderer = {
+    const gl = {
       ok,
       gl: { clearColor: (...c: number[]) => cleared.push(c) },
       resize: (...a: number[]) => sizes.push(a),
-      render: (f) => frames.push(f),
-    };
+      render: (f: GlFrame) => frames.push(f),
+    } as unknown as GlRenderer;
     r.renderer.gl = gl;
     r.app.v3 = new OrthoCamera("top");
     return { ...r, frames, cleared, sizes };
@@ -356,12 +358,70 @@ describe("3D frame without a GPU renderer", () => {
     SolidAdapter.useServices({ kernelReady: () => true, meshReady: () => true, solidMesh: () => mesh });
     const { app, renderer, rec } = recordingRenderer();
     app.settings.grid = false;
-    if (ok !== null) renderer.gl = { ok, gl: null, resize: () => undefined, render: () => undefined };
+    if (ok !== null) renderer.gl = { ok, gl: null, resize: () => undefined, render: () => undefined } as unknown as GlRenderer;
     app.v3 = new OrthoCamera("top");
     app.doc.add(solid("body", { color: 1 }));
     renderer.draw();
     expect(strokesIn(rec, "#ff0000")).toHaveLength(strokes);
     if (strokes) expect(rec.ops("lineTo").at(-1)?.args).toEqual(Object.values(app.v3.w2s({ x: 0, y: 30, z: 4 })));
+  });
+});
+
+describe("attaching the GPU renderer", () => {
+  const mesh: SolidMeshView = { pos: [0, 0, 0, 20, 0, 0, 0, 30, 4], idx: [0, 1, 2], lines: [0, 0, 0, 20, 0, 0], edgeGroups: [] };
+  afterEach(() => SolidAdapter.useServices(null));
+
+  /** A GPU canvas whose event listeners the test can fire. */
+  function gpuCanvas(rec: ReturnType<typeof recordingGl> | null) {
+    const canvas = recordingCanvas(rec) as ReturnType<typeof recordingCanvas> & { addEventListener(kind: string, fn: (ev: Event) => void): void };
+    const listeners = new Map<string, (ev: Event) => void>();
+    canvas.addEventListener = (kind, fn) => void listeners.set(kind, fn);
+    return { canvas, fire: (kind: string) => listeners.get(kind)!({ preventDefault: vi.fn() } as unknown as Event) };
+  }
+
+  it("keeps a working renderer, sized to the view, and shows its canvas exactly under 3D frames", () => {
+    SolidAdapter.useServices({ kernelReady: () => true, meshReady: () => true, solidMesh: () => mesh });
+    const { app, renderer } = recordingRenderer();
+    app.cvW = 320;
+    app.cvH = 240;
+    const { canvas } = gpuCanvas(recordingGl());
+    renderer.attachGL(canvas);
+    expect(renderer.gl?.ok).toBe(true);
+    expect([canvas.width, canvas.height]).toEqual([Math.round(320 * renderer.dpr), Math.round(240 * renderer.dpr)]);
+    app.doc.add(solid("body"));
+    renderer.draw();
+    expect(canvas.style.visibility).toBe("hidden");
+    app.v3 = new OrthoCamera("top");
+    renderer.draw();
+    expect(canvas.style.visibility).toBe("visible");
+    app.v3 = null;
+    renderer.draw();
+    expect(canvas.style.visibility).toBe("hidden");
+  });
+
+  it.each([
+    ["no context", () => new GlRenderer(recordingCanvas(null))],
+    ["a failing program", () => {
+      throw new Error("vertex shader did not compile");
+    }],
+  ])("with %s keeps no GPU renderer, so solids are drawn as edges", (_what, make) => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const { renderer } = recordingRenderer();
+    renderer.attachGL(gpuCanvas(null).canvas, make);
+    expect(renderer.gl).toBeNull();
+  });
+
+  it("drops the renderer when the context is lost and builds it again when it is restored", () => {
+    const { renderer } = recordingRenderer();
+    const rec = recordingGl();
+    const { canvas, fire } = gpuCanvas(rec);
+    renderer.attachGL(canvas);
+    const first = renderer.gl;
+    fire("webglcontextlost");
+    expect(renderer.gl).toBeNull();
+    fire("webglcontextrestored");
+    expect(renderer.gl?.ok).toBe(true);
+    expect(renderer.gl).not.toBe(first);
   });
 });
 
@@ -379,7 +439,7 @@ describe("3D frame with a studio scene", () => {
     SolidAdapter.useServices({ kernelReady: () => true, meshReady: () => true, solidMesh: () => mesh });
     const { app, renderer, rec } = recordingRenderer();
     const frames: GlFrame[] = [];
-    renderer.gl = { ok: true, gl: null, resize: () => undefined, render: (f) => frames.push(f) };
+    renderer.gl = { ok: true, gl: null, resize: () => undefined, render: (f: GlFrame) => frames.push(f) } as unknown as GlRenderer;
     Object.assign(app.settings, { scene, whiteBg, vstyle: "shaded", grid: true });
     app.v3 = new OrthoCamera("top");
     app.doc.add(solid("body"));

@@ -6,7 +6,8 @@ import { AciPalette } from "../../model/aci-palette";
 import type { Entity, Layout, MTextEntity, Paper, Solid3dEntity, TextEntity, ViewportEntity } from "../../model/entity";
 import type { App, AppRenderer } from "../app";
 import { DrawPlanes } from "../view/draw-plane";
-import { GlHandoff, type GlRenderer } from "../view/gl-handoff";
+import { GlHandoff } from "../view/gl-handoff";
+import { GlRenderer, type GlCanvas } from "./gl-renderer";
 import { LinetypeDash } from "./linetype-dash";
 import { Overlays } from "./overlays";
 import { EntityPainter, type Look, type PaintEnv, type Surface } from "./render-entities";
@@ -50,6 +51,8 @@ export class CanvasRenderer implements AppRenderer {
   dpr = platformDpr();
   /** The GPU renderer of the 3D view; none until the 3D overlays attach one. */
   gl: GlRenderer | null = null;
+  /** The GPU renderer's canvas, shown only under 3D frames. */
+  private glCanvas: GlCanvas | null = null;
   dark = true;
   /** Frames drawn so far; read by tests and the benchmark. */
   frames = 0;
@@ -72,6 +75,30 @@ export class CanvasRenderer implements AppRenderer {
     if (!ctx) throw new Error("The drawing canvas has no 2D drawing surface.");
     this.ctx = ctx;
     this.scene = makeLayer ? new SceneLayer(makeLayer) : null;
+  }
+
+  /** Makes the GPU renderer on its canvas; without a usable context the 3D view keeps drawing solids as edges. */
+  attachGL(canvas: GlCanvas & Partial<Pick<HTMLCanvasElement, "addEventListener">>, make: (c: GlCanvas) => GlRenderer = (c) => new GlRenderer(c)): void {
+    const start = (): void => {
+      try {
+        const r = make(canvas);
+        this.gl = r.ok ? r : null;
+      } catch (err) {
+        console.warn(`GPU renderer: ${err instanceof Error ? err.message : String(err)}`);
+        this.gl = null;
+      }
+      this.glCanvas = canvas;
+      this.gl?.resize(this.app.cvW || 800, this.app.cvH || 600, this.dpr);
+      this.request();
+    };
+    start();
+    // a lost context comes back only when its loss is taken; the renderer is then built again on it
+    canvas.addEventListener?.("webglcontextlost", (ev) => {
+      ev.preventDefault();
+      this.gl = null;
+      this.request();
+    });
+    canvas.addEventListener?.("webglcontextrestored", start);
   }
 
   resize(w: number, h: number): void {
@@ -135,6 +162,7 @@ export class CanvasRenderer implements AppRenderer {
     const cam = view.is3d ? app.v3 : null;
     if (!cam && !layout && this.picture === null && view instanceof View2D && this.drawKeptScene(view, bg)) {
       this.cv.style.background = "";
+      this.showGpu(false);
       this.gl?.gl?.clearColor(0, 0, 0, 0);
     } else {
       this.scene?.drop();
@@ -156,6 +184,11 @@ export class CanvasRenderer implements AppRenderer {
     this.drawOverlays(ctx, view);
   }
 
+  private showGpu(on: boolean): void {
+    const style = this.glCanvas?.style;
+    if (style && style.visibility !== (on ? "visible" : "hidden")) style.visibility = on ? "visible" : "hidden";
+  }
+
   /** Forgets the kept picture: the next frame draws everything afresh. */
   dropScene(): void {
     this.scene?.drop();
@@ -166,6 +199,7 @@ export class CanvasRenderer implements AppRenderer {
     const { app } = this;
     const doc = app.doc;
     let gpuGrid = false;
+    this.showGpu(!!cam && !!this.gl);
     if (cam) {
       // the GPU canvas behind shows through this one
       this.cv.style.background = "transparent";

@@ -26,7 +26,7 @@ function scene(count: number) {
   const app = createApp(null, { store: new MemoryStore() });
   for (let i = 0; i < count; i++) app.doc.add(solid(`body${i}`));
   const frames: GlFrame[] = [];
-  const gl: GlRenderer = { ok: true, gl: null, resize: () => undefined, render: (f) => frames.push(f) };
+  const gl = { ok: true, gl: null, resize: () => undefined, render: (f: GlFrame) => frames.push(f) } as unknown as GlRenderer;
   return { app, gl, frames, clock, cam: new OrthoCamera("swiso") };
 }
 
@@ -189,7 +189,7 @@ describe("a GPU renderer that could not start", () => {
   it("shows no scene, so the 2D pass keeps its background and grid", () => {
     const { app, cam } = scene(1);
     Object.assign(app.settings, { vstyle: "shaded", scene: "factory", grid: true });
-    const gl: GlRenderer = { ok: false, gl: null, resize: () => undefined, render: () => undefined };
+    const gl = { ok: false, gl: null, resize: () => undefined, render: () => undefined } as unknown as GlRenderer;
     expect(GlHandoff.drawSolids3D(app, cam, "#ffffff", gl)).toBe(false);
     expect(GlHandoff.shownScene(app)).toBeNull();
   });

@@ -7,8 +7,11 @@ import { DEFAULT_MATERIAL, MATERIALS, materialOf, type Material } from "../../so
 import { PaintColor } from "../../solid/look/paint-color";
 import { SCENES, sceneOf, type Scene, type SceneKey } from "../../solid/look/scenes";
 import type { App } from "../app";
+import type { GlRenderer } from "../render/gl-renderer";
 import { cameraDistance, gridExtent3D, GridLineCache, type GpuGrid } from "../render/render-grid";
 import type { OrbitCameraView } from "./view-types";
+
+export type { GlRenderer };
 
 export interface GlSolid {
   key: string;
@@ -52,16 +55,6 @@ export interface GlFrame {
   bounds: number[] | null;
   radius0: number;
   eyeZ: number;
-}
-
-/** The GPU renderer of the 3D view, as the hand-off uses it. */
-export interface GlRenderer {
-  /** False when no GPU context could be had. */
-  ok: boolean;
-  /** The GPU context; 2D frames clear it to transparent black. */
-  gl: { clearColor(r: number, g: number, b: number, a: number): void } | null;
-  resize(w: number, h: number, dpr: number): void;
-  render(frame: GlFrame): void;
 }
 
 export const BUDGET_MS = 40;

@@ -337,6 +337,7 @@ export class UiShell {
   /** Keeps the renderer sized to the view area; the first size zooms to the drawing's extents. */
   wireViewSizing(): void {
     const app = this.app;
+    (app.renderer as CanvasRenderer | null)?.attachGL?.(this.glCanvas);
     UiShell.mountViewOverlays?.(this);
     this.wireViewSelects();
     new ResizeObserver(() => {
