@@ -8,18 +8,22 @@ export class ViewCubeMount {
   static mount(app: App, h: typeof makeElement, area: HTMLElement): ViewCube {
     const cube = new ViewCube(app, h);
     area.append(cube.el, cube.ucsBtn);
-    let later = false;
+    let frames: number[] = [];
     const redraw = () => {
       cube.draw();
-      // the renderer settles its background in its own frame; draw once more after it
-      if (later || typeof requestAnimationFrame !== "function") return;
-      later = true;
-      requestAnimationFrame(() =>
+      // the renderer settles its background in its own frame: draw once more two frames after the last event
+      if (typeof requestAnimationFrame !== "function") return;
+      for (const id of frames) cancelAnimationFrame(id);
+      frames = [
         requestAnimationFrame(() => {
-          later = false;
-          cube.draw();
+          frames.push(
+            requestAnimationFrame(() => {
+              frames = [];
+              cube.draw();
+            }),
+          );
         }),
-      );
+      ];
     };
     for (const name of ["view3d", "settings", "space", "view", "doc"] as const) app.on(name, redraw);
     redraw();
