@@ -65,6 +65,19 @@ const cubePixel = (page: Page, x: number, y: number) =>
     [x, y] as const,
   );
 
+/** The colour the screen shows at a widget pixel of the cube, read from a screenshot. */
+async function screenPixel(page: Page, x: number, y: number): Promise<number[]> {
+  const at = await windowAt(page, x, y);
+  const png = (await page.screenshot({ type: "png", clip: { x: Math.round(at.x), y: Math.round(at.y), width: 1, height: 1 } })).toString("base64");
+  return page.evaluate(async (data) => {
+    const img = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    const c = new OffscreenCanvas(1, 1);
+    const ctx = c.getContext("2d")!;
+    ctx.drawImage(img, 0, 0);
+    return Array.from(ctx.getImageData(0, 0, 1, 1).data);
+  }, png);
+}
+
 const blueish = ([r, g, b, a]: number[]) => a > 200 && b > 200 && b - r > 50;
 
 describe("the view cube", () => {
@@ -116,6 +129,16 @@ describe("the view cube", () => {
     const centre = await windowAt(page, 64, 66);
     await page.mouse.move(centre.x, centre.y);
     await waitFor("the hovered TOP centre drawn blue", async () => blueish(await cubePixel(page, 58, 60)));
+    expect(blueish(await screenPixel(page, 58, 60))).toBe(true);
+    // the compass's N in its red above the cube
+    const n = ViewCubeGeometry.proj([0, 1.9, -1], planBasis());
+    await waitFor("a red N on the screen", async () => {
+      for (const dx of [-2, -1, 0, 1, 2]) {
+        const [r, g, b] = await screenPixel(page, n.x + dx, n.y);
+        if (r > 180 && r - b > 60 && r - g > 40) return true;
+      }
+      return false;
+    });
     await clickAt(page, centre);
     expect((await view(page)).in3d).toBe(false);
     await page.screenshot({ path: `${process.env.PLANDOR_SHOTS ?? host.dir}/view-cube-plan.png` });

@@ -358,12 +358,17 @@ export class ViewCube {
     if (ViewCubeGeometry.onHome(press.wx, press.wy)) {
       this.app.setPreset3D("swiso");
       this.app.zoomExtents(false);
+      this.hot = null;
+      this.draw();
       return;
     }
     const cell = this.cellAt(press.wx, press.wy);
     if (!cell) return;
     if (!this.app.v3 && cell.face.label === "TOP" && ViewCubeGeometry.isCentre(cell)) return;
     ViewCube.viewFromDir(this.app, cell.dir[0], cell.dir[1], cell.dir[2]);
+    // the cube has turned under a pointer that stayed put
+    this.hot = this.cellAt(press.wx, press.wy);
+    this.draw();
   }
 
   ucsItems(): (UcsItem | PopupItem)[] {
