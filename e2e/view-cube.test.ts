@@ -248,7 +248,7 @@ describe("the view cube", () => {
     await page.screenshot({ path: `${process.env.PLANDOR_SHOTS ?? host.dir}/view-cube-3d.png` });
   });
 
-  it("the wheel over the cube does not zoom the view; other buttons change nothing", async () => {
+  it("the wheel over the cube does not zoom the view; other buttons and lost releases change nothing", async () => {
     const dist = () => page.evaluate(() => (globalThis.plandorWorkspace.app!.v3 as unknown as { dist: number }).dist);
     const before = await dist();
     const at = await cubePoint(page, [0, 0, 1]);
@@ -262,6 +262,14 @@ describe("the view cube", () => {
     await page.mouse.up({ button: "right" });
     await page.mouse.down({ button: "middle" });
     await page.mouse.up({ button: "middle" });
+    expect(await view(page)).toMatchObject({ preset: "swiso" });
+    // a press whose release the window never saw: lost with the focus, or seen as a move with no button down
+    await page.mouse.down();
+    await page.evaluate(() => dispatchEvent(new Event("blur")));
+    await page.mouse.up();
+    await page.mouse.down();
+    await page.evaluate(() => dispatchEvent(new MouseEvent("mousemove", { clientX: 5, clientY: 5, buttons: 0 })));
+    await page.mouse.up();
     expect(await view(page)).toMatchObject({ preset: "swiso" });
   });
 

@@ -4,10 +4,8 @@ import type { App } from "../../editor/app";
 import type { CanvasRenderer } from "../../editor/render/canvas-renderer";
 import type { CameraBasis } from "../../editor/view/view-types";
 import {
-  cubeFaces,
   cubeGeometry,
   homeButton,
-  isoPresetByDiagonal,
   planBasis,
   ViewCubeGeometry,
   type CubeCell,
@@ -44,8 +42,6 @@ export class ViewCube {
   static readonly proj = ViewCubeGeometry.proj;
   static readonly visibleFaces = ViewCubeGeometry.visibleFaces;
   static readonly viewFromDir = ViewCubeGeometry.viewFromDir;
-  static readonly faces = cubeFaces;
-  static readonly isoPresets = isoPresetByDiagonal;
 
   dpr: number;
   readonly el: HTMLCanvasElement;
@@ -110,7 +106,8 @@ export class ViewCube {
     const ctx = this.ctx;
     const c = ViewCube.proj([0, 0, -1], b);
     ctx.save();
-    ctx.filter = "blur(5px)";
+    // blur and shadow lengths ignore the transform, so they are given in backing-store pixels
+    ctx.filter = `blur(${5 * this.dpr}px)`;
     ctx.fillStyle = dark ? "rgba(0,0,0,.42)" : "rgba(30,40,70,.22)";
     ctx.beginPath();
     ctx.ellipse(c.x + 2, c.y + 9, 1.08 * R, 0.4 * R, 0, 0, Math.PI * 2);
@@ -224,19 +221,22 @@ export class ViewCube {
     const ctx = this.ctx;
     const x = pts.reduce((s, p) => s + p.x, 0) / pts.length;
     const y = pts.reduce((s, p) => s + p.y, 0) / pts.length;
-    ctx.save();
-    ctx.translate(x, y);
-    ctx.rotate(ViewCubeGeometry.labelAngle(pts[0], pts[1]));
-    ctx.font = `650 9.5px ${FONT}`;
-    const spaced = ctx as CanvasRenderingContext2D & { letterSpacing?: string };
-    if ("letterSpacing" in spaced) spaced.letterSpacing = "0.7px";
-    ctx.textAlign = "center";
-    ctx.textBaseline = "middle";
-    ctx.fillStyle = "rgba(255,255,255,.75)";
-    ctx.fillText(face.label, 0, 0.8);
-    ctx.fillStyle = "#233049";
-    ctx.fillText(face.label, 0, 0);
-    ctx.restore();
+    const angle = ViewCubeGeometry.labelAngle(pts[0], pts[1]);
+    const text = (colour: string, dy: number) => {
+      ctx.save();
+      ctx.translate(x, y + dy);
+      ctx.rotate(angle);
+      ctx.font = `650 9.5px ${FONT}`;
+      const spaced = ctx as CanvasRenderingContext2D & { letterSpacing?: string };
+      if ("letterSpacing" in spaced) spaced.letterSpacing = "0.7px";
+      ctx.textAlign = "center";
+      ctx.textBaseline = "middle";
+      ctx.fillStyle = colour;
+      ctx.fillText(face.label, 0, 0);
+      ctx.restore();
+    };
+    text("rgba(255,255,255,.75)", 0.8);
+    text("#233049", 0);
   }
 
   drawHome(): void {
@@ -247,8 +247,8 @@ export class ViewCube {
     grad.addColorStop(0, "#ffffff");
     grad.addColorStop(1, "#bcc6d8");
     ctx.shadowColor = "rgba(0,0,0,.35)";
-    ctx.shadowBlur = 4;
-    ctx.shadowOffsetY = 1.5;
+    ctx.shadowBlur = 4 * this.dpr;
+    ctx.shadowOffsetY = 1.5 * this.dpr;
     ctx.beginPath();
     ctx.arc(x, y, r, 0, Math.PI * 2);
     ctx.fillStyle = grad;
