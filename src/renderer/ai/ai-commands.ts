@@ -1,6 +1,8 @@
-// The commands that open the assistant window at one of its tabs.
+// The assistant's commands: those that open its window at one of its tabs, and CLEANUP.
+import type { CommandContext } from "../editor/command/command-context";
 import type { CommandRegistry } from "../editor/command/command-registry";
 import { aiWindowCommand } from "./ai-window";
+import { CleanupCommand } from "./cleanup-command";
 
 const WINDOW_COMMANDS: [string, number][] = [
   ["AI AI3D", 0],
@@ -14,5 +16,10 @@ const WINDOW_COMMANDS: [string, number][] = [
 export class AiCommands {
   static register(registry: CommandRegistry): void {
     for (const [names, tab] of WINDOW_COMMANDS) registry.define(names, aiWindowCommand(tab));
+    registry.define("CLEANUP BEAUTIFY", AiCommands.cleanup);
+  }
+
+  static cleanup(ctx: CommandContext): Promise<void> {
+    return CleanupCommand.run(ctx);
   }
 }

@@ -1,7 +1,5 @@
 // The only way the program makes an App: renderer, support files, LISP and the text measurement.
-import { AiStandIn } from "./ai-stand-in";
 import { App, type AppRenderer } from "./app";
-import { registry } from "./command/command-registry";
 import { KeyValueStores, type KeyValueStore } from "./key-value-store";
 import { createLispEngine } from "../lisp/host/lisp-host";
 import type { LispEngine } from "./lisp-engine";
@@ -24,7 +22,6 @@ export function createApp(surface: unknown = null, parts: AppParts = {}): App {
   app.fs = parts.makeSupportFiles?.(app) ?? createSupportFiles(app, parts.api ?? null);
   app.lisp = parts.makeLisp?.(app) ?? createLispEngine(app);
   TextMeasurer.install(app);
-  AiStandIn.register(registry);
   return app;
 }
 

@@ -6,6 +6,7 @@ import type { CommandContext } from "../editor/command/command-context";
 import type { CommandRegistry } from "../editor/command/command-registry";
 import type { ToleranceAnswer } from "../commands/extra/draw-extra-commands";
 import type { AttDefAnswer } from "../commands/extra/text-tools-commands";
+import type { CleanupDialogAnswer, CleanupDialogSetup } from "../ai/cleanup-command";
 import type { ColorValue } from "../model/entity";
 import { AciPalette } from "../model/aci-palette";
 import type { DesktopBridge } from "../formats/desktop-bridge";
@@ -49,6 +50,8 @@ export interface UiServiceTable {
   /** The Geometric Tolerance dialog's answer, or null when cancelled. */
   toleranceDialog?(this: Ui, symbols: readonly (readonly [string, string])[]): Promise<ToleranceAnswer | null>;
   attdefDialog?(this: Ui): Promise<AttDefAnswer | null>;
+  /** The CLEANUP options as typed, or null when cancelled. */
+  cleanupDialog?(this: Ui, setup: CleanupDialogSetup): Promise<CleanupDialogAnswer | null>;
   /** The checked text, or null when cancelled. */
   spellDialog?(this: Ui, text: string): Promise<string | null>;
   mtextEditor?(this: Ui, value: { str: string; h: number }): Promise<{ str: string; h: number } | null>;

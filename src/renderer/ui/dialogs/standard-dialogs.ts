@@ -2,6 +2,7 @@
 import { DclDialog } from "../dcl/dcl-dialog";
 import type { UiServiceTable } from "../ui-services";
 import { AnnotationDialogs } from "./extra/annotation-dialogs";
+import { CleanupDialog } from "./extra/cleanup-dialog";
 import { ColorDialog } from "./color-dialog";
 import { DimStyleDialog } from "./dim-style/dim-style-dialog";
 import { DraftingDialog } from "./drafting-dialog";
@@ -53,6 +54,7 @@ export class StandardDialogs {
     services.toleranceDialog = AnnotationDialogs.toleranceDialog;
     services.attdefDialog = AnnotationDialogs.attdefDialog;
     services.spellDialog = AnnotationDialogs.spellDialog;
+    services.cleanupDialog = CleanupDialog.cleanupDialog;
     services.viewDialog = SmallManagers.viewDialog;
     services.toolbarDialog = SmallManagers.toolbarDialog;
     services.aliasEditDialog = SmallManagers.aliasEditDialog;

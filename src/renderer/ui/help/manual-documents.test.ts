@@ -2,7 +2,6 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { AiCommands } from "../../ai/ai-commands";
 import { AllCommands } from "../../commands/all-commands";
-import { AiStandIn } from "../../editor/ai-stand-in";
 import { CommandRegistry } from "../../editor/command/command-registry";
 import { commandKeyAction } from "../shell/command-line";
 import { GlobalKeys } from "../shell/global-keys";
@@ -25,7 +24,6 @@ function workspaceRegistry(): CommandRegistry {
   AiCommands.register(reg);
   UiServices.registerCommands(reg);
   Themes.register(reg);
-  AiStandIn.register(reg);
   return reg;
 }
 

@@ -4,7 +4,7 @@ export const AI_GUIDE = `# AI 도우미 가이드 (로컬 LLM)
 
 Plandor의 AI 도우미는 이 컴퓨터에서 실행되는 언어 모델 서버(로컬 LLM)와만 이야기합니다. 작업 공간은 네트워크에 직접 연결하지 않고, 모든 요청은 프로그램의 호스트를 거쳐 서버로 갑니다.
 
-> 지금 이 빌드에는 도우미 창(Tools > AI Assistant (local model)..., 명령 \`AI\`)과 그 Settings 탭(Settings > AI Settings…, 명령 \`AISETTINGS\`)이 있습니다. 3D model, Assistant (LISP), Text correction, Layers, Describe 탭은 아직 만들어지지 않았다고 알리고, \`CLEANUP\`은 "The AI assistant is not available in this build."라고만 답합니다.
+> 지금 이 빌드에는 도우미 창(Tools > AI Assistant (local model)..., 명령 \`AI\`)과 그 Settings 탭(Settings > AI Settings…, 명령 \`AISETTINGS\`)이 있습니다. 3D model, Assistant (LISP), Text correction, Layers, Describe 탭은 아직 만들어지지 않았다고 알립니다. \`CLEANUP\`(\`BEAUTIFY\`)은 모델 없이도 도면을 정리합니다.
 
 ## 1. 로컬 모델 서버 설정
 
@@ -34,7 +34,7 @@ Plandor의 AI 도우미는 이 컴퓨터에서 실행되는 언어 모델 서버
 | 도면층 분류 | AILAYERS | Layers 탭. 아직 만들어지지 않았습니다 |
 | 도면 설명 | AIDESCRIBE | Describe 탭. 아직 만들어지지 않았습니다 |
 | 설정 | AISETTINGS | Settings 탭 |
-| 도면 정리 | \`CLEANUP\` | 위의 알림만 보여 줍니다 |
+| 도면 정리 | \`CLEANUP\`, \`BEAUTIFY\` | 길이 0인 선과 겹친 객체를 지우고, 거의 수평·수직인 선을 곧게 하고, 가까운 끝점을 잇습니다. 한 번의 명령 취소로 모두 되돌립니다. "Suggest values with AI"를 누르면 모델이 두 허용값을 제안합니다 |
 
 AI 없이도 쓸 수 있는 비슷한 도구가 있습니다: 겹친 선 지우기는 \`OVERKILL\`, 맞춤법 검사는 \`SPELL\`, 찾아 바꾸기는 \`FIND\`, 직접 쓴 LISP는 \`APPLOAD\`와 LISP 편집기 \`VLIDE\`.
 
