@@ -30,6 +30,8 @@ const SAMPLE_CHARS = 60;
 const keyNum = (v: number): string => String(Math.round(v * 1e6) / 1e6 + 0);
 const keyPt = (p: Point): string => `${keyNum(p.x)},${keyNum(p.y)}`;
 
+const NO_CLUSTERS: readonly Cluster[] = [];
+
 interface Cluster {
   cx: number;
   cy: number;
@@ -101,8 +103,9 @@ export class DrawingDigest {
   static duplicateKey(e: Entity): string | null {
     switch (e.type) {
       case "line": {
-        const [a, b] = [keyPt(e.p1), keyPt(e.p2)].sort();
-        return ["L", e.layer, a, b].join("|");
+        const a = keyPt(e.p1);
+        const b = keyPt(e.p2);
+        return a <= b ? `L|${e.layer}|${a}|${b}` : `L|${e.layer}|${b}|${a}`;
       }
       case "circle":
         return ["C", e.layer, keyPt(e.c), keyNum(e.r)].join("|");
@@ -139,7 +142,8 @@ export class DrawingDigest {
 
   /** End points within `gap` gathered on a grid of cells and moved to their cluster's centre; the count moved. */
   private static joinEnds(lines: LineEntity[], gap: number): number {
-    const cells = new Map<string, Cluster[]>();
+    // columns of rows of clusters: number keys, since a string per probed cell costs more than the search
+    const cells = new Map<number, Map<number, Cluster[]>>();
     const clusters: Cluster[] = [];
     const cellOf = (v: number) => Math.floor(v / gap);
     // the end points as slots, so a moved point is written back into its own line
@@ -153,7 +157,7 @@ export class DrawingDigest {
       let found: Cluster | null = null;
       for (let i = -1; i <= 1 && !found; i++) {
         for (let j = -1; j <= 1 && !found; j++) {
-          for (const c of cells.get(`${cx + i},${cy + j}`) ?? []) {
+          for (const c of cells.get(cx + i)?.get(cy + j) ?? NO_CLUSTERS) {
             if (Math.hypot(c.cx - p.x, c.cy - p.y) <= gap) {
               found = c;
               break;
@@ -168,10 +172,11 @@ export class DrawingDigest {
         found.cy += (p.y - found.cy) / n;
       } else {
         found = { cx: p.x, cy: p.y, members: [p] };
-        const key = `${cx},${cy}`;
-        const list = cells.get(key);
+        let column = cells.get(cx);
+        if (!column) cells.set(cx, (column = new Map()));
+        const list = column.get(cy);
         if (list) list.push(found);
-        else cells.set(key, [found]);
+        else column.set(cy, [found]);
         clusters.push(found);
       }
       owner.push(found);
