@@ -63,23 +63,49 @@ const STRAIGHT = 10;
 
 const dot = (a: ArrayLike<number>, b: ArrayLike<number>): number => a[0] * b[0] + a[1] * b[1] + a[2] * b[2];
 
-/** Distance from p to the segment a-b, the foot clamped to the segment. */
-function segDist(px: number, py: number, ax: number, ay: number, bx: number, by: number): number {
+/** Squared distance from p to the segment a-b, the foot clamped to the segment. */
+function segDist2(px: number, py: number, ax: number, ay: number, bx: number, by: number): number {
   const dx = bx - ax;
   const dy = by - ay;
   const len2 = dx * dx + dy * dy;
   let t = len2 > 0 ? ((px - ax) * dx + (py - ay) * dy) / len2 : 0;
   t = t < 0 ? 0 : t > 1 ? 1 : t;
-  return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
+  const ex = px - (ax + t * dx);
+  const ey = py - (ay + t * dy);
+  return ex * ex + ey * ey;
 }
+
+const segDist = (px: number, py: number, ax: number, ay: number, bx: number, by: number): number => Math.sqrt(segDist2(px, py, ax, ay, bx, by));
 
 function pieces(length: number, step: number): number {
   return step > 0 && Number.isFinite(length) ? Math.max(1, Math.ceil(length / step)) : 1;
 }
 
+/** The x range of the triangle's part between the heights y0 and y1 (the whole x range when it is flat). */
+function bandSpan(xs: readonly number[], ys: readonly number[], y0: number, y1: number): [number, number] {
+  let lo = Infinity;
+  let hi = -Infinity;
+  const take = (x: number): void => {
+    if (x < lo) lo = x;
+    if (x > hi) hi = x;
+  };
+  for (let k = 0; k < 3; k++) {
+    const ax = xs[k], ay = ys[k];
+    const bx = xs[(k + 1) % 3], by = ys[(k + 1) % 3];
+    if (ay >= y0 && ay <= y1) take(ax);
+    if (by !== ay)
+      for (const y of [y0, y1]) {
+        const t = (y - ay) / (by - ay);
+        if (t > 0 && t < 1) take(ax + (bx - ax) * t);
+      }
+  }
+  return lo <= hi ? [lo, hi] : [Math.min(...xs), Math.max(...xs)];
+}
+
 /** Triangles projected into view space, bucketed on a grid, for "is anything nearer in front of this point". */
 class Occluder {
   private readonly g: number;
+  private readonly coef: Float64Array;
   private readonly cells: number[][];
   private readonly x0: number;
   private readonly y0: number;
@@ -87,7 +113,7 @@ class Occluder {
   private readonly h: number;
 
   constructor(
-    private readonly tri: Float64Array,
+    tri: Float64Array,
     count: number,
     box: Box2,
     private readonly depthTol: number,
@@ -99,15 +125,30 @@ class Occluder {
     this.w = Math.max(box.x1 - box.x0, 1e-9);
     this.h = Math.max(box.y1 - box.y0, 1e-9);
     this.cells = Array.from({ length: g * g }, () => []);
+    const ch = this.h / g;
+    // per triangle: corner C, the barycentric rows of A and B about C, the corner depths and the nearest depth
+    const k = (this.coef = new Float64Array(count * 10));
     for (let t = 0; t < count; t++) {
       const o = t * 9;
+      const ax = tri[o], ay = tri[o + 1], bx = tri[o + 3], by = tri[o + 4], cx = tri[o + 6], cy = tri[o + 7];
+      const det = (by - cy) * (ax - cx) + (cx - bx) * (ay - cy);
+      // a triangle seen edge-on hides nothing
+      if (Math.abs(det) < DEGENERATE) continue;
+      k.set([cx, cy, (by - cy) / det, (cx - bx) / det, (cy - ay) / det, (ax - cx) / det, tri[o + 2], tri[o + 5], tri[o + 8], Math.min(tri[o + 2], tri[o + 5], tri[o + 8])], t * 10);
       const xs = [tri[o], tri[o + 3], tri[o + 6]];
       const ys = [tri[o + 1], tri[o + 4], tri[o + 7]];
-      const i0 = this.col(Math.min(...xs));
-      const i1 = this.col(Math.max(...xs));
       const j0 = this.row(Math.min(...ys));
       const j1 = this.row(Math.max(...ys));
-      for (let j = j0; j <= j1; j++) for (let i = i0; i <= i1; i++) this.cells[j * g + i].push(t);
+      const i0 = this.col(Math.min(...xs));
+      const i1 = this.col(Math.max(...xs));
+      for (let j = j0; j <= j1; j++) {
+        // only the cells of the box's row that the triangle's part within the row's band reaches
+        const [lo, hi] = j0 === j1 ? [Math.min(...xs), Math.max(...xs)] : bandSpan(xs, ys, this.y0 + j * ch, this.y0 + (j + 1) * ch);
+        const pad = (hi - lo) * 1e-6 + this.w * 1e-9;
+        const a = Math.max(i0, this.col(lo - pad));
+        const b = Math.min(i1, this.col(hi + pad));
+        for (let i = a; i <= b; i++) this.cells[j * g + i].push(t);
+      }
     }
   }
 
@@ -120,20 +161,17 @@ class Occluder {
   }
 
   hidden(x: number, y: number, depth: number): boolean {
-    const tri = this.tri;
+    const k = this.coef;
     const limit = depth - this.depthTol;
     for (const t of this.cells[this.row(y) * this.g + this.col(x)]) {
-      const o = t * 9;
-      const ax = tri[o], ay = tri[o + 1], ad = tri[o + 2];
-      const bx = tri[o + 3], by = tri[o + 4], bd = tri[o + 5];
-      const cx = tri[o + 6], cy = tri[o + 7], cd = tri[o + 8];
-      const det = (by - cy) * (ax - cx) + (cx - bx) * (ay - cy);
-      if (Math.abs(det) < DEGENERATE) continue;
-      const l1 = ((by - cy) * (x - cx) + (cx - bx) * (y - cy)) / det;
-      const l2 = ((cy - ay) * (x - cx) + (ax - cx) * (y - cy)) / det;
+      const o = t * 10;
+      if (k[o + 9] >= limit) continue;
+      const dx = x - k[o], dy = y - k[o + 1];
+      const l1 = k[o + 2] * dx + k[o + 3] * dy;
+      const l2 = k[o + 4] * dx + k[o + 5] * dy;
       const l3 = 1 - l1 - l2;
       if (l1 < -INSIDE_SLACK || l2 < -INSIDE_SLACK || l3 < -INSIDE_SLACK) continue;
-      if (l1 * ad + l2 * bd + l3 * cd < limit) return true;
+      if (l1 * k[o + 6] + l2 * k[o + 7] + l3 * k[o + 8] < limit) return true;
     }
     return false;
   }
@@ -145,7 +183,7 @@ class Occluder {
  * a duplicate of the pieces it has just laid down.
  */
 class SegmentGrid {
-  private readonly cells = new Map<string, number[]>();
+  private readonly cells = new Map<number, number[]>();
   private readonly segs: number[] = [];
   private readonly owner: number[] = [];
 
@@ -154,8 +192,9 @@ class SegmentGrid {
     private readonly tol: number,
   ) {}
 
-  private key(i: number, j: number): string {
-    return `${i},${j}`;
+  /** A number per cell; two cells sharing one only put more candidates into a list, never a wrong answer. */
+  private key(i: number, j: number): number {
+    return i * 1048583 + j;
   }
 
   /** Enters a segment; `line` is -1 for a covering line, else the line and the arc length at the segment's end. */
@@ -186,10 +225,12 @@ class SegmentGrid {
     const list = this.cells.get(this.key(Math.floor(x / this.side), Math.floor(y / this.side)));
     if (!list) return false;
     const s = this.segs;
+    const tol2 = this.tol * this.tol;
+    const near = 2 * this.tol;
     for (const n of list) {
-      if (line >= 0 && this.owner[2 * n] === line && at - this.owner[2 * n + 1] <= 2 * this.tol) continue;
+      if (line >= 0 && this.owner[2 * n] === line && at - this.owner[2 * n + 1] <= near) continue;
       const o = n * 4;
-      if (segDist(x, y, s[o], s[o + 1], s[o + 2], s[o + 3]) <= this.tol) return true;
+      if (segDist2(x, y, s[o], s[o + 1], s[o + 2], s[o + 3]) <= tol2) return true;
     }
     return false;
   }
@@ -303,7 +344,7 @@ export class HiddenLineProjector {
         for (let k = 1; k < pts.length; k++) {
           const a = pts[k - 1];
           const c = pts[k];
-          const n = pieces(Math.hypot(c[0] - a[0], c[1] - a[1], c[2] - a[2]), step);
+          const n = pieces(Math.sqrt((c[0] - a[0]) ** 2 + (c[1] - a[1]) ** 2 + (c[2] - a[2]) ** 2), step);
           const lerp = (t: number): Vec3 => [a[0] + (c[0] - a[0]) * t, a[1] + (c[1] - a[1]) * t, a[2] + (c[2] - a[2]) * t];
           for (let i = 0; i < n; i++) {
             const state = isHidden(lerp((i + 0.5) / n));
@@ -373,7 +414,7 @@ export class HiddenLineProjector {
       for (let k = 1; k < line.length; k++) {
         const [ax, ay] = line[k - 1];
         const [bx, by] = line[k];
-        const len = Math.hypot(bx - ax, by - ay);
+        const len = Math.sqrt((bx - ax) * (bx - ax) + (by - ay) * (by - ay));
         const n = pieces(len, step);
         for (let i = 0; i < n; i++) {
           const sx = ax + ((bx - ax) * i) / n, sy = ay + ((by - ay) * i) / n;
@@ -471,7 +512,7 @@ export class HiddenLineProjector {
       const [ax, ay] = kept[kept.length - 1];
       const [bx, by] = chain[i + 1];
       const [px, py] = chain[i];
-      const len = Math.hypot(bx - ax, by - ay);
+      const len = Math.sqrt((bx - ax) * (bx - ax) + (by - ay) * (by - ay));
       const d = len > 0 ? Math.abs((bx - ax) * (py - ay) - (by - ay) * (px - ax)) / len : Math.hypot(px - ax, py - ay);
       if (d > limit) kept.push(chain[i]);
     }
