@@ -9,7 +9,9 @@ import { SolidMesh } from "../../solid/mesh/solid-mesh";
 import { Boolean3d } from "../../solid/make/boolean3d";
 import { makeBox, makeCylinder, Solids } from "../../solid/solid-kernel";
 import { addAll, drive, testApp, type Answer } from "../command-test-support";
-import { scaleText } from "./solid-inquiry-commands";
+import { CommandRunner } from "../../editor/command/command-runner";
+import { registry } from "../../editor/command/command-registry";
+import { scaleText, SolidInquiryCommands } from "./solid-inquiry-commands";
 
 SolidMesh.install();
 
@@ -241,6 +243,19 @@ describe("FLATSHOT", () => {
     expect(echoes.at(-1)).toContain("Meshing the body failed: the 3D kernel could not complete it.");
     expect(app.v3).not.toBeNull();
     expect(app.doc.layers.some((l) => l.name === "VISIBLE")).toBe(false);
+  });
+});
+
+describe("registration", () => {
+  it.each([
+    ["MASSPROP", "MASSPROP", SolidInquiryCommands.massProp],
+    ["fs", "FLATSHOT", SolidInquiryCommands.flatshot],
+    ["SOLVIEW", "FLATSHOT", SolidInquiryCommands.flatshot],
+    ["soldraw", "FLATSHOT", SolidInquiryCommands.flatshot],
+  ])("%s runs %s", (word, name, fn) => {
+    testApp();
+    expect(CommandRunner.lookup(word)).toBe(name);
+    expect(registry.get(name)?.fn).toBe(fn);
   });
 });
 

@@ -144,6 +144,7 @@ describe("uncovered", () => {
     ["a line lying within the tolerance under a covering one is dropped", [line([0, 0.0001], [10, 0.0001])], [line([0, 0], [10, 0])], false, 0],
     ["only the uncovered part stays", [line([0, 0], [10, 0])], [line([0, 0], [4, 0])], false, 6],
     ["a line farther than the tolerance stays", [line([0, 0.01], [10, 0.01])], [line([0, 0], [10, 0])], false, 10],
+    ["a line crossing a covering one keeps its piece at the crossing", [line([5, -5], [5, 5])], [line([0, 0], [10, 0])], false, 10],
     ["self-covering: a line drawn twice stays once", [line([0, 0], [10, 0]), line([10, 0], [0, 0])], [], true, 10],
     ["self-covering: an overlap counts once", [line([0, 0], [6, 0]), line([4, 0], [10, 0])], [], true, 10],
   ])("%s", (_what, lines, covering, self, kept) => {
@@ -151,7 +152,8 @@ describe("uncovered", () => {
     expect(lengthOf(out)).toBeCloseTo(kept, 1);
   });
 
-  it("cuts a line where a covering line crosses its middle into two runs", () => {
+  it("a line crossing a covering one stays one line; one lying along part of it is cut into two runs", () => {
+    expect(H.uncovered([[[5, -5], [5, 5]]], [[[0, 0], [10, 0]]], 0.002, 0.5)).toHaveLength(1);
     const out = H.uncovered([[[0, 0], [10, 0]]], [[[2, 0], [8, 0]]], 0.002, 0.5);
     expect(out.map((l) => [l[0][0], l.at(-1)![0]])).toEqual([
       [0, 2],
