@@ -58,6 +58,15 @@ describe("flatten on bodies of the kernel", () => {
     expect(p.bbox).not.toBeNull();
   });
 
+  it("a body with transform steps is projected where its steps put it", () => {
+    const still = H.flatten([body(Primitives.box(10, 20, 30))], ISO);
+    const moved = H.flatten([{ ...body(Primitives.box(10, 20, 30)), ops: [{ t: "T", v: [100, 0, 0] }] }], ISO);
+    const dx = 100 * ISO.r[0];
+    const dy = 100 * ISO.u[0];
+    expect([moved.bbox!.x0 - still.bbox!.x0, moved.bbox!.y0 - still.bbox!.y0]).toEqual([expect.closeTo(dx, 3), expect.closeTo(dy, 3)]);
+    expect(counts(moved)).toEqual([9, 3]);
+  });
+
   it("two boxes stacked face to face show their shared edges once", () => {
     const lower = body(Primitives.box(10, 10, 10));
     const upper = body(Primitives.box(10, 10, 10, 0, 0, 10));
