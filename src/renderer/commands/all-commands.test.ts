@@ -9,7 +9,6 @@ import { CommandRunner } from "../editor/command/command-runner";
 import { later } from "./command-support";
 import { CompatCommands } from "./compat/compat-commands";
 import { addAll, drive, testApp, tick, until } from "./command-test-support";
-import { ExtraCommands } from "./extra/extra-commands";
 import { SolidCommands } from "./solid/solid-commands";
 import { SystemCommands } from "./system/system-commands";
 
@@ -68,7 +67,7 @@ describe("start-up registration", () => {
     testApp();
     expect(registry.get("UNDO")?.fn).toBe(SystemCommands.undo);
     expect(registry.get("UNDO1")?.fn).toBe(SystemCommands.undoOne);
-    expect(registry.get("MASSPROP")?.fn).toBe(ExtraCommands.massProp);
+    expect(registry.get("MASSPROP")?.fn).toBe(SolidCommands.command("MASSPROP"));
     expect(registry.get("PLAN")?.fn).toBe(SolidCommands.command("PLAN"));
     expect(registry.get("REDRAW")?.fn).toBe(CompatCommands.redraw);
     expect(registry.get("IMPORT")?.fn).toBe(CompatCommands.importFile);

@@ -298,6 +298,8 @@ export interface FeatureRecord {
 export interface SolidEdge {
   id: number;
   pts: Vec3[];
+  /** A seam or pole edge of a curved face: not an outline of the body. */
+  seam?: boolean;
 }
 
 export interface Solid3dEntity extends EntityCommon {

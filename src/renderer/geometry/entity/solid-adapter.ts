@@ -11,7 +11,7 @@ export interface SolidMeshView {
   /** x, y, z per point; consecutive point pairs are edge segments. */
   lines: ArrayLike<number>;
   /** Ranges counted in points, one per edge. */
-  edgeGroups: readonly { start: number; count: number; edgeId: number }[];
+  edgeGroups: readonly { start: number; count: number; edgeId: number; seam?: boolean }[];
   /** Three vertex indices per triangle. */
   idx?: ArrayLike<number>;
   /** Ranges of `idx`, one per face of the body. */
@@ -113,7 +113,7 @@ export class SolidAdapter {
       // the first point of the first pair, then the second point of every pair
       const pts: Vec3[] = [at(g.start)];
       for (let j = g.start + 1; j < g.start + g.count; j += 2) pts.push(at(j));
-      edges.push({ id: g.edgeId, pts });
+      edges.push(g.seam ? { id: g.edgeId, pts, seam: true } : { id: g.edgeId, pts });
     }
     ent._edgesKey = key;
     ent._edges = edges;

@@ -13,6 +13,8 @@ export interface EdgeGroup {
   start: number;
   count: number;
   edgeId: number;
+  /** A seam (one face meets it on both sides) or a collapsed pole edge: no outline of the body. */
+  seam?: boolean;
 }
 
 export interface MeshRecord {

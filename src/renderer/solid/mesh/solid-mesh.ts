@@ -6,9 +6,9 @@ import { Matrix4 } from "../body/matrix4";
 import { ShapeInfo } from "../body/shape-info";
 import { Solids } from "../body/solids";
 import { SubShapeIndex } from "../body/topology";
-import { kernelCall } from "../kernel/kernel-call";
+import { kernelCall, type KernelScope } from "../kernel/kernel-call";
 import { LOD_ANGLE, LOD_DIVISOR, MESH_DIVISOR, MIN_MESH_TOLERANCE } from "../kernel/kernel-constants";
-import { kernelReady, requireKernel } from "../kernel/kernel";
+import { kernelReady, requireKernel, type KernelLib } from "../kernel/kernel";
 import type { EdgeGroup, FaceGroup, MeshRecord } from "./mesh-record";
 
 /** Copies `size` elements at a kernel heap address; the heap may have grown since the last view was taken. */
@@ -63,7 +63,8 @@ export class SolidMesh {
       const faceIndex = SubShapeIndex.of(k, shape.wrapped, "face", scope);
       const edgeIndex = SubShapeIndex.of(k, shape.wrapped, "edge", scope);
       const faceGroups = stableGroups<FaceGroup>(rawFaces, faceIndex, (start, count, faceId) => ({ start, count, faceId }));
-      const edgeGroups = stableGroups<EdgeGroup>(rawEdges, edgeIndex, (start, count, edgeId) => ({ start, count, edgeId }));
+      const seams = SolidMesh.seamIds(k, faceIndex, edgeIndex, scope);
+      const edgeGroups = stableGroups<EdgeGroup>(rawEdges, edgeIndex, (start, count, edgeId) => (seams.has(edgeId) ? { start, count, edgeId, seam: true } : { start, count, edgeId }));
       let bounds: [number[], number[]];
       if (boundsFromVertices) bounds = SolidMesh.vertexBounds(pos);
       else {
@@ -75,6 +76,27 @@ export class SolidMesh {
       }
       return { pos, nrm, idx, faceGroups, lines, edgeGroups, bounds, M: null };
     });
+  }
+
+  /**
+   * Edges that draw no outline: seams, which one face meets on both sides (a cylinder's or cone's seam line, a
+   * sphere's meridian), and degenerate pole edges.
+   */
+  static seamIds(k: KernelLib, faces: SubShapeIndex, edges: SubShapeIndex, scope: KernelScope): Set<number> {
+    const seams = new Set<number>();
+    const kinds = k.oc.TopAbs_ShapeEnum;
+    for (const item of faces.items) {
+      const face = scope.add(k.oc.TopoDS.Face(item));
+      const ex = scope.add(new k.oc.TopExp_Explorer(face, kinds.TopAbs_EDGE, kinds.TopAbs_SHAPE));
+      for (; ex.More(); ex.Next()) {
+        const edge = scope.add(k.oc.TopoDS.Edge(scope.add(ex.Current())));
+        if (k.oc.BRep_Tool.Degenerated(edge) || k.oc.BRep_Tool.IsClosed(edge, face)) {
+          const id = edges.idOf(edge);
+          if (id > 0) seams.add(id);
+        }
+      }
+    }
+    return seams;
   }
 
   /** Linear and angular tolerance for a body of largest extent `size`. */
