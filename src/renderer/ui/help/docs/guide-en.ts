@@ -419,7 +419,7 @@ Not built yet:
 - opening STL files;
 - the AI assistant: AI, CLEANUP and AISETTINGS answer "The AI assistant is not available in this build." (see the AI assistant guide);
 >>>>>>> issue-78
-- the 3D sample under Help (DRAFTDEMO) and the 3D orbit of View > 3D Orbit.
+- the 3D orbit of View > 3D Orbit.
 
 Known issues:
 
