@@ -11,7 +11,6 @@ import {
   bakedShape,
   common,
   cut,
-  draftPrism,
   dressEdges,
   extrudeSketch,
   fuse,
@@ -28,6 +27,7 @@ import {
   volume,
   type LoopVertex,
 } from "../../../solid/solid-kernel";
+import { draftSolid } from "../../../solid/make/draft-solid";
 import { checkNumber } from "../../core/lisp-ops";
 import { LispPrinter } from "../../core/lisp-printer";
 import { LispError, LispReal, type LispValue } from "../../core/lisp-values";
@@ -104,6 +104,11 @@ export class LispSolids {
     } finally {
       shape.delete();
     }
+    return this.place(made, inputs);
+  }
+
+  /** Adds a new body in place of its inputs, which it takes its properties from. */
+  place(made: Solid3dEntity, inputs: { ent: Entity; space: string }[] = []): LispValue {
     const { doc } = this.app;
     const first = inputs[0]?.ent;
     if (first) Object.assign(made, { layer: first.layer, color: first.color, ltype: first.ltype, lw: first.lw });
@@ -168,9 +173,10 @@ export class LispSolids {
     const angle = checkNumber("draft3d", args[1] ?? null);
     const src = found.ent.src;
     if (src?.kind !== "prism") throw new LispError(NOT_PRISM);
-    const shape = guarded("draft3d", () => draftPrism(src.loops, src.z0, src.h, angle));
-    const drafted: PrismSource = { ...src, taper: angle, angles: src.loops.map((loop) => loop.map(() => angle)) };
-    return this.add(shape, { src: drafted, ops: structuredClone(found.ent.ops ?? []) }, [found]);
+    return this.place(
+      guarded("draft3d", () => draftSolid(this.app.doc, found.ent, angle)),
+      [found],
+    );
   }
 
   move(args: LispValue[]): LispValue {

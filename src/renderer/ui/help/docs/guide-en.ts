@@ -414,7 +414,7 @@ Not built yet:
 - the GPU renderer, the Studio with scenes and materials, the view cube and the Modeling palette; turning the view with Cmd and the wheel;
 - opening STL files;
 - the AI assistant's tabs other than Settings: AI, AI3D, AILISP, AITEXT, AILAYERS and AIDESCRIBE open the assistant window, whose tab says that it is not built yet (see the AI assistant guide);
-- the 3D sample under Help (DRAFTDEMO) and the 3D orbit of View > 3D Orbit.
+- the 3D orbit of View > 3D Orbit.
 
 Known issues:
 
