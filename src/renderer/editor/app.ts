@@ -186,6 +186,8 @@ export class App extends EventBus {
   view3dSwitch: View3dSwitch | null = View3dMode.switch;
   // services the window plugs in: UI, renderer, canvas, support files, LISP, the host bridge
   ui: unknown = null;
+  /** The assistant's reference drawing for the 3D planner: kept for the window's life, never saved with a drawing. */
+  aiRef: unknown = null;
   renderer: AppRenderer | null = null;
   cv: unknown = null;
   fs!: SupportFiles;

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { Entity, type Entity as EntityT } from "../../model/entity";
 import { BreakJoin } from "./break-join";
@@ -130,5 +131,49 @@ describe("BreakJoin.joinEnts", () => {
     const out = BreakJoin.joinEnts([line({ p1: P(5, 0), p2: P(5, 5), layer: "L" }), head]);
     expect(out.map(shape)).toEqual([{ closed: false, pts: [[0, 0, 0.5], [5, 0, 0], [5, 5, 0]] }]);
     expect(out[0]).toMatchObject({ id: 0, layer: "L" });
+  });
+});
+
+describe("joining many pieces through the end-point index", () => {
+  // pieces on a coarse lattice, so that many ends meet; some ends off by less than the tolerance
+  function lattice(seed: number, n: number): EntityT[] {
+    let s = seed >>> 0;
+    const r = () => ((s = (s * 1664525 + 1013904223) >>> 0) / 4294967296);
+    const pt = () => ({ x: Math.floor(r() * 12) * 10 + (r() < 0.2 ? r() * 1e-6 : 0), y: Math.floor(r() * 12) * 10 });
+    const out: EntityT[] = [];
+    for (let i = 0; i < n; i++) {
+      const k = r();
+      if (k < 0.6) out.push(Entity.mk("line", { p1: pt(), p2: pt() }));
+      else if (k < 0.8) {
+        const c = pt();
+        out.push(Entity.mk("arc", { c, r: 10, a0: (Math.floor(r() * 4) * Math.PI) / 2, a1: (Math.floor(r() * 4) * Math.PI) / 2 + Math.PI / 2 }));
+      } else out.push(Entity.mk("pline", { pts: [{ ...pt(), b: r() < 0.3 ? 0.4 : 0 }, pt(), pt()], closed: false }));
+    }
+    out.forEach((e, i) => (e.id = i + 1));
+    return out;
+  }
+
+  // digests of what the scan over every piece gave for the same pieces before the index
+  it.each([
+    [1, 50, 28, "9d42c639c076e51b"],
+    [2, 300, 52, "c273db10fa113684"],
+    [3, 2000, 53, "9d768a56ab857c06"],
+  ])("seed %d, %d pieces: the same %d polylines as the full scan", (seed, n, count, digest) => {
+    const joined = BreakJoin.joinEnts(lattice(seed, n), 1e-5);
+    expect(joined).toHaveLength(count);
+    expect(createHash("sha256").update(JSON.stringify(joined)).digest("hex").slice(0, 16)).toBe(digest);
+  });
+
+  it("ten thousand squares of loose lines become ten thousand closed outlines", () => {
+    const lines: EntityT[] = [];
+    for (let i = 0; i < 10_000; i++) {
+      const x = (i % 100) * 20;
+      const y = Math.floor(i / 100) * 20;
+      const c = [{ x, y }, { x: x + 10, y }, { x: x + 10, y: y + 10 }, { x, y: y + 10 }];
+      for (let k = 0; k < 4; k++) lines.push(Entity.mk("line", { p1: c[k], p2: c[(k + 1) % 4] }));
+    }
+    const joined = BreakJoin.joinEnts(lines);
+    expect(joined).toHaveLength(10_000);
+    expect(joined.every((e) => e.type === "pline" && e.closed && e.pts.length === 4)).toBe(true);
   });
 });

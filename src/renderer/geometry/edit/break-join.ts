@@ -203,39 +203,128 @@ function chainPieces(pieces: readonly Piece[], tol: number): Entity[] {
   const used = pieces.map(() => false);
   const out: Entity[] = [];
   const near = (a: Point, b: Point) => Vec2.dist(a, b) <= tol;
+  const ends = new EndIndex(pieces, tol);
   for (let i = 0; i < pieces.length; i++) {
     if (used[i]) continue;
     used[i] = true;
-    let chain = forward(pieces[i]);
-    for (let added = true; added; ) {
-      added = false;
-      for (let j = 0; j < pieces.length; j++) {
-        if (used[j]) continue;
-        const p = pieces[j];
-        const head = chain[0];
-        const tail = chain[chain.length - 1];
-        let next: PlineVertex[] | null = null;
-        // the chain keeps its own end point; the piece's coinciding point is dropped
-        if (near(p.pts[0], tail)) next = append(chain, forward(p));
-        else if (near(p.pts[p.pts.length - 1], tail)) next = append(chain, backward(p));
-        else if (near(p.pts[p.pts.length - 1], head)) next = forward(p).slice(0, -1).concat(chain);
-        else if (near(p.pts[0], head)) next = backward(p).slice(0, -1).concat(chain);
-        if (!next) continue;
-        chain = next;
-        used[j] = true;
-        added = true;
+    const chain = new Chain(forward(pieces[i]));
+    // sweeps over the pieces in list order, as a scan of every piece would meet them, found through the index
+    for (let pos = 0, added = false; ; ) {
+      const j = ends.firstFrom(pos, chain.head, chain.tail, used);
+      if (j < 0) {
+        if (!added) break;
+        pos = 0;
+        added = false;
+        continue;
       }
+      const p = pieces[j];
+      // the chain keeps its own end point; the piece's coinciding point is dropped
+      if (near(p.pts[0], chain.tail)) chain.append(forward(p));
+      else if (near(p.pts[p.pts.length - 1], chain.tail)) chain.append(backward(p));
+      else if (near(p.pts[p.pts.length - 1], chain.head)) chain.prepend(forward(p));
+      else chain.prepend(backward(p));
+      used[j] = true;
+      added = true;
+      pos = j + 1;
     }
-    const closed = chain.length > 2 && near(chain[0], chain[chain.length - 1]);
-    if (closed) chain.pop();
-    out.push(plineLike(pieces[i].src, chain, closed));
+    const verts = chain.vertices();
+    const closed = verts.length > 2 && near(verts[0], verts[verts.length - 1]);
+    if (closed) verts.pop();
+    out.push(plineLike(pieces[i].src, verts, closed));
   }
   return out;
 }
 
-/** The chain followed by the piece's vertices after its first; the chain's last bulge is the piece's first. */
-function append(chain: PlineVertex[], verts: PlineVertex[]): PlineVertex[] {
-  const head = chain.slice(0, -1);
-  const tail = chain[chain.length - 1];
-  return head.concat([{ x: tail.x, y: tail.y, b: verts[0].b }], verts.slice(1));
+/** A chain of vertices that grows at both ends without copying: the front is kept reversed. */
+class Chain {
+  private readonly front: PlineVertex[] = [];
+
+  constructor(private readonly back: PlineVertex[]) {}
+
+  get head(): PlineVertex {
+    return this.front.length ? this.front[this.front.length - 1] : this.back[0];
+  }
+
+  get tail(): PlineVertex {
+    return this.back[this.back.length - 1];
+  }
+
+  /** The piece's vertices after its first; the chain's last bulge is the piece's first. */
+  append(verts: PlineVertex[]): void {
+    const tail = this.tail;
+    this.back[this.back.length - 1] = { x: tail.x, y: tail.y, b: verts[0].b };
+    for (let k = 1; k < verts.length; k++) this.back.push(verts[k]);
+  }
+
+  /** The piece's vertices but its last, in front of the chain. */
+  prepend(verts: PlineVertex[]): void {
+    for (let k = verts.length - 2; k >= 0; k--) this.front.push(verts[k]);
+  }
+
+  vertices(): PlineVertex[] {
+    return this.front.slice().reverse().concat(this.back);
+  }
 }
+
+/** The pieces' end points on a grid of cells at least the tolerance wide, so a chain end finds its neighbours at once. */
+class EndIndex {
+  private readonly cells = new Map<number, Map<number, number[]>>();
+  private readonly size: number;
+
+  constructor(
+    private readonly pieces: readonly Piece[],
+    private readonly tol: number,
+  ) {
+    let far = 0;
+    for (const p of pieces) {
+      for (const q of [p.pts[0], p.pts[p.pts.length - 1]]) {
+        const m = Math.max(Math.abs(q.x), Math.abs(q.y));
+        if (Number.isFinite(m) && m > far) far = m;
+      }
+    }
+    // far from the origin a cell of the tolerance is finer than the numbers themselves
+    this.size = Math.max(tol, far * 1e-12, 1e-300);
+    pieces.forEach((p, j) => {
+      this.add(p.pts[0], j);
+      this.add(p.pts[p.pts.length - 1], j);
+    });
+  }
+
+  /** The first unused piece at or after `from` with an end in the cells around the head or the tail; -1 when none. */
+  firstFrom(from: number, head: Point, tail: Point, used: readonly boolean[]): number {
+    let best = -1;
+    for (const q of [tail, head]) {
+      const cx = Math.floor(q.x / this.size);
+      const cy = Math.floor(q.y / this.size);
+      for (let i = -1; i <= 1; i++) {
+        const column = this.cells.get(cx + i);
+        if (!column) continue;
+        for (let k = -1; k <= 1; k++) {
+          for (const j of column.get(cy + k) ?? NONE) {
+            if (j >= from && !used[j] && (best < 0 || j < best) && this.touches(j, head, tail)) best = j;
+          }
+        }
+      }
+    }
+    return best;
+  }
+
+  private touches(j: number, head: Point, tail: Point): boolean {
+    const p = this.pieces[j];
+    const a = p.pts[0];
+    const b = p.pts[p.pts.length - 1];
+    return [a, b].some((e) => Vec2.dist(e, head) <= this.tol || Vec2.dist(e, tail) <= this.tol);
+  }
+
+  private add(q: Point, j: number): void {
+    const cx = Math.floor(q.x / this.size);
+    const cy = Math.floor(q.y / this.size);
+    let column = this.cells.get(cx);
+    if (!column) this.cells.set(cx, (column = new Map()));
+    const list = column.get(cy);
+    if (!list) column.set(cy, [j]);
+    else if (list[list.length - 1] !== j) list.push(j);
+  }
+}
+
+const NONE: readonly number[] = [];
