@@ -165,11 +165,44 @@ describe("appearance commands, the Studio panel and the label strip", () => {
     expect(await note()).toBe("A material, colour or look goes to the 1 selected solid(s).");
     await page.evaluate(() => globalThis.plandorWorkspace.app!.setSel([]));
 
+    // the check boxes store, save and redraw
+    const boxes = () =>
+      page.evaluate(() => {
+        const app = globalThis.plandorWorkspace.app!;
+        const saved = JSON.parse(app.store.getItem("plandor.settings") ?? "{}");
+        const ticked = (k: string) => (document.querySelector(`.studio-panel input[data-key="${k}"]`) as HTMLInputElement).checked;
+        return { floor: [ticked("floorReflect"), app.settings.floorReflect, saved.floorReflect], edges: [ticked("studioEdges"), app.settings.studioEdges, saved.studioEdges] };
+      });
+    const was = await boxes();
+    await page.click('.studio-panel input[data-key="floorReflect"]');
+    await page.click('.studio-panel input[data-key="studioEdges"]');
+    expect(await boxes()).toEqual({ floor: [!was.floor[0], !was.floor[0], !was.floor[0]], edges: [!was.edges[0], !was.edges[0], !was.edges[0]] });
+    expect((await undoLabels(page)).length).toBe(steps + 3);
+    await page.click('.studio-panel input[data-key="floorReflect"]');
+    await page.click('.studio-panel input[data-key="studioEdges"]');
+
+    // any colour from the chooser, then the parts' own colour back
+    await page.$eval(".studio-any", (el) => {
+      const input = el as HTMLInputElement;
+      input.value = "#123456";
+      input.dispatchEvent(new Event("change"));
+    });
+    expect(await boxLook(page)).toEqual(["paint", "#123456"]);
+    await page.click(".studio-own");
+    expect(await boxLook(page)).toEqual(["paint", null]);
+    expect((await undoLabels(page)).slice(steps + 3)).toEqual(["PAINT #123456", "PAINT default"]);
     // Esc inside the panel closes it and leaves the running command alone
     await typeLine(page, "LINE");
     await page.focus('.studio-panel input[data-key="floorReflect"]');
+    const listeners = () =>
+      page.evaluate(() => {
+        const app = globalThis.plandorWorkspace.app!;
+        return ["selection", "doc"].map((n) => app.listeners.get(n as "doc")?.length ?? 0);
+      });
+    const open = await listeners();
     await page.keyboard.press("Escape");
     expect(await panel.count()).toBe(0);
+    expect((await listeners()).map((n, i) => open[i] - n)).toEqual([1, 1]);
     expect(await page.evaluate(() => globalThis.plandorWorkspace.app!.cmdName)).toBe("LINE");
     await page.keyboard.press("Escape");
     await page.click("#cmdinput");
