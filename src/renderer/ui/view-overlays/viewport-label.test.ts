@@ -13,7 +13,7 @@ function label(): { app: App; vl: ViewportLabel } {
   return { app, vl: new ViewportLabel(app, noElements) };
 }
 
-const shown = (items: LabelItem[]) => items.map((i) => (i.sep ? "-" : `${i.check?.() ? "✓" : ""}${i.label}${i.sub ? ` > ${shown(i.sub).join("|")}` : ""}`));
+const shown = (items: LabelItem[]): string[] => items.map((i) => (i.sep ? "-" : `${i.check?.() ? "✓" : ""}${i.label}${i.sub ? ` > ${shown(i.sub).join("|")}` : ""}`));
 const pick = (items: LabelItem[], name: string) => {
   const item = items.find((i) => i.label === name);
   if (!item?.run) throw new Error(`No item ${name}.`);
