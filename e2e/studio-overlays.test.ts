@@ -211,6 +211,8 @@ describe("appearance commands, the Studio panel and the label strip", () => {
     await typeLine(page, "STUDIO");
     await waitFor("the Studio panel again", () => panel.isVisible());
     await page.screenshot({ path: `${process.env.PLANDOR_SHOTS ?? host.dir}/studio-panel.png` });
+    await page.$eval(".studio-body", (el) => (el.scrollTop = el.scrollHeight));
+    await page.screenshot({ path: `${process.env.PLANDOR_SHOTS ?? host.dir}/studio-panel-end.png` });
     await typeLine(page, "STUDIO");
     expect(await panel.count()).toBe(0);
   });
