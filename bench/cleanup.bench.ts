@@ -32,7 +32,9 @@ export default function run(): void {
     // each run edits fresh copies, since cleanup moves end points in place
     const clean = timeIt(() => void DrawingDigest.cleanup(doc, source.map((e) => ({ ...e })), { gap: 0.5 })).ms;
     const copy = timeIt(() => void source.map((e) => ({ ...e }))).ms;
+    // cached boxes are dropped before each pass, so it computes them
     const bbox = timeIt(() => {
+      EntityGeometry.bump();
       for (const e of source) EntityGeometry.bbox(e, doc);
     }).ms;
     report(`cleanup of ${count} lines`, clean - copy, "ms");

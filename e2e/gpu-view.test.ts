@@ -30,8 +30,8 @@ async function spotsAt(page: Page, points: (V | "corner")[]): Promise<V[][]> {
     const app = globalThis.plandorWorkspace.app!;
     const box = document.getElementById("cv")!.getBoundingClientRect();
     return pts.map((p) => {
-      // the corner: the view's top left, away from the coordinate-system icon
-      const s = p === "corner" ? { x: 12, y: 12 } : app.v3!.w2s({ x: p[0], y: p[1], z: p[2] });
+      // the corner: the view's top left, below the label strip and away from the coordinate-system icon
+      const s = p === "corner" ? { x: 12, y: 48 } : app.v3!.w2s({ x: p[0], y: p[1], z: p[2] });
       return { x: Math.round(box.left + s.x), y: Math.round(box.top + s.y) };
     });
   }, points);

@@ -19,7 +19,7 @@ import { StartScreen } from "./ui/start/start-screen";
 import { Themes } from "./ui/shell/themes";
 import { WorkspaceBoot } from "./ui/shell/workspace-boot";
 import { UiServices, uiServices } from "./ui/ui-services";
-import { ViewCubeMount } from "./ui/view-cube/mount-view-cube";
+import { ViewOverlayMount } from "./ui/view-overlays/view-overlays";
 
 AllCommands.register(registry);
 AiCommands.register(registry);
@@ -32,7 +32,7 @@ SolidMesh.install();
 FileExport.rasterize = SvgRaster.rasterize;
 RecentRecord.picture = ViewPicture.png;
 WorkspaceBoot.makeStartScreen = (app) => new StartScreen(app);
-ViewCubeMount.install();
+ViewOverlayMount.install();
 
 const boot = new WorkspaceBoot(api);
 // a key that an older version kept among the settings goes to the host's key store as soon as the settings are read

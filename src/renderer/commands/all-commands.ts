@@ -5,6 +5,7 @@ import { DrawCommands } from "./draw/draw-commands";
 import { ExtraCommands } from "./extra/extra-commands";
 import { ModelingCommands } from "./modeling/modeling-commands";
 import { ModifyCommands } from "./modify/modify-commands";
+import { AppearanceCommands } from "./solid/appearance-commands";
 import { SolidCommands } from "./solid/solid-commands";
 import { SolidFileCommands } from "./solid/solid-file-commands";
 import { SystemCommands } from "./system/system-commands";
@@ -18,6 +19,7 @@ export class AllCommands {
     ExtraCommands.register(registry);
     SystemCommands.register(registry);
     SolidCommands.register(registry);
+    AppearanceCommands.register(registry);
     CompatCommands.register(registry);
     ModelingCommands.register(registry);
     SolidFileCommands.register(registry);

@@ -18,6 +18,7 @@ import { PlotDialogs } from "./plot/plot-dialogs";
 import { SelectDialogs } from "./select/select-dialogs";
 import { SettingsDialog } from "./settings-dialog";
 import { SmallManagers } from "./small-managers";
+import { StudioPanel } from "../studio/studio-panel";
 import { TextStyleDialog } from "./text-style-dialog";
 
 export class StandardDialogs {
@@ -60,6 +61,7 @@ export class StandardDialogs {
     services.aliasEditDialog = SmallManagers.aliasEditDialog;
     services.dwgPropsDialog = SmallManagers.dwgPropsDialog;
     services.quickCalcDialog = SmallManagers.quickCalcDialog;
+    services.studioDialog = StudioPanel.studioDialog;
     services.appLoadDialog = AppLoadDialog.appLoadDialog;
     services.vlideDialog = LispEditor.vlideDialog;
   }

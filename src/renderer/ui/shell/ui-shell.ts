@@ -93,7 +93,7 @@ export class UiShell {
   syncScroll: () => void = () => undefined;
   /** Opens a popup menu at window pixels. */
   popup = (items: ShellMenuItem[], x: number, y: number): void => DialogKit.popupMenu(items, x, y, { run: (item) => item.run?.() });
-  /** Sets up the 3D overlays over the view area once they exist. */
+  /** Sets up the 3D overlays over the view area, the GPU renderer among them, once they exist. */
   static mountViewOverlays: ((shell: UiShell) => void) | null = null;
 
   constructor(
@@ -337,8 +337,9 @@ export class UiShell {
   /** Keeps the renderer sized to the view area; the first size zooms to the drawing's extents. */
   wireViewSizing(): void {
     const app = this.app;
-    (app.renderer as CanvasRenderer | null)?.attachGL?.(this.glCanvas);
-    UiShell.mountViewOverlays?.(this);
+    // the overlays make the GPU renderer; without them it is made here
+    if (UiShell.mountViewOverlays) UiShell.mountViewOverlays(this);
+    else (app.renderer as CanvasRenderer | null)?.attachGL?.(this.glCanvas);
     this.wireViewSelects();
     new ResizeObserver(() => {
       this.fitRenderer();
