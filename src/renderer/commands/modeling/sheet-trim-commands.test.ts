@@ -107,6 +107,27 @@ describe("TRIMSHEET and DIVIDEFACE", () => {
     expect(run.echoes).toContain("Divided into 2 parts. Click a part to delete it; Enter keeps the rest.");
   });
 
+  it("Esc at the part prompt keeps both parts; undo brings the sheet back in one step", async () => {
+    const sheet = body(square());
+    const app = scene(sheet, line([5, -5], [5, 15]));
+    const run = await drive(app, "TRIMSHEET", [clickAt([2, 5, 0]), clickAt([5, -3, 0]), "esc"]);
+    expect(run.echoes.at(-1)).toBe("*Cancel*");
+    expect(bodies(app)).toHaveLength(2);
+    expect(app.faceHl).toEqual([]);
+    await app.undo();
+    expect(bodies(app).map((e) => e.id)).toEqual([sheet.id]);
+  });
+
+  it("with the keep setting on, a two-face sheet stays whole beside the parts and no extra sheet is made", async () => {
+    const sheet = body(twoFaceSheet());
+    const app = scene(sheet, line([5, -5], [5, 15]));
+    app.settings.keepModelingInputs = true;
+    const run = await drive(app, "DIVIDEFACE", [clickAt([2, 5, 0]), clickAt([5, -3, 0])]);
+    expect(run.echoes).not.toContain("The other faces of the sheet were kept as a sheet of their own.");
+    expect(bodies(app)[0]).toBe(sheet);
+    expect(areas(bodies(app).slice(1))).toEqual([expect.closeTo(50, 6), expect.closeTo(50, 6)]);
+  });
+
   it("a tool that misses the face fails and nothing changes", async () => {
     const sheet = body(square());
     const app = scene(sheet, line([20, -5], [20, 15]));

@@ -10,7 +10,7 @@ import { FeatureRecords } from "./feature-records";
 import { FeatureGroups } from "./feature-groups";
 import { ModelingFrame } from "./modeling-frame";
 import type { ModelingCommandGroup } from "./modeling-group";
-import { isCurvePick, isEdgePick, isFacePick, isTwoPoints, ModelingPickers, type FacePick, type TwoPoints } from "./modeling-pickers";
+import { isCurvePick, isEdgePick, isFacePick, isTwoPoints, ModelingPickers, type FacePick } from "./modeling-pickers";
 
 export const ONE_FACE_ONLY = "EXTEND works on one sheet face at a time. Use Unsew or Extract Face first, then select its boundary edge.";
 export const NOT_A_BOUNDARY = "The selected edge is not a boundary of this face.";
@@ -248,5 +248,3 @@ export const SHEET_TRIM_COMMANDS: ModelingCommandGroup = {
   UNTRIM: SheetTrimCommands.untrim,
   REPLACEFACE: SheetTrimCommands.replaceFace,
 };
-
-export type { TwoPoints };
