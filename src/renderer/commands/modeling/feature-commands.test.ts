@@ -10,7 +10,7 @@ import type { OrbitCamera } from "../../solid/camera/orbit-camera";
 import { SolidMesh } from "../../solid/mesh/solid-mesh";
 import { area, BodyOps, makeBox, Solids, volume } from "../../solid/solid-kernel";
 import { addAll, drive, testApp, type Answer } from "../command-test-support";
-import { EXACTLY_ONE, MOVED_APART, PLANE_SECOND, SAME_BODY, TWO_CURVES } from "./feature-commands";
+import { EXACTLY_ONE, MOVED_APART, ONE_FACE_SHEETS, PLANE_SECOND, SAME_BODY, TWO_CURVES } from "./feature-commands";
 import { ModelingCommands } from "./modeling-commands";
 
 SolidMesh.install();
@@ -116,6 +116,31 @@ describe("TRIMEXTEND", () => {
     expect(run.echoes).toContain("Divided into 4 parts. Click a part to delete it; Enter keeps the rest.");
     // the floor grown by 4 on every side is split by the wall at x = 5: 9 and 9 wide, 18 deep
     expect(sorted(parts.slice(0, 2).map((p) => area(Solids.bakedShape(p))))).toEqual([expect.closeTo(162, 4), expect.closeTo(162, 4)]);
+  });
+});
+
+describe("TRIMEXTEND of a sheet with more faces", () => {
+  const pair = () => BodyOps.sewShapes([square(0, 0), square(10, 0)], 1e-6, false).shape;
+
+  it("a drawn line through one face keeps the other face as a sheet of its own", async () => {
+    const sheet = body(pair());
+    const cut = line([5, -5], [5, 15]);
+    const app = scene(sheet, cut);
+    const run = await drive(app, "TRIMEXTEND", [clickAt([2, 5, 0]), clickAt([5, -3, 0]), ""]);
+    expect(run.echoes).toContain("The other faces of the sheet were kept as a sheet of their own.");
+    const all = bodies(app);
+    expect(sorted(all.map((e) => area(Solids.bakedShape(e))))).toEqual([expect.closeTo(50, 6), expect.closeTo(50, 6), expect.closeTo(100, 6)]);
+    expect(all.map((e) => !!e.untrimBrep)).toEqual([true, true, false]);
+  });
+
+  it("two sheets to extend, one of them with two faces, are refused before anything is asked", async () => {
+    const sheet = body(pair());
+    const other = body(square(0, 0, 5));
+    const app = scene(sheet, other);
+    const run = await drive(app, "TRIMEXTEND", [(a) => a.finish({ e: sheet, face: { faceId: 1 } }), (a) => a.finish({ e: other, face: { faceId: 1 } })]);
+    expect(run.echoes.at(-1)).toBe(ONE_FACE_SHEETS);
+    expect(run.prompts).toHaveLength(2);
+    expect(bodies(app)).toEqual([sheet, other]);
   });
 });
 

@@ -5,7 +5,7 @@ import type { Entity, FeatureRecord, Solid3dEntity } from "../../model/entity";
 import { SolidAdapter } from "../../geometry/entity/solid-adapter";
 import { BodyOps, BrepText, Solids } from "../../solid/solid-kernel";
 import { isSolid3d, SolidSupport } from "../solid/solid-support";
-import { FaceTrims, freeShapes, isSolidShapeBody } from "./face-trims";
+import { faceCount, FaceTrims, freeShapes, isSolidShapeBody } from "./face-trims";
 import { FeatureGroups } from "./feature-groups";
 import { FeatureRecords } from "./feature-records";
 import { ModelingFrame } from "./modeling-frame";
@@ -16,6 +16,7 @@ export const TWO_CURVES = "Select a face or solid to trim, and a line, curve or 
 export const PLANE_SECOND = "Select the object to trim first, then the plane.";
 export const SAME_BODY = "Select two separate bodies.";
 export const EXACTLY_ONE = "Select exactly one editable feature result.";
+export const ONE_FACE_SHEETS = "TRIMEXTEND extends one-face sheets only. Use Unsew or Extract Face first, then pick the face again.";
 export const MOVED_APART = "Feature outputs were moved separately. Undo those moves before editing this shared feature.";
 
 const round2 = (v: number): number => Math.round(v * 100) / 100;
@@ -92,6 +93,8 @@ async function trimTwoFaces(ctx: CommandContext, first: FacePick, second: FacePi
     await trimTarget(ctx, target, { shape, params: { tool: "face", toolId: other.e.id }, source: other.e, hit: other });
     return;
   }
+  // a face grown over its whole surface would lie across the sheet's other faces
+  if (faceCount(first.e) > 1 || faceCount(second.e) > 1) ctx.fail(ONE_FACE_SHEETS);
   const reach = BodyOps.sceneSize([boxOf(first.e), boxOf(second.e)]);
   const d = await ctx.number("Maximum planar extension distance", { def: round2(reach) });
   if (typeof d !== "number" || !(d > 0)) return;
@@ -103,12 +106,8 @@ async function trimTwoFaces(ctx: CommandContext, first: FacePick, second: FacePi
     made.push(...grown);
     const parts = [...BodyOps.splitShape(grown[0], grown[1]), ...BodyOps.splitShape(grown[1], grown[0])];
     made.push(...parts);
-    // the other faces of a multi-face sheet are never lost with it
-    const rests = [first, second].map((p) => FaceTrims.remainderOf(ctx, p.e, p.face.faceId, true)).filter((r): r is AnyShape => !!r);
-    made.push(...rests);
-    const entered = FeatureRecords.recordFeature(ctx, [first.e, second.e], [...parts, ...rests], "TRIMEXTEND", { distance: d, preserveOffcuts: true }, { eraseInputs: true });
-    if (rests.length) ctx.echo("The other faces of the sheets were kept as sheets of their own.");
-    await FeatureRecords.pruneParts(ctx, entered.slice(0, parts.length));
+    const entered = FeatureRecords.recordFeature(ctx, [first.e, second.e], parts, "TRIMEXTEND", { distance: d, preserveOffcuts: true }, { eraseInputs: true });
+    await FeatureRecords.pruneParts(ctx, entered);
   } finally {
     freeShapes(...faces, ...made);
   }
