@@ -1,6 +1,6 @@
 // Face trims in the window: a drawing with a sheet, a drawn line across it and a thickened sheet is opened; TRIM in the
-// 3D view runs the surface trim (line, then face, then a part deleted), UNTRIM brings the face back, and EDITFEATURE
-// rebuilds the thickened sheet with a new thickness.
+// 3D view runs the surface trim (line, then face, then a part deleted), UNTRIM brings the face back, EXTENDSHEET
+// grows it across an edge with a live preview, and EDITFEATURE rebuilds the thickened sheet with a new thickness.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -116,6 +116,35 @@ describe("face trims in the window", () => {
     expect(face.untrim).toBe(false);
     expect([face.bb.x0, face.bb.x1, face.bb.y1].map((v) => +v.toFixed(6))).toEqual([0, 40, 40]);
     expect(await lastLine(page)).toBe("UNTRIM: 1 sheet body. Input parameters are stored with the result.");
+  });
+
+  it("EXTENDSHEET: the picked edge lights up, dragging outward previews the grown sheet, 10 grows it", async () => {
+    await page.evaluate(() => globalThis.plandorWorkspace.app!.sel.clear());
+    await typeLine(page, "EXTENDSHEET");
+    expect(await prompt(page)).toBe("Select the sheet boundary edge to extend: ");
+    await clickAt(page, { x: 40, y: 20, z: 0 });
+    expect(await prompt(page)).toBe("Drag outward or enter the surface extension distance: ");
+    expect(await page.evaluate(() => globalThis.plandorWorkspace.app!.edgeHl.length)).toBe(1);
+    const out = await page.evaluate(() => {
+      const app = globalThis.plandorWorkspace.app!;
+      const s = app.v3!.w2s({ x: 52, y: 20, z: 0 });
+      const r = (document.getElementById("cv") as HTMLCanvasElement).getBoundingClientRect();
+      return { x: r.left + s.x, y: r.top + s.y };
+    });
+    await page.mouse.move(out.x - 20, out.y - 5);
+    await page.mouse.move(out.x, out.y, { steps: 4 });
+    const shown = await waitFor("the preview", () =>
+      page.evaluate(() => {
+        const temp = globalThis.plandorWorkspace.app!.temp as Solid3dEntity[];
+        return temp.length === 1 && temp[0].type === "solid3d" ? temp[0].bb : null;
+      }),
+    );
+    expect(shown.x1).toBeGreaterThan(45);
+    await typeLine(page, "10");
+    expect(await page.evaluate(() => globalThis.plandorWorkspace.app!.edgeHl.length)).toBe(0);
+    const grown = (await bodies(page)).find((b) => b.op === "EXTEND")!;
+    expect([grown.bb.x0, grown.bb.x1, grown.bb.y1].map((v) => +v.toFixed(6))).toEqual([0, 50, 40]);
+    expect(grown.params).toMatchObject({ distance: 10, surfaceType: "PLANE", workflow: "edge-drag" });
   });
 
   it("EDITFEATURE on the thickened sheet with a new thickness rebuilds it, keeping its feature id", async () => {
