@@ -8,7 +8,7 @@ import { Entity, type Solid3dEntity, type Vec3 } from "../../model/entity";
 import { NativeFile, parseNativeFile } from "../../model/native-file";
 import type { OrbitCamera } from "../../solid/camera/orbit-camera";
 import { SolidMesh } from "../../solid/mesh/solid-mesh";
-import { area, BodyOps, makeBox, Solids, volume } from "../../solid/solid-kernel";
+import { area, BodyOps, makeBox, makeCylinder, Solids, volume } from "../../solid/solid-kernel";
 import { addAll, drive, testApp, type Answer } from "../command-test-support";
 import { EXACTLY_ONE, MOVED_APART, ONE_FACE_SHEETS, PLANE_SECOND, SAME_BODY, TWO_CURVES } from "./feature-commands";
 import { ModelingCommands } from "./modeling-commands";
@@ -131,6 +131,16 @@ describe("TRIMEXTEND of a sheet with more faces", () => {
     const all = bodies(app);
     expect(sorted(all.map((e) => area(Solids.bakedShape(e))))).toEqual([expect.closeTo(50, 6), expect.closeTo(50, 6), expect.closeTo(100, 6)]);
     expect(all.map((e) => !!e.untrimBrep)).toEqual([true, true, false]);
+  });
+
+  it("a curved sheet cannot be grown to meet another", async () => {
+    const side = makeCylinder(5, 10).faces.find((f) => f.geomType !== "PLANE")!;
+    const curved = body(side.clone() as AnyShape);
+    const flat = body(square(20, 0, 5));
+    const app = scene(curved, flat);
+    const run = await drive(app, "TRIMEXTEND", [(a) => a.finish({ e: flat, face: { faceId: 1 } }), (a) => a.finish({ e: curved, face: { faceId: 1 } }), ""]);
+    expect(run.echoes.at(-1)).toBe("Extend Sheet currently supports planar faces only. Curved-sheet extension is unavailable.");
+    expect(bodies(app)).toEqual([curved, flat]);
   });
 
   it("two sheets to extend, one of them with two faces, are refused before anything is asked", async () => {

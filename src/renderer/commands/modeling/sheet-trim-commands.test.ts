@@ -2,6 +2,7 @@ import "../../solid/kernel/kernel-test-setup";
 import type { AnyShape } from "replicad";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { App } from "../../editor/app";
+import { registry } from "../../editor/command/command-registry";
 import { MouseInput } from "../../editor/input/mouse-input";
 import { Entity, type Solid3dEntity, type Vec3 } from "../../model/entity";
 import { NativeFile, parseNativeFile } from "../../model/native-file";
@@ -51,6 +52,15 @@ const areas = (list: Solid3dEntity[]) => list.map(areaOf).sort((a, b) => a - b);
 const lastLabel = (app: App) => app.doc.undoStack.at(-1)?.label;
 
 afterEach(() => vi.restoreAllMocks());
+
+describe("names", () => {
+  it("aliases and plain aliases reach the sheet commands", () => {
+    testApp();
+    const words = ["trimcurve", "surftrim", "trimsurface", "surfextend", "extendsurface", "surfaceextend", "untrim", "replaceface"];
+    expect(words.map((w) => registry.resolve(w))).toEqual(["TRIMBYEDGE", "TRIMSHEET", "TRIMSHEET", "EXTENDSHEET", "EXTENDSHEET", "SURFACEEXTEND", "UNTRIM", "REPLACEFACE"]);
+    expect(["trimext", "editfeature"].map((w) => registry.resolve(w))).toEqual(["TRIMEXTEND", "EDITFEATURE"]);
+  });
+});
 
 describe("TRIMSHEET and DIVIDEFACE", () => {
   it("a square sheet cut by a drawn line: two parts that remember the face, one deleted, one undo step", async () => {
@@ -279,6 +289,20 @@ describe("EXTENDSHEET and SURFACEEXTEND", () => {
     if (message) expect(run.echoes.at(-1)).toBe(message);
     expect(bodies(app)).toEqual([sheet]);
     expect(app.edgeHl).toEqual([]);
+  });
+
+  it("the slanted edge of a triangle is no outer side of its surface: refused, nothing changes", async () => {
+    const tri = body(
+      BodyOps.polygonFace([
+        [0, 0, 0],
+        [10, 0, 0],
+        [0, 10, 0],
+      ]),
+    );
+    const app = scene(tri);
+    const run = await drive(app, "SURFEXTEND", [clickAt([5, 5, 0])]);
+    expect(run.echoes.at(-1)).toBe("Select an outer UV boundary edge. Interior or trimmed diagonal edges cannot be extended directly.");
+    expect(bodies(app)).toEqual([tri]);
   });
 
   it("a sheet of two faces fails with the one-face message", async () => {
