@@ -252,9 +252,9 @@ export class SurfaceCommands {
           continue;
         }
         if (typeof answer !== "number" || !(Math.abs(answer) > tol)) return;
-        const sheet = sheetFor(answer);
+        record(ctx, isEdgePick(pick) ? [pick.e] : [], [sheetFor(answer)], "SURFACEEXTRUDE", { height: answer, direction: [...direction], both });
+        // remembered only once the sheet is in the drawing
         ctx.app.surfExtHeight = answer;
-        record(ctx, isEdgePick(pick) ? [pick.e] : [], [sheet], "SURFACEEXTRUDE", { height: answer, direction: [...direction], both });
         return;
       }
     } finally {
