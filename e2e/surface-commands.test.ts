@@ -75,7 +75,7 @@ describe("surface commands in the window", () => {
     await clickAt(page, { x: -20 * Math.SQRT1_2, y: -20 * Math.SQRT1_2, z: 0 });
     await waitFor("the circle's highlight", () => page.evaluate(() => globalThis.plandorWorkspace.app!.edgeHl.length === 1));
     await typeLine(page, "");
-    expect(await lastLine(page)).toBe("FILLSURFACE: 1 sheet body. Input parameters are stored with the result.");
+    await waitFor("the fill's line", async () => (await lastLine(page)) === "FILLSURFACE: 1 sheet body. Input parameters are stored with the result.");
     expect(await bodies(page)).toMatchObject([{ kind: "sheet", op: "FILLSURFACE", params: { continuity: "G0", edgeCount: 1 } }]);
     // the circle stays beside its sheet
     expect(await page.evaluate(() => globalThis.plandorWorkspace.app!.doc.model.map((e) => e.type))).toEqual(["circle", "solid3d"]);
@@ -108,19 +108,22 @@ describe("surface commands in the window", () => {
 
   it("CONVTOSURFACE of a box gives a closed sheet in its place; U brings the box back", async () => {
     for (const line of ["BOX", "0,40", "20,60", "10"]) await typeLine(page, line);
+    await waitFor("the box", async () => (await bodies(page)).length === 3);
     const before = await bodies(page);
+    // the extruded sheet is still selected; the conversion is to ask
+    await page.evaluate(() => globalThis.plandorWorkspace.app!.setSel([]));
     await typeLine(page, "CONVTOSURFACE");
     expect(await prompt(page)).toBe("Select solids or closed drawn shapes to convert to surfaces: ");
     await typeLine(page, "L");
     await typeLine(page, "");
-    expect(await lastLine(page)).toBe("CONVTOSURFACE: 1 sheet body. Input parameters are stored with the result.");
+    await waitFor("the conversion's line", async () => (await lastLine(page)) === "CONVTOSURFACE: 1 sheet body. Input parameters are stored with the result.");
     const after = await bodies(page);
     expect(after).toHaveLength(before.length);
     expect(after.at(-1)).toMatchObject({ kind: "sheet", op: "CONVTOSURFACE" });
     expect(after.map((b) => b.id)).not.toContain(before.at(-1)!.id);
     await waitFor("the Feature row", async () => (await featureRow(page)) === "CONVTOSURFACE");
     await typeLine(page, "U");
-    expect(await lastLine(page)).toBe("UNDO CONVTOSURFACE");
-    expect((await bodies(page)).map((b) => b.id)).toEqual(before.map((b) => b.id));
+    await waitFor("the undo line", async () => (await lastLine(page)) === "UNDO CONVTOSURFACE");
+    await waitFor("the box back", async () => JSON.stringify((await bodies(page)).map((b) => b.id)) === JSON.stringify(before.map((b) => b.id)));
   });
 });
