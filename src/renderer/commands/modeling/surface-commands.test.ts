@@ -2,6 +2,7 @@ import "../../solid/kernel/kernel-test-setup";
 import type { AnyShape, Shape3D } from "replicad";
 import { describe, expect, it } from "vitest";
 import type { App } from "../../editor/app";
+import { registry } from "../../editor/command/command-registry";
 import { MouseInput } from "../../editor/input/mouse-input";
 import { Entity, type Solid3dEntity, type Vec3 } from "../../model/entity";
 import type { OrbitCamera } from "../../solid/camera/orbit-camera";
@@ -67,6 +68,32 @@ async function refused(app: App, command: string, answers: Answer[], line: strin
   expect(app.doc.undoStack.length).toBe(undo);
   return r;
 }
+
+describe("registration", () => {
+  it("every surface command answers to its name, its aliases and its plain aliases", () => {
+    testApp();
+    const words: [string, string][] = [
+      ["surfblend", "BRIDGESURFACE"],
+      ["transitionface", "FILLSURFACE"],
+      ["nsidedsurface", "FILLSURFACE"],
+      ["surfpatch", "FILLSURFACE"],
+      ["surfaceloft", "THROUGHCURVES"],
+      ["sweep", "SOLIDSWEEP"],
+      ["loft", "SOLIDLOFT"],
+      ["surfacenetwork", "NETWORKSURFACE"],
+      ["network", "NETWORKSURFACE"],
+      ["surfnetwork", "NETWORKSURFACE"],
+      ["planesurf", "PLANARSURFACE"],
+      ["extrudesurface", "SURFACEEXTRUDE"],
+      ["surfacerevolve", "SURFACEREVOLVE"],
+      ["surfacesweep", "SURFACESWEEP"],
+      ["offsetsurface", "SURFOFFSET"],
+      ["convtosurface", "CONVTOSURFACE"],
+      ["convtosolid", "CONVTOSOLID"],
+    ];
+    expect(words.map(([w]) => registry.resolve(w))).toEqual(words.map(([, name]) => name));
+  });
+});
 
 describe("FILLSURFACE and NETWORKSURFACE", () => {
   it.each([
