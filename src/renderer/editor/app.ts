@@ -241,6 +241,9 @@ export class App extends EventBus {
   edgeMode?: "chain" | "edge" | "loop";
   edgeOpts?: { r: number; d: number };
   draftAng?: number;
+  // remembered answers of the surface commands
+  surfExtHeight?: number;
+  surfOffset?: number;
 
   constructor(readonly store: KeyValueStore) {
     super();

@@ -92,6 +92,19 @@ describe("sweeps, lofts and networks", () => {
     expect(area(face)).toBeCloseTo(16, 3);
     expect(() => BodyOps.networkSurface(boundary.slice(0, 2))).toThrow("Select at least three connected boundary edges, or one closed shape.");
   });
+
+  it("a closed loop of one or two edges that is not a circle fills too; two edges that do not close are refused", () => {
+    const k = requireKernel();
+    const arcs = [k.r.makeThreePointArc([0, 0, 0], [2, 2, 0], [4, 0, 0]), k.r.makeThreePointArc([4, 0, 0], [2, -2, 0], [0, 0, 0])];
+    expect(area(BodyOps.fillBoundaryLoop(arcs))).toBeCloseTo(Math.PI * 4, 6);
+    expect(area(BodyOps.networkSurface(arcs))).toBeCloseTo(Math.PI * 4, 2);
+    const ellipse = k.r.makeEllipse(3, 1, [0, 0, 0], [0, 0, 1]);
+    expect(ellipse.geomType).not.toBe("CIRCLE");
+    expect(area(BodyOps.fillBoundaryLoop([ellipse]))).toBeCloseTo(Math.PI * 3, 6);
+    const open = [seg([0, 0, 0], [4, 0, 0]), seg([4, 0, 0], [4, 4, 0])];
+    expect(() => BodyOps.fillBoundaryLoop(open)).toThrow("Select at least three boundary edges, or one closed shape.");
+    expect(() => BodyOps.networkSurface(open)).toThrow("Select at least three connected boundary edges, or one closed shape.");
+  });
 });
 
 describe("extending faces", () => {

@@ -32,6 +32,18 @@ export interface EdgeSide {
 const SAME = 1e-7;
 const near = (p: number[], q: number[]): boolean => Math.hypot(p[0] - q[0], p[1] - q[1], p[2] - q[2]) <= SAME;
 
+/** One edge that ends where it starts, or two that meet at both ends: a loop too short to count edges by. */
+export function closesShortLoop(edges: readonly Edge[]): boolean {
+  if (edges.length === 1) {
+    const [a, b] = endsOf(edges[0]);
+    return near(a, b);
+  }
+  if (edges.length !== 2) return false;
+  const [a1, b1] = endsOf(edges[0]);
+  const [a2, b2] = endsOf(edges[1]);
+  return (near(a1, a2) && near(b1, b2)) || (near(a1, b2) && near(b1, a2));
+}
+
 /** The constrained filling with the program's parameters. */
 function filling(k: KernelLib, scope: KernelScope) {
   return scope.add(new k.oc.BRepOffsetAPI_MakeFilling(3, 20, 3, false, 1e-6, 1e-5, 0.01, 0.1, 8, 12));
@@ -88,8 +100,7 @@ export class Surfaces {
 
   /** One face on a closed loop of edges given in any order and direction. */
   static fillBoundaryLoop(edges: readonly Edge[]): Face {
-    const single = edges.length === 1 && edges[0].geomType === "CIRCLE";
-    if (edges.length === 0 || (edges.length < 3 && !single)) throw new Error("Select at least three boundary edges, or one closed shape.");
+    if (edges.length === 0 || (edges.length < 3 && !closesShortLoop(edges))) throw new Error("Select at least three boundary edges, or one closed shape.");
     const copies = edges.map((e) => e.clone());
     try {
       const chain: Edge[] = [copies[0]];
@@ -230,8 +241,7 @@ export class Surfaces {
 
   /** A face through a boundary of edges and guide curves inside it. */
   static networkSurface(boundary: readonly Edge[], guides: readonly Edge[] = []): Face {
-    const single = boundary.length === 1 && boundary[0].geomType === "CIRCLE";
-    if (boundary.length === 0 || (boundary.length < 3 && !single)) throw new Error("Select at least three connected boundary edges, or one closed shape.");
+    if (boundary.length === 0 || (boundary.length < 3 && !closesShortLoop(boundary))) throw new Error("Select at least three connected boundary edges, or one closed shape.");
     const face = orMessage("Network surface construction failed. Check that the boundary is closed and guides meet it.", () =>
       kernelCall("Network surface", (k, scope) => {
         const fill = filling(k, scope);
