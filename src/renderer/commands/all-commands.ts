@@ -4,6 +4,7 @@ import { CompatCommands } from "./compat/compat-commands";
 import { DrawCommands } from "./draw/draw-commands";
 import { ExtraCommands } from "./extra/extra-commands";
 import { ModelingCommands } from "./modeling/modeling-commands";
+import { StlOpen } from "./modeling/stl-open";
 import { ModifyCommands } from "./modify/modify-commands";
 import { SolidCommands } from "./solid/solid-commands";
 import { SolidFileCommands } from "./solid/solid-file-commands";
@@ -21,5 +22,6 @@ export class AllCommands {
     CompatCommands.register(registry);
     ModelingCommands.register(registry);
     SolidFileCommands.register(registry);
+    StlOpen.register();
   }
 }
