@@ -86,6 +86,19 @@ describe("openStlMesh through the open road", () => {
     await FileIO.openData(w.app, { name: "open.stl", path: null, stlBytes: meshStl(gridBoxMesh(1, 1, 1), 1) });
     expect(bodies(w)[0].bodyKind).toBe("mesh");
     expect(w.app.log.slice(-2)).toEqual([STL_IMPORTED, "The mesh is not watertight: 3 free edge(s), 0 non-manifold edge(s)."]);
+    // the counts are the body check's
+    expect(BodyOps.checkBody(Solids.baseShape(bodies(w)[0]).shape)).toMatchObject({ freeEdges: 3, multipleEdges: 0 });
+  });
+
+  it("refuses a mesh with a non-manifold edge as the facet body builder does, opening no tab", async () => {
+    const box = gridBoxMesh(1, 1, 1);
+    const at = box.vertices.length;
+    // a fin standing on the top edge y = 0 makes that edge shared by three triangles
+    const mesh = { vertices: [...box.vertices, [0, 0, 1], [1, 0, 1], [0.5, 0, 2]] as Xyz[], triangles: [...box.triangles, [at, at + 1, at + 2]] as Xyz[] };
+    const w = testWindow({}, false);
+    await FileIO.openData(w.app, { name: "fin.stl", path: null, stlBytes: meshStl(mesh) });
+    expect(w.app.log.at(-1)).toBe("Cannot open file: Sewing creates a non-manifold edge. Remove overlapping faces.");
+    expect(bodies(w)).toEqual([]);
   });
 
   it("keeps the facet kind through save and reopen", async () => {

@@ -1,9 +1,9 @@
 // Opening an STL file: one facet body in a drawing of its own, shown in 3D. Every .stl on the open road comes here.
-import type { Shape3D } from "replicad";
 import type { App } from "../../editor/app";
 import type { OpenPayload } from "../../formats/desktop-bridge";
 import { FileFormats } from "../../formats/io/file-formats";
 import { Drawing } from "../../model/drawing";
+import type { TriangleMesh } from "../../solid/body-ops/body-shared";
 import { MESH_MESSAGES, MeshOps } from "../../solid/mesh/mesh-ops";
 import { BodyOps, boundsOf, initKernel, seedShape, Solids } from "../../solid/solid-kernel";
 
@@ -21,9 +21,12 @@ export function stlDrawingName(payload: Pick<OpenPayload, "name">): string {
   return name || "Mesh";
 }
 
-/** The line after the import when the mesh is not closed, counted as body checks count it; null when it is. */
-export function watertightNote(shape: Shape3D, tolerance: number): string | null {
-  const check = BodyOps.checkBody(shape, tolerance);
+/**
+ * The line after the import when the mesh is not closed, null when it is. The welded mesh's own edge table gives the
+ * counts a body check gives, without sewing every face a second time.
+ */
+export function watertightNote(mesh: TriangleMesh): string | null {
+  const check = MeshOps.edgeCounts(mesh);
   if (check.freeEdges === 0 && check.multipleEdges === 0) return null;
   return `The mesh is not watertight: ${check.freeEdges} free edge(s), ${check.multipleEdges} non-manifold edge(s).`;
 }
@@ -47,9 +50,8 @@ export async function openStlMesh(app: App, payload: OpenPayload): Promise<void>
   const tolerance = toleranceOf(app);
   const shape = BodyOps.meshToFacetBody(mesh, tolerance);
   let seeded = false;
-  let note: string | null;
+  const note = watertightNote(mesh);
   try {
-    note = watertightNote(shape, tolerance);
     const ent = Solids.entityOf(shape, { bodyKind: "mesh", ops: [] });
     ent.bb = boundsOf(shape);
     seedShape(ent.brep, shape);

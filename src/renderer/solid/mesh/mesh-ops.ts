@@ -256,4 +256,26 @@ function fitPlane(points: readonly Xyz[], tolerance: number): PlaneFit {
   return { points: outline, error, normal };
 }
 
-export const MeshOps = { weldMesh, readStl, refineMesh, fitPlane, isBinaryStl } as const;
+/** Edges used by one triangle only (free) and by more than two (non-manifold), of a welded mesh. */
+function edgeCounts(mesh: TriangleMesh): { freeEdges: number; multipleEdges: number } {
+  const uses = new Map<string, number>();
+  for (const [a, b, c] of mesh.triangles) {
+    for (const [p, q] of [
+      [a, b],
+      [b, c],
+      [c, a],
+    ]) {
+      const key = p < q ? `${p},${q}` : `${q},${p}`;
+      uses.set(key, (uses.get(key) ?? 0) + 1);
+    }
+  }
+  let freeEdges = 0;
+  let multipleEdges = 0;
+  for (const n of uses.values()) {
+    if (n === 1) freeEdges++;
+    else if (n > 2) multipleEdges++;
+  }
+  return { freeEdges, multipleEdges };
+}
+
+export const MeshOps = { weldMesh, readStl, refineMesh, fitPlane, isBinaryStl, edgeCounts } as const;
