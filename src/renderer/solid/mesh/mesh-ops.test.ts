@@ -155,3 +155,13 @@ describe("fitPlane", () => {
     expect(() => fitPlane(pts, tol)).toThrow(message);
   });
 });
+
+describe("edgeCounts", () => {
+  it("counts free and non-manifold edges of a welded mesh", () => {
+    const tetra: TriangleMesh = { vertices: [[0, 0, 0], [1, 0, 0], [0, 1, 0], [0, 0, 1], [1, 1, 1]], triangles: [[0, 2, 1], [0, 1, 3], [1, 2, 3], [2, 0, 3]] };
+    expect(MeshOps.edgeCounts(tetra)).toEqual({ freeEdges: 0, multipleEdges: 0 });
+    expect(MeshOps.edgeCounts({ ...tetra, triangles: tetra.triangles.slice(1) })).toEqual({ freeEdges: 3, multipleEdges: 0 });
+    // a fin on the edge 0-1 makes it shared by three triangles
+    expect(MeshOps.edgeCounts({ ...tetra, triangles: [...tetra.triangles, [0, 1, 4]] })).toEqual({ freeEdges: 2, multipleEdges: 1 });
+  });
+});
