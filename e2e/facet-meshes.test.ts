@@ -85,6 +85,18 @@ describe("STL files and facet bodies through the host", () => {
     expect(await page.evaluate(() => plandorWorkspace.app.log.includes("Cannot open file: Invalid STL file."))).toBe(true);
   });
 
+  it("a dropped STL opens in a tab of its own", async () => {
+    const tabs = (await shown(page)).tabs;
+    await page.evaluate((b) => {
+      const dt = new DataTransfer();
+      dt.items.add(new File([new Uint8Array(b)], "Dropped.stl"));
+      document.querySelector("canvas")?.dispatchEvent(new DragEvent("drop", { dataTransfer: dt, bubbles: true, cancelable: true }));
+    }, [...cubeStl()]);
+    await waitFor("the dropped drawing", async () => (await shown(page)).name === "Dropped");
+    await idle(page);
+    expect(await shown(page)).toMatchObject({ tabs: tabs + 1, kinds: ["mesh"], preset: "swiso" });
+  });
+
   it("CONVERTMESH from the palette's Convert to facets tool; the facet body survives save and reopen", async () => {
     await page.evaluate(async () => {
       const { app } = plandorWorkspace;
@@ -117,5 +129,25 @@ describe("STL files and facet bodies through the host", () => {
     await page.evaluate(() => void plandorWorkspace.app.ui.io.openFile(plandorWorkspace.app));
     await waitFor("the reopened drawing", async () => (await shown(page)).name === "facets");
     expect((await shown(page)).kinds).toEqual(["mesh"]);
+  });
+});
+
+describe("an STL file named on the host's command line", () => {
+  let host: HostHarness;
+  let dir: string;
+  beforeAll(async () => {
+    dir = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), "plandor-stl-arg-")));
+    fs.writeFileSync(path.join(dir, "Part.STL"), cubeStl());
+    host = await HostHarness.start({ paths: [path.join(dir, "Part.STL")] });
+  });
+  afterAll(async () => {
+    await host?.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it("opens at start as a drawing of its own in place of the blank drawing", async () => {
+    const [page] = await host.workspaces(1);
+    await waitFor("the STL drawing", async () => (await shown(page)).name === "Part" && !(await page.evaluate(() => plandorWorkspace.app.running)));
+    expect(await shown(page)).toMatchObject({ tabs: 1, kinds: ["mesh"], preset: "swiso" });
   });
 });
