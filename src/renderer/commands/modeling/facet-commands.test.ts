@@ -196,6 +196,26 @@ describe("SPLITFACET and TRIMFACET", () => {
     expect(solids(app)).toEqual([a]);
   });
 
+  it.each([
+    ["SPLITFACET", []],
+    ["TRIMFACET", ["1,1,5"]],
+  ])("%s refuses an open facet body", async (name, more) => {
+    const open = facetBody({ ...gridBoxMesh(2, 2, 2), triangles: gridBoxMesh(2, 2, 2).triangles.slice(1) });
+    const app = scene(open);
+    const run = await drive(app, name, [choose(open), "XY", "0,0,1", ...more]);
+    expect(run.echoes.at(-1)).toBe("Plane splitting requires a closed solid/facet body. Sew or Fill Hole first.");
+    expect(solids(app)).toEqual([open]);
+  });
+
+  it("a split is one undo step", async () => {
+    const a = facetBody(gridBoxMesh(2, 2, 2));
+    const app = scene(a);
+    await drive(app, "SPLITFACET", [choose(a), "XY", "0,0,1"]);
+    expect(solids(app)).toHaveLength(2);
+    await app.undo();
+    expect(solids(app)).toEqual([a]);
+  });
+
   it("TRIMFACET refuses a point on the plane", async () => {
     const a = facetBody(gridBoxMesh(2, 2, 2));
     const app = scene(a);
