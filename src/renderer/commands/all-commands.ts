@@ -4,6 +4,7 @@ import { CompatCommands } from "./compat/compat-commands";
 import { DrawCommands } from "./draw/draw-commands";
 import { ExtraCommands } from "./extra/extra-commands";
 import { ModelingCommands } from "./modeling/modeling-commands";
+import { StlOpen } from "./modeling/stl-open";
 import { ModifyCommands } from "./modify/modify-commands";
 import { AppearanceCommands } from "./solid/appearance-commands";
 import { SolidCommands } from "./solid/solid-commands";
@@ -23,5 +24,6 @@ export class AllCommands {
     CompatCommands.register(registry);
     ModelingCommands.register(registry);
     SolidFileCommands.register(registry);
+    StlOpen.register();
   }
 }

@@ -5,7 +5,7 @@ import type { LocalFiles } from "../formats/io/file-roads";
 const RELEASE_MS = 2000;
 
 export class BrowserFiles implements LocalFiles {
-  pick(accept: string[]): Promise<{ name: string; data: string } | null> {
+  pick(accept: string[]): Promise<{ name: string; data: string; bytes?: Uint8Array } | null> {
     return new Promise((resolve) => {
       const input = document.createElement("input");
       input.type = "file";
@@ -13,6 +13,11 @@ export class BrowserFiles implements LocalFiles {
       input.addEventListener("change", () => {
         const file = input.files?.[0];
         if (!file) return resolve(null);
+        // an STL file may be binary: its bytes go as they are
+        if (/\.stl$/i.test(file.name)) {
+          file.arrayBuffer().then((b) => resolve({ name: file.name, data: "", bytes: new Uint8Array(b) }), () => resolve(null));
+          return;
+        }
         // DXF files are in the code page their header names, as the ones we write are
         const read = /\.dxf$/i.test(file.name) ? file.arrayBuffer().then((b) => TextDecode.decodeDxf(new Uint8Array(b))) : file.text();
         read.then((data) => resolve({ name: file.name, data }), () => resolve(null));

@@ -8,7 +8,8 @@ export type LocalFile = { name: string; path: null; data: string };
 
 /** The browser's file chooser and downloads, provided by the UI. */
 export interface LocalFiles {
-  pick(accept: string[]): Promise<{ name: string; data: string } | null>;
+  /** `bytes` carries a binary file (STL) as read. */
+  pick(accept: string[]): Promise<{ name: string; data: string; bytes?: Uint8Array } | null>;
   download(fileName: string, content: string | Uint8Array, type: string): void;
 }
 
