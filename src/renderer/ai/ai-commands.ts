@@ -2,6 +2,7 @@
 import type { CommandContext } from "../editor/command/command-context";
 import type { CommandRegistry } from "../editor/command/command-registry";
 import { aiWindowCommand } from "./ai-window";
+import { AssistantTabs } from "./assistant-tabs";
 import { CleanupCommand } from "./cleanup-command";
 
 const WINDOW_COMMANDS: [string, number][] = [
@@ -15,6 +16,7 @@ const WINDOW_COMMANDS: [string, number][] = [
 
 export class AiCommands {
   static register(registry: CommandRegistry): void {
+    AssistantTabs.register();
     for (const [names, tab] of WINDOW_COMMANDS) registry.define(names, aiWindowCommand(tab));
     registry.define("CLEANUP BEAUTIFY", AiCommands.cleanup);
   }
