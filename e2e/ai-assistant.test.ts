@@ -316,4 +316,17 @@ describe("assistant window without a host", () => {
       await closeWindow(page);
     }
   });
+
+  it("Save .lsp hands the code over as a download named ai-generated.lsp", async () => {
+    const box = await openWindow(page, "AILISP");
+    try {
+      await box.locator('textarea[name="code"]').fill('(princ "saved")');
+      const [download] = await Promise.all([page.waitForEvent("download"), box.getByRole("button", { name: "Save .lsp" }).click()]);
+      expect(download.suggestedFilename()).toBe("ai-generated.lsp");
+      const file = await download.path();
+      expect(fs.readFileSync(file, "utf8")).toBe('(princ "saved")');
+    } finally {
+      await closeWindow(page);
+    }
+  });
 });
