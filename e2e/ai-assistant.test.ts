@@ -76,7 +76,7 @@ describe("assistant window with the desktop host", () => {
     script = {};
   });
 
-  it("with nothing listening, AI offers Start Ollama, whose failure shows beside it; the other tabs are not built yet", async () => {
+  it("with nothing listening, AI offers Start Ollama, whose failure shows beside it; the 3D model tab is not built yet", async () => {
     const port = await closedPort();
     await setAi(page, { endpoint: `http://127.0.0.1:${port}`, api: "ollama" });
     const box = await openWindow(page, "AI");
@@ -91,10 +91,6 @@ describe("assistant window with the desktop host", () => {
       expect(await start.textContent()).toBe("Start Ollama");
       expect(await start.isEnabled()).toBe(true);
       expect(await box.locator(".ai-pane-area").textContent()).toBe('The "3D model" tab is not built yet.');
-      for (const [i, name] of ["Assistant (LISP)", "Text correction", "Layers", "Describe"].entries()) {
-        await box.locator(".ai-tab").nth(i + 1).click();
-        expect(await box.locator(".ai-pane-area").textContent()).toBe(`The "${name}" tab is not built yet.`);
-      }
       await box.getByText("Open Settings").click();
       expect(await chosenTabs(box)).toEqual(["Settings"]);
       // a pane keeps what was typed in it while another tab is shown
@@ -316,6 +312,19 @@ describe("assistant window without a host", () => {
       await expect.poll(() => output(box).textContent()).toBe("⚠ Needs the desktop app.");
       await box.getByRole("button", { name: "Test connection" }).click();
       await expect.poll(() => output(box).textContent()).toBe("⚠ The AI assistant needs the desktop app (it talks to a model running on this computer).");
+    } finally {
+      await closeWindow(page);
+    }
+  });
+
+  it("Save .lsp hands the code over as a download named ai-generated.lsp", async () => {
+    const box = await openWindow(page, "AILISP");
+    try {
+      await box.locator('textarea[name="code"]').fill('(princ "saved")');
+      const [download] = await Promise.all([page.waitForEvent("download"), box.getByRole("button", { name: "Save .lsp" }).click()]);
+      expect(download.suggestedFilename()).toBe("ai-generated.lsp");
+      const file = await download.path();
+      expect(fs.readFileSync(file, "utf8")).toBe('(princ "saved")');
     } finally {
       await closeWindow(page);
     }

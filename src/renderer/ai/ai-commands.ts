@@ -3,6 +3,7 @@ import type { CommandContext } from "../editor/command/command-context";
 import type { CommandRegistry } from "../editor/command/command-registry";
 import type { Entity } from "../model/entity";
 import { aiWindowCommand, openAiWindow } from "./ai-window";
+import { AssistantTabs } from "./assistant-tabs";
 import { CleanupCommand } from "./cleanup-command";
 import { ReferenceDrawingSummary } from "./reference-drawing";
 
@@ -20,6 +21,7 @@ const WINDOW_COMMANDS: [string, number][] = [
 
 export class AiCommands {
   static register(registry: CommandRegistry): void {
+    AssistantTabs.register();
     for (const [names, tab] of WINDOW_COMMANDS) registry.define(names, aiWindowCommand(tab));
     registry.define("AIPICK", AiCommands.pickReference);
     registry.define("CLEANUP BEAUTIFY", AiCommands.cleanup);

@@ -413,7 +413,7 @@ Not built yet:
 - the 3D modelling commands: basic shapes, surfaces, FLATSHOT; Draw > Modeling and Modify > Solids Editing list them, but they do not run yet;
 - the GPU renderer, the Studio with scenes and materials, the view cube and the Modeling palette; turning the view with Cmd and the wheel;
 - opening STL files;
-- the AI assistant's tabs other than Settings: AI, AI3D, AILISP, AITEXT, AILAYERS and AIDESCRIBE open the assistant window, whose tab says that it is not built yet (see the AI assistant guide);
+- the AI assistant's 3D model tab: AI and AI3D open the assistant window, whose 3D model tab says that it is not built yet (see the AI assistant guide);
 - the 3D orbit of View > 3D Orbit.
 
 Known issues:

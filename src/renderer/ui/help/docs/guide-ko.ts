@@ -413,7 +413,7 @@ Plandor 2027은 정밀한 2D 제도를 위한 데스크톱 CAD 프로그램으�
 - 3D 모델링 명령: 기본 형상, 곡면, FLATSHOT. Draw > Modeling과 Modify > Solids Editing에 보이지만 아직 실행되지 않습니다.
 - GPU 렌더러, 장면과 재질이 있는 스튜디오, 뷰 큐브, 모델링 팔레트. Cmd와 휠로 뷰 돌리기.
 - STL 파일 열기.
-- AI 도우미의 Settings 밖의 탭: AI, AI3D, AILISP, AITEXT, AILAYERS, AIDESCRIBE는 도우미 창을 열지만 그 탭은 아직 만들어지지 않았다고 알립니다(AI 도우미 가이드 참고).
+- AI 도우미의 3D model 탭: AI, AI3D는 도우미 창을 열지만 3D model 탭은 아직 만들어지지 않았다고 알립니다(AI 도우미 가이드 참고).
 - View > 3D Orbit.
 
 알려진 문제:
