@@ -239,6 +239,10 @@ export class App extends EventBus {
   edgeMode?: "chain" | "edge" | "loop";
   edgeOpts?: { r: number; d: number };
   draftAng?: number;
+  pressPullDistance?: number;
+  shellThickness?: number;
+  holeDiameter?: number;
+  holeDepth?: number;
 
   constructor(readonly store: KeyValueStore) {
     super();
