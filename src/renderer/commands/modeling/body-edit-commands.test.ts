@@ -192,12 +192,13 @@ describe("EXTRACTBODY and MERGEFACES", () => {
   it("EXTRACTBODY copies the body with its layer and colour, keeps the source and stores no parameters", async () => {
     const { app, box } = scene();
     box.color = 5;
-    box.material = "Steel" as never;
+    box.mat = "Steel";
+    box.paint = "Red";
     await drive(app, "EXTRACTBODY", [choose(box)]);
     const copies = bodies(app).filter((b) => b !== box);
     expect(copies.length).toBe(1);
     expect(copies[0].color).toBe(5);
-    expect(copies[0].material).toBeUndefined();
+    expect([copies[0].mat, copies[0].paint]).toEqual([undefined, undefined]);
     expect(vol(copies[0])).toBeCloseTo(1000, 6);
     expect(copies[0].feature).toMatchObject({ operation: "EXTRACTBODY", parameters: {}, sourceIds: [box.id] });
   });
