@@ -41,6 +41,16 @@ async function clickAt(page: Page, p: P3): Promise<void> {
   await page.mouse.up();
 }
 
+/** Runs a command that selects, with nothing selected beforehand, and answers its selection with everything. */
+async function runOnAll(page: Page, command: string, selectPrompt: string): Promise<void> {
+  // results stay selected, and a selecting command would take them
+  await page.evaluate(() => globalThis.plandorWorkspace.app!.setSel([]));
+  await typeLine(page, command);
+  await waitFor("the selection prompt", async () => (await prompt(page)).startsWith(selectPrompt));
+  await typeLine(page, "ALL");
+  await typeLine(page, "");
+}
+
 const waitIdle = (page: Page) => waitFor("the command's end", () => page.evaluate(() => !globalThis.plandorWorkspace.app!.running));
 
 describe("body editing in the window", () => {
@@ -86,9 +96,7 @@ describe("body editing in the window", () => {
   });
 
   it("CHECKBODY echoes the box's line", async () => {
-    await typeLine(page, "CHECKBODY");
-    await typeLine(page, "ALL");
-    await typeLine(page, "");
+    await runOnAll(page, "CHECKBODY", "Select 3D bodies to check");
     await waitIdle(page);
     const lines = await HostHarness.commandLines(page);
     expect(lines.some((l) => /^Body \d+: watertight solid, 6 face\(s\), 1 solid\(s\), volume .*UNION\/SUBTRACT\/INTERSECT ready\.$/.test(l))).toBe(true);
@@ -116,10 +124,10 @@ describe("body editing in the window", () => {
 
   it("SECTION leaves its curves on the plane and the body untouched", async () => {
     const before = await page.evaluate(() => globalThis.plandorWorkspace.app!.doc.model.filter((e) => e.type === "solid3d").map((e) => (e as unknown as { brep: string }).brep));
-    await typeLine(page, "SECTION");
-    await typeLine(page, "ALL");
-    await typeLine(page, "");
+    await runOnAll(page, "SECTION", "Select solid bodies to section");
+    await waitFor("the plane prompt", async () => (await prompt(page)).startsWith("Section plane [XY/YZ/ZX/3points] <XY>"));
     await typeLine(page, "XY");
+    await waitFor("the point prompt", async () => (await prompt(page)).startsWith("Specify a point on the XY plane"));
     await typeLine(page, "0,0,10");
     await waitIdle(page);
     const lines = await HostHarness.commandLines(page);
