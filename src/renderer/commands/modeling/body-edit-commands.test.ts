@@ -264,14 +264,16 @@ describe("PRESSPULL", () => {
   it("raises the top face by the default 10, previews while dragging with the face highlighted, remembers the value", async () => {
     const { app, box } = scene();
     const before = snapshot(app);
-    let during: { hl: number; big: number; none: number; failing: number } | null = null;
+    let during: { hl: number; outside: number; big: number; none: number; failing: number } | null = null;
     const look: Answer = (a) => {
       const preview = a.req!.opts.preview!;
-      during = { hl: a.faceHl.length, big: preview(5).length, none: preview(1e-9).length, failing: preview(-50).length };
+      const outside = preview(5).length;
+      a.mouseIn = true;
+      during = { hl: a.faceHl.length, outside, big: preview(5).length, none: preview(1e-9).length, failing: preview(-50).length };
     };
     const { prompts } = await drive(app, "PUSHPULL", [clickAt(TOP), look, ""]);
     expect(prompts).toContain("Drag the face outward/inward or enter distance (+ outward, - inward) <10>: ");
-    expect(during).toEqual({ hl: 1, big: 1, none: 0, failing: 0 });
+    expect(during).toEqual({ hl: 1, outside: 0, big: 1, none: 0, failing: 0 });
     expect(app.faceHl).toEqual([]);
     const [made] = bodies(app);
     expect(app.doc.model.includes(box)).toBe(false);

@@ -192,7 +192,8 @@ export class BodyEditCommands {
         const n = unitOf(normal);
         const def = app.pressPullDistance ?? PRESSPULL_DEFAULT;
         const preview = (v: unknown) => {
-          if (!isNum(v) || !(Math.abs(v) > tol)) return [];
+          // the body follows the cursor only; a value typed or a cursor outside the drawing shows nothing
+          if (!app.mouseIn || !isNum(v) || !(Math.abs(v) > tol)) return [];
           return M.safely(() => {
             const shape = BodyOps.pressPullFace(solid, face, v, tol);
             try {
