@@ -77,7 +77,6 @@ export class BodyEditCommands {
     if (!isNum(tol)) return;
     const { shape, freeEdges } = withBakedAll(bodies, (shapes) => {
       if (!patch) return BodyOps.sewShapes(shapes, tol);
-      if (!(tol >= 1e-8 && tol <= 1)) throw new Error("Sewing tolerance must be between 1e-8 and 1 drawing unit.");
       return { shape: BodyOps.patchShapes(shapes, tol) as AnyShape, freeEdges: 0 };
     });
     const kind = BodyOps.bodyKindOf(shape);
