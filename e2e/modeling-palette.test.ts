@@ -61,7 +61,7 @@ describe("the Modeling palette", () => {
     await page.screenshot({ path: `${process.env.PLANDOR_SHOTS ?? host.dir}/modeling-palette-docked.png` });
   });
 
-  it("collapses a section, and a tool runs its command (one not built yet gets the unknown-command line)", async () => {
+  it("collapses a section, and a tool runs its command", async () => {
     const solidGrid = page.locator('#mpalette .mp-section[data-section="Solid"] .mp-grid');
     expect(await solidGrid.isVisible()).toBe(true);
     await page.click('#mpalette .mp-section[data-section="Solid"] .mp-section-head');
@@ -72,7 +72,9 @@ describe("the Modeling palette", () => {
     await page.click('#mpalette .mp-tool[data-cmd="UCSWORLD"]');
     await waitFor("the UCS tool's line", async () => (await HostHarness.commandLines(page)).includes("UCS = World"));
     await page.click('#mpalette .mp-section[data-section="Surface Edit & Topology"] .mp-tool[data-cmd="SEW"]');
-    await waitFor("the unknown-command line", async () => (await HostHarness.commandLines(page)).some((l) => l.startsWith('Unknown command "SEW".')));
+    await waitFor("SEW's prompt", () => page.evaluate(() => document.getElementById("cmdprompt")?.textContent === "Select sheets/faces to join: "));
+    await page.keyboard.press("Escape");
+    await waitFor("the command's end", () => page.evaluate(() => !globalThis.plandorWorkspace.app!.running));
   });
 
   it("× closes it for good, PALETTE brings it back", async () => {

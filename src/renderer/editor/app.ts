@@ -244,6 +244,11 @@ export class App extends EventBus {
   // remembered answers of the surface commands
   surfExtHeight?: number;
   surfOffset?: number;
+  // remembered answers of the body editing commands
+  pressPullDistance?: number;
+  shellThickness?: number;
+  holeDiameter?: number;
+  holeDepth?: number;
 
   constructor(readonly store: KeyValueStore) {
     super();

@@ -105,9 +105,11 @@ describe("registration", () => {
     expect(MODELING_COMMAND_TABLE.at(-1)!.name).toBe("TRIMFACET");
   });
 
-  it("a command whose handler has not landed is unknown", async () => {
-    const { echoes } = await drive(testApp(), "TRIMSOLID");
-    expect(echoes.at(-1)).toBe('Unknown command "TRIMSOLID".  Press F1 for help.');
+  it("a command whose handler has not landed is unknown", () => {
+    const reg = new CommandRegistry();
+    M.register(reg, { body: {}, surfaces: {}, facets: {}, features: {}, sheets: {} });
+    expect(reg.get("TRIMBODY")).toBeFalsy();
+    expect(reg.get(reg.resolve("trimsolid"))).toBeFalsy();
   });
 });
 
