@@ -102,6 +102,34 @@ function subShapeBoxes(k: KernelLib, shape: Shape3D, kind: "edge" | "face", scop
   });
 }
 
+/** The union of many solids, fused pairwise so that each fuse meets parts of similar size; all are used up. */
+function fuseAll(makers: readonly (() => Shape3D)[]): Shape3D {
+  let level: Shape3D[] = [];
+  try {
+    for (const make of makers) level.push(make());
+    while (level.length > 1) {
+      const next: Shape3D[] = [];
+      try {
+        for (let i = 0; i + 1 < level.length; i += 2) {
+          next.push(fuse(level[i], level[i + 1]));
+          free(level[i]);
+          free(level[i + 1]);
+          level[i] = level[i + 1] = null as never;
+        }
+        if (level.length % 2) next.push(level[level.length - 1]);
+      } catch (err) {
+        for (const s of next) free(s);
+        throw err;
+      }
+      level = next;
+    }
+    return level[0];
+  } catch (err) {
+    for (const s of level) if (s) free(s);
+    throw err;
+  }
+}
+
 /** A solid from a first one combined in turn with others; every input is used up, also on failure. */
 function chain(start: Shape3D, makers: readonly (() => Shape3D)[], op: (a: Shape3D, b: Shape3D) => Shape3D, check?: (before: Shape3D, after: Shape3D, i: number) => void): Shape3D {
   let cur = start;
@@ -344,7 +372,13 @@ export class PlanBuilder {
               .filter((f) => f.hi[2] - f.lo[2] <= tol && Math.abs(f.lo[2] - height) <= tol)
               .map((f) => ({ wrapped: f.item }) as unknown as KernelFace);
             if (picked.length === 0) throw new Error(`there is no flat ${open} face to leave open.`);
-            return BodyOps.shellSolid(solid, picked, num("t"));
+            const hollow = BodyOps.shellSolid(solid, picked, num("t"));
+            // a wall thicker than half the part comes back as the part itself
+            if (!(volume(hollow) < volume(solid) - 1e-9)) {
+              free(hollow);
+              throw new Error(`the wall thickness ${fmt(num("t"))} leaves no hollow in "${String(step.of)}" (${PlanBuilder.sizeOf(solid).map((v) => fmt(v, 2)).join(" x ")}).`);
+            }
+            return hollow;
           });
           return { shape, text: `hollow ${String(step.of)}, wall ${fmt(num("t"))}, open ${open}` };
         } finally {
@@ -368,15 +402,15 @@ export class PlanBuilder {
       case "linear_array": {
         const [dx, dy, dz] = v3("step");
         const count = num("count");
-        const makers = Array.from({ length: count - 1 }, (_x, i) => () => copy(step.of).translate(dx * (i + 1), dy * (i + 1), dz * (i + 1)));
-        return { shape: chain(copy(step.of), makers, fuse), text: `${count} copies of ${String(step.of)}, step (${fmt(dx)}, ${fmt(dy)}, ${fmt(dz)})` };
+        const makers = Array.from({ length: count }, (_x, m) => () => copy(step.of).translate(dx * m, dy * m, dz * m));
+        return { shape: fuseAll(makers), text: `${count} copies of ${String(step.of)}, step (${fmt(dx)}, ${fmt(dy)}, ${fmt(dz)})` };
       }
       case "polar_array": {
         const [count, deg] = [num("count"), num("deg")];
         // a full turn: the last copy must not land on the first
         const angle = Math.abs(deg) >= 359.999999999 ? deg / count : deg / (count - 1);
-        const makers = Array.from({ length: count - 1 }, (_x, i) => () => copy(step.of).rotate(angle * (i + 1), v3("center"), [0, 0, 1]));
-        return { shape: chain(copy(step.of), makers, fuse), text: `${count} copies of ${String(step.of)} around Z` };
+        const makers = Array.from({ length: count }, (_x, m) => () => copy(step.of).rotate(angle * m, v3("center"), [0, 0, 1]));
+        return { shape: fuseAll(makers), text: `${count} copies of ${String(step.of)} around Z` };
       }
     }
     return { shape: null, text: "" };
@@ -417,6 +451,8 @@ export class PlanBuilder {
           const top = flat && Math.abs(hi[2] - b.z1) <= tol;
           const bottom = flat && Math.abs(lo[2] - b.z0) <= tol;
           const vertical = ex <= tol && ey <= tol && ez > tol;
+          // a sphere's poles are edges of no length: nothing to round there
+          if (ex <= tol && ey <= tol && ez <= tol) return false;
           switch (set) {
             case "all":
               return true;
