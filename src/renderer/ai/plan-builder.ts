@@ -102,6 +102,12 @@ function subShapeBoxes(k: KernelLib, shape: Shape3D, kind: "edge" | "face", scop
   });
 }
 
+/** True when a cut took material away. A cut that made new faces did; only otherwise are the volumes measured. */
+function removesMaterial(before: Shape3D, after: Shape3D): boolean {
+  if (SubShapeIndex.count(after.wrapped, "face") > SubShapeIndex.count(before.wrapped, "face")) return true;
+  return volume(after) < volume(before) - 1e-9;
+}
+
 /** The union of many solids, fused pairwise so that each fuse meets parts of similar size; all are used up. */
 function fuseAll(makers: readonly (() => Shape3D)[]): Shape3D {
   let level: Shape3D[] = [];
@@ -356,7 +362,7 @@ export class PlanBuilder {
         })();
         const z = step.from === "bottom" ? b.z0 - 1 : b.z1 - depth;
         const shape = chain(solid, [() => makeBox(w, d, depth + 1, x, y, z)], cut, (before, after) => {
-          if (!(volume(after) < volume(before) - 1e-9)) throw new Error(`the pocket at (${fmt(x)}, ${fmt(y)}) does not remove material from "${String(step.of)}".`);
+          if (!removesMaterial(before, after)) throw new Error(`the pocket at (${fmt(x)}, ${fmt(y)}) does not remove material from "${String(step.of)}".`);
         });
         return { shape, text: `pocket ${fmt(w)} x ${fmt(d)} depth ${fmt(depth)}` };
       }
@@ -538,7 +544,7 @@ export class PlanBuilder {
     const r = step.r as number;
     const makers = centres.map(([x, y]) => () => PlanBuilder.cylinder(r, depth + 1, [x, y, baseZ], [0, 0, 1]));
     return chain(solid, makers, cut, (before, after, i) => {
-      if (!(volume(after) < volume(before) - 1e-9)) {
+      if (!removesMaterial(before, after)) {
         const [x, y] = centres[i];
         throw new Error(`the hole at (${fmt(x)}, ${fmt(y)}) does not remove material from "${String(step.of)}".`);
       }
