@@ -2,9 +2,7 @@
 import type { App } from "../app";
 
 /** A script types into the command line and waits for it to settle. */
-export type ScriptApp = Pick<App, "inScript" | "req" | "running" | "submit">;
-
-const SETTLE_POLL_LIMIT = 2_000_000;
+export type ScriptApp = Pick<App, "inScript" | "req" | "running" | "starting" | "settle" | "submit">;
 
 const tick = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -56,10 +54,7 @@ export class ScriptRunner {
   }
 
   /** Waits until the script's command asks for input or no command runs. */
-  static async settleTop(app: ScriptApp): Promise<void> {
-    for (let i = 0; i < SETTLE_POLL_LIMIT; i++) {
-      await tick(0);
-      if (app.req || !app.running) return;
-    }
+  static settleTop(app: ScriptApp): Promise<void> {
+    return app.settle.until(() => app.req !== null || (!app.running && app.starting === 0));
   }
 }
