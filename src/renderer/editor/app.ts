@@ -559,12 +559,13 @@ export class App extends EventBus {
 
   // ---- undo ----
 
-  edit(label: string, fn: () => void): void {
-    UndoHistory.edit(this, label, fn);
+  /** A labelled change outside commands; `changed` names the entities it changes in place (all are checked without it). */
+  edit(label: string, fn: () => void, changed?: Iterable<Entity>): void {
+    UndoHistory.edit(this, label, fn, changed);
   }
 
-  editAsync(label: string, fn: () => Promise<unknown>): Promise<void> {
-    return UndoHistory.editAsync(this, label, fn);
+  editAsync(label: string, fn: () => Promise<unknown>, changed?: Iterable<Entity>): Promise<void> {
+    return UndoHistory.editAsync(this, label, fn, changed);
   }
 
   undo(): Promise<void> {

@@ -122,14 +122,21 @@ export class CommandRunner {
       UndoSteps.push(doc, before, name);
       app.emit("doc");
     }
-    const alive = new Set(app.curEnts().map((e) => e.id));
-    for (const id of app.sel) if (!alive.has(id)) app.sel.delete(id);
+    CommandRunner.pruneSelection(app);
     app.emit("selection");
     app.emit("running", false);
     app.emit("prompt", "Command: ");
     app.updateCursorPoint();
     app.redraw();
     app.settle.notify();
+  }
+
+  /** Drops selected ids that are no longer in the space; a walk of the drawing only when something is selected. */
+  private static pruneSelection(app: App): void {
+    if (app.sel.size === 0) return;
+    const left = new Set(app.sel);
+    for (const e of app.curEnts()) if (left.delete(e.id) && left.size === 0) return;
+    for (const id of left) app.sel.delete(id);
   }
 
   /** Starts a registered command for LISP's `command` while the LISP run goes on. */
