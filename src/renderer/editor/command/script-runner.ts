@@ -6,6 +6,9 @@ export type ScriptApp = Pick<App, "inScript" | "req" | "running" | "starting" | 
 
 const tick = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+// a long script still lets the window paint and read keys this often
+const TURN_MS = 100;
+
 export class ScriptRunner {
   static async runScript(app: ScriptApp, text: string): Promise<void> {
     app.inScript = true;
@@ -17,12 +20,20 @@ export class ScriptRunner {
   }
 
   static async runScriptLines(app: ScriptApp, text: string): Promise<void> {
+    let turnEnds = performance.now() + TURN_MS;
+    const submit = async (token: string) => {
+      if (performance.now() > turnEnds) {
+        await tick(0);
+        turnEnds = performance.now() + TURN_MS;
+      }
+      await ScriptRunner.submit(app, token);
+    };
     const lines = text.split(/\r?\n/);
     // the line feed that ends the last line is no Enter of its own
     if (lines.length > 1 && lines.at(-1) === "") lines.pop();
     for (const line of lines) {
       if (line === "") {
-        await ScriptRunner.submit(app, "");
+        await submit("");
         continue;
       }
       const tokens = ScriptRunner.tokens(line.split(";")[0]);
@@ -35,7 +46,7 @@ export class ScriptRunner {
           await tick(/^\d+$/.test(count) ? Number(count) : 0);
           continue;
         }
-        await ScriptRunner.submit(app, token.replace(/^"/, "").replace(/"$/, ""));
+        await submit(token.replace(/^"/, "").replace(/"$/, ""));
       }
     }
   }
