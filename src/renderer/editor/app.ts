@@ -19,6 +19,7 @@ import type { LispEngine } from "./lisp-engine";
 import { PointInput } from "./input/point-input";
 import { Prompts } from "./command/prompt";
 import { ScriptRunner } from "./command/script-runner";
+import { SettleSignal } from "./command/settle-signal";
 import { SettingsStore, type Settings } from "./settings";
 import { StartupLisp } from "./command/startup-lisp";
 import type { SupportFiles } from "./support-files";
@@ -131,6 +132,10 @@ export class App extends EventBus {
   // the running command, its pending request and the command history
   req: InputRequest | null = null;
   running: Promise<void> | null = null;
+  /** Starts waiting for the running command to end before they begin. */
+  starting = 0;
+  /** Notified when a command asks for input or a run ends; scripts and LISP settle on it. */
+  readonly settle = new SettleSignal();
   /** The drawing whose snapshot the running command will compare at its end. */
   runDoc: Drawing | null = null;
   cmdName = "";
@@ -408,6 +413,7 @@ export class App extends EventBus {
       this.refreshPrompt();
       this.updatePreview();
       this.redraw();
+      this.settle.notify();
     });
   }
 
@@ -563,12 +569,13 @@ export class App extends EventBus {
 
   // ---- undo ----
 
-  edit(label: string, fn: () => void): void {
-    UndoHistory.edit(this, label, fn);
+  /** A labelled change outside commands; `changed` names the entities it changes in place (all are checked without it). */
+  edit(label: string, fn: () => void, changed?: Iterable<Entity>): void {
+    UndoHistory.edit(this, label, fn, changed);
   }
 
-  editAsync(label: string, fn: () => Promise<unknown>): Promise<void> {
-    return UndoHistory.editAsync(this, label, fn);
+  editAsync(label: string, fn: () => Promise<unknown>, changed?: Iterable<Entity>): Promise<void> {
+    return UndoHistory.editAsync(this, label, fn, changed);
   }
 
   undo(): Promise<void> {

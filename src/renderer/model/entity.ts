@@ -593,6 +593,51 @@ export function dropCaches(this: unknown, key: string, value: unknown): unknown 
   return value;
 }
 
+/**
+ * What JSON.parse(JSON.stringify(value, dropCaches)) gives, without the text in between: the same keys
+ * in the same order, caches dropped, non-finite numbers as null, undefined left out of records.
+ */
+function jsonCopy(holder: object, key: string, start: unknown): unknown {
+  let value = start;
+  if (typeof value === "object" && value !== null && typeof (value as { toJSON?: unknown }).toJSON === "function") {
+    value = (value as { toJSON(key: string): unknown }).toJSON(key);
+  }
+  value = dropCaches.call(holder, key, value);
+  switch (typeof value) {
+    case "number":
+      return Number.isFinite(value) ? value + 0 : null;
+    case "string":
+    case "boolean":
+      return value;
+    case "bigint":
+      throw new TypeError("Do not know how to serialize a BigInt");
+    case "object": {
+      if (value === null) return null;
+      if (value instanceof Number || value instanceof String || value instanceof Boolean) return jsonCopy({ "": value.valueOf() }, "", value.valueOf());
+      if (Array.isArray(value)) {
+        const out: unknown[] = new Array(value.length);
+        for (let i = 0; i < value.length; i++) {
+          const v = jsonCopy(value, String(i), value[i]);
+          out[i] = v === undefined ? null : v;
+        }
+        return out;
+      }
+      const out: Record<string, unknown> = {};
+      const record = value as Record<string, unknown>;
+      for (const k of Object.keys(record)) {
+        const v = jsonCopy(record, k, record[k]);
+        if (v === undefined) continue;
+        // the text read back makes "__proto__" a field of its own, never the prototype
+        if (k === "__proto__") Object.defineProperty(out, k, { value: v, writable: true, enumerable: true, configurable: true });
+        else out[k] = v;
+      }
+      return out;
+    }
+    default:
+      return undefined;
+  }
+}
+
 class EntityOps {
   /** A new record on layer "0" with ByLayer properties and id 0, props merged over it. */
   static mk<K extends EntityType>(type: K, props: EntityProps<K>): EntityOf<K> {
@@ -601,7 +646,7 @@ class EntityOps {
 
   /** A deep copy sharing nothing with the source, without caches; keeps the id. */
   static clone<T extends Entity>(ent: T): T {
-    return JSON.parse(JSON.stringify(ent, dropCaches)) as T;
+    return jsonCopy({ "": ent }, "", ent) as T;
   }
 
   /** Display name of the entity's type, or the type key when it has none. */

@@ -12,6 +12,7 @@ const SWEEP_MIN_SLOTS = 64;
 const CHUNK_MIN = 8;
 const CHUNK_MAX = 256;
 const REF = /"\$b":(\d+)/g;
+const FEW_TOUCHED = 8;
 
 /** What the snapshots of one drawing remember between states. */
 interface Track {
@@ -206,6 +207,8 @@ export class Snapshot {
       const listObjs: (readonly Entity[])[] = [];
       const chunks: TextChunk[] = [];
       const touched = t.touched.size > 0 ? t.touched : null;
+      // a few touched entities are found faster by comparing than by hashing every entity
+      const few = touched && touched.size <= FEW_TOUCHED ? [...touched] : null;
       for (let i = 0; i < ents.length; ) {
         const at = ents[i].id > 0 ? byFirst.get(ents[i].id) : chunks.length;
         const cand = at !== undefined ? prev?.[at] : undefined;
@@ -215,7 +218,9 @@ export class Snapshot {
           const n = co.length;
           let same = i + n <= ents.length;
           for (let k = 0; same && k < n; k++) same = co[k] === ents[i + k];
-          if (same && touched) for (let k = 0; same && k < n; k++) same = !touched.has(co[k]);
+          if (same && few) {
+            for (const e of few) if (co.includes(e)) same = false;
+          } else if (same && touched) for (let k = 0; same && k < n; k++) same = !touched.has(co[k]);
           if (same) {
             chunks.push(cand);
             listObjs.push(co);

@@ -68,7 +68,7 @@ export class PropertyCommands {
           ctx.echo("Thickness is not used in 2D drawings.");
           break;
       }
-      ctx.bump();
+      ctx.bump(ents);
     }
   }
 
@@ -84,7 +84,7 @@ export class PropertyCommands {
     if (!isPoint(ans)) return;
     const p = flat(ans);
     for (const e of ents) PropertyCommands.changePoint(e, p);
-    ctx.bump();
+    ctx.bump(ents);
   }
 
   /** Moves an entity's change point: a line's nearer end, a circle's radius, a position. */

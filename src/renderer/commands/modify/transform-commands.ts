@@ -96,7 +96,7 @@ export class TransformCommands {
     const space = TransformCommands.spaceOpts(ctx, sel);
     const moveAll = (dx: number, dy: number, dz: number) => {
       for (const e of sel) TransformCommands.moveWithZ(e, dx, dy, dz, ctx.doc);
-      ctx.bump();
+      ctx.bump(sel);
     };
     const base = await ctx.point("Specify base point or [Displacement]", { ...space, kw: ["Displacement"] });
     if (base === "Displacement") {
@@ -163,7 +163,7 @@ export class TransformCommands {
       return;
     }
     for (const e of sel) EntityTransform.xformInPlace(e, M, ctx.doc);
-    ctx.bump();
+    ctx.bump(sel);
   }
 
   /** Copies transformed by the matrix the request's live value gives: a point, an angle or a distance. */
@@ -309,7 +309,7 @@ export class TransformCommands {
     app.preSel = new Set(sel.map((e) => e.id));
     const stretchAll = (dx: number, dy: number) => {
       for (const e of sel) TransformCommands.stretchEnt(e, win, dx, dy, ctx.doc);
-      ctx.bump();
+      ctx.bump(sel);
     };
     const base = await ctx.point("Specify base point or [Displacement]", { kw: ["Displacement"] });
     if (base === "Displacement") {
@@ -353,7 +353,7 @@ export class TransformCommands {
     const S2 = await secondOf("Specify second source point", S1, "source");
     if (!S2) {
       for (const e of sel) EntityTransform.translateEnt(e, D1.x - S1.x, D1.y - S1.y, ctx.doc);
-      ctx.bump();
+      ctx.bump(sel);
       return;
     }
     const D2 = await secondOf("Specify second destination point", D1, "destination");
@@ -363,6 +363,6 @@ export class TransformCommands {
     const factor = scaled === "Yes" ? dist(D1, D2) / dist(S1, S2) : 1;
     const M = Mat2D.mul(Mat2D.translate(D1.x, D1.y), Mat2D.mul(Mat2D.rotate(angle), Mat2D.mul(Mat2D.scale(factor), Mat2D.translate(-S1.x, -S1.y))));
     for (const e of sel) EntityTransform.xformInPlace(e, M, ctx.doc);
-    ctx.bump();
+    ctx.bump(sel);
   }
 }

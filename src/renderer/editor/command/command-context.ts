@@ -41,7 +41,7 @@ export interface CommandContext {
   tmp(ents: Entity[]): void;
   hide(ents: Entity[]): void;
   /** After a change in place: redraws, and marks the changed entities for undo (all are checked when none are named). */
-  bump(changed?: Entity[]): void;
+  bump(changed?: Iterable<Entity>): void;
   fail(message: string): never;
   dialog(spec: DialogSpec): Promise<unknown>;
   ui: ContextUi | null;

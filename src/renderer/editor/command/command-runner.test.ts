@@ -419,6 +419,18 @@ describe("scripts", () => {
     expect(app.log).toEqual(["Command: TNOTHING"]);
   });
 
+  it.each([
+    ["a script", (app: App) => app.runScript("TLINE 0,0 10,10 20,0\n\nTLINE 5,5 6,6\n\n")],
+    ["LISP's command", (app: App) => app.submit('(command "TLINE" "0,0" "10,10" "20,0" "" "TLINE" "5,5" "6,6" "")')],
+  ])("%s settles without waiting on timers", async (_, run) => {
+    vi.useFakeTimers();
+    const app = newApp();
+    // no timer is ever advanced: each answer must follow its question by the runner's own signal
+    await run(app);
+    expect(app.doc.model).toHaveLength(3);
+    expect(app.running).toBeNull();
+  });
+
   it("inScript is reset when the script fails", async () => {
     const app = newApp();
     app.submit = () => {

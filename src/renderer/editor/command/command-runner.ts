@@ -9,8 +9,6 @@ import { UndoSteps } from "../../model/undo-steps";
 
 export const GRIP_LABEL = "GRIP";
 
-const tick = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 export class CommandRunner {
   /** A line from the command line or a script; resolves when what it started has ended. */
   static submit(app: App, text: string): Promise<void> {
@@ -65,10 +63,18 @@ export class CommandRunner {
 
   /** Cancels the running command's request, waits until no run is left, then does `next`; at once when idle. */
   static async afterRunning<T>(app: App, next: () => T): Promise<Awaited<T>> {
-    // another start may have slipped in while we waited: it is cancelled too
-    while (app.running) {
-      app.cancelReq();
-      await app.running.catch(() => undefined);
+    if (app.running) {
+      // a script settling on the run's end must not take the gap before this start as idle
+      app.starting++;
+      try {
+        // another start may have slipped in while we waited: it is cancelled too
+        while (app.running) {
+          app.cancelReq();
+          await app.running.catch(() => undefined);
+        }
+      } finally {
+        app.starting--;
+      }
     }
     return await next();
   }
@@ -116,13 +122,21 @@ export class CommandRunner {
       UndoSteps.push(doc, before, name);
       app.emit("doc");
     }
-    const alive = new Set(app.curEnts().map((e) => e.id));
-    for (const id of app.sel) if (!alive.has(id)) app.sel.delete(id);
+    CommandRunner.pruneSelection(app);
     app.emit("selection");
     app.emit("running", false);
     app.emit("prompt", "Command: ");
     app.updateCursorPoint();
     app.redraw();
+    app.settle.notify();
+  }
+
+  /** Drops selected ids that are no longer in the space; a walk of the drawing only when something is selected. */
+  private static pruneSelection(app: App): void {
+    if (app.sel.size === 0) return;
+    const left = new Set(app.sel);
+    for (const e of app.curEnts()) if (left.delete(e.id) && left.size === 0) return;
+    for (const id of left) app.sel.delete(id);
   }
 
   /** Starts a registered command for LISP's `command` while the LISP run goes on. */
@@ -150,18 +164,16 @@ export class CommandRunner {
       app.req = null;
       app.clearTransient();
       app.changed();
+      app.settle.notify();
     })();
     return nested;
   }
 
   /** Resolves when the nested command wants its caller again: it asks for input or has ended. */
-  static async waitSettled(app: App, pausing = false, nested = app.nested): Promise<void> {
+  static waitSettled(app: App, pausing = false, nested = app.nested): Promise<void> {
     const reqAtCall = app.req;
-    for (;;) {
-      await tick(pausing ? 20 : 0);
-      if (!nested || nested.done) return;
-      if (app.req && (!pausing || app.req !== reqAtCall)) return;
-    }
+    // woken by the runner: a new request or the nested command's end
+    return app.settle.until(() => !nested || nested.done || (app.req !== null && (!pausing || app.req !== reqAtCall)));
   }
 
   /** LISP typed at the command line: one run named LISP, values printed. */

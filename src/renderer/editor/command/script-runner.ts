@@ -2,11 +2,12 @@
 import type { App } from "../app";
 
 /** A script types into the command line and waits for it to settle. */
-export type ScriptApp = Pick<App, "inScript" | "req" | "running" | "submit">;
-
-const SETTLE_POLL_LIMIT = 2_000_000;
+export type ScriptApp = Pick<App, "inScript" | "req" | "running" | "starting" | "settle" | "submit">;
 
 const tick = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// a long script still lets the window paint and read keys this often
+const TURN_MS = 100;
 
 export class ScriptRunner {
   static async runScript(app: ScriptApp, text: string): Promise<void> {
@@ -19,12 +20,20 @@ export class ScriptRunner {
   }
 
   static async runScriptLines(app: ScriptApp, text: string): Promise<void> {
+    let turnEnds = performance.now() + TURN_MS;
+    const submit = async (token: string) => {
+      if (performance.now() > turnEnds) {
+        await tick(0);
+        turnEnds = performance.now() + TURN_MS;
+      }
+      await ScriptRunner.submit(app, token);
+    };
     const lines = text.split(/\r?\n/);
     // the line feed that ends the last line is no Enter of its own
     if (lines.length > 1 && lines.at(-1) === "") lines.pop();
     for (const line of lines) {
       if (line === "") {
-        await ScriptRunner.submit(app, "");
+        await submit("");
         continue;
       }
       const tokens = ScriptRunner.tokens(line.split(";")[0]);
@@ -37,7 +46,7 @@ export class ScriptRunner {
           await tick(/^\d+$/.test(count) ? Number(count) : 0);
           continue;
         }
-        await ScriptRunner.submit(app, token.replace(/^"/, "").replace(/"$/, ""));
+        await submit(token.replace(/^"/, "").replace(/"$/, ""));
       }
     }
   }
@@ -56,10 +65,7 @@ export class ScriptRunner {
   }
 
   /** Waits until the script's command asks for input or no command runs. */
-  static async settleTop(app: ScriptApp): Promise<void> {
-    for (let i = 0; i < SETTLE_POLL_LIMIT; i++) {
-      await tick(0);
-      if (app.req || !app.running) return;
-    }
+  static settleTop(app: ScriptApp): Promise<void> {
+    return app.settle.until(() => app.req !== null || (!app.running && app.starting === 0));
   }
 }

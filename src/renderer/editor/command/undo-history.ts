@@ -2,36 +2,37 @@
 import { EntityGeometry } from "../../geometry/entity/entity-prims";
 import type { App } from "../app";
 import { CommandRunner } from "./command-runner";
-import type { DocState } from "../../model/entity";
+import type { DocState, Entity } from "../../model/entity";
 import { Snapshot } from "../../model/snapshot";
 import { UndoSteps } from "../../model/undo-steps";
 
 export class UndoHistory {
   /** A change outside a command; during a run on the same drawing it joins that run's undo step. */
-  static edit(app: App, label: string, fn: () => void): void {
+  /** `changed` names the entities the edit changes in place; without it every entity is checked. */
+  static edit(app: App, label: string, fn: () => void, changed?: Iterable<Entity>): void {
     const doc = app.doc;
     const before = Snapshot.take(doc);
     try {
       fn();
     } finally {
-      UndoHistory.endEdit(app, doc, before, label);
+      UndoHistory.endEdit(app, doc, before, label, changed);
     }
   }
 
-  static async editAsync(app: App, label: string, fn: () => Promise<unknown>): Promise<void> {
+  static async editAsync(app: App, label: string, fn: () => Promise<unknown>, changed?: Iterable<Entity>): Promise<void> {
     const doc = app.doc;
     const before = Snapshot.take(doc);
     try {
       await fn();
     } finally {
-      UndoHistory.endEdit(app, doc, before, label);
+      UndoHistory.endEdit(app, doc, before, label, changed);
     }
   }
 
-  private static endEdit(app: App, doc: App["doc"], before: DocState, label: string): void {
+  private static endEdit(app: App, doc: App["doc"], before: DocState, label: string, changed?: Iterable<Entity>): void {
     EntityGeometry.bump();
-    // an edit may change entities in place: check them all
-    Snapshot.touch(doc);
+    // an edit that does not say what it changed in place may have changed anything
+    Snapshot.touch(doc, changed);
     // a step of its own here would split the run's step, and the run's would then undo this one too
     if (app.runDoc !== doc && Snapshot.take(doc) !== before) UndoSteps.push(doc, before, label);
     app.emit("doc");

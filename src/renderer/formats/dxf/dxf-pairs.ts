@@ -15,18 +15,52 @@ export type Groups = { pairs: Pairs; start: number; end: number };
 export class DxfPairs {
   /** Lines 1 and 2 form the first pair, 3 and 4 the second; a last line without a partner is dropped. */
   static parse(text: string): Pairs {
-    const lines = text.split(/\r\n|\r|\n/);
-    const count = lines.length >> 1;
-    const codes = new Int32Array(count);
-    const values: string[] = new Array(count);
-    for (let i = 0; i < count; i++) {
-      const code = lines[2 * i].trim();
-      const n = INTEGER.test(code) ? Number(code) : NaN;
-      codes[i] = Number.isSafeInteger(n) && Math.abs(n) < 0x7fffffff ? n : NO_CODE;
-      const value = lines[2 * i + 1];
-      values[i] = value.includes("\\U+") ? value.replace(UNICODE_ESCAPE, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16))) : value;
+    // read by position: no array of every line, and no string for a code line that is a plain number
+    const lines = new LineCursor(text);
+    const codes: number[] = [];
+    const values: string[] = [];
+    while (lines.next()) {
+      const cs = lines.start;
+      const ce = lines.end;
+      // a code line without a value line after it is dropped
+      if (!lines.next()) break;
+      codes.push(DxfPairs.code(text, cs, ce));
+      const value = text.slice(lines.start, lines.end);
+      values.push(value.includes("\\U+") ? value.replace(UNICODE_ESCAPE, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16))) : value);
     }
-    return { codes, values };
+    return { codes: Int32Array.from(codes), values };
+  }
+
+  /** The group code of the line [start, end): a whole number between blanks, else NO_CODE. */
+  private static code(text: string, start: number, end: number): number {
+    let i = start;
+    let e = end;
+    while (i < e && text.charCodeAt(i) === 32) i++;
+    while (e > i && text.charCodeAt(e - 1) === 32) e--;
+    let sign = 1;
+    const first = text.charCodeAt(i);
+    if (first === 45 || first === 43) {
+      if (first === 45) sign = -1;
+      i++;
+    }
+    // up to nine digits cannot leave the code range; anything else takes the general path
+    if (i < e && e - i <= 9) {
+      let n = 0;
+      let k = i;
+      for (; k < e; k++) {
+        const c = text.charCodeAt(k) - 48;
+        if (c < 0 || c > 9) break;
+        n = n * 10 + c;
+      }
+      if (k === e) return sign * n;
+    }
+    return DxfPairs.codeOf(text.slice(start, end));
+  }
+
+  private static codeOf(line: string): number {
+    const code = line.trim();
+    const n = INTEGER.test(code) ? Number(code) : NaN;
+    return Number.isSafeInteger(n) && Math.abs(n) < 0x7fffffff ? n : NO_CODE;
   }
 
   /** The index of the next code-0 pair at or after `from`, or `end`. */
@@ -43,6 +77,48 @@ export class DxfPairs {
     if (t === "") return null;
     const n = Number(t);
     return Number.isFinite(n) ? n : null;
+  }
+}
+
+/** Walks the lines of a text, ended by CR LF, CR or LF, as split would give them. */
+class LineCursor {
+  start = 0;
+  end = -1;
+  private after = 0;
+  private nl = -1;
+  private cr = -1;
+  private readonly hasCr: boolean;
+
+  constructor(private readonly text: string) {
+    this.hasCr = text.includes("\r");
+  }
+
+  /** Moves to the next line; false when there is none. */
+  next(): boolean {
+    const text = this.text;
+    const pos = this.after;
+    if (pos > text.length) return false;
+    if (this.nl < pos) {
+      this.nl = text.indexOf("\n", pos);
+      if (this.nl < 0) this.nl = Infinity;
+    }
+    if (this.hasCr && this.cr < pos) {
+      this.cr = text.indexOf("\r", pos);
+      if (this.cr < 0) this.cr = Infinity;
+    }
+    const cr = this.hasCr ? this.cr : Infinity;
+    this.start = pos;
+    if (cr < this.nl) {
+      this.end = cr;
+      this.after = cr + 1 === this.nl ? cr + 2 : cr + 1;
+    } else if (this.nl !== Infinity) {
+      this.end = this.nl;
+      this.after = this.nl + 1;
+    } else {
+      this.end = text.length;
+      this.after = text.length + 1;
+    }
+    return true;
   }
 }
 

@@ -282,13 +282,18 @@ export class PaletteRows {
   static apply(app: App, ents: readonly Ent[], commit: RowCommit): void {
     if (!commit) return;
     const list = app.doc.spaceList(app.targetSpace());
-    app.edit(commit.label, () => {
-      for (const ent of ents) {
-        const at = list.indexOf(ent);
-        const next = at < 0 ? null : commit.change(ent);
-        if (next) list[at] = next;
-      }
-    });
+    // records are replaced, never changed in place
+    app.edit(
+      commit.label,
+      () => {
+        for (const ent of ents) {
+          const at = list.indexOf(ent);
+          const next = at < 0 ? null : commit.change(ent);
+          if (next) list[at] = next;
+        }
+      },
+      [],
+    );
   }
 
   /** A plain typed number that passes the check, else no change. */

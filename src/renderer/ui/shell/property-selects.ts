@@ -254,9 +254,13 @@ export class PropertySelects {
   private apply(label: string, set: (e: Entity) => void, value: unknown, prop: keyof CurrentProps = "color"): void {
     const app = this.app;
     const sel = app.selectedEnts;
-    app.edit(label, () => {
-      if (sel.length) sel.forEach(set);
-      else (app.doc.cur as unknown as Record<string, unknown>)[prop] = value;
-    });
+    app.edit(
+      label,
+      () => {
+        if (sel.length) sel.forEach(set);
+        else (app.doc.cur as unknown as Record<string, unknown>)[prop] = value;
+      },
+      sel,
+    );
   }
 }

@@ -24,6 +24,7 @@ import { PropertySelects } from "./property-selects";
 import { createHistoryPanel, type HistoryPanel } from "../history/history-panel";
 import { openPropertiesPalette } from "../palettes/properties-palette";
 import { ScrollBars } from "./scroll-bars";
+import { FrameTask } from "../kit/frame-task";
 import { DynTooltip, HiddenBadge, StatusBar } from "./status-bar";
 import { Themes } from "./themes";
 import { TitleBar } from "./title-bar";
@@ -309,7 +310,9 @@ export class UiShell {
 
   wireScrollbars(): void {
     this.scrollBars = new ScrollBars(this.app, this.hscroll, this.vscroll);
-    this.syncScroll = () => this.scrollBars.sync();
+    // thumbs read the layout and walk the extents: once a frame, however many changes came
+    const frame = new FrameTask(() => this.scrollBars.sync());
+    this.syncScroll = () => frame.request();
     for (const name of ["view", "space", "doc"] as const) this.app.on(name, this.syncScroll);
   }
 
