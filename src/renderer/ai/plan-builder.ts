@@ -26,6 +26,7 @@ import {
   type LoopVertex,
 } from "../solid/solid-kernel";
 import type { Axis, EdgeSet, ModelPlan, PlanReference, PlanStep, Vec3 } from "./plan-schema";
+import { ReferenceDrawingSummary } from "./reference-drawing";
 
 export interface BuildResult {
   shape: Shape3D;
@@ -57,38 +58,6 @@ const free = (s: { delete(): void } | null | undefined): void => {
     // already freed
   }
 };
-
-/** A point-in-polygon test by the even-odd rule. */
-function insidePoly(p: { x: number; y: number }, poly: readonly { x: number; y: number }[]): boolean {
-  let inside = false;
-  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
-    const a = poly[i], b = poly[j];
-    if (a.y > p.y !== b.y > p.y && p.x < ((b.x - a.x) * (p.y - a.y)) / (b.y - a.y) + a.x) inside = !inside;
-  }
-  return inside;
-}
-
-/** The outlines and circles that lie inside an outline of the reference, in the reference's order. */
-export function holesOf(ref: PlanReference, id: string): { outlines: string[]; circles: string[] } {
-  const o = ref.outlines[id];
-  if (!o) return { outlines: [], circles: [] };
-  const outlines = Object.keys(ref.outlines).filter((k) => {
-    const h = ref.outlines[k];
-    if (k === id || !(h.area < o.area) || h.poly.length === 0) return false;
-    const centre = { x: (h.bbox.x0 + h.bbox.x1) / 2, y: (h.bbox.y0 + h.bbox.y1) / 2 };
-    return insidePoly(centre, o.poly) && insidePoly(h.poly[0], o.poly);
-  });
-  const circles = Object.keys(ref.circles).filter((k) => {
-    const { c, r } = ref.circles[k];
-    const inO = [c, { x: c.x - r, y: c.y }, { x: c.x + r, y: c.y }].every((p) => insidePoly(p, o.poly));
-    const inHole = outlines.some((h) => {
-      const b = ref.outlines[h].bbox;
-      return c.x >= b.x0 && c.x <= b.x1 && c.y >= b.y0 && c.y <= b.y1;
-    });
-    return inO && !inHole;
-  });
-  return { outlines, circles };
-}
 
 /** Corner boxes of the faces or edges of a shape, with their kernel objects (owned by the scope). */
 function subShapeBoxes(k: KernelLib, shape: Shape3D, kind: "edge" | "face", scope: KernelScope): { item: TopoDS_Shape; id: number; lo: number[]; hi: number[] }[] {
@@ -284,7 +253,7 @@ export class PlanBuilder {
         const loops: Loop[] = [o.pts.map((p) => ({ x: p.x, y: p.y, b: p.b ?? 0 }))];
         let tail = "";
         if (step.holes) {
-          const inner = holesOf(r, id);
+          const inner = ReferenceDrawingSummary.holesOf(r, id);
           for (const h of inner.outlines) loops.push(r.outlines[h].pts.map((p) => ({ x: p.x, y: p.y, b: p.b ?? 0 })));
           for (const c of inner.circles) {
             const { c: centre, r: radius } = r.circles[c];

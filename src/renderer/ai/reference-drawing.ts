@@ -32,6 +32,12 @@ export interface ReferenceDrawing {
   source?: string;
 }
 
+/** What finding holes reads of a reference. */
+export interface HoleSource {
+  outlines: Readonly<Record<string, { readonly poly: readonly Point[]; readonly bbox: BBox; readonly area: number }>>;
+  circles: Readonly<Record<string, ReferenceCircle>>;
+}
+
 export interface ReferenceLimits {
   maxOutlines: number;
   maxCircles: number;
@@ -153,13 +159,13 @@ export class ReferenceDrawingSummary {
   }
 
   /** The other outlines and the circles inside the named outline; a circle inside an inner outline is not listed. */
-  static holesOf(ref: ReferenceDrawing, id: string): { outlines: string[]; circles: string[] } {
+  static holesOf(ref: HoleSource, id: string): { outlines: string[]; circles: string[] } {
     const o = ref.outlines[id];
     if (!o) return { outlines: [], circles: [] };
     const inside = (p: Point) => ReferenceDrawingSummary.insidePoly(p, o.poly);
     const outlines = Object.keys(ref.outlines).filter((k) => {
       const h = ref.outlines[k];
-      if (k === id || !(h.area < o.area)) return false;
+      if (k === id || !(h.area < o.area) || h.poly.length === 0) return false;
       const centre = { x: (h.bbox.x0 + h.bbox.x1) / 2, y: (h.bbox.y0 + h.bbox.y1) / 2 };
       return inside(centre) && inside(h.poly[0]);
     });
