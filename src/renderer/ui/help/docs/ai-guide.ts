@@ -4,7 +4,7 @@ export const AI_GUIDE = `# AI 도우미 가이드 (로컬 LLM)
 
 Plandor의 AI 도우미는 이 컴퓨터에서 실행되는 언어 모델 서버(로컬 LLM)와만 이야기합니다. 작업 공간은 네트워크에 직접 연결하지 않고, 모든 요청은 프로그램의 호스트를 거쳐 서버로 갑니다.
 
-> 지금 이 빌드에는 도우미 창(Tools > AI Assistant (local model)..., 명령 \`AI\`)과 그 Settings 탭(Settings > AI Settings…, 명령 \`AISETTINGS\`)이 있습니다. 3D model, Assistant (LISP), Text correction, Layers, Describe 탭은 아직 만들어지지 않았다고 알립니다. \`CLEANUP\`(\`BEAUTIFY\`)은 모델 없이도 도면을 정리합니다.
+> 도우미 창은 Tools > AI Assistant (local model)...(명령 \`AI\`)로 열고, 그 Settings 탭은 Settings > AI Settings…(명령 \`AISETTINGS\`)로 엽니다. Assistant (LISP), Text correction, Layers, Describe, Settings 탭을 쓸 수 있습니다. 3D model 탭과 그 계획기는 아직 만들어지지 않았으며, 탭을 열면 그렇게 알립니다. \`CLEANUP\`(\`BEAUTIFY\`)은 모델 없이도 도면을 정리합니다.
 
 ## 1. 로컬 모델 서버 설정
 
@@ -29,10 +29,11 @@ Plandor의 AI 도우미는 이 컴퓨터에서 실행되는 언어 모델 서버
 | 기능 | 명령 | 지금 |
 |---|---|---|
 | 문장으로 3D 모델 만들기 | AI, AI3D | 창의 3D model 탭. 아직 만들어지지 않았습니다 |
+| 참고 도면 고르기 | \`AIPICK\` | 3D 모델이 따를 2D 객체(외곽선, 구멍, 주석)를 고르면 명령행에 "Reference: …"가 나오고, 창이 3D model 탭으로 다시 열립니다. 닫힌 외곽선이나 원이 없으면 그렇게 알립니다 |
 | 쉬운 말로 AutoLISP 만들기 | AILISP | Assistant (LISP) 탭. Generate로 모델이 코드를 쓰고, 코드를 읽고 고친 뒤 Run을 눌러야만 실행됩니다. 한 번의 명령 취소로 되돌립니다. 오류가 나면 Fix with AI, 파일로 남기려면 Save .lsp |
-| 문자 교정과 번역 | AITEXT | Text correction 탭. 보이는 문자(최대 300개)의 오타 교정, 번역, 표기 정리를 제안합니다. 체크한 제안만 Apply로 바꾸며 한 번의 명령 취소로 되돌립니다 |
-| 도면층 분류 | AILAYERS | Layers 탭. 종류·도면층·색이 같은 객체 묶음마다 도면층 이름을 제안합니다. 체크한 제안만 적용하며 한 번의 명령 취소로 되돌립니다 |
-| 도면 설명 | AIDESCRIBE | Describe 탭. 도면 요약(개수, 도면층, 범위, 몇몇 문자)만 보내고 모델의 설명을 그대로 보여 줍니다 |
+| 문자 교정과 번역 | AITEXT | Text correction 탭. Check text를 누르면 보이는 문자(최대 300개)의 오타 교정, 번역, 표기 정리를 제안합니다. 체크한 제안만 Apply ticked changes로 바꾸며 한 번의 명령 취소로 되돌립니다 |
+| 도면층 분류 | AILAYERS | Layers 탭. Suggest layers를 누르면 종류·도면층·색이 같은 객체 묶음마다 도면층 이름을 제안합니다. 체크한 제안만 Apply ticked suggestions로 적용하며 한 번의 명령 취소로 되돌립니다 |
+| 도면 설명 | AIDESCRIBE | Describe 탭. Describe this drawing을 누르면 도면 요약(개수, 도면층, 범위, 몇몇 문자)만 보내고 모델의 설명을 그대로 보여 줍니다 |
 | 설정 | AISETTINGS | Settings 탭 |
 | 도면 정리 | \`CLEANUP\`, \`BEAUTIFY\` | 길이 0인 선과 겹친 객체를 지우고, 거의 수평·수직인 선을 곧게 하고, 가까운 끝점을 잇습니다. 한 번의 명령 취소로 모두 되돌립니다. "Suggest values with AI"를 누르면 모델이 두 허용값을 제안합니다 |
 

@@ -2,7 +2,7 @@
 
 export const GUIDE_EN = `# Plandor 2027 User Guide
 
-Plandor 2027 is a desktop CAD program for precise 2D drafting, with a 3D view, a command line, AutoLISP and DCL dialogs. This guide follows a drawing from the first start to the plotted sheet. Command names and keys are written like \`LINE\` and \`Ctrl+S\`.
+Plandor 2027 is a desktop CAD program for precise 2D drafting and 3D modelling of solids and surfaces, with a command line, AutoLISP and DCL dialogs. This guide follows a drawing from the first start to the plotted sheet. Command names and keys are written like \`LINE\` and \`Ctrl+S\`.
 
 ## 1. Installing and starting
 
@@ -11,7 +11,7 @@ The program runs on Debian 12 with Node.js 20.19 or later and Chromium. From the
 1. Install the system packages listed in scripts/debian-packages.txt (Chromium, the fonts, zenity for the file dialogs).
 2. Run npm ci once, then npm start. The build runs and the workspace opens in its own Chromium window.
 
-Drawings named on the command line open at the start, in their order: files ending in .pldr, .dxf or .dwg (in any letter case). A file that cannot be read is reported in a message box and the others still open.
+Drawings named on the command line open at the start, in their order: files ending in .pldr, .dxf, .dwg, .step, .stp or .stl (in any letter case). A file that cannot be read is reported in a message box and the others still open.
 
 **The first start**
 
@@ -224,6 +224,9 @@ In model space "Select a layout tab first." means that \`PAGESETUP\` needs a lay
 | DXF | \`OPEN\`, \`DXFIN\`, drop on the window | \`SAVEAS\`, \`EXPORT\` (DXF 2000 or DXF R12) |
 | DWG | \`OPEN\`, drop on the window | \`SAVEAS\`, \`EXPORT\` (DWG 2000) |
 | PDF | \`PDFIMPORT\` brings its vectors in as objects | \`PLOT\`, \`EXPORTPDF\` |
+| STEP (.step, .stp) | \`OPEN\`, \`STEPIN\`, drop on the window | \`STEPOUT\`, \`EXPORT\` |
+| STL | \`OPEN\`, \`STLIN\`, drop on the window | \`STLOUT\`, \`EXPORT\` |
+| OBJ | | \`OBJOUT\`, \`EXPORT\` |
 | SVG, PNG | | \`EXPORT\` |
 
 - A DWG file is written as DWG 2000 and then read back to check it; the command line reports what the check found.
@@ -250,13 +253,17 @@ Each open drawing has its tab above the drawing area, with a dot while it has un
 
 ## 11. 3D modelling
 
-The 3D view and its camera are built; the 3D modelling commands are not built yet (see chapter 14). This chapter says what works today.
+Plandor models in 3D with solids, surfaces (sheets) and facet bodies. Most 3D tools are in Draw > Modeling, Modify > Solids Editing, Modify > 3D Operation and the Modeling palette. Each command that changes the drawing is one undo step.
 
 ### Entering a 3D view
 
-- View > 3D Views chooses Top, Bottom, Left, Right, Front, Back or one of the four isometric views; the view list on the toolbar does the same.
-- View > Visual Styles chooses the style; 2D Wireframe returns to the flat plan view.
-- In a 3D view, Shift and the middle mouse button turn the view.
+- \`GO3D\` (\`3D\`) enters the 3D view at SW Isometric in your last shaded style; \`GO2D\` (\`2D\`) returns to the 2D wireframe plan.
+- \`VIEW3D\` (\`3DVIEW\`), View > 3D Views or the view list on the toolbar choose Top, Bottom, Left, Right, Front, Back or one of the four isometric views; \`VPOINT\` (\`VP\`) with Rotate sets the view by an angle in the XY plane and an angle from it.
+- \`3DORBIT\` (\`ORBIT\`, \`3DO\`, View > 3D Orbit) turns the view while you drag; \`Esc\` or \`Enter\` ends it. In a 3D view, Shift and the middle mouse button also turn the view.
+- \`PERSPECTIVE\` and \`PARALLEL\` switch the projection; \`PLAN\` looks from the top; \`ELEV\` sets the default elevation of new objects.
+- \`VSCURRENT\` (\`VS\`, \`SHADEMODE\`) or View > Visual Styles chooses 2D Wireframe, Wireframe, Hidden, Conceptual, Shaded, Shaded with Edges or X-Ray. The 3D view is drawn by the GPU renderer; 2D Wireframe returns to the flat plan view.
+- The view cube at the top right shows the current view: click a face, edge or corner to look from there, drag it to orbit, and the home button returns to the isometric view.
+- The viewport label strip at the top left has four pills: [−] (view cube, UCS icon, grid, 3D Orbit, Zoom Extents, the views, Perspective and Parallel), the view, the visual style and the scene; a click on a pill opens its menu.
 
 ### Hiding and swapping parts
 
@@ -270,15 +277,23 @@ These work on every object, in 2D as well. While objects are hidden, the status 
 
 ### Scenes, materials and colours in the Studio
 
-Not built yet: the Studio, its scenes and materials (chapter 14). Objects show in their layer or own colour.
+\`STUDIO\` (View > Studio (Scene and Material)...) opens the floating Studio panel with the scenes, materials, paint colours and looks; each click that changes the solids is one undo step. The same from the command line:
+
+- \`SCENE\` chooses the background and lighting: None (plain background), White (studio), Study, Sea, Factory (floor) or Machining (table). A scene is a view setting and does not change the drawing.
+- \`MATERIAL\` (\`MAT\`) gives solids a material, \`PAINT\` a colour by name, #rrggbb or r,g,b, and \`LOOK\` a ready-made material and colour, such as Industrial orange, Graphite and steel or Colour by layer. They work on the selected solids, or on every solid when none is selected; Default takes the choice back.
+
+Solids without a material show in their layer or own colour.
 
 ### Making solids
 
-Not built yet as commands (chapter 14). Drawings with solids, such as the sample "Mounting bracket 3D", open and show their solids.
+- Primitives (Draw > Modeling, the Modeling palette): \`BOX\` (corner or Center, then the other corner, Cube or Length, and the height), \`WEDGE\` (\`WE\`), \`CYLINDER\` (\`CYL\`), \`CONE\` (with a Top radius for a frustum), \`SPHERE\`, \`TORUS\` (\`TOR\`) and \`PYRAMID\` (\`PYR\`, with Sides).
+- From 2D shapes: \`EXTRUDE\` and \`REVOLVE\` (see group 2 below), \`SOLIDSWEEP\` (\`SWEEP\`) a closed profile along a path, \`SOLIDLOFT\` (\`LOFT\`) through closed sections in order.
+- \`DRAFTDEMO\` (\`SAMPLE3D\`) builds a small sample part step by step, each stage an undo step of its own.
+- Drawings with solids, such as the sample "Mounting bracket 3D", open and show their solids.
 
 ### Rounding and chamfering edges and faces
 
-\`FILLETEDGE\` (\`FE\`) rounds and \`CHAMFEREDGE\` (\`CE\`) bevels edges of solids (Modify > Solids Editing, or the Modeling toolbar). Click edges in the 3D view; picked edges turn orange, and a second click on them unpicks them. Chain takes an edge with every edge that continues it smoothly, Edge only the clicked edge, Loop all the edges around the clicked face; a click on a face takes all of its edges. Press Enter, then give the radius or distance. \`FILLET\` and \`CHAMFER\` round and bevel 2D corners, and hand a solid over to \`FILLETEDGE\` and \`CHAMFEREDGE\`.
+\`FILLETEDGE\` (\`FE\`) rounds and \`CHAMFEREDGE\` (\`CE\`) bevels edges of solids (Modify > Solids Editing, or the Modeling toolbar). Click edges in the 3D view; picked edges turn orange, and a second click on them unpicks them. Chain takes an edge with every edge that continues it smoothly, Edge only the clicked edge, Loop all the edges around the clicked face; a click on a face takes all of its edges. Press Enter, then give the radius or distance. \`FILLET\` and \`CHAMFER\` round and bevel 2D corners, and hand a solid over to \`FILLETEDGE\` and \`CHAMFEREDGE\`. \`TAPERFACES\` (\`DRAFT\`, \`TF\`) tilts the side faces of boxes and extruded solids by a draft angle from a planar neutral face, for all sides or face by face.
 
 ### Moving and transforming
 
@@ -286,7 +301,7 @@ Not built yet as commands (chapter 14). Drawings with solids, such as the sample
 
 ### Turning a 3D model into a 2D drawing with FLATSHOT
 
-Not built yet (chapter 14).
+\`FLATSHOT\` (\`FS\`, Modify > Flatshot (3D view to 2D)) projects the selected solids, or every visible solid on \`Enter\`, as seen in the current 3D view. The command line says how many visible and hidden lines it found; the program returns to the plan and you draw the rectangle for the view (Scale sets its scale). Visible and hidden lines go on layers of their own.
 
 ### The model history panel
 
@@ -302,27 +317,31 @@ The start screen's **Sample gallery** holds three drawings: "Apartment plan", "F
 
 ### Making a surface from a drawn line and cutting a solid with it
 
-Not built yet (chapter 14).
+1. Draw a line, arc or polyline across the solid in the plan.
+2. \`SURFACEEXTRUDE\` (\`EXTRUDESURFACE\`): select it and give the height (Direction or Both sides as needed); it becomes a sheet.
+3. \`TRIMBODY\` (\`TRIMSOLID\`): select the solid, then the sheet or a drawn line or curve. The solid is divided; click each part to delete, and \`Enter\` keeps the rest. \`SPLITBODY\` keeps all parts as separate solids, cut by the sheet (Sheet) or by a plane (XY, YZ, ZX, 3points).
+
+\`SLICE\` cuts by a plane instead, and \`SECTION\` (\`SEC\`) only draws the exact section curves on a cutting plane.
 
 ### Every 3D tool one by one
 
-The ten groups of 3D tools and what is there today:
+The ten groups of 3D tools; the Modeling palette (\`PALETTE\`, \`MODELING\`) shows them in the sections Solid, Surface Create, Surface Edit & Topology, Facet / Mesh, UCS and 3D Modify. It docks at the right of the drawing area or floats, opens by itself when a 3D view is entered (unless you closed it) and hides when the 3D view ends.
 
 #### 1. Basic shapes
 
-Box, wedge, cone, sphere, cylinder, torus and pyramid are in Draw > Modeling but not built yet.
+\`BOX\`, \`WEDGE\`, \`CONE\`, \`SPHERE\`, \`CYLINDER\`, \`TORUS\` and \`PYRAMID\` in Draw > Modeling (see Making solids above).
 
 #### 2. Solids from 2D shapes
 
-\`EXTRUDE\` (\`EXT\`) and \`REVOLVE\` (\`REV\`) turn drawn curves into bodies: closed shapes make solids, open lines, arcs and polylines make surfaces, and pieces that meet end to end are joined first. A closed outline with circles or outlines inside it extrudes into one solid with holes; EXTRUDE's Direction, MOde and Taper angle options choose the way, the kind of body and the lean of the sides. REVOLVE turns about X, Y, Z or an axis through two points. \`REGION\` (\`REG\`) and \`BOUNDARY\` (\`BO\`) make closed 2D regions from outlines.
+\`EXTRUDE\` (\`EXT\`) and \`REVOLVE\` (\`REV\`) turn drawn curves into bodies: closed shapes make solids, open lines, arcs and polylines make surfaces, and pieces that meet end to end are joined first. A closed outline with circles or outlines inside it extrudes into one solid with holes; EXTRUDE's Direction, MOde and Taper angle options choose the way, the kind of body and the lean of the sides. REVOLVE turns about X, Y, Z or an axis through two points. \`SOLIDSWEEP\` and \`SOLIDLOFT\` sweep and loft closed profiles. \`REGION\` (\`REG\`) and \`BOUNDARY\` (\`BO\`) make closed 2D regions from outlines.
 
 #### 3. Combining, subtracting, cutting and checking
 
-\`UNION\` (\`UNI\`), \`SUBTRACT\` (\`SU\`) and \`INTERSECT\` (\`IN\`) combine solids, and 2D regions when only closed 2D objects are selected; solids must be closed (an open sheet is refused with a hint to close it). \`INTERFERE\` (\`INF\`) reports the pairs of solids that overlap and can add their common parts. \`MASSPROP\` reports a region's area, perimeter and centroid. \`SLICE\` (\`SL\`) cuts solids by the XY, YZ or ZX plane through a point, or a plane through three points, and keeps every part, selected.
+\`UNION\` (\`UNI\`), \`SUBTRACT\` (\`SU\`) and \`INTERSECT\` (\`IN\`) combine solids, and 2D regions when only closed 2D objects are selected; solids must be closed (an open sheet is refused with a hint to close it). \`INTERFERE\` (\`INF\`) reports the pairs of solids that overlap and can add their common parts. \`MASSPROP\` reports the volume, surface area, bounding box and centroid of solids, and a region's area, perimeter and centroid. \`SLICE\` (\`SL\`) cuts solids by the XY, YZ or ZX plane through a point, or a plane through three points, and keeps every part, selected. \`SPLITBODY\`, \`TRIMBODY\` and \`SECTION\` cut by a sheet, a drawn curve or a plane (see above). \`CHECKBODY\` (\`CHECKSOLID\`) checks 3D bodies and reports what it found.
 
 #### 4. Finishing a solid
 
-\`FILLETEDGE\` and \`CHAMFEREDGE\` round and bevel edges (see Rounding and chamfering above); the other finishing tools are not built yet.
+\`FILLETEDGE\`, \`CHAMFEREDGE\` and \`TAPERFACES\` (see Rounding and chamfering above). \`PRESSPULL\` (\`PP\`, \`PUSHPULL\`) pushes or pulls a planar face; \`SHELL\` (\`HOLLOW\`) hollows a solid with the picked faces open; \`HOLE\` drills a hole at a centre on a planar face; \`IMPRINT\` imprints a sheet or face on a solid; \`MERGEFACES\` (\`REMOVESEAM\`) removes the seams between coplanar faces of united bodies.
 
 #### 5. Moving, turning and copying
 
@@ -330,15 +349,31 @@ The 2D tools of chapter 6 work; \`ARRAY\` (\`AR\`) copies in rows, rings and alo
 
 #### 6. Making surfaces
 
-Not built yet.
+| Command | Makes |
+|---|---|
+| \`PLANARSURFACE\` (\`PLANESURF\`) | a flat sheet from boundary points or a closed drawn shape (Object) |
+| \`SURFACEEXTRUDE\`, \`SURFACEREVOLVE\`, \`SURFACESWEEP\` | a sheet extruded, revolved or swept from a line, arc, polyline, circle or edge |
+| \`THROUGHCURVES\` (\`SURFACELOFT\`) | a sheet through sections in order |
+| \`NETWORKSURFACE\` (\`NETWORK\`) | a sheet inside a closed boundary, with guide curves |
+| \`PATCH\`, \`FILLSURFACE\` (\`SURFPATCH\`) | a face filling a closed loop of edges or drawn curves |
+| \`BRIDGESURFACE\` (\`SURFBLEND\`) | a sheet between two boundary edges or drawn curves |
+| \`SURFOFFSET\` (\`OFFSETSURFACE\`) | an offset copy of sheets |
+| \`THICKEN\` | a solid from sheets, by a thickness |
+| \`SEW\` | sheets and faces joined into one body, a solid when it closes |
+| \`CONVTOSURFACE\`, \`CONVTOSOLID\` | solids or closed shapes to surfaces; closed surfaces or facet bodies to a solid |
 
 #### 7. Editing surfaces and faces
 
-Not built yet.
+- \`TRIMSHEET\` (\`SURFTRIM\`) trims a face by a face, a drawn curve or a Plane and drops the cut-off part; \`DIVIDEFACE\` divides it and keeps both.
+- \`TRIMBYEDGE\` (\`TRIMCURVE\`) and \`SURFACETRIM\` divide a planar face by a line; \`UNTRIM\` puts the whole face of a Trim or Divide Face result back.
+- \`EXTENDSHEET\` (\`SURFEXTEND\`) and \`SURFACEEXTEND\` grow a sheet across a boundary edge by a dragged distance.
+- \`REPLACEFACE\` moves a solid's face onto another surface; \`TRIMEXTEND\` (\`TRIMEXT\`) trims a solid or sheet by a face, a drawn curve or a plane.
+- \`UNSEW\`, \`DELETEFACE\` and \`EXTRACTFACE\` take picked faces out of their bodies; \`EXTRACTBODY\` copies bodies.
+- \`EDITFEATURE\` rebuilds a \`THICKEN\`, \`SEW\` or \`PATCH\` result from its saved inputs with a new thickness or tolerance.
 
 #### 8. Facets
 
-Not built yet.
+Facet bodies are meshes of flat triangles, such as STL parts. \`CONVERTMESH\` tessellates bodies into facets; \`FACETBOOLEAN\` combines two closed facet or solid bodies; \`FILLHOLE\` closes open facet bodies; \`SPLITFACET\` and \`TRIMFACET\` cut facet bodies by a plane; \`REMESH\` refines the facets 1 to 4, \`DECIMATE\` merges coplanar facets; \`FITSURFACE\` fits a plane to facets. \`STLIN\` opens an STL file as a facet body in a drawing of its own; opening or dropping a .stl file does the same.
 
 #### 9. Views and coordinate systems
 
@@ -346,7 +381,7 @@ The 3D views of this chapter; \`UCS\` and \`UCSMAN\` (\`UC\`) set and name user 
 
 #### 10. Files and pictures
 
-Solids leave the program as files with \`STEPOUT\` (exact, for other CAD and CAM programs), \`STLOUT\` (binary STL, for 3D printing) and \`OBJOUT\` (Wavefront OBJ), or through the same three choices of \`EXPORT\`: the selected solids, or every visible solid when none is selected. \`STEPIN\` (File > Import STEP...) adds the bodies of a STEP file to the drawing, and opening a .step or .stp file makes a drawing of its own, shown in the SW isometric view. Opening STL files is not built yet. Pictures of the 2D drawing: \`EXPORT\` as PNG or SVG.
+Solids leave the program as files with \`STEPOUT\` (exact, for other CAD and CAM programs), \`STLOUT\` (binary STL, for 3D printing) and \`OBJOUT\` (Wavefront OBJ), or through the same three choices of \`EXPORT\`: the selected solids, or every visible solid when none is selected. \`STEPIN\` (File > Import STEP...) adds the bodies of a STEP file to the drawing, and opening a .step or .stp file makes a drawing of its own, shown in the SW isometric view. \`STLIN\` and opening a .stl file bring in STL meshes. Pictures of the 2D drawing: \`EXPORT\` as PNG or SVG.
 
 ## 12. Handy tools
 
@@ -410,11 +445,7 @@ Solids leave the program as files with \`STEPOUT\` (exact, for other CAD and CAM
 
 Not built yet:
 
-- the 3D modelling commands: basic shapes, surfaces, FLATSHOT; Draw > Modeling and Modify > Solids Editing list them, but they do not run yet;
-- the GPU renderer, the Studio with scenes and materials, the view cube and the Modeling palette; turning the view with Cmd and the wheel;
-- opening STL files;
-- the AI assistant's 3D model tab: AI and AI3D open the assistant window, whose 3D model tab says that it is not built yet (see the AI assistant guide);
-- the 3D orbit of View > 3D Orbit.
+- the AI assistant's 3D model tab and its planner: \`AI\` and \`AI3D\` open the assistant window, whose 3D model tab says that it is not built yet (see the AI assistant guide).
 
 Known issues:
 

@@ -2,7 +2,7 @@
 
 export const GUIDE_KO = `# Plandor 2027 사용자 가이드
 
-Plandor 2027은 정밀한 2D 제도를 위한 데스크톱 CAD 프로그램으로, 3D 뷰, 명령행, AutoLISP와 DCL 대화상자를 갖추고 있습니다. 이 가이드는 처음 시작할 때부터 도면을 출력할 때까지 순서대로 설명합니다. 명령 이름과 키는 \`LINE\`, \`Ctrl+S\`처럼 적습니다.
+Plandor 2027은 정밀한 2D 제도와 솔리드·곡면 3D 모델링을 위한 데스크톱 CAD 프로그램으로, 명령행, AutoLISP와 DCL 대화상자를 갖추고 있습니다. 이 가이드는 처음 시작할 때부터 도면을 출력할 때까지 순서대로 설명합니다. 명령 이름과 키는 \`LINE\`, \`Ctrl+S\`처럼 적습니다.
 
 ## 1. 설치와 시작
 
@@ -11,7 +11,7 @@ Plandor 2027은 정밀한 2D 제도를 위한 데스크톱 CAD 프로그램으�
 1. scripts/debian-packages.txt에 적힌 시스템 패키지(Chromium, 글꼴, 파일 대화상자를 위한 zenity)를 설치합니다.
 2. npm ci를 한 번 실행한 뒤 npm start를 실행합니다. 빌드가 끝나면 작업 공간이 Chromium 창으로 열립니다.
 
-명령줄에 적은 도면은 시작할 때 차례로 열립니다. 확장자가 .pldr, .dxf, .dwg인 파일(대소문자 무관)입니다. 읽을 수 없는 파일은 메시지 상자로 알리고 나머지 파일은 그대로 엽니다.
+명령줄에 적은 도면은 시작할 때 차례로 열립니다. 확장자가 .pldr, .dxf, .dwg, .step, .stp, .stl인 파일(대소문자 무관)입니다. 읽을 수 없는 파일은 메시지 상자로 알리고 나머지 파일은 그대로 엽니다.
 
 **처음 시작할 때**
 
@@ -224,6 +224,9 @@ Plandor 2027은 정밀한 2D 제도를 위한 데스크톱 CAD 프로그램으�
 | DXF | \`OPEN\`, \`DXFIN\`, 창에 끌어 놓기 | \`SAVEAS\`, \`EXPORT\`(DXF 2000 또는 DXF R12) |
 | DWG | \`OPEN\`, 창에 끌어 놓기 | \`SAVEAS\`, \`EXPORT\`(DWG 2000) |
 | PDF | \`PDFIMPORT\`는 벡터를 객체로 가져옵니다 | \`PLOT\`, \`EXPORTPDF\` |
+| STEP(.step, .stp) | \`OPEN\`, \`STEPIN\`, 창에 끌어 놓기 | \`STEPOUT\`, \`EXPORT\` |
+| STL | \`OPEN\`, \`STLIN\`, 창에 끌어 놓기 | \`STLOUT\`, \`EXPORT\` |
+| OBJ | | \`OBJOUT\`, \`EXPORT\` |
 | SVG, PNG | | \`EXPORT\` |
 
 - DWG 파일은 DWG 2000으로 쓴 뒤 다시 읽어 확인하며, 확인 결과를 명령행에 알립니다.
@@ -250,13 +253,17 @@ Plandor 2027은 정밀한 2D 제도를 위한 데스크톱 CAD 프로그램으�
 
 ## 11. 3D 모델링
 
-3D 뷰와 카메라는 만들어져 있고, 3D 모델링 명령은 아직 없습니다(14장 참고). 이 장은 지금 되는 것을 설명합니다.
+Plandor는 솔리드, 곡면(시트), 패싯 바디로 3D 모델을 만듭니다. 3D 도구 대부분은 Draw > Modeling, Modify > Solids Editing, Modify > 3D Operation과 모델링 팔레트에 있습니다. 도면을 바꾸는 명령은 한 번의 명령 취소 단위입니다.
 
 ### 3D 뷰로 들어가기
 
-- View > 3D Views에서 Top, Bottom, Left, Right, Front, Back 또는 네 가지 등각 뷰를 고릅니다. 도구 막대의 뷰 목록도 같습니다.
-- View > Visual Styles에서 표시 스타일을 고르며, 2D Wireframe은 평면 뷰로 돌아갑니다.
-- 3D 뷰에서는 Shift와 가운데 마우스 버튼으로 뷰를 돌립니다.
+- \`GO3D\`(\`3D\`)는 마지막에 쓴 음영 스타일로 SW 등각 3D 뷰에 들어가고, \`GO2D\`(\`2D\`)는 2D 와이어프레임 평면으로 돌아갑니다.
+- \`VIEW3D\`(\`3DVIEW\`), View > 3D Views 또는 도구 막대의 뷰 목록에서 Top, Bottom, Left, Right, Front, Back 또는 네 가지 등각 뷰를 고릅니다. \`VPOINT\`(\`VP\`)의 Rotate는 XY 평면에서의 각도와 XY 평면으로부터의 각도로 뷰를 정합니다.
+- \`3DORBIT\`(\`ORBIT\`, \`3DO\`, View > 3D Orbit)은 끄는 동안 뷰를 돌리며, \`Esc\`나 \`Enter\`로 끝냅니다. 3D 뷰에서는 Shift와 가운데 마우스 버튼으로도 뷰를 돌립니다.
+- \`PERSPECTIVE\`와 \`PARALLEL\`은 투영 방식을 바꾸고, \`PLAN\`은 위에서 보며, \`ELEV\`는 새 객체의 기본 고도를 정합니다.
+- \`VSCURRENT\`(\`VS\`, \`SHADEMODE\`) 또는 View > Visual Styles에서 2D Wireframe, Wireframe, Hidden, Conceptual, Shaded, Shaded with Edges, X-Ray를 고릅니다. 3D 뷰는 GPU 렌더러가 그리며, 2D Wireframe은 평면 뷰로 돌아갑니다.
+- 오른쪽 위의 뷰 큐브는 지금 뷰를 보여 줍니다. 면, 모서리, 꼭짓점을 클릭하면 그쪽에서 보고, 끌면 궤도로 돌리며, 홈 버튼은 등각 뷰로 돌아갑니다.
+- 왼쪽 위의 뷰포트 레이블 띠에는 알약 모양 버튼 네 개가 있습니다: [−](뷰 큐브, UCS 아이콘, 격자, 3D Orbit, Zoom Extents, 뷰들, Perspective와 Parallel), 뷰, 표시 스타일, 장면. 버튼을 클릭하면 그 메뉴가 열립니다.
 
 ### 부품 숨기기와 바꾸기
 
@@ -270,15 +277,23 @@ Plandor 2027은 정밀한 2D 제도를 위한 데스크톱 CAD 프로그램으�
 
 ### 스튜디오의 장면, 재질과 색
 
-아직 없습니다. 스튜디오와 장면, 재질은 만들어지지 않았습니다(14장). 객체는 도면층 색이나 자기 색으로 보입니다.
+\`STUDIO\`(View > Studio (Scene and Material)...)는 장면, 재질, 칠할 색, 룩이 있는 떠 있는 스튜디오 패널을 엽니다. 솔리드를 바꾸는 클릭은 각각 한 번의 명령 취소 단위입니다. 명령행에서도 같은 일을 합니다.
+
+- \`SCENE\`은 배경과 조명을 고릅니다: None(단색 배경), White(스튜디오), Study, Sea, Factory(작업장 바닥), Machining(가공 테이블). 장면은 뷰 설정이라 도면을 바꾸지 않습니다.
+- \`MATERIAL\`(\`MAT\`)은 솔리드에 재질을, \`PAINT\`는 이름, #rrggbb 또는 r,g,b로 색을, \`LOOK\`은 Industrial orange, Graphite and steel, Colour by layer 같은 미리 정한 재질과 색을 줍니다. 선택한 솔리드에, 선택이 없으면 모든 솔리드에 적용하며, Default는 고른 것을 되돌립니다.
+
+재질이 없는 솔리드는 도면층 색이나 자기 색으로 보입니다.
 
 ### 솔리드 만들기
 
-명령으로는 아직 없습니다(14장). 예제 "Mounting bracket 3D"처럼 솔리드가 든 도면은 열리고 솔리드가 보입니다.
+- 기본 형상(Draw > Modeling, 모델링 팔레트): \`BOX\`(모서리 또는 Center, 다음 다른 모서리, Cube 또는 Length, 그리고 높이), \`WEDGE\`(\`WE\`), \`CYLINDER\`(\`CYL\`), \`CONE\`(Top radius로 원뿔대), \`SPHERE\`, \`TORUS\`(\`TOR\`), \`PYRAMID\`(\`PYR\`, Sides로 변의 수).
+- 2D 모양에서: \`EXTRUDE\`와 \`REVOLVE\`(아래 2번 묶음 참고), \`SOLIDSWEEP\`(\`SWEEP\`)은 닫힌 단면을 경로를 따라 쓸고, \`SOLIDLOFT\`(\`LOFT\`)는 닫힌 단면들을 차례로 잇습니다.
+- \`DRAFTDEMO\`(\`SAMPLE3D\`)는 작은 예제 부품을 단계별로 만들며, 단계마다 따로 명령 취소할 수 있습니다.
+- 예제 "Mounting bracket 3D"처럼 솔리드가 든 도면은 열리고 솔리드가 보입니다.
 
 ### 모서리와 면의 모깎기와 모따기
 
-\`FILLETEDGE\`(\`FE\`)는 솔리드의 모서리를 둥글게 하고 \`CHAMFEREDGE\`(\`CE\`)는 깎습니다(Modify > Solids Editing 또는 Modeling 도구 막대). 3D 뷰에서 모서리를 클릭하면 주황색으로 표시되고, 다시 클릭하면 선택이 풀립니다. Chain은 클릭한 모서리와 매끄럽게 이어지는 모서리를 모두, Edge는 클릭한 모서리만, Loop는 클릭한 면을 두르는 모서리를 모두 고릅니다. 면을 클릭하면 그 면의 모서리가 모두 골라집니다. Enter를 누른 뒤 반지름이나 거리를 입력합니다. \`FILLET\`과 \`CHAMFER\`는 2D 모서리를 둥글게 하거나 깎고, 솔리드를 고르면 \`FILLETEDGE\`와 \`CHAMFEREDGE\`로 넘깁니다.
+\`FILLETEDGE\`(\`FE\`)는 솔리드의 모서리를 둥글게 하고 \`CHAMFEREDGE\`(\`CE\`)는 깎습니다(Modify > Solids Editing 또는 Modeling 도구 막대). 3D 뷰에서 모서리를 클릭하면 주황색으로 표시되고, 다시 클릭하면 선택이 풀립니다. Chain은 클릭한 모서리와 매끄럽게 이어지는 모서리를 모두, Edge는 클릭한 모서리만, Loop는 클릭한 면을 두르는 모서리를 모두 고릅니다. 면을 클릭하면 그 면의 모서리가 모두 골라집니다. Enter를 누른 뒤 반지름이나 거리를 입력합니다. \`FILLET\`과 \`CHAMFER\`는 2D 모서리를 둥글게 하거나 깎고, 솔리드를 고르면 \`FILLETEDGE\`와 \`CHAMFEREDGE\`로 넘깁니다. \`TAPERFACES\`(\`DRAFT\`, \`TF\`)는 상자와 돌출 솔리드의 옆면을 평평한 중립면을 기준으로 구배 각도만큼 기울이며, 모든 옆면을 한꺼번에 또는 면마다 정합니다.
 
 ### 이동과 변형
 
@@ -286,7 +301,7 @@ Plandor 2027은 정밀한 2D 제도를 위한 데스크톱 CAD 프로그램으�
 
 ### FLATSHOT으로 3D를 2D 도면으로
 
-아직 없습니다(14장).
+\`FLATSHOT\`(\`FS\`, Modify > Flatshot (3D view to 2D))은 선택한 솔리드를, \`Enter\`를 누르면 보이는 모든 솔리드를 지금 3D 뷰에서 보이는 대로 투영합니다. 명령행이 보이는 선과 숨은 선의 수를 알려 주고, 프로그램이 평면으로 돌아오면 뷰를 놓을 사각형을 그립니다(Scale로 축척을 정합니다). 보이는 선과 숨은 선은 각각 자기 도면층에 놓입니다.
 
 ### 모델 기록 패널
 
@@ -302,27 +317,31 @@ Plandor 2027은 정밀한 2D 제도를 위한 데스크톱 CAD 프로그램으�
 
 ### 그린 선으로 곡면을 만들고 솔리드 자르기
 
-아직 없습니다(14장).
+1. 평면에서 솔리드를 가로지르는 선, 호 또는 폴리선을 그립니다.
+2. \`SURFACEEXTRUDE\`(\`EXTRUDESURFACE\`): 그 선을 고르고 높이를 줍니다(필요하면 Direction이나 Both sides). 선이 시트가 됩니다.
+3. \`TRIMBODY\`(\`TRIMSOLID\`): 솔리드를 고르고, 시트나 그린 선 또는 곡선을 고릅니다. 솔리드가 나뉘면 지울 부분을 하나씩 클릭하고, \`Enter\`를 누르면 나머지는 남습니다. \`SPLITBODY\`는 시트(Sheet)나 평면(XY, YZ, ZX, 3points)으로 잘라 모든 부분을 별도의 솔리드로 남깁니다.
+
+\`SLICE\`는 대신 평면으로 자르고, \`SECTION\`(\`SEC\`)은 자르는 평면 위에 정확한 단면 곡선만 그립니다.
 
 ### 3D 도구 하나하나
 
-3D 도구의 열 가지 묶음과 지금 있는 것입니다.
+3D 도구의 열 가지 묶음입니다. 모델링 팔레트(\`PALETTE\`, \`MODELING\`)는 이 도구들을 Solid, Surface Create, Surface Edit & Topology, Facet / Mesh, UCS, 3D Modify 구역으로 보여 줍니다. 팔레트는 도면 영역 오른쪽에 붙이거나 띄울 수 있고, 3D 뷰에 들어가면 저절로 열리며(직접 닫은 경우는 빼고) 3D 뷰가 끝나면 숨습니다.
 
 #### 1. 기본 형상
 
-상자, 쐐기, 원뿔, 구, 원통, 토러스, 피라미드는 Draw > Modeling에 있지만 아직 만들어지지 않았습니다.
+Draw > Modeling의 \`BOX\`, \`WEDGE\`, \`CONE\`, \`SPHERE\`, \`CYLINDER\`, \`TORUS\`, \`PYRAMID\`(위의 솔리드 만들기 참고).
 
 #### 2. 2D 모양에서 솔리드
 
-\`EXTRUDE\`(\`EXT\`)와 \`REVOLVE\`(\`REV\`)는 그린 곡선을 바디로 만듭니다. 닫힌 도형은 솔리드가 되고 열린 선, 호, 폴리선은 곡면이 되며, 끝이 맞닿은 조각은 먼저 하나로 이어집니다. 안에 원이나 외곽선이 있는 닫힌 외곽선은 구멍 난 솔리드 하나로 돌출됩니다. EXTRUDE의 Direction, MOde, Taper angle 옵션으로 방향, 바디 종류, 옆면 기울기를 정합니다. REVOLVE는 X, Y, Z 축이나 두 점을 지나는 축으로 회전합니다. \`REGION\`(\`REG\`)과 \`BOUNDARY\`(\`BO\`)는 외곽선으로 닫힌 2D 영역을 만듭니다.
+\`EXTRUDE\`(\`EXT\`)와 \`REVOLVE\`(\`REV\`)는 그린 곡선을 바디로 만듭니다. 닫힌 도형은 솔리드가 되고 열린 선, 호, 폴리선은 곡면이 되며, 끝이 맞닿은 조각은 먼저 하나로 이어집니다. 안에 원이나 외곽선이 있는 닫힌 외곽선은 구멍 난 솔리드 하나로 돌출됩니다. EXTRUDE의 Direction, MOde, Taper angle 옵션으로 방향, 바디 종류, 옆면 기울기를 정합니다. REVOLVE는 X, Y, Z 축이나 두 점을 지나는 축으로 회전합니다. \`SOLIDSWEEP\`과 \`SOLIDLOFT\`는 닫힌 단면을 쓸고 잇습니다. \`REGION\`(\`REG\`)과 \`BOUNDARY\`(\`BO\`)는 외곽선으로 닫힌 2D 영역을 만듭니다.
 
 #### 3. 합치기, 빼기, 자르기와 검사
 
-\`UNION\`(\`UNI\`), \`SUBTRACT\`(\`SU\`), \`INTERSECT\`(\`IN\`)는 솔리드를 합치고 빼고 겹치며, 닫힌 2D 객체만 고르면 2D 영역을 다룹니다. 솔리드는 닫혀 있어야 합니다(열린 시트는 닫는 방법을 알려 주며 거절합니다). \`INTERFERE\`(\`INF\`)는 겹치는 솔리드 쌍을 알려 주고 겹친 부분을 솔리드로 더할 수 있습니다. \`MASSPROP\`은 닫힌 객체의 면적, 둘레, 도심을 알려 줍니다. \`SLICE\`(\`SL\`)는 한 점을 지나는 XY, YZ, ZX 평면이나 세 점을 지나는 평면으로 솔리드를 자르고, 잘린 조각을 모두 남겨 선택해 둡니다.
+\`UNION\`(\`UNI\`), \`SUBTRACT\`(\`SU\`), \`INTERSECT\`(\`IN\`)는 솔리드를 합치고 빼고 겹치며, 닫힌 2D 객체만 고르면 2D 영역을 다룹니다. 솔리드는 닫혀 있어야 합니다(열린 시트는 닫는 방법을 알려 주며 거절합니다). \`INTERFERE\`(\`INF\`)는 겹치는 솔리드 쌍을 알려 주고 겹친 부분을 솔리드로 더할 수 있습니다. \`MASSPROP\`은 솔리드의 부피, 표면적, 경계 상자, 무게중심과 영역의 면적, 둘레, 도심을 알려 줍니다. \`SLICE\`(\`SL\`)는 한 점을 지나는 XY, YZ, ZX 평면이나 세 점을 지나는 평면으로 솔리드를 자르고, 잘린 조각을 모두 남겨 선택해 둡니다. \`SPLITBODY\`, \`TRIMBODY\`, \`SECTION\`은 시트, 그린 곡선 또는 평면으로 자릅니다(위 참고). \`CHECKBODY\`(\`CHECKSOLID\`)는 3D 바디를 검사하고 찾은 것을 알려 줍니다.
 
 #### 4. 솔리드 마무리
 
-\`FILLETEDGE\`와 \`CHAMFEREDGE\`가 모서리를 둥글게 하거나 깎습니다(위의 모깎기와 모따기 참고). 다른 마무리 도구는 아직 없습니다.
+\`FILLETEDGE\`, \`CHAMFEREDGE\`, \`TAPERFACES\`(위의 모깎기와 모따기 참고). \`PRESSPULL\`(\`PP\`, \`PUSHPULL\`)은 평평한 면을 밀거나 당기고, \`SHELL\`(\`HOLLOW\`)은 고른 면을 열어 둔 채 솔리드 속을 비우며, \`HOLE\`은 평평한 면의 중심점에 구멍을 뚫고, \`IMPRINT\`는 시트나 면을 솔리드에 새기며, \`MERGEFACES\`(\`REMOVESEAM\`)는 합친 바디의 같은 평면 위 면 사이 이음매를 없앱니다.
 
 #### 5. 이동, 회전과 복사
 
@@ -330,15 +349,31 @@ Plandor 2027은 정밀한 2D 제도를 위한 데스크톱 CAD 프로그램으�
 
 #### 6. 곡면 만들기
 
-아직 없습니다.
+| 명령 | 만드는 것 |
+|---|---|
+| \`PLANARSURFACE\`(\`PLANESURF\`) | 경계점이나 닫힌 도형(Object)으로 평평한 시트 |
+| \`SURFACEEXTRUDE\`, \`SURFACEREVOLVE\`, \`SURFACESWEEP\` | 선, 호, 폴리선, 원 또는 모서리를 돌출, 회전, 스윕한 시트 |
+| \`THROUGHCURVES\`(\`SURFACELOFT\`) | 단면들을 차례로 지나는 시트 |
+| \`NETWORKSURFACE\`(\`NETWORK\`) | 닫힌 경계 안의 시트, 안내 곡선 포함 |
+| \`PATCH\`, \`FILLSURFACE\`(\`SURFPATCH\`) | 모서리나 그린 곡선의 닫힌 고리를 채우는 면 |
+| \`BRIDGESURFACE\`(\`SURFBLEND\`) | 두 경계 모서리나 그린 곡선 사이의 시트 |
+| \`SURFOFFSET\`(\`OFFSETSURFACE\`) | 시트의 간격띄우기 사본 |
+| \`THICKEN\` | 시트에 두께를 주어 솔리드 |
+| \`SEW\` | 시트와 면을 한 바디로 이음. 닫히면 솔리드 |
+| \`CONVTOSURFACE\`, \`CONVTOSOLID\` | 솔리드나 닫힌 도형을 곡면으로, 닫힌 곡면이나 패싯 바디를 솔리드로 |
 
 #### 7. 곡면과 면 편집
 
-아직 없습니다.
+- \`TRIMSHEET\`(\`SURFTRIM\`)은 면을 다른 면, 그린 곡선 또는 Plane으로 잘라 잘린 쪽을 버리고, \`DIVIDEFACE\`는 나누어 둘 다 남깁니다.
+- \`TRIMBYEDGE\`(\`TRIMCURVE\`)와 \`SURFACETRIM\`은 평평한 면을 선으로 나누고, \`UNTRIM\`은 Trim이나 Divide Face 결과의 면 전체를 되돌려 놓습니다.
+- \`EXTENDSHEET\`(\`SURFEXTEND\`)와 \`SURFACEEXTEND\`는 시트를 경계 모서리 너머로 끈 거리만큼 늘립니다.
+- \`REPLACEFACE\`는 솔리드의 면을 다른 곡면 위로 옮기고, \`TRIMEXTEND\`(\`TRIMEXT\`)는 솔리드나 시트를 면, 그린 곡선 또는 평면으로 자릅니다.
+- \`UNSEW\`, \`DELETEFACE\`, \`EXTRACTFACE\`는 고른 면을 바디에서 떼어 내고, \`EXTRACTBODY\`는 바디를 복사합니다.
+- \`EDITFEATURE\`는 \`THICKEN\`, \`SEW\`, \`PATCH\` 결과를 저장된 입력으로 새 두께나 허용 오차로 다시 만듭니다.
 
 #### 8. 패싯
 
-아직 없습니다.
+패싯 바디는 STL 부품처럼 평평한 삼각형으로 된 메시입니다. \`CONVERTMESH\`는 바디를 패싯으로 나누고, \`FACETBOOLEAN\`은 닫힌 패싯 또는 솔리드 바디 두 개를 합치거나 빼며, \`FILLHOLE\`은 열린 패싯 바디를 닫고, \`SPLITFACET\`과 \`TRIMFACET\`은 패싯 바디를 평면으로 자릅니다. \`REMESH\`는 패싯을 1대 4로 잘게 나누고, \`DECIMATE\`는 같은 평면의 패싯을 합치며, \`FITSURFACE\`는 패싯에 평면을 맞춥니다. \`STLIN\`은 STL 파일을 그 파일만의 도면에 패싯 바디로 엽니다. .stl 파일을 열거나 끌어 놓아도 같습니다.
 
 #### 9. 뷰와 좌표계
 
@@ -346,7 +381,7 @@ Plandor 2027은 정밀한 2D 제도를 위한 데스크톱 CAD 프로그램으�
 
 #### 10. 파일과 그림
 
-솔리드는 \`STEPOUT\`(다른 CAD·CAM 프로그램용 정확한 형상), \`STLOUT\`(3D 프린팅용 바이너리 STL), \`OBJOUT\`(Wavefront OBJ)으로, 또는 \`EXPORT\`의 같은 세 가지 선택으로 파일이 됩니다. 선택한 솔리드를, 선택이 없으면 보이는 모든 솔리드를 내보냅니다. \`STEPIN\`(File > Import STEP...)은 STEP 파일의 바디를 도면에 더하고, .step이나 .stp 파일을 열면 그 파일만의 도면이 SW 등각 뷰로 열립니다. STL 파일 열기는 아직 없습니다. 2D 도면의 그림은 \`EXPORT\`에서 PNG나 SVG로 만듭니다.
+솔리드는 \`STEPOUT\`(다른 CAD·CAM 프로그램용 정확한 형상), \`STLOUT\`(3D 프린팅용 바이너리 STL), \`OBJOUT\`(Wavefront OBJ)으로, 또는 \`EXPORT\`의 같은 세 가지 선택으로 파일이 됩니다. 선택한 솔리드를, 선택이 없으면 보이는 모든 솔리드를 내보냅니다. \`STEPIN\`(File > Import STEP...)은 STEP 파일의 바디를 도면에 더하고, .step이나 .stp 파일을 열면 그 파일만의 도면이 SW 등각 뷰로 열립니다. \`STLIN\`과 .stl 파일 열기로 STL 메시를 들여옵니다. 2D 도면의 그림은 \`EXPORT\`에서 PNG나 SVG로 만듭니다.
 
 ## 12. 편리한 도구
 
@@ -410,11 +445,7 @@ Plandor 2027은 정밀한 2D 제도를 위한 데스크톱 CAD 프로그램으�
 
 아직 만들어지지 않은 것:
 
-- 3D 모델링 명령: 기본 형상, 곡면, FLATSHOT. Draw > Modeling과 Modify > Solids Editing에 보이지만 아직 실행되지 않습니다.
-- GPU 렌더러, 장면과 재질이 있는 스튜디오, 뷰 큐브, 모델링 팔레트. Cmd와 휠로 뷰 돌리기.
-- STL 파일 열기.
-- AI 도우미의 3D model 탭: AI, AI3D는 도우미 창을 열지만 3D model 탭은 아직 만들어지지 않았다고 알립니다(AI 도우미 가이드 참고).
-- View > 3D Orbit.
+- AI 도우미의 3D model 탭과 그 계획기: \`AI\`, \`AI3D\`는 도우미 창을 열지만 3D model 탭은 아직 만들어지지 않았다고 알립니다(AI 도우미 가이드 참고).
 
 알려진 문제:
 
