@@ -3,31 +3,14 @@ import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "../src/renderer/editor/app";
 import { HostHarness, waitFor } from "./host-harness";
+import { typeLine, screenOf, type Pt } from "./workspace-steps";
 
 declare global {
   // eslint-disable-next-line no-var
   var plandorWorkspace: { app: App | null };
 }
 
-type Pt = { x: number; y: number };
 const WINDOW = ".dlg:has(.dlg-title-text:text-is('AI Assistant (local model)'))";
-
-async function typeLine(page: Page, line: string): Promise<void> {
-  await page.keyboard.type(line);
-  await page.keyboard.press("Enter");
-  await page.waitForFunction(() => {
-    const app = globalThis.plandorWorkspace.app!;
-    return !app.running || !!app.req;
-  }, null, { timeout: 60000 });
-}
-
-async function screenOf(page: Page, p: Pt): Promise<Pt> {
-  return page.evaluate((q) => {
-    const r = document.getElementById("cv")!.getBoundingClientRect();
-    const s = globalThis.plandorWorkspace.app!.view.w2s(q);
-    return { x: r.left + s.x, y: r.top + s.y };
-  }, p);
-}
 
 /** A window from one world corner to the other: a click at each, the mouse moved between them. */
 async function dragWindow(page: Page, a: Pt, b: Pt): Promise<void> {

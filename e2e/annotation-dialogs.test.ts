@@ -114,8 +114,8 @@ describe("annotation dialogs", () => {
     expect(await page.textContent(".spell-tip")).toBe("Use the red underlines and the context menu to correct spelling.");
     await waitFor("the box focused", () => page.$eval(box, (t) => document.activeElement === t));
     await shot(page, "spell-dialog");
-    await page.keyboard.press("Home");
-    await page.keyboard.press("Shift+End");
+    // the whole text selected, then typed over (a caret key can come before the box's own focus settles on a busy machine)
+    await page.$eval(box, (t) => (t as HTMLTextAreaElement).select());
     await page.keyboard.type("The wall");
     await button(page, "OK");
     await waitFor("the second text", async () => (await page.inputValue(box).catch(() => "")) === "Keep me");

@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "../src/renderer/editor/app";
 import { HostHarness, waitFor } from "./host-harness";
+import { clickTypeLine as typeLine, promptOf as prompt } from "./workspace-steps";
 
 declare global {
   // eslint-disable-next-line no-var
@@ -11,18 +12,6 @@ declare global {
 }
 
 type P3 = { x: number; y: number; z: number };
-
-const prompt = (page: Page) => page.evaluate(() => document.getElementById("cmdprompt")?.textContent ?? "");
-
-async function typeLine(page: Page, line: string): Promise<void> {
-  await page.click("#cmdinput");
-  await page.keyboard.type(line);
-  await page.keyboard.press("Enter");
-  await page.waitForFunction(() => {
-    const app = globalThis.plandorWorkspace.app!;
-    return !app.running || !!app.req;
-  }, null, { timeout: 60000 });
-}
 
 /** The page position of a world point in the 3D view. */
 async function screenOf(page: Page, p: P3): Promise<{ x: number; y: number }> {

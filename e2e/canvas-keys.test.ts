@@ -3,25 +3,17 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "../src/renderer/editor/app";
 import { HostHarness, waitFor } from "./host-harness";
+import { screenOf, type Pt } from "./workspace-steps";
 
 declare global {
   // eslint-disable-next-line no-var
   var plandorWorkspace: { app: App | null };
 }
 
-type Pt = { x: number; y: number };
 const zoom = (page: Page) => page.evaluate(() => globalThis.plandorWorkspace.app!.view.zoom);
 const focused = (page: Page) => page.evaluate(() => document.activeElement?.id || document.activeElement?.className || "");
 const lastLine = async (page: Page) => (await HostHarness.commandLines(page)).at(-1);
 const idle = (page: Page) => waitFor("the command's end", () => page.evaluate(() => !globalThis.plandorWorkspace.app!.running));
-
-async function screenOf(page: Page, p: Pt): Promise<Pt> {
-  return page.evaluate((q) => {
-    const r = document.getElementById("cv")!.getBoundingClientRect();
-    const s = globalThis.plandorWorkspace.app!.view.w2s(q);
-    return { x: r.left + s.x, y: r.top + s.y };
-  }, p);
-}
 
 async function typeLine(page: Page, text: string): Promise<void> {
   await page.keyboard.type(text);

@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "../src/renderer/editor/app";
 import { HostHarness } from "./host-harness";
+import { clickTypeLine as typeLine } from "./workspace-steps";
 import { groundShade, studio, unit } from "./shading-maths";
 
 declare global {
@@ -12,16 +13,6 @@ declare global {
 }
 
 type V = [number, number, number];
-
-async function typeLine(page: Page, line: string): Promise<void> {
-  await page.click("#cmdinput");
-  await page.keyboard.type(line);
-  await page.keyboard.press("Enter");
-  await page.waitForFunction(() => {
-    const app = globalThis.plandorWorkspace.app!;
-    return !app.running || !!app.req;
-  }, null, { timeout: 60000 });
-}
 
 /** The screenshot's pixels in a 5 x 5 spot around each world point as the 3D camera shows it (or the view's corner), 0..255. */
 async function spotsAt(page: Page, points: (V | "corner")[]): Promise<V[][]> {

@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "../src/renderer/editor/app";
 import { HostHarness, waitFor } from "./host-harness";
+import { clickTypeLine as typeLine } from "./workspace-steps";
 
 declare global {
   // eslint-disable-next-line no-var
@@ -25,16 +26,6 @@ const state = (page: Page) =>
       paletteFloat: app.settings.paletteFloat,
     };
   });
-
-async function typeLine(page: Page, line: string): Promise<void> {
-  await page.click("#cmdinput");
-  await page.keyboard.type(line);
-  await page.keyboard.press("Enter");
-  await page.waitForFunction(() => {
-    const app = globalThis.plandorWorkspace.app!;
-    return !app.running || !!app.req;
-  }, null, { timeout: 60000 });
-}
 
 describe("the Modeling palette", () => {
   let host: HostHarness;

@@ -6,13 +6,12 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "../src/renderer/editor/app";
 import { HostHarness, waitFor } from "./host-harness";
+import { promptOf as prompt } from "./workspace-steps";
 
 declare global {
   // eslint-disable-next-line no-var
   var plandorWorkspace: { app: App | null };
 }
-
-const prompt = (page: Page) => page.evaluate(() => document.getElementById("cmdprompt")?.textContent ?? "");
 
 describe("the native menu", () => {
   let host: HostHarness;

@@ -13,6 +13,7 @@ import { Entity, type Solid3dEntity } from "../src/renderer/model/entity";
 import { NativeFile } from "../src/renderer/model/native-file";
 import { BodyOps, BrepText, Solids } from "../src/renderer/solid/solid-kernel";
 import { HostHarness, waitFor } from "./host-harness";
+import { clickTypeLine as typeLine, promptOf as prompt, lastLine } from "./workspace-steps";
 
 declare global {
   // eslint-disable-next-line no-var
@@ -20,19 +21,6 @@ declare global {
 }
 
 type P3 = { x: number; y: number; z: number };
-
-const prompt = (page: Page) => page.evaluate(() => document.getElementById("cmdprompt")?.textContent ?? "");
-const lastLine = async (page: Page) => (await HostHarness.commandLines(page)).at(-1) ?? "";
-
-async function typeLine(page: Page, line: string): Promise<void> {
-  await page.click("#cmdinput");
-  await page.keyboard.type(line);
-  await page.keyboard.press("Enter");
-  await page.waitForFunction(() => {
-    const app = globalThis.plandorWorkspace.app!;
-    return !app.running || !!app.req;
-  }, null, { timeout: 60000 });
-}
 
 /** Clicks the world point in the 3D view and waits until the command has taken the click. */
 async function clickAt(page: Page, p: P3): Promise<void> {

@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "../src/renderer/editor/app";
 import { HostHarness, waitFor } from "./host-harness";
+import { typeLine, promptOf as prompt } from "./workspace-steps";
 
 declare global {
   // eslint-disable-next-line no-var
@@ -11,18 +12,6 @@ declare global {
 }
 
 type P3 = { x: number; y: number; z?: number };
-
-const prompt = (page: Page) => page.evaluate(() => document.getElementById("cmdprompt")?.textContent ?? "");
-
-/** Types one line into the command line and waits until the command asks again or has ended. */
-async function typeLine(page: Page, line: string): Promise<void> {
-  await page.keyboard.type(line);
-  await page.keyboard.press("Enter");
-  await page.waitForFunction(() => {
-    const app = globalThis.plandorWorkspace.app!;
-    return !app.running || !!app.req;
-  }, null, { timeout: 60000 });
-}
 
 /** Pixels of the view that differ from its background along the screen segment between two world points. */
 async function inkAlong(page: Page, a: P3, b: P3): Promise<number> {

@@ -5,36 +5,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "../src/renderer/editor/app";
 import type { Solid3dEntity } from "../src/renderer/model/entity";
 import { HostHarness, waitFor } from "./host-harness";
+import { clickTypeLine as typeLine, pageAt, promptOf as prompt, lastLine, type P3 } from "./workspace-steps";
 
 declare global {
   // eslint-disable-next-line no-var
   var plandorWorkspace: { app: App | null };
-}
-
-type P3 = { x: number; y: number; z: number };
-
-const prompt = (page: Page) => page.evaluate(() => document.getElementById("cmdprompt")?.textContent ?? "");
-const lastLine = async (page: Page) => (await HostHarness.commandLines(page)).at(-1) ?? "";
-
-/** Types one line into the command line and waits until the command asks again or has ended. */
-async function typeLine(page: Page, line: string): Promise<void> {
-  await page.click("#cmdinput");
-  await page.keyboard.type(line);
-  await page.keyboard.press("Enter");
-  await page.waitForFunction(() => {
-    const app = globalThis.plandorWorkspace.app!;
-    return !app.running || !!app.req;
-  }, null, { timeout: 60000 });
-}
-
-/** The page position of a world point in the 3D view. */
-async function pageAt(page: Page, p: P3): Promise<{ x: number; y: number }> {
-  return page.evaluate((q) => {
-    const app = globalThis.plandorWorkspace.app!;
-    const s = app.v3!.w2s(q);
-    const r = (document.getElementById("cv") as HTMLCanvasElement).getBoundingClientRect();
-    return { x: r.left + s.x, y: r.top + s.y };
-  }, p);
 }
 
 /** Whether the canvas shows the picked-edge orange around a page point. */

@@ -4,13 +4,12 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "../src/renderer/editor/app";
 import { HostHarness, waitFor } from "./host-harness";
+import { promptOf as prompt } from "./workspace-steps";
 
 declare global {
   // eslint-disable-next-line no-var
   var plandorWorkspace: { app: App | null };
 }
-
-const prompt = (page: Page) => page.evaluate(() => document.getElementById("cmdprompt")?.textContent ?? "");
 
 /** Types one line into the command line and waits until the command asks again or has ended. */
 async function typeLine(page: Page, line: string): Promise<void> {

@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "../src/renderer/editor/app";
 import { HostHarness, waitFor } from "./host-harness";
+import { clickTypeLine as typeLine } from "./workspace-steps";
 
 declare global {
   // eslint-disable-next-line no-var
@@ -11,16 +12,6 @@ declare global {
 }
 
 type V = [number, number, number];
-
-async function typeLine(page: Page, line: string): Promise<void> {
-  await page.click("#cmdinput");
-  await page.keyboard.type(line);
-  await page.keyboard.press("Enter");
-  await page.waitForFunction(() => {
-    const app = globalThis.plandorWorkspace.app!;
-    return !app.running || !!app.req;
-  }, null, { timeout: 60000 });
-}
 
 /** The screenshot's colour at each point: a world point as the 3D camera shows it, or view pixels {x, y}. */
 async function pixels(page: Page, points: (V | { x: number; y: number })[]): Promise<V[]> {

@@ -4,39 +4,11 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "../src/renderer/editor/app";
 import { HostHarness, waitFor } from "./host-harness";
+import { typeLine, windowSelect, type Pt } from "./workspace-steps";
 
 declare global {
   // eslint-disable-next-line no-var
   var plandorWorkspace: { app: App | null };
-}
-
-type Pt = { x: number; y: number };
-
-/** Types one line into the command line and waits until the command asks again or has ended. */
-async function typeLine(page: Page, line: string): Promise<void> {
-  await page.keyboard.type(line);
-  await page.keyboard.press("Enter");
-  await page.waitForFunction(() => {
-    const app = globalThis.plandorWorkspace.app!;
-    return !app.running || !!app.req;
-  }, null, { timeout: 60000 });
-}
-
-async function screenOf(page: Page, p: Pt): Promise<Pt> {
-  return page.evaluate((q) => {
-    const r = document.getElementById("cv")!.getBoundingClientRect();
-    const s = globalThis.plandorWorkspace.app!.view.w2s(q);
-    return { x: r.left + s.x, y: r.top + s.y };
-  }, p);
-}
-
-/** A window selection dragged by two clicks from the lower left to the upper right corner. */
-async function windowSelect(page: Page, a: Pt, b: Pt): Promise<void> {
-  for (const p of [a, b]) {
-    const s = await screenOf(page, p);
-    await page.mouse.move(s.x, s.y);
-    await page.mouse.click(s.x, s.y);
-  }
 }
 
 /** Canvas pixels that differ from the background along the screen segment between two world points. */
