@@ -357,8 +357,10 @@ export function build3dTab(win: AiAssistantWindow): HTMLElement {
     const dxf = /\.dxf$/i.test(file.name);
     const br = bridge();
     let doc: Drawing;
-    if (br && typeof br.pathForFile === "function" && typeof br.readFile === "function") {
-      const reply = await br.readFile(br.pathForFile(file));
+    // a file made in the page (not from the disk) has no path: it is read here like in a browser
+    const path = br && typeof br.pathForFile === "function" && typeof br.readFile === "function" ? br.pathForFile(file) : "";
+    if (br && path) {
+      const reply = await br.readFile!(path);
       if (!reply || "error" in reply) throw new Error((reply && "error" in reply && reply.error) || "The file could not be read.");
       if (reply.dwg) doc = importDwg(reply.dwg, name).doc;
       else if (dxf) doc = readDxf(reply.data ?? "", name).doc;
