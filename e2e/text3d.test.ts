@@ -98,6 +98,8 @@ describe("the 3D model tab", () => {
     expect(sent.model).toBe("qwen3:8b");
     expect(sent.messages.map((m) => m.role)).toEqual(["system", "user"]);
     expect(sent.messages[1].content).toBe("a plate 100 x 60 x 10 with 4 holes of diameter 8");
+    expect(sent.options).toMatchObject({ temperature: 0.1, num_ctx: 8192 });
+    expect(Object.keys((sent.format as { properties: object }).properties)).toEqual(["name", "steps", "result"]);
     expect(await pane.locator(".ai-steps").textContent()).toMatch(/^1\. plate: .+\n2\. holes: .+/);
     expect(await pane.locator(".ai-result").textContent()).toMatch(/^plate: 100 x 60 x 10 mm, volume 57989\.38 mm3\. {2}1 attempt\(s\), \d+\.\d s\.$/);
     expect(await solids(page)).toEqual([[{ type: "solid3d", size: [100, 60, 10] }]]);
@@ -220,5 +222,59 @@ describe("the 3D model tab", () => {
     expect(all).toHaveLength(2);
     expect(all[0]).toEqual([{ type: "line", size: null }, { type: "solid3d", size: [20, 20, 20] }]);
     expect(all[all.length - 1]).toEqual([{ type: "line", size: null }]);
+  });
+
+  it("a task whose drawing was closed meanwhile drops its solid with a note", async () => {
+    await page.evaluate(() => globalThis.plandorWorkspace.app!.exec("NEW"));
+    const box = await openWindow(page);
+    const pane = box.locator(".ai-3d");
+    answers = [reply(BLOCK, 2500)];
+    await pane.locator('textarea[name="request"]').fill("a 20 mm cube");
+    await pane.getByRole("button", { name: "Create 3D model" }).click();
+    await expect.poll(() => pane.locator(".ai-out").textContent(), { timeout: 20_000 }).toBe("The model is planning the 3D model...");
+    await closeWindow(page);
+    const before = await solids(page);
+    await page.evaluate(() => {
+      const app = globalThis.plandorWorkspace.app!;
+      app.dropTab(app.tabIndex);
+    });
+    await waitFor("the note", () => page.evaluate(() => globalThis.plandorWorkspace.app!.log.includes("The drawing this model was made for has been closed, so the solid was not inserted.")), 20_000);
+    expect(await solids(page)).toEqual(before.slice(0, -1));
+  });
+
+  it("references from the selection: taken silently on opening, Use selection, Clear, and Pick in drawing closes the window", async () => {
+    await page.evaluate(() => globalThis.plandorWorkspace.app!.exec("NEW"));
+    await command(page, "LINE");
+    for (const p of ["0,0", "40,0", "40,20", "0,20", "0,0"]) await command(page, p);
+    await page.press("#cmdinput", "Enter");
+    await waitFor("four lines", () => page.evaluate(() => globalThis.plandorWorkspace.app!.doc.model.length === 4));
+    const selectAll = () =>
+      page.evaluate(() => {
+        const app = globalThis.plandorWorkspace.app!;
+        app.aiRef = null;
+        app.sel = new Set(app.doc.model.map((e) => e.id));
+      });
+    await selectAll();
+    let box = await openWindow(page);
+    let pane = box.locator(".ai-3d");
+    const label = pane.locator(".ai-ref-label");
+    expect(await label.textContent()).toBe("selection: 1 outline(s), 0 circle(s), 0 text(s)");
+    await pane.getByRole("button", { name: "Clear" }).click();
+    expect(await label.textContent()).toMatch(/^none \(optional\)/);
+    await pane.getByRole("button", { name: "Use selection" }).click();
+    expect(await label.textContent()).toBe("selection: 1 outline(s), 0 circle(s), 0 text(s)");
+    await page.evaluate(() => globalThis.plandorWorkspace.app!.sel.clear());
+    await pane.getByRole("button", { name: "Use selection" }).click();
+    await expect.poll(() => pane.locator(".ai-out").textContent()).toBe('Select 2D objects in the drawing first (drag a window around them), or press "Pick in drawing".');
+    expect(await label.textContent()).toBe("selection: 1 outline(s), 0 circle(s), 0 text(s)");
+    await closeWindow(page);
+
+    box = await openWindow(page);
+    pane = box.locator(".ai-3d");
+    await pane.getByRole("button", { name: "Pick in drawing..." }).click();
+    await box.waitFor({ state: "detached" });
+    await waitFor("the pick prompt", () => page.evaluate(() => globalThis.plandorWorkspace.app!.running !== null));
+    await page.keyboard.press("Escape");
+    await waitFor("the command's end", () => page.evaluate(() => !globalThis.plandorWorkspace.app!.running));
   });
 });

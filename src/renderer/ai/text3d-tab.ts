@@ -277,7 +277,11 @@ export function build3dTab(win: AiAssistantWindow): HTMLElement {
   const finish = (built: Built, label: string, doc: Drawing, space: string, started: number) => {
     const vol = volume(built.shape);
     const ent = insert(built, label, doc, space);
-    if (!ent) return say(DRAWING_CLOSED, true);
+    if (!ent) {
+      // the window may be closed by now: the command line tells too
+      app.echo(DRAWING_CLOSED);
+      return say(DRAWING_CLOSED, true);
+    }
     show(built, ent, (Date.now() - started) / 1000, vol);
   };
 
