@@ -2,6 +2,8 @@
 import "./ui/workspace.css";
 import { AiCommands } from "./ai/ai-commands";
 import { AiSettingsStore } from "./ai/ai-settings";
+import { PlanBuilder } from "./ai/plan-builder";
+import { PlanValidator } from "./ai/plan-validator";
 import { AllCommands } from "./commands/all-commands";
 import { registry } from "./editor/command/command-registry";
 import { AllFormats } from "./formats/all-formats";
@@ -15,6 +17,7 @@ import { DialogKit } from "./ui/kit/dialog-kit";
 import { icons } from "./ui/kit/icons";
 import { KeyLabels } from "./ui/kit/key-labels";
 import { SolidMesh } from "./solid/mesh/solid-mesh";
+import { ensureKernelLoaded, Solids, volume } from "./solid/solid-kernel";
 import { StartScreen } from "./ui/start/start-screen";
 import { Themes } from "./ui/shell/themes";
 import { WorkspaceBoot } from "./ui/shell/workspace-boot";
@@ -39,5 +42,5 @@ const boot = new WorkspaceBoot(api);
 AiSettingsStore.moveLegacyKey(boot.app);
 // a handle for the developer console and the end-to-end tests
 Object.defineProperty(globalThis, "plandorWorkspace", { value: boot });
-Object.defineProperty(globalThis, "plandorKit", { value: { DialogKit, KeyLabels, icons } });
+Object.defineProperty(globalThis, "plandorKit", { value: { DialogKit, KeyLabels, icons, plans: { PlanValidator, PlanBuilder, ensureKernelLoaded, Solids, volume } } });
 boot.run();

@@ -120,18 +120,32 @@ describe("PlanBuilder fillet and chamfer", () => {
     expect(out.volume).toBeLessThan(1000);
   });
 
-  it("halves a failing size and at worst leaves the feature out", () => {
-    const warnings: string[] = [];
-    const b = makeBox(10, 10, 10);
-    // every id of the box's edges, with a radius the cap allows but no attempt can round
-    const result = PlanBuilder.dress(b, "fillet", 4.4, "all", warnings, 'fillet "f"');
-    expect(volume(result)).toBeLessThan(1000);
-    result.delete();
+  it("halves a failing size, and at worst leaves the feature out", async () => {
+    // the rims of a thin tube take a fillet of at most the wall's half
+    const tube = { id: "t", op: "tube", ro: 5, ri: 4.5, h: 20 };
+    const tubeVolume = PI * (25 - 20.25) * 20;
+    const halved = await built([tube, { id: "f", op: "fillet", of: "t", r: 0.6, edges: "top" }]);
+    // 0.3 on both rims of a 0.5 wall overlaps: the kernel's body crosses itself and counts as a failure
+    expect(halved.warnings).toEqual(['fillet "f": fillet failed, trying 0.3.', 'fillet "f": fillet failed, trying 0.15.']);
+    expect(halved.volume).toBeLessThan(tubeVolume - 0.1);
+    expect(halved.volume).toBeGreaterThan(tubeVolume - 1);
+    const left = await built([tube, { id: "f", op: "fillet", of: "t", r: 2, edges: "top" }]);
+    expect(left.warnings).toEqual([
+      'fillet "f": fillet failed, trying 1.',
+      'fillet "f": fillet failed, trying 0.5.',
+      'fillet "f": fillet failed, trying 0.25.',
+      'fillet "f": the fillet could not be made (Fillet failed: radius 0.25 is too large for the selected edges.), so it was left out.',
+    ]);
+    expect(left.volume).toBeCloseTo(tubeVolume, 2);
+    expect(left.lines[1]).toBe("f: round top edges of t, R2");
+  });
+
+  it("caps with significant digits", () => {
     const thin = makeBox(10, 10, 0.2);
-    const w2: string[] = [];
-    const same = PlanBuilder.dress(thin, "chamfer", 5, "vertical", w2, 'chamfer "c"');
-    expect(w2[0]).toBe('chamfer "c": chamfer 5 is too large for this part, 0.09 is used.');
-    same.delete();
+    const warnings: string[] = [];
+    const out = PlanBuilder.dress(thin, "chamfer", 5, "vertical", warnings, 'chamfer "c"');
+    expect(warnings[0]).toBe('chamfer "c": chamfer 5 is too large for this part, 0.09 is used.');
+    out.delete();
   });
 
   it.each([

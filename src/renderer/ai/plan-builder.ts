@@ -501,6 +501,11 @@ export class PlanBuilder {
     for (let attempt = 1; attempt <= 4; attempt++) {
       try {
         const dressed = make(shape, value, ids);
+        // rounds that overlap on a thin wall come back as a body that crosses itself
+        if (!BodyOps.isValidShape(dressed)) {
+          free(dressed);
+          throw new Error(`the ${kind} ${sig(value, 3)} gives an invalid body`);
+        }
         free(shape);
         return dressed;
       } catch (err) {
