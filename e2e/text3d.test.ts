@@ -2,7 +2,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "../src/renderer/editor/app";
-import { startFakeServer, type FakeReply, type FakeServer } from "../src/main/ai/fake-model-server";
+import { closedPort, startFakeServer, type FakeReply, type FakeServer } from "../src/main/ai/fake-model-server";
 import { HostHarness, waitFor } from "./host-harness";
 
 declare global {
@@ -89,9 +89,17 @@ describe("the 3D model tab", () => {
     answers = [reply(PLATE, 1500)];
     const before = server.seen.length;
     await pane.locator('textarea[name="request"]').fill("a plate 100 x 60 x 10 with 4 holes of diameter 8");
+    await out.evaluate((el) => {
+      const seen: string[] = [];
+      (globalThis as unknown as { outTexts: string[] }).outTexts = seen;
+      new MutationObserver(() => seen.push(el.textContent ?? "")).observe(el, { childList: true, characterData: true, subtree: true });
+    });
     await pane.getByRole("button", { name: "Create 3D model" }).click();
     await expect.poll(() => out.textContent(), { timeout: 20_000 }).toBe("The model is planning the 3D model...");
     await expect.poll(() => out.textContent(), { timeout: 20_000 }).toBe("Done. The solid is in your drawing (Cmd+Z removes it).");
+    // the kernel loads on the first task here, before the model is asked
+    const texts = await page.evaluate(() => (globalThis as unknown as { outTexts: string[] }).outTexts.filter((t) => t));
+    expect(texts).toEqual(["Loading the 3D kernel...", "The model is planning the 3D model...", "Building the solid...", "Done. The solid is in your drawing (Cmd+Z removes it)."]);
     const chat = server.seen.slice(before).filter((r) => r.path === "/api/chat");
     expect(chat).toHaveLength(1);
     const sent = chat[0].body as { model: string; messages: { role: string; content: string }[]; format: unknown; think: boolean; options: Record<string, number> };
@@ -170,6 +178,23 @@ describe("the 3D model tab", () => {
     await pane.getByRole("button", { name: "Create 3D model" }).click();
     await expect.poll(() => out.textContent(), { timeout: 20_000 }).toBe("⚠ The model could not produce a buildable plan. Last problem: The answer is not valid JSON.");
     expect(await solids(page)).toEqual([[]]);
+    // a refused connection ends the task at once with the host's message
+    const port = await closedPort();
+    await page.evaluate((endpoint) => {
+      const app = globalThis.plandorWorkspace.app!;
+      app.settings.ai = { ...(app.settings.ai as object), endpoint };
+    }, `http://127.0.0.1:${port}`);
+    try {
+      await pane.getByRole("button", { name: "Create 3D model" }).click();
+      await expect.poll(() => out.textContent(), { timeout: 20_000 }).toMatch(/^⚠ .*ECONNREFUSED/);
+      expect(await out.getAttribute("class")).toContain("err");
+      expect(await solids(page)).toEqual([[]]);
+    } finally {
+      await page.evaluate((endpoint) => {
+        const app = globalThis.plandorWorkspace.app!;
+        app.settings.ai = { ...(app.settings.ai as object), endpoint };
+      }, server.base);
+    }
   });
 
   it("drops: a picture is refused, a DXF gives a reference, open lines give none; the workspace opens nothing", async () => {
