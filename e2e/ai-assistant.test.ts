@@ -76,7 +76,7 @@ describe("assistant window with the desktop host", () => {
     script = {};
   });
 
-  it("with nothing listening, AI offers Start Ollama, whose failure shows beside it; the 3D model tab is not built yet", async () => {
+  it("with nothing listening, AI offers Start Ollama, whose failure shows beside it; the 3D model tab is there", async () => {
     const port = await closedPort();
     await setAi(page, { endpoint: `http://127.0.0.1:${port}`, api: "ollama" });
     const box = await openWindow(page, "AI");
@@ -90,7 +90,7 @@ describe("assistant window with the desktop host", () => {
       await expect.poll(() => box.locator(".ai-start-message").textContent()).toContain("Ollama is not installed on this computer.");
       expect(await start.textContent()).toBe("Start Ollama");
       expect(await start.isEnabled()).toBe(true);
-      expect(await box.locator(".ai-pane-area").textContent()).toBe('The "3D model" tab is not built yet.');
+      expect(await box.locator(".ai-pane-area .ai-note").first().textContent()).toMatch(/^Describe a part in your own words/);
       await box.getByText("Open Settings").click();
       expect(await chosenTabs(box)).toEqual(["Settings"]);
       // a pane keeps what was typed in it while another tab is shown

@@ -10,6 +10,7 @@ import { aiSettingsOf, AiSettingsStore } from "./ai-settings";
 import { AI_TAB_NAMES, AI_WINDOW_TITLE, AiWindowRules, CHECKING, NEEDS_DESKTOP_STATUS, NO_MODELS_STATUS, SETUP_HINT, START_LABEL, START_TIP } from "./ai-window-rules";
 import { ModelClient } from "./model-client";
 import { buildSettingsTab } from "./settings-tab";
+import { build3dTab } from "./text3d-tab";
 
 /** Builds one tab's pane for a window that is opening; a tab's own module puts its builder in `AiPanes`. */
 export type PaneBuilder = (win: AiAssistantWindow) => HTMLElement;
@@ -41,6 +42,7 @@ export class AiPanes {
     AiPanes.builders[index] = builder;
   }
 }
+AiPanes.define(0, build3dTab);
 AiPanes.define(5, buildSettingsTab);
 
 export class AiAssistantWindow {
