@@ -4,7 +4,7 @@ export const AI_GUIDE = `# AI 도우미 가이드 (로컬 LLM)
 
 Plandor의 AI 도우미는 이 컴퓨터에서 실행되는 언어 모델 서버(로컬 LLM)와만 이야기합니다. 작업 공간은 네트워크에 직접 연결하지 않고, 모든 요청은 프로그램의 호스트를 거쳐 서버로 갑니다.
 
-> 도우미 창은 Tools > AI Assistant (local model)...(명령 \`AI\`)로 열고, 그 Settings 탭은 Settings > AI Settings…(명령 \`AISETTINGS\`)로 엽니다. Assistant (LISP), Text correction, Layers, Describe, Settings 탭을 쓸 수 있습니다. 3D model 탭과 그 계획기는 아직 만들어지지 않았으며, 탭을 열면 그렇게 알립니다. \`CLEANUP\`(\`BEAUTIFY\`)은 모델 없이도 도면을 정리합니다.
+> 도우미 창은 Tools > AI Assistant (local model)...(명령 \`AI\`)로 열고, 그 Settings 탭은 Settings > AI Settings…(명령 \`AISETTINGS\`)로 엽니다. 3D model, Assistant (LISP), Text correction, Layers, Describe, Settings 탭을 모두 쓸 수 있습니다. \`CLEANUP\`(\`BEAUTIFY\`)은 모델 없이도 도면을 정리합니다.
 
 ## 1. 로컬 모델 서버 설정
 
@@ -28,7 +28,7 @@ Plandor의 AI 도우미는 이 컴퓨터에서 실행되는 언어 모델 서버
 
 | 기능 | 명령 | 지금 |
 |---|---|---|
-| 문장으로 3D 모델 만들기 | AI, AI3D | 창의 3D model 탭. 아직 만들어지지 않았습니다 |
+| 문장으로 3D 모델 만들기 | AI, AI3D | 창의 3D model 탭. 부품을 말로 설명하면 모델이 계획을 쓰고, 프로그램이 그 계획을 검사하고 솔리드로 만들어 한 번의 명령 취소 단계로 넣습니다 |
 | 참고 도면 고르기 | \`AIPICK\` | 3D 모델이 따를 2D 객체(외곽선, 구멍, 주석)를 고르면 명령행에 "Reference: …"가 나오고, 창이 3D model 탭으로 다시 열립니다. 닫힌 외곽선이나 원이 없으면 그렇게 알립니다 |
 | 쉬운 말로 AutoLISP 만들기 | AILISP | Assistant (LISP) 탭. Generate로 모델이 코드를 쓰고, 코드를 읽고 고친 뒤 Run을 눌러야만 실행됩니다. 한 번의 명령 취소로 되돌립니다. 오류가 나면 Fix with AI, 파일로 남기려면 Save .lsp |
 | 문자 교정과 번역 | AITEXT | Text correction 탭. Check text를 누르면 보이는 문자(최대 300개)의 오타 교정, 번역, 표기 정리를 제안합니다. 체크한 제안만 Apply ticked changes로 바꾸며 한 번의 명령 취소로 되돌립니다 |

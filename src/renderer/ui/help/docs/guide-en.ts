@@ -445,7 +445,8 @@ Solids leave the program as files with \`STEPOUT\` (exact, for other CAD and CAM
 
 Not built yet:
 
-- the AI assistant's 3D model tab and its planner: \`AI\` and \`AI3D\` open the assistant window, whose 3D model tab says that it is not built yet (see the AI assistant guide).
+- inline formatting inside multiline text (a part of it underlined, stacked fractions, colour runs): the text shows plainly, with an underline or overline for the whole text when it has one;
+- STL meshes with non-manifold edges (three or more triangles on one edge) do not open.
 
 Known issues:
 
