@@ -2,16 +2,14 @@ import "../../solid/kernel/kernel-test-setup";
 import type { AnyShape } from "replicad";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { App } from "../../editor/app";
-import { MouseInput } from "../../editor/input/mouse-input";
 import { Entity, type LineEntity, type PlineEntity, type Solid3dEntity, type Vec3 } from "../../model/entity";
-import type { OrbitCamera } from "../../solid/camera/orbit-camera";
 import { SolidMesh } from "../../solid/mesh/solid-mesh";
 import { BodyOps, makeBox, makeCylinder, Solids, volume } from "../../solid/solid-kernel";
 import { addAll, drive, testApp, type Answer } from "../command-test-support";
+import { bodyOf as body, clickAt, sceneOf, chosen as choose } from "./modeling-test-support";
 
 SolidMesh.install();
 
-const body = (shape: AnyShape, extra: Partial<Solid3dEntity> = {}): Solid3dEntity => Object.assign(Solids.entityOf(shape as never), extra);
 const quad = (pts: Vec3[]): AnyShape => BodyOps.polygonFace(pts);
 const square = (z = 0, size = 10): AnyShape =>
   quad([
@@ -30,24 +28,10 @@ const openBoxFaces = (): AnyShape[] => [
 ];
 
 function scene(...more: Entity[]) {
-  const app = testApp();
   const box = body(makeBox(10, 10, 10));
-  addAll(app, [box, ...more]);
-  app.enter3D("swiso");
-  return { app, box };
+  return { app: sceneOf(box, ...more), box };
 }
 
-const screen = (app: App, p: Vec3) => (app.v3 as OrbitCamera).w2s({ x: p[0], y: p[1], z: p[2] });
-const clickAt =
-  (p: Vec3): Answer =>
-  (app) => {
-    const s = screen(app, p);
-    MouseInput.mouseDown(app, s.x, s.y, 0, false);
-  };
-const choose =
-  (...ents: Entity[]): Answer =>
-  (app) =>
-    app.finish(ents);
 const facePick =
   (e: Solid3dEntity, faceId = 1): Answer =>
   (app) =>

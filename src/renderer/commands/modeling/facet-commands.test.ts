@@ -1,24 +1,21 @@
 import "../../solid/kernel/kernel-test-setup";
-import type { AnyShape } from "replicad";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { App } from "../../editor/app";
-import { MouseInput } from "../../editor/input/mouse-input";
 import { testWindow } from "../../formats/io/file-io-fixture";
-import type { Entity, Solid3dEntity, Vec3 } from "../../model/entity";
+import type { Solid3dEntity } from "../../model/entity";
 import type { TriangleMesh } from "../../solid/body-ops/body-shared";
 import { gridBoxMesh } from "../../solid/body-ops/mesh-fixtures";
-import type { OrbitCamera } from "../../solid/camera/orbit-camera";
 import { SolidMesh } from "../../solid/mesh/solid-mesh";
 import { BodyOps, FACET_MESSAGE, makeBox, makeSphere, Solids, volume } from "../../solid/solid-kernel";
-import { addAll, drive, testApp, type Answer } from "../command-test-support";
+import { drive, testApp } from "../command-test-support";
 import { FACET_TEXT } from "./facet-commands";
 import { meshStl } from "./stl-open.test";
 import { STL_IMPORTED } from "./stl-open";
+import { bodyOf as body, clickAt, sceneOf as scene, chosen as choose } from "./modeling-test-support";
 
 SolidMesh.install();
 afterEach(() => vi.restoreAllMocks());
 
-const body = (shape: AnyShape, extra: Partial<Solid3dEntity> = {}): Solid3dEntity => Object.assign(Solids.entityOf(shape as never), extra);
 const facetBody = (mesh: TriangleMesh): Solid3dEntity => body(BodyOps.meshToFacetBody(mesh), { bodyKind: "mesh" });
 /** A box of the given size moved to the corner. */
 const boxAt = (x: number, y: number, z: number, size: number): Solid3dEntity => body(makeBox(size, size, size).translate([x, y, z]));
@@ -27,24 +24,6 @@ const solids = (app: App): Solid3dEntity[] => app.doc.model.filter((e): e is Sol
 const shapeOf = (e: Solid3dEntity) => Solids.baseShape(e).shape;
 const facesOf = (e: Solid3dEntity): number => BodyOps.checkBody(shapeOf(e)).faces;
 const volumeOf = (e: Solid3dEntity): number => Math.abs(volume(shapeOf(e)));
-const choose =
-  (...ents: Entity[]): Answer =>
-  (app) =>
-    app.finish(ents);
-
-function scene(...ents: Entity[]): App {
-  const app = testApp();
-  addAll(app, ents);
-  app.enter3D("swiso");
-  return app;
-}
-
-const clickAt =
-  (p: Vec3): Answer =>
-  (app) => {
-    const s = (app.v3 as OrbitCamera).w2s({ x: p[0], y: p[1], z: p[2] });
-    MouseInput.mouseDown(app, s.x, s.y, 0, false);
-  };
 
 describe("CONVERTMESH", () => {
   it("turns a box into a closed facet body of 12 triangles in one undo step, erasing the box", async () => {

@@ -3,19 +3,17 @@ import type { AnyShape } from "replicad";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { App } from "../../editor/app";
 import { registry } from "../../editor/command/command-registry";
-import { MouseInput } from "../../editor/input/mouse-input";
-import { Entity, type Solid3dEntity, type Vec3 } from "../../model/entity";
+import { Entity, type Solid3dEntity } from "../../model/entity";
 import { NativeFile, parseNativeFile } from "../../model/native-file";
-import type { OrbitCamera } from "../../solid/camera/orbit-camera";
 import { SolidMesh } from "../../solid/mesh/solid-mesh";
 import { area, BodyOps, makeBox, makeCylinder, Solids, volume } from "../../solid/solid-kernel";
-import { addAll, drive, testApp, type Answer } from "../command-test-support";
+import { drive, type Answer } from "../command-test-support";
 import { EXACTLY_ONE, MOVED_APART, ONE_FACE_SHEETS, PLANE_SECOND, SAME_BODY, TWO_CURVES } from "./feature-commands";
 import { ModelingCommands } from "./modeling-commands";
+import { bodyOf as body, clickAt, sceneOf as scene, chosen as chooseBodies } from "./modeling-test-support";
 
 SolidMesh.install();
 
-const body = (shape: AnyShape, extra: Partial<Solid3dEntity> = {}): Solid3dEntity => Object.assign(Solids.entityOf(shape as never), extra);
 const square = (x0 = 0, y0 = 0, z = 0, size = 10): AnyShape =>
   BodyOps.polygonFace([
     [x0, y0, z],
@@ -25,24 +23,6 @@ const square = (x0 = 0, y0 = 0, z = 0, size = 10): AnyShape =>
   ]);
 const line = (a: [number, number], b: [number, number]) => Entity.mk("line", { p1: { x: a[0], y: a[1] }, p2: { x: b[0], y: b[1] } });
 
-function scene(...ents: Entity[]): App {
-  const app = testApp();
-  addAll(app, ents);
-  app.enter3D("swiso");
-  return app;
-}
-
-const clickAt =
-  (p: Vec3): Answer =>
-  (app) => {
-    const s = (app.v3 as OrbitCamera).w2s({ x: p[0], y: p[1], z: p[2] });
-    MouseInput.mouseDown(app, s.x, s.y, 0, false);
-  };
-/** Answers a select request with the bodies, as a finished selection would. */
-const chooseBodies =
-  (...ents: Entity[]): Answer =>
-  (app) =>
-    app.finish(ents);
 /** Runs a command with nothing selected beforehand, so that its selection request is asked. */
 const runFresh = (app: App, name: string, answers: Answer[] = []) => {
   app.sel.clear();

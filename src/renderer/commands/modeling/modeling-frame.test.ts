@@ -8,7 +8,6 @@ import { CommandRegistry, registry } from "../../editor/command/command-registry
 import { MouseInput } from "../../editor/input/mouse-input";
 import { Entity, type Solid3dEntity, type Vec3 } from "../../model/entity";
 import { NativeFile, parseNativeFile } from "../../model/native-file";
-import type { OrbitCamera } from "../../solid/camera/orbit-camera";
 import { SolidMesh } from "../../solid/mesh/solid-mesh";
 import { BodyOps, BrepText, INVALID_TOPOLOGY, makeBox, Solids, SubShapeIndex, kernelCall, volume } from "../../solid/solid-kernel";
 import { addAll, drive, testApp, type Answer } from "../command-test-support";
@@ -16,6 +15,7 @@ import { MODELING_COMMAND_TABLE } from "./modeling-command-table";
 import { ModelingCommands } from "./modeling-commands";
 import { KERNEL_FALLBACK, type ModelingHandler } from "./modeling-frame";
 import { TWO_FACES, type CurvePick, type EdgePick, type FacePick } from "./modeling-pickers";
+import { bodyOf as body, screenAt as screen, clickAt, sceneOf } from "./modeling-test-support";
 
 SolidMesh.install();
 
@@ -33,7 +33,6 @@ async function runHandler(app: App, handler: ModelingHandler, answers: Answer[] 
   return { ...run, result };
 }
 
-const body = (shape: AnyShape, extra: Partial<Solid3dEntity> = {}): Solid3dEntity => Object.assign(Solids.entityOf(shape as never), extra);
 const square = (z = 0, size = 10): AnyShape =>
   BodyOps.polygonFace([
     [0, 0, z],
@@ -44,21 +43,9 @@ const square = (z = 0, size = 10): AnyShape =>
 
 /** An App in the SW isometric view over a 10 x 10 x 10 box at the origin (and any further entities). */
 function scene(...more: Entity[]) {
-  const app = testApp();
   const box = body(makeBox(10, 10, 10));
-  addAll(app, [box, ...more]);
-  app.enter3D("swiso");
-  return { app, box };
+  return { app: sceneOf(box, ...more), box };
 }
-
-const screen = (app: App, p: Vec3) => (app.v3 as OrbitCamera).w2s({ x: p[0], y: p[1], z: p[2] });
-/** A click at a world point, as the mouse gives it. */
-const clickAt =
-  (p: Vec3): Answer =>
-  (app) => {
-    const s = screen(app, p);
-    MouseInput.mouseDown(app, s.x, s.y, 0, false);
-  };
 
 afterEach(() => vi.restoreAllMocks());
 

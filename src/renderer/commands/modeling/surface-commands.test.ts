@@ -5,15 +5,14 @@ import type { App } from "../../editor/app";
 import { registry } from "../../editor/command/command-registry";
 import { MouseInput } from "../../editor/input/mouse-input";
 import { Entity, type Solid3dEntity, type Vec3 } from "../../model/entity";
-import type { OrbitCamera } from "../../solid/camera/orbit-camera";
 import { SolidMesh } from "../../solid/mesh/solid-mesh";
 import { area, BodyOps, makeBox, Solids, SubShapeIndex, kernelCall, volume } from "../../solid/solid-kernel";
 import { addAll, drive, testApp, type Answer } from "../command-test-support";
 import { FEW_POINTS, FEW_SECTIONS, NO_SUPPORT, NOT_A_LOOP, SAME_AXIS, SAME_DIRECTION, SAME_EDGES } from "./surface-commands";
+import { bodyOf as body, screenAt as screen, clickAt, sceneOf, chosen as selecting } from "./modeling-test-support";
 
 SolidMesh.install();
 
-const body = (shape: AnyShape, extra: Partial<Solid3dEntity> = {}): Solid3dEntity => Object.assign(Solids.entityOf(shape as never), extra);
 const square = (x0: number, y0: number, z: number, size: number): AnyShape =>
   BodyOps.polygonFace([
     [x0, y0, z],
@@ -26,24 +25,9 @@ const circle = (x: number, y: number, r: number) => Entity.mk("circle", { c: { x
 
 /** An App in the SW isometric view over a 10 x 10 x 10 box at the origin and the further entities. */
 function scene(...more: Entity[]) {
-  const app = testApp();
   const box = body(makeBox(10, 10, 10));
-  addAll(app, [box, ...more]);
-  app.enter3D("swiso");
-  return { app, box };
+  return { app: sceneOf(box, ...more), box };
 }
-
-const screen = (app: App, p: Vec3) => (app.v3 as OrbitCamera).w2s({ x: p[0], y: p[1], z: p[2] });
-const clickAt =
-  (p: Vec3): Answer =>
-  (app) => {
-    const s = screen(app, p);
-    MouseInput.mouseDown(app, s.x, s.y, 0, false);
-  };
-const selecting =
-  (...ents: Entity[]): Answer =>
-  (app) =>
-    app.finish(ents);
 
 const made = (app: App, before: readonly Entity[]) => app.doc.model.filter((e): e is Solid3dEntity => e.type === "solid3d" && !before.some((b) => b.id === e.id));
 const shapeOf = (e: Solid3dEntity) => Solids.baseShape(e).shape as Shape3D;
