@@ -79,8 +79,8 @@ describe("body editing in the window", () => {
     });
     expect(after).toEqual({ n: 1, top: expect.closeTo(25, 6), hl: 0, remembered: 5 });
     await typeLine(page, "U");
-    await waitIdle(page);
-    expect(await HostHarness.commandLines(page)).toContain("UNDO PRESSPULL");
+    // U undoes once its own run has ended
+    await waitFor("UNDO PRESSPULL", async () => (await HostHarness.commandLines(page)).includes("UNDO PRESSPULL"));
     expect(await page.evaluate(() => (globalThis.plandorWorkspace.app!.doc.model[0] as unknown as { bb: { z1: number } }).bb.z1)).toBeCloseTo(20, 6);
   });
 

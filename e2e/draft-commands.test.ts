@@ -83,6 +83,7 @@ describe("drafts in the window", () => {
     expect(log).toContain("1 draft operation(s) applied.");
     expect(await solids(page)).toEqual(["0 3"]);
     await command(page, "U");
-    expect(await solids(page)).toEqual(["0 0"]);
+    // U undoes once its own run has ended
+    await waitFor("the undo", async () => JSON.stringify(await solids(page)) === JSON.stringify(["0 0"]));
   });
 });

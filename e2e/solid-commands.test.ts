@@ -114,7 +114,8 @@ describe("3D commands in the window", () => {
   it("U removes the box", async () => {
     await page.click("#cmdinput");
     await typeLine(page, "U");
+    // U undoes once its own run has ended
+    await waitFor("UNDO BOX", async () => (await HostHarness.commandLines(page)).includes("UNDO BOX"));
     expect(await solidCount(page)).toBe(0);
-    expect(await HostHarness.commandLines(page)).toContain("UNDO BOX");
   });
 });
