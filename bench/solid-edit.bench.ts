@@ -12,7 +12,7 @@ import { Kernel } from "../src/renderer/solid/kernel/kernel";
 import { nodeKernelFiles } from "../src/renderer/solid/kernel/kernel-files-node";
 import { SolidMesh } from "../src/renderer/solid/mesh/solid-mesh";
 import { cut, dressEdges, makeBox, makeCylinder, Solids } from "../src/renderer/solid/solid-kernel";
-import { report } from "./harness";
+import { report, timeInTurn } from "./harness";
 
 const FILLET_RUNS = 10;
 const ARRAY_RUNS = 10;
@@ -75,20 +75,9 @@ async function filletRuns(): Promise<void> {
       shape.delete();
     }
   };
-  await viaCommand();
-  direct();
-  let t1 = 0;
-  let t2 = 0;
-  for (let i = 0; i < FILLET_RUNS; i++) {
-    let t = performance.now();
-    await viaCommand();
-    t1 += performance.now() - t;
-    t = performance.now();
-    direct();
-    t2 += performance.now() - t;
-  }
-  report(`FILLETEDGE of 12 edges typed through the App, ${FILLET_RUNS} runs`, t1 / FILLET_RUNS, "ms/run");
-  report("Solids.dressEdges + Solids.entityOf", t2 / FILLET_RUNS, "ms/run");
+  const [t1, t2] = await timeInTurn(FILLET_RUNS, viaCommand, direct);
+  report(`FILLETEDGE of 12 edges typed through the App, ${FILLET_RUNS} runs`, t1, "ms/run");
+  report("Solids.dressEdges + Solids.entityOf", t2, "ms/run");
   report("FILLETEDGE / direct", t1 / t2, "x");
 }
 
@@ -115,20 +104,9 @@ async function arrayRuns(): Promise<void> {
     }
     app.doc.addMany(copies, "model");
   };
-  await viaCommand();
-  direct();
-  let t1 = 0;
-  let t2 = 0;
-  for (let i = 0; i < ARRAY_RUNS; i++) {
-    let t = performance.now();
-    await viaCommand();
-    t1 += performance.now() - t;
-    t = performance.now();
-    direct();
-    t2 += performance.now() - t;
-  }
-  report(`3DARRAY 10 x 10 x 10 of one solid typed, ${ARRAY_RUNS} runs`, t1 / ARRAY_RUNS, "ms/run");
-  report("999 translateEnt3d copies made directly", t2 / ARRAY_RUNS, "ms/run");
+  const [t1, t2] = await timeInTurn(ARRAY_RUNS, viaCommand, direct);
+  report(`3DARRAY 10 x 10 x 10 of one solid typed, ${ARRAY_RUNS} runs`, t1, "ms/run");
+  report("999 translateEnt3d copies made directly", t2, "ms/run");
   report("3DARRAY / direct", t1 / t2, "x");
 }
 

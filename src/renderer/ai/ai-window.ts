@@ -24,18 +24,9 @@ function messageOf(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
-/** The pane of a tab whose module has not landed: it says so. */
-function notBuiltPane(index: number): PaneBuilder {
-  return (win) => {
-    const pane = makeElement("div", { class: "ai-pane", "data-tab": String(index) });
-    pane.append(win.note(`The "${AI_TAB_NAMES[index]}" tab is not built yet.`));
-    return pane;
-  };
-}
-
 export class AiPanes {
-  /** One builder per tab, in tab order. */
-  static readonly builders: PaneBuilder[] = AI_TAB_NAMES.map((_name, i) => notBuiltPane(i));
+  /** One builder per tab, in tab order; each tab's module puts its own here. */
+  static readonly builders: (PaneBuilder | undefined)[] = AI_TAB_NAMES.map(() => undefined);
 
   static define(index: number, builder: PaneBuilder): void {
     if (!Number.isInteger(index) || index < 0 || index >= AI_TAB_NAMES.length) throw new Error(`There is no assistant tab ${index}.`);
@@ -72,7 +63,10 @@ export class AiAssistantWindow {
   }
 
   async open(tab = 0): Promise<void> {
-    for (const build of AiPanes.builders) this.panes.push(build(this));
+    AiPanes.builders.forEach((build, i) => {
+      if (!build) throw new Error(`The assistant's "${AI_TAB_NAMES[i]}" tab has no pane.`);
+      this.panes.push(build(this));
+    });
     this.names.forEach((name, i) => {
       this.tabsEl.append(makeElement("button", { type: "button", class: "ai-tab", role: "tab", "aria-selected": "false", onclick: () => this.show(i) }, name));
     });

@@ -32,6 +32,31 @@ function row(label: string, ...fields: HTMLElement[]): HTMLElement {
   return makeElement("div", { class: "ai-row" }, makeElement("span", { class: "ai-label" }, label), ...fields);
 }
 
+/** Proposals with a tick each; Apply hands the list to `applyTicked`, says its answer and empties the list. */
+function proposalList<P extends { on: boolean }>(apply: HTMLButtonElement, out: HTMLElement, rowOf: (p: P) => (Node | string)[], applyTicked: (ps: P[]) => string) {
+  const list = makeElement("div", { class: "ai-list" });
+  let proposals: P[] = [];
+  const show = (next: P[]) => {
+    proposals = next;
+    apply.disabled = proposals.length === 0;
+    list.replaceChildren(
+      ...proposals.map((p) => {
+        const tick = makeElement("input", { type: "checkbox" }) as HTMLInputElement;
+        tick.checked = p.on;
+        tick.addEventListener("change", () => (p.on = tick.checked));
+        return makeElement("label", { class: "ai-item" }, tick, ...rowOf(p));
+      }),
+    );
+  };
+  apply.addEventListener("click", () => {
+    if (!proposals.some((p) => p.on)) return say(out, NOTHING_TICKED);
+    say(out, applyTicked(proposals));
+    show([]);
+  });
+  show([]);
+  return { list, show };
+}
+
 export function buildLispTab(win: AiAssistantWindow): HTMLElement {
   const app = win.app;
   const request = makeElement("textarea", {
@@ -118,22 +143,13 @@ export function buildTextTab(win: AiAssistantWindow): HTMLElement {
   const lang = choice("lang", TARGET_LANGUAGES.map((l) => [l, l]));
   const check = button("Check text", true);
   const apply = button("Apply ticked changes");
-  const list = makeElement("div", { class: "ai-list" });
   const out = win.outBox();
-  let proposals: TextProposal[] = [];
-  const show = (next: TextProposal[]) => {
-    proposals = next;
-    apply.disabled = proposals.length === 0;
-    list.replaceChildren(
-      ...proposals.map((p) => {
-        const tick = makeElement("input", { type: "checkbox" }) as HTMLInputElement;
-        tick.checked = p.on;
-        tick.addEventListener("change", () => (p.on = tick.checked));
-        return makeElement("label", { class: "ai-item" }, tick, makeElement("span", { class: "ai-old" }, p.old), " → ", makeElement("span", { class: "ai-new" }, p.text));
-      }),
-    );
-  };
-  show([]);
+  const { list, show } = proposalList<TextProposal>(
+    apply,
+    out,
+    (p) => [makeElement("span", { class: "ai-old" }, p.old), " → ", makeElement("span", { class: "ai-new" }, p.text)],
+    (ps) => TextCorrection.appliedLine(TextCorrection.apply(app, ps), undoKey()),
+  );
 
   check.addEventListener("click", () =>
     void win.runBusy(check, out, async () => {
@@ -146,12 +162,6 @@ export function buildTextTab(win: AiAssistantWindow): HTMLElement {
       show(found);
     }),
   );
-  apply.addEventListener("click", () => {
-    if (!proposals.some((p) => p.on)) return say(out, NOTHING_TICKED);
-    const n = TextCorrection.apply(app, proposals);
-    say(out, TextCorrection.appliedLine(n, undoKey()));
-    show([]);
-  });
 
   return makeElement(
     "div",
@@ -169,31 +179,19 @@ export function buildLayersTab(win: AiAssistantWindow): HTMLElement {
   const app = win.app;
   const suggest = button("Suggest layers", true);
   const apply = button("Apply ticked suggestions");
-  const list = makeElement("div", { class: "ai-list" });
   const out = win.outBox();
-  let proposals: LayerProposal[] = [];
-  const show = (next: LayerProposal[]) => {
-    proposals = next;
-    apply.disabled = proposals.length === 0;
-    list.replaceChildren(
-      ...proposals.map((p) => {
-        const tick = makeElement("input", { type: "checkbox" }) as HTMLInputElement;
-        tick.checked = p.on;
-        tick.addEventListener("change", () => (p.on = tick.checked));
-        return makeElement(
-          "label",
-          { class: "ai-item" },
-          tick,
-          makeElement("span", { class: "ai-old" }, `${p.desc}  (${p.ids.length})`),
-          " → ",
-          makeElement("b", { class: "ai-new" }, p.layer),
-          " ",
-          makeElement("span", { class: "ai-reason" }, p.reason),
-        );
-      }),
-    );
-  };
-  show([]);
+  const { list, show } = proposalList<LayerProposal>(
+    apply,
+    out,
+    (p) => [
+      makeElement("span", { class: "ai-old" }, `${p.desc}  (${p.ids.length})`),
+      " → ",
+      makeElement("b", { class: "ai-new" }, p.layer),
+      " ",
+      makeElement("span", { class: "ai-reason" }, p.reason),
+    ],
+    (ps) => LayerSuggest.appliedLine(LayerSuggest.apply(app, ps), undoKey()),
+  );
 
   suggest.addEventListener("click", () =>
     void win.runBusy(suggest, out, async () => {
@@ -205,12 +203,6 @@ export function buildLayersTab(win: AiAssistantWindow): HTMLElement {
       show(found);
     }),
   );
-  apply.addEventListener("click", () => {
-    if (!proposals.some((p) => p.on)) return say(out, NOTHING_TICKED);
-    const n = LayerSuggest.apply(app, proposals);
-    say(out, LayerSuggest.appliedLine(n, undoKey()));
-    show([]);
-  });
 
   return makeElement(
     "div",
