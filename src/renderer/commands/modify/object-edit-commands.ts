@@ -302,6 +302,7 @@ export class ObjectEditCommands {
       order = [...rest.slice(0, cut), ...moving, ...rest.slice(cut)];
     } else return;
     list.splice(0, list.length, ...order);
+    ctx.doc.listChanged(list);
     ctx.bump();
     ctx.app.emit("doc");
   }
