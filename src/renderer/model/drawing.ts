@@ -1,6 +1,7 @@
 // The document of one drawing tab: tables, current properties, entity lists of every space, and undo history.
 import type { Point } from "../geometry/core/geom2d";
 import { DIM_DEFAULTS } from "./dim-style";
+import { IdIndex } from "./id-index";
 import { Snapshot } from "./snapshot";
 import {
   Entity,
@@ -192,7 +193,9 @@ export class Drawing {
 
   /** The entity of that id in the space. */
   byId(id: number, space = "model"): Entity | undefined {
-    return this.spaceList(space).find((e) => e.id === id);
+    const list = this.spaceList(space);
+    const at = IdIndex.indexOf(list, id);
+    return at < 0 ? undefined : list[at];
   }
 
   // ---- layers and effective properties ----

@@ -168,6 +168,8 @@ interface ListWalk {
 interface TakenList {
   chunks: TextChunk[];
   lt: ListTrack;
+  /** The chunks are known to be those of the last state. */
+  kept: boolean;
 }
 
 function trackOf(ents: readonly Entity[], objs: (readonly Entity[])[]): ListTrack {
@@ -251,8 +253,17 @@ function quickList(w: ListWalk, ents: readonly Entity[], prev: readonly TextChun
       }
     } else for (let j = 0; j < on; j++) if (w.touched.has(old[j])) dirty.add(chunkAt(starts, j));
   }
-  const same = p === n && n === on;
-  if (same && dirty.size === 0) return { chunks: prev as TextChunk[], lt };
+  if (p === n && n === on) {
+    // the same entities in the same places: only chunks holding touched ones are written again
+    if (dirty.size === 0) return { chunks: prev as TextChunk[], lt, kept: true };
+    const chunks = prev.slice();
+    let kept = true;
+    for (const k of dirty) {
+      chunks[k] = sameOr(textsOf(w, objs[k], 0, objs[k].length), prev[k]);
+      if (chunks[k] !== prev[k]) kept = false;
+    }
+    return { chunks, lt, kept };
+  }
   const chunks: TextChunk[] = [];
   const outObjs: (readonly Entity[])[] = [];
   const outStarts: number[] = [];
@@ -262,35 +273,33 @@ function quickList(w: ListWalk, ents: readonly Entity[], prev: readonly TextChun
     outStarts.push(start);
   };
   // the chunk holding the first difference is built again; the last one when the old list is where the new one starts
-  const a = same ? count : count === 0 ? 0 : chunkAt(starts, Math.min(p, on - 1));
+  const a = count === 0 ? 0 : chunkAt(starts, Math.min(p, on - 1));
   for (let k = 0; k < a; k++) keep(k, starts[k]);
-  if (!same) {
-    const delta = n - on;
-    let i = a < count ? starts[a] : 0;
-    let m = count;
-    while (i < n) {
-      // back in the matching end at an old chunk start: the old chunks from there on are the same
-      if (i >= n - s && count > 0) {
-        const k = chunkAt(starts, i - delta);
-        if (starts[k] === i - delta) {
-          m = k;
-          break;
-        }
+  const delta = n - on;
+  let i = a < count ? starts[a] : 0;
+  let m = count;
+  while (i < n) {
+    // back in the matching end at an old chunk start: the old chunks from there on are the same
+    if (i >= n - s && count > 0) {
+      const k = chunkAt(starts, i - delta);
+      if (starts[k] === i - delta) {
+        m = k;
+        break;
       }
-      const end = chunkEnd(ents, i);
-      chunks.push(sameOr(textsOf(w, ents, i, end), prev[chunks.length]));
-      outObjs.push(ents.slice(i, end));
-      outStarts.push(i);
-      i = end;
     }
-    for (let k = m; k < count; k++) keep(k, starts[k] + delta);
-    const win = n - s - p;
-    const oldWin = on - s - p;
-    // a small change is spliced into the copy; a big one copies the list again
-    if (win + oldWin <= 4096) old.splice(p, oldWin, ...ents.slice(p, n - s));
-    else lt.flat = ents.slice();
+    const end = chunkEnd(ents, i);
+    chunks.push(sameOr(textsOf(w, ents, i, end), prev[chunks.length]));
+    outObjs.push(ents.slice(i, end));
+    outStarts.push(i);
+    i = end;
   }
-  return { chunks, lt: { arr: ents, flat: lt.flat, objs: outObjs, starts: outStarts } };
+  for (let k = m; k < count; k++) keep(k, starts[k] + delta);
+  const win = n - s - p;
+  const oldWin = on - s - p;
+  // a small change is spliced into the copy; a big one copies the list again
+  if (win + oldWin <= 4096) old.splice(p, oldWin, ...ents.slice(p, n - s));
+  else lt.flat = ents.slice();
+  return { chunks, lt: { arr: ents, flat: lt.flat, objs: outObjs, starts: outStarts }, kept: false };
 }
 
 /** A list taken by walking it chunk by chunk: every chunk whose objects are all unchanged is kept. */
@@ -325,7 +334,7 @@ function walkList(w: ListWalk, ents: readonly Entity[], prev: readonly TextChunk
     listObjs.push(ents.slice(i, end));
     i = end;
   }
-  return { chunks, lt: trackOf(ents, listObjs) };
+  return { chunks, lt: trackOf(ents, listObjs), kept: false };
 }
 
 
@@ -418,7 +427,7 @@ export class Snapshot {
       const prev = base?.lists.get(key);
       const lt = t.lists.get(key);
       const done = walk.known && prev && lt && prev.length === lt.objs.length ? quickList(walk, ents, prev, lt, t.logs.get(ents)) : walkList(walk, ents, prev, lt);
-      const kept = prev !== undefined && prev.length === done.chunks.length && done.chunks.every((c, n) => c === prev[n]);
+      const kept = prev !== undefined && (done.kept || (prev.length === done.chunks.length && done.chunks.every((c, n) => c === prev[n])));
       if (!kept) changed = true;
       lists.set(key, kept ? prev : done.chunks);
       tracked.set(key, done.lt);

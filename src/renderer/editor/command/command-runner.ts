@@ -4,6 +4,7 @@ import type { App, NestedCommand } from "../app";
 import { CommandContexts } from "./command-context";
 import { CommandError, CommandFailure } from "./command-error";
 import { registry, type CommandFn } from "./command-registry";
+import { IdIndex } from "../../model/id-index";
 import { Snapshot } from "../../model/snapshot";
 import { UndoSteps } from "../../model/undo-steps";
 
@@ -131,12 +132,15 @@ export class CommandRunner {
     app.settle.notify();
   }
 
-  /** Drops selected ids that are no longer in the space; a walk of the drawing only when something is selected. */
+  /** Drops selected ids that are no longer in the space. */
   private static pruneSelection(app: App): void {
     if (app.sel.size === 0) return;
-    const left = new Set(app.sel);
-    for (const e of app.curEnts()) if (left.delete(e.id) && left.size === 0) return;
-    for (const id of left) app.sel.delete(id);
+    const list = app.curEnts();
+    if (app.sel.size > 64) {
+      const left = new Set(app.sel);
+      for (const e of list) if (left.delete(e.id) && left.size === 0) return;
+      for (const id of left) app.sel.delete(id);
+    } else for (const id of [...app.sel]) if (IdIndex.indexOf(list, id) < 0) app.sel.delete(id);
   }
 
   /** Starts a registered command for LISP's `command` while the LISP run goes on. */
