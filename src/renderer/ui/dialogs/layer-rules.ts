@@ -26,7 +26,7 @@ export class LayerRules {
     return null;
   }
 
-  /** Renames a layer and everything on it, block contents included; false when refused (layer 0, an existing name). */
+  /** Renames a layer and everything on it, block contents included, adding the rewritten entities to `renamed`; false when refused (layer 0, an existing name). */
   static rename(doc: Drawing, from: string, to: string, renamed?: Entity[]): boolean {
     try {
       const ents = RenameTables.tables(doc)[0].ren(from, to);
