@@ -149,7 +149,7 @@ export class PropertySelects {
       this.root.querySelector(`#${id}`)?.addEventListener("click", () => {
         const name = els.layerSel?.value || app.doc.cur.layer;
         const layer = app.doc.layers.find((l) => l.name === name);
-        if (layer) app.edit("LAYER", () => (layer[flag] = !layer[flag]));
+        if (layer) app.edit("LAYER", () => (layer[flag] = !layer[flag]), []);
         this.focus();
       });
     this.refill();
