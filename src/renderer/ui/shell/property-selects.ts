@@ -88,8 +88,15 @@ export class SelectValues {
   }
 }
 
+const filled = new WeakMap<HTMLSelectElement, string>();
+
+/** Gives the select these options; the same options as last time, none added since, leave it as it is. */
 function fill(sel: HTMLSelectElement | undefined, entries: SelectEntry[]): void {
-  sel?.replaceChildren(...entries.map(([value, label]) => makeElement("option", { value }, label)));
+  if (!sel) return;
+  const key = JSON.stringify(entries);
+  if (filled.get(sel) === key && sel.options.length === entries.length) return;
+  filled.set(sel, key);
+  sel.replaceChildren(...entries.map(([value, label]) => makeElement("option", { value }, label)));
 }
 
 function has(sel: HTMLSelectElement, value: string): boolean {
