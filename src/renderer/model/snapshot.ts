@@ -416,7 +416,9 @@ export class Snapshot {
       const value = doc[field];
       out[key] = field === "blocks" ? withoutEnts(doc.blocks) : field === "layouts" ? withoutEnts(doc.layouts) : value;
     }
-    let h = JSON.stringify(out, replacer);
+    // the replacer costs most of the tables' text; it changes nothing where no key starts with "_" and no B-rep is held
+    const plain = JSON.stringify(out);
+    let h = plain.includes('"_') || plain.includes('"brep"') ? JSON.stringify(out, replacer) : plain;
     let changed = !base || h !== base.h;
     if (base && !changed) h = base.h;
     const lists = new Map<string, readonly TextChunk[]>();
