@@ -72,7 +72,7 @@ async function drawTwo(app: App): Promise<void> {
 }
 
 describe("running commands by name", () => {
-  it.each(["tline", "_tline", ".TLINE", "'tline", "tl", "-tline"])("%s runs TLINE", async (typed) => {
+  it.each(["tline", "_tline", ".TLINE", "'tline", "tl", "-tline", "_.tline", "._TLINE", "'_tl"])("%s runs TLINE", async (typed) => {
     const app = newApp();
     void app.submit(typed);
     expect(app.cmdName).toBe("TLINE");

@@ -34,7 +34,8 @@ export class CommandRunner {
 
   /** The canonical name a typed command word stands for, or null for an empty word. */
   static lookup(text: string): string | null {
-    const word = text.replace(/^[_.']/, "").toLowerCase();
+    // prefixes combine: _.LINE and '_ZOOM
+    const word = text.replace(/^[_.']+/, "").toLowerCase();
     if (!word) return null;
     const alias = registry.aliases.get(word) ?? (word.startsWith("-") ? registry.aliases.get(word.slice(1)) : undefined);
     if (alias) return alias;
