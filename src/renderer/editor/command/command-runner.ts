@@ -14,6 +14,8 @@ export class CommandRunner {
   /** A line from the command line or a script; resolves when what it started has ended. */
   static submit(app: App, text: string): Promise<void> {
     if (app.req) return app.handleTyped(text);
+    // typed ahead while a command works before its next question (loading the 3D kernel, say): it answers that question
+    if (app.running) return CommandRunner.typedAhead(app, text);
     const line = text.trim();
     if (!line) {
       if (!app.lastCmd) return Promise.resolve();
@@ -24,6 +26,11 @@ export class CommandRunner {
     app.cmdHistory.push(line);
     if (line.startsWith("(") || line.startsWith("!")) return app.runLisp(line);
     return CommandRunner.execText(app, line);
+  }
+
+  private static async typedAhead(app: App, text: string): Promise<void> {
+    await app.settle.until(() => !!app.req || !app.running);
+    return CommandRunner.submit(app, text);
   }
 
   /** Enter or Space outside the command line. */
