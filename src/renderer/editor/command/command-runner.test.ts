@@ -483,12 +483,30 @@ describe("lines typed ahead", () => {
     const app = newApp();
     const done = app.submit("TSLOW");
     await tick();
-    const typed = [app.submit("0,0"), app.submit("10,0"), app.submit("")];
-    await tick();
+    // typed some time apart, long enough for the waits' fallback wakes to come between them
+    const typed: Promise<void>[] = [];
+    for (const line of ["0,0", "10,0", ""]) {
+      typed.push(app.submit(line));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }
     expect(app.log.some((l) => l.startsWith("Unknown command"))).toBe(false);
     release();
     await Promise.all([done, ...typed]);
     expect(app.doc.model.map((e) => e.type === "line" && [e.p1.x, e.p2.x])).toEqual([[0, 10]]);
     expect(app.running).toBeNull();
+  });
+
+  it("are dropped by Escape", async () => {
+    const app = newApp();
+    const done = app.submit("TSLOW");
+    await tick();
+    const typed = app.submit("0,0");
+    app.cancel();
+    release();
+    await typed;
+    expect(app.req?.prompt).toMatch(/point/i);
+    app.cancel();
+    await done;
+    expect(app.doc.model).toEqual([]);
   });
 });
