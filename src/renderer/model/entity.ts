@@ -649,11 +649,18 @@ class EntityOps {
     return jsonCopy({ "": ent }, "", ent) as T;
   }
 
+  /** Drops the pieces kept on an entity for its fields, so they are made again from what it holds now. */
+  static forgetGeometry(ent: Entity): void {
+    if (ent._pv !== undefined) ent._pv = undefined;
+    if (ent._bv !== undefined) ent._bv = undefined;
+    if (ent._pg !== undefined) ent._pg = undefined;
+  }
+
   /** Display name of the entity's type, or the type key when it has none. */
   static typeName(ent: { type: string }): string {
     return (TYPE_NAMES as Record<string, string>)[ent.type] ?? ent.type;
   }
 }
 
-/** The entity operations `Entity.mk`, `Entity.clone` and `Entity.typeName`. */
+/** The entity operations `Entity.mk`, `Entity.clone`, `Entity.forgetGeometry` and `Entity.typeName`. */
 export const Entity = EntityOps;

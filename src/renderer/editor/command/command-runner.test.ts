@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DrawingPlane } from "../../model/entity";
 import type { Point } from "../../geometry/core/geom2d";
 import { newLayout } from "../../model/tables";
+import { Entity } from "../../model/entity";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
 import type { App } from "../app";
 import type { CommandContext } from "./command-context";
 import { CommandError } from "./command-error";
@@ -508,5 +510,32 @@ describe("lines typed ahead", () => {
     app.cancel();
     await done;
     expect(app.doc.model).toEqual([]);
+  });
+});
+
+describe("what a command's end draws again", () => {
+  registry.define("TWIDEN", async (ctx) => {
+    ctx.doc.textStyles.Standard.wf = 2;
+    ctx.bump([]);
+  });
+  registry.define("TREBLOCK", async (ctx) => {
+    ctx.doc.defineBlock("B", { x: 0, y: 0 }, [Entity.mk("line", { p1: { x: 0, y: 0 }, p2: { x: 30, y: 0 } })]);
+    ctx.bump([]);
+  });
+
+  it.each([
+    ["a text style's width", (app: App) => app.submit("TWIDEN"), (app: App) => app.doc.add(Entity.mk("text", { p: { x: 0, y: 0 }, h: 1, str: "abc", rot: 0, style: "Standard", al: 0 }))],
+    ["a block's entities", (app: App) => app.submit("TREBLOCK"), (app: App) => {
+      app.doc.defineBlock("B", { x: 0, y: 0 }, [Entity.mk("line", { p1: { x: 0, y: 0 }, p2: { x: 1, y: 0 } })]);
+      return app.doc.add(Entity.mk("insert", { name: "B", p: { x: 0, y: 0 }, rot: 0, sx: 1, sy: 1 }));
+    }],
+    ["a text style's width, by an edit", (app: App) => app.edit("W", () => (app.doc.textStyles.Standard.wf = 2), []), (app: App) =>
+      app.doc.add(Entity.mk("text", { p: { x: 0, y: 0 }, h: 1, str: "abc", rot: 0, style: "Standard", al: 0 }))],
+  ])("takes in %s changed where nothing is named changed in place", async (_what, run, make) => {
+    const app = newApp();
+    const ent = make(app);
+    const before = EntityGeometry.bbox(ent, app.doc)!.x1;
+    await run(app);
+    expect(EntityGeometry.bbox(ent, app.doc)!.x1).toBeGreaterThan(before * 1.5);
   });
 });

@@ -143,8 +143,11 @@ export class CommandRunner {
     app.running = null;
     app.runDoc = null;
     state.ended = true;
-    EntityGeometry.bump();
-    if (Snapshot.take(doc) !== before) {
+    // what the command marked is drawn again; everything when it changed the tables, a block or did not say
+    const touched = Snapshot.touched(doc);
+    const after = Snapshot.take(doc);
+    EntityGeometry.bump(touched && !Snapshot.sharedChanged(before, after) ? touched : undefined);
+    if (after !== before) {
       UndoSteps.push(doc, before, name);
       app.emit("doc");
     }
