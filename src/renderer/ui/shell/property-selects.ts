@@ -6,6 +6,7 @@ import { LINEWEIGHTS } from "../../model/tables";
 import { icons } from "../kit/icons";
 import { makeElement } from "../kit/make-element";
 import type { OpenMenu } from "./layout-tabs";
+import { FrameTask } from "../kit/frame-task";
 
 export const VARIES = "varies";
 export const SELECT_COLOR = "select";
@@ -115,7 +116,12 @@ export class PropertySelects {
 
   wire(): void {
     const { app, els } = this;
-    this.app.on("doc", () => this.refill());
+    // the options follow the tables once a frame, and at the end of a command outside a script, where a reader may look
+    const refill = new FrameTask(() => this.refill());
+    app.on("doc", () => refill.request());
+    app.on("running", (on) => {
+      if (!on && !app.inScript) refill.flush();
+    });
     this.app.on("selection", () => this.sync());
     const changed = (sel: HTMLSelectElement | undefined, fn: (value: string) => void) =>
       sel?.addEventListener("change", () => {

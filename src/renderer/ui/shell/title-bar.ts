@@ -15,6 +15,7 @@ export type WindowAction = "minimize" | "maximize" | "close";
 export class TitleBar {
   readonly bar: HTMLElement;
   readonly text: HTMLElement;
+  private sentDirty: boolean | null = null;
 
   /** The bar's text and the window's own title for a drawing. */
   static titles(name: string, dirty: boolean): { bar: string; window: string } {
@@ -59,8 +60,12 @@ export class TitleBar {
   show(): void {
     const doc = this.app.doc;
     const titles = TitleBar.titles(doc.name, doc.dirty);
-    this.text.textContent = titles.bar;
-    document.title = titles.window;
-    if (this.api && "setDirty" in this.api) this.api.setDirty(doc.dirty);
+    // every change of the drawing comes here: the page and the host hear only what differs
+    if (this.text.textContent !== titles.bar) this.text.textContent = titles.bar;
+    if (document.title !== titles.window) document.title = titles.window;
+    if (this.api && "setDirty" in this.api && this.sentDirty !== doc.dirty) {
+      this.sentDirty = doc.dirty;
+      this.api.setDirty(doc.dirty);
+    }
   }
 }
