@@ -119,14 +119,15 @@ async function openOnce(host: HostHarness, page: Page, file: string): Promise<Op
 }
 
 async function openBest(host: HostHarness, page: Page, c: Case): Promise<Open> {
-  let best: Open | null = null;
+  const opens: Open[] = [];
   for (let r = 0; r < c.runs; r++) {
     const o = await openOnce(host, page, c.dxf.file);
     if (o.entities !== c.dxf.entities) throw new Error(`${c.label}: ${o.entities} entities opened, ${c.dxf.entities} in the file`);
-    if (!best || o.total < best.total) best = { ...o, peakMb: Math.max(o.peakMb, best?.peakMb ?? 0) };
-    else best.peakMb = Math.max(best.peakMb, o.peakMb);
+    opens.push(o);
   }
-  return best as Open;
+  // the quickest open's times; the highest peak of all of them
+  const best = opens.reduce((a, b) => (b.total < a.total ? b : a));
+  return { ...best, peakMb: Math.max(...opens.map((o) => o.peakMb)) };
 }
 
 export default async function bench(): Promise<void> {

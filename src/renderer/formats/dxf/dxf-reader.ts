@@ -17,7 +17,6 @@ import { DrawingCheck } from "../../model/drawing-check";
 export type DxfReadResult = { doc: Drawing; warnings: string[]; sections: number };
 
 const RAD = Math.PI / 180;
-const trimmed = (value: string | undefined): string => (value ?? "").trim();
 
 export const DXF_WARNINGS = {
   unsupported: "Unsupported entity skipped: ",
@@ -76,7 +75,7 @@ export class DxfReader {
   /** The object at `index`: its trimmed type, its group list and where the next object starts. */
   static readEntity(pairs: Pairs, index: number, end = pairs.codes.length): { type: string; groups: Groups; next: number } {
     const next = DxfPairs.nextObject(pairs, index + 1, end);
-    return { type: trimmed(pairs.values[index]), groups: { pairs, start: index + 1, end: next }, next };
+    return { type: pairs.interned(index, pairs.words, true), groups: { pairs, start: index + 1, end: next }, next };
   }
 
   run(): DxfReadResult {
@@ -102,14 +101,14 @@ export class DxfReader {
   }
 
   private isPair(i: number, code: number, value: string): boolean {
-    return this.pairs.codes[i] === code && trimmed(this.pairs.values[i]) === value;
+    return this.pairs.codes[i] === code && this.pairs.is(i, value);
   }
 
   findSections(): void {
     const n = this.pairs.codes.length;
     for (let i = 0; i < n; i++) {
       if (!this.isPair(i, 0, "SECTION")) continue;
-      const name = trimmed(this.pairs.values[i + 1]);
+      const name = this.pairs.value(i + 1).trim();
       let end = i + 2;
       while (end < n && !this.isPair(end, 0, "ENDSEC")) end++;
       this.sections.set(name, { start: i + 2, end });
@@ -120,11 +119,11 @@ export class DxfReader {
   readHeader(): void {
     const range = this.sections.get("HEADER");
     if (!range) return;
-    const { codes, values } = this.pairs;
+    const pairs = this.pairs;
     for (let i = range.start; i < range.end - 1; i++) {
-      if (codes[i] !== 9) continue;
-      const value = values[i + 1];
-      switch (trimmed(values[i])) {
+      if (pairs.codes[i] !== 9) continue;
+      const value = pairs.value(i + 1);
+      switch (pairs.value(i).trim()) {
         case "$LTSCALE":
           this.doc.ltscale = DxfPairs.number(value) || 1;
           break;
@@ -136,7 +135,7 @@ export class DxfReader {
           break;
         case "$DWGCODEPAGE":
           // the writers write the drawing back in the code page it came in
-          if (trimmed(value) !== "") this.doc.codePage = trimmed(value).toUpperCase();
+          if (value.trim() !== "") this.doc.codePage = value.trim().toUpperCase();
           break;
       }
     }
@@ -302,9 +301,9 @@ export class DxfReader {
         let name: string | null = null;
         for (let k = g.start; k < g.end; k++) {
           const code = this.pairs.codes[k];
-          if (code === 3) name = this.pairs.values[k];
+          if (code === 3) name = this.pairs.value(k);
           else if ((code === 350 || code === 360) && name !== null) {
-            names.set(handleKey(this.pairs.values[k]), name);
+            names.set(handleKey(this.pairs.value(k)), name);
             name = null;
           }
         }
@@ -465,8 +464,8 @@ export class DxfReader {
     let depth = 0;
     for (let i = g.start; i < g.end; i++) {
       const code = g.pairs.codes[i];
-      if (code === 102) depth += g.pairs.values[i].trim().startsWith("{") ? 1 : -1;
-      else if (code === 330 && depth <= 0) return handleKey(g.pairs.values[i]);
+      if (code === 102) depth += g.pairs.value(i).trim().startsWith("{") ? 1 : -1;
+      else if (code === 330 && depth <= 0) return handleKey(g.pairs.value(i));
     }
     return "";
   }
@@ -550,7 +549,7 @@ export class DxfReader {
     for (; i < g.end; i++) {
       const code = g.pairs.codes[i];
       if (hatchPath && (code === 97 || code === 92)) break;
-      const value = DxfPairs.number(g.pairs.values[i]) ?? 0;
+      const value = g.pairs.num(i) ?? 0;
       if (code === 10) pts.push({ x: value, y: 0, b: 0 });
       else if (code === 20 && pts.length > 0) pts[pts.length - 1].y = value;
       else if (code === 42 && pts.length > 0) pts[pts.length - 1].b = value;
@@ -617,7 +616,7 @@ export class DxfReader {
     let block = "";
     for (let i = range?.start ?? 0; range && i < range.end; i++) {
       if (this.pairs.codes[i] !== 0) continue;
-      const type = trimmed(this.pairs.values[i]);
+      const type = this.pairs.interned(i, this.pairs.words, true);
       if (type !== "BLOCK" && type !== "ATTDEF") continue;
       const { groups } = DxfReader.readEntity(this.pairs, i, range.end);
       if (type === "BLOCK") block = G.str(groups, 2, "");
@@ -699,14 +698,14 @@ export class DxfReader {
     for (let path = 0; path < count && i < g.end; path++) {
       while (i < g.end && codes[i] !== 92) i++;
       if (i >= g.end) break;
-      const flags = DxfPairs.number(g.pairs.values[i]) ?? 0;
+      const flags = g.pairs.num(i) ?? 0;
       i++;
       const loop = (Math.trunc(flags) & 2) !== 0 ? this.hatchPolylinePath(g, i) : this.hatchEdgePath(g, i);
       if (loop.loop) loops.push(loop.loop);
       i = loop.next;
       while (i < g.end && codes[i] !== 92 && codes[i] !== 75 && codes[i] !== 97) i++;
       if (i < g.end && codes[i] === 97) {
-        const sources = Math.max(0, Math.trunc(DxfPairs.number(g.pairs.values[i]) ?? 0));
+        const sources = Math.max(0, Math.trunc(g.pairs.num(i) ?? 0));
         i = Math.min(g.end, i + 1 + sources);
       }
     }
@@ -727,16 +726,16 @@ export class DxfReader {
   }
 
   hatchEdgePath(g: Groups, from: number): { loop: Point[] | null; next: number } {
-    const { codes, values } = g.pairs;
+    const { codes } = g.pairs;
     let i = from;
     let count = 0;
     if (i < g.end && codes[i] === 93) {
-      count = Math.trunc(DxfPairs.number(values[i]) ?? 0);
+      count = Math.trunc(g.pairs.num(i) ?? 0);
       i++;
     }
     const loop: Point[] = [];
     for (let e = 0; e < count && i < g.end; e++) {
-      const type = Math.trunc(DxfPairs.number(values[i]) ?? 0);
+      const type = Math.trunc(g.pairs.num(i) ?? 0);
       const start = ++i;
       while (i < g.end && codes[i] !== 72 && codes[i] !== 97 && codes[i] !== 92) i++;
       const edge: Groups = { pairs: g.pairs, start, end: i };
