@@ -149,32 +149,48 @@ export type Groups = { pairs: Pairs; start: number; end: number };
 export class DxfPairs {
   /** Lines 1 and 2 form the first pair, 3 and 4 the second; a last line without a partner is dropped. */
   static parse(text: string): Pairs {
-    // read by position: no array of every line, and no string per line
-    const lines = new LineCursor(text);
+    // read by position: no array of every line, and no string per line; a line ends at CR LF, CR or LF
+    const n = text.length;
     // about six characters a line in big files: twelve a pair
-    let codes = new Int32Array(Math.max(64, Math.ceil(text.length / 12)));
+    let codes = new Int32Array(Math.max(64, Math.ceil(n / 12)));
     let starts = new Int32Array(codes.length);
-    let n = 0;
-    while (lines.next()) {
-      const cs = lines.start;
-      const ce = lines.end;
+    let count = 0;
+    // a line starts at pos while pos <= n: the text after a last line end is an empty last line
+    let pos = 0;
+    while (pos <= n) {
+      const cs = pos;
+      let ce = pos;
+      while (ce < n) {
+        const c = text.charCodeAt(ce);
+        if (c === 10 || c === 13) break;
+        ce++;
+      }
+      pos = ce === n ? n + 1 : text.charCodeAt(ce) === 13 && text.charCodeAt(ce + 1) === 10 ? ce + 2 : ce + 1;
       // a code line without a value line after it is dropped
-      if (!lines.next()) break;
-      if (n === codes.length) {
-        const grownCodes = new Int32Array(n * 2);
+      if (pos > n) break;
+      const vs = pos;
+      let ve = pos;
+      while (ve < n) {
+        const c = text.charCodeAt(ve);
+        if (c === 10 || c === 13) break;
+        ve++;
+      }
+      pos = ve === n ? n + 1 : text.charCodeAt(ve) === 13 && text.charCodeAt(ve + 1) === 10 ? ve + 2 : ve + 1;
+      if (count === codes.length) {
+        const grownCodes = new Int32Array(count * 2);
         grownCodes.set(codes);
         codes = grownCodes;
-        const grownStarts = new Int32Array(n * 2);
+        const grownStarts = new Int32Array(count * 2);
         grownStarts.set(starts);
         starts = grownStarts;
       }
-      codes[n] = DxfPairs.code(text, cs, ce);
-      starts[n] = lines.start;
-      n++;
+      codes[count] = DxfPairs.code(text, cs, ce);
+      starts[count] = vs;
+      count++;
     }
     // a copy only when much of the room is unused
-    const fit = n > codes.length * 0.75;
-    return new Pairs(text, fit ? codes.subarray(0, n) : codes.slice(0, n), fit ? starts.subarray(0, n) : starts.slice(0, n));
+    const fit = count > codes.length * 0.75;
+    return new Pairs(text, fit ? codes.subarray(0, count) : codes.slice(0, count), fit ? starts.subarray(0, count) : starts.slice(0, count));
   }
 
   /** The group code of the line [start, end): a whole number between blanks, else NO_CODE. */
@@ -224,48 +240,6 @@ export class DxfPairs {
     if (t === "") return null;
     const n = Number(t);
     return Number.isFinite(n) ? n : null;
-  }
-}
-
-/** Walks the lines of a text, ended by CR LF, CR or LF, as split would give them. */
-class LineCursor {
-  start = 0;
-  end = -1;
-  private after = 0;
-  private nl = -1;
-  private cr = -1;
-  private readonly hasCr: boolean;
-
-  constructor(private readonly text: string) {
-    this.hasCr = text.includes("\r");
-  }
-
-  /** Moves to the next line; false when there is none. */
-  next(): boolean {
-    const text = this.text;
-    const pos = this.after;
-    if (pos > text.length) return false;
-    if (this.nl < pos) {
-      this.nl = text.indexOf("\n", pos);
-      if (this.nl < 0) this.nl = Infinity;
-    }
-    if (this.hasCr && this.cr < pos) {
-      this.cr = text.indexOf("\r", pos);
-      if (this.cr < 0) this.cr = Infinity;
-    }
-    const cr = this.hasCr ? this.cr : Infinity;
-    this.start = pos;
-    if (cr < this.nl) {
-      this.end = cr;
-      this.after = cr + 1 === this.nl ? cr + 2 : cr + 1;
-    } else if (this.nl !== Infinity) {
-      this.end = this.nl;
-      this.after = this.nl + 1;
-    } else {
-      this.end = text.length;
-      this.after = text.length + 1;
-    }
-    return true;
   }
 }
 

@@ -40,6 +40,8 @@ export class DxfReader {
   private readonly sections = new Map<string, Range>();
   private readonly warnings = new Set<string>();
   private readonly layerNames = new Set<string>();
+  /** Layer names as the entities name them, one string each. */
+  private readonly layerWords: string[] = [];
   private styleRead = false;
   private dimStyleRead = false;
   private readonly laterLayouts: { name: string; ents: EntityRead[] }[] = [];
@@ -418,28 +420,34 @@ export class DxfReader {
           this.warnings.add(DXF_WARNINGS.unsupported + type);
       }
       if (made) {
-        const owner = DxfReader.owner(groups);
         const paper = G.int(groups, 67, 0) === 1;
+        // the owner matters only for paper space: it names the layout
+        const owner = paper ? DxfReader.owner(groups) : "";
         const mirrored = DxfReader.mirroredOcs(groups) && !(type === "POLYLINE" && (G.int(groups, 70, 0) & (8 | 16 | 64)) !== 0);
-        const push = (ent: Entity, handle: string) => out.push(paper ? { ent, paper, owner, handle } : { ent, owner, handle });
-        const take = (ent: Entity, handle: string): boolean => {
-          if (mirrored) DxfReader.fromMirroredOcs(ent);
-          if (!DxfReader.allFinite(ent)) {
-            this.warnings.add(DXF_WARNINGS.unreadableNumbers);
-            return false;
-          }
-          push(ent, handle);
-          return true;
-        };
         // only the object itself is a member of the groups that name its handle
-        const kept = take(made, this.hasGroups ? handleKey(G.str(groups, 5, "")) : "");
+        const kept = this.take(out, made, this.hasGroups ? handleKey(G.str(groups, 5, "")) : "", paper, owner, mirrored);
         // the copies of a MINSERT are placed from the insert as it stands in world coordinates
-        if (kept && array && made.type === "insert") for (const copy of this.arrayCopies(made, groups)) push(copy, "");
-        for (const ent of more) take(ent, "");
+        if (kept && array && made.type === "insert") for (const copy of this.arrayCopies(made, groups)) out.push(DxfReader.entry(copy, "", paper, owner));
+        for (const ent of more) this.take(out, ent, "", paper, owner, mirrored);
       }
       i = resume;
     }
     return out;
+  }
+
+  /** Adds the entity, turned into world coordinates when it was read mirrored; false when a number of it is not finite. */
+  private take(out: EntityRead[], ent: Entity, handle: string, paper: boolean, owner: string, mirrored: boolean): boolean {
+    if (mirrored) DxfReader.fromMirroredOcs(ent);
+    if (!DxfReader.allFinite(ent)) {
+      this.warnings.add(DXF_WARNINGS.unreadableNumbers);
+      return false;
+    }
+    out.push(DxfReader.entry(ent, handle, paper, owner));
+    return true;
+  }
+
+  private static entry(ent: Entity, handle: string, paper: boolean, owner: string): EntityRead {
+    return paper ? { ent, paper, owner, handle } : { ent, owner, handle };
   }
 
   /** A viewport from its paper centre and size, and the model point and height it shows. */
@@ -482,29 +490,80 @@ export class DxfReader {
 
   /** The entity with the common properties of its group list; a layer it names is added when missing. */
   base<K extends EntityType>(g: Groups, type: K, fields: EntityProps<K>): EntityOf<K> {
-    const layer = G.str(g, 8, "0");
-    const lt = G.has(g, 6) ? G.str(g, 6, "") : null;
+    const { pairs } = g;
+    const codes = pairs.codes;
+    // the first pair of each common code, found in one pass
+    let layerAt = -1;
+    let ltypeAt = -1;
+    let lwAt = -1;
+    let scaleAt = -1;
+    let rgbAt = -1;
+    let aciAt = -1;
+    for (let i = g.start; i < g.end; i++) {
+      switch (codes[i]) {
+        case 8:
+          if (layerAt < 0) layerAt = i;
+          break;
+        case 6:
+          if (ltypeAt < 0) ltypeAt = i;
+          break;
+        case 370:
+          if (lwAt < 0) lwAt = i;
+          break;
+        case 48:
+          if (scaleAt < 0) scaleAt = i;
+          break;
+        case 420:
+          if (rgbAt < 0) rgbAt = i;
+          break;
+        case 62:
+          if (aciAt < 0) aciAt = i;
+          break;
+      }
+    }
+    const layer = layerAt < 0 ? "0" : pairs.interned(layerAt, this.layerWords);
+    const lt = ltypeAt < 0 ? null : pairs.value(ltypeAt);
     const ltype: LtypeValue = lt === null || /^bylayer$/i.test(lt) ? null : /^byblock$/i.test(lt) ? "bb" : lt;
-    const lwCode = G.int(g, 370, -3);
+    const lwCode = DxfReader.intAt(pairs, lwAt, -3);
     const lw = lwCode >= 0 ? lwCode / 100 : lwCode === -2 ? "bb" : null;
-    const ltscale = G.num(g, 48, 1);
-    const ent = Entity.mk(type, { ...fields, layer, color: this.colorOf(g), ltype, lw, ltscale: Number.isFinite(ltscale) && ltscale > 0 ? ltscale : 1 });
+    const ltscale = scaleAt < 0 ? 1 : (pairs.num(scaleAt) ?? 1);
+    const color = DxfReader.colorAt(pairs, rgbAt, aciAt);
+    // the order of Entity.mk's record: its own fields first, then the kind's
+    const ent = { id: 0, type, layer, color, ltype, lw, ltscale: Number.isFinite(ltscale) && ltscale > 0 ? ltscale : 1 } as Record<string, unknown>;
+    Object.assign(ent, fields);
     if (!this.layerNames.has(layer)) {
       this.doc.layers.push(newLayer(layer));
       this.layerNames.add(layer);
     }
-    return ent;
+    return ent as unknown as EntityOf<K>;
   }
 
-  colorOf(g: Groups): ColorValue {
-    if (G.has(g, 420)) {
-      const rgb = G.int(g, 420, 0) & 0xffffff;
+  /** The value at a pair read as G.int reads it; the default when there is no pair or no number. */
+  private static intAt(pairs: Pairs, at: number, def: number): number {
+    if (at < 0) return def;
+    const n = pairs.num(at);
+    return n === null ? def : Math.trunc(n);
+  }
+
+  private static colorAt(pairs: Pairs, rgbAt: number, aciAt: number): ColorValue {
+    if (rgbAt >= 0) {
+      const rgb = DxfReader.intAt(pairs, rgbAt, 0) & 0xffffff;
       return "#" + rgb.toString(16).padStart(6, "0");
     }
-    const aci = G.int(g, 62, 256);
+    const aci = DxfReader.intAt(pairs, aciAt, 256);
     if (aci === 256) return null;
     if (aci === 0) return "bb";
     return Math.abs(aci);
+  }
+
+  colorOf(g: Groups): ColorValue {
+    let rgbAt = -1;
+    let aciAt = -1;
+    for (let i = g.start; i < g.end && (rgbAt < 0 || aciAt < 0); i++) {
+      if (g.pairs.codes[i] === 420 && rgbAt < 0) rgbAt = i;
+      else if (g.pairs.codes[i] === 62 && aciAt < 0) aciAt = i;
+    }
+    return DxfReader.colorAt(g.pairs, rgbAt, aciAt);
   }
 
   readText(g: Groups): Entity {
@@ -549,10 +608,9 @@ export class DxfReader {
     for (; i < g.end; i++) {
       const code = g.pairs.codes[i];
       if (hatchPath && (code === 97 || code === 92)) break;
-      const value = g.pairs.num(i) ?? 0;
-      if (code === 10) pts.push({ x: value, y: 0, b: 0 });
-      else if (code === 20 && pts.length > 0) pts[pts.length - 1].y = value;
-      else if (code === 42 && pts.length > 0) pts[pts.length - 1].b = value;
+      if (code === 10) pts.push({ x: g.pairs.num(i) ?? 0, y: 0, b: 0 });
+      else if (code === 20 && pts.length > 0) pts[pts.length - 1].y = g.pairs.num(i) ?? 0;
+      else if (code === 42 && pts.length > 0) pts[pts.length - 1].b = g.pairs.num(i) ?? 0;
     }
     return { pts, next: i };
   }
@@ -838,9 +896,45 @@ export class DxfReader {
 
   /** Whether every number of the record is finite: derived values of garbage input can still overflow. */
   private static allFinite(value: unknown): boolean {
+    if (typeof value === "object" && value !== null && "type" in value) {
+      const quick = DxfReader.plainFinite(value as Entity);
+      if (quick !== null) return quick;
+    }
+    return DxfReader.everyFinite(value);
+  }
+
+  /** The check for the kinds that come in great numbers, field by field; null for the others. */
+  private static plainFinite(ent: Entity): boolean | null {
+    const fin = Number.isFinite;
+    const common = fin(ent.id) && fin(ent.ltscale) && (typeof ent.color !== "number" || fin(ent.color)) && (typeof ent.lw !== "number" || fin(ent.lw));
+    const point = (p: unknown): boolean => typeof p === "object" && p !== null && Object.keys(p).length === 2 && fin((p as Point).x) && fin((p as Point).y);
+    const keys = Object.keys(ent).length;
+    switch (ent.type) {
+      case "line":
+        return keys === 9 ? common && point(ent.p1) && point(ent.p2) : null;
+      case "circle":
+        return keys === 9 ? common && point(ent.c) && fin(ent.r) : null;
+      case "arc":
+        return keys === 11 ? common && point(ent.c) && fin(ent.r) && fin(ent.a0) && fin(ent.a1) : null;
+      case "pline": {
+        if (keys !== 9 || !Array.isArray(ent.pts) || typeof ent.closed !== "boolean") return null;
+        for (const v of ent.pts) if (Object.keys(v).length !== 3 || !fin(v.x) || !fin(v.y) || !fin(v.b as number)) return null;
+        return common;
+      }
+      default:
+        return null;
+    }
+  }
+
+  private static everyFinite(value: unknown): boolean {
     if (typeof value === "number") return Number.isFinite(value);
-    if (Array.isArray(value)) return value.every(DxfReader.allFinite);
-    if (value && typeof value === "object") return Object.values(value).every(DxfReader.allFinite);
+    if (typeof value !== "object" || value === null) return true;
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) if (!DxfReader.everyFinite(value[i])) return false;
+      return true;
+    }
+    const record = value as Record<string, unknown>;
+    for (const key in record) if (Object.hasOwn(record, key) && !DxfReader.everyFinite(record[key])) return false;
     return true;
   }
 }
