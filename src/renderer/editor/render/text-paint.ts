@@ -39,7 +39,7 @@ export class TextPaint {
     const gen = EntityGeometry.generation();
     let c = ent._pg as CachedJob | undefined;
     if (!c || c.gen !== gen) {
-      const layout = TextLayout.textLayout(ent, doc);
+      const layout = EntityGeometry.textLayout(ent, doc);
       c = { gen, layout, stack: FontMap.stack(layout.st.font), job: null };
       ent._pg = c;
     }

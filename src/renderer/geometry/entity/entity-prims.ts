@@ -1,8 +1,8 @@
 // Prim pieces and bounding boxes of every entity type, cached on the entity for one geometry generation.
 import type { Drawing } from "../../model/drawing";
-import { Entity as EntityRecord, type DimEntity, type Entity, type LeaderEntity, type TextAlign } from "../../model/entity";
+import { Entity as EntityRecord, type DimEntity, type Entity, type LeaderEntity, type MTextEntity, type TextAlign, type TextEntity } from "../../model/entity";
 import { assertNever } from "../../model/assert";
-import { TextLayout } from "../../model/text-layout";
+import { TextLayout, type TextLayoutResult } from "../../model/text-layout";
 import { BlockExpander } from "./block-expand";
 import { DimGeometry } from "../annotation/dim-geometry";
 import { Curves } from "../core/curves";
@@ -14,6 +14,7 @@ import { SolidAdapter } from "./solid-adapter";
 const FAR = 1_000_000;
 
 let generation = 1;
+const textLayouts = new WeakMap<Entity, { gen: number; doc: Drawing | null; layout: TextLayoutResult }>();
 
 function chain(pts: readonly Point[], e: Entity): Prim[] {
   const out: Prim[] = [];
@@ -60,6 +61,15 @@ export class EntityGeometry {
     ent._pv = generation;
     ent._pr = list;
     return list;
+  }
+
+  /** The text's layout, kept for this generation: the box and the painter both need it, and measuring is slow. */
+  static textLayout(ent: TextEntity | MTextEntity, doc?: Drawing | null): TextLayoutResult {
+    const kept = textLayouts.get(ent);
+    if (kept && kept.gen === generation && kept.doc === (doc ?? null)) return kept.layout;
+    const layout = TextLayout.textLayout(ent, doc);
+    textLayouts.set(ent, { gen: generation, doc: doc ?? null, layout });
+    return layout;
   }
 
   static bbox(ent: Entity, doc?: Drawing | null): BBox | null {
@@ -142,7 +152,7 @@ export class EntityGeometry {
         return { x0: ent.p.x, y0: ent.p.y, x1: ent.p.x, y1: ent.p.y };
       case "text":
       case "mtext":
-        return EntityGeometry.bboxOf(TextLayout.textBoxPoly(ent, doc));
+        return EntityGeometry.bboxOf(TextLayout.boxPolyOf(ent, EntityGeometry.textLayout(ent, doc)));
       case "hatch":
         return EntityGeometry.bboxOf(ent.loops.flat());
       case "dim":
