@@ -907,7 +907,7 @@ export class DxfReader {
   private static plainFinite(ent: Entity): boolean | null {
     const fin = Number.isFinite;
     const common = fin(ent.id) && fin(ent.ltscale) && (typeof ent.color !== "number" || fin(ent.color)) && (typeof ent.lw !== "number" || fin(ent.lw));
-    const point = (p: unknown): boolean => typeof p === "object" && p !== null && Object.keys(p).length === 2 && fin((p as Point).x) && fin((p as Point).y);
+    const point = DxfReader.finitePoint;
     const keys = Object.keys(ent).length;
     switch (ent.type) {
       case "line":
@@ -924,6 +924,10 @@ export class DxfReader {
       default:
         return null;
     }
+  }
+
+  private static finitePoint(p: unknown): boolean {
+    return typeof p === "object" && p !== null && Object.keys(p).length === 2 && Number.isFinite((p as Point).x) && Number.isFinite((p as Point).y);
   }
 
   private static everyFinite(value: unknown): boolean {
