@@ -27,7 +27,7 @@ async function perRun(fn: (i: number) => Promise<void> | void): Promise<number> 
 
 export default async function run(): Promise<void> {
   AllCommands.register(registry);
-  const rows: Record<string, number[]> = { line: [], move: [], edit: [], editAll: [] };
+  const rows: Record<string, number[]> = { line: [], move: [], reverse: [], edit: [], editAll: [] };
   for (const n of SIZES) {
     const app = drawing(n);
     const target = app.doc.model[0];
@@ -38,12 +38,20 @@ export default async function run(): Promise<void> {
         await app.runScript("MOVE 0,0 1,0\n");
       }),
     );
+    // a command that changes its entity in place and names it when it redraws
+    rows.reverse.push(
+      await perRun(async () => {
+        app.setSel([target]);
+        await app.runScript("REVERSE\n");
+      }),
+    );
     rows.edit.push(await perRun((i) => app.edit("Color", () => (target.color = (i % 7) + 1), [target])));
     rows.editAll.push(await perRun((i) => app.edit("Color", () => (target.color = (i % 7) + 1))));
   }
   const label: Record<string, string> = {
     line: "LINE command",
     move: "MOVE of one entity",
+    reverse: "REVERSE of one line",
     edit: "app.edit of one entity, named",
     editAll: "app.edit of one entity, unnamed (reference)",
   };

@@ -221,4 +221,46 @@ describe("table dialogs", () => {
     await idle(page);
     expect(await app(page, "[a.doc.curTextStyle, a.doc.textStyles.Style2]")).toEqual(["Style2", { font: "Times New Roman", wf: 0.9, obl: 0, h: 0 }]);
   });
+
+  it("renames in the Layer Properties Manager and the Rename dialog and an object scale rewrite the entities; one U each takes them back", async () => {
+    const id = await app<number>(page, `(a.doc.addLayer("Doors"), a.doc.add({ id: 0, type: "line", layer: "Doors", color: null, ltype: null, lw: null, ltscale: 1, p1: { x: 0, y: 60 }, p2: { x: 9, y: 60 } }).id)`);
+    const ent = `a.doc.model.find((e) => e.id === ${id})`;
+    const undone = async (what: string, expr: string, value: unknown) => {
+      await command(page, "U");
+      await waitFor(what, async () => (await app(page, expr)) === value);
+    };
+
+    await command(page, "LAYER");
+    await page.waitForSelector(".lm-table");
+    await page.dblclick('.lm-row[data-layer="Doors"] .lm-name');
+    await page.waitForSelector('.dlg-title-text:text-is("Rename Layer")');
+    await page.keyboard.type("Gates");
+    await page.keyboard.press("Enter");
+    await waitFor("the renamed row", () => page.$('.lm-row[data-layer="Gates"]'));
+    await page.click(".dlg-foot button.primary");
+    await idle(page);
+    expect(await app(page, `${ent}.layer`)).toBe("Gates");
+    await undone("the layer manager's rename undone", `${ent}.layer`, "Doors");
+    expect(await app(page, `a.doc.layers.some((l) => l.name === "Doors")`)).toBe(true);
+
+    await command(page, "RENAME");
+    await waitFor("the Rename dialog", () => page.isVisible(".dlg[aria-label='Rename']"));
+    await page.selectOption(".rn-list[aria-label='Items']", "Doors");
+    await page.fill(".rn-field", "Hatches");
+    await page.press(".rn-field", "Enter");
+    await waitFor("the renamed item", async () => (await page.$$eval(".rn-list[aria-label='Items'] option", (os) => os.map((o) => o.textContent))).includes("Hatches"));
+    await page.click(".dlg-foot button.primary");
+    await idle(page);
+    expect(await app(page, `${ent}.layer`)).toBe("Hatches");
+    await undone("the Rename dialog's rename undone", `${ent}.layer`, "Doors");
+
+    await app(page, `a.setSel([${ent}])`);
+    await command(page, "LTSCALE");
+    await page.waitForSelector(".lts-preview");
+    await page.fill("[name=objscale]", "4");
+    await page.click(".dlg-foot button.primary");
+    await idle(page);
+    expect(await app(page, `${ent}.ltscale`)).toBe(4);
+    await undone("the object scale undone", `${ent}.ltscale`, 1);
+  });
 });

@@ -110,18 +110,26 @@ export class LayerSuggest {
   /** Moves the ticked groups in one undo step; the count of groups that still had objects to move. */
   static apply(app: App, proposals: readonly LayerProposal[]): number {
     let moved = 0;
-    app.edit(LAYER_UNDO_LABEL, () => {
-      const byId = new Map(app.curEnts().map((e) => [e.id, e]));
-      for (const p of proposals) {
-        if (!p.on) continue;
-        const ents = p.ids.map((id) => byId.get(id)).filter((e): e is Entity => e !== undefined);
-        if (!ents.length) continue;
-        // a layer that differs only in case is the one to use: entities name their layer exactly
-        const layer = app.doc.addLayer(p.layer);
-        for (const e of ents) e.layer = layer.name;
-        moved++;
-      }
-    });
+    const relayered: Entity[] = [];
+    app.edit(
+      LAYER_UNDO_LABEL,
+      () => {
+        const byId = new Map(app.curEnts().map((e) => [e.id, e]));
+        for (const p of proposals) {
+          if (!p.on) continue;
+          const ents = p.ids.map((id) => byId.get(id)).filter((e): e is Entity => e !== undefined);
+          if (!ents.length) continue;
+          // a layer that differs only in case is the one to use: entities name their layer exactly
+          const layer = app.doc.addLayer(p.layer);
+          for (const e of ents) {
+            e.layer = layer.name;
+            relayered.push(e);
+          }
+          moved++;
+        }
+      },
+      relayered,
+    );
     app.redraw();
     return moved;
   }

@@ -119,17 +119,23 @@ export class TextCorrection {
   /** Sets the ticked texts in one undo step; the count of texts that were still there to change. */
   static apply(app: App, proposals: readonly TextProposal[]): number {
     let changed = 0;
-    app.edit(TEXT_UNDO_LABEL, () => {
-      const byId = new Map(app.curEnts().map((e) => [e.id, e]));
-      for (const p of proposals) {
-        if (!p.on) continue;
-        const ent = byId.get(p.id);
-        // erased meanwhile, or no longer a text
-        if (!ent || !AnswerParser.isTextEnt(ent)) continue;
-        (ent as { str: string }).str = p.text;
-        changed++;
-      }
-    });
+    const edited: Entity[] = [];
+    app.edit(
+      TEXT_UNDO_LABEL,
+      () => {
+        const byId = new Map(app.curEnts().map((e) => [e.id, e]));
+        for (const p of proposals) {
+          if (!p.on) continue;
+          const ent = byId.get(p.id);
+          // erased meanwhile, or no longer a text
+          if (!ent || !AnswerParser.isTextEnt(ent)) continue;
+          (ent as { str: string }).str = p.text;
+          edited.push(ent);
+          changed++;
+        }
+      },
+      edited,
+    );
     app.redraw();
     return changed;
   }

@@ -108,15 +108,15 @@ export function previewSegments(lines: ArrayLike<number>, w: number, h: number):
   return flat.map((v, i) => (i % 2 === 0 ? w / 2 + (v - cx) * scale : h / 2 + (v - cy) * scale));
 }
 
-/** A change of a drawing as one undo step, also when it is not the active tab. */
-function editIn(app: App, doc: Drawing, label: string, fn: () => void): void {
-  if (doc === app.doc) return app.edit(label, fn);
+/** A change of a drawing as one undo step, also when it is not the active tab; `changed` names the entities it changes in place. */
+function editIn(app: App, doc: Drawing, label: string, fn: () => void, changed: Iterable<Entity>): void {
+  if (doc === app.doc) return app.edit(label, fn, changed);
   const before = Snapshot.take(doc);
   try {
     fn();
   } finally {
     EntityGeometry.bump();
-    Snapshot.touch(doc);
+    Snapshot.touch(doc, changed);
     if (Snapshot.take(doc) !== before) UndoSteps.push(doc, before, label);
   }
 }
@@ -248,10 +248,16 @@ export function build3dTab(win: AiAssistantWindow): HTMLElement {
     try {
       if (app.tabOf(doc) < 0) return null;
       const ent = doc.stamp(Entity.mk("solid3d", { ...solidProps(shape), bb: boundsOf(shape) }));
-      editIn(app, doc, label, () => {
-        if (last && last.doc === doc) doc.remove([last.ent.id], last.space);
-        doc.add(ent, space);
-      });
+      editIn(
+        app,
+        doc,
+        label,
+        () => {
+          if (last && last.doc === doc) doc.remove([last.ent.id], last.space);
+          doc.add(ent, space);
+        },
+        [],
+      );
       last = { ent, plan: built.plan, doc, space };
       return ent;
     } finally {

@@ -1,6 +1,8 @@
 // The document of one drawing tab: tables, current properties, entity lists of every space, and undo history.
 import type { Point } from "../geometry/core/geom2d";
 import { DIM_DEFAULTS } from "./dim-style";
+import { IdIndex } from "./id-index";
+import { Snapshot } from "./snapshot";
 import {
   Entity,
   type BlockDef,
@@ -136,16 +138,19 @@ export class Drawing {
     const list = this.requireSpace(space);
     ent.id = this.nextId++;
     list.push(ent);
+    Snapshot.listChanged(this, list, list.length - 1, 0, list.length - 1);
     return ent;
   }
 
   /** `add` for each entity of the list, in order. */
   addMany<T extends Entity>(ents: T[], space = "model"): T[] {
     const list = this.requireSpace(space);
+    const from = list.length;
     for (const ent of ents) {
       ent.id = this.nextId++;
       list.push(ent);
     }
+    Snapshot.listChanged(this, list, from, 0, from);
     return ents;
   }
 
@@ -154,9 +159,20 @@ export class Drawing {
     if (!this.hasSpace(space)) return;
     const gone = new Set(ids);
     const list = this.spaceList(space);
+    const was = list.length;
     let w = 0;
-    for (const ent of list) if (!gone.has(ent.id)) list[w++] = ent;
+    let first = -1;
+    let last = -1;
+    for (let i = 0; i < was; i++) {
+      const ent = list[i];
+      if (!gone.has(ent.id)) list[w++] = ent;
+      else {
+        if (first < 0) first = i;
+        last = i;
+      }
+    }
     list.length = w;
+    if (first >= 0) Snapshot.listChanged(this, list, first, was - 1 - last, was);
   }
 
   /** Puts the new entities, with fresh ids, where old stands; nothing happens when old is not in the space. */
@@ -165,12 +181,21 @@ export class Drawing {
     const at = list.indexOf(old);
     if (at < 0) return;
     for (const ent of news) ent.id = this.nextId++;
+    const was = list.length;
     list.splice(at, 1, ...news);
+    Snapshot.listChanged(this, list, at, was - 1 - at, was);
+  }
+
+  /** After a list was reordered or had entities put in place of others outside `add`, `remove` and `replace`. */
+  listChanged(list: Entity[]): void {
+    Snapshot.listChanged(this, list, 0, 0, -1);
   }
 
   /** The entity of that id in the space. */
   byId(id: number, space = "model"): Entity | undefined {
-    return this.spaceList(space).find((e) => e.id === id);
+    const list = this.spaceList(space);
+    const at = IdIndex.indexOf(list, id);
+    return at < 0 ? undefined : list[at];
   }
 
   // ---- layers and effective properties ----

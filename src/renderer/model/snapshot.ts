@@ -14,11 +14,37 @@ const CHUNK_MAX = 256;
 const REF = /"\$b":(\d+)/g;
 const FEW_TOUCHED = 8;
 
+/** One entity list as the last state saw it. */
+interface ListTrack {
+  /** The live list itself. */
+  arr: readonly Entity[];
+  /** A copy of the list, to find what changed by comparing. */
+  flat: Entity[];
+  /** The live entities of each chunk, in the order of the chunks. */
+  objs: (readonly Entity[])[];
+  /** Where each chunk starts in `flat`. */
+  starts: number[];
+}
+
+/** What the drawing's own list changes since the last state leave as they were. */
+interface ListLog {
+  /** Entities before this place are where they were. */
+  from: number;
+  /** So many entities at the end are where they were. */
+  tail: number;
+  /** The list's length before the first change, and after the last. */
+  base: number;
+  len: number;
+  /** A change not through the drawing came between: compare instead. */
+  bad: boolean;
+}
+
 /** What the snapshots of one drawing remember between states. */
 interface Track {
+  logs: Map<readonly Entity[], ListLog>;
   base: DocState | null;
-  /** The live entities of each chunk of `base`, list by list, in the order of its chunks. */
-  objs: Map<string, (readonly Entity[])[]>;
+  /** Each list of `base` by its key. */
+  lists: Map<string, ListTrack>;
   texts: WeakMap<Entity, string>;
   /** Entities changed in place since `base`, or every entity when the changes are not known. */
   touched: Set<Entity>;
@@ -32,7 +58,7 @@ const chunkRefs = new WeakMap<TextChunk, number[]>();
 function track(doc: Drawing): Track {
   let t = tracks.get(doc);
   if (!t) {
-    t = { base: null, objs: new Map(), texts: new WeakMap(), touched: new Set(), all: false };
+    t = { logs: new Map(), base: null, lists: new Map(), texts: new WeakMap(), touched: new Set(), all: false };
     tracks.set(doc, t);
   }
   return t;
@@ -129,6 +155,188 @@ function chunkEnd(ents: readonly Entity[], start: number): number {
   return last;
 }
 
+/** What every list of one state is taken with. */
+interface ListWalk {
+  t: Track;
+  replacer: (key: string, value: unknown) => unknown;
+  /** Entities marked changed in place, or null when none are (or when every one is checked). */
+  touched: Set<Entity> | null;
+  /** False when in-place changes are not known, so every text is written again. */
+  known: boolean;
+}
+
+interface TakenList {
+  chunks: TextChunk[];
+  lt: ListTrack;
+  /** The chunks are known to be those of the last state. */
+  kept: boolean;
+}
+
+function trackOf(ents: readonly Entity[], objs: (readonly Entity[])[]): ListTrack {
+  const starts: number[] = new Array(objs.length);
+  let at = 0;
+  objs.forEach((o, n) => {
+    starts[n] = at;
+    at += o.length;
+  });
+  return { arr: ents, flat: ents.slice(), objs, starts };
+}
+
+// the chunk holding position j: the last one starting at or before it
+function chunkAt(starts: readonly number[], j: number): number {
+  let lo = 0;
+  let hi = starts.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (starts[mid] <= j) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
+function textsOf(w: ListWalk, ents: readonly Entity[], from: number, to: number): string[] {
+  const texts: string[] = new Array(to - from);
+  for (let k = from; k < to; k++) {
+    const e = ents[k];
+    let text = w.known && !w.touched?.has(e) ? w.t.texts.get(e) : undefined;
+    if (text === undefined) {
+      const old = w.t.texts.get(e);
+      text = JSON.stringify(e, w.replacer);
+      // an equal text keeps the old string, so states stay shared
+      if (old === text) text = old;
+      w.t.texts.set(e, text);
+    }
+    texts[k - from] = text;
+  }
+  return texts;
+}
+
+// equal texts keep the old chunk, so unchanged stretches stay shared between states
+function sameOr(texts: string[], old: TextChunk | undefined): TextChunk {
+  return old && old.length === texts.length && texts.every((x, n) => x === old[n]) ? old : texts;
+}
+
+/**
+ * A list taken by comparing it with its copy from the last state: the matching start and end keep their chunks,
+ * so only the stretch between them, and chunks holding touched entities, are looked at again.
+ */
+function quickList(w: ListWalk, ents: readonly Entity[], prev: readonly TextChunk[], lt: ListTrack, log: ListLog | undefined): TakenList {
+  const old = lt.flat;
+  const n = ents.length;
+  const on = old.length;
+  const lim = Math.min(n, on);
+  let p = lim;
+  let s = 0;
+  const own = ents === lt.arr;
+  const told = own && log !== undefined && !log.bad && log.base === on && log.len === n;
+  if (told) {
+    // the drawing said where its changes were; the ends of the stretch are checked all the same
+    p = Math.min(log.from, lim);
+    s = Math.min(log.tail, lim - p);
+  }
+  // a list changed outside the drawing's own changes, or a new list, is compared entity by entity
+  const compare = told ? (p > 0 && ents[p - 1] !== old[p - 1]) || (s > 0 && ents[n - s] !== old[on - s]) : !own || log !== undefined || n !== on;
+  if (compare) {
+    p = 0;
+    while (p < lim && ents[p] === old[p]) p++;
+    s = 0;
+    while (s < lim - p && ents[n - 1 - s] === old[on - 1 - s]) s++;
+  }
+  const { starts, objs } = lt;
+  const count = prev.length;
+  const dirty = new Set<number>();
+  if (w.touched && count > 0) {
+    if (w.touched.size <= FEW_TOUCHED) {
+      for (const e of w.touched) {
+        const j = old.indexOf(e);
+        if (j >= 0) dirty.add(chunkAt(starts, j));
+      }
+    } else for (let j = 0; j < on; j++) if (w.touched.has(old[j])) dirty.add(chunkAt(starts, j));
+  }
+  if (p === n && n === on) {
+    // the same entities in the same places: only chunks holding touched ones are written again
+    if (dirty.size === 0) return { chunks: prev as TextChunk[], lt, kept: true };
+    const chunks = prev.slice();
+    let kept = true;
+    for (const k of dirty) {
+      chunks[k] = sameOr(textsOf(w, objs[k], 0, objs[k].length), prev[k]);
+      if (chunks[k] !== prev[k]) kept = false;
+    }
+    return { chunks, lt, kept };
+  }
+  const chunks: TextChunk[] = [];
+  const outObjs: (readonly Entity[])[] = [];
+  const outStarts: number[] = [];
+  const keep = (k: number, start: number): void => {
+    chunks.push(dirty.has(k) ? sameOr(textsOf(w, objs[k], 0, objs[k].length), prev[k]) : prev[k]);
+    outObjs.push(objs[k]);
+    outStarts.push(start);
+  };
+  // the chunk holding the first difference is built again; the last one when the old list is where the new one starts
+  const a = count === 0 ? 0 : chunkAt(starts, Math.min(p, on - 1));
+  for (let k = 0; k < a; k++) keep(k, starts[k]);
+  const delta = n - on;
+  let i = a < count ? starts[a] : 0;
+  let m = count;
+  while (i < n) {
+    // back in the matching end at an old chunk start: the old chunks from there on are the same
+    if (i >= n - s && count > 0) {
+      const k = chunkAt(starts, i - delta);
+      if (starts[k] === i - delta) {
+        m = k;
+        break;
+      }
+    }
+    const end = chunkEnd(ents, i);
+    chunks.push(sameOr(textsOf(w, ents, i, end), prev[chunks.length]));
+    outObjs.push(ents.slice(i, end));
+    outStarts.push(i);
+    i = end;
+  }
+  for (let k = m; k < count; k++) keep(k, starts[k] + delta);
+  const win = n - s - p;
+  const oldWin = on - s - p;
+  // a small change is spliced into the copy; a big one copies the list again
+  if (win + oldWin <= 4096) old.splice(p, oldWin, ...ents.slice(p, n - s));
+  else lt.flat = ents.slice();
+  return { chunks, lt: { arr: ents, flat: lt.flat, objs: outObjs, starts: outStarts }, kept: false };
+}
+
+/** A list taken by walking it chunk by chunk: every chunk whose objects are all unchanged is kept. */
+function walkList(w: ListWalk, ents: readonly Entity[], prev: readonly TextChunk[] | undefined, lt: ListTrack | undefined): TakenList {
+  const prevObjs = lt?.objs;
+  // chunks of the last state by the id of their first entity (ids are unique; block contents have none)
+  const byFirst = new Map<number, number>();
+  if (prev && prevObjs) for (let n = 0; n < prev.length; n++) if (prevObjs[n].length > 0 && prevObjs[n][0].id > 0) byFirst.set(prevObjs[n][0].id, n);
+  const listObjs: (readonly Entity[])[] = [];
+  const chunks: TextChunk[] = [];
+  const touched = w.touched;
+  for (let i = 0; i < ents.length; ) {
+    const at = ents[i].id > 0 ? byFirst.get(ents[i].id) : chunks.length;
+    const cand = at !== undefined ? prev?.[at] : undefined;
+    const co = w.known && at !== undefined ? prevObjs?.[at] : undefined;
+    // the same objects from the same start make the same chunk, unless it ended only because the list did
+    if (cand && co && co[0] === ents[i] && (i + co.length === ents.length || endsChunk(co))) {
+      const n = co.length;
+      let same = i + n <= ents.length;
+      for (let k = 0; same && k < n; k++) same = co[k] === ents[i + k] && !touched?.has(co[k]);
+      if (same) {
+        chunks.push(cand);
+        listObjs.push(co);
+        i += n;
+        continue;
+      }
+    }
+    const end = chunkEnd(ents, i);
+    const texts = textsOf(w, ents, i, end);
+    // equal texts keep the old chunk: by the first entity, else the chunk at the same place
+    chunks.push(sameOr(texts, (cand && cand.length === end - i ? cand : undefined) ?? prev?.[chunks.length]));
+    listObjs.push(ents.slice(i, end));
+    i = end;
+  }
+  return { chunks, lt: trackOf(ents, listObjs), kept: false };
+}
+
 
 type SnapshotField =
   | "layers" | "cur" | "ltypes" | "textStyles" | "curTextStyle" | "dimStyles" | "curDimStyle" | "blocks" | "groups"
@@ -175,6 +383,22 @@ export class Snapshot {
     else for (const e of ents) t.touched.add(e);
   }
 
+  /**
+   * Notes a change the drawing made to one of its lists: entities before `from` and the last `tail` stayed where
+   * they were, and the list held `was` entities before (-1 when not known, so the next state compares the list).
+   */
+  static listChanged(doc: Drawing, list: readonly Entity[], from: number, tail: number, was: number): void {
+    const t = track(doc);
+    const log = t.logs.get(list);
+    if (!log) t.logs.set(list, { from, tail, base: was, len: list.length, bad: was < 0 });
+    else {
+      log.from = Math.min(log.from, from);
+      log.tail = Math.min(log.tail, tail);
+      if (was !== log.len) log.bad = true;
+      log.len = list.length;
+    }
+  }
+
   /** Checks each state against a full text of every entity: an entity changed in place unmarked fails loudly. Tests turn it on. */
   static verify = false;
 
@@ -192,73 +416,29 @@ export class Snapshot {
       const value = doc[field];
       out[key] = field === "blocks" ? withoutEnts(doc.blocks) : field === "layouts" ? withoutEnts(doc.layouts) : value;
     }
-    let h = JSON.stringify(out, replacer);
+    // the replacer costs most of the tables' text; it changes nothing where no key starts with "_" and no B-rep is held
+    const plain = JSON.stringify(out);
+    let h = plain.includes('"_') || plain.includes('"brep"') ? JSON.stringify(out, replacer) : plain;
     let changed = !base || h !== base.h;
     if (base && !changed) h = base.h;
     const lists = new Map<string, readonly TextChunk[]>();
-    const objs = new Map<string, (readonly Entity[])[]>();
-    const known = !t.all;
+    const tracked = new Map<string, ListTrack>();
+    const touched = t.all ? null : t.touched.size > 0 ? t.touched : null;
+    const walk: ListWalk = { t, replacer, touched, known: !t.all };
     for (const [key, ents] of entityLists(doc)) {
       const prev = base?.lists.get(key);
-      const prevObjs = t.objs.get(key);
-      // chunks of the last state by the id of their first entity (ids are unique; block contents have none)
-      const byFirst = new Map<number, number>();
-      if (prev && prevObjs) for (let n = 0; n < prev.length; n++) if (prevObjs[n].length > 0 && prevObjs[n][0].id > 0) byFirst.set(prevObjs[n][0].id, n);
-      const listObjs: (readonly Entity[])[] = [];
-      const chunks: TextChunk[] = [];
-      const touched = t.touched.size > 0 ? t.touched : null;
-      // a few touched entities are found faster by comparing than by hashing every entity
-      const few = touched && touched.size <= FEW_TOUCHED ? [...touched] : null;
-      for (let i = 0; i < ents.length; ) {
-        const at = ents[i].id > 0 ? byFirst.get(ents[i].id) : chunks.length;
-        const cand = at !== undefined ? prev?.[at] : undefined;
-        const co = known && at !== undefined ? prevObjs?.[at] : undefined;
-        // the same objects from the same start make the same chunk, unless it ended only because the list did
-        if (cand && co && co[0] === ents[i] && (i + co.length === ents.length || endsChunk(co))) {
-          const n = co.length;
-          let same = i + n <= ents.length;
-          for (let k = 0; same && k < n; k++) same = co[k] === ents[i + k];
-          if (same && few) {
-            for (const e of few) if (co.includes(e)) same = false;
-          } else if (same && touched) for (let k = 0; same && k < n; k++) same = !touched.has(co[k]);
-          if (same) {
-            chunks.push(cand);
-            listObjs.push(co);
-            i += n;
-            continue;
-          }
-        }
-        const end = chunkEnd(ents, i);
-        const texts: string[] = new Array(end - i);
-        for (let k = i; k < end; k++) {
-          const e = ents[k];
-          let text = known && !touched?.has(e) ? t.texts.get(e) : undefined;
-          if (text === undefined) {
-            const old = t.texts.get(e);
-            text = JSON.stringify(e, replacer);
-            // an equal text keeps the old string, so states stay shared
-            if (old === text) text = old;
-            t.texts.set(e, text);
-          }
-          texts[k - i] = text;
-        }
-        // equal texts keep the old chunk: by the first entity, else the chunk at the same place
-        const near = (cand && cand.length === end - i ? cand : undefined) ?? prev?.[chunks.length];
-        let chunk: TextChunk = texts;
-        if (near && near.length === texts.length && texts.every((x, n) => x === near[n])) chunk = near;
-        chunks.push(chunk);
-        listObjs.push(ents.slice(i, end));
-        i = end;
-      }
-      const kept = prev !== undefined && prev.length === chunks.length && chunks.every((c, n) => c === prev[n]);
+      const lt = t.lists.get(key);
+      const done = walk.known && prev && lt && prev.length === lt.objs.length ? quickList(walk, ents, prev, lt, t.logs.get(ents)) : walkList(walk, ents, prev, lt);
+      const kept = prev !== undefined && (done.kept || (prev.length === done.chunks.length && done.chunks.every((c, n) => c === prev[n])));
       if (!kept) changed = true;
-      lists.set(key, kept ? prev : chunks);
-      objs.set(key, listObjs);
+      lists.set(key, kept ? prev : done.chunks);
+      tracked.set(key, done.lt);
     }
     if (base && base.lists.size !== lists.size) changed = true;
     t.touched.clear();
+    t.logs.clear();
     t.all = false;
-    t.objs = objs;
+    t.lists = tracked;
     if (changed || !base) t.base = { h, lists };
     if (Snapshot.verify && t.base && !Snapshot.check(doc, t.base)) {
       // keep undo right, and fail the test loudly but outside the caller, which must never fail here
@@ -281,10 +461,10 @@ export class Snapshot {
     // the live entities of every chunk of the current state, to keep those that come back unchanged
     const live = new Map<TextChunk, readonly Entity[]>();
     if (t.base) for (const [key, chunks] of t.base.lists) {
-      const o = t.objs.get(key);
-      if (o) chunks.forEach((chunk, n) => live.set(chunk, o[n]));
+      const o = t.lists.get(key)?.objs;
+      if (o && o.length === chunks.length) chunks.forEach((chunk, n) => live.set(chunk, o[n]));
     }
-    const objs = new Map<string, (readonly Entity[])[]>();
+    const tracked = new Map<string, ListTrack>();
     const used = new Set<readonly Entity[]>();
     const listOf = (key: string): Entity[] => {
       const ents: Entity[] = [];
@@ -303,28 +483,36 @@ export class Snapshot {
         listObjs.push(o);
         for (const e of o) ents.push(e);
       }
-      objs.set(key, listObjs);
+      tracked.set(key, trackOf(ents, listObjs));
       return ents;
     };
     doc.model = listOf("m");
     for (const [name, layout] of Object.entries(doc.layouts)) layout.ents = listOf("ly\u0000" + name);
     for (const [name, block] of Object.entries(doc.blocks)) block.ents = listOf("b\u0000" + name);
     t.base = state;
-    t.objs = objs;
+    t.lists = tracked;
+    t.logs.clear();
     t.touched.clear();
     t.all = false;
     doc.blockVer++;
   }
 
-  // every chosen text must be what the entity writes now
+  // every chosen text must be what the entity writes now, in the list's order
   private static check(doc: Drawing, state: DocState): boolean {
     const replacer = replacerFor(doc);
+    const texts = track(doc).texts;
     for (const [key, ents] of entityLists(doc)) {
-      const texts = (state.lists.get(key) ?? []).flat();
-      for (let n = 0; n < ents.length; n++) {
+      const chosen = (state.lists.get(key) ?? []).flat();
+      for (let n = 0; n <= ents.length; n++) {
+        if (n === ents.length && n === chosen.length) break;
         const e = ents[n];
-        if (JSON.stringify(e, replacer) === texts[n]) continue;
-        const fault = new Error(`Entity ${e.id} (${e.type}) was changed in place without being marked; undo would lose the change.`);
+        const now = e ? JSON.stringify(e, replacer) : undefined;
+        if (now !== undefined && now === chosen[n]) continue;
+        const message =
+          e && texts.get(e) !== now
+            ? `Entity ${e.id} (${e.type}) was changed in place without being marked; undo would lose the change.`
+            : `An entity list was changed outside the drawing's own changes without being marked; undo would lose the change.`;
+        const fault = new Error(message);
         Snapshot.faults.push(fault);
         setTimeout(() => {
           throw fault;

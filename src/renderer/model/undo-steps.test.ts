@@ -33,6 +33,19 @@ const changes: [string, (doc: Drawing) => void][] = [
   ["a solid with a long B-rep", (d) => d.add(solid(brepText(40000, "t")))],
   ["an entity changed in place and marked", (d) => { const e = d.model[10] as Ent & { p2: { x: number; y: number } }; e.p2 = { x: 1, y: 1 }; Snapshot.touch(d, [e]); }],
   ["an entity changed in place, every entity checked", (d) => { (d.model[20] as Ent).color = 4; Snapshot.touch(d); }],
+  ["an entity near the end changed in place and marked", (d) => { const e = d.model[d.model.length - 2]; e.color = 6; Snapshot.touch(d, [e]); }],
+  ["many entities changed in place and marked", (d) => { const es = d.model.filter((_, i) => i % 17 === 3); for (const e of es) e.ltype = "DASHED"; Snapshot.touch(d, es); }],
+  ["several changes of one list in one step", (d) => {
+    d.add(line({ p2: { x: 3, y: 3 } }));
+    d.remove([d.model[2].id]);
+    d.replace(d.model[d.model.length - 1], [line({ p2: { x: 8, y: 8 } }), line({ p2: { x: 9, y: 9 } })]);
+    d.addMany([line(), line({ p1: { x: 2, y: 2 } })]);
+  }],
+  ["a stretch put in another order and said", (d) => { const list = d.model; const mid = list.splice(40, 60).reverse(); list.splice(40, 0, ...mid); d.listChanged(list); }],
+  ["an entity pushed onto the list directly", (d) => { d.model.push(d.stamp(line({ p2: { x: 4, y: 44 } }))); }],
+  ["an entity taken off the list directly after one added by the drawing", (d) => { d.add(line()); d.model.splice(7, 1, line({ p2: { x: 1, y: 70 } })); d.model.splice(9, 1); }],
+  ["a new model list", (d) => { d.model = [...d.model.slice(1), d.model[0]]; }],
+  ["a block's list changed by the drawing's own kind of change", (d) => { d.blocks.B.ents.push(line({ p2: { x: 5, y: 5 } })); }],
 ];
 
 describe("undo steps", () => {

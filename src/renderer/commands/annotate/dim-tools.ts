@@ -166,7 +166,7 @@ export class DimTools {
     });
     const skipped = others.length - members.length;
     if (skipped) ctx.echo(`${skipped} dimension(s) skipped: only linear and aligned dimensions parallel to the base are spaced.`);
-    ctx.bump();
+    ctx.bump(members);
   }
 
   static async dimEdit(ctx: CommandContext): Promise<void> {
@@ -189,7 +189,7 @@ export class DimTools {
         delete d.text;
       }
     }
-    ctx.bump();
+    ctx.bump(list);
   }
 
   static async dimTextEdit(ctx: CommandContext): Promise<void> {
@@ -200,7 +200,7 @@ export class DimTools {
     if (ans === "Home") d.tp = null;
     else if (isPoint(ans)) d.tp = flat(ans);
     else return;
-    ctx.bump();
+    ctx.bump([d]);
   }
 
   static async qdim(ctx: CommandContext): Promise<void> {

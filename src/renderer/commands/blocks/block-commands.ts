@@ -96,7 +96,7 @@ export class BlockCommands {
 
   static async purge(ctx: CommandContext): Promise<void> {
     ctx.echo(`${BlockCommands.purgeDrawing(ctx.doc)} unused item(s) purged.`);
-    ctx.bump();
+    ctx.bump([]);
     ctx.app.emit("doc");
   }
 

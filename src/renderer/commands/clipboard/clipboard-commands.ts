@@ -184,7 +184,7 @@ export class ClipboardCommands {
     const ents = await ctx.select("Select objects for hyperlink");
     if (!isEntityList(ents)) return;
     for (const e of ents) e.hyperlink = text;
-    ctx.bump();
+    ctx.bump(ents);
     ctx.echo(`Hyperlink attached to ${ents.length} object(s).`);
   }
 
@@ -204,13 +204,13 @@ export class ClipboardCommands {
     const opt = await ctx.keyword("Hyperlink [Open/Attach/Remove] <Open>", ["Open", "Attach", "Remove"], "Open");
     if (opt === "Remove") {
       delete e.hyperlink;
-      ctx.bump();
+      ctx.bump([e]);
       ctx.echo("Hyperlink removed.");
     } else if (opt === "Attach") {
       const text = await ctx.string("Enter hyperlink", { def: e.hyperlink });
       if (text) {
         e.hyperlink = text;
-        ctx.bump();
+        ctx.bump([e]);
       }
     } else if (opt === "Open") {
       const link = e.hyperlink;

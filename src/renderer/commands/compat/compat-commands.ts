@@ -56,11 +56,11 @@ export class CompatCommands {
       later(ctx, "FILLETEDGE");
       return;
     }
-    ctx.bump();
+    ctx.bump([]);
   }
 
   static regenAll(ctx: CommandContext): void {
-    ctx.bump();
+    ctx.bump([]);
     ctx.echo("Regenerating model.");
   }
 
@@ -158,7 +158,7 @@ export class CompatCommands {
       if (clear) delete d.ov;
       else d.ov = { ...d.ov, ...overrides };
     }
-    ctx.bump();
+    ctx.bump(sel as DimEntity[]);
     ctx.echo(`${sel.length} dimension(s) ${clear ? "cleared of overrides" : "overridden"}.`);
   }
 }

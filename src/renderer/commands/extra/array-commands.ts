@@ -190,7 +190,7 @@ export class ArrayCommands {
     // one group per name, whatever its case
     for (const k of Object.keys(doc.groups)) if (k.toUpperCase() === name.toUpperCase()) delete doc.groups[k];
     doc.groups[name] = sel.map((e) => e.id);
-    ctx.bump();
+    ctx.bump([]);
     ctx.app.emit("doc");
     ctx.echo(`Group ${name} created with ${sel.length} members.`);
   }
@@ -202,7 +202,7 @@ export class ArrayCommands {
     const names = Object.keys(groups).filter((k) => groups[k].includes(picked.e.id));
     if (!names.length) ctx.fail("The selected object is not in a group.");
     for (const k of names) delete groups[k];
-    ctx.bump();
+    ctx.bump([]);
     ctx.app.emit("doc");
     ctx.echo(`${names.length} group(s) dissolved.`);
   }

@@ -213,7 +213,7 @@ export class DrawExtraCommands {
         ctx.replace(sp, [keepProps(sp, Entity.mk("pline", { pts, closed: sp.closed }))]);
         return;
       } else return;
-      ctx.bump();
+      ctx.bump([sp]);
     }
   }
 
@@ -224,7 +224,7 @@ export class DrawExtraCommands {
       else if (e.type === "pline") PlineOps.reverse(e);
       else if (e.type === "spline") ObjectEditCommands.reverseSpline(e);
     }
-    ctx.bump();
+    ctx.bump(sel);
   }
 
   static async wipeout(ctx: CommandContext): Promise<void> {
@@ -289,7 +289,7 @@ export class DrawExtraCommands {
     h.scale = Number(opts.scale);
     h.angle = (Number(opts.angle) * Math.PI) / 180;
     if (opts.color !== undefined) h.color = opts.color as HatchEntity["color"];
-    ctx.bump();
+    ctx.bump([h]);
   }
 
   static flatten(ctx: CommandContext): void {

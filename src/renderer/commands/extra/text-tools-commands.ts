@@ -77,7 +77,7 @@ export class TextToolsCommands {
       const current = ref.attribs[a.tag] ?? a.def;
       const answer = await ctx.string(a.tag, { def: current, showDef: true });
       if (answer !== "" && answer !== null && answer !== undefined) ref.attribs[a.tag] = answer;
-      ctx.bump();
+      ctx.bump([ref]);
     }
   }
 
@@ -100,7 +100,7 @@ export class TextToolsCommands {
       const off = rot({ x: after, y: 0 }, r);
       t.p = { x: A.x - off.x, y: A.y - off.y };
     }
-    ctx.bump();
+    ctx.bump(sel);
   }
 
   static async scaleText(ctx: CommandContext): Promise<void> {
@@ -114,7 +114,7 @@ export class TextToolsCommands {
       e.h *= f;
       if (e.type === "mtext" && e.w) e.w *= f;
     }
-    ctx.bump();
+    ctx.bump(sel);
   }
 
   /** Erases the duplicates among the entities, then lets each line absorb the later collinear lines it overlaps or touches. */
@@ -218,7 +218,7 @@ export class TextToolsCommands {
     const sel = await selectObjects(ctx);
     if (!sel.length) return;
     const { duplicates, combined } = TextToolsCommands.overkillEnts(ctx, sel);
-    ctx.bump();
+    ctx.bump(sel.filter((e) => e.type === "line"));
     ctx.app.emit("doc");
     ctx.echo(`${duplicates} duplicate(s) deleted; ${combined} overlapping object(s) combined.`);
   }
@@ -239,7 +239,7 @@ export class TextToolsCommands {
       } else (e as TextEntity).str = answer;
       updated++;
     }
-    if (updated) ctx.bump();
+    if (updated) ctx.bump(sel);
     ctx.echo(`SPELL: checked ${sel.length} annotation(s), updated ${updated}.`);
   }
 }

@@ -23,9 +23,10 @@ function layerOf(ctx: CommandContext, e: Entity): Layer {
   return ctx.doc.layer(e.layer);
 }
 
+// a change of the layer table alone; no entity changes
 function changed(ctx: CommandContext): void {
   ctx.app.emit("doc");
-  ctx.bump();
+  ctx.bump([]);
 }
 
 export class LayerCommands {
@@ -154,7 +155,7 @@ export class LayerCommands {
     }
     doc.layers = doc.layers.filter((l) => l !== layer);
     ctx.echo(`Layer "${layer.name}" deleted.`);
-    ctx.bump();
+    ctx.bump([]);
   }
 
   static async layerMerge(ctx: CommandContext): Promise<void> {
@@ -167,10 +168,15 @@ export class LayerCommands {
     const to = layerOf(ctx, b);
     if (from === to) return;
     const members = Object.values(doc.blocks).flatMap((blk) => blk.ents);
-    for (const e of [...spaceEntities(doc), ...members]) if (e.layer === from.name) e.layer = to.name;
+    const moved: Entity[] = [];
+    for (const e of [...spaceEntities(doc), ...members]) {
+      if (e.layer !== from.name) continue;
+      e.layer = to.name;
+      moved.push(e);
+    }
     if (from.name !== "0" && from.name !== doc.cur.layer) doc.layers = doc.layers.filter((l) => l !== from);
     ctx.echo(`Layer "${from.name}" merged into "${to.name}".`);
-    ctx.bump();
+    ctx.bump(moved);
   }
 
   /** A one-pick tool: the picked object's layer gets the change; false from `apply` leaves it silently. */

@@ -121,7 +121,7 @@ export class LayoutCommands {
       if (!isPoint(b)) return;
       LayoutCommands.addViewport(ctx, a, flat(b));
     } else return;
-    ctx.bump();
+    ctx.bump([]);
     app.emit("doc");
   }
 
@@ -190,7 +190,7 @@ export class LayoutCommands {
         return;
       }
     }
-    ctx.bump();
+    ctx.bump([]);
     app.emit("space");
     app.emit("doc");
   }
@@ -213,7 +213,7 @@ export class LayoutCommands {
     LayoutCommands.bringTables(doc, template, layout.ents);
     doc.layouts[name] = layout;
     ctx.app.switchSpace(name);
-    ctx.bump();
+    ctx.bump([]);
     ctx.echo(`Layout imported: ${name}`);
   }
 

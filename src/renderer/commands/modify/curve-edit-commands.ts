@@ -184,7 +184,7 @@ export class CurveEditCommands {
           ok = CurveEditCommands.lengthenTo(picked.e, picked.p, flat(to));
         } else ok = Lengthen.lengthen(picked.e, lo.mode, lo.v, picked.p);
         if (!ok) ctx.echo("Cannot lengthen that way.");
-        ctx.bump();
+        ctx.bump([picked.e]);
       }
     }
   }

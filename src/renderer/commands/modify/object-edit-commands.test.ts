@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { dim, line, mtext, P, pline, spline, text } from "../../geometry/entity/entity-fixtures";
 import { solid } from "../../model/test-fixtures";
-import type { Entity, EntityOf } from "../../model/entity";
+import { dropCaches, type Entity, type EntityOf } from "../../model/entity";
 import { tick } from "../../editor/input/mouse-test-support";
 import { click, newApp, runOn } from "./modify-test-support";
 
@@ -171,6 +171,24 @@ describe("PEDIT", () => {
     const app = newApp([pline(), line({ p1: P(10, 10), p2: P(0, 10) })]);
     await runOn(app, "PEDIT", [click(P(5, 0)), "j", click(P(5, 10)), ""]);
     expect(app.doc.model).toEqual([expect.objectContaining({ type: "pline", pts: expect.arrayContaining([expect.objectContaining(P(0, 10))]) })]);
+  });
+});
+
+describe("edits of one entity in place", () => {
+  const ents = (app: ReturnType<typeof newApp>) => JSON.stringify(app.doc.model, dropCaches);
+  it.each([
+    ["PEDIT Close", pline, "PEDIT", [click(P(5, 0)), "c", ""]],
+    ["PEDIT Reverse of a polyline", pline, "PEDIT", [click(P(5, 0)), "r", ""]],
+    ["PEDIT Reverse of a spline", spline, "PEDIT", [click(P(0, 0)), "r", ""]],
+    ["CHAMFER Polyline", pline, "CHAMFER", ["d", "1", "1", "p", click(P(5, 0))]],
+    ["FILLET Polyline", pline, "FILLET", ["r", "2", "p", click(P(5, 0))]],
+  ] as const)("%s changes the entity and U brings it back", async (_name, make, command, answers) => {
+    const app = newApp([make()]);
+    const before = ents(app);
+    await runOn(app, command, [...answers]);
+    expect(ents(app)).not.toBe(before);
+    await app.undo();
+    expect(ents(app)).toBe(before);
   });
 });
 

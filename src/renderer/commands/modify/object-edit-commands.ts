@@ -30,7 +30,7 @@ export class ObjectEditCommands {
 
   static roundPolyline(ctx: CommandContext, pl: PlineEntity, r: number): void {
     pl.pts = PlineOps.corners(pl, r);
-    ctx.bump();
+    ctx.bump([pl]);
   }
 
   static async fillet(ctx: CommandContext): Promise<void> {
@@ -86,7 +86,7 @@ export class ObjectEditCommands {
       const res = FilletChamfer.fillet(first.e, first.p, second.e, second.p, r, trimOn());
       if ("error" in res) ctx.echo(res.error);
       else if (res.arc) ctx.add(res.arc);
-      ctx.bump();
+      ctx.bump([first.e, second.e]);
       if (!fo.multi) return;
     }
   }
@@ -150,7 +150,7 @@ export class ObjectEditCommands {
         if (!pl || typeof pl === "string") return;
         const ent = pl.e as PlineEntity;
         ent.pts = PlineOps.corners(ent, d1(), true, d2());
-        ctx.bump();
+        ctx.bump([ent]);
         return;
       }
       if (!first || typeof first === "string") return;
@@ -164,7 +164,7 @@ export class ObjectEditCommands {
       const res = FilletChamfer.chamfer(first.e, first.p, second.e, second.p, d1(), d2(), trimOn());
       if ("error" in res) ctx.echo(res.error);
       else if (res.line) ctx.add(res.line);
-      ctx.bump();
+      ctx.bump([first.e, second.e]);
       if (!co.multi) return;
     }
   }
@@ -211,7 +211,7 @@ export class ObjectEditCommands {
             : "Dimension style copied (dimension lines are not parallel, so the position is unchanged).",
         );
       }
-      ctx.bump();
+      ctx.bump([d]);
     }
   }
 
@@ -233,11 +233,11 @@ export class ObjectEditCommands {
       const k = await ctx.keyword(`Enter an option [${opts.join("/")}]`, opts, null);
       if (k === "Close" || k === "Open") {
         edited.closed = k === "Close";
-        ctx.bump();
+        ctx.bump([edited]);
       } else if (k === "Reverse") {
         if (edited.type === "pline") PlineOps.reverse(edited);
         else ObjectEditCommands.reverseSpline(edited);
-        ctx.bump();
+        ctx.bump([edited]);
       } else if (k === "Spline") {
         if (edited.type !== "pline") continue;
         const sp = keepProps(edited, Entity.mk("spline", { pts: edited.pts.map(flat), closed: edited.closed }));
@@ -302,7 +302,9 @@ export class ObjectEditCommands {
       order = [...rest.slice(0, cut), ...moving, ...rest.slice(cut)];
     } else return;
     list.splice(0, list.length, ...order);
-    ctx.bump();
+    // a reorder changes no entity, only the list
+    ctx.doc.listChanged(list);
+    ctx.bump([]);
     ctx.app.emit("doc");
   }
 
@@ -344,6 +346,6 @@ export class ObjectEditCommands {
       if (answer === "<>") delete ent.text;
       else ent.text = answer;
     }
-    ctx.bump();
+    ctx.bump([ent]);
   }
 }

@@ -202,7 +202,7 @@ export class TrimExtendCommands {
         Snapshot.read(doc, step.snap);
         edgeIds = step.edges;
         app.hover = null;
-        ctx.bump();
+        ctx.bump([]);
         app.emit("doc");
         continue;
       }
@@ -230,7 +230,7 @@ export class TrimExtendCommands {
           if (edgeIds?.includes(t.e.id)) edgeIds = [...edgeIds.filter((id) => id !== t.e.id), ...result.map((e) => e.id)];
         }
       }
-      ctx.bump();
+      ctx.bump(got.map((t) => t.e));
       app.emit("doc");
       if (misses === 1 && got.length === 1) ctx.echo(o.one);
       else if (misses) ctx.echo(`${misses}${o.many}`);

@@ -48,8 +48,8 @@ export class NamedObjects {
     const newName = (await ctx.string("Enter new name")).trim();
     if (!newName) return;
     const table = RenameTables.tables(ctx.doc).find((t) => t.name === kind)!;
-    table.ren(oldName, newName);
-    ctx.bump();
+    const renamed = table.ren(oldName, newName);
+    ctx.bump(renamed);
     ctx.app.emit("doc");
   }
 
@@ -114,7 +114,7 @@ export class NamedObjects {
     });
     if (!isPoint(b)) return;
     ctx.doc.limits = { x0: lower.x, y0: lower.y, x1: b.x, y1: b.y };
-    ctx.bump();
+    ctx.bump([]);
     ctx.app.emit("doc");
   }
 
@@ -134,7 +134,7 @@ export class NamedObjects {
   }
 
   private static changed(ctx: CommandContext): void {
-    ctx.bump();
+    ctx.bump([]);
     ctx.app.emit("view3d");
   }
 
@@ -214,7 +214,7 @@ export class NamedObjects {
         if (!Object.hasOwn(ucs.named, name)) ctx.fail(`UCS "${name}" was not found.`);
         if (opt === "Restore") return NamedObjects.setFrame(ctx, ucs.named[name], name);
         delete ucs.named[name];
-        ctx.bump();
+        ctx.bump([]);
         ctx.echo(`UCS "${name}" deleted.`);
         return;
       }

@@ -6,8 +6,8 @@ import { CommandError } from "../../editor/command/command-error";
 export interface RenameTable {
   name: string;
   list(): string[];
-  /** Fails with the message to show; otherwise renames the entry and every reference to it. */
-  ren(oldName: string, newName: string): void;
+  /** Fails with the message to show; otherwise renames the entry and every reference to it, and answers the entities renamed. */
+  ren(oldName: string, newName: string): Entity[];
 }
 
 export const RENAME_TABLE_NAMES = ["Layers", "Blocks", "Text styles", "Dimension styles", "Views"] as const;
@@ -51,8 +51,14 @@ export class RenameTables {
           if (!layer) refuse(`"${oldName}" was not found.`);
           const from = layer.name;
           layer.name = newName;
-          for (const e of allEntities(doc)) if (e.layer === from) e.layer = newName;
+          const renamed: Entity[] = [];
+          for (const e of allEntities(doc)) {
+            if (e.layer !== from) continue;
+            e.layer = newName;
+            renamed.push(e);
+          }
           if (doc.cur.layer === from) doc.cur.layer = newName;
+          return renamed;
         },
       },
       {
@@ -63,8 +69,14 @@ export class RenameTables {
           checkNames(Object.keys(doc.blocks), oldName, newName);
           doc.blocks = rekey(doc.blocks, oldName, newName);
           doc.blocks[newName].name = newName;
-          for (const e of allEntities(doc)) if (e.type === "insert" && e.name === oldName) e.name = newName;
+          const renamed: Entity[] = [];
+          for (const e of allEntities(doc)) {
+            if (e.type !== "insert" || e.name !== oldName) continue;
+            e.name = newName;
+            renamed.push(e);
+          }
           doc.blockVer++;
+          return renamed;
         },
       },
       RenameTables.styleTable(doc, "Text styles", "textStyles", "curTextStyle", ["text", "mtext"]),
@@ -78,6 +90,7 @@ export class RenameTables {
           if (Object.hasOwn(doc.views, newName)) refuse(EXISTS);
           checkNames(Object.keys(doc.views), oldName, newName);
           doc.views = rekey(doc.views, oldName, newName);
+          return [];
         },
       },
     ];
@@ -99,8 +112,14 @@ export class RenameTables {
         if (Object.hasOwn(table, newName)) refuse(EXISTS);
         checkNames(Object.keys(table), oldName, newName);
         (doc as unknown as Record<string, unknown>)[key] = rekey(table, oldName, newName);
-        for (const e of allEntities(doc)) if (types.includes(e.type) && "style" in e && e.style === oldName) e.style = newName;
+        const renamed: Entity[] = [];
+        for (const e of allEntities(doc)) {
+          if (!types.includes(e.type) || !("style" in e) || e.style !== oldName) continue;
+          e.style = newName;
+          renamed.push(e);
+        }
         if (doc[current] === oldName) doc[current] = newName;
+        return renamed;
       },
     };
   }

@@ -46,31 +46,33 @@ export class DraftSample {
     const names: Record<string, string> = {};
     let box: Solid3dEntity | null = null;
     let cone: Solid3dEntity | null = null;
+    // every stage adds or replaces entities; none is changed in place
+    const stage = (label: string, fn: () => void) => app.edit(label, fn, []);
     try {
-      app.edit("LAYER BODY / TOOL / OUTLINE", () => {
+      stage("LAYER BODY / TOOL / OUTLINE", () => {
         // a layer already there under another case of the same letters is the one used
         for (const { key, color } of LAYERS) names[key] = doc.addLayer(key, { color }).name;
         doc.cur.layer = names.BODY;
       });
-      app.edit(`BOX ${SIZE.x} x ${SIZE.y} x ${SIZE.z}`, () => {
+      stage(`BOX ${SIZE.x} x ${SIZE.y} x ${SIZE.z}`, () => {
         const src: PrismSource = { kind: "prism", loops: [baseLoop()], z0: 0, h: SIZE.z, taper: 0 };
         box = doc.add(bodyOf(doc, makeBox(SIZE.x, SIZE.y, SIZE.z, 0, 0, 0), names.BODY, src), space) as Solid3dEntity;
       });
-      app.edit(`DRAFT side faces ${DRAFT} deg`, () => {
+      stage(`DRAFT side faces ${DRAFT} deg`, () => {
         const old = box!;
         const src: PrismSource = { ...structuredClone(old.src!), taper: DRAFT };
         const drafted = bodyOf(doc, draftPrism(src.loops, 0, SIZE.z, DRAFT), names.BODY, src);
         doc.replace(old, [drafted], space);
         box = drafted;
       });
-      app.edit(`CONE tool, hole R${HOLE_R} (TOOL layer)`, () => {
+      stage(`CONE tool, hole R${HOLE_R} (TOOL layer)`, () => {
         // radius 12 at the ground, widening by the draft angle upward, from just below the body to just above it
         const t = Math.tan((DRAFT * Math.PI) / 180);
         const top = SIZE.z + TOOL_BELOW;
         const shape = makeCone(HOLE_R - TOOL_BELOW * t, HOLE_R + top * t, top + TOOL_BELOW, SIZE.x / 2, SIZE.y / 2, -TOOL_BELOW);
         cone = doc.add(bodyOf(doc, shape, names.TOOL), space) as Solid3dEntity;
       });
-      app.edit("SUBTRACT hole from body", () => {
+      stage("SUBTRACT hole from body", () => {
         const body = box!;
         const tool = cone!;
         const shape = cut(Solids.baseShape(body).shape, Solids.baseShape(tool).shape);
@@ -79,7 +81,7 @@ export class DraftSample {
         doc.remove([tool.id], space);
         box = holed;
       });
-      app.edit("OUTLINE plan footprint", () => {
+      stage("OUTLINE plan footprint", () => {
         const outline = doc.stamp(Entity.mk("pline", { pts: baseLoop(), closed: true }));
         outline.layer = names.OUTLINE;
         doc.add(outline, space);

@@ -270,7 +270,7 @@ export class SolidFileCommands {
       outcome = await SolidFileCommands.readStep(ctx, file);
     };
     // OPEN is itself a running command: waiting for it to end would wait for ever, so the import is its own edit then
-    if (app.running) await app.editAsync("STEPIN", () => work(CommandContexts.make(app)));
+    if (app.running) await app.editAsync("STEPIN", () => work(CommandContexts.make(app)), []);
     else await app.runInternal("STEPIN", work);
     if (outcome.added > 0) return;
     SolidFileCommands.closeFailed(app, doc, before, blank && app.tabs.length === before.count);

@@ -40,7 +40,7 @@ export class Audit {
     const names = r.unresolved ? `: ${r.missing.join(", ")}` : "";
     ctx.echo(`Total errors found ${r.fixed + r.unresolved} (${r.fixed} fixed, ${r.unresolved} unresolved block references${names})`);
     if (r.fixed) {
-      ctx.bump();
+      ctx.bump([]);
       ctx.app.emit("doc");
     }
   }

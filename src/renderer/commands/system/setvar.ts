@@ -76,7 +76,7 @@ export class Setvar {
           ctx.fail(err instanceof Error && err.message ? err.message : `${name} refused the value ${answer}.`);
         }
         ctx.app.emit("doc");
-        ctx.bump();
+        ctx.bump([]);
         return;
       }
     }

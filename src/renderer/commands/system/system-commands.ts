@@ -78,7 +78,7 @@ export class SystemCommands {
     registry.define("TOOLBAR TOOLBARS", SystemCommands.toolbars);
     registry.define("FULLSCREEN", SystemCommands.fullscreen);
     registry.define("ALIASEDIT", SystemCommands.aliasEdit);
-    registry.define("REDRAWALL", (ctx: CommandContext) => ctx.bump());
+    registry.define("REDRAWALL", (ctx: CommandContext) => ctx.bump([]));
     registry.define("NEWWIN", SystemCommands.newWindow);
     registry.define("SAVEALL", SystemCommands.saveAll);
     registry.define("CLOSEALL", SystemCommands.closeAll);

@@ -87,7 +87,7 @@ export class UndoCommands {
       erased.ents.map((e) => Entity.clone(e)),
       space,
     );
-    ctx.bump();
+    ctx.bump([]);
     ctx.app.emit("doc");
     ctx.echo(`${erased.ents.length} object(s) restored.`);
   }

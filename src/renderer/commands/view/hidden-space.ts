@@ -25,7 +25,7 @@ export class HiddenSpace {
     shownBySwap.delete(ctx.doc);
     for (const e of hiding) e.hid = true;
     clearSelection(ctx, new Set(hiding.map((e) => e.id)));
-    ctx.bump();
+    ctx.bump(hiding);
     const total = ctx.app.curEnts().filter((e) => hideable(e) && e.hid).length;
     ctx.echo(
       `${hiding.length} object(s) sent to the hidden space (${total} hidden in total). Ctrl+Shift+B swaps hidden and shown, Ctrl+Shift+U shows all.`,
@@ -43,6 +43,7 @@ export class HiddenSpace {
     let shown = 0;
     let hidden = 0;
     const nowShown = new Set<number>();
+    const flipped: Entity[] = [];
     for (const e of ents) {
       const layer = ctx.doc.layer(e.layer);
       // objects on layers that are off or frozen keep their state
@@ -51,26 +52,29 @@ export class HiddenSpace {
         delete e.hid;
         nowShown.add(e.id);
         shown++;
+        flipped.push(e);
       } else if (!swappingBack || back.has(e.id)) {
         e.hid = true;
         hidden++;
+        flipped.push(e);
       }
     }
     shownBySwap.set(ctx.doc, nowShown);
     clearSelection(ctx);
-    ctx.bump();
+    ctx.bump(flipped);
     ctx.echo(`Swapped: ${shown} object(s) are shown now, ${hidden} went to the hidden space. Ctrl+Shift+B swaps back.`);
   }
 
   static showAllObjects(ctx: CommandContext): void {
     shownBySwap.delete(ctx.doc);
-    let count = 0;
+    const shown: Entity[] = [];
     for (const e of ctx.app.curEnts()) {
       if (!e.hid) continue;
       delete e.hid;
-      count++;
+      shown.push(e);
     }
-    ctx.bump();
+    const count = shown.length;
+    ctx.bump(shown);
     ctx.echo(count ? `${count} hidden object(s) shown again.` : "No object is hidden.");
   }
 }

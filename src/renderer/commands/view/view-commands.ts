@@ -130,7 +130,7 @@ export class ViewCommands {
   }
 
   static regen(ctx: CommandContext): void {
-    ctx.bump();
+    ctx.bump([]);
     ctx.echo("Regenerating model.");
   }
 
@@ -196,6 +196,6 @@ export class ViewCommands {
       return;
     }
     ctx.doc.ltscale = f;
-    ctx.bump();
+    ctx.bump([]);
   }
 }

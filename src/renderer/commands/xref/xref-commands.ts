@@ -33,7 +33,7 @@ export class XrefCommands {
           doc.blockVer++;
         }
       }
-      ctx.bump();
+      ctx.bump([]);
       ctx.echo(`${ents.length} external reference(s) detached.`);
       return;
     }
@@ -72,7 +72,7 @@ export class XrefCommands {
     const opt = await ctx.keyword("Clip option [New/Delete] <New>", ["New", "Delete"], "New");
     if (opt === "Delete") {
       delete ins.clip;
-      ctx.bump();
+      ctx.bump([ins]);
       ctx.echo("Clipping boundary removed.");
       return;
     }
@@ -100,7 +100,7 @@ export class XrefCommands {
     } else return;
     if (pts.length < 3) throw new Error("A clipping boundary needs at least three points.");
     ins.clip = { pts };
-    ctx.bump();
+    ctx.bump([ins]);
     ctx.echo("Block clipping boundary applied.");
   }
 }

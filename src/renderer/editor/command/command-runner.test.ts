@@ -72,7 +72,7 @@ async function drawTwo(app: App): Promise<void> {
 }
 
 describe("running commands by name", () => {
-  it.each(["tline", "_tline", ".TLINE", "'tline", "tl", "-tline"])("%s runs TLINE", async (typed) => {
+  it.each(["tline", "_tline", ".TLINE", "'tline", "tl", "-tline", "_.tline", "._TLINE", "'_tl"])("%s runs TLINE", async (typed) => {
     const app = newApp();
     void app.submit(typed);
     expect(app.cmdName).toBe("TLINE");
@@ -468,5 +468,27 @@ describe("start-up LISP", () => {
     };
     await app.loadStartupLisp();
     expect(app.log).toContain("Startup LISP error: no folder");
+  });
+});
+
+describe("lines typed ahead", () => {
+  let release: () => void = () => undefined;
+  registry.define("TSLOW", async (ctx) => {
+    // the command works (as while the 3D kernel loads) before its first question
+    await new Promise<void>((resolve) => (release = resolve));
+    await segments(ctx);
+  });
+
+  it("answer the questions a command asks after it has worked, in order, instead of running as commands", async () => {
+    const app = newApp();
+    const done = app.submit("TSLOW");
+    await tick();
+    const typed = [app.submit("0,0"), app.submit("10,0"), app.submit("")];
+    await tick();
+    expect(app.log.some((l) => l.startsWith("Unknown command"))).toBe(false);
+    release();
+    await Promise.all([done, ...typed]);
+    expect(app.doc.model.map((e) => e.type === "line" && [e.p1.x, e.p2.x])).toEqual([[0, 10]]);
+    expect(app.running).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import type { App, NestedCommand } from "../app";
 import { CommandContexts } from "./command-context";
 import { CommandError, CommandFailure } from "./command-error";
 import { registry, type CommandFn } from "./command-registry";
+import { IdIndex } from "../../model/id-index";
 import { Snapshot } from "../../model/snapshot";
 import { UndoSteps } from "../../model/undo-steps";
 
@@ -13,6 +14,8 @@ export class CommandRunner {
   /** A line from the command line or a script; resolves when what it started has ended. */
   static submit(app: App, text: string): Promise<void> {
     if (app.req) return app.handleTyped(text);
+    // typed ahead while a command works before its next question (loading the 3D kernel, say): it answers that question
+    if (app.running) return CommandRunner.typedAhead(app, text);
     const line = text.trim();
     if (!line) {
       if (!app.lastCmd) return Promise.resolve();
@@ -25,6 +28,11 @@ export class CommandRunner {
     return CommandRunner.execText(app, line);
   }
 
+  private static async typedAhead(app: App, text: string): Promise<void> {
+    await app.settle.until(() => !!app.req || !app.running);
+    return CommandRunner.submit(app, text);
+  }
+
   /** Enter or Space outside the command line. */
   static enter(app: App): Promise<void> {
     if (app.req) return app.handleTyped("");
@@ -33,7 +41,8 @@ export class CommandRunner {
 
   /** The canonical name a typed command word stands for, or null for an empty word. */
   static lookup(text: string): string | null {
-    const word = text.replace(/^[_.']/, "").toLowerCase();
+    // prefixes combine: _.LINE and '_ZOOM
+    const word = text.replace(/^[_.']+/, "").toLowerCase();
     if (!word) return null;
     const alias = registry.aliases.get(word) ?? (word.startsWith("-") ? registry.aliases.get(word.slice(1)) : undefined);
     if (alias) return alias;
@@ -131,12 +140,15 @@ export class CommandRunner {
     app.settle.notify();
   }
 
-  /** Drops selected ids that are no longer in the space; a walk of the drawing only when something is selected. */
+  /** Drops selected ids that are no longer in the space. */
   private static pruneSelection(app: App): void {
     if (app.sel.size === 0) return;
-    const left = new Set(app.sel);
-    for (const e of app.curEnts()) if (left.delete(e.id) && left.size === 0) return;
-    for (const id of left) app.sel.delete(id);
+    const list = app.curEnts();
+    if (app.sel.size > 64) {
+      const left = new Set(app.sel);
+      for (const e of list) if (left.delete(e.id) && left.size === 0) return;
+      for (const id of left) app.sel.delete(id);
+    } else for (const id of [...app.sel]) if (IdIndex.indexOf(list, id) < 0) app.sel.delete(id);
   }
 
   /** Starts a registered command for LISP's `command` while the LISP run goes on. */

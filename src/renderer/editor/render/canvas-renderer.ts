@@ -16,6 +16,7 @@ import { PaintBook } from "./paint-book";
 import { platformLayer, SceneLayer, type MakeLayer } from "./scene-layer";
 import { View2D } from "../view/view2d";
 import type { ScreenView } from "../view/view-types";
+import { IdIndex } from "../../model/id-index";
 
 /** The canvas as the renderer uses it; tests hand in a stand-in with a recording context. */
 export interface CanvasLike {
@@ -171,8 +172,9 @@ export class CanvasRenderer implements AppRenderer {
     if (this.picture !== null) return;
 
     if (app.sel.size > 0 || app.preSel.size > 0) {
-      for (const e of app.curEnts()) {
-        if (!(app.sel.has(e.id) || app.preSel.has(e.id)) || !doc.visible(e) || app.hidden.has(e.id)) continue;
+      const ids = app.preSel.size === 0 ? app.sel : app.sel.size === 0 ? app.preSel : new Set([...app.sel, ...app.preSel]);
+      for (const e of IdIndex.pick(app.curEnts(), ids)) {
+        if (!doc.visible(e) || app.hidden.has(e.id)) continue;
         this.drawEntity(ctx, e, this.viewFor(e, view), "hl");
       }
     }

@@ -8,6 +8,7 @@ import type { App } from "../app";
 /** Grip moves read the working entities and the selection only. */
 export type GripApp = Pick<App, "curEnts" | "sel">;
 import type { CommandContext } from "../command/command-context";
+import { IdIndex } from "../../model/id-index";
 
 export const GRIP_RUN = "GRIP";
 
@@ -38,7 +39,7 @@ export class GripEdit {
   /** What a move grip moves: the selection when its entity is selected, else the entity alone. */
   static movedSet(app: GripApp, ent: Entity): Entity[] {
     if (!app.sel.has(ent.id)) return [ent];
-    return app.curEnts().filter((e) => app.sel.has(e.id));
+    return IdIndex.pick(app.curEnts(), app.sel);
   }
 
   static async gripEdit(ctx: CommandContext, ent: Entity, grip: GripPoint): Promise<void> {

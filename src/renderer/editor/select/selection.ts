@@ -5,6 +5,7 @@ import { SpatialIndex } from "../../geometry/entity/entity-index";
 import { SolidAdapter } from "../../geometry/entity/solid-adapter";
 import type { Point } from "../../geometry/core/geom2d";
 import type { Entity } from "../../model/entity";
+import { IdIndex } from "../../model/id-index";
 import type { App } from "../app";
 import { DrawPlanes } from "../view/draw-plane";
 import type { InputRequest, RequestOptions } from "../command/input-request";
@@ -42,7 +43,7 @@ export class Selection {
   }
 
   static selectedEnts(app: App): Entity[] {
-    return app.curEnts().filter((e) => app.sel.has(e.id));
+    return app.sel.size === 0 ? [] : IdIndex.pick(app.curEnts(), app.sel);
   }
 
   static setSel(app: App, ents: readonly Entity[]): void {

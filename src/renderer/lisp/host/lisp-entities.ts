@@ -7,6 +7,7 @@ import { LispPrinter } from "../core/lisp-printer";
 import { LispEntityName, LispError, type LispValue } from "../core/lisp-values";
 import { LispAlist } from "./lisp-alist";
 import type { LispHost } from "./lisp-host";
+import { IdIndex } from "../../model/id-index";
 
 export interface FoundEntity {
   ent: Entity;
@@ -48,7 +49,7 @@ export class LispEntities {
         }
       }
     }
-    const at = list.findIndex((e) => e.id === id);
+    const at = IdIndex.indexOf(list, id);
     if (at >= 0) LispEntities.hint = { list: new WeakRef(list), at };
     return at;
   }

@@ -1,6 +1,7 @@
 // The Layer Properties Manager: every layer of the drawing as a table row, edited in place.
 import type { CommandContext } from "../../editor/command/command-context";
 import { AciPalette } from "../../model/aci-palette";
+import type { Entity } from "../../model/entity";
 import { LINEWEIGHTS } from "../../model/tables";
 import { makeElement } from "../kit/make-element";
 import { swatchColor, type Ui } from "../ui-services";
@@ -14,6 +15,8 @@ export class LayerManager {
     const doc = ctx.doc;
     let selected = Math.max(0, doc.layers.findIndex((l) => l.name === doc.cur.layer));
     const tbody = makeElement("tbody");
+    // entities whose layer a rename rewrote, for undo
+    const renamed: Entity[] = [];
     const check = (value: boolean, write: (v: boolean) => void) =>
       makeElement("input", { type: "checkbox", checked: value, onchange: (e: Event) => write((e.target as HTMLInputElement).checked) });
     const render = () => {
@@ -48,7 +51,7 @@ export class LayerManager {
           const nameCell = makeElement("td", { class: "lm-name", title: "Double-click to rename" }, layer.name);
           nameCell.addEventListener("dblclick", async () => {
             const to = await ui.promptText({ title: "Rename Layer", label: "Layer name:", value: layer.name });
-            if (to !== null && LayerRules.rename(doc, layer.name, to)) render();
+            if (to !== null && LayerRules.rename(doc, layer.name, to, renamed)) render();
           });
           const row = makeElement(
             "tr",
@@ -107,6 +110,6 @@ export class LayerManager {
         return false;
       },
     });
-    ctx.bump();
+    ctx.bump(renamed);
   }
 }

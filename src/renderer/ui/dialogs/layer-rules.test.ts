@@ -43,6 +43,19 @@ describe("LayerRules", () => {
     expect([doc.model[0].layer, doc.blocks.B.ents[0].layer, doc.cur.layer, doc.layers.map((l) => l.name)]).toEqual(["Outer", "Outer", "Outer", ["0", "Outer", "Doors"]]);
   });
 
+  it("collects the entities a rename rewrote, and none when the rename is refused", () => {
+    const doc = drawing(["Walls", "Doors"]);
+    const [a, , c] = [line("Walls"), line("Doors"), line("Walls")].map((e) => doc.add(e));
+    const inner = line("Walls");
+    doc.blocks.B = { name: "B", base: { x: 0, y: 0 }, ents: [inner] } as never;
+    const renamed: Entity[] = [];
+    expect(LayerRules.rename(doc, "Walls", "Outer", renamed)).toBe(true);
+    expect(LayerRules.rename(doc, "Doors", "Outer", renamed)).toBe(false);
+    // the very objects, since undo marks entities by identity
+    expect(renamed).toHaveLength(3);
+    [a, c, inner].forEach((e, i) => expect(renamed[i]).toBe(e));
+  });
+
   it.each([
     ["0", "Zero"],
     ["Doors", "Outer"],

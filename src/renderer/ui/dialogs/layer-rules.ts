@@ -26,10 +26,11 @@ export class LayerRules {
     return null;
   }
 
-  /** Renames a layer and everything on it, block contents included; false when refused (layer 0, an existing name). */
-  static rename(doc: Drawing, from: string, to: string): boolean {
+  /** Renames a layer and everything on it, block contents included, adding the rewritten entities to `renamed`; false when refused (layer 0, an existing name). */
+  static rename(doc: Drawing, from: string, to: string, renamed?: Entity[]): boolean {
     try {
-      RenameTables.tables(doc)[0].ren(from, to);
+      const ents = RenameTables.tables(doc)[0].ren(from, to);
+      if (renamed) for (const e of ents) renamed.push(e);
       return true;
     } catch (err) {
       if (err instanceof CommandError) return false;

@@ -77,7 +77,7 @@ export class LinetypeDialogs {
     if (!ok) return;
     doc.cur.ltype = chosen === BYLAYER ? null : chosen;
     doc.ltscale = LinetypeRules.positive(scale.value, doc.ltscale) ?? doc.ltscale;
-    ctx.bump();
+    ctx.bump([]);
     ctx.app.emit("doc");
   }
 
@@ -127,7 +127,7 @@ export class LinetypeDialogs {
       const objScale = objectScale();
       if (objScale !== null) for (const e of sel) e.ltscale = objScale;
       drawPreview();
-      ctx.bump();
+      ctx.bump(sel);
     };
     const setScale = (v: number) => {
       scaleField.value = String(v);
@@ -175,7 +175,7 @@ export class LinetypeDialogs {
     if (!ok) {
       doc.ltscale = oldScale;
       sel.forEach((e, i) => (e.ltscale = oldEntScales[i]));
-      ctx.bump();
+      ctx.bump(sel);
       return;
     }
     apply();
@@ -206,6 +206,6 @@ export class LinetypeDialogs {
       angType: pick(angleType, (v) => v as UnitSettings["angType"], units.angType),
       aprec: pick(anglePrec, Number, units.aprec),
     };
-    ctx.bump();
+    ctx.bump([]);
   }
 }

@@ -82,7 +82,7 @@ export class ObjectDialogs {
     const { mode, size } = answer as { mode: number; size: number };
     doc.pdmode = mode;
     doc.pdsize = size;
-    ctx.bump();
+    ctx.bump([]);
     ctx.app.emit("doc");
   }
 

@@ -3,6 +3,7 @@ import { Calc, type CalcValue } from "../../commands/calc/calc";
 import { NamedObjects } from "../../commands/named/named-objects";
 import { RenameTables } from "../../commands/named/rename-tables";
 import type { CommandContext } from "../../editor/command/command-context";
+import type { Entity } from "../../model/entity";
 import { registry } from "../../editor/command/command-registry";
 import { DialogKit } from "../kit/dialog-kit";
 import { makeElement } from "../kit/make-element";
@@ -62,7 +63,14 @@ export class SmallManagers {
       if (!items.value || !to) return;
       const from = items.value;
       try {
-        app.edit("RENAME", () => table().ren(from, to));
+        const renamed: Entity[] = [];
+        app.edit(
+          "RENAME",
+          () => {
+            for (const e of table().ren(from, to)) renamed.push(e);
+          },
+          renamed,
+        );
         message.textContent = "";
         refill();
       } catch (err) {

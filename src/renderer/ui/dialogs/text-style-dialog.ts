@@ -91,7 +91,7 @@ export class TextStyleDialog {
         return false;
       },
     });
-    ctx.bump();
+    ctx.bump([]);
     ctx.app.emit("doc");
   }
 }

@@ -146,7 +146,7 @@ export class HistoryPanel {
   isolate(name: string): void {
     const doc = this.app.doc;
     const { label, on } = this.isolation.toggle(doc, name);
-    this.app.edit(label, () => LayerIsolation.apply(doc, on));
+    this.app.edit(label, () => LayerIsolation.apply(doc, on), []);
   }
 
   private expand(name: string): void {
@@ -158,7 +158,7 @@ export class HistoryPanel {
     const doc = this.app.doc;
     const layer = doc.layers.find((l) => l.name === name);
     if (!layer) return;
-    this.app.edit(`LAYER ${name} ${layer.on ? "off" : "on"}`, () => LayerIsolation.apply(doc, new Map([[name, !layer.on]])));
+    this.app.edit(`LAYER ${name} ${layer.on ? "off" : "on"}`, () => LayerIsolation.apply(doc, new Map([[name, !layer.on]])), []);
   }
 
   private makeCurrent(name: string): void {

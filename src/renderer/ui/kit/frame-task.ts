@@ -8,9 +8,13 @@ export class FrameTask {
     if (this.pending) return;
     if (typeof requestAnimationFrame !== "function") return this.run();
     this.pending = true;
-    requestAnimationFrame(() => {
-      this.pending = false;
-      this.run();
-    });
+    requestAnimationFrame(() => this.flush());
+  }
+
+  /** Runs a refresh still waiting for its frame now. */
+  flush(): void {
+    if (!this.pending) return;
+    this.pending = false;
+    this.run();
   }
 }

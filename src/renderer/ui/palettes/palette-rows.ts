@@ -291,6 +291,7 @@ export class PaletteRows {
           const next = at < 0 ? null : commit.change(ent);
           if (next) list[at] = next;
         }
+        app.doc.listChanged(list);
       },
       [],
     );

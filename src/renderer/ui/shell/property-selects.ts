@@ -88,8 +88,15 @@ export class SelectValues {
   }
 }
 
+const filled = new WeakMap<HTMLSelectElement, string>();
+
+/** Gives the select these options; the same options as last time, none added since, leave it as it is. */
 function fill(sel: HTMLSelectElement | undefined, entries: SelectEntry[]): void {
-  sel?.replaceChildren(...entries.map(([value, label]) => makeElement("option", { value }, label)));
+  if (!sel) return;
+  const key = JSON.stringify(entries);
+  if (filled.get(sel) === key && sel.options.length === entries.length) return;
+  filled.set(sel, key);
+  sel.replaceChildren(...entries.map(([value, label]) => makeElement("option", { value }, label)));
 }
 
 function has(sel: HTMLSelectElement, value: string): boolean {
@@ -149,7 +156,7 @@ export class PropertySelects {
       this.root.querySelector(`#${id}`)?.addEventListener("click", () => {
         const name = els.layerSel?.value || app.doc.cur.layer;
         const layer = app.doc.layers.find((l) => l.name === name);
-        if (layer) app.edit("LAYER", () => (layer[flag] = !layer[flag]));
+        if (layer) app.edit("LAYER", () => (layer[flag] = !layer[flag]), []);
         this.focus();
       });
     this.refill();

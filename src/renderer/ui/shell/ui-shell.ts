@@ -270,12 +270,17 @@ export class UiShell {
   wireStatusSync(): void {
     const app = this.app;
     this.syncStatus = () => this.status.sync();
+    // the badge counts the space's hidden objects: once a frame, and at a command's end for what reads it then
+    const badge = new FrameTask(() => this.hidBadge.show());
     const docShown = () => {
       this.title.show();
-      this.hidBadge.show();
+      badge.request();
     };
     app.on("settings", this.syncStatus);
     app.on("doc", docShown);
+    app.on("running", (on) => {
+      if (!on) badge.flush();
+    });
     app.on("tabs", () => {
       this.hidBadge.show();
       this.status.showMode();

@@ -166,19 +166,20 @@ export class StudioPanel {
     this.refresh();
   }
 
+  // Appearance marks the solids it changes itself
   pickMaterial(key: MaterialKey | null): void {
-    this.app.edit(`MATERIAL ${key ? MATERIALS[key].label : "default"}`, () => void Appearance.applyMaterial(this.app, key));
+    this.app.edit(`MATERIAL ${key ? MATERIALS[key].label : "default"}`, () => void Appearance.applyMaterial(this.app, key), []);
     this.refresh();
   }
 
   pickPaint(colour: string | null): void {
-    this.app.edit(`PAINT ${colour ?? "default"}`, () => void Appearance.applyPaint(this.app, colour));
+    this.app.edit(`PAINT ${colour ?? "default"}`, () => void Appearance.applyPaint(this.app, colour), []);
     this.refresh();
   }
 
   async pickLook(key: LookKey): Promise<void> {
     try {
-      await this.app.editAsync(`LOOK ${LOOKS[key].label}`, () => Appearance.applyLook(this.app, key));
+      await this.app.editAsync(`LOOK ${LOOKS[key].label}`, () => Appearance.applyLook(this.app, key), []);
     } catch (err) {
       this.app.echo(CommandFailure.messageOf(err));
     }

@@ -51,6 +51,8 @@ export class ViewCube {
   hot: CubeCell | null = null;
   drag: CubePress | null = null;
   readonly ucsBtn: HTMLButtonElement;
+  /** What the picture shows, so that a draw with nothing changed is skipped. */
+  private drawn = "";
 
   constructor(
     readonly app: App,
@@ -81,21 +83,27 @@ export class ViewCube {
 
   draw(): void {
     this.dpr = ViewCubeGeometry.clampDpr(globalThis.devicePixelRatio);
+    const shown = this.app.settings.viewcube !== false && this.app.space === "model";
+    const b = this.basisNow();
+    const dark = (this.app.renderer as CanvasRenderer | null)?.dark !== false;
+    const ucs = this.app.doc.ucs.current?.name || "WCS";
+    const hot = this.hot ? `${this.hot.face.label}:${this.hot.dir.join(",")}` : "";
+    // the cube is drawn on most events; its picture changes only with these
+    const key = shown ? [this.dpr, dark, ucs, hot, ...b.d, ...b.f, ...b.r, ...b.u].join("|") : "hidden";
+    if (key === this.drawn && this.el.width === Math.round(S * this.dpr)) return;
+    this.drawn = key;
     this.sizeStore();
     const ctx = this.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, this.el.width, this.el.height);
-    const shown = this.app.settings.viewcube !== false && this.app.space === "model";
     this.el.hidden = !shown;
     this.ucsBtn.hidden = !shown;
     if (!shown) {
       this.hot = null;
       return;
     }
-    this.ucsBtn.textContent = `${this.app.doc.ucs.current?.name || "WCS"} ▾`;
+    this.ucsBtn.textContent = `${ucs} ▾`;
     ctx.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
-    const b = this.basisNow();
-    const dark = (this.app.renderer as CanvasRenderer | null)?.dark !== false;
     this.drawShadow(b, dark);
     this.drawCompass(b, dark);
     for (const face of ViewCube.visibleFaces(b)) this.drawFace(face, b, dark);

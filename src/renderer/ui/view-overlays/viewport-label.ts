@@ -104,7 +104,7 @@ export class ViewportLabel {
   sceneItems(): LabelItem[] {
     const app = this.app;
     const current = () => (typeof app.settings.scene === "string" ? app.settings.scene : "none");
-    const material = (key: MaterialKey | null) => () => app.edit(`MATERIAL ${key ? MATERIALS[key].label : "default"}`, () => void Appearance.applyMaterial(app, key));
+    const material = (key: MaterialKey | null) => () => app.edit(`MATERIAL ${key ? MATERIALS[key].label : "default"}`, () => void Appearance.applyMaterial(app, key), []);
     return [
       ...(Object.keys(SCENES) as SceneKey[]).map((key) => ViewportLabel.item(SCENES[key].label, () => Appearance.setScene(app, key), { check: () => current() === key })),
       SEP,

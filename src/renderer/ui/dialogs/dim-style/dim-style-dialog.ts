@@ -110,7 +110,7 @@ export class DimStyleDialog {
       });
     } finally {
       // dimensions on a changed style are drawn anew, whichever way the dialog closed
-      ctx.bump();
+      ctx.bump([]);
       ctx.app.emit("doc");
     }
   }

@@ -50,7 +50,7 @@ export class PlotDialogs {
     layout.view = next.view;
     app.view.cx = next.view.cx;
     app.view.cy = next.view.cy;
-    ctx.bump();
+    ctx.bump([]);
     app.emit("doc");
   }
 

@@ -69,7 +69,7 @@ export class SelectDialogs {
       return;
     }
     for (const ent of found) ctx.replace(ent, [{ ...Entity.clone(ent), str: SelectRules.replaceAll(ent.str, find, replace) }]);
-    ctx.bump();
+    ctx.bump([]);
     ctx.app.emit("doc");
     ctx.echo(`${found.length} text object(s) updated.`);
   }
