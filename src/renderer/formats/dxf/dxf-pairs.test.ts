@@ -100,6 +100,16 @@ describe("Pairs read by position", () => {
     for (const [, text, i] of layouts(v)) expect(DxfPairs.parse(text).is(i, word)).toBe(expected);
   });
 
+  it.each([
+    ["CR LF and LF mixed", "0\r\nLINE\n8\r\nA\n", [[0, "LINE"], [8, "A"]]],
+    ["blanks before CR LF stay in the value", "  8 \r\n x \r\n", [[8, " x "]]],
+    ["empty lines by CR LF", "\r\n\r\n", [[NO_CODE, ""]]],
+    ["a lone CR among CR LFs ends a line", "0\r\nLINE\r8\r\nA\r\n", [[0, "LINE"], [8, "A"]]],
+    ["a CR at the very end ends the last line", "0\r\nLINE\r\n8\r\nA\r", [[0, "LINE"], [8, "A"]]],
+  ])("line ends: %s", (_, text, pairs) => {
+    expect(read(text)).toEqual(pairs);
+  });
+
   it("gives a value line at the end of the text without a line end", () => {
     const pairs = DxfPairs.parse("0\r\nSECTION\r\n2\nHEADER\r999\nlast");
     expect(Array.from(pairs.codes)).toEqual([0, 2, 999]);

@@ -6,6 +6,8 @@ export const NO_CODE = -0x7fffffff;
 
 const UNICODE_ESCAPE = /\\U\+([0-9A-Fa-f]{4})/g;
 const INTEGER = /^[+-]?\d+$/;
+/** A CR that is not the first half of a CR LF: such a text's lines cannot be found by their LFs alone. */
+const LONE_CR = /\r(?!\n)/;
 /** Powers of ten a double holds exactly: a whole number below 2^53 divided by one of them is rounded once, as Number does. */
 const POW10 = Array.from({ length: 23 }, (_, k) => Number(`1e${k}`));
 /** More digits than this may not be exact as a whole number; such values take the general path. */
@@ -155,27 +157,28 @@ export class DxfPairs {
     let codes = new Int32Array(Math.max(64, Math.ceil(n / 12)));
     let starts = new Int32Array(codes.length);
     let count = 0;
+    // without a CR that stands alone every line ends at an LF, which indexOf finds faster than a loop over the characters
+    const byLf = !text.includes("\r") || !LONE_CR.test(text);
     // a line starts at pos while pos <= n: the text after a last line end is an empty last line
     let pos = 0;
     while (pos <= n) {
       const cs = pos;
-      let ce = pos;
-      while (ce < n) {
-        const c = text.charCodeAt(ce);
-        if (c === 10 || c === 13) break;
-        ce++;
+      let ce: number;
+      if (byLf) {
+        const lf = text.indexOf("\n", pos);
+        ce = lf < 0 ? n : lf > cs && text.charCodeAt(lf - 1) === 13 ? lf - 1 : lf;
+        pos = lf < 0 ? n + 1 : lf + 1;
+      } else {
+        ce = DxfPairs.lineEnd(text, pos);
+        pos = DxfPairs.nextLine(text, ce);
       }
-      pos = ce === n ? n + 1 : text.charCodeAt(ce) === 13 && text.charCodeAt(ce + 1) === 10 ? ce + 2 : ce + 1;
       // a code line without a value line after it is dropped
       if (pos > n) break;
       const vs = pos;
-      let ve = pos;
-      while (ve < n) {
-        const c = text.charCodeAt(ve);
-        if (c === 10 || c === 13) break;
-        ve++;
-      }
-      pos = ve === n ? n + 1 : text.charCodeAt(ve) === 13 && text.charCodeAt(ve + 1) === 10 ? ve + 2 : ve + 1;
+      if (byLf) {
+        const lf = text.indexOf("\n", pos);
+        pos = lf < 0 ? n + 1 : lf + 1;
+      } else pos = DxfPairs.nextLine(text, DxfPairs.lineEnd(text, pos));
       if (count === codes.length) {
         const grownCodes = new Int32Array(count * 2);
         grownCodes.set(codes);
@@ -191,6 +194,23 @@ export class DxfPairs {
     // a copy only when much of the room is unused
     const fit = count > codes.length * 0.75;
     return new Pairs(text, fit ? codes.subarray(0, count) : codes.slice(0, count), fit ? starts.subarray(0, count) : starts.slice(0, count));
+  }
+
+  /** Where the line starting at `start` ends: at its first CR or LF, or at the end of the text. */
+  private static lineEnd(text: string, start: number): number {
+    const n = text.length;
+    let e = start;
+    while (e < n) {
+      const c = text.charCodeAt(e);
+      if (c === 10 || c === 13) break;
+      e++;
+    }
+    return e;
+  }
+
+  /** Where the line after the one ending at `end` starts; past the end of the text when there is none. */
+  private static nextLine(text: string, end: number): number {
+    return end === text.length ? end + 1 : text.charCodeAt(end) === 13 && text.charCodeAt(end + 1) === 10 ? end + 2 : end + 1;
   }
 
   /** The group code of the line [start, end): a whole number between blanks, else NO_CODE. */
