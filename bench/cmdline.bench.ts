@@ -1,19 +1,11 @@
 // Echoes through the window's command line beside the same echoes into the App's log alone, in the real host.
-import { existsSync } from "node:fs";
-import { join } from "node:path";
-import { HostHarness } from "../e2e/host-harness";
 import { report } from "./harness";
+import { inWindow } from "./window";
 
 const ECHOES = 100_000;
 
 export default async function run(): Promise<void> {
-  if (!existsSync(join(import.meta.dirname, "..", "dist", "host", "main.js"))) {
-    console.log('command line: not measured, run "npm run build" first');
-    return;
-  }
-  const host = await HostHarness.start();
-  try {
-    const page = await host.settledWorkspace();
+  await inWindow("command line", async (page) => {
     // kept as text: the bench's compiler would add helpers the page does not have
     const ms = (await page.evaluate(`(() => {
       const app = globalThis.plandorWorkspace.app;
@@ -33,7 +25,5 @@ export default async function run(): Promise<void> {
     })()`)) as { shell: number; logOnly: number };
     report("100,000 echoes: through the command line", (ECHOES / ms.shell) * 1000, "lines/s");
     report("100,000 echoes: into the App's log alone", (ECHOES / ms.logOnly) * 1000, "lines/s");
-  } finally {
-    await host.stop();
-  }
+  });
 }

@@ -27,7 +27,7 @@ async function perRun(fn: (i: number) => Promise<void> | void): Promise<number> 
 
 export default async function run(): Promise<void> {
   AllCommands.register(registry);
-  const rows: Record<string, number[]> = { line: [], move: [], reverse: [], edit: [], editAll: [] };
+  const rows: Record<string, number[]> = { line: [], move: [], reverse: [], trim: [], edit: [], editAll: [] };
   for (const n of SIZES) {
     const app = drawing(n);
     const target = app.doc.model[0];
@@ -45,6 +45,11 @@ export default async function run(): Promise<void> {
         await app.runScript("REVERSE\n");
       }),
     );
+    // the cutting edge crosses every line; each run trims another line at it
+    app.edit("EDGE", () => app.doc.add(Entity.mk("line", { p1: { x: -1, y: 5 }, p2: { x: n + 1, y: 5 } })), []);
+    rows.trim.push(await perRun((i) => app.runScript(`TRIM\nL\n\n${i},8\n\n`)));
+    const cut = app.doc.model.find((e) => e.type === "line" && e.p1.x === RUNS && e.p2.x === RUNS && Math.min(e.p1.y, e.p2.y) === 0);
+    if (!cut || cut.type !== "line" || Math.max(cut.p1.y, cut.p2.y) !== 5) throw new Error("TRIM did not cut the lines at the edge");
     rows.edit.push(await perRun((i) => app.edit("Color", () => (target.color = (i % 7) + 1), [target])));
     rows.editAll.push(await perRun((i) => app.edit("Color", () => (target.color = (i % 7) + 1))));
   }
@@ -52,6 +57,7 @@ export default async function run(): Promise<void> {
     line: "LINE command",
     move: "MOVE of one entity",
     reverse: "REVERSE of one line",
+    trim: "TRIM of one line at a chosen edge",
     edit: "app.edit of one entity, named",
     editAll: "app.edit of one entity, unnamed (reference)",
   };

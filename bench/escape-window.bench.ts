@@ -1,9 +1,7 @@
 // Escape in the real window: from the key to the next painted frame, in an empty drawing and in one of 100,000 lines.
-import { existsSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { HostHarness } from "../e2e/host-harness";
 import { report } from "./harness";
+import { inWindow } from "./window";
 
 const BIG = 100_000;
 const RUNS = 20;
@@ -38,13 +36,7 @@ async function escapeMs(page: Page): Promise<number> {
 }
 
 export default async function run(): Promise<void> {
-  if (!existsSync(join(import.meta.dirname, "..", "dist", "host", "main.js"))) {
-    console.log('Escape in the window: not measured, run "npm run build" first');
-    return;
-  }
-  const host = await HostHarness.start();
-  try {
-    const page = await host.settledWorkspace();
+  await inWindow("Escape in the window", async (page) => {
     await page.mouse.move(300, 300);
     const empty = await escapeMs(page);
     await fill(page, BIG);
@@ -52,7 +44,5 @@ export default async function run(): Promise<void> {
     report("Escape to the next frame, empty drawing", empty, "ms");
     report(`Escape to the next frame, ${BIG.toLocaleString("en")} lines`, big, "ms");
     report("  ratio (goal within 2)", big / empty, "x");
-  } finally {
-    await host.stop();
-  }
+  });
 }

@@ -1,19 +1,11 @@
 // SCRIPT of LINE commands in the real window beside the same lines added by one app.edit each, in the same page.
-import { existsSync } from "node:fs";
-import { join } from "node:path";
-import { HostHarness } from "../e2e/host-harness";
 import { report } from "./harness";
+import { inWindow } from "./window";
 
 const COMMANDS = 1_000;
 
 export default async function run(): Promise<void> {
-  if (!existsSync(join(import.meta.dirname, "..", "dist", "host", "main.js"))) {
-    console.log('script in the window: not measured, run "npm run build" first');
-    return;
-  }
-  const host = await HostHarness.start();
-  try {
-    const page = await host.settledWorkspace();
+  await inWindow("script in the window", async (page) => {
     // kept as text: the bench's compiler would add helpers the page does not have
     const ms = (await page.evaluate(`(async () => {
       const app = globalThis.plandorWorkspace.app;
@@ -40,7 +32,5 @@ export default async function run(): Promise<void> {
     report("  ratio (goal within 3)", ms.scriptMs / ms.eachMs, "x");
     report(`  one app.edit adding all ${COMMANDS}`, ms.allMs, "ms");
     report("  script / one edit (goal within 20)", ms.scriptMs / ms.allMs, "x");
-  } finally {
-    await host.stop();
-  }
+  });
 }

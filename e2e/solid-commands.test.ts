@@ -119,3 +119,25 @@ describe("3D commands in the window", () => {
     expect(await solidCount(page)).toBe(0);
   });
 });
+
+describe("lines typed ahead while the kernel loads", () => {
+  it("BOX and its answers typed at once in a fresh window answer the box's questions in turn", async () => {
+    const host = await HostHarness.start();
+    try {
+      const page = await host.settledWorkspace();
+      await page.click("#cmdinput");
+      // no wait for any prompt: the kernel is still loading while the answers arrive
+      for (const line of ["BOX", "0,0", "40,30", "20"]) {
+        await page.keyboard.type(line);
+        await page.keyboard.press("Enter");
+      }
+      await waitFor("the box", async () => (await solidCount(page)) === 1 && (await page.evaluate(() => !globalThis.plandorWorkspace.app!.running)));
+      const box = await page.evaluate(() => (globalThis.plandorWorkspace.app!.doc.model[0] as unknown as { bb: object }).bb);
+      expect(box).toMatchObject({ x0: 0, y0: 0, z0: 0, x1: 40, y1: 30, z1: 20 });
+      const lines = await HostHarness.commandLines(page);
+      expect(lines.filter((l) => l.startsWith("Unknown command"))).toEqual([]);
+    } finally {
+      await host.stop();
+    }
+  });
+});

@@ -132,6 +132,10 @@ export class App extends EventBus {
   // the running command, its pending request and the command history
   req: InputRequest | null = null;
   running: Promise<void> | null = null;
+  /** The last line typed ahead of the running command's next question, until its turn comes. */
+  typedAhead: Promise<void> | null = null;
+  /** Counts Escapes, which drop the lines typed ahead. */
+  aheadDrops = 0;
   /** Starts waiting for the running command to end before they begin. */
   starting = 0;
   /** Notified when a command asks for input or a run ends; scripts and LISP settle on it. */
@@ -477,6 +481,8 @@ export class App extends EventBus {
   cancel(): void {
     // a program waiting for input ends through its cancelled request; one that computes is asked to stop
     const waiting = this.req !== null;
+    this.typedAhead = null;
+    this.aheadDrops++;
     this.cancelReq();
     if (!waiting) this.lisp?.requestStop?.();
   }

@@ -136,6 +136,8 @@ export class Drawing {
   /** Gives the entity the next id and appends it to the space. */
   add<T extends Entity>(ent: T, space = "model"): T {
     const list = this.requireSpace(space);
+    // an entity entering a list is drawn from what it holds, not from pieces kept from a copy's source
+    Entity.forgetGeometry(ent);
     ent.id = this.nextId++;
     list.push(ent);
     Snapshot.listChanged(this, list, list.length - 1, 0, list.length - 1);
@@ -147,6 +149,7 @@ export class Drawing {
     const list = this.requireSpace(space);
     const from = list.length;
     for (const ent of ents) {
+      Entity.forgetGeometry(ent);
       ent.id = this.nextId++;
       list.push(ent);
     }
@@ -180,7 +183,10 @@ export class Drawing {
     const list = this.spaceList(space);
     const at = list.indexOf(old);
     if (at < 0) return;
-    for (const ent of news) ent.id = this.nextId++;
+    for (const ent of news) {
+      Entity.forgetGeometry(ent);
+      ent.id = this.nextId++;
+    }
     const was = list.length;
     list.splice(at, 1, ...news);
     Snapshot.listChanged(this, list, at, was - 1 - at, was);

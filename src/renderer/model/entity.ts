@@ -38,6 +38,9 @@ export interface EntityCaches {
   /** The renderer's pen and paint data of the entity. */
   _pt?: unknown;
   _pg?: unknown;
+  /** A text's layout, valid while `_tv` is current. */
+  _tv?: number;
+  _tl?: unknown;
 }
 
 /** Fields every entity carries. */
@@ -657,11 +660,19 @@ class EntityOps {
     return jsonCopy({ "": ent }, "", ent) as T;
   }
 
+  /** Drops the pieces kept on an entity for its fields, so they are made again from what it holds now. */
+  static forgetGeometry(ent: Entity): void {
+    if (ent._pv !== undefined) ent._pv = undefined;
+    if (ent._bv !== undefined) ent._bv = undefined;
+    if (ent._pg !== undefined) ent._pg = undefined;
+    if (ent._tv !== undefined) ent._tv = undefined;
+  }
+
   /** Display name of the entity's type, or the type key when it has none. */
   static typeName(ent: { type: string }): string {
     return (TYPE_NAMES as Record<string, string>)[ent.type] ?? ent.type;
   }
 }
 
-/** The entity operations `Entity.mk`, `Entity.clone` and `Entity.typeName`. */
+/** The entity operations `Entity.mk`, `Entity.clone`, `Entity.forgetGeometry` and `Entity.typeName`. */
 export const Entity = EntityOps;

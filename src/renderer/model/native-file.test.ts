@@ -106,6 +106,8 @@ describe("the writer keeps the file text", () => {
   it.each(ENTITY_TYPES.map((t) => [t]))("a %s with caches writes the text of the generic writer and reads back equal", (type) => {
     const doc = new Drawing();
     const ent = doc.add(withCaches(type, 0) as never);
+    // entering the drawing drops the piece generation; drawing puts it back
+    (ent as Record<string, unknown>)._pv = 3;
     const clean = doc.add(Entity.mk(type, SAMPLES[type] as never));
     const chunks = NativeFile.chunks(doc);
     expect(chunks).toEqual(referenceChunks(doc));

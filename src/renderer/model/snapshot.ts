@@ -127,6 +127,11 @@ function parseWithBreps(doc: Drawing, text: string): unknown {
 }
 
 /** Every entity list of the drawing under a key of its own: the model, each layout, each block. */
+// the tables' text of a state without the id counter, which every added entity moves; it is written last
+function withoutNextId(h: string): string {
+  const at = h.lastIndexOf(',"n":');
+  return at >= 0 && /^,"n":\d+\}$/.test(h.slice(at)) ? h.slice(0, at) : h;
+}
 function entityLists(doc: Drawing): [string, Entity[]][] {
   const out: [string, Entity[]][] = [["m", doc.model]];
   for (const [name, layout] of Object.entries(doc.layouts)) out.push(["ly\u0000" + name, layout.ents]);
@@ -381,6 +386,20 @@ export class Snapshot {
     const t = track(doc);
     if (!ents) t.all = true;
     else for (const e of ents) t.touched.add(e);
+  }
+
+  /** The entities marked changed in place since the last state; null when every entity may have changed. */
+  static touched(doc: Drawing): Entity[] | null {
+    const t = track(doc);
+    return t.all ? null : [...t.touched];
+  }
+
+  /** Whether the tables or a block's entities differ between two states: what any entity may be drawn from. */
+  static sharedChanged(a: DocState, b: DocState): boolean {
+    if (a === b) return false;
+    if (a.lists.size !== b.lists.size || (a.h !== b.h && withoutNextId(a.h) !== withoutNextId(b.h))) return true;
+    for (const [key, chunks] of b.lists) if (key.startsWith("b\u0000") && a.lists.get(key) !== chunks) return true;
+    return false;
   }
 
   /**

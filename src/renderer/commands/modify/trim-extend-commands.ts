@@ -4,7 +4,7 @@ import { Prim as PrimOps, S, dist, intersectPrims, type Point, type Prim } from 
 import { HitTest } from "../../geometry/entity/hit-test";
 import { TrimExtend } from "../../geometry/edit/trim-extend";
 import { Snapshot } from "../../model/snapshot";
-import { Entity, isCurve, isTrimmable } from "../../model/entity";
+import { Entity, isCurve, isTrimmable, type DocState } from "../../model/entity";
 import type { CommandContext } from "../../editor/command/command-context";
 import { registry } from "../../editor/command/command-registry";
 import { flat, isPoint } from "./modify-input";
@@ -26,7 +26,7 @@ const rectPts = (a: Point, b: Point): Point[] => [a, { x: b.x, y: a.y }, b, { x:
 
 /** One step of a run, for its own Undo: the drawing and the edge list as they were before it. */
 interface Step {
-  snap: string;
+  state: DocState;
   edges: number[] | null;
 }
 
@@ -189,7 +189,8 @@ export class TrimExtendCommands {
     let edgeIds: number[] | null = Array.isArray(chosen) && chosen.length ? (chosen as Entity[]).map((e) => e.id) : null;
     const edges = (): Entity[] => (edgeIds ? edgeIds.map((id) => doc.byId(id, ctx.space)).filter((e): e is Entity => !!e) : []);
     const stack: Step[] = [];
-    const push = () => stack.push({ snap: Snapshot.write(doc), edges: edgeIds && [...edgeIds] });
+    // states, not texts: a step in a big drawing writes only what changed since the last one
+    const push = () => stack.push({ state: Snapshot.take(doc), edges: edgeIds && [...edgeIds] });
     for (;;) {
       const got = await TrimExtendCommands.pickTargets(ctx, o.prompt, o.kw, o.filter);
       if (got === null) return;
@@ -199,7 +200,7 @@ export class TrimExtendCommands {
           ctx.echo("Nothing to undo.");
           continue;
         }
-        Snapshot.read(doc, step.snap);
+        Snapshot.restore(doc, step.state);
         edgeIds = step.edges;
         app.hover = null;
         ctx.bump([]);

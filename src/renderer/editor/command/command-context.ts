@@ -40,7 +40,7 @@ export interface CommandContext {
   replace(old: Entity, news: Entity[]): void;
   tmp(ents: Entity[]): void;
   hide(ents: Entity[]): void;
-  /** After a change in place: redraws, and marks the changed entities for undo (all are checked when none are named). */
+  /** After a change in place: redraws, and marks the changed entities for undo and drawing (all are checked when none are named). */
   bump(changed?: Iterable<Entity>): void;
   fail(message: string): never;
   dialog(spec: DialogSpec): Promise<unknown>;
@@ -62,8 +62,9 @@ export class CommandContexts {
     const doc = app.doc;
     const ui = (app.ui as ContextUi | null) ?? null;
     const units = doc.units;
+    // entities coming and going in a space leave the others' pieces as they were (blocks are no space)
     const added = () => {
-      EntityGeometry.bump();
+      EntityGeometry.bump([]);
       app.emit("doc");
     };
     return {
@@ -102,11 +103,11 @@ export class CommandContexts {
           ents.map((e) => e.id),
           app.targetSpace(),
         );
-        EntityGeometry.bump();
+        EntityGeometry.bump([]);
       },
       replace: (old, news) => {
         doc.replace(old, news, app.targetSpace());
-        EntityGeometry.bump();
+        EntityGeometry.bump([]);
       },
       tmp: (ents) => {
         app.temp = ents;
@@ -117,8 +118,9 @@ export class CommandContexts {
         app.redraw();
       },
       bump: (changed) => {
-        Snapshot.touch(doc, changed);
-        EntityGeometry.bump();
+        const ents = changed && [...changed];
+        Snapshot.touch(doc, ents);
+        EntityGeometry.bump(ents);
         app.redraw();
       },
       fail: (message) => {

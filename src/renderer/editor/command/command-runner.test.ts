@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DrawingPlane } from "../../model/entity";
 import type { Point } from "../../geometry/core/geom2d";
 import { newLayout } from "../../model/tables";
+import { Entity } from "../../model/entity";
+import { EntityGeometry } from "../../geometry/entity/entity-prims";
 import type { App } from "../app";
 import type { CommandContext } from "./command-context";
 import { CommandError } from "./command-error";
@@ -483,12 +485,57 @@ describe("lines typed ahead", () => {
     const app = newApp();
     const done = app.submit("TSLOW");
     await tick();
-    const typed = [app.submit("0,0"), app.submit("10,0"), app.submit("")];
-    await tick();
+    // typed some time apart, long enough for the waits' fallback wakes to come between them
+    const typed: Promise<void>[] = [];
+    for (const line of ["0,0", "10,0", ""]) {
+      typed.push(app.submit(line));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }
     expect(app.log.some((l) => l.startsWith("Unknown command"))).toBe(false);
     release();
     await Promise.all([done, ...typed]);
     expect(app.doc.model.map((e) => e.type === "line" && [e.p1.x, e.p2.x])).toEqual([[0, 10]]);
     expect(app.running).toBeNull();
+  });
+
+  it("are dropped by Escape", async () => {
+    const app = newApp();
+    const done = app.submit("TSLOW");
+    await tick();
+    const typed = app.submit("0,0");
+    app.cancel();
+    release();
+    await typed;
+    expect(app.req?.prompt).toMatch(/point/i);
+    app.cancel();
+    await done;
+    expect(app.doc.model).toEqual([]);
+  });
+});
+
+describe("what a command's end draws again", () => {
+  registry.define("TWIDEN", async (ctx) => {
+    ctx.doc.textStyles.Standard.wf = 2;
+    ctx.bump([]);
+  });
+  registry.define("TREBLOCK", async (ctx) => {
+    ctx.doc.defineBlock("B", { x: 0, y: 0 }, [Entity.mk("line", { p1: { x: 0, y: 0 }, p2: { x: 30, y: 0 } })]);
+    ctx.bump([]);
+  });
+
+  it.each([
+    ["a text style's width", (app: App) => app.submit("TWIDEN"), (app: App) => app.doc.add(Entity.mk("text", { p: { x: 0, y: 0 }, h: 1, str: "abc", rot: 0, style: "Standard", al: 0 }))],
+    ["a block's entities", (app: App) => app.submit("TREBLOCK"), (app: App) => {
+      app.doc.defineBlock("B", { x: 0, y: 0 }, [Entity.mk("line", { p1: { x: 0, y: 0 }, p2: { x: 1, y: 0 } })]);
+      return app.doc.add(Entity.mk("insert", { name: "B", p: { x: 0, y: 0 }, rot: 0, sx: 1, sy: 1 }));
+    }],
+    ["a text style's width, by an edit", (app: App) => app.edit("W", () => (app.doc.textStyles.Standard.wf = 2), []), (app: App) =>
+      app.doc.add(Entity.mk("text", { p: { x: 0, y: 0 }, h: 1, str: "abc", rot: 0, style: "Standard", al: 0 }))],
+  ])("takes in %s changed where nothing is named changed in place", async (_what, run, make) => {
+    const app = newApp();
+    const ent = make(app);
+    const before = EntityGeometry.bbox(ent, app.doc)!.x1;
+    await run(app);
+    expect(EntityGeometry.bbox(ent, app.doc)!.x1).toBeGreaterThan(before * 1.5);
   });
 });

@@ -13,9 +13,13 @@ export const GRIP_LABEL = "GRIP";
 export class CommandRunner {
   /** A line from the command line or a script; resolves when what it started has ended. */
   static submit(app: App, text: string): Promise<void> {
-    if (app.req) return app.handleTyped(text);
     // typed ahead while a command works before its next question (loading the 3D kernel, say): it answers that question
-    if (app.running) return CommandRunner.typedAhead(app, text);
+    if (app.typedAhead || (app.running && !app.req)) return CommandRunner.typeAhead(app, text);
+    return CommandRunner.submitNow(app, text);
+  }
+
+  private static submitNow(app: App, text: string): Promise<void> {
+    if (app.req) return app.handleTyped(text);
     const line = text.trim();
     if (!line) {
       if (!app.lastCmd) return Promise.resolve();
@@ -28,9 +32,22 @@ export class CommandRunner {
     return CommandRunner.execText(app, line);
   }
 
-  private static async typedAhead(app: App, text: string): Promise<void> {
-    await app.settle.until(() => !!app.req || !app.running);
-    return CommandRunner.submit(app, text);
+  /** Lines typed ahead take their turns in order: each waits for the one before it to be handed on, then for a question or the run's end; Escape drops them. */
+  private static typeAhead(app: App, text: string): Promise<void> {
+    let handed = (): void => undefined;
+    const turn = new Promise<void>((resolve) => (handed = resolve));
+    const before = app.typedAhead;
+    const drops = app.aheadDrops;
+    app.typedAhead = turn;
+    return (async () => {
+      await before;
+      await app.settle.until(() => !!app.req || !app.running || app.aheadDrops !== drops);
+      if (app.typedAhead === turn) app.typedAhead = null;
+      // handed on once started: the next line waits for a question, not for this line's command to end
+      const done = app.aheadDrops === drops ? CommandRunner.submitNow(app, text) : Promise.resolve();
+      handed();
+      return done;
+    })();
   }
 
   /** Enter or Space outside the command line. */
@@ -126,8 +143,11 @@ export class CommandRunner {
     app.running = null;
     app.runDoc = null;
     state.ended = true;
-    EntityGeometry.bump();
-    if (Snapshot.take(doc) !== before) {
+    // what the command marked is drawn again; everything when it changed the tables, a block or did not say
+    const touched = Snapshot.touched(doc);
+    const after = Snapshot.take(doc);
+    EntityGeometry.bump(touched && !Snapshot.sharedChanged(before, after) ? touched : undefined);
+    if (after !== before) {
       UndoSteps.push(doc, before, name);
       app.emit("doc");
     }

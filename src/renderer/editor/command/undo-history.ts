@@ -30,11 +30,13 @@ export class UndoHistory {
   }
 
   private static endEdit(app: App, doc: App["doc"], before: DocState, label: string, changed?: Iterable<Entity>): void {
-    EntityGeometry.bump();
     // an edit that does not say what it changed in place may have changed anything
-    Snapshot.touch(doc, changed);
+    const ents = changed && [...changed];
+    Snapshot.touch(doc, ents);
+    const after = Snapshot.take(doc);
+    EntityGeometry.bump(ents && !Snapshot.sharedChanged(before, after) ? ents : undefined);
     // a step of its own here would split the run's step, and the run's would then undo this one too
-    if (app.runDoc !== doc && Snapshot.take(doc) !== before) UndoSteps.push(doc, before, label);
+    if (app.runDoc !== doc && after !== before) UndoSteps.push(doc, before, label);
     app.emit("doc");
     app.emit("selection");
     app.redraw();

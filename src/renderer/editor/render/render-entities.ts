@@ -303,7 +303,7 @@ export class EntityPainter {
 
   /** An insert's leaves, kept until the geometry, the blocks or the insert's own properties change. */
   private static leavesOf(ent: InsertEntity, doc: Drawing): Entity[] {
-    const gen = EntityGeometry.generation();
+    const gen = EntityGeometry.sharedGeneration();
     const k = ent._pg as KeptLeaves | undefined;
     if (k && k.gen === gen && k.blockVer === doc.blockVer && k.layer === ent.layer && k.color === ent.color && k.ltype === ent.ltype && k.lw === ent.lw) {
       return k.leaves;
@@ -316,7 +316,7 @@ export class EntityPainter {
 
   /** A pattern hatch's lines for this geometry generation, or null when they cannot be drawn. */
   private static patternLines(ent: HatchEntity): readonly (readonly [Point, Point])[] | null {
-    const gen = EntityGeometry.generation();
+    const gen = EntityGeometry.sharedGeneration();
     const k = ent._pg as { gen: number; segs: readonly (readonly [Point, Point])[] | null } | undefined;
     if (k && k.gen === gen) return k.segs;
     const segs = HatchPattern.hatchLines(ent);
@@ -327,7 +327,7 @@ export class EntityPainter {
 
   /** A dimension's arrowheads and texts, kept on it until the geometry changes. */
   private static dimParts(ent: DimEntity, doc: Drawing): DimParts {
-    const gen = EntityGeometry.generation();
+    const gen = EntityGeometry.sharedGeneration();
     const kept = ent._pg as DimParts | undefined;
     if (kept && kept.gen === gen) return kept;
     const g = DimGeometry.dimGeom(ent, doc);
@@ -347,7 +347,7 @@ export class EntityPainter {
   }
 
   private static leaderParts(ent: LeaderEntity): LeaderParts {
-    const gen = EntityGeometry.generation();
+    const gen = EntityGeometry.sharedGeneration();
     const kept = ent._pg as LeaderParts | undefined;
     if (kept && kept.gen === gen) return kept;
     const h = ent.h || 2.5;

@@ -36,7 +36,7 @@ interface CachedJob {
 export class TextPaint {
   /** The text's job at this zoom; its layout is kept on the entity until the geometry changes. */
   static job(ent: AnyText, zoom: number, doc: Drawing | null): TextJob {
-    const gen = EntityGeometry.generation();
+    const gen = EntityGeometry.sharedGeneration();
     let c = ent._pg as CachedJob | undefined;
     if (!c || c.gen !== gen) {
       const layout = EntityGeometry.textLayout(ent, doc);

@@ -51,4 +51,20 @@ describe("SpatialIndex.inBox", () => {
     expect(SpatialIndex.inBox(doc.model, doc, -Infinity, -Infinity, Infinity, Infinity)).toHaveLength(2);
     expect(SpatialIndex.inBox(doc.model, doc, NaN, 0, 1, 1)).toEqual([]);
   });
+
+  it("answers the first query after a change by walking the boxes, as the grid the next query builds does", () => {
+    const rand = seeded(9);
+    const doc = new Drawing();
+    doc.addMany(randomEntities(400, rand));
+    for (let k = 0; k < 20; k++) {
+      EntityGeometry.bump();
+      const x = rand() * 200;
+      const y = rand() * 200;
+      const [walked, gridded] = [0, 1].map(() => SpatialIndex.inBox(doc.model, doc, x, y, x + 30, y + 30, true));
+      const found = new Set(scan(doc.model, doc, x, y, x + 30, y + 30));
+      expect(new Set(walked)).toEqual(new Set([...walked, ...found]));
+      expect(walked.filter((e) => found.has(e))).toEqual(gridded.filter((e) => found.has(e)));
+      expect(walked.filter((e) => !found.has(e)).every((e) => gridded.includes(e))).toBe(true);
+    }
+  });
 });

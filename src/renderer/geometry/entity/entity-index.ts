@@ -36,6 +36,14 @@ export interface EntityIndex {
 
 const cache = new WeakMap<readonly Entity[], EntityIndex>();
 
+interface Asked {
+  gen: number;
+  doc: Drawing | null;
+  len: number;
+}
+// the first query after a change walks the boxes: a pick after each edit of a script costs less than a new grid
+const askedOnce = new WeakMap<readonly Entity[], Asked>();
+
 interface Span {
   cx0: number;
   cy0: number;
@@ -133,6 +141,16 @@ export class SpatialIndex {
    * `forPick` adds the types whose pick distance reaches past their bounds. Callers apply their own exact test.
    */
   static inBox(list: readonly Entity[], doc: Drawing | null | undefined, x0: number, y0: number, x1: number, y1: number, forPick = false): Entity[] {
+    const d = doc ?? null;
+    const gen = EntityGeometry.generation();
+    const hit = cache.get(list);
+    if (!hit || hit.gen !== gen || hit.doc !== d || hit.len !== list.length) {
+      const asked = askedOnce.get(list);
+      if (!asked || asked.gen !== gen || asked.doc !== d || asked.len !== list.length) {
+        askedOnce.set(list, { gen, doc: d, len: list.length });
+        return SpatialIndex.scan(list, d, x0, y0, x1, y1, forPick);
+      }
+    }
     const ix = SpatialIndex.of(list, doc);
     ix.stamp = (ix.stamp + 1) >>> 0;
     if (ix.stamp === 0) {
@@ -161,5 +179,18 @@ export class SpatialIndex {
     if (forPick) for (const i of ix.loose) take(i);
     hits.sort((a, b) => a - b);
     return hits.map((i) => list[i]);
+  }
+
+  /** `inBox` by walking every box: the entities whose boxes meet the query box, those without finite bounds and, for picks, those reaching past theirs. */
+  private static scan(list: readonly Entity[], doc: Drawing | null, x0: number, y0: number, x1: number, y1: number, forPick: boolean): Entity[] {
+    const s = SLACK * Math.max(1, Math.abs(x0), Math.abs(y0), Math.abs(x1), Math.abs(y1));
+    const some = x0 <= x1 && y0 <= y1;
+    const out: Entity[] = [];
+    for (const e of list) {
+      const b = EntityGeometry.bbox(e, doc);
+      if (!b || !Number.isFinite(b.x0 + b.y0 + b.x1 + b.y1) || (forPick && PICK_PAST_BOX.has(e.type))) out.push(e);
+      else if (some && b.x0 <= x1 + s && b.x1 >= x0 - s && b.y0 <= y1 + s && b.y1 >= y0 - s) out.push(e);
+    }
+    return out;
   }
 }

@@ -27,6 +27,33 @@ describe("prims and the generation", () => {
     expect(G.prims(ent)).not.toBe(first);
     expect(G.bbox(ent)).not.toBe(box);
   });
+  it("drops only the pieces of the entities a bump names", () => {
+    const [a, b] = [line(), line()];
+    const kept = G.prims(b);
+    G.prims(a);
+    a.p2 = { x: 7, y: 0 };
+    G.bump([a]);
+    expect(G.prims(a)[0]).toMatchObject({ b: { x: 7, y: 0 } });
+    expect(G.bbox(a)?.x1).toBe(7);
+    expect(G.prims(b)).toBe(kept);
+  });
+  it("lays a text out again when a bump names it", () => {
+    const t = Entity.mk("text", { p: O, h: 2, str: "AB", rot: 0, style: "Standard", al: 0 });
+    const wide = G.bbox(t)!.x1;
+    t.str = "ABCDEFGH";
+    G.bump([t]);
+    expect(G.bbox(t)!.x1).toBeGreaterThan(wide);
+  });
+  it("draws a copy entering a drawing from its own fields, not from pieces kept from its source", () => {
+    const doc = new Drawing();
+    const src = doc.add(line());
+    G.prims(src);
+    G.bbox(src);
+    const copy = doc.add({ ...src, p1: { x: 5, y: 5 }, p2: { x: 6, y: 5 } });
+    G.bump([]);
+    expect(G.prims(copy)[0]).toMatchObject({ a: { x: 5, y: 5 }, e: copy });
+    expect(G.bbox(copy)).toMatchObject({ x0: 5, x1: 6 });
+  });
   it("keeps a cached null box", () => {
     const ent = Entity.mk("xline", { p: O, dir: { x: 1, y: 0 } });
     expect(G.bbox(ent)).toBeNull();

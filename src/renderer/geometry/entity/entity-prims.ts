@@ -1,4 +1,4 @@
-// Prim pieces and bounding boxes of every entity type, cached on the entity for one geometry generation.
+// Prim pieces and bounding boxes of every entity type, cached on the entity until it or what it is drawn from changes.
 import type { Drawing } from "../../model/drawing";
 import { Entity as EntityRecord, type DimEntity, type Entity, type LeaderEntity, type MTextEntity, type TextAlign, type TextEntity } from "../../model/entity";
 import { assertNever } from "../../model/assert";
@@ -13,8 +13,10 @@ import { SolidAdapter } from "./solid-adapter";
 /** Half length of the segment that stands for an infinite construction line. */
 const FAR = 1_000_000;
 
+// raised by every change, for caches of whole views and lists
 let generation = 1;
-const textLayouts = new WeakMap<Entity, { gen: number; doc: Drawing | null; layout: TextLayoutResult }>();
+// raised by changes that may reach any entity's pieces (tables, blocks, fonts, edits that do not say what they changed)
+let shared = 1;
 
 function chain(pts: readonly Point[], e: Entity): Prim[] {
   const out: Prim[] = [];
@@ -45,37 +47,48 @@ function leaderTextBox(ent: LeaderEntity, doc: Drawing | null | undefined): BBox
 }
 
 export class EntityGeometry {
-  /** Raises the geometry generation: every cached piece list and box becomes stale. */
-  static bump(): void {
+  /**
+   * Raises the geometry generation. Without a list every entity's cached pieces become stale; with one, only those
+   * of the entities named, which must be all that changed in place (added entities come without caches).
+   */
+  static bump(changed?: Iterable<Entity>): void {
     generation++;
+    if (!changed) shared++;
+    else for (const e of changed) EntityRecord.forgetGeometry(e);
   }
 
-  /** The current geometry generation, for caches kept outside the entities. */
+  /** The current geometry generation, for caches of whole views and lists. */
   static generation(): number {
     return generation;
   }
 
+  /** The generation of everything an entity's pieces are made from besides its own fields, for caches kept on entities. */
+  static sharedGeneration(): number {
+    return shared;
+  }
+
   static prims(ent: Entity, doc?: Drawing | null): Prim[] {
-    if (ent._pv === generation && ent._pr) return ent._pr;
+    if (ent._pv === shared && ent._pr) return ent._pr;
     const list = EntityGeometry.primsRaw(ent, doc);
-    ent._pv = generation;
+    ent._pv = shared;
     ent._pr = list;
     return list;
   }
 
-  /** The text's layout, kept for this generation: the box and the painter both need it, and measuring is slow. */
+  /** The text's layout, kept like its pieces: the box and the painter both need it, and measuring is slow. */
   static textLayout(ent: TextEntity | MTextEntity, doc?: Drawing | null): TextLayoutResult {
-    const kept = textLayouts.get(ent);
-    if (kept && kept.gen === generation && kept.doc === (doc ?? null)) return kept.layout;
+    const kept = ent._tl as { doc: Drawing | null; layout: TextLayoutResult } | undefined;
+    if (ent._tv === shared && kept && kept.doc === (doc ?? null)) return kept.layout;
     const layout = TextLayout.textLayout(ent, doc);
-    textLayouts.set(ent, { gen: generation, doc: doc ?? null, layout });
+    ent._tv = shared;
+    ent._tl = { doc: doc ?? null, layout };
     return layout;
   }
 
   static bbox(ent: Entity, doc?: Drawing | null): BBox | null {
-    if (ent._bv === generation) return ent._bb ?? null;
+    if (ent._bv === shared) return ent._bb ?? null;
     const box = EntityGeometry.bboxRaw(ent, doc);
-    ent._bv = generation;
+    ent._bv = shared;
     ent._bb = box;
     return box;
   }
