@@ -3,6 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { ByteRoad } from "../bridge/byte-road";
+import { TextDecode } from "../../renderer/formats/dxf/text-decode";
 import { FileLoader } from "./file-loader";
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), "plandor-loader-"));
@@ -62,5 +63,23 @@ describe("FileLoader payloads on the byte road", () => {
   it("never points at a DXF file: its text was decoded from its code page", async () => {
     const got = await shipped("a.dxf", new TextEncoder().encode("0\nSECTION\n2\nENTITIES\n0\nENDSEC\n0\nEOF\n"));
     expect(got).toMatchObject({ field: "data", source: null });
+  });
+
+  const dxf = (version: string, codePage: string | null, text: string) =>
+    `0\nSECTION\n2\nHEADER\n9\n$ACADVER\n1\n${version}\n${codePage ? `9\n$DWGCODEPAGE\n3\n${codePage}\n` : ""}0\nENDSEC\n0\nSECTION\n2\nENTITIES\n0\nTEXT\n1\n${text}\n0\nENDSEC\n0\nEOF\n`;
+  const utf8Dxf = (version: string, codePage: string | null, text: string) => new TextEncoder().encode(dxf(version, codePage, text));
+  it.each([
+    ["plain ASCII under a code page", utf8Dxf("AC1015", "ANSI_1252", "Plan"), true],
+    ["UTF-8 from release 2007 on", utf8Dxf("AC1021", "ANSI_1252", "Café 평면"), true],
+    ["UTF-8 with no code page named", utf8Dxf("AC1015", null, "Café"), true],
+    ["UTF-8 under a UTF-8 code page", utf8Dxf("AC1015", "UTF-8", "Café"), true],
+    ["valid UTF-8 bytes of an older release under ANSI_1252", utf8Dxf("AC1015", "ANSI_1252", "CafÃ©"), false],
+    ["a byte-order mark", Uint8Array.from([0xef, 0xbb, 0xbf, ...utf8Dxf("AC1021", null, "Café")]), false],
+    ["code-page bytes that are not UTF-8", Uint8Array.from(Buffer.from(dxf("AC1015", "ANSI_1252", "Café"), "latin1")), false],
+  ])("a DXF file with %s reaches the window as the text the host decodes", async (_what, bytes, ownBytes) => {
+    const got = await shipped("t.dxf", bytes);
+    expect(got.field).toBe("data");
+    expect(new TextDecoder().decode(Uint8Array.from(got.bytes ?? []))).toBe(TextDecode.decodeDxf(bytes));
+    expect(got.bytes?.length === bytes.length && got.bytes.every((b, i) => b === bytes[i])).toBe(ownBytes);
   });
 });

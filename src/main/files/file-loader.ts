@@ -1,5 +1,5 @@
 // Turns one file into the payload a workspace opens, by its extension.
-import { isUtf8 } from "node:buffer";
+import { isAscii, isUtf8 } from "node:buffer";
 import fs from "node:fs";
 import path from "node:path";
 import type { ByteTransfer, OpenPayload, ReadDwgRequest } from "../../renderer/formats/desktop-bridge";
@@ -74,7 +74,12 @@ export class FileLoader {
     const field = FileLoader.rawField(file);
     if (field) return { ...base, [field]: raw() };
     if ((lower.endsWith(".pldr") || lower.endsWith(".json")) && bytes.byteLength > BIG_PLDR_BYTES) return { ...base, ...splitBigPldr(view) };
-    if (lower.endsWith(".dxf")) return { ...base, data: TextDecode.decodeDxf(view) };
+    if (lower.endsWith(".dxf")) {
+      // a file whose text is its UTF-8 goes as the bytes read, decoded by the window: not decoded and encoded again here
+      const bom = view[0] === 0xef && view[1] === 0xbb && view[2] === 0xbf;
+      if (!bom && isUtf8(view) && TextDecode.readsAsUtf8(view, isAscii(view))) return ByteRoad.textFrom(base, view);
+      return { ...base, data: TextDecode.decodeDxf(view) };
+    }
     // valid UTF-8 without a byte-order mark is its text exactly: the window decodes the file's own bytes, and the
     // host decodes them only when the text itself is asked for
     const bom = view[0] === 0xef && view[1] === 0xbb && view[2] === 0xbf;

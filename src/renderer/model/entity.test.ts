@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Entity, isCurve, isTrimmable, type CircleEntity } from "./entity";
+import { dropCaches, Entity, isCurve, isTrimmable, type CircleEntity } from "./entity";
 
 describe("Entity.mk", () => {
   it("fills the common fields and lets props win", () => {
@@ -18,6 +18,20 @@ describe("Entity.clone", () => {
     expect("hyperlink" in copy).toBe(false);
     copy.c.x = 9;
     expect(src.c.x).toBe(1);
+  });
+});
+
+describe("Entity.clone as the text form reads back", () => {
+  it("gives what JSON with dropCaches gives: numbers in lists, -0, names with _ in named maps, __proto__", () => {
+    const src = Entity.mk("insert", { name: "B", p: { x: -0, y: 2 }, rot: 0, attribs: { _TAG: "a", T2: "b" } });
+    Object.assign(src, { flags: [true, "s", -0, Infinity, null, undefined, [1, NaN]], _cache: 3, extra: { _n: 1, m: false } });
+    Object.defineProperty(src, "__proto__", { value: 7, enumerable: true });
+    const viaText = JSON.parse(JSON.stringify(src, dropCaches)) as unknown;
+    const copy = Entity.clone(src);
+    expect(copy).toEqual(viaText);
+    expect(Object.keys(copy)).toEqual(Object.keys(viaText as object));
+    expect(Object.is((copy as unknown as { p: { x: number } }).p.x, 0)).toBe(true);
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
   });
 });
 

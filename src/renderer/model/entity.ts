@@ -38,6 +38,9 @@ export interface EntityCaches {
   /** The renderer's pen and paint data of the entity. */
   _pt?: unknown;
   _pg?: unknown;
+  /** A text's layout, valid while `_tv` is current. */
+  _tv?: number;
+  _tl?: unknown;
 }
 
 /** Fields every entity carries. */
@@ -614,10 +617,12 @@ function jsonCopy(holder: object, key: string, start: unknown): unknown {
     case "object": {
       if (value === null) return null;
       if (value instanceof Number || value instanceof String || value instanceof Boolean) return jsonCopy({ "": value.valueOf() }, "", value.valueOf());
+      // numbers, strings and booleans are copied in the loops: most members are, and the call costs more than the copy
       if (Array.isArray(value)) {
         const out: unknown[] = new Array(value.length);
         for (let i = 0; i < value.length; i++) {
-          const v = jsonCopy(value, String(i), value[i]);
+          const x: unknown = value[i];
+          const v = typeof x === "number" ? (Number.isFinite(x) ? x + 0 : null) : typeof x === "string" || typeof x === "boolean" ? x : jsonCopy(value, String(i), x);
           out[i] = v === undefined ? null : v;
         }
         return out;
@@ -625,7 +630,13 @@ function jsonCopy(holder: object, key: string, start: unknown): unknown {
       const out: Record<string, unknown> = {};
       const record = value as Record<string, unknown>;
       for (const k of Object.keys(record)) {
-        const v = jsonCopy(record, k, record[k]);
+        const x = record[k];
+        let v: unknown;
+        if (typeof x === "number" || typeof x === "string" || typeof x === "boolean") {
+          // a cache member is left out, as dropCaches leaves it
+          if (k.charCodeAt(0) === 95 && !namedMaps.has(record)) continue;
+          v = typeof x === "number" ? (Number.isFinite(x) ? x + 0 : null) : x;
+        } else v = jsonCopy(record, k, x);
         if (v === undefined) continue;
         // the text read back makes "__proto__" a field of its own, never the prototype
         if (k === "__proto__") Object.defineProperty(out, k, { value: v, writable: true, enumerable: true, configurable: true });
@@ -654,6 +665,7 @@ class EntityOps {
     if (ent._pv !== undefined) ent._pv = undefined;
     if (ent._bv !== undefined) ent._bv = undefined;
     if (ent._pg !== undefined) ent._pg = undefined;
+    if (ent._tv !== undefined) ent._tv = undefined;
   }
 
   /** Display name of the entity's type, or the type key when it has none. */

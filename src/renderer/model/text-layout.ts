@@ -118,7 +118,12 @@ export class TextLayout {
 
   /** The layout box's four corners in drawing coordinates: turned by rot about p and moved to p. */
   static textBoxPoly(ent: TextEntity | MTextEntity, doc?: TextStyleSource | null): Point[] {
-    const { box } = TextLayout.textLayout(ent, doc);
+    return TextLayout.boxPolyOf(ent, TextLayout.textLayout(ent, doc));
+  }
+
+  /** `textBoxPoly` from a layout of the entity worked out already. */
+  static boxPolyOf(ent: TextEntity | MTextEntity, layout: TextLayoutResult): Point[] {
+    const { box } = layout;
     const rot = ent.rot || 0;
     const corner = (x: number, y: number): Point => add(ent.p, rotate({ x, y }, rot));
     return [corner(box.x0, box.y0), corner(box.x1, box.y0), corner(box.x1, box.y1), corner(box.x0, box.y1)];

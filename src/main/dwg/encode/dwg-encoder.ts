@@ -1,6 +1,6 @@
 // A DXF 2000 text made into the objects of an R2000 file: every table, block, entity, dictionary,
 // layout and group of the text, under the DXF's own handles, plus the records every reader expects.
-import { GroupList, type Groups } from "../../../renderer/formats/dxf/dxf-pairs";
+import { GroupList, Pairs, type Groups } from "../../../renderer/formats/dxf/dxf-pairs";
 import { DwgObject } from "./dwg-object";
 import { type DxfBlock, type DxfEntity, type DxfModel, DxfModelReader, type DxfObject, hex } from "./dxf-model";
 import { BrokenEntity, ENTITY_WRITERS, type EntityLinks } from "./entities";
@@ -27,7 +27,7 @@ function ownerOf(g: Groups): number {
 type Named = { handle: number; o: DxfObject | null };
 
 /** The group list of a record that has nothing but its name. */
-const nameOnly = (name: string): Groups => ({ pairs: { codes: new Int32Array([2]), values: [name] }, start: 0, end: 1 });
+const nameOnly = (name: string): Groups => ({ pairs: Pairs.fromValues(new Int32Array([2]), [name]), start: 0, end: 1 });
 
 export class DwgEncoder {
   private readonly objects = new Map<number, Uint8Array>();
@@ -401,7 +401,7 @@ export class DwgEncoder {
     const mline = find("ACAD_MLINESTYLE") || this.next();
     const made: DxfObject[] = [];
     const mk = (handle: number, owner: number, entries: [string, number][]) =>
-      made.push({ type: "DICTIONARY", handle, g: { pairs: { codes: new Int32Array([330, ...entries.flatMap(() => [3, 350])]), values: [owner.toString(16), ...entries.flatMap(([n, h]) => [n, h.toString(16)])] }, start: 0, end: 1 + 2 * entries.length } });
+      made.push({ type: "DICTIONARY", handle, g: { pairs: Pairs.fromValues(new Int32Array([330, ...entries.flatMap(() => [3, 350])]), [owner.toString(16), ...entries.flatMap(([n, h]) => [n, h.toString(16)])]), start: 0, end: 1 + 2 * entries.length } });
     if (!root) {
       mk(named, 0, [["ACAD_GROUP", groupDict], ["ACAD_LAYOUT", layoutDict], ["ACAD_MLINESTYLE", mline]]);
       root = made[0];

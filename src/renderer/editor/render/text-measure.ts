@@ -18,6 +18,8 @@ const PX_PER_HEIGHT = 1.3889;
 
 export class TextMeasurer {
   private readonly cache = new Map<string, number>();
+  /** CSS font stacks by font name: there are few names, and the stack is asked for on every new text. */
+  private readonly stacks = new Map<string, string>();
 
   constructor(private readonly measure: MeasureFn) {}
 
@@ -29,7 +31,13 @@ export class TextMeasurer {
     if (em === undefined) {
       // dropped whole rather than evicted entry by entry
       if (this.cache.size > CACHE_LIMIT) this.cache.clear();
-      em = this.measure(`${MEASURE_PX}px ${FontMap.stack(font)}`, str) / MEASURE_PX;
+      let stack = this.stacks.get(font);
+      if (stack === undefined) {
+        if (this.stacks.size > 256) this.stacks.clear();
+        stack = FontMap.stack(font);
+        this.stacks.set(font, stack);
+      }
+      em = this.measure(`${MEASURE_PX}px ${stack}`, str) / MEASURE_PX;
       this.cache.set(key, em);
     }
     return em * h * PX_PER_HEIGHT * (style?.wf || 1);

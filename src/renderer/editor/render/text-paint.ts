@@ -39,7 +39,7 @@ export class TextPaint {
     const gen = EntityGeometry.sharedGeneration();
     let c = ent._pg as CachedJob | undefined;
     if (!c || c.gen !== gen) {
-      const layout = TextLayout.textLayout(ent, doc);
+      const layout = EntityGeometry.textLayout(ent, doc);
       c = { gen, layout, stack: FontMap.stack(layout.st.font), job: null };
       ent._pg = c;
     }
@@ -56,14 +56,14 @@ export class TextPaint {
   }
 
   /** Texts too small to read, as faint boxes of one colour. */
-  static drawFaint(ctx: Surface, jobs: readonly TextJob[], view: ScreenView, colour: string, doc: Drawing | null): void {
+  static drawFaint(ctx: Surface, jobs: readonly TextJob[], view: ScreenView, colour: string, _doc: Drawing | null): void {
     ctx.save();
     ctx.fillStyle = colour;
     ctx.globalAlpha *= FAINT_ALPHA;
     for (const job of jobs) {
       // each box on its own, so overlapping boxes darken as they did one by one
       ctx.beginPath();
-      TextPaint.boxPoly(TextLayout.textBoxPoly(job.ent, doc), view).forEach((s, i) => (i === 0 ? ctx.moveTo(s.x, s.y) : ctx.lineTo(s.x, s.y)));
+      TextPaint.boxPoly(TextLayout.boxPolyOf(job.ent, job.layout), view).forEach((s, i) => (i === 0 ? ctx.moveTo(s.x, s.y) : ctx.lineTo(s.x, s.y)));
       ctx.closePath();
       ctx.fill();
     }

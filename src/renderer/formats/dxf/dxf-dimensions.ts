@@ -68,14 +68,15 @@ export class DxfDimensions {
 
   /** The style overrides of a dimension's ACAD DSTYLE data: pairs of a DIMSTYLE group (1070) and its value. */
   static overrides(g: Groups): Partial<DimStyle> | null {
-    const { codes, values } = g.pairs;
+    const pairs = g.pairs;
+    const codes = pairs.codes;
     let i = g.start;
-    while (i < g.end && !(codes[i] === 1000 && values[i].trim() === "DSTYLE")) i++;
+    while (i < g.end && !(codes[i] === 1000 && pairs.is(i, "DSTYLE"))) i++;
     const ov: Partial<DimStyle> = {};
     for (i++; i + 1 < g.end && codes[i] !== 1001; i++) {
       if (codes[i] !== 1070) continue;
-      const key = OVERRIDE_KEYS.get(Number(values[i]));
-      const value = Number(values[i + 1]);
+      const key = OVERRIDE_KEYS.get(Number(pairs.value(i)));
+      const value = Number(pairs.value(i + 1));
       if (key && Number.isFinite(value) && (codes[i + 1] === 1040 || codes[i + 1] === 1070)) ov[key] = key === "prec" ? Math.trunc(value) : value;
       i++;
     }

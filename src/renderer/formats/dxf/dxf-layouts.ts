@@ -15,7 +15,7 @@ export class DxfLayouts {
     const found: LayoutRead[] = [];
     for (let i = DxfPairs.nextObject(pairs, start, end); i < end; ) {
       const next = DxfPairs.nextObject(pairs, i + 1, end);
-      if (pairs.values[i].trim() === "LAYOUT") {
+      if (pairs.is(i, "LAYOUT")) {
         const layout = DxfLayouts.layout({ pairs, start: i + 1, end: next });
         if (!/^model$/i.test(layout.name.trim())) found.push(layout);
       }
@@ -28,7 +28,7 @@ export class DxfLayouts {
   /** The plot settings come first, then the layout's own groups: both use codes 1, 70 and 330. */
   private static layout(g: Groups): LayoutRead {
     let mark = g.start;
-    while (mark < g.end && !(g.pairs.codes[mark] === 100 && g.pairs.values[mark].trim() === "AcDbLayout")) mark++;
+    while (mark < g.end && !(g.pairs.codes[mark] === 100 && g.pairs.is(mark, "AcDbLayout"))) mark++;
     const plot: Groups = { ...g, end: mark };
     const own: Groups = mark < g.end ? { ...g, start: mark + 1 } : g;
     return { name: G.str(own, 1, ""), tab: G.int(own, 71, 0), record: handleKey(G.str(own, 330, "")), paper: DxfLayouts.paper(plot, own) };

@@ -17,7 +17,6 @@ import { DrawingCheck } from "../../model/drawing-check";
 export type DxfReadResult = { doc: Drawing; warnings: string[]; sections: number };
 
 const RAD = Math.PI / 180;
-const trimmed = (value: string | undefined): string => (value ?? "").trim();
 
 export const DXF_WARNINGS = {
   unsupported: "Unsupported entity skipped: ",
@@ -41,6 +40,8 @@ export class DxfReader {
   private readonly sections = new Map<string, Range>();
   private readonly warnings = new Set<string>();
   private readonly layerNames = new Set<string>();
+  /** Layer names as the entities name them, one string each. */
+  private readonly layerWords: string[] = [];
   private styleRead = false;
   private dimStyleRead = false;
   private readonly laterLayouts: { name: string; ents: EntityRead[] }[] = [];
@@ -76,7 +77,7 @@ export class DxfReader {
   /** The object at `index`: its trimmed type, its group list and where the next object starts. */
   static readEntity(pairs: Pairs, index: number, end = pairs.codes.length): { type: string; groups: Groups; next: number } {
     const next = DxfPairs.nextObject(pairs, index + 1, end);
-    return { type: trimmed(pairs.values[index]), groups: { pairs, start: index + 1, end: next }, next };
+    return { type: pairs.interned(index, pairs.words, true), groups: { pairs, start: index + 1, end: next }, next };
   }
 
   run(): DxfReadResult {
@@ -102,14 +103,14 @@ export class DxfReader {
   }
 
   private isPair(i: number, code: number, value: string): boolean {
-    return this.pairs.codes[i] === code && trimmed(this.pairs.values[i]) === value;
+    return this.pairs.codes[i] === code && this.pairs.is(i, value);
   }
 
   findSections(): void {
     const n = this.pairs.codes.length;
     for (let i = 0; i < n; i++) {
       if (!this.isPair(i, 0, "SECTION")) continue;
-      const name = trimmed(this.pairs.values[i + 1]);
+      const name = this.pairs.value(i + 1).trim();
       let end = i + 2;
       while (end < n && !this.isPair(end, 0, "ENDSEC")) end++;
       this.sections.set(name, { start: i + 2, end });
@@ -120,11 +121,11 @@ export class DxfReader {
   readHeader(): void {
     const range = this.sections.get("HEADER");
     if (!range) return;
-    const { codes, values } = this.pairs;
+    const pairs = this.pairs;
     for (let i = range.start; i < range.end - 1; i++) {
-      if (codes[i] !== 9) continue;
-      const value = values[i + 1];
-      switch (trimmed(values[i])) {
+      if (pairs.codes[i] !== 9) continue;
+      const value = pairs.value(i + 1);
+      switch (pairs.value(i).trim()) {
         case "$LTSCALE":
           this.doc.ltscale = DxfPairs.number(value) || 1;
           break;
@@ -136,7 +137,7 @@ export class DxfReader {
           break;
         case "$DWGCODEPAGE":
           // the writers write the drawing back in the code page it came in
-          if (trimmed(value) !== "") this.doc.codePage = trimmed(value).toUpperCase();
+          if (value.trim() !== "") this.doc.codePage = value.trim().toUpperCase();
           break;
       }
     }
@@ -302,9 +303,9 @@ export class DxfReader {
         let name: string | null = null;
         for (let k = g.start; k < g.end; k++) {
           const code = this.pairs.codes[k];
-          if (code === 3) name = this.pairs.values[k];
+          if (code === 3) name = this.pairs.value(k);
           else if ((code === 350 || code === 360) && name !== null) {
-            names.set(handleKey(this.pairs.values[k]), name);
+            names.set(handleKey(this.pairs.value(k)), name);
             name = null;
           }
         }
@@ -419,28 +420,34 @@ export class DxfReader {
           this.warnings.add(DXF_WARNINGS.unsupported + type);
       }
       if (made) {
-        const owner = DxfReader.owner(groups);
         const paper = G.int(groups, 67, 0) === 1;
+        // the owner matters only for paper space: it names the layout
+        const owner = paper ? DxfReader.owner(groups) : "";
         const mirrored = DxfReader.mirroredOcs(groups) && !(type === "POLYLINE" && (G.int(groups, 70, 0) & (8 | 16 | 64)) !== 0);
-        const push = (ent: Entity, handle: string) => out.push(paper ? { ent, paper, owner, handle } : { ent, owner, handle });
-        const take = (ent: Entity, handle: string): boolean => {
-          if (mirrored) DxfReader.fromMirroredOcs(ent);
-          if (!DxfReader.allFinite(ent)) {
-            this.warnings.add(DXF_WARNINGS.unreadableNumbers);
-            return false;
-          }
-          push(ent, handle);
-          return true;
-        };
         // only the object itself is a member of the groups that name its handle
-        const kept = take(made, this.hasGroups ? handleKey(G.str(groups, 5, "")) : "");
+        const kept = this.take(out, made, this.hasGroups ? handleKey(G.str(groups, 5, "")) : "", paper, owner, mirrored);
         // the copies of a MINSERT are placed from the insert as it stands in world coordinates
-        if (kept && array && made.type === "insert") for (const copy of this.arrayCopies(made, groups)) push(copy, "");
-        for (const ent of more) take(ent, "");
+        if (kept && array && made.type === "insert") for (const copy of this.arrayCopies(made, groups)) out.push(DxfReader.entry(copy, "", paper, owner));
+        for (const ent of more) this.take(out, ent, "", paper, owner, mirrored);
       }
       i = resume;
     }
     return out;
+  }
+
+  /** Adds the entity, turned into world coordinates when it was read mirrored; false when a number of it is not finite. */
+  private take(out: EntityRead[], ent: Entity, handle: string, paper: boolean, owner: string, mirrored: boolean): boolean {
+    if (mirrored) DxfReader.fromMirroredOcs(ent);
+    if (!DxfReader.allFinite(ent)) {
+      this.warnings.add(DXF_WARNINGS.unreadableNumbers);
+      return false;
+    }
+    out.push(DxfReader.entry(ent, handle, paper, owner));
+    return true;
+  }
+
+  private static entry(ent: Entity, handle: string, paper: boolean, owner: string): EntityRead {
+    return paper ? { ent, paper, owner, handle } : { ent, owner, handle };
   }
 
   /** A viewport from its paper centre and size, and the model point and height it shows. */
@@ -465,8 +472,8 @@ export class DxfReader {
     let depth = 0;
     for (let i = g.start; i < g.end; i++) {
       const code = g.pairs.codes[i];
-      if (code === 102) depth += g.pairs.values[i].trim().startsWith("{") ? 1 : -1;
-      else if (code === 330 && depth <= 0) return handleKey(g.pairs.values[i]);
+      if (code === 102) depth += g.pairs.value(i).trim().startsWith("{") ? 1 : -1;
+      else if (code === 330 && depth <= 0) return handleKey(g.pairs.value(i));
     }
     return "";
   }
@@ -483,29 +490,80 @@ export class DxfReader {
 
   /** The entity with the common properties of its group list; a layer it names is added when missing. */
   base<K extends EntityType>(g: Groups, type: K, fields: EntityProps<K>): EntityOf<K> {
-    const layer = G.str(g, 8, "0");
-    const lt = G.has(g, 6) ? G.str(g, 6, "") : null;
+    const { pairs } = g;
+    const codes = pairs.codes;
+    // the first pair of each common code, found in one pass
+    let layerAt = -1;
+    let ltypeAt = -1;
+    let lwAt = -1;
+    let scaleAt = -1;
+    let rgbAt = -1;
+    let aciAt = -1;
+    for (let i = g.start; i < g.end; i++) {
+      switch (codes[i]) {
+        case 8:
+          if (layerAt < 0) layerAt = i;
+          break;
+        case 6:
+          if (ltypeAt < 0) ltypeAt = i;
+          break;
+        case 370:
+          if (lwAt < 0) lwAt = i;
+          break;
+        case 48:
+          if (scaleAt < 0) scaleAt = i;
+          break;
+        case 420:
+          if (rgbAt < 0) rgbAt = i;
+          break;
+        case 62:
+          if (aciAt < 0) aciAt = i;
+          break;
+      }
+    }
+    const layer = layerAt < 0 ? "0" : pairs.interned(layerAt, this.layerWords);
+    const lt = ltypeAt < 0 ? null : pairs.value(ltypeAt);
     const ltype: LtypeValue = lt === null || /^bylayer$/i.test(lt) ? null : /^byblock$/i.test(lt) ? "bb" : lt;
-    const lwCode = G.int(g, 370, -3);
+    const lwCode = DxfReader.intAt(pairs, lwAt, -3);
     const lw = lwCode >= 0 ? lwCode / 100 : lwCode === -2 ? "bb" : null;
-    const ltscale = G.num(g, 48, 1);
-    const ent = Entity.mk(type, { ...fields, layer, color: this.colorOf(g), ltype, lw, ltscale: Number.isFinite(ltscale) && ltscale > 0 ? ltscale : 1 });
+    const ltscale = scaleAt < 0 ? 1 : (pairs.num(scaleAt) ?? 1);
+    const color = DxfReader.colorAt(pairs, rgbAt, aciAt);
+    // the order of Entity.mk's record: its own fields first, then the kind's
+    const ent = { id: 0, type, layer, color, ltype, lw, ltscale: Number.isFinite(ltscale) && ltscale > 0 ? ltscale : 1 } as Record<string, unknown>;
+    Object.assign(ent, fields);
     if (!this.layerNames.has(layer)) {
       this.doc.layers.push(newLayer(layer));
       this.layerNames.add(layer);
     }
-    return ent;
+    return ent as unknown as EntityOf<K>;
   }
 
-  colorOf(g: Groups): ColorValue {
-    if (G.has(g, 420)) {
-      const rgb = G.int(g, 420, 0) & 0xffffff;
+  /** The value at a pair read as G.int reads it; the default when there is no pair or no number. */
+  private static intAt(pairs: Pairs, at: number, def: number): number {
+    if (at < 0) return def;
+    const n = pairs.num(at);
+    return n === null ? def : Math.trunc(n);
+  }
+
+  private static colorAt(pairs: Pairs, rgbAt: number, aciAt: number): ColorValue {
+    if (rgbAt >= 0) {
+      const rgb = DxfReader.intAt(pairs, rgbAt, 0) & 0xffffff;
       return "#" + rgb.toString(16).padStart(6, "0");
     }
-    const aci = G.int(g, 62, 256);
+    const aci = DxfReader.intAt(pairs, aciAt, 256);
     if (aci === 256) return null;
     if (aci === 0) return "bb";
     return Math.abs(aci);
+  }
+
+  colorOf(g: Groups): ColorValue {
+    let rgbAt = -1;
+    let aciAt = -1;
+    for (let i = g.start; i < g.end && (rgbAt < 0 || aciAt < 0); i++) {
+      if (g.pairs.codes[i] === 420 && rgbAt < 0) rgbAt = i;
+      else if (g.pairs.codes[i] === 62 && aciAt < 0) aciAt = i;
+    }
+    return DxfReader.colorAt(g.pairs, rgbAt, aciAt);
   }
 
   readText(g: Groups): Entity {
@@ -550,10 +608,9 @@ export class DxfReader {
     for (; i < g.end; i++) {
       const code = g.pairs.codes[i];
       if (hatchPath && (code === 97 || code === 92)) break;
-      const value = DxfPairs.number(g.pairs.values[i]) ?? 0;
-      if (code === 10) pts.push({ x: value, y: 0, b: 0 });
-      else if (code === 20 && pts.length > 0) pts[pts.length - 1].y = value;
-      else if (code === 42 && pts.length > 0) pts[pts.length - 1].b = value;
+      if (code === 10) pts.push({ x: g.pairs.num(i) ?? 0, y: 0, b: 0 });
+      else if (code === 20 && pts.length > 0) pts[pts.length - 1].y = g.pairs.num(i) ?? 0;
+      else if (code === 42 && pts.length > 0) pts[pts.length - 1].b = g.pairs.num(i) ?? 0;
     }
     return { pts, next: i };
   }
@@ -617,7 +674,7 @@ export class DxfReader {
     let block = "";
     for (let i = range?.start ?? 0; range && i < range.end; i++) {
       if (this.pairs.codes[i] !== 0) continue;
-      const type = trimmed(this.pairs.values[i]);
+      const type = this.pairs.interned(i, this.pairs.words, true);
       if (type !== "BLOCK" && type !== "ATTDEF") continue;
       const { groups } = DxfReader.readEntity(this.pairs, i, range.end);
       if (type === "BLOCK") block = G.str(groups, 2, "");
@@ -699,14 +756,14 @@ export class DxfReader {
     for (let path = 0; path < count && i < g.end; path++) {
       while (i < g.end && codes[i] !== 92) i++;
       if (i >= g.end) break;
-      const flags = DxfPairs.number(g.pairs.values[i]) ?? 0;
+      const flags = g.pairs.num(i) ?? 0;
       i++;
       const loop = (Math.trunc(flags) & 2) !== 0 ? this.hatchPolylinePath(g, i) : this.hatchEdgePath(g, i);
       if (loop.loop) loops.push(loop.loop);
       i = loop.next;
       while (i < g.end && codes[i] !== 92 && codes[i] !== 75 && codes[i] !== 97) i++;
       if (i < g.end && codes[i] === 97) {
-        const sources = Math.max(0, Math.trunc(DxfPairs.number(g.pairs.values[i]) ?? 0));
+        const sources = Math.max(0, Math.trunc(g.pairs.num(i) ?? 0));
         i = Math.min(g.end, i + 1 + sources);
       }
     }
@@ -727,16 +784,16 @@ export class DxfReader {
   }
 
   hatchEdgePath(g: Groups, from: number): { loop: Point[] | null; next: number } {
-    const { codes, values } = g.pairs;
+    const { codes } = g.pairs;
     let i = from;
     let count = 0;
     if (i < g.end && codes[i] === 93) {
-      count = Math.trunc(DxfPairs.number(values[i]) ?? 0);
+      count = Math.trunc(g.pairs.num(i) ?? 0);
       i++;
     }
     const loop: Point[] = [];
     for (let e = 0; e < count && i < g.end; e++) {
-      const type = Math.trunc(DxfPairs.number(values[i]) ?? 0);
+      const type = Math.trunc(g.pairs.num(i) ?? 0);
       const start = ++i;
       while (i < g.end && codes[i] !== 72 && codes[i] !== 97 && codes[i] !== 92) i++;
       const edge: Groups = { pairs: g.pairs, start, end: i };
@@ -839,9 +896,49 @@ export class DxfReader {
 
   /** Whether every number of the record is finite: derived values of garbage input can still overflow. */
   private static allFinite(value: unknown): boolean {
+    if (typeof value === "object" && value !== null && "type" in value) {
+      const quick = DxfReader.plainFinite(value as Entity);
+      if (quick !== null) return quick;
+    }
+    return DxfReader.everyFinite(value);
+  }
+
+  /** The check for the kinds that come in great numbers, field by field; null for the others. */
+  private static plainFinite(ent: Entity): boolean | null {
+    const fin = Number.isFinite;
+    const common = fin(ent.id) && fin(ent.ltscale) && (typeof ent.color !== "number" || fin(ent.color)) && (typeof ent.lw !== "number" || fin(ent.lw));
+    const point = DxfReader.finitePoint;
+    const keys = Object.keys(ent).length;
+    switch (ent.type) {
+      case "line":
+        return keys === 9 ? common && point(ent.p1) && point(ent.p2) : null;
+      case "circle":
+        return keys === 9 ? common && point(ent.c) && fin(ent.r) : null;
+      case "arc":
+        return keys === 11 ? common && point(ent.c) && fin(ent.r) && fin(ent.a0) && fin(ent.a1) : null;
+      case "pline": {
+        if (keys !== 9 || !Array.isArray(ent.pts) || typeof ent.closed !== "boolean") return null;
+        for (const v of ent.pts) if (Object.keys(v).length !== 3 || !fin(v.x) || !fin(v.y) || !fin(v.b as number)) return null;
+        return common;
+      }
+      default:
+        return null;
+    }
+  }
+
+  private static finitePoint(p: unknown): boolean {
+    return typeof p === "object" && p !== null && Object.keys(p).length === 2 && Number.isFinite((p as Point).x) && Number.isFinite((p as Point).y);
+  }
+
+  private static everyFinite(value: unknown): boolean {
     if (typeof value === "number") return Number.isFinite(value);
-    if (Array.isArray(value)) return value.every(DxfReader.allFinite);
-    if (value && typeof value === "object") return Object.values(value).every(DxfReader.allFinite);
+    if (typeof value !== "object" || value === null) return true;
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) if (!DxfReader.everyFinite(value[i])) return false;
+      return true;
+    }
+    const record = value as Record<string, unknown>;
+    for (const key in record) if (Object.hasOwn(record, key) && !DxfReader.everyFinite(record[key])) return false;
     return true;
   }
 }

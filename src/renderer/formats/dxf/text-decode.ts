@@ -21,7 +21,7 @@ export class TextDecode {
     const codePage = CODE_PAGE.exec(head)?.[1] ?? null;
     const version = VERSION.exec(head)?.[1] ?? "";
     const utf8 = TextDecode.tryDecode("utf-8", bytes);
-    if (utf8 !== null && (version >= "AC1021" || !/[^\x00-\x7f]/.test(utf8) || codePage === null || /utf/i.test(codePage))) return utf8;
+    if (utf8 !== null && TextDecode.choosesUtf8(version, codePage, !/[^\x00-\x7f]/.test(utf8))) return utf8;
     const declared = codePage === null ? undefined : DXF_CODE_PAGES[codePage.toUpperCase()];
     if (declared) {
       const text = TextDecode.tryDecode(declared, bytes);
@@ -29,6 +29,22 @@ export class TextDecode {
     }
     if (utf8 !== null) return utf8;
     return TextDecode.tryDecode("euc-kr", bytes) ?? TextDecode.latin1(bytes);
+  }
+
+  /**
+   * Whether `decodeDxf` gives valid UTF-8 bytes, without a byte-order mark, as their UTF-8 text: then a reader that
+   * decodes them as UTF-8 itself gets the same text.
+   */
+  static readsAsUtf8(bytes: Uint8Array, ascii: boolean): boolean {
+    if (ascii) return true;
+    if (bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return false;
+    const head = TextDecode.latin1(bytes.subarray(0, SNIFF_BYTES));
+    return TextDecode.choosesUtf8(VERSION.exec(head)?.[1] ?? "", CODE_PAGE.exec(head)?.[1] ?? null, false);
+  }
+
+  /** Valid UTF-8 is read as such from release 2007 on, when it is plain ASCII, or when no other code page is named. */
+  private static choosesUtf8(version: string, codePage: string | null, ascii: boolean): boolean {
+    return version >= "AC1021" || ascii || codePage === null || /utf/i.test(codePage);
   }
 
   /** The text in that encoding, or null when any byte sequence is invalid in it. */

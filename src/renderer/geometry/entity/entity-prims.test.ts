@@ -6,7 +6,8 @@ import { line, solid } from "../../model/test-fixtures";
 import { DimGeometry } from "../annotation/dim-geometry";
 import { dim } from "../annotation/dim-fixtures";
 import { EntityGeometry as G } from "./entity-prims";
-import { A, S, TAU } from "../core/geom2d";
+import { BlockExpander } from "./block-expand";
+import { A, S, TAU, type BBox } from "../core/geom2d";
 
 const O = { x: 0, y: 0 };
 
@@ -36,6 +37,13 @@ describe("prims and the generation", () => {
     expect(G.prims(a)[0]).toMatchObject({ b: { x: 7, y: 0 } });
     expect(G.bbox(a)?.x1).toBe(7);
     expect(G.prims(b)).toBe(kept);
+  });
+  it("lays a text out again when a bump names it", () => {
+    const t = Entity.mk("text", { p: O, h: 2, str: "AB", rot: 0, style: "Standard", al: 0 });
+    const wide = G.bbox(t)!.x1;
+    t.str = "ABCDEFGH";
+    G.bump([t]);
+    expect(G.bbox(t)!.x1).toBeGreaterThan(wide);
   });
   it("draws a copy entering a drawing from its own fields, not from pieces kept from its source", () => {
     const doc = new Drawing();
@@ -125,6 +133,36 @@ describe("pieces and boxes through block expansion, text layout and dimension ge
     expect(prims.some((p) => p.e === ins)).toBe(false);
     expect(G.bbox(ins, doc)).toEqual({ x0: 99, y0: 49, x1: 110, y1: 51 });
     expect(G.bbox(Entity.mk("insert", { name: "NONE", p: { x: 0, y: 0 }, rot: 0 }), doc)).toBeNull();
+  });
+  describe("an insert's box placed from its block's box", () => {
+    const doc = new Drawing();
+    const pts = [
+      Entity.mk("line", { p1: { x: 0, y: 0 }, p2: { x: 10, y: 3 } }),
+      Entity.mk("arc", { c: { x: 5, y: 5 }, r: 2, a0: 0.3, a1: 2.2 }),
+      Entity.mk("pline", { pts: [{ x: 0, y: 0, b: 0.7 }, { x: 4, y: -2 }], closed: false }),
+    ];
+    doc.defineBlock("P", { x: 1, y: 1 }, pts);
+    doc.defineBlock("T", { x: 0, y: 0 }, [line(), Entity.mk("text", { p: { x: 2, y: 1 }, h: 2.5, str: "Door", rot: 0.4, style: "Standard", al: 0 })]);
+    doc.defineBlock("N", { x: 0, y: 0 }, [Entity.mk("insert", { name: "P", p: { x: 3, y: 0 }, rot: 0.5 }), Entity.mk("insert", { name: "T", p: { x: -4, y: 2 }, rot: 0 })]);
+    const tag = Entity.mk("text", { p: { x: 0, y: 0 }, h: 2, str: "", rot: 0, style: "Standard", al: 0, attdef: { tag: "NO", prompt: "No", def: "x" } });
+    doc.defineBlock("A", { x: 0, y: 0 }, [line(), tag]);
+    doc.defineBlock("S", { x: 0, y: 0 }, [line(), Entity.mk("insert", { name: "S", p: { x: 1, y: 1 }, rot: 0.1, sx: 0.5 })]);
+    const expanded = (ins: Entity) => BlockExpander.leaves(ins, doc).reduce<BBox | null>((box, leaf) => G.bboxMerge(box, G.bbox(leaf, doc)), null);
+    it.each([
+      ["P", 0, 1, undefined], ["P", Math.PI / 2, 2, undefined], ["P", Math.PI, -1, undefined], ["P", -Math.PI / 2, 3, -3],
+      ["P", 0.5, 1, undefined], ["P", 0, 2, 1], ["T", Math.PI / 2, 1.5, undefined], ["T", 0, -1, 1], ["T", Math.PI / 2, 1, -1],
+      ["N", (3 * Math.PI) / 2, 2, undefined], ["A", 0, 1, undefined], ["S", Math.PI / 2, 1, undefined],
+    ])("block %s turned %f scaled %f, %s", (name, rot, sx, sy) => {
+      const ins = Entity.mk("insert", { name, p: { x: 40, y: -7 }, rot, sx, sy, attribs: { NO: "A longer value" } });
+      const want = expanded({ ...ins })!;
+      const box = G.bbox(ins, doc)!;
+      for (const k of ["x0", "y0", "x1", "y1"] as const) expect(box[k]).toBeCloseTo(want[k], 9);
+    });
+    it("needs no expansion for a block of plain pieces turned a quarter", () => {
+      const ins = Entity.mk("insert", { name: "N", p: { x: 0, y: 0 }, rot: Math.PI / 2, sx: 2 });
+      G.bbox(ins, doc);
+      expect(ins._leaves).toBeUndefined();
+    });
   });
   it("boxes a rotated text by its four corners", () => {
     const text = Entity.mk("text", { p: { x: 10, y: 0 }, h: 2.5, str: "abc", rot: Math.PI / 2, style: "Standard", al: 0 });

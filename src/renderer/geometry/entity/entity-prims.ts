@@ -1,12 +1,12 @@
 // Prim pieces and bounding boxes of every entity type, cached on the entity until it or what it is drawn from changes.
 import type { Drawing } from "../../model/drawing";
-import { Entity as EntityRecord, type DimEntity, type Entity, type LeaderEntity, type TextAlign } from "../../model/entity";
+import { Entity as EntityRecord, type BlockDef, type DimEntity, type Entity, type InsertEntity, type LeaderEntity, type MTextEntity, type TextAlign, type TextEntity } from "../../model/entity";
 import { assertNever } from "../../model/assert";
-import { TextLayout } from "../../model/text-layout";
+import { TextLayout, type TextLayoutResult } from "../../model/text-layout";
 import { BlockExpander } from "./block-expand";
 import { DimGeometry } from "../annotation/dim-geometry";
 import { Curves } from "../core/curves";
-import { A, S, TAU, inArc, type BBox, type Point, type Prim } from "../core/geom2d";
+import { A, Mapply, S, TAU, inArc, type BBox, type Point, type Prim } from "../core/geom2d";
 import { PolylineGeometry } from "./polyline-geometry";
 import { SolidAdapter } from "./solid-adapter";
 
@@ -17,6 +17,14 @@ const FAR = 1_000_000;
 let generation = 1;
 // raised by changes that may reach any entity's pieces (tables, blocks, fonts, edits that do not say what they changed)
 let shared = 1;
+
+/** What a block holds, for placing its box: point sets only, also texts (boxes that turn and grow but never mirror), or anything. */
+type BlockKind = "points" | "rigid" | "other";
+const POINT_SETS = new Set<string>(["line", "circle", "arc", "ellipse", "pline", "spline", "point", "hatch", "donut", "xline", "ray"]);
+type BlockBox = { shared: number; ver: number; kind: BlockKind; box: BBox | null };
+const blockBoxes = new WeakMap<BlockDef, BlockBox>();
+// blocks whose box is being worked out, so that a block holding itself takes the expanding road
+const boxing = new Set<BlockDef>();
 
 function chain(pts: readonly Point[], e: Entity): Prim[] {
   const out: Prim[] = [];
@@ -73,6 +81,16 @@ export class EntityGeometry {
     ent._pv = shared;
     ent._pr = list;
     return list;
+  }
+
+  /** The text's layout, kept like its pieces: the box and the painter both need it, and measuring is slow. */
+  static textLayout(ent: TextEntity | MTextEntity, doc?: Drawing | null): TextLayoutResult {
+    const kept = ent._tl as { doc: Drawing | null; layout: TextLayoutResult } | undefined;
+    if (ent._tv === shared && kept && kept.doc === (doc ?? null)) return kept.layout;
+    const layout = TextLayout.textLayout(ent, doc);
+    ent._tv = shared;
+    ent._tl = { doc: doc ?? null, layout };
+    return layout;
   }
 
   static bbox(ent: Entity, doc?: Drawing | null): BBox | null {
@@ -147,6 +165,8 @@ export class EntityGeometry {
         return { x0: b.x0, y0: b.y0, x1: b.x1, y1: b.y1 };
       }
       case "insert": {
+        const placed = EntityGeometry.placedBlockBox(ent, doc);
+        if (placed !== undefined) return placed;
         let box: BBox | null = null;
         for (const leaf of BlockExpander.leaves(ent, doc)) box = EntityGeometry.bboxMerge(box, EntityGeometry.bbox(leaf, doc));
         return box;
@@ -155,7 +175,7 @@ export class EntityGeometry {
         return { x0: ent.p.x, y0: ent.p.y, x1: ent.p.x, y1: ent.p.y };
       case "text":
       case "mtext":
-        return EntityGeometry.bboxOf(TextLayout.textBoxPoly(ent, doc));
+        return EntityGeometry.bboxOf(TextLayout.boxPolyOf(ent, EntityGeometry.textLayout(ent, doc)));
       case "hatch":
         return EntityGeometry.bboxOf(ent.loops.flat());
       case "dim":
@@ -180,6 +200,56 @@ export class EntityGeometry {
   }
 
   /** The box of a list of points, null for none. */
+  /**
+   * An insert's box as its block's box placed, where that is exact: turned by quarter turns, scaled alike on both axes,
+   * mirrored only when the block holds nothing but point sets. Undefined where the block must be expanded instead.
+   */
+  private static placedBlockBox(ins: InsertEntity, doc: Drawing | null | undefined): BBox | null | undefined {
+    const block = doc && Object.hasOwn(doc.blocks, ins.name) ? doc.blocks[ins.name] : undefined;
+    if (!doc || !block || ins.clip) return undefined;
+    const sx = ins.sx ?? 1;
+    const sy = ins.sy ?? sx;
+    const rot = ins.rot || 0;
+    if (Math.abs(Math.sin(rot) * Math.cos(rot)) > 1e-12 || Math.abs(Math.abs(sx) - Math.abs(sy)) > 1e-12 * Math.abs(sx)) return undefined;
+    const inner = EntityGeometry.blockBox(block, doc);
+    if (!inner || inner.kind === "other" || (inner.kind === "rigid" && (sx <= 0 || sy <= 0))) return undefined;
+    if (!inner.box) return null;
+    const M = BlockExpander.insertMatrix(ins, block.base);
+    const { x0, y0, x1, y1 } = inner.box;
+    const placed = EntityGeometry.bboxOf([Mapply(M, { x: x0, y: y0 }), Mapply(M, { x: x1, y: y0 }), Mapply(M, { x: x0, y: y1 }), Mapply(M, { x: x1, y: y1 })]);
+    // a huge scale that leaves the finite numbers drops pieces on the expanding road; take that road
+    return placed && Number.isFinite(placed.x0 + placed.y0 + placed.x1 + placed.y1) ? placed : undefined;
+  }
+
+  /** The box of a block's contents in its own coordinates and what they are, kept until blocks or shared pieces change. */
+  private static blockBox(block: BlockDef, doc: Drawing): BlockBox | null {
+    const kept = blockBoxes.get(block);
+    if (kept && kept.shared === shared && kept.ver === doc.blockVer) return kept;
+    if (boxing.has(block)) return null;
+    boxing.add(block);
+    try {
+      let kind: BlockKind = "points";
+      let box: BBox | null = null;
+      for (const ent of block.ents) {
+        if (ent.type === "insert") {
+          const nested = Object.hasOwn(doc.blocks, ent.name) ? EntityGeometry.blockBox(doc.blocks[ent.name], doc) : undefined;
+          if (nested === null) return null;
+          if (nested?.kind === "rigid" && kind === "points") kind = "rigid";
+          else if (nested?.kind === "other") kind = "other";
+        } else if ((ent.type === "text" && !ent.attdef) || ent.type === "mtext") {
+          if (kind === "points") kind = "rigid";
+        } else if (!POINT_SETS.has(ent.type)) kind = "other";
+        if (kind === "other") break;
+        box = EntityGeometry.bboxMerge(box, EntityGeometry.bbox(ent, doc));
+      }
+      const made: BlockBox = { shared, ver: doc.blockVer, kind, box };
+      blockBoxes.set(block, made);
+      return made;
+    } finally {
+      boxing.delete(block);
+    }
+  }
+
   static bboxOf(points: readonly Point[]): BBox | null {
     if (points.length === 0) return null;
     let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
