@@ -22,6 +22,10 @@ async function timed(fn: () => Promise<void> | void): Promise<number> {
 
 export default async function run(): Promise<void> {
   AllCommands.register(registry);
+  // Both sides once before measuring, so neither row pays for compiling the code it runs.
+  await newApp().runScript(lineScript(200));
+  const warm = newApp();
+  for (let i = 0; i < 200; i++) warm.edit("LINE", () => warm.doc.add(Entity.mk("line", { p1: { x: i, y: 0 }, p2: { x: i, y: 10 } })));
   for (const n of [1_000, 10_000]) {
     const app = newApp();
     const script = await timed(() => app.runScript(lineScript(n)));
