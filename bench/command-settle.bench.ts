@@ -1,4 +1,5 @@
 // Scripts and LISP's command driving LINE beside the same lines added by app.edit, in Node, in the same run.
+// The edits say they change nothing in place, as the workspace's own edits do.
 import { AllCommands } from "../src/renderer/commands/all-commands";
 import { registry } from "../src/renderer/editor/command/command-registry";
 import { createApp } from "../src/renderer/editor/create-app";
@@ -23,22 +24,22 @@ async function timed(fn: () => Promise<void> | void): Promise<number> {
 export default async function run(): Promise<void> {
   AllCommands.register(registry);
   // Both sides once before measuring, so neither row pays for compiling the code it runs.
-  await newApp().runScript(lineScript(200));
+  await newApp().runScript(lineScript(1_000));
   const warm = newApp();
-  for (let i = 0; i < 200; i++) warm.edit("LINE", () => warm.doc.add(Entity.mk("line", { p1: { x: i, y: 0 }, p2: { x: i, y: 10 } })));
+  for (let i = 0; i < 1_000; i++) warm.edit("LINE", () => warm.doc.add(Entity.mk("line", { p1: { x: i, y: 0 }, p2: { x: i, y: 10 } })), []);
   for (const n of [1_000, 10_000]) {
     const app = newApp();
     const script = await timed(() => app.runScript(lineScript(n)));
     if (app.doc.model.length !== n) throw new Error(`script drew ${app.doc.model.length} lines, not ${n}`);
     const edits = newApp();
     const each = await timed(() => {
-      for (let i = 0; i < n; i++) edits.edit("LINE", () => edits.doc.add(Entity.mk("line", { p1: { x: i, y: 0 }, p2: { x: i, y: 10 } })));
+      for (let i = 0; i < n; i++) edits.edit("LINE", () => edits.doc.add(Entity.mk("line", { p1: { x: i, y: 0 }, p2: { x: i, y: 10 } })), []);
     });
     const one = newApp();
     const all = await timed(() =>
       one.edit("LINE", () => {
         for (let i = 0; i < n; i++) one.doc.add(Entity.mk("line", { p1: { x: i, y: 0 }, p2: { x: i, y: 10 } }));
-      }),
+      }, []),
     );
     report(`SCRIPT of ${n} LINE commands`, script / n, "ms/command");
     report(`  ${n} app.edit adding one line each`, each / n, "ms/edit");

@@ -49,6 +49,8 @@ interface Track {
   /** Entities changed in place since `base`, or every entity when the changes are not known. */
   touched: Set<Entity>;
   all: boolean;
+  /** The tables' last text written without the replacer, less its id counter, and that text read back. */
+  plain: { head: string; copy: unknown } | null;
 }
 
 const tracks = new WeakMap<Drawing, Track>();
@@ -58,7 +60,7 @@ const chunkRefs = new WeakMap<TextChunk, number[]>();
 function track(doc: Drawing): Track {
   let t = tracks.get(doc);
   if (!t) {
-    t = { logs: new Map(), base: null, lists: new Map(), texts: new WeakMap(), touched: new Set(), all: false };
+    t = { logs: new Map(), base: null, lists: new Map(), texts: new WeakMap(), touched: new Set(), all: false, plain: null };
     tracks.set(doc, t);
   }
   return t;
@@ -124,6 +126,40 @@ function parseWithBreps(doc: Drawing, text: string): unknown {
     });
   }
   return value;
+}
+
+/** Whether JSON.stringify would write `live` as the text `copy` was read from; false wherever that is not sure. */
+function sameJson(live: unknown, copy: unknown): boolean {
+  switch (typeof live) {
+    case "string":
+    case "boolean":
+      return live === copy;
+    case "number":
+      return live === copy && Number.isFinite(live);
+    case "object":
+      break;
+    default:
+      return false;
+  }
+  if (live === null || copy === null || typeof copy !== "object") return live === copy;
+  if (typeof (live as { toJSON?: unknown }).toJSON === "function") return false;
+  if (Array.isArray(live)) {
+    if (!Array.isArray(copy) || live.length !== copy.length) return false;
+    for (let i = 0; i < live.length; i++) if (!sameJson(live[i], copy[i])) return false;
+    return true;
+  }
+  if (Array.isArray(copy)) return false;
+  const l = live as Record<string, unknown>;
+  const c = copy as Record<string, unknown>;
+  const keys = Object.keys(c);
+  let j = 0;
+  for (const key of Object.keys(l)) {
+    const v = l[key];
+    if (v === undefined || typeof v === "function" || typeof v === "symbol") continue;
+    if (keys[j] !== key || !sameJson(v, c[key])) return false;
+    j++;
+  }
+  return j === keys.length;
 }
 
 /** Every entity list of the drawing under a key of its own: the model, each layout, each block. */
@@ -431,13 +467,22 @@ export class Snapshot {
     const out: Record<string, unknown> = {};
     const replacer = replacerFor(doc, out);
     for (const [key, field] of SNAPSHOT_KEYS) {
-      if (field === "model") continue;
+      if (field === "model" || field === "nextId") continue;
       const value = doc[field];
       out[key] = field === "blocks" ? withoutEnts(doc.blocks) : field === "layouts" ? withoutEnts(doc.layouts) : value;
     }
-    // the replacer costs most of the tables' text; it changes nothing where no key starts with "_" and no B-rep is held
-    const plain = JSON.stringify(out);
-    let h = plain.includes('"_') || plain.includes('"brep"') ? JSON.stringify(out, replacer) : plain;
+    let h: string;
+    // tables equal to the last ones written give that text again: most states change entities only
+    if (t.plain && Number.isSafeInteger(doc.nextId) && sameJson(out, t.plain.copy)) h = `${t.plain.head},"n":${doc.nextId}}`;
+    else {
+      out.n = doc.nextId;
+      // the replacer costs most of the tables' text; it changes nothing where no key starts with "_" and no B-rep is held
+      const plain = JSON.stringify(out);
+      const raw = plain.includes('"_') || plain.includes('"brep"');
+      h = raw ? JSON.stringify(out, replacer) : plain;
+      const head = withoutNextId(plain);
+      t.plain = !raw && head !== plain ? { head, copy: JSON.parse(`${head}}`) } : null;
+    }
     let changed = !base || h !== base.h;
     if (base && !changed) h = base.h;
     const lists = new Map<string, readonly TextChunk[]>();
