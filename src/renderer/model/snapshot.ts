@@ -130,22 +130,12 @@ function parseWithBreps(doc: Drawing, text: string): unknown {
 
 /** Whether JSON.stringify would write `live` as the text `copy` was read from; false wherever that is not sure. */
 function sameJson(live: unknown, copy: unknown): boolean {
-  switch (typeof live) {
-    case "string":
-    case "boolean":
-      return live === copy;
-    case "number":
-      return live === copy && Number.isFinite(live);
-    case "object":
-      break;
-    default:
-      return false;
-  }
-  if (live === null || copy === null || typeof copy !== "object") return live === copy;
+  if (live === copy) return typeof live !== "number" || Number.isFinite(live);
+  if (typeof live !== "object" || live === null || typeof copy !== "object" || copy === null) return false;
   if (typeof (live as { toJSON?: unknown }).toJSON === "function") return false;
   if (Array.isArray(live)) {
     if (!Array.isArray(copy) || live.length !== copy.length) return false;
-    for (let i = 0; i < live.length; i++) if (!sameJson(live[i], copy[i])) return false;
+    for (let i = 0; i < live.length; i++) if (live[i] !== copy[i] && !sameJson(live[i], copy[i])) return false;
     return true;
   }
   if (Array.isArray(copy)) return false;
@@ -153,11 +143,11 @@ function sameJson(live: unknown, copy: unknown): boolean {
   const c = copy as Record<string, unknown>;
   const keys = Object.keys(c);
   let j = 0;
-  for (const key of Object.keys(l)) {
+  // for-in meets the own keys in JSON's order; an inherited key does not match and sends the tables to be written
+  for (const key in l) {
     const v = l[key];
     if (v === undefined || typeof v === "function" || typeof v === "symbol") continue;
-    if (keys[j] !== key || !sameJson(v, c[key])) return false;
-    j++;
+    if (keys[j++] !== key || (v !== c[key] && !sameJson(v, c[key]))) return false;
   }
   return j === keys.length;
 }
