@@ -1,4 +1,5 @@
 // SCRIPT of LINE commands in the real window beside the same lines added by one app.edit each, in the same page.
+// The edits say they change nothing in place, as the workspace's own edits do.
 import { report } from "./harness";
 import { inWindow } from "./window";
 
@@ -17,11 +18,11 @@ export default async function run(): Promise<void> {
       const drawn = app.doc.model.length;
       const mk = (i) => ({ id: 0, type: "line", layer: "0", color: null, ltype: null, lw: null, ltscale: 1, p1: { x: i, y: 20 }, p2: { x: i, y: 30 } });
       t0 = performance.now();
-      for (let i = 0; i < ${COMMANDS}; i++) app.edit("LINE", () => app.doc.add(mk(i)));
+      for (let i = 0; i < ${COMMANDS}; i++) app.edit("LINE", () => app.doc.add(mk(i)), []);
       await new Promise((r) => requestAnimationFrame(() => r()));
       const eachMs = performance.now() - t0;
       t0 = performance.now();
-      app.edit("LINE", () => { for (let i = 0; i < ${COMMANDS}; i++) app.doc.add(mk(i)); });
+      app.edit("LINE", () => { for (let i = 0; i < ${COMMANDS}; i++) app.doc.add(mk(i)); }, []);
       await new Promise((r) => requestAnimationFrame(() => r()));
       const allMs = performance.now() - t0;
       return { scriptMs, eachMs, allMs, drawn };

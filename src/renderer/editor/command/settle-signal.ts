@@ -5,16 +5,22 @@ const FALLBACK_MS = 50;
 
 export class SettleSignal {
   private waiters: (() => void)[] = [];
+  // one fallback timer serves every wait while it runs: a timer per wait costs more than the wait in a script
+  private fallback: ReturnType<typeof setTimeout> | null = null;
+  private armedAt = 0;
 
   /** Resolves at the next notify (or after the fallback delay). */
   wait(): Promise<void> {
     return new Promise<void>((resolve) => {
-      const timer = setTimeout(wake, FALLBACK_MS);
-      function wake(): void {
-        clearTimeout(timer);
-        resolve();
-      }
-      this.waiters.push(wake);
+      this.waiters.push(resolve);
+      // a timer that never came (one of a test's fake clocks, since put away) is armed again
+      if (this.fallback !== null && Date.now() - this.armedAt <= 2 * FALLBACK_MS) return;
+      if (this.fallback !== null) clearTimeout(this.fallback);
+      this.armedAt = Date.now();
+      this.fallback = setTimeout(() => {
+        this.fallback = null;
+        this.notify();
+      }, FALLBACK_MS);
     });
   }
 

@@ -116,13 +116,17 @@ export class PropertySelects {
 
   wire(): void {
     const { app, els } = this;
-    // the options follow the tables once a frame, and at the end of a command outside a script, where a reader may look
+    // the options follow the tables, and the values the selection, once a frame, and at the end of a command
+    // outside a script, where a reader may look
     const refill = new FrameTask(() => this.refill());
+    const synced = new FrameTask(() => this.sync());
     app.on("doc", () => refill.request());
+    app.on("selection", () => synced.request());
     app.on("running", (on) => {
-      if (!on && !app.inScript) refill.flush();
+      if (on || app.inScript) return;
+      refill.flush();
+      synced.flush();
     });
-    this.app.on("selection", () => this.sync());
     const changed = (sel: HTMLSelectElement | undefined, fn: (value: string) => void) =>
       sel?.addEventListener("change", () => {
         fn(sel.value);

@@ -270,7 +270,7 @@ export class UiShell {
   wireStatusSync(): void {
     const app = this.app;
     this.syncStatus = () => this.status.sync();
-    // the badge counts the space's hidden objects: once a frame, and at a command's end for what reads it then
+    // the badge counts the space's hidden objects: once a frame, and at a command's end outside a script for what reads it then
     const badge = new FrameTask(() => this.hidBadge.show());
     const docShown = () => {
       this.title.show();
@@ -279,7 +279,7 @@ export class UiShell {
     app.on("settings", this.syncStatus);
     app.on("doc", docShown);
     app.on("running", (on) => {
-      if (!on) badge.flush();
+      if (!on && !app.inScript) badge.flush();
     });
     app.on("tabs", () => {
       this.hidBadge.show();
