@@ -1,4 +1,5 @@
-// Pens and paint colours of entities, worked out once and kept on each entity until it, its layer or the display changes.
+// Pens and paint colours of entities, worked out once and kept on each entity until it, its layer or the display changes;
+// entities alike in their fields share one record.
 import type { Drawing } from "../../model/drawing";
 import type { Entity } from "../../model/entity";
 import { LinetypeDash, lineweightPixels } from "./linetype-dash";
@@ -60,6 +61,8 @@ export class PaintBook {
   private readonly colours = new Map<string, number>();
   private readonly styles = new Map<string, PenStyle>();
   private readonly pens = new Map<string, Pen>();
+  private readonly alike = new Map<string, EntityPaint>();
+  private alikeEpoch = 0;
 
   /**
    * Starts a frame: a new epoch when the drawing, the display settings, a layer or a linetype changed since the last,
@@ -99,9 +102,21 @@ export class PaintBook {
     ) {
       return r;
     }
+    if (this.alikeEpoch !== this.epoch) {
+      this.alike.clear();
+      this.alikeEpoch = this.epoch;
+    }
+    // entities alike in what their paint is made from share one record: a big drawing has few of them
+    const hatch = ent.type === "hatch";
+    const key = `${hatch ? "h" : ""}\u0000${ent.layer}\u0000${typeof ent.color}${ent.color}\u0000${typeof ent.ltype}${ent.ltype}\u0000${ent.lw}\u0000${ent.ltscale}\u0000${ent.hid}`;
+    const known = this.alike.get(key);
+    if (known) {
+      ent._pt = known;
+      return known;
+    }
     const { doc } = src;
     const colour = src.fg(doc.effColor(ent));
-    const width = ent.type === "hatch" || !src.lwt ? 1 : lineweightPixels(doc.effLw(ent) || 0.25);
+    const width = hatch || !src.lwt ? 1 : lineweightPixels(doc.effLw(ent) || 0.25);
     const style = this.style(colour, width, LinetypeDash.patternOf(ent, doc), LinetypeDash.scaleOf(ent, doc));
     const made: EntityPaint = {
       epoch: this.epoch,
@@ -116,6 +131,7 @@ export class PaintBook {
       key: style.key,
       style,
     };
+    if (this.alike.size < INTERN_LIMIT) this.alike.set(key, made);
     ent._pt = made;
     return made;
   }

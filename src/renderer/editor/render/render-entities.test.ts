@@ -400,6 +400,23 @@ describe("kept pens", () => {
     else expect(got).toMatchObject(want);
   });
 
+  it("shares one record among entities alike, and one changed in place leaves the others' pen as it was", () => {
+    const s = setup();
+    const others = [line({ color: null }), line({ color: null })];
+    const book = s.env.paints!;
+    s.draw();
+    const records = [s.ent, ...others].map((e) => book.paintOf(e, s.env));
+    expect(new Set(records).size).toBe(1);
+    others[0].color = 2;
+    expect([s.ent, ...others].map((e) => book.paintOf(e, s.env).colour)).toEqual(["#ffffff", "aci2", "#ffffff"]);
+    // a hatch alike in every field keeps its one-pixel pattern lines while lineweights show
+    s.env.lwt = true;
+    book.frame(s.env);
+    const shaded = { ...Entity.mk("hatch", { pattern: "ANSI31", loops: [], scale: 1, angle: 0 }), lw: 1 } as AnyEntity;
+    const thick = { ...line({ color: null }), lw: 1 } as AnyEntity;
+    expect([book.paintOf(shaded, s.env).style.solid.width, book.paintOf(thick, s.env).style.solid.width]).toEqual([1, lineweightPixels(1)]);
+  });
+
   it("works an unchanged entity's pen out once, not every frame", () => {
     const s = setup();
     s.draw();
