@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SolidAdapter, type SolidMeshView } from "../../geometry/entity/solid-adapter";
 import { Drawing } from "../../model/drawing";
-import { Entity, type Entity as AnyEntity } from "../../model/entity";
+import { Entity, type Entity as AnyEntity, type EntityProps } from "../../model/entity";
+import { BlockExpander } from "../../geometry/entity/block-expand";
 import { line, solid } from "../../model/test-fixtures";
 import { OrthoCamera } from "../view/camera-fixtures";
 import { LinetypeDash, lineweightPixels } from "./linetype-dash";
@@ -424,5 +425,53 @@ describe("kept pens", () => {
     s.draw();
     s.draw(3);
     expect(looks).not.toHaveBeenCalled();
+  });
+});
+
+describe("an insert drawn from its block's pieces moved into place", () => {
+  const doc = new Drawing();
+  doc.addLayer("OFF", { on: false });
+  doc.addLayer("RED", { color: 1, ltype: "DASHED" });
+  const env: PaintEnv = { doc, dark: true, lwt: true, fg: (c) => `aci${c}`, paints: new PaintBook() };
+  const square = [{ x: 0, y: 0 }, { x: 6, y: 0 }, { x: 6, y: 6 }, { x: 0, y: 6 }];
+  doc.defineBlock("B", { x: 1, y: 2 }, [
+    line({ color: "bb", ltype: "bb", p1: { x: 0, y: 0 }, p2: { x: 8, y: 3 } }),
+    Entity.mk("circle", { c: { x: 4, y: 4 }, r: 2, lw: 0.5 }),
+    Entity.mk("arc", { c: { x: -3, y: 1 }, r: 2.5, a0: 5.5, a1: 1.2, layer: "RED" }),
+    Entity.mk("pline", { pts: [{ x: 0, y: 0 }, { x: 3, y: 1, b: 0.4142 }, { x: 6, y: 0 }, { x: 6, y: 5 }], closed: true, color: 4, ltscale: 2 }),
+    Entity.mk("hatch", { loops: [square], pattern: "SOLID", scale: 1, angle: 0, color: 5 }),
+    line({ layer: "OFF", p2: { x: 9, y: 9 } }),
+    { ...line({ p2: { x: -4, y: 7 } }), hid: true },
+    Entity.mk("text", { p: { x: 1, y: -3 }, h: 1.5, str: "", rot: 0, style: "Standard", al: 0, attdef: { tag: "NO", def: "1", prompt: "No" } }),
+    line({ color: 6, p1: { x: 2, y: 6 }, p2: { x: 7, y: -1 } }),
+  ]);
+
+  /** Every call the surface saw, numbers rounded past float noise. */
+  function calls(list: AnyEntity[]): string[] {
+    const { surface, rec } = RecordingSurface.create();
+    EntityPainter.drawAll(surface, list, view(3), "plain", env);
+    const round = (v: unknown) => (typeof v === "number" ? Math.round(v * 1e6) / 1e6 : v);
+    return rec.calls.map((c) => JSON.stringify([c.op, c.args.map(round), c.st ?? null]));
+  }
+
+  it.each<[string, Partial<EntityProps<"insert">>]>([
+    ["in place", {}],
+    ["turned a little and scaled, on a layer with its colour and linetype taken ByBlock", { rot: 0.5236, sx: 2.5, sy: 2.5, layer: "RED", color: 3, ltype: "DASHED" }],
+    ["turned a quarter, with an attribute value", { rot: Math.PI / 2, attribs: { NO: "7" } }],
+    ["mirrored (drawn from its leaves)", { sx: -1, sy: 1, rot: 0.3 }],
+    ["scaled apart on its axes (drawn from its leaves)", { sx: 2, sy: 0.5 }],
+  ])("draws %s as its expanded leaves draw", (_, props) => {
+    const ins = Entity.mk("insert", { name: "B", p: { x: 20, y: -10 }, rot: 0, ...props });
+    const before = line({ color: 2, p1: { x: 15, y: -12 }, p2: { x: 40, y: 5 } });
+    expect(calls([before, ins, before])).toEqual(calls([before, ...BlockExpander.leaves(ins, doc), before]));
+  });
+
+  it("follows a change of the block and of the insert's colour", () => {
+    const ins = Entity.mk("insert", { name: "B", p: { x: 0, y: 0 }, rot: 0.2, color: 3 });
+    calls([ins]);
+    ins.color = 2;
+    doc.blocks.B.ents[0] = line({ color: "bb", p1: { x: 0, y: 0 }, p2: { x: -8, y: 3 } });
+    doc.blockVer++;
+    expect(calls([ins])).toEqual(calls(BlockExpander.leaves(ins, doc)));
   });
 });

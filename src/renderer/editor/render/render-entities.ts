@@ -2,7 +2,7 @@
 import { BlockExpander } from "../../geometry/entity/block-expand";
 import { DimGeometry, type ArrowShape, type DimTextItem } from "../../geometry/annotation/dim-geometry";
 import { EntityGeometry } from "../../geometry/entity/entity-prims";
-import { arcPoints, norm, primEnd, primStart, sub, TAU, type Point, type Prim } from "../../geometry/core/geom2d";
+import { arcPoints, norm, primEnd, primStart, sub, TAU, type BBox, type Point, type Prim } from "../../geometry/core/geom2d";
 import { HatchPattern } from "../../geometry/annotation/hatch-pattern";
 import { SolidAdapter } from "../../geometry/entity/solid-adapter";
 import { assertNever } from "../../model/assert";
@@ -10,6 +10,7 @@ import type { Drawing } from "../../model/drawing";
 import { Entity as Ent, type DimEntity, type Entity, type HatchEntity, type InsertEntity, type LeaderEntity, type MTextEntity, type Solid3dEntity, type TextEntity } from "../../model/entity";
 import { LinetypeDash, lineweightPixels } from "./linetype-dash";
 import { PaintBook, type EntityPaint, type Pen } from "./paint-book";
+import { PlacedBlocks, type PlacedPiece } from "./placed-blocks";
 import { FrameBatches, type Area, type PenStrokes } from "./paint-batches";
 import type { ScreenBox } from "./phase-grid";
 import { TextPaint } from "./text-paint";
@@ -58,7 +59,9 @@ interface KeptLeaves {
   color: Entity["color"];
   ltype: Entity["ltype"];
   lw: Entity["lw"];
-  leaves: Entity[];
+  leaves?: Entity[];
+  /** The block drawn from pieces moved into place; null where only the leaves draw it right. */
+  placed?: PlacedPiece[] | null;
 }
 
 interface LeaderParts {
@@ -173,7 +176,7 @@ export class EntityPainter {
   }
 
   private static gather(frame: Gathering, list: readonly Entity[], skip?: (e: Entity) => boolean, viewOf?: (e: Entity) => ScreenView | null): void {
-    const { ctx, batches, view, env, book, flat } = frame;
+    const { ctx, batches, view, env, book } = frame;
     const zoom = view.zoom;
     const doc = env.doc;
     for (const e of list) {
@@ -191,22 +194,9 @@ export class EntityPainter {
         case "arc":
         case "ellipse":
         case "pline":
-        case "spline": {
-          const prims = EntityGeometry.prims(e, doc);
-          const p = prims[0];
-          const single = prims.length === 1 && p.k === "s";
-          // a damaged record must not poison the path its pen shares with others
-          if (single ? !Number.isFinite(p.a.x + p.a.y + p.b.x + p.b.y) : !finitePrims(prims)) break;
-          const pen = book.penAt(paint.style, zoom);
-          const box = batches.needsBoxes ? EntityPainter.screenBox(e, view, env, pen.width / 2) : null;
-          if (flat && single) {
-            const { ax, ay, cx, cy, z } = flat;
-            batches.segment(pen, box, ax + (p.a.x - cx) * z, ay - (p.a.y - cy) * z, ax + (p.b.x - cx) * z, ay - (p.b.y - cy) * z);
-          } else {
-            batches.stroke(pen, box, prims);
-          }
+        case "spline":
+          EntityPainter.strokeCurve(frame, paint, EntityGeometry.prims(e, doc), e, null);
           break;
-        }
         case "xline":
         case "ray": {
           const prims = EntityGeometry.prims(e, doc);
@@ -219,7 +209,9 @@ export class EntityPainter {
             batches.entity(null, EntityPainter.screenBox(e, view, env, 0), () => EntityPainter.drawInsert(ctx, e, view, "plain", env));
           } else {
             // an unclipped insert is only its leaves, so they take their places in the list
-            EntityPainter.gather(frame, EntityPainter.leavesOf(e, doc));
+            const placed = EntityPainter.placedOf(e, doc);
+            if (placed) EntityPainter.gatherPlaced(frame, placed);
+            else EntityPainter.gather(frame, EntityPainter.leavesOf(e, doc));
           }
           break;
         case "hatch": {
@@ -266,6 +258,36 @@ export class EntityPainter {
     }
   }
 
+  /** A curve's pieces join its pen's path; its box in the drawing (the entity's, else `box`) when the batches ask for one. */
+  private static strokeCurve(frame: Gathering, paint: EntityPaint, prims: readonly Prim[], ent: Entity | null, box: BBox | null): void {
+    const { batches, view, book, flat } = frame;
+    const p = prims[0];
+    const single = prims.length === 1 && p.k === "s";
+    // a damaged record must not poison the path its pen shares with others
+    if (single ? !Number.isFinite(p.a.x + p.a.y + p.b.x + p.b.y) : !finitePrims(prims)) return;
+    const pen = book.penAt(paint.style, view.zoom);
+    const at = batches.needsBoxes ? EntityPainter.screenBoxOf(ent ? EntityGeometry.bbox(ent, frame.env.doc) : box, view, pen.width / 2) : null;
+    if (flat && single) {
+      const { ax, ay, cx, cy, z } = flat;
+      batches.segment(pen, at, ax + (p.a.x - cx) * z, ay - (p.a.y - cy) * z, ax + (p.b.x - cx) * z, ay - (p.b.y - cy) * z);
+    } else {
+      batches.stroke(pen, at, prims);
+    }
+  }
+
+  /** An insert's block drawn from pieces moved into place, in the members' order, copies only where needed. */
+  private static gatherPlaced(frame: Gathering, pieces: readonly PlacedPiece[]): void {
+    const { book, env } = frame;
+    for (const piece of pieces) {
+      if (!("paintAs" in piece)) {
+        EntityPainter.gather(frame, [piece]);
+        continue;
+      }
+      const paint = book.paintOf(piece.paintAs, env);
+      if (paint.visible) EntityPainter.strokeCurve(frame, paint, piece.prims, null, piece.box);
+    }
+  }
+
   /** A dimension's lines join its pen, its arrowheads its colour's fills and its texts their font's batch. */
   private static gatherDim(batches: FrameBatches, ent: DimEntity, view: ScreenView, env: PaintEnv, book: PaintBook, paint: EntityPaint): void {
     const parts = EntityPainter.dimParts(ent, env.doc);
@@ -303,15 +325,26 @@ export class EntityPainter {
 
   /** An insert's leaves, kept until the geometry, the blocks or the insert's own properties change. */
   private static leavesOf(ent: InsertEntity, doc: Drawing): Entity[] {
+    const k = EntityPainter.keptFor(ent, doc);
+    k.leaves ??= BlockExpander.leaves(ent, doc);
+    return k.leaves;
+  }
+
+  /** The insert's block as pieces moved into place, kept like its leaves; null where the leaves must draw it. */
+  private static placedOf(ent: InsertEntity, doc: Drawing): PlacedPiece[] | null {
+    const k = EntityPainter.keptFor(ent, doc);
+    if (k.placed === undefined) k.placed = PlacedBlocks.of(ent, doc);
+    return k.placed;
+  }
+
+  /** What is kept on an insert for drawing it, emptied when the geometry, the blocks or its own properties change. */
+  private static keptFor(ent: InsertEntity, doc: Drawing): KeptLeaves {
     const gen = EntityGeometry.sharedGeneration();
     const k = ent._pg as KeptLeaves | undefined;
-    if (k && k.gen === gen && k.blockVer === doc.blockVer && k.layer === ent.layer && k.color === ent.color && k.ltype === ent.ltype && k.lw === ent.lw) {
-      return k.leaves;
-    }
-    const leaves = BlockExpander.leaves(ent, doc);
-    const kept: KeptLeaves = { gen, blockVer: doc.blockVer, layer: ent.layer, color: ent.color, ltype: ent.ltype, lw: ent.lw, leaves };
+    if (k && k.gen === gen && k.blockVer === doc.blockVer && k.layer === ent.layer && k.color === ent.color && k.ltype === ent.ltype && k.lw === ent.lw) return k;
+    const kept: KeptLeaves = { gen, blockVer: doc.blockVer, layer: ent.layer, color: ent.color, ltype: ent.ltype, lw: ent.lw };
     ent._pg = kept;
-    return leaves;
+    return kept;
   }
 
   /** A pattern hatch's lines for this geometry generation, or null when they cannot be drawn. */
@@ -363,9 +396,11 @@ export class EntityPainter {
 
   /** The entity's box on screen grown by a margin in pixels, or null where it is not known (3D, no box, not finite). */
   private static screenBox(ent: Entity, view: ScreenView, env: PaintEnv, margin: number): ScreenBox | null {
-    if (view.is3d) return null;
-    const b = EntityGeometry.bbox(ent, env.doc);
-    if (!b) return null;
+    return view.is3d ? null : EntityPainter.screenBoxOf(EntityGeometry.bbox(ent, env.doc), view, margin);
+  }
+
+  private static screenBoxOf(b: BBox | null, view: ScreenView, margin: number): ScreenBox | null {
+    if (view.is3d || !b) return null;
     const p = view.w2s({ x: b.x0, y: b.y0 });
     const q = view.w2s({ x: b.x1, y: b.y1 });
     const m = margin + AA_MARGIN;

@@ -36,24 +36,34 @@ export class BlockExpander {
     const M = BlockExpander.insertMatrix(ins, block.base);
     const out: Entity[] = [];
     for (const src of block.ents) {
-      const ent = Entity.clone(src);
-      if (ent.type === "text" && ent.attdef) {
-        const { tag, def } = ent.attdef;
-        // a value the insert gives, even an empty one, wins over the default
-        ent.str = ownEntry(ins.attribs, tag) ?? def;
-        delete ent.attdef;
-        if (!ent.str) continue;
-      }
-      EntityTransform.xformInPlace(ent, M, doc);
-      if (ent.layer === "0") ent.layer = ins.layer;
-      if (ent.color === "bb") ent.color = ins.color;
-      if (ent.ltype === "bb") ent.ltype = ins.ltype;
-      ent.id = 0;
-      // a huge scale can carry a member past the finite numbers; such a piece shows nothing rather than NaN
-      if (EntityCheck.fault(ent as unknown as Record<string, unknown>) !== null) continue;
-      out.push(ent);
+      const ent = BlockExpander.placeOne(src, ins, M, doc);
+      if (ent) out.push(ent);
     }
     return out;
+  }
+
+  /** One member of the insert's block placed by M, the insert's matrix; null for a piece that shows nothing. */
+  static placeOne(src: Entity, ins: InsertEntity, M: Mat2D, doc: BlockSource | null | undefined): Entity | null {
+    const ent = Entity.clone(src);
+    if (ent.type === "text" && ent.attdef) {
+      const { tag, def } = ent.attdef;
+      // a value the insert gives, even an empty one, wins over the default
+      ent.str = ownEntry(ins.attribs, tag) ?? def;
+      delete ent.attdef;
+      if (!ent.str) return null;
+    }
+    EntityTransform.xformInPlace(ent, M, doc);
+    BlockExpander.takeByBlock(ent, ins);
+    ent.id = 0;
+    // a huge scale can carry a member past the finite numbers; such a piece shows nothing rather than NaN
+    return EntityCheck.fault(ent as unknown as Record<string, unknown>) === null ? ent : null;
+  }
+
+  /** A placed member on layer "0" takes the insert's layer, and its ByBlock colour and linetype the insert's. */
+  static takeByBlock(ent: Pick<Entity, "layer" | "color" | "ltype">, ins: InsertEntity): void {
+    if (ent.layer === "0") ent.layer = ins.layer;
+    if (ent.color === "bb") ent.color = ins.color;
+    if (ent.ltype === "bb") ent.ltype = ins.ltype;
   }
 
   /** The fully expanded entities that are not inserts, cached on the insert until its key or blockVer changes. */
