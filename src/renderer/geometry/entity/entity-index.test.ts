@@ -67,4 +67,38 @@ describe("SpatialIndex.inBox", () => {
       expect(walked.filter((e) => !found.has(e)).every((e) => gridded.includes(e))).toBe(true);
     }
   });
+
+  it("mends its grid for changes that name a few entities, and still holds what a scan finds", () => {
+    const rand = seeded(11);
+    const doc = new Drawing();
+    doc.addMany(randomEntities(400, rand));
+    const ents = doc.model;
+    const grid = () => {
+      SpatialIndex.inBox(ents, doc, 0, 0, 1, 1);
+      SpatialIndex.inBox(ents, doc, 0, 0, 1, 1);
+      return SpatialIndex.of(ents, doc);
+    };
+    const moved = (e: Entity) => ({ ...line({ p1: P(rand() * 200, rand() * 200), p2: P(rand() * 200, rand() * 200) }), id: e.id });
+    const edits: [string, () => void][] = [
+      ["one replaced where it stood", () => { const i = Math.floor(rand() * ents.length); const e = moved(ents[i]); doc.replace(ents[i], [e]); EntityGeometry.bump([e]); }],
+      ["one changed in place", () => { const e = ents.find((x) => x.type === "line") as Entity & { p2: { x: number; y: number } }; e.p2 = P(rand() * 300, rand() * 300); EntityGeometry.bump([e]); }],
+      ["two added at the end", () => EntityGeometry.bump(doc.addMany(randomEntities(2, rand)))],
+      ["one added at the end without a change", () => void doc.add(line({ p1: P(150, 150), p2: P(160, 170) }))],
+    ];
+    const ix = grid();
+    for (let k = 0; k < 40; k++) {
+      edits[k % edits.length][1]();
+      expectCovers(ents, doc, rand);
+    }
+    expect(SpatialIndex.of(ents, doc)).toBe(ix);
+    // a change that names nothing, or a removal, builds the grid again
+    EntityGeometry.bump();
+    expectCovers(ents, doc, rand);
+    expect(grid()).not.toBe(ix);
+    const again = grid();
+    doc.remove([ents[3].id]);
+    EntityGeometry.bump([]);
+    expectCovers(ents, doc, rand);
+    expect(grid()).not.toBe(again);
+  });
 });

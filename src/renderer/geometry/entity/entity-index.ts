@@ -32,7 +32,17 @@ export interface EntityIndex {
   /** Query stamps per position, so an entity in several cells is taken once. */
   marks: Uint32Array;
   stamp: number;
+  /** The entity at each position when the grid was built or last mended. */
+  objs: Entity[];
+  /** Positions whose entity changed since the grid was built: their cells are stale, so their own boxes are checked. */
+  dirty: number[];
+  isDirty: Uint8Array;
+  /** Positions by entity, made when a mend first needs them. */
+  pos: Map<Entity, number> | null;
 }
+
+/** A grid with more changed positions than this is built again instead of mended. */
+const MAX_DIRTY = 256;
 
 const cache = new WeakMap<readonly Entity[], EntityIndex>();
 
@@ -41,7 +51,8 @@ interface Asked {
   doc: Drawing | null;
   len: number;
 }
-// the first query after a change walks the boxes: a pick after each edit of a script costs less than a new grid
+// the first query after a change that named nothing walks the boxes: a pick after each such edit of a script costs
+// less than a new grid
 const askedOnce = new WeakMap<readonly Entity[], Asked>();
 
 interface Span {
@@ -103,6 +114,7 @@ export class SpatialIndex {
       gx: bounded ? Math.floor(w / cs) + 1 : 0, gy: bounded ? Math.floor(h / cs) + 1 : 0,
       start: new Int32Array(0), items: new Int32Array(0), always: [], loose: [],
       marks: new Uint32Array(n), stamp: 0,
+      objs: list.slice(), dirty: [], isDirty: new Uint8Array(n), pos: null,
     };
     const counts = new Int32Array(ix.gx * ix.gy + 1);
     // cell spans per entity, cx0 < 0 for one kept out of the grid
@@ -144,9 +156,12 @@ export class SpatialIndex {
     const d = doc ?? null;
     const gen = EntityGeometry.generation();
     const hit = cache.get(list);
-    if (!hit || hit.gen !== gen || hit.doc !== d || hit.len !== list.length) {
+    const current = hit !== undefined && hit.doc === d && ((hit.gen === gen && hit.len === list.length) || SpatialIndex.mend(hit, list));
+    if (!current) {
       const asked = askedOnce.get(list);
-      if (!asked || asked.gen !== gen || asked.doc !== d || asked.len !== list.length) {
+      // a second query, in this generation or after changes that each named a few entities, builds a grid to mend
+      const again = asked !== undefined && asked.doc === d && ((asked.gen === gen && asked.len === list.length) || EntityGeometry.changedSince(asked.gen) !== null);
+      if (!again) {
         askedOnce.set(list, { gen, doc: d, len: list.length });
         return SpatialIndex.scan(list, d, x0, y0, x1, y1, forPick);
       }
@@ -157,7 +172,7 @@ export class SpatialIndex {
       ix.marks.fill(0);
       ix.stamp = 1;
     }
-    const { marks, stamp } = ix;
+    const { marks, stamp, isDirty } = ix;
     const hits: number[] = [];
     const take = (i: number): void => {
       if (marks[i] === stamp) return;
@@ -165,18 +180,20 @@ export class SpatialIndex {
       hits.push(i);
     };
     const s = SLACK * Math.max(1, Math.abs(x0), Math.abs(y0), Math.abs(x1), Math.abs(y1));
-    if (x0 <= x1 && y0 <= y1 && ix.gx > 0) {
+    const some = x0 <= x1 && y0 <= y1;
+    if (some && ix.gx > 0) {
       cellSpan(ix, x0 - s, y0 - s, x1 + s, y1 + s, SPAN);
       const { cx0, cy0, cx1, cy1 } = SPAN;
       for (let cy = cy0; cy <= cy1; cy++) {
         for (let cx = cx0; cx <= cx1; cx++) {
           const c = cy * ix.gx + cx;
-          for (let k = ix.start[c]; k < ix.start[c + 1]; k++) take(ix.items[k]);
+          for (let k = ix.start[c]; k < ix.start[c + 1]; k++) if (!isDirty[ix.items[k]]) take(ix.items[k]);
         }
       }
     }
     for (const i of ix.always) take(i);
     if (forPick) for (const i of ix.loose) take(i);
+    for (const i of ix.dirty) if (SpatialIndex.meets(list[i], d, x0 - s, y0 - s, x1 + s, y1 + s, some, forPick)) take(i);
     hits.sort((a, b) => a - b);
     return hits.map((i) => list[i]);
   }
@@ -185,12 +202,66 @@ export class SpatialIndex {
   private static scan(list: readonly Entity[], doc: Drawing | null, x0: number, y0: number, x1: number, y1: number, forPick: boolean): Entity[] {
     const s = SLACK * Math.max(1, Math.abs(x0), Math.abs(y0), Math.abs(x1), Math.abs(y1));
     const some = x0 <= x1 && y0 <= y1;
-    const out: Entity[] = [];
-    for (const e of list) {
-      const b = EntityGeometry.bbox(e, doc);
-      if (!b || !Number.isFinite(b.x0 + b.y0 + b.x1 + b.y1) || (forPick && PICK_PAST_BOX.has(e.type))) out.push(e);
-      else if (some && b.x0 <= x1 + s && b.x1 >= x0 - s && b.y0 <= y1 + s && b.y1 >= y0 - s) out.push(e);
+    return list.filter((e) => SpatialIndex.meets(e, doc, x0 - s, y0 - s, x1 + s, y1 + s, some, forPick));
+  }
+
+  /** Whether one entity is a candidate for the query box, by its own box; `some` is false for an empty box. */
+  private static meets(e: Entity, doc: Drawing | null, x0: number, y0: number, x1: number, y1: number, some: boolean, forPick: boolean): boolean {
+    const b = EntityGeometry.bbox(e, doc);
+    if (!b || !Number.isFinite(b.x0 + b.y0 + b.x1 + b.y1) || (forPick && PICK_PAST_BOX.has(e.type))) return true;
+    return some && b.x0 <= x1 && b.x1 >= x0 && b.y0 <= y1 && b.y1 >= y0;
+  }
+
+  /**
+   * Brings a grid up to date with a few changes instead of building it again: entities replaced at their positions,
+   * added at the end, or changed in place by changes that named them. False where more changed; the grid is then dropped.
+   */
+  private static mend(ix: EntityIndex, list: readonly Entity[]): boolean {
+    const named = EntityGeometry.changedSince(ix.gen);
+    const ok = named !== null && list.length >= ix.len && SpatialIndex.markChanged(ix, list, named);
+    if (!ok) {
+      cache.delete(list);
+      return false;
     }
-    return out;
+    ix.len = list.length;
+    ix.gen = EntityGeometry.generation();
+    return true;
+  }
+
+  private static markChanged(ix: EntityIndex, list: readonly Entity[], named: readonly Entity[]): boolean {
+    const n = list.length;
+    if (n > ix.marks.length) {
+      const marks = new Uint32Array(Math.max(n, 2 * ix.marks.length));
+      marks.set(ix.marks);
+      const isDirty = new Uint8Array(marks.length);
+      isDirty.set(ix.isDirty);
+      ix.marks = marks;
+      ix.isDirty = isDirty;
+    }
+    const mark = (i: number): boolean => {
+      if (!ix.isDirty[i]) {
+        ix.isDirty[i] = 1;
+        ix.dirty.push(i);
+      }
+      return ix.dirty.length <= MAX_DIRTY;
+    };
+    const { objs, pos } = ix;
+    for (let i = 0; i < n; i++) {
+      const e = list[i];
+      if (i < objs.length && objs[i] === e) continue;
+      if (pos) {
+        if (i < objs.length) pos.delete(objs[i]);
+        pos.set(e, i);
+      }
+      objs[i] = e;
+      if (!mark(i)) return false;
+    }
+    if (named.length === 0) return true;
+    ix.pos ??= new Map(objs.map((e, i) => [e, i]));
+    for (const e of named) {
+      const i = ix.pos.get(e);
+      if (i !== undefined && objs[i] === e && !mark(i)) return false;
+    }
+    return true;
   }
 }

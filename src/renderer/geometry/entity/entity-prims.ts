@@ -17,6 +17,11 @@ const FAR = 1_000_000;
 let generation = 1;
 // raised by changes that may reach any entity's pieces (tables, blocks, fonts, edits that do not say what they changed)
 let shared = 1;
+// what the latest generations' changes named, oldest first, so that indexes can be mended instead of rebuilt;
+// emptied by a change that names nothing, and `ents` null where a change named more than NAMED_MOST
+const NAMED_LOG = 32;
+const NAMED_MOST = 64;
+const namedLog: { gen: number; ents: Entity[] | null }[] = [];
 
 /** What a block holds, for placing its box: point sets only, also texts (boxes that turn and grow but never mirror), or anything. */
 type BlockKind = "points" | "rigid" | "other";
@@ -61,8 +66,31 @@ export class EntityGeometry {
    */
   static bump(changed?: Iterable<Entity>): void {
     generation++;
-    if (!changed) shared++;
-    else for (const e of changed) EntityRecord.forgetGeometry(e);
+    if (!changed) {
+      shared++;
+      namedLog.length = 0;
+      return;
+    }
+    const ents: Entity[] = [];
+    for (const e of changed) {
+      EntityRecord.forgetGeometry(e);
+      if (ents.length <= NAMED_MOST) ents.push(e);
+    }
+    namedLog.push({ gen: generation, ents: ents.length > NAMED_MOST ? null : ents });
+    if (namedLog.length > NAMED_LOG) namedLog.shift();
+  }
+
+  /** The entities named by the changes since generation `gen`; null when some change since named nothing or too many. */
+  static changedSince(gen: number): Entity[] | null {
+    if (gen === generation) return [];
+    if (gen > generation || namedLog.length === 0 || namedLog[0].gen > gen + 1) return null;
+    const out: Entity[] = [];
+    for (const entry of namedLog) {
+      if (entry.gen <= gen) continue;
+      if (!entry.ents) return null;
+      for (const e of entry.ents) out.push(e);
+    }
+    return out;
   }
 
   /** The current geometry generation, for caches of whole views and lists. */
