@@ -152,12 +152,13 @@ function sameJson(live: unknown, copy: unknown): boolean {
   return j === keys.length;
 }
 
-/** Every entity list of the drawing under a key of its own: the model, each layout, each block. */
 // the tables' text of a state without the id counter, which every added entity moves; it is written last
 function withoutNextId(h: string): string {
   const at = h.lastIndexOf(',"n":');
   return at >= 0 && /^,"n":\d+\}$/.test(h.slice(at)) ? h.slice(0, at) : h;
 }
+
+/** Every entity list of the drawing under a key of its own: the model, each layout, each block. */
 function entityLists(doc: Drawing): [string, Entity[]][] {
   const out: [string, Entity[]][] = [["m", doc.model]];
   for (const [name, layout] of Object.entries(doc.layouts)) out.push(["ly\u0000" + name, layout.ents]);

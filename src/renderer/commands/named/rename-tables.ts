@@ -1,6 +1,6 @@
 // The drawing's named tables as the rename command and dialog see them: names in table order and a checked rename.
 import type { Drawing } from "../../model/drawing";
-import type { Entity } from "../../model/entity";
+import type { Entity, InsertEntity } from "../../model/entity";
 import { CommandError } from "../../editor/command/command-error";
 
 export interface RenameTable {
@@ -19,6 +19,17 @@ function* allEntities(doc: Drawing): Generator<Entity> {
   yield* doc.model;
   for (const layout of Object.values(doc.layouts)) yield* layout.ents;
   for (const block of Object.values(doc.blocks)) yield* block.ents;
+}
+
+/** Sets a new name on every entity that `names` the old one, and answers those entities. */
+function rewrite<T extends Entity>(doc: Drawing, names: (e: Entity) => e is T, set: (e: T) => void): Entity[] {
+  const renamed: Entity[] = [];
+  for (const e of allEntities(doc)) {
+    if (!names(e)) continue;
+    set(e);
+    renamed.push(e);
+  }
+  return renamed;
 }
 
 /** The record with its key changed, the other keys kept in order. */
@@ -51,12 +62,7 @@ export class RenameTables {
           if (!layer) refuse(`"${oldName}" was not found.`);
           const from = layer.name;
           layer.name = newName;
-          const renamed: Entity[] = [];
-          for (const e of allEntities(doc)) {
-            if (e.layer !== from) continue;
-            e.layer = newName;
-            renamed.push(e);
-          }
+          const renamed = rewrite(doc, (e): e is Entity => e.layer === from, (e) => (e.layer = newName));
           if (doc.cur.layer === from) doc.cur.layer = newName;
           return renamed;
         },
@@ -69,12 +75,7 @@ export class RenameTables {
           checkNames(Object.keys(doc.blocks), oldName, newName);
           doc.blocks = rekey(doc.blocks, oldName, newName);
           doc.blocks[newName].name = newName;
-          const renamed: Entity[] = [];
-          for (const e of allEntities(doc)) {
-            if (e.type !== "insert" || e.name !== oldName) continue;
-            e.name = newName;
-            renamed.push(e);
-          }
+          const renamed = rewrite(doc, (e): e is InsertEntity => e.type === "insert" && e.name === oldName, (e) => (e.name = newName));
           doc.blockVer++;
           return renamed;
         },
@@ -112,12 +113,8 @@ export class RenameTables {
         if (Object.hasOwn(table, newName)) refuse(EXISTS);
         checkNames(Object.keys(table), oldName, newName);
         (doc as unknown as Record<string, unknown>)[key] = rekey(table, oldName, newName);
-        const renamed: Entity[] = [];
-        for (const e of allEntities(doc)) {
-          if (!types.includes(e.type) || !("style" in e) || e.style !== oldName) continue;
-          e.style = newName;
-          renamed.push(e);
-        }
+        const styled = (e: Entity): e is Extract<Entity, { style: string }> => types.includes(e.type) && "style" in e && e.style === oldName;
+        const renamed = rewrite(doc, styled, (e) => (e.style = newName));
         if (doc[current] === oldName) doc[current] = newName;
         return renamed;
       },

@@ -1,6 +1,5 @@
 // The pieces of one frame sorted into phases and, within a phase, into batches that share their drawing state.
 import type { Point, Prim } from "../../geometry/core/geom2d";
-import type { Drawing } from "../../model/drawing";
 import type { Pen } from "./paint-book";
 import { PhaseGrid, type ScreenBox } from "./phase-grid";
 import { TextPaint, type TextJob } from "./text-paint";
@@ -47,7 +46,6 @@ interface Phase {
 }
 
 export interface BatchEnv {
-  doc: Drawing;
   strokePen(ctx: Surface, pen: Pen, strokes: PenStrokes, view: ScreenView): void;
   fillAreas(ctx: Surface, colour: string, items: readonly Area[], view: ScreenView): void;
 }
@@ -130,7 +128,7 @@ export class FrameBatches {
         if (batch.kind === "entity") batch.draw();
         else if (batch.kind === "area") env.fillAreas(ctx, batch.colour, batch.items, this.view);
         else if (batch.kind === "text") TextPaint.drawJobs(ctx, batch.jobs, this.view, batch.colour);
-        else TextPaint.drawFaint(ctx, batch.jobs, this.view, batch.colour, env.doc);
+        else TextPaint.drawFaint(ctx, batch.jobs, this.view, batch.colour);
       }
     }
   }

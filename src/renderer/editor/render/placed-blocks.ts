@@ -24,6 +24,8 @@ const CURVES: ReadonlySet<string> = new Set(["line", "circle", "arc", "pline"]);
 interface BlockStandIns {
   shared: number;
   ver: number;
+  /** A block holding inserts is drawn from its leaves, which follow nesting as far as it goes. */
+  nested: boolean;
   byInsert: Map<string, (Entity | null)[]>;
 }
 
@@ -41,9 +43,9 @@ export class PlacedBlocks {
     const sx = ins.sx ?? 1;
     const sy = ins.sy ?? sx;
     if (!block || !(sx > 0) || Math.abs(sx - sy) > 1e-12 * sx) return null;
-    if (block.ents.some((e) => e.type === "insert")) return null;
-    const M = BlockExpander.insertMatrix(ins, block.base);
     const paints = PlacedBlocks.standIns(block, ins, doc);
+    if (!paints) return null;
+    const M = BlockExpander.insertMatrix(ins, block.base);
     const out: PlacedPiece[] = [];
     block.ents.forEach((src, i) => {
       const paintAs = paints[i];
@@ -78,14 +80,15 @@ export class PlacedBlocks {
     }
   }
 
-  /** For each member, what it is painted as under this insert; null for members placed as copies. */
-  private static standIns(block: BlockDef, ins: InsertEntity, doc: Drawing): (Entity | null)[] {
+  /** For each member, what it is painted as under this insert, null for members placed as copies; null for a block holding inserts. */
+  private static standIns(block: BlockDef, ins: InsertEntity, doc: Drawing): (Entity | null)[] | null {
     const shared = EntityGeometry.sharedGeneration();
     let kept = standIns.get(block);
     if (!kept || kept.shared !== shared || kept.ver !== doc.blockVer) {
-      kept = { shared, ver: doc.blockVer, byInsert: new Map() };
+      kept = { shared, ver: doc.blockVer, nested: block.ents.some((e) => e.type === "insert"), byInsert: new Map() };
       standIns.set(block, kept);
     }
+    if (kept.nested) return null;
     const key = `${ins.layer}\u0000${typeof ins.color}${ins.color}\u0000${typeof ins.ltype}${ins.ltype}`;
     const known = kept.byInsert.get(key);
     if (known) return known;

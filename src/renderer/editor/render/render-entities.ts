@@ -169,7 +169,7 @@ export class EntityPainter {
       const env2: PaintEnv = env.paints ? env : { ...env, paints: book };
       const batches = new FrameBatches(view);
       EntityPainter.gather({ ctx, batches, view, env: env2, book, flat: flatMap(view) }, list, skip, viewOf);
-      batches.draw(ctx, { doc: env.doc, strokePen: EntityPainter.strokePen, fillAreas: EntityPainter.fillAreas });
+      batches.draw(ctx, { strokePen: EntityPainter.strokePen, fillAreas: EntityPainter.fillAreas });
     } finally {
       framing--;
     }
@@ -609,7 +609,7 @@ export class EntityPainter {
 
   static drawText(ctx: Surface, ent: TextEntity | MTextEntity, view: ScreenView, colour: string, doc: Drawing | null): void {
     const job = TextPaint.freshJob(ent, view.zoom, doc);
-    if (job.faint) TextPaint.drawFaint(ctx, [job], view, colour, doc);
+    if (job.faint) TextPaint.drawFaint(ctx, [job], view, colour);
     else TextPaint.drawJobs(ctx, [job], view, colour);
   }
 

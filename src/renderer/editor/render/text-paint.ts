@@ -56,7 +56,7 @@ export class TextPaint {
   }
 
   /** Texts too small to read, as faint boxes of one colour. */
-  static drawFaint(ctx: Surface, jobs: readonly TextJob[], view: ScreenView, colour: string, _doc: Drawing | null): void {
+  static drawFaint(ctx: Surface, jobs: readonly TextJob[], view: ScreenView, colour: string): void {
     ctx.save();
     ctx.fillStyle = colour;
     ctx.globalAlpha *= FAINT_ALPHA;

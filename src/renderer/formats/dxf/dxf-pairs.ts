@@ -15,6 +15,18 @@ const FAST_DIGITS = 15;
 
 const unescape = (value: string): string => (value.includes("\\U+") ? value.replace(UNICODE_ESCAPE, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16))) : value);
 
+/** Where the line starting at `start` ends: at its first CR or LF, or at the end of the text. */
+function lineEnd(text: string, start: number): number {
+  const n = text.length;
+  let e = start;
+  while (e < n) {
+    const c = text.charCodeAt(e);
+    if (c === 10 || c === 13) break;
+    e++;
+  }
+  return e;
+}
+
 /** What String.prototype.trim removes. */
 function isBlank(c: number): boolean {
   return c === 32 || (c >= 9 && c <= 13) || c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) || c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff;
@@ -55,15 +67,7 @@ export class Pairs {
 
   /** Where the value line of pair i ends. */
   end(i: number): number {
-    const text = this.text;
-    const n = text.length;
-    let e = this.starts[i];
-    while (e < n) {
-      const c = text.charCodeAt(e);
-      if (c === 10 || c === 13) break;
-      e++;
-    }
-    return e;
+    return lineEnd(this.text, this.starts[i]);
   }
 
   /** The value of pair i, \\U+ escapes decoded. */
@@ -169,7 +173,7 @@ export class DxfPairs {
         ce = lf < 0 ? n : lf > cs && text.charCodeAt(lf - 1) === 13 ? lf - 1 : lf;
         pos = lf < 0 ? n + 1 : lf + 1;
       } else {
-        ce = DxfPairs.lineEnd(text, pos);
+        ce = lineEnd(text, pos);
         pos = DxfPairs.nextLine(text, ce);
       }
       // a code line without a value line after it is dropped
@@ -178,7 +182,7 @@ export class DxfPairs {
       if (byLf) {
         const lf = text.indexOf("\n", pos);
         pos = lf < 0 ? n + 1 : lf + 1;
-      } else pos = DxfPairs.nextLine(text, DxfPairs.lineEnd(text, pos));
+      } else pos = DxfPairs.nextLine(text, lineEnd(text, pos));
       if (count === codes.length) {
         const grownCodes = new Int32Array(count * 2);
         grownCodes.set(codes);
@@ -194,18 +198,6 @@ export class DxfPairs {
     // a copy only when much of the room is unused
     const fit = count > codes.length * 0.75;
     return new Pairs(text, fit ? codes.subarray(0, count) : codes.slice(0, count), fit ? starts.subarray(0, count) : starts.slice(0, count));
-  }
-
-  /** Where the line starting at `start` ends: at its first CR or LF, or at the end of the text. */
-  private static lineEnd(text: string, start: number): number {
-    const n = text.length;
-    let e = start;
-    while (e < n) {
-      const c = text.charCodeAt(e);
-      if (c === 10 || c === 13) break;
-      e++;
-    }
-    return e;
   }
 
   /** Where the line after the one ending at `end` starts; past the end of the text when there is none. */
